@@ -1,0 +1,33 @@
+/** The result of every request: the answer's headers, its decoded body, a success flag and the status. */
+export class ApiResponse {
+  readonly headers: Record<string, string[]> | null;
+  readonly data: unknown;
+  readonly isSuccess: boolean;
+  readonly statusCode: number | null;
+
+  constructor(fields: {
+    headers?: Record<string, string[]> | null;
+    data?: unknown;
+    isSuccess: boolean;
+    statusCode?: number | null;
+  }) {
+    this.headers = fields.headers ?? null;
+    this.data = fields.data ?? null;
+    this.isSuccess = fields.isSuccess;
+    this.statusCode = fields.statusCode ?? null;
+  }
+
+  /** The first value of an answer header (names are lower case). */
+  header(name: string): string | undefined {
+    return this.headers?.[name.toLowerCase()]?.[0];
+  }
+
+  /** A request that got no answer at all. */
+  get isNoAnswer(): boolean {
+    return !this.isSuccess && this.headers === null && this.data === null && this.statusCode === null;
+  }
+
+  toString(): string {
+    return `ApiResponse(headers: ${JSON.stringify(this.headers)}, data: ${JSON.stringify(this.data)}, isSuccess: ${this.isSuccess}, statusCode: ${this.statusCode})`;
+  }
+}

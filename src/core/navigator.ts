@@ -1,0 +1,297 @@
+/**
+ * The navigator: an observable stack of pages (named routes or pushed screens, each with its bindings)
+ * and, above them, an overlay layer of sheets, dialogs and message bars. Every page and overlay can
+ * hand a result back to whoever opened it.
+ */
+import { action, makeObservable, observable } from "mobx";
+import type { ReactElement, ReactNode } from "react";
+
+import { type Binding, Registry, setActivePageScopeProvider } from "./registry";
+
+export type Transition = "fade" | "default" | "none";
+
+export interface RouteDef {
+  name: string;
+  page: () => ReactNode;
+  bindings?: Binding[];
+  transition?: Transition;
+}
+
+export interface Page {
+  readonly id: number;
+  readonly name: string | null;
+  readonly kind: unknown;
+  readonly render: () => ReactNode;
+  readonly transition: Transition;
+  readonly arguments: unknown;
+  _resolve?: (result: unknown) => void;
+  _backHandlers: Array<() => boolean | void>;
+}
+
+export type OverlayKind = "sheet" | "dialog";
+
+export interface Overlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: () => ReactNode;
+  /** False: back and a tap outside do not close it. */
+  readonly dismissible: boolean;
+  readonly _resolve: (result: unknown) => void;
+}
+
+export type SnackPosition = "top" | "bottom";
+
+export interface Snack {
+  readonly id: number;
+  readonly position: SnackPosition;
+  readonly render: () => ReactNode;
+}
+
+export interface PushOptions {
+  binding?: Binding | Binding[];
+  transition?: Transition;
+  arguments?: unknown;
+}
+
+let _nextId = 1;
+
+export class NavigatorImpl {
+  pages: Page[] = [];
+  overlays: Overlay[] = [];
+  snacks: Snack[] = [];
+  private _routes = new Map<string, RouteDef>();
+  /** Runs when back is pressed on the last page with nothing to close (the platform leaves the app). */
+  onExit: () => void = () => {};
+
+  constructor() {
+    makeObservable<NavigatorImpl, "_addPage" | "_removePages">(this, {
+      pages: observable.shallow,
+      overlays: observable.shallow,
+      snacks: observable.shallow,
+      _addPage: action,
+      _removePages: action,
+      closeOverlay: action,
+      showSnack: action,
+      hideSnack: action,
+    });
+    setActivePageScopeProvider(() => this.pages.at(-1)?.id ?? null);
+  }
+
+  setRoutes(routes: RouteDef[]): void {
+    this._routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  get current(): Page | undefined {
+    return this.pages.at(-1);
+  }
+
+  get currentRoute(): string | null {
+    return this.current?.name ?? null;
+  }
+
+  /** Pushes a named route. */
+  toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const route = this._route(name);
+    return this._addPage<T>(this._pageOf(route, options.arguments), route.bindings ?? []);
+  }
+
+  /** Replaces the whole stack with a named route. */
+  offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const route = this._route(name);
+    const removed = this.pages.slice();
+    const result = this._addPage<T>(this._pageOf(route, options.arguments), route.bindings ?? [], { force: true });
+    this._removePages(removed);
+    return result;
+  }
+
+  /**
+   * Pushes a screen element. A screen of the same kind as the one on top is not pushed again:
+   * the call then resolves at once with undefined.
+   */
+  push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    return this._addPage<T>(this._pageOfElement(element, options), toList(options.binding));
+  }
+
+  /** Replaces the top page with a screen element. */
+  off<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    const top = this.pages.slice(-1);
+    const result = this._addPage<T>(this._pageOfElement(element, options), toList(options.binding), { force: true });
+    this._removePages(top);
+    return result;
+  }
+
+  /** Replaces the whole stack with a screen element. */
+  offAll<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    const removed = this.pages.slice();
+    const result = this._addPage<T>(this._pageOfElement(element, options), toList(options.binding), { force: true });
+    this._removePages(removed);
+    return result;
+  }
+
+  /** Closes the top overlay if any, else the top page (never the last one), handing `result` back. */
+  back(result?: unknown): void {
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      this.closeOverlay(overlay.id, result);
+      return;
+    }
+    if (this.pages.length <= 1) return;
+    const top = this.pages.at(-1)!;
+    this._removePages([top], result);
+  }
+
+  /** Pops pages until `predicate` holds for the top one (or one page is left). */
+  until(predicate: (page: Page) => boolean): void {
+    const removed: Page[] = [];
+    for (let i = this.pages.length - 1; i > 0; i--) {
+      const page = this.pages[i]!;
+      if (predicate(page)) break;
+      removed.push(page);
+    }
+    this._removePages(removed);
+  }
+
+  /** Opens a sheet or dialog on the overlay layer; resolves with what closes it. */
+  showOverlay<T = unknown>(
+    render: () => ReactNode,
+    options: { kind?: OverlayKind; dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const overlay: Overlay = {
+        id: _nextId++,
+        kind: options.kind ?? "sheet",
+        render,
+        dismissible: options.dismissible ?? true,
+        _resolve: resolve as (r: unknown) => void,
+      };
+      action(() => this.overlays.push(overlay))();
+    });
+  }
+
+  closeOverlay(id: number, result?: unknown): void {
+    const index = this.overlays.findIndex((o) => o.id === id);
+    if (index < 0) return;
+    const [overlay] = this.overlays.splice(index, 1);
+    overlay!._resolve(result);
+  }
+
+  get isOverlayOpen(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  /** Shows a message bar for `durationMs`; resolves when it has closed. */
+  showSnack(render: () => ReactNode, options: { position: SnackPosition; durationMs: number }): Promise<void> {
+    const snack: Snack = { id: _nextId++, position: options.position, render };
+    this.snacks.push(snack);
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this.hideSnack(snack.id);
+        resolve();
+      }, options.durationMs);
+    });
+  }
+
+  hideSnack(id: number): void {
+    const index = this.snacks.findIndex((s) => s.id === id);
+    if (index >= 0) this.snacks.splice(index, 1);
+  }
+
+  /** A page's own back handler; returns a remover. A handler returning true has dealt with back. */
+  addBackHandler(pageId: number, handler: () => boolean | void): () => void {
+    const page = this.pages.find((p) => p.id === pageId);
+    if (!page) return () => {};
+    page._backHandlers.push(handler);
+    return () => {
+      const i = page._backHandlers.indexOf(handler);
+      if (i >= 0) page._backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The system back (Android's button, the browser's back). */
+  handleSystemBack(): void {
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      if (overlay.dismissible) this.closeOverlay(overlay.id);
+      return;
+    }
+    const top = this.pages.at(-1);
+    if (!top) return;
+    const handler = top._backHandlers.at(-1);
+    if (handler) {
+      handler();
+      return;
+    }
+    if (this.pages.length > 1) this.back();
+    else this.onExit();
+  }
+
+  /** Tests only. */
+  reset(): void {
+    action(() => {
+      for (const page of this.pages) Registry.disposeScope(page.id);
+      this.pages = [];
+      this.overlays = [];
+      this.snacks = [];
+    })();
+  }
+
+  private _route(name: string): RouteDef {
+    const route = this._routes.get(name);
+    if (!route) throw new Error(`Unknown route ${name}`);
+    return route;
+  }
+
+  private _pageOf(route: RouteDef, args: unknown): Page {
+    return {
+      id: _nextId++,
+      name: route.name,
+      kind: `route:${route.name}`,
+      render: route.page,
+      transition: route.transition ?? "default",
+      arguments: args,
+      _backHandlers: [],
+    };
+  }
+
+  private _pageOfElement(element: ReactElement, options: PushOptions): Page {
+    return {
+      id: _nextId++,
+      name: null,
+      kind: element.type,
+      render: () => element,
+      transition: options.transition ?? "default",
+      arguments: options.arguments,
+      _backHandlers: [],
+    };
+  }
+
+  private _addPage<T>(page: Page, bindings: Binding[], options: { force?: boolean } = {}): Promise<T | undefined> {
+    const top = this.pages.at(-1);
+    if (!options.force && top && top.kind === page.kind) return Promise.resolve(undefined);
+    const result = new Promise<T | undefined>((resolve) => {
+      page._resolve = resolve as (r: unknown) => void;
+    });
+    Registry.withScope(page.id, () => {
+      for (const binding of bindings) binding();
+    });
+    this.pages.push(page);
+    return result;
+  }
+
+  private _removePages(pages: Page[], result?: unknown): void {
+    if (pages.length === 0) return;
+    const ids = new Set(pages.map((p) => p.id));
+    this.pages = this.pages.filter((p) => !ids.has(p.id));
+    for (const page of pages) {
+      Registry.disposeScope(page.id);
+      page._resolve?.(result);
+    }
+  }
+}
+
+function toList(binding: Binding | Binding[] | undefined): Binding[] {
+  if (!binding) return [];
+  return Array.isArray(binding) ? binding : [binding];
+}
+
+export const Nav = new NavigatorImpl();

@@ -1,0 +1,88 @@
+import { observer } from "mobx-react-lite";
+import { createContext, useContext, useEffect, useRef } from "react";
+
+import { Nav, type Overlay, type Page } from "./navigator";
+import "./navigator_view.css";
+
+const PageContext = createContext<number | null>(null);
+
+/** The id of the page a screen part is drawn in (null on the overlay layer). */
+export function usePageId(): number | null {
+  return useContext(PageContext);
+}
+
+/**
+ * Gives this page's back (the system back and the browser's back) to `handler` while mounted.
+ * The latest handler is always called, so it may close over fresh state.
+ */
+export function useBackHandler(handler: (() => boolean | void) | null): void {
+  const pageId = usePageId();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  const enabled = handler !== null;
+  useEffect(() => {
+    if (pageId === null || !enabled) return;
+    return Nav.addBackHandler(pageId, () => ref.current?.());
+  }, [pageId, enabled]);
+}
+
+const PageView = observer(function PageView({ page, visible }: { page: Page; visible: boolean }) {
+  return (
+    <PageContext.Provider value={page.id}>
+      <div
+        className={`nav-page nav-page--${page.transition}`}
+        hidden={!visible}
+        aria-hidden={!visible}
+        data-route={page.name ?? undefined}
+      >
+        {page.render()}
+      </div>
+    </PageContext.Provider>
+  );
+});
+
+const OverlayView = observer(function OverlayView({ overlay }: { overlay: Overlay }) {
+  const close = () => {
+    if (overlay.dismissible) Nav.closeOverlay(overlay.id);
+  };
+  return (
+    <div className={`nav-overlay nav-overlay--${overlay.kind}`} role="presentation">
+      <div className="nav-overlay__scrim" onClick={close} />
+      <div className={`nav-overlay__body nav-overlay__body--${overlay.kind}`} role="dialog" aria-modal="true">
+        {overlay.render()}
+      </div>
+    </div>
+  );
+});
+
+/** Draws the page stack (lower pages stay mounted, hidden), the overlays and the message bars. */
+export const NavigatorView = observer(function NavigatorView() {
+  const pages = Nav.pages;
+  const top = pages.at(-1);
+  return (
+    <div className="nav-root">
+      {pages.map((page) => (
+        <PageView key={page.id} page={page} visible={page === top} />
+      ))}
+      {Nav.overlays.map((overlay) => (
+        <OverlayView key={overlay.id} overlay={overlay} />
+      ))}
+      <div className="nav-snacks nav-snacks--top" aria-live="polite">
+        {Nav.snacks
+          .filter((s) => s.position === "top")
+          .map((s) => (
+            <div key={s.id}>{s.render()}</div>
+          ))}
+      </div>
+      <div className="nav-snacks nav-snacks--bottom" aria-live="polite">
+        {Nav.snacks
+          .filter((s) => s.position === "bottom")
+          .map((s) => (
+            <div key={s.id}>{s.render()}</div>
+          ))}
+      </div>
+    </div>
+  );
+});

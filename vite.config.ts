@@ -1,0 +1,15 @@
+import { fileURLToPath } from "node:url";
+
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) } },
+  // Only BUILD_MODE is taken from the build environment; nothing else leaks into the bundle.
+  define: { __BUILD_MODE__: JSON.stringify(process.env.BUILD_MODE ?? "DEBUG") },
+  // A root ".env.production" would be read by Vite itself; the app's environment asset lives under public/.
+  envDir: "config/vite-env",
+  build: { target: "es2022", outDir: "dist", assetsInlineLimit: 0 },
+  server: { host: "127.0.0.1", port: 5173, proxy: { "/api": "http://127.0.0.1:8080", "/dev": "http://127.0.0.1:8080" } },
+});
