@@ -4,6 +4,9 @@
  */
 export const designWidth = 375;
 
+/** On a wide window the app is drawn in a centred column no wider than this (CSS px). */
+export const maxColumnWidth = 480;
+
 /** A CSS length of `n` design units. */
 export function u(n: number): string {
   return `calc(${n} * var(--u))`;

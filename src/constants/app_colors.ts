@@ -1,0 +1,26 @@
+import { h } from "#/theme/responsive";
+
+const green = "#4CAF50";
+
+const statusColors: Record<string, string> = {
+  paid: green,
+  success: green,
+  unpaid: "#616161",
+  pending: "#FF9800",
+  failed: "#E7503A",
+};
+
+let boxShadowValue: string | undefined;
+
+export const AppColors = {
+  /** The shared soft shadow of cards and bars (CSS box-shadow). */
+  get boxShadow(): string {
+    boxShadowValue ??= `0 ${h(4)} ${h(10)} ${h(10)} rgba(0, 0, 0, 0.05)`;
+    return boxShadowValue;
+  },
+
+  /** The colour of a payment or instalment status, whatever its letter case. */
+  mapColorBasedOnStatus(status: string | null | undefined): string {
+    return statusColors[(status ?? "").toLowerCase()] ?? "#2E2E2E";
+  },
+};

@@ -1,0 +1,63 @@
+/** The named palette of the "LightCode" theme, as CSS colours. */
+export const LightCodeColors = {
+  whiteA700: "#FFFFFF",
+  blue50: "#DFF6FF",
+  gray40001: "#AEAEE2",
+  black900: "#000000",
+  gray500: "#8F8F8F",
+  gray600: "#464A5A",
+  gray400: "#AFAFAF",
+  blue900: "#1B66A4",
+  gray300: "#DDDDDD",
+} as const;
+
+export type LightCodeColorName = keyof typeof LightCodeColors;
+export type LightCodePalette = { readonly [K in LightCodeColorName]: string };
+
+export interface ColorScheme {
+  brightness: "light" | "dark";
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondaryContainer: string;
+  errorContainer: string;
+  background: string;
+  onBackground: string;
+}
+
+export const ColorSchemes = {
+  lightCodeColorScheme: Object.freeze<ColorScheme>({
+    brightness: "light",
+    primary: "#4472C7",
+    onPrimary: "#25F0E0",
+    secondary: "#03DAC6",
+    onSecondary: "#000000",
+    error: "#B00020",
+    onError: "#848484",
+    surface: "#FFFFFF",
+    onSurface: "#000000",
+    primaryContainer: "#0B1E2A",
+    onPrimaryContainer: "#F2A96C",
+    secondaryContainer: "#95BE3E",
+    errorContainer: "#067BA3",
+    background: "#FFFFFF",
+    onBackground: "#000000",
+  }),
+};
+
+/** A CSS colour from a 0xAARRGGBB number. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
