@@ -10,6 +10,7 @@ export default defineConfig({
   define: { __BUILD_MODE__: JSON.stringify(process.env.BUILD_MODE ?? "DEBUG") },
   // A root ".env.production" would be read by Vite itself; the app's environment asset lives under public/.
   envDir: "config/vite-env",
-  build: { target: "es2022", outDir: "dist", assetsInlineLimit: 0 },
+  // Bundled files go to static/ so that they never mix with the app's own assets/ folder.
+  build: { target: "es2022", outDir: "dist", assetsDir: "static", assetsInlineLimit: 0 },
   server: { host: "127.0.0.1", port: 5173, proxy: { "/api": "http://127.0.0.1:8080", "/dev": "http://127.0.0.1:8080" } },
 });

@@ -242,11 +242,13 @@ export class NavigatorImpl {
   }
 
   private _pageOf(route: RouteDef, args: unknown): Page {
+    // A route's page is built once, when it is first drawn.
+    let built: ReactNode | undefined;
     return {
       id: _nextId++,
       name: route.name,
       kind: `route:${route.name}`,
-      render: route.page,
+      render: () => (built ??= route.page()),
       transition: route.transition ?? "default",
       arguments: args,
       _backHandlers: [],

@@ -1,0 +1,63 @@
+// Initial bundle size (gzip) of the production build and time to first contentful paint of the start
+// route in headless Chromium with 4x CPU throttling (median of 5 cold loads).
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+import { chromium } from "@playwright/test";
+
+import { buildServer } from "../server/app";
+
+const dist = "dist";
+const html = readFileSync(join(dist, "index.html"), "utf8");
+
+function referenced(pattern: RegExp): string[] {
+  return [...html.matchAll(pattern)].map((m) => m[1]!).filter((p) => !/^https?:/.test(p));
+}
+
+function gzipKb(files: string[]): number {
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+  return Math.round((bytes / 1024) * 10) / 10;
+}
+
+const scripts = referenced(/<script[^>]+src="\/?([^"]+)"/g).concat(referenced(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g));
+const styles = referenced(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g);
+
+console.log(`initial JS: ${gzipKb(scripts)} KB gzip (${scripts.length} files)`);
+console.log(`initial CSS: ${gzipKb(styles)} KB gzip (${styles.length} files)`);
+
+const server = await buildServer({ dbPath: ":memory:", distDir: dist, deviceSecret: "bench", devCode: null, quiet: true });
+const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu"],
+});
+
+const samples: number[] = [];
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(address + "/", { waitUntil: "load" });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const find = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+        const now = find();
+        if (now !== undefined) return resolve(now);
+        new PerformanceObserver(() => {
+          const t = find();
+          if (t !== undefined) resolve(t);
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+  samples.push(fcp);
+  await context.close();
+}
+samples.sort((a, b) => a - b);
+console.log(`first frame: ${Math.round(samples[2]!)} ms (samples: ${samples.map((s) => Math.round(s)).join(", ")})`);
+console.log("targets: initial JS <= 150 KB gzip, first frame <= 1000 ms");
+
+await browser.close();
+await server.close();

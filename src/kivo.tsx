@@ -1,0 +1,28 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+
+import { Nav } from "#/core/navigator";
+import { NavigatorView } from "#/core/navigator_view";
+import { onBackButton, exitApp } from "#/platform/back_button";
+import { AppPages } from "#/routes/app_pages";
+import { Routes } from "#/routes/app_routes";
+import { Sizer } from "#/theme/sizer";
+
+export type BuildMode = "DEBUG" | "RELEASE" | (string & {});
+
+/** The root element: the size units, the navigator on its route table, the system back. */
+export const Kivo = observer(function Kivo({ buildMode }: { buildMode: BuildMode }) {
+  useEffect(() => {
+    Nav.setRoutes(AppPages.routes);
+    Nav.onExit = exitApp;
+    if (Nav.pages.length === 0) void Nav.toNamed(Routes.init);
+    return onBackButton(() => Nav.handleSystemBack());
+  }, []);
+  return (
+    <Sizer>
+      <div className="kivo-app" data-build-mode={buildMode}>
+        <NavigatorView />
+      </div>
+    </Sizer>
+  );
+});

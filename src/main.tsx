@@ -1,0 +1,19 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+
+import { Kivo } from "#/kivo";
+import { startUp } from "#/startup/startup";
+import { StartupErrorView } from "#/startup/startup_error_view";
+import "#/theme/global.css";
+
+const root = createRoot(document.getElementById("root")!);
+
+startUp().then(
+  () =>
+    root.render(
+      <StrictMode>
+        <Kivo buildMode={__BUILD_MODE__} />
+      </StrictMode>,
+    ),
+  (error: unknown) => root.render(<StartupErrorView detail={error instanceof Error ? error.message : String(error)} />),
+);

@@ -1,0 +1,2 @@
+/** Registers the sign-in controller for the mobile-number and code screens. */
+export function AuthorizationBinding(): void {}

@@ -1,0 +1,3 @@
+export function MobileRegistration() {
+  return <div className="placeholder-screen" data-screen="MobileRegistration" />;
+}

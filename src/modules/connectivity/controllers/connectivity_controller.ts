@@ -1,0 +1,31 @@
+import { action, makeObservable, observable } from "mobx";
+
+import { Registry } from "#/core/registry";
+import { network } from "#/platform/network";
+
+/** Follows the platform's connectivity reports for the whole run. */
+export class ConnectivityController {
+  isConnected = true;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor() {
+    makeObservable(this, { isConnected: observable, updateConnectivityStatus: action });
+  }
+
+  static get access(): ConnectivityController {
+    return Registry.find(ConnectivityController);
+  }
+
+  onInit(): void {
+    this._unsubscribe = network.onChange((kinds) => this.updateConnectivityStatus(kinds));
+  }
+
+  onClose(): void {
+    this._unsubscribe?.();
+  }
+
+  /** Only the first kind of a report counts: "none" first means offline. */
+  updateConnectivityStatus(kinds: readonly string[]): void {
+    this.isConnected = kinds[0] !== "none";
+  }
+}

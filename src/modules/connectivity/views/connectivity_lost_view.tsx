@@ -1,0 +1,57 @@
+import { useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { isOnline } from "#/utils/online";
+import { AnimatedButton } from "#/widgets/animated_button";
+
+import { goToStartScreen } from "../start_screen";
+import "./connectivity_lost_view.css";
+
+/** The no-network screen. With `returnToHome`, a successful retry replaces the stack with the start screen. */
+export function ConnectivityLostView({ returnToHome = false }: { returnToHome?: boolean }) {
+  const [isSnackBarShowing, setSnackBarShowing] = useState(false);
+
+  const showSnackbar = (message: string) => {
+    if (isSnackBarShowing) return;
+    setSnackBarShowing(true);
+    void Nav.showSnack(
+      () => (
+        <div className="no-network-bar" role="status">
+          <span className="no-network-bar__icon" aria-hidden="true" />
+          <span className="no-network-bar__lines">
+            <span>{message}</span>
+            <span>{tr("checkInternet")}</span>
+          </span>
+        </div>
+      ),
+      { position: "bottom", durationMs: 2000 },
+    ).then(() => setSnackBarShowing(false));
+  };
+
+  const checkOnline = async () => {
+    if (!(await isOnline())) {
+      showSnackbar(tr("noInternet"));
+      return;
+    }
+    if (returnToHome) goToStartScreen();
+    // The last screen of the stack is never removed: back does nothing there.
+    else Nav.back();
+  };
+
+  return (
+    <div className="no-network" style={{ padding: u(20) }}>
+      <img
+        className="no-network__picture"
+        src="assets/images/png/network-down.png"
+        alt=""
+        style={{ height: u(150) }}
+      />
+      <div style={{ height: u(80) }} />
+      <p className="no-network__title">{tr("networkSeemsToBeDown")}</p>
+      <div style={{ height: u(20) }} />
+      <AnimatedButton text={tr("retry")} loaderId="no-internet-button" onTap={checkOnline} />
+    </div>
+  );
+}

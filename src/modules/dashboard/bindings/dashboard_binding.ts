@@ -1,0 +1,2 @@
+/** Registers the dashboard's controllers when a route that shows the dashboard is entered. */
+export function DashboardBinding(): void {}

@@ -1,0 +1,3 @@
+export function DashboardView() {
+  return <div className="placeholder-screen" data-screen="DashboardView" />;
+}

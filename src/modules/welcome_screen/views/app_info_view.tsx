@@ -1,0 +1,3 @@
+export function AppInfoView() {
+  return <div className="placeholder-screen" data-screen="AppInfoView" />;
+}

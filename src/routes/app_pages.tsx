@@ -1,0 +1,75 @@
+import type { RouteDef } from "#/core/navigator";
+import { AuthorizationBinding } from "#/modules/auth/bindings/authorization_binding";
+import { MobileRegistration } from "#/modules/auth/views/mobile_registration";
+import { ConnectivityBinding } from "#/modules/connectivity/bindings/connectivity_binding";
+import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
+import { goToStartScreen, startScreen } from "#/modules/connectivity/start_screen";
+import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { ConnectivityWrapper } from "#/modules/connectivity/views/connectivity_wrapper";
+import { DashboardBinding } from "#/modules/dashboard/bindings/dashboard_binding";
+import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
+import { AppTourBinding } from "#/modules/welcome_screen/bindings/app_tour_binding";
+import { AppInfoView } from "#/modules/welcome_screen/views/app_info_view";
+import { SplashScreen } from "#/modules/welcome_screen/views/splash_screen";
+import { initializeGet } from "#/startup/initialize_get";
+
+import { Routes } from "./app_routes";
+
+/** What the splash does once its time has passed. */
+async function finishSplash(): Promise<void> {
+  await initializeGet();
+  goToStartScreen();
+}
+
+/** The route table. The start routes read the online flag once, when their page is built. */
+export const AppPages: { routes: RouteDef[] } = {
+  routes: [
+    {
+      name: Routes.root,
+      page: () => (ConnectivityController.access.isConnected ? startScreen() : <ConnectivityLostView returnToHome />),
+      bindings: [AppTourBinding, DashboardBinding],
+      transition: "fade",
+    },
+    {
+      name: Routes.init,
+      page: () =>
+        ConnectivityController.access.isConnected ? (
+          <SplashScreen onFinish={finishSplash} />
+        ) : (
+          <ConnectivityLostView returnToHome />
+        ),
+      bindings: [AppTourBinding, DashboardBinding],
+      transition: "fade",
+    },
+    {
+      name: Routes.appInfo,
+      page: () => (
+        <ConnectivityWrapper>
+          <AppInfoView />
+        </ConnectivityWrapper>
+      ),
+      bindings: [AppTourBinding],
+      transition: "fade",
+    },
+    {
+      name: Routes.noInternet,
+      page: () => <ConnectivityLostView />,
+      bindings: [ConnectivityBinding.dependencies],
+    },
+    {
+      name: Routes.mobileRegistration,
+      page: () => (
+        <ConnectivityWrapper>
+          <MobileRegistration />
+        </ConnectivityWrapper>
+      ),
+      bindings: [AuthorizationBinding],
+    },
+    {
+      name: Routes.dashboard,
+      page: () => <DashboardView />,
+      bindings: [DashboardBinding],
+      transition: "fade",
+    },
+  ],
+};

@@ -1,0 +1,9 @@
+import { Registry } from "#/core/registry";
+import { ConnectivityBinding } from "#/modules/connectivity/bindings/connectivity_binding";
+import { AppAssistant } from "#/utils/app_assistant";
+
+/** Registers the run-long holders; a second call keeps the instances already registered. */
+export async function initializeGet(): Promise<void> {
+  Registry.put(new AppAssistant(), { permanent: true });
+  ConnectivityBinding.dependencies();
+}

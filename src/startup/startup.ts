@@ -1,0 +1,32 @@
+/** The start-up sequence, in its fixed order; each step is awaited before the next. */
+import { AppEnvironment } from "#/app_config/app_environment";
+import { initializeLocalDataBase } from "#/local_storage/local_database";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { lockPortrait } from "#/platform/orientation";
+import { styleSystemBars } from "#/platform/system_bars";
+import { englishLocale, swahiliLocale, updateLocale } from "#/services/locale/translate";
+import { HttpInspector } from "#/api/http_inspector";
+
+import { initializeGet } from "./initialize_get";
+import { SecurityContextManager } from "./security_context_manager";
+
+export async function initializeAppLocale(): Promise<void> {
+  updateLocale(PrefsDb.getIsEnglishLanguage() ? englishLocale : swahiliLocale);
+}
+
+export async function initializeApp(): Promise<void> {
+  await initializeLocalDataBase();
+  await AppEnvironment.load();
+  await initializeGet();
+  await initializeAppLocale();
+}
+
+/** Brings the app's services up; resolves when the root element may start. */
+export async function startUp(): Promise<void> {
+  await initializeApp();
+  // Dates and numbers are formatted by Intl, which needs no data loading.
+  await SecurityContextManager._instance.getSecurityContext();
+  HttpInspector.setEnabled(false);
+  await styleSystemBars();
+  await lockPortrait();
+}
