@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+import { Nav } from "./navigator";
+import { accessOrPut, Registry } from "./registry";
+
+class Counter {
+  static closed = 0;
+  onClose() {
+    Counter.closed += 1;
+  }
+}
+class Assistant {}
+class Owned {}
+
+function ScreenA() {
+  return null;
+}
+function ScreenB() {
+  return null;
+}
+
+afterEach(() => {
+  Nav.reset();
+  Registry.reset();
+  Counter.closed = 0;
+});
+
+describe("navigator and registry", () => {
+  it("deletes what a page's binding registered when the page is removed, and keeps permanent ones", async () => {
+    Registry.put(new Assistant(), { permanent: true });
+    const result = Nav.push<string>(<ScreenA />, { binding: () => Registry.lazyPut(Counter, () => new Counter()) });
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    Registry.find(Counter);
+
+    Nav.push(<ScreenB />);
+    Nav.back("done");
+    expect(Registry.isRegistered(Counter)).toBe(true); // still below
+
+    Nav.back("ignored: the last page stays");
+    expect(Nav.pages).toHaveLength(1);
+
+    void Nav.offAll(<ScreenB />);
+    expect(Registry.isRegistered(Counter)).toBe(false);
+    expect(Counter.closed).toBe(1);
+    expect(Registry.isRegistered(Assistant)).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("gives a controller that a screen registers itself to the page on top", () => {
+    Nav.push(<ScreenA />);
+    accessOrPut(Owned, () => new Owned());
+    void Nav.offAll(<ScreenB />);
+    expect(Registry.isRegistered(Owned)).toBe(false);
+  });
+
+  it("ignores a push of the same kind as the top page, and resolves a popped page with its result", async () => {
+    const first = Nav.push<string>(<ScreenA />);
+    const second = Nav.push<string>(<ScreenA />);
+    await expect(second).resolves.toBeUndefined();
+    expect(Nav.pages).toHaveLength(1);
+    const b = Nav.push<string>(<ScreenB />);
+    expect(Nav.pages).toHaveLength(2);
+    Nav.back("result of B");
+    await expect(b).resolves.toBe("result of B");
+    void Nav.offAll(<ScreenB />);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it("keeps the first registration when the same class is registered twice", () => {
+    const a = Registry.put(new Assistant(), { permanent: true });
+    const b = Registry.put(new Assistant(), { permanent: true });
+    expect(b).toBe(a);
+    expect(Registry.find(Assistant)).toBe(a);
+  });
+
+  it("closes the top overlay before any page, and returns its result", async () => {
+    Nav.push(<ScreenA />);
+    Nav.push(<ScreenB />);
+    const sheet = Nav.showOverlay<boolean>(() => null);
+    Nav.back(true);
+    await expect(sheet).resolves.toBe(true);
+    expect(Nav.pages).toHaveLength(2);
+  });
+
+  it("gives the system back to the page's handler, then to the stack, then to the exit", () => {
+    const exit = vi.fn();
+    Nav.onExit = exit;
+    Nav.push(<ScreenA />);
+    Nav.push(<ScreenB />);
+    const handler = vi.fn(() => true);
+    const remove = Nav.addBackHandler(Nav.current!.id, handler);
+    Nav.handleSystemBack();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(Nav.pages).toHaveLength(2);
+    remove();
+    Nav.handleSystemBack();
+    expect(Nav.pages).toHaveLength(1);
+    Nav.handleSystemBack();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(Nav.pages).toHaveLength(1);
+  });
+
+  it("does not close an undismissable sheet on system back", async () => {
+    Nav.push(<ScreenA />);
+    void Nav.showOverlay(() => null, { dismissible: false });
+    Nav.handleSystemBack();
+    expect(Nav.overlays).toHaveLength(1);
+  });
+});
