@@ -3,6 +3,7 @@
  * module that owns the behaviour.
  */
 import * as errorDisplay from "./error_display";
+import * as requestMap from "./request_map";
 
 export class AppHelpers {
   static showErrorResponseBasedOnStatus = errorDisplay.showErrorResponseBasedOnStatus;
@@ -10,4 +11,5 @@ export class AppHelpers {
   static showLowConnectivitySnackBar = errorDisplay.showLowConnectivitySnackBar;
   static showBottomSnackBar = errorDisplay.showBottomSnackBar;
   static showSnackBar = errorDisplay.showSnackBar;
+  static removeNullAndEmptyValues = requestMap.removeNullAndEmptyValues;
 }

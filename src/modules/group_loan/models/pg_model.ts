@@ -1,0 +1,256 @@
+import { field, record } from "#/utils/json_reader";
+
+/**
+ * One group loan application (GLLGA, GLPELTO, GLVIDEVO) as the server returns it. It is only read as a
+ * whole; saves write it back section by section with each section's writer.
+ */
+
+/** The group's identity. Its writer leaves out absent keys. */
+export class Group extends record(
+  {
+    name: field.text(),
+    registrationNumber: field.text(),
+    type: field.text(),
+    existingBankAccountNumber: field.text(),
+    existingBankId: field.text(),
+    existingBankName: field.text(),
+    islandCode: field.text(),
+    regionCode: field.text(),
+    cityCode: field.text(),
+    regionName: field.text(),
+    islandName: field.text(),
+    cityName: field.text(),
+    streetName: field.text(),
+    lgaCode: field.text(),
+    lgaName: field.text(),
+    addressType: field.text(),
+  },
+  { dropNulls: true },
+) {}
+
+/** The group's residence address. */
+export class GroupAddress extends record({
+  islandCode: field.text({ default: "" }),
+  regionCode: field.text({ default: "" }),
+  lgaRepresentativeName: field.text({ default: "" }),
+  cityCode: field.text({ default: "" }),
+  regionName: field.text({ default: "" }),
+  islandName: field.text({ default: "" }),
+  cityName: field.text({ default: "" }),
+  streetName: field.text({ default: "" }),
+  lgaCode: field.text({ default: "" }),
+  lgaName: field.text({ default: "" }),
+  shehiaCode: field.text({ default: "" }),
+  shehiaName: field.text({ default: "" }),
+  lgaMobileNumber: field.text({ default: "" }),
+  kivoRepresentingLgaName: field.text({ default: "" }),
+  kivoRepresentingLgaMobileNumber: field.text({ default: "" }),
+}) {}
+
+/** The position the business-address form sends; kept so that later saves do not lose it. */
+export class Location extends record({ latitude: field.any(), longitude: field.any() }, { dropNulls: true }) {}
+
+export class BusinessAddress extends record({
+  islandCode: field.text({ default: "" }),
+  regionCode: field.text({ default: "" }),
+  cityCode: field.text({ default: "" }),
+  regionName: field.text({ default: "" }),
+  islandName: field.text({ default: "" }),
+  cityName: field.text({ default: "" }),
+  streetName: field.text({ default: "" }),
+  lgaCode: field.text({ default: "" }),
+  lgaName: field.text({ default: "" }),
+  lgaMobileNumber: field.text({ default: "" }),
+  location: field.object(Location),
+}) {}
+
+export class GroupBusiness extends record({
+  groupId: field.text(),
+  name: field.text(),
+  isRegistered: field.bool(),
+  registrationNumber: field.text(),
+  registrationAuthorityCode: field.text({ default: "" }),
+  registrationAuthorityName: field.text({ default: "" }),
+  existingCapital: field.any({ default: "" }),
+  annualTurnover: field.any({ default: "" }),
+  type: field.text(),
+  totalEmployees: field.any({ default: "" }),
+  numberOfDisabledPerson: field.any({ default: "" }),
+  registrationDate: field.text(),
+  existingBankName: field.text({ key: "bankName" }),
+  numberOfWomen: field.any({ default: "" }),
+  numberOfMen: field.any({ default: "" }),
+  typeName: field.text(),
+  existingBankAccountNumber: field.text({ key: "bankAccountNumber" }),
+  bankId: field.text(),
+  islandCode: field.text(),
+  regionCode: field.text(),
+  cityCode: field.text(),
+  streetName: field.text(),
+  lgaId: field.text(),
+  addressType: field.text(),
+  groupActivities: field.texts({ default: [] }),
+  transactionMethods: field.texts({ default: [] }),
+  walletName: field.text(),
+  walletNumber: field.text(),
+}) {}
+
+/**
+ * One stored document of a person or of the group. Its writer leaves out absent keys. "frontFileId" is
+ * carried for a replaced single picture, whose file the record otherwise keeps in "fileIds".
+ */
+export class Documents extends record(
+  {
+    type: field.text({ default: "" }),
+    number: field.text({ default: "" }),
+    fileType: field.text({ default: "" }),
+    isVerified: field.bool(),
+    fileIds: field.texts(),
+    frontFileId: field.text(),
+  },
+  { dropNulls: true },
+) {}
+
+/** A member's own loan request, carried as the server sends it. */
+export class MemberLoanDetail extends record({
+  amount: field.any({ default: "" }),
+  tenure: field.any({ default: "" }),
+  loanPurposeCode: field.text({ default: "" }),
+  repaymentType: field.text({ default: "" }),
+  loanPurpose: field.text({ default: "" }),
+}) {}
+
+/**
+ * An office holder ("CHAIRMEN", "SECRETARY", "TREASURER") or member. Its writer leaves out absent keys.
+ * Ready `Documents` records given under "documents" are taken over unchanged.
+ */
+export class GroupMembers extends record(
+  {
+    name: field.text(),
+    mobileNumber: field.text(),
+    userId: field.text(),
+    type: field.text(),
+    gender: field.text(),
+    dob: field.text(),
+    educationCode: field.text({ default: "" }),
+    education: field.text(),
+    loanDetail: field.object(MemberLoanDetail),
+    activities: field.texts({ default: [] }),
+    disability: field.text(),
+    isDeleted: field.bool(),
+    documents: field.list(Documents),
+  },
+  { dropNulls: true },
+) {}
+
+export class CollateralDetail extends record({
+  type: field.text(),
+  typeName: field.text(),
+  amount: field.any({ default: "" }),
+  islandCode: field.text(),
+  regionCode: field.text(),
+  shehiaCode: field.text(),
+  shehiaName: field.text(),
+  cityCode: field.text(),
+  regionName: field.text(),
+  islandName: field.text(),
+  cityName: field.text(),
+  streetName: field.text(),
+  isConsentGiven: field.bool(),
+}) {}
+
+/** One loan the group holds elsewhere. */
+export class ExistingLoans extends record({
+  isDeleted: field.bool({ default: false }),
+  amount: field.any({ default: "" }),
+  institutionName: field.text({ default: "" }),
+  outstandingAmount: field.any({ default: "" }),
+}) {}
+
+export class DisbursementBankDetails extends record({
+  bankId: field.text(),
+  accountNumber: field.text({ default: "" }),
+  accountType: field.text(),
+  accountHolderName: field.text(),
+}) {}
+
+/**
+ * The group's loan request. The loan form sends the purpose code as "loanPurposeCode"; it is carried
+ * beside "loanPurposeId" so that later saves keep it.
+ */
+export class LoanDetail extends record({
+  amount: field.any({ default: "" }),
+  tenure: field.any({ default: "" }),
+  loanPurposeId: field.text({ default: "" }),
+  repaymentType: field.text({ default: "" }),
+  applicationSubmittedBy: field.text(),
+  loanPurpose: field.text({ default: "" }),
+  collateralAddress: field.text(),
+  loanPurposeCode: field.text({ omitWhenAbsent: true }),
+}) {
+  /** The purpose typed into the loan form, shown again as its start text; never read or sent. */
+  enteredLoanPurpose?: string;
+}
+
+/** One repayment instalment of an offer. */
+export class Schedule extends record({
+  amount: field.any(),
+  tenure: field.int(),
+  scheduleOn: field.text(),
+  balanceAmount: field.any(),
+  interestAmount: field.any(),
+  principalAmount: field.any(),
+  balanceInterestAmount: field.any(),
+  balancePrincipalAmount: field.any(),
+}) {}
+
+/** The lender's offer; read, never sent. */
+export class LoanOffer extends record({
+  amount: field.any(),
+  tenure: field.any(),
+  endDate: field.text(),
+  schedule: field.list(Schedule),
+  netAmount: field.any(),
+  startDate: field.text(),
+  repaymentType: field.text(),
+  disburseAmount: field.any(),
+  interestAmount: field.any(),
+  sanctionedDate: field.text(),
+  disbursedAmount: field.any(),
+  balanceDueAmount: field.any(),
+  processingAmount: field.any(),
+  processingFeePer: field.any(),
+  interestRatePerDay: field.any(),
+  interestRatePerYear: field.any(),
+  interestRatePerMonth: field.any(),
+  balanceInterestAmount: field.any(),
+  balancePrincipalAmount: field.any(),
+}) {}
+
+export class Data extends record({
+  existingLoans: field.list(ExistingLoans),
+  loanDetail: field.object(LoanDetail, { required: true }),
+  documents: field.list(Documents),
+  // Members marked deleted never reach the record, so the next save no longer sends them.
+  members: field.list(GroupMembers, { skip: (member) => member.isDeleted === true }),
+  business: field.object(GroupBusiness),
+  group: field.object(Group),
+  loanOffer: field.object(LoanOffer),
+  collateralDetail: field.object(CollateralDetail),
+  address: field.object(GroupAddress),
+  businessAddress: field.object(BusinessAddress),
+  disbursementBankDetails: field.object(DisbursementBankDetails),
+}) {}
+
+/** One group application of the inquiry list; `PGModel.fromJson({})` is the blank record. */
+export class PGModel extends record({
+  type: field.text(),
+  publicId: field.text(),
+  number: field.text(),
+  applicationSubmittedBy: field.text(),
+  status: field.text(),
+  isAllMembersAdded: field.bool(),
+  tokenMoneyStatus: field.text(),
+  data: field.object(Data, { required: true }),
+  submittedAt: field.text(),
+}) {}
