@@ -1,0 +1,98 @@
+/** The app's one bottom-sheet layout: a title row with a close icon, the content, and one or two buttons. */
+import { observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+
+import { Nav } from "#/core/navigator";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+
+import { AnimatedButton } from "./animated_button";
+import { CloseIcon } from "./icons";
+import { textTheme, WidgetColors } from "./styles";
+import "./app_bottomsheet.css";
+
+export interface AppBottomSheetProps {
+  body: ReactNode;
+  /** Kept for the callers that pass it; a sheet is closed through the navigator. */
+  onClosing?: () => void;
+  showTwoButtons?: boolean;
+  buttonText?: string;
+  secondaryButtonText?: string;
+  title?: string;
+  buttonId?: string;
+  /** Shown unless explicitly false. */
+  showCloseIcon?: boolean;
+  onButtonTap?: () => void;
+  onSecondaryButtonTap?: () => void;
+}
+
+/** Moves the focus into the sheet when it opens and back to where it was when it closes. */
+export function useFocusInside(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
+const noop = () => {};
+
+export const AppBottomSheet = observer(function AppBottomSheet({
+  body,
+  showTwoButtons = false,
+  buttonText,
+  secondaryButtonText,
+  title = "",
+  buttonId,
+  showCloseIcon,
+  onButtonTap,
+  onSecondaryButtonTap,
+}: AppBottomSheetProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusInside(ref);
+  return (
+    <div className="app-sheet" ref={ref} tabIndex={-1}>
+      <div className="app-sheet__box">
+        <div className="app-sheet__title-row">
+          <h2 className="app-sheet__title" style={textTheme.titleMedium}>
+            {title}
+          </h2>
+          {showCloseIcon === false ? null : (
+            <button type="button" className="app-sheet__close" aria-label={tr("close")} onClick={() => Nav.back()}>
+              <CloseIcon size={u(20)} />
+            </button>
+          )}
+        </div>
+        <div className="app-sheet__body">{body}</div>
+        {showTwoButtons ? (
+          <div className="app-sheet__two-buttons">
+            <AnimatedButton
+              text={secondaryButtonText ?? ""}
+              onTap={onSecondaryButtonTap ?? noop}
+              isSmallButton
+              buttonColor="#FFFFFF"
+              borderColor={WidgetColors.navy}
+            />
+            <AnimatedButton text={buttonText ?? ""} onTap={onButtonTap ?? noop} isSmallButton buttonId={buttonId} />
+          </div>
+        ) : buttonText !== undefined ? (
+          <AnimatedButton text={buttonText} onTap={onButtonTap ?? noop} buttonId={buttonId} />
+        ) : null}
+        <div className="app-sheet__end" />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Opens a sheet on the navigator's overlay layer; resolves with the result it is closed with
+ * (`Nav.back(result)`). A sheet that is not `dismissible` ignores back and taps outside it.
+ */
+export function showAppBottomSheet<T = unknown>(
+  render: () => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return Nav.showOverlay<T>(render, { kind: "sheet", dismissible: options.dismissible ?? true });
+}

@@ -1,0 +1,20 @@
+/** The plain white top bar with a title at its start (language choice, Loans tab). */
+import type { ReactElement } from "react";
+
+import "./app_bar/app_bar.css";
+
+export interface KivoAppBarProps {
+  /** An `AppBarTitle`. */
+  title: ReactElement;
+  /** A CSS length kept free before the title; none by default. */
+  leadingWidth?: string;
+}
+
+export function KivoAppBar({ title, leadingWidth }: KivoAppBarProps) {
+  return (
+    <header className="kivo-app-bar">
+      {leadingWidth ? <span style={{ width: leadingWidth, flex: "none" }} /> : null}
+      {title}
+    </header>
+  );
+}

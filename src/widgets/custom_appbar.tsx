@@ -1,0 +1,33 @@
+/** The top bar of the flow screens: a back arrow and the title. */
+import { observer } from "mobx-react-lite";
+
+import { Nav } from "#/core/navigator";
+import { tr } from "#/services/locale/translate";
+
+import { BackArrowIcon } from "./icons";
+import { styled, textTheme } from "./styles";
+import "./app_bar/app_bar.css";
+
+export interface MyCustomAppBarProps {
+  title: string;
+  /** Runs on the arrow; without it the arrow goes back one screen. */
+  onBack?: () => void;
+}
+
+export const MyCustomAppBar = observer(function MyCustomAppBar({ title, onBack }: MyCustomAppBarProps) {
+  return (
+    <header className="my-app-bar">
+      <button
+        type="button"
+        className="my-app-bar__back"
+        aria-label={tr("back")}
+        onClick={() => (onBack ? onBack() : Nav.back())}
+      >
+        <BackArrowIcon size="" className="my-app-bar__arrow" />
+      </button>
+      <h1 className="my-app-bar__title" style={styled(textTheme.titleSmall, { color: "#000" })}>
+        {title}
+      </h1>
+    </header>
+  );
+});

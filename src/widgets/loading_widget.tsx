@@ -1,0 +1,82 @@
+/** Wait and empty views: the full-page wait, the busy overlay, the in-form wait, the pending-payment content and the empty list. */
+import { observer } from "mobx-react-lite";
+
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+
+import { assetUrl } from "./assets";
+import { textTheme, WidgetColors } from "./styles";
+import "./wait_views.css";
+
+export function Spinner({ color }: { color: string }) {
+  return <span className="spinner" style={{ color }} aria-hidden="true" />;
+}
+
+/** A whole page shown while a screen's record loads. */
+export const LoadingWidget = observer(function LoadingWidget() {
+  return (
+    <div className="wait-page" role="status" aria-live="polite">
+      <Spinner color={WidgetColors.primary} />
+      <p className="wait-text" style={{ fontSize: fSize(24), fontWeight: 600 }}>
+        {tr("pleaseWait")}
+      </p>
+    </div>
+  );
+});
+
+/** Laid over a working screen (its parent positioned) while its request runs; it holds off taps meanwhile. */
+export const ShowBlurBackground = observer(function ShowBlurBackground() {
+  return (
+    <div className="blur-overlay" role="status" aria-live="polite">
+      <Spinner color="#121212" />
+      <p className="wait-text" style={{ fontSize: fSize(24), fontWeight: 600, color: "#121212" }}>
+        {tr("pleaseWait")}
+      </p>
+    </div>
+  );
+});
+
+const InFormLoader = observer(function InFormLoader({ label }: { label: string }) {
+  return (
+    <div className="in-form-loader" role="status" aria-live="polite">
+      <Spinner color={WidgetColors.primary} />
+      <p className="wait-text" style={{ fontSize: fSize(18), fontWeight: 600 }}>
+        {`${tr("fetching")} ${label}`}
+      </p>
+    </div>
+  );
+});
+
+/** The wait block a form shows in its own place while a pick-list loads. */
+export function showLoader(label: string) {
+  return <InFormLoader label={label} />;
+}
+
+/** The content of the sheet shown while a fee payment is being confirmed. */
+export const ShowLoaderOnBottomsheet = observer(function ShowLoaderOnBottomsheet() {
+  return (
+    <div className="pending-payment">
+      <img src={assetUrl("assets/images/new/pending-card.png")} alt="" style={{ height: u(120) }} />
+      <p className="wait-text" style={textTheme.titleMedium}>
+        {tr("waitForSomeTime")}
+      </p>
+    </div>
+  );
+});
+
+export interface NoDataProps {
+  /** Already translated. */
+  message: string;
+}
+
+export function NoData({ message }: NoDataProps) {
+  return (
+    <div className="no-data">
+      <img src={assetUrl("assets/images/new/loan_applied.png")} alt="" style={{ width: u(100), height: u(100) }} />
+      <p className="wait-text" style={textTheme.titleMedium}>
+        {message}
+      </p>
+    </div>
+  );
+}

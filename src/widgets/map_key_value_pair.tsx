@@ -1,0 +1,51 @@
+/** Label-and-value rows of the preview screens and cards; both take no space without a value. */
+import { styled, textTheme, WidgetColors } from "./styles";
+import "./map_key_value_pair.css";
+
+/** The first character upper case, the rest lower case; a blank-only text stays as it is. */
+export function capitalizeFirst(text: string): string {
+  if (text.trim() === "") return text;
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+const labelStyle = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
+
+export interface MapKeyValuePairProps {
+  /** Already translated; the colon is added here. */
+  label: string;
+  value: unknown;
+}
+
+export function MapKeyValuePair({ label, value }: MapKeyValuePairProps) {
+  if (value === null || value === undefined || value === "") return null;
+  return (
+    <div className="kv-row">
+      <p className="kv-row__label" style={labelStyle}>
+        {`${label}:`}
+      </p>
+      <p className="kv-row__value" style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600 })}>
+        {capitalizeFirst(String(value))}
+      </p>
+    </div>
+  );
+}
+
+export interface MapKeyValuePairInVerticallyProps {
+  label: string;
+  value: string | null | undefined;
+  alignEnd?: boolean;
+}
+
+export function MapKeyValuePairInVertically({ label, value, alignEnd = false }: MapKeyValuePairInVerticallyProps) {
+  if (value === null || value === undefined || value === "") return null;
+  return (
+    <div className={alignEnd ? "kv-column kv-column--end" : "kv-column"}>
+      <p className="kv-column__label" style={labelStyle}>
+        {label}
+      </p>
+      <p className="kv-column__value" style={styled(textTheme.titleMedium, { color: "#000", fontWeight: 500 })}>
+        {value}
+      </p>
+    </div>
+  );
+}

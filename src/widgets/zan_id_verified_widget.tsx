@@ -1,0 +1,43 @@
+import { observer } from "mobx-react-lite";
+
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+
+import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
+import { greyTextStyle } from "./are_you_sure_you_want_to_remove_doc";
+import { assetUrl } from "./assets";
+import { styled, textTheme } from "./styles";
+import "./result_sheets.css";
+
+export interface ZanIdVerifiedWidgetProps {
+  onContinue: () => void;
+}
+
+/** The successful Zanzibar ID check. */
+export const ZanIdVerifiedWidget = observer(function ZanIdVerifiedWidget({ onContinue }: ZanIdVerifiedWidgetProps) {
+  return (
+    <AppBottomSheet
+      showCloseIcon={false}
+      body={
+        <div className="result-sheet">
+          <img className="result-sheet__picture" src={assetUrl("assets/images/new/zan_approved.png")} alt="" style={{ width: u(100), height: u(100) }} />
+          <div style={{ height: u(10) }} />
+          <p className="result-sheet__text" style={styled(textTheme.titleSmall, { color: "#000", textAlign: "start" })}>
+            {tr("zanVerificationSuccessfull")}
+          </p>
+          <div style={{ height: u(10) }} />
+          <p className="result-sheet__text" style={greyTextStyle}>
+            {tr("proceedWithApplication")}
+          </p>
+          <div style={{ height: u(10) }} />
+        </div>
+      }
+      buttonText={tr("continueButton")}
+      onButtonTap={onContinue}
+    />
+  );
+});
+
+export function showZanIdVerifiedWidget(props: ZanIdVerifiedWidgetProps): Promise<unknown> {
+  return showAppBottomSheet(() => <ZanIdVerifiedWidget {...props} />, { dismissible: false });
+}
