@@ -21,5 +21,6 @@ export default tseslint.config(
       "no-console": "error",
     },
   },
-  { files: ["server/**", "scripts/**", "e2e/**"], rules: { "no-console": "off" } },
+  { files: ["server/**", "scripts/**", "e2e/**"], rules: { "no-console": "off", "react-hooks/rules-of-hooks": "off" } },
+  { files: ["**/*.mjs", "**/*.js"], languageOptions: { globals: { ...globals.node } } },
 );

@@ -1,4 +1,4 @@
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 
 import { buildServer, type StandIn } from "../server/app";
 
@@ -41,7 +41,7 @@ export const test = base.extend<{ forEachTest: void }, WorkerFixtures>({
 export { expect };
 
 /** Makes the page believe it is offline (or online again) through the browser's own signals. */
-export async function installNetworkSwitch(page: import("@playwright/test").Page, online: boolean): Promise<void> {
+export async function installNetworkSwitch(page: Page, online: boolean): Promise<void> {
   await page.addInitScript((startOnline: boolean) => {
     const state = { online: startOnline };
     Object.defineProperty(window.navigator, "onLine", { configurable: true, get: () => state.online });
@@ -52,6 +52,9 @@ export async function installNetworkSwitch(page: import("@playwright/test").Page
   }, online);
 }
 
-export async function setOnline(page: import("@playwright/test").Page, online: boolean): Promise<void> {
-  await page.evaluate((value) => (window as unknown as { __setOnline: (v: boolean) => void }).__setOnline(value), online);
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    (value) => (window as unknown as { __setOnline: (v: boolean) => void }).__setOnline(value),
+    online,
+  );
 }

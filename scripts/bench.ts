@@ -20,17 +20,31 @@ function gzipKb(files: string[]): number {
   return Math.round((bytes / 1024) * 10) / 10;
 }
 
-const scripts = referenced(/<script[^>]+src="\/?([^"]+)"/g).concat(referenced(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g));
+const scripts = referenced(/<script[^>]+src="\/?([^"]+)"/g).concat(
+  referenced(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
+);
 const styles = referenced(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g);
 
 console.log(`initial JS: ${gzipKb(scripts)} KB gzip (${scripts.length} files)`);
 console.log(`initial CSS: ${gzipKb(styles)} KB gzip (${styles.length} files)`);
 
-const server = await buildServer({ dbPath: ":memory:", distDir: dist, deviceSecret: "bench", devCode: null, quiet: true });
+const server = await buildServer({
+  dbPath: ":memory:",
+  distDir: dist,
+  deviceSecret: "bench",
+  devCode: null,
+  quiet: true,
+});
 const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu"],
+  args: [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-gpu",
+  ],
 });
 
 const samples: number[] = [];

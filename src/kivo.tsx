@@ -3,7 +3,7 @@ import { useEffect } from "react";
 
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
-import { onBackButton, exitApp } from "#/platform/back_button";
+import { backButton } from "#/platform/back_button";
 import { AppPages } from "#/routes/app_pages";
 import { Routes } from "#/routes/app_routes";
 import { Sizer } from "#/theme/sizer";
@@ -14,9 +14,9 @@ export type BuildMode = "DEBUG" | "RELEASE" | (string & {});
 export const Kivo = observer(function Kivo({ buildMode }: { buildMode: BuildMode }) {
   useEffect(() => {
     Nav.setRoutes(AppPages.routes);
-    Nav.onExit = exitApp;
+    Nav.onExit = () => backButton.exitApp();
     if (Nav.pages.length === 0) void Nav.toNamed(Routes.init);
-    return onBackButton(() => Nav.handleSystemBack());
+    return backButton.onBack(() => Nav.handleSystemBack());
   }, []);
   return (
     <Sizer>

@@ -1,9 +1,8 @@
 /** The start-up sequence, in its fixed order; each step is awaited before the next. */
 import { AppEnvironment } from "#/app_config/app_environment";
-import { initializeLocalDataBase } from "#/local_storage/local_database";
-import { PrefsDb } from "#/local_storage/prefs_db";
-import { lockPortrait } from "#/platform/orientation";
-import { styleSystemBars } from "#/platform/system_bars";
+import { initializeLocalDataBase, PrefsDb } from "#/local_storage/prefs_db";
+import { orientation } from "#/platform/orientation";
+import { systemBars } from "#/platform/system_bars";
 import { englishLocale, swahiliLocale, updateLocale } from "#/services/locale/translate";
 import { HttpInspector } from "#/api/http_inspector";
 
@@ -26,7 +25,7 @@ export async function startUp(): Promise<void> {
   await initializeApp();
   // Dates and numbers are formatted by Intl, which needs no data loading.
   await SecurityContextManager._instance.getSecurityContext();
-  HttpInspector.setEnabled(false);
-  await styleSystemBars();
-  await lockPortrait();
+  HttpInspector.setRecording(false);
+  await systemBars.applyAppStyle();
+  await orientation.lockPortrait();
 }

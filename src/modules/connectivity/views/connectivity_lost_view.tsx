@@ -42,12 +42,7 @@ export function ConnectivityLostView({ returnToHome = false }: { returnToHome?: 
 
   return (
     <div className="no-network" style={{ padding: u(20) }}>
-      <img
-        className="no-network__picture"
-        src="assets/images/png/network-down.png"
-        alt=""
-        style={{ height: u(150) }}
-      />
+      <img className="no-network__picture" src="assets/images/png/network-down.png" alt="" style={{ height: u(150) }} />
       <div style={{ height: u(80) }} />
       <p className="no-network__title">{tr("networkSeemsToBeDown")}</p>
       <div style={{ height: u(20) }} />
