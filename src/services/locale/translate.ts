@@ -24,9 +24,22 @@ export function updateLocale(locale: LocaleName): void {
   document.documentElement.lang = locale === englishLocale ? "en" : "sw";
 }
 
-/** The text of `key` in the current locale; else in the fallback locale; else the key itself. */
-export function tr(key: string): string {
+/**
+ * The text of `key` for a locale name such as "en_US": that locale's map, else the map of the
+ * same language ("en_GB" reads "en_US"), else the fallback locale's map, else the key itself.
+ */
+export function translateKey(locale: string | undefined, key: string): string {
+  if (locale === undefined || locale === "") return key;
   const keys = AppLocalization.keys;
-  const locale = state.get();
-  return keys[locale]?.[key] ?? keys[fallbackLocale]?.[key] ?? key;
+  const own = keys[locale]?.[key];
+  if (own !== undefined) return own;
+  const language = locale.split("_")[0];
+  const sameLanguage = Object.keys(keys).find((name) => name !== locale && name.startsWith(`${language}_`));
+  const sibling = sameLanguage === undefined ? undefined : keys[sameLanguage]?.[key];
+  return sibling ?? keys[fallbackLocale]?.[key] ?? key;
+}
+
+/** The text of `key` in the current locale (see `translateKey`). */
+export function tr(key: string): string {
+  return translateKey(state.get(), key);
 }

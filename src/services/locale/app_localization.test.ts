@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from "vitest";
+
+import { AppLocalization } from "./app_localization";
+import { tr, translateKey, updateLocale } from "./translate";
+import type { LocaleName } from "./translate";
+
+const en = AppLocalization.keys.en_US ?? {};
+const sw = AppLocalization.keys.sw_AFRICA ?? {};
+
+const englishOnly = [
+  "selectActivity", "disbursedRequest", "active", "enterTotalEmployeeFirst", "chairmanAccountForDisbursal",
+  "secretaryAccountForDisbursal", "treasurerAccountForDisbursal", "loanForGoupAndIndividual", "sgl", "el",
+  "youhaveInitiate", "toApply", "closeThisLoan", "showErrorMessage", "enterDetailOfNewLoan", "errorForTransactionModes",
+  "sheha", "shehaMobNumber", "enterValidPercentage", "doYouRequireLoan", "selectDoYouWantLoan", "uploadTheDoc",
+  "bankAccountVerification", "verifyEachMemberBankAccountInSolidarity", "bankAccountForVerification", "enter",
+  "enterLoanDistributionAmongEachMember", "amountShare", "minSevenMembersInSolidarityLoan", "businessAddressDetail",
+  "optional", "loanDistribution", "submission", "payFees", "totalMember", "share", "eachMemberWhoRequireLoan",
+  "memberWhoRequireLoan", "getEachMemberConsent", "EnterRegistrationNumber",
+];
+
+describe("text table shape", () => {
+  it("holds 859 English and 819 Swahili texts, none empty, Swahili keys a subset", () => {
+    expect(Object.keys(en)).toHaveLength(859);
+    expect(Object.keys(sw)).toHaveLength(819);
+    expect(Object.keys(sw).filter((k) => !(k in en))).toEqual([]);
+    expect(Object.entries({ ...en, ...sw }).filter(([, v]) => v === "")).toEqual([]);
+    expect(Object.values(sw).filter((v) => v === "")).toEqual([]);
+  });
+
+  it("leaves exactly the forty English-only keys without Swahili", () => {
+    const missing = Object.keys(en).filter((k) => !(k in sw));
+    expect(missing.sort()).toEqual([...englishOnly].sort());
+  });
+
+  it("keeps the nine pairs of keys that differ only in case apart", () => {
+    const byLower = new Map<string, string[]>();
+    for (const k of Object.keys(en)) byLower.set(k.toLowerCase(), [...(byLower.get(k.toLowerCase()) ?? []), k]);
+    const pairs = [...byLower.values()].filter((ks) => ks.length > 1).map((ks) => ks.sort().join("/"));
+    expect(pairs.sort()).toEqual(
+      [
+        "youHaveInitiate/youhaveInitiate", "enterOTP/enterOtp", "TIN/tin", "startNewApplication/startnewApplication",
+        "BANK/bank", "CASH/cash", "PARTIALPAIDAMT/partialPaidAmt", "somethingWentWrong/somethingwentwrong", "ACTIVE/active",
+      ].map((p) => p.split("/").sort().join("/")).sort(),
+    );
+    expect(en.TIN).not.toBe(en.tin);
+    expect(en.somethingWentWrong).not.toBe(en.somethingwentwrong);
+  });
+
+  it("keeps the English key order and fourteen untranslated Swahili texts", () => {
+    const keys = Object.keys(en);
+    expect(keys.slice(0, 4)).toEqual(["infoTitle", "youHaveInitiate", "infoSubTitle", "welcome"]);
+    expect(keys.slice(-2)).toEqual(["foreignRegistrationDate", "foreignRegistrationNumber"]);
+    expect(Object.keys(sw).filter((k) => sw[k] === en[k])).toHaveLength(14);
+    expect(Object.keys(en).every((k) => /^[A-Za-z0-9_-]+$/.test(k))).toBe(true);
+  });
+});
+
+describe("quoted texts", () => {
+  it.each([
+    ["en", "payNotGuarantee", "Payment does\u00a0not guarantees your loan approval.\nIt is subject to internal assessment and checks."],
+    ["en", "sureToLogout", "Are you sure, you want to Log Out from \n the Application ?"],
+    ["en", "audited-financial_statements", "Audited Financial Statements\u00a0for atleast 2 years with copy of the latest management accounts"],
+    ["en", "notReceiveOTP", "Didn’t received the code? "],
+    ["en", "iHaveRead", "I have read "],
+    ["en", "and", " and "],
+    ["en", "tshTenThousand", "10,000 Tzs "],
+    ["sw", "tshTenThousand", "Tzs 10,000 "],
+    ["en", "youhaveInitiate", "You’ve already initiated a "],
+    ["en", "toApply", " To apply for this loan, please close the "],
+    ["en", "acceptLoanConsent", " confirm that the information while submitting the Application is True & Complete, if it turns out that I have given False Information , then my Loan Application will be Rejected & Legal Action can be taken against me."],
+    ["en", "expansion", "Expansion  of factory"],
+    ["en", "unMarriedWithNoDependent", "Unarried with no Dependent"],
+    ["en", "informWhenYourKycIsDone", "Status of your Loan Application can be seen on the Dashbaord. You will also get a Notification through SMS/Call."],
+    ["en", "failedToUploadSelfie", "Failed to upload Phot/Selfie. Please Retake."],
+    ["en", "unknowError", "An unknown error occured. Please try again after some time."],
+    ["en", "certificateOfRegistrationFromBPRA", "Ceritificate of Registration from BPRA"],
+    ["en", "areYouSureYouWantToDeleteAddress", "Are you sure you want to Delete the Current's Address Details ?"],
+    ["en", "totalEmpLessThen", "Total Employess should be less then 100."],
+    ["en", "somethingwentwrong", "Something went wrong, Please try after some time."],
+    ["sw", "somethingWentWrong", "Oo! Kuna kitu akijaka sawa."],
+    ["sw", "FAILED_TO_DISBURSE", "Ulipaji Umeshindikana "],
+    ["sw", "Prime", "Kiwango Cha Wastanii"],
+    ["sw", "entertainmentAndRecreation", "Burudani na Burudani"],
+    ["sw", "BANK", "Benki"],
+    ["sw", "Alert", "Inahitajika Usasishaji!"],
+    ["en", "videvOesserAmt", "Please enter amount lesser than "],
+    ["en", "reSendCodeIn", "Resend Code in: "],
+    ["en", "outOf", " out of "],
+    ["en", "chairmen", "CHAIRPERSON"],
+    ["en", "bank-account-statement-last-12-months", "Bank account statement – last 12 months"],
+    ["en", "supportUpto", "Support: JPG/PDF upto 10 mb"],
+    ["en", "areYouSureYouWantToDelete", "Are you sure you want to delete the Member’s Details you might have to fill again ?"],
+    ["en", "payFailed", "It looks like your payment failed"],
+    ["en", "peltoIndividualLoanSubTitle", " is a loan type for Individual's Members in Zanzibar."],
+    ["en", "otpSent", "OTP sent to "],
+    ["en", "noGroupDetail", "No Group Details Exist"],
+    ["en", "groupAccountForDisbursal", "Group’s Account for Disbursal"],
+    ["en", "loanAccountNumber", "Loan account no."],
+    ["en", "cancelButton", "Cancel"],
+    ["en", "ACTIVE", "ACTIVE"],
+    ["sw", "ACTIVE", "Inayotumika"],
+  ] as const)("%s %s", (lang, key, text) => {
+    expect((lang === "en" ? en : sw)[key]).toBe(text);
+  });
+});
+
+describe("translation lookup", () => {
+  afterEach(() => updateLocale("sw_AFRICA"));
+
+  it.each([
+    ["en_US", "payFees", "Pay Fees"],
+    ["sw_AFRICA", "payFees", "payFees"],
+    ["en_US", "Prime", "Prime"],
+    ["sw_AFRICA", "Prime", "Kiwango Cha Wastanii"],
+    ["en_US", "prime", "prime"],
+    ["sw_AFRICA", "prime", "prime"],
+    ["en_US", "", ""],
+    ["sw_AFRICA", "MOM", "MOM"],
+    ["en_US", "Selfie", "Selfie"],
+  ] as const)("in %s, %j gives %j", (locale: LocaleName, key, text) => {
+    updateLocale(locale);
+    expect(tr(key)).toBe(text);
+  });
+
+  it.each([
+    ["en_GB", "retry", "Retry"],
+    ["fr_FR", "retry", "Jaribu tena"],
+    ["fr_FR", "payFees", "payFees"],
+    [undefined, "retry", "retry"],
+  ] as const)("a locale %s reads %s as %j", (locale, key, text) => {
+    expect(translateKey(locale, key)).toBe(text);
+  });
+});
