@@ -8,14 +8,46 @@ const en = AppLocalization.keys.en_US ?? {};
 const sw = AppLocalization.keys.sw_AFRICA ?? {};
 
 const englishOnly = [
-  "selectActivity", "disbursedRequest", "active", "enterTotalEmployeeFirst", "chairmanAccountForDisbursal",
-  "secretaryAccountForDisbursal", "treasurerAccountForDisbursal", "loanForGoupAndIndividual", "sgl", "el",
-  "youhaveInitiate", "toApply", "closeThisLoan", "showErrorMessage", "enterDetailOfNewLoan", "errorForTransactionModes",
-  "sheha", "shehaMobNumber", "enterValidPercentage", "doYouRequireLoan", "selectDoYouWantLoan", "uploadTheDoc",
-  "bankAccountVerification", "verifyEachMemberBankAccountInSolidarity", "bankAccountForVerification", "enter",
-  "enterLoanDistributionAmongEachMember", "amountShare", "minSevenMembersInSolidarityLoan", "businessAddressDetail",
-  "optional", "loanDistribution", "submission", "payFees", "totalMember", "share", "eachMemberWhoRequireLoan",
-  "memberWhoRequireLoan", "getEachMemberConsent", "EnterRegistrationNumber",
+  "selectActivity",
+  "disbursedRequest",
+  "active",
+  "enterTotalEmployeeFirst",
+  "chairmanAccountForDisbursal",
+  "secretaryAccountForDisbursal",
+  "treasurerAccountForDisbursal",
+  "loanForGoupAndIndividual",
+  "sgl",
+  "el",
+  "youhaveInitiate",
+  "toApply",
+  "closeThisLoan",
+  "showErrorMessage",
+  "enterDetailOfNewLoan",
+  "errorForTransactionModes",
+  "sheha",
+  "shehaMobNumber",
+  "enterValidPercentage",
+  "doYouRequireLoan",
+  "selectDoYouWantLoan",
+  "uploadTheDoc",
+  "bankAccountVerification",
+  "verifyEachMemberBankAccountInSolidarity",
+  "bankAccountForVerification",
+  "enter",
+  "enterLoanDistributionAmongEachMember",
+  "amountShare",
+  "minSevenMembersInSolidarityLoan",
+  "businessAddressDetail",
+  "optional",
+  "loanDistribution",
+  "submission",
+  "payFees",
+  "totalMember",
+  "share",
+  "eachMemberWhoRequireLoan",
+  "memberWhoRequireLoan",
+  "getEachMemberConsent",
+  "EnterRegistrationNumber",
 ];
 
 describe("text table shape", () => {
@@ -38,9 +70,18 @@ describe("text table shape", () => {
     const pairs = [...byLower.values()].filter((ks) => ks.length > 1).map((ks) => ks.sort().join("/"));
     expect(pairs.sort()).toEqual(
       [
-        "youHaveInitiate/youhaveInitiate", "enterOTP/enterOtp", "TIN/tin", "startNewApplication/startnewApplication",
-        "BANK/bank", "CASH/cash", "PARTIALPAIDAMT/partialPaidAmt", "somethingWentWrong/somethingwentwrong", "ACTIVE/active",
-      ].map((p) => p.split("/").sort().join("/")).sort(),
+        "youHaveInitiate/youhaveInitiate",
+        "enterOTP/enterOtp",
+        "TIN/tin",
+        "startNewApplication/startnewApplication",
+        "BANK/bank",
+        "CASH/cash",
+        "PARTIALPAIDAMT/partialPaidAmt",
+        "somethingWentWrong/somethingwentwrong",
+        "ACTIVE/active",
+      ]
+        .map((p) => p.split("/").sort().join("/"))
+        .sort(),
     );
     expect(en.TIN).not.toBe(en.tin);
     expect(en.somethingWentWrong).not.toBe(en.somethingwentwrong);
@@ -57,9 +98,17 @@ describe("text table shape", () => {
 
 describe("quoted texts", () => {
   it.each([
-    ["en", "payNotGuarantee", "Payment does\u00a0not guarantees your loan approval.\nIt is subject to internal assessment and checks."],
+    [
+      "en",
+      "payNotGuarantee",
+      "Payment does\u00a0not guarantees your loan approval.\nIt is subject to internal assessment and checks.",
+    ],
     ["en", "sureToLogout", "Are you sure, you want to Log Out from \n the Application ?"],
-    ["en", "audited-financial_statements", "Audited Financial Statements\u00a0for atleast 2 years with copy of the latest management accounts"],
+    [
+      "en",
+      "audited-financial_statements",
+      "Audited Financial Statements\u00a0for atleast 2 years with copy of the latest management accounts",
+    ],
     ["en", "notReceiveOTP", "Didn’t received the code? "],
     ["en", "iHaveRead", "I have read "],
     ["en", "and", " and "],
@@ -67,10 +116,18 @@ describe("quoted texts", () => {
     ["sw", "tshTenThousand", "Tzs 10,000 "],
     ["en", "youhaveInitiate", "You’ve already initiated a "],
     ["en", "toApply", " To apply for this loan, please close the "],
-    ["en", "acceptLoanConsent", " confirm that the information while submitting the Application is True & Complete, if it turns out that I have given False Information , then my Loan Application will be Rejected & Legal Action can be taken against me."],
+    [
+      "en",
+      "acceptLoanConsent",
+      " confirm that the information while submitting the Application is True & Complete, if it turns out that I have given False Information , then my Loan Application will be Rejected & Legal Action can be taken against me.",
+    ],
     ["en", "expansion", "Expansion  of factory"],
     ["en", "unMarriedWithNoDependent", "Unarried with no Dependent"],
-    ["en", "informWhenYourKycIsDone", "Status of your Loan Application can be seen on the Dashbaord. You will also get a Notification through SMS/Call."],
+    [
+      "en",
+      "informWhenYourKycIsDone",
+      "Status of your Loan Application can be seen on the Dashbaord. You will also get a Notification through SMS/Call.",
+    ],
     ["en", "failedToUploadSelfie", "Failed to upload Phot/Selfie. Please Retake."],
     ["en", "unknowError", "An unknown error occured. Please try again after some time."],
     ["en", "certificateOfRegistrationFromBPRA", "Ceritificate of Registration from BPRA"],
@@ -89,7 +146,11 @@ describe("quoted texts", () => {
     ["en", "chairmen", "CHAIRPERSON"],
     ["en", "bank-account-statement-last-12-months", "Bank account statement – last 12 months"],
     ["en", "supportUpto", "Support: JPG/PDF upto 10 mb"],
-    ["en", "areYouSureYouWantToDelete", "Are you sure you want to delete the Member’s Details you might have to fill again ?"],
+    [
+      "en",
+      "areYouSureYouWantToDelete",
+      "Are you sure you want to delete the Member’s Details you might have to fill again ?",
+    ],
     ["en", "payFailed", "It looks like your payment failed"],
     ["en", "peltoIndividualLoanSubTitle", " is a loan type for Individual's Members in Zanzibar."],
     ["en", "otpSent", "OTP sent to "],
