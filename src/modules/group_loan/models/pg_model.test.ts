@@ -108,7 +108,7 @@ describe("PGModel", () => {
       json: withData((d) => (((d.loanOffer as Json).schedule as Json[])[0]!.tenure = "1")),
     },
     { path: "data.business.groupActivities", json: withData((d) => ((d.business as Json).groupActivities = "Tailoring")) },
-    { path: "data.members[1]", json: withData((d) => ((d.members as Json[])[1] = "USR-5")) },
+    { path: "data.members[1]", json: withData((d) => ((d.members as unknown[])[1] = "USR-5")) },
   ])("fails as a whole on a wrong type at $path", ({ path, json }) => {
     expect(() => PGModel.fromJson(json)).toThrow(JsonReadError);
     expect(() => PGModel.fromJson(json)).toThrow(expect.objectContaining({ path }));
