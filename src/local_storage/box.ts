@@ -78,9 +78,13 @@ export class Box {
     return this._write(new Map([[key, ABSENT]]));
   }
 
-  clear(): Promise<void> {
+  /**
+   * Removes every key. With `keepClearedOnFailure` the box stays empty in memory even when the disk
+   * refuses the write (a sign-out must not come back); the promise still rejects.
+   */
+  clear(options: { keepClearedOnFailure?: boolean } = {}): Promise<void> {
     const keys = new Set([...this._values.keys(), ...this._persisted.keys()]);
-    return this._write(new Map([...keys].map((key) => [key, ABSENT])));
+    return this._write(new Map([...keys].map((key) => [key, ABSENT])), !options.keepClearedOnFailure);
   }
 
   /** Resolves when every write so far has reached the disk (or failed). */
@@ -88,7 +92,7 @@ export class Box {
     return this._queue;
   }
 
-  private _write(changes: Map<string, Change>): Promise<void> {
+  private _write(changes: Map<string, Change>, rollBackOnFailure = true): Promise<void> {
     const seq = ++this._seq;
     for (const [key, value] of changes) {
       if (value === ABSENT) this._values.delete(key);
@@ -103,7 +107,7 @@ export class Box {
         await storage.files.writeFile(storage.path, await storage.codec.encode(encodeValues(snapshot)));
         this._persisted = snapshot;
       } catch (error) {
-        this._rollBack(seq);
+        if (rollBackOnFailure) this._rollBack(seq);
         throw error;
       }
     });

@@ -102,9 +102,12 @@ export class PrefsDb {
     });
   }
 
-  /** Empties "prefs" whole; "deviceId" is never cleared. */
+  /**
+   * Empties "prefs" whole; "deviceId" is never cleared. The box stays empty for this run even when the
+   * disk refuses the write.
+   */
   static clearPrefs(): Promise<void> {
-    return _prefsBox.clear();
+    return _prefsBox.clear({ keepClearedOnFailure: true });
   }
 
   /** Tests: fresh empty boxes held in memory. */

@@ -27,8 +27,20 @@ export function normalizePath(path: string): string {
 }
 
 async function toBytes(data: Uint8Array | Blob): Promise<Uint8Array<ArrayBuffer>> {
-  if (data instanceof Uint8Array) return new Uint8Array(data);
-  return new Uint8Array(await data.arrayBuffer());
+  // isView rather than instanceof: byte arrays may come from another realm (jsdom, frames).
+  if (ArrayBuffer.isView(data)) {
+    const copy = new Uint8Array(data.byteLength);
+    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    return copy;
+  }
+  if (typeof data.arrayBuffer === "function") return new Uint8Array(await data.arrayBuffer());
+  // Older Blob implementations (jsdom's) only read through FileReader.
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error("The file could not be read"));
+    reader.readAsArrayBuffer(data);
+  });
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

@@ -1,0 +1,20 @@
+/** The two exceptions of the request layer; their texts are fixed. */
+
+export const UNAUTHORIZED_TOKEN_MESSAGE = "Unathourized token";
+export const FAILED_TO_REFRESH_TOKEN_MESSAGE = "Failed to refresh token";
+
+/** A POST or PATCH answered 401, or a GET answered 401/426 (after the token refresh). */
+export class UnauthorizedTokenError extends Error {
+  override name = "UnauthorizedTokenError";
+  constructor() {
+    super(UNAUTHORIZED_TOKEN_MESSAGE);
+  }
+}
+
+/** The token could not be renewed; the user has been signed out. */
+export class RefreshTokenError extends Error {
+  override name = "RefreshTokenError";
+  constructor(options?: ErrorOptions) {
+    super(FAILED_TO_REFRESH_TOKEN_MESSAGE, options);
+  }
+}
