@@ -1,0 +1,212 @@
+/**
+ * The code-and-name pick-list field: the person reads the names, the server receives the code.
+ * Picking an option validates the field and, when valid, saves it at once as `{[jsonKey]: code}`.
+ */
+import { observer } from "mobx-react-lite";
+import { useId, useRef, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+
+import { showAppBottomSheet, useFocusInside } from "./app_bottomsheet";
+import { useFormField } from "./form";
+import { ChevronDownIcon, VerifiedIcon } from "./icons";
+import { styled, textTheme, WidgetColors } from "./styles";
+import { RegularText } from "./texts";
+import "./form_fields.css";
+
+export class Suggestion {
+  constructor(
+    /** What the server receives: a text, a flag or a number, compared by its text form. */
+    readonly code: unknown,
+    /** Already translated. */
+    readonly name: string,
+  ) {}
+}
+
+export class Suggestions {
+  constructor(readonly suggestions: readonly Suggestion[]) {}
+
+  /** The first option whose code reads as the same text as `value`. */
+  getSuggestion(value: unknown): Suggestion | undefined {
+    const wanted = String(value);
+    return this.suggestions.find((s) => String(s.code) === wanted);
+  }
+}
+
+export type SavedMap = Record<string, unknown>;
+
+/** The error line under a pick field. */
+export function inputErrorText(error: string) {
+  return (
+    <p className="field__input-error" style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}>
+      {error}
+    </p>
+  );
+}
+
+export interface DropdownSheetProps {
+  title: string;
+  suggestions: Suggestions;
+  onSelect: (suggestion: Suggestion) => void;
+}
+
+/** The list sheet of a drop-down; a tap picks the option and closes the sheet. */
+export function DropdownSheet({ title, suggestions, onSelect }: DropdownSheetProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusInside(ref);
+  return (
+    <div className="pick-sheet" ref={ref} tabIndex={-1}>
+      <RegularText text={title} fontWeight={700} />
+      <div style={{ height: u(12) }} />
+      <ul className="pick-sheet__list">
+        {suggestions.suggestions.map((option, index) => (
+          <li key={`${String(option.code)}-${index}`}>
+            <button
+              type="button"
+              className="pick-sheet__option"
+              style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
+              onClick={() => {
+                onSelect(option);
+                Nav.back();
+              }}
+            >
+              {option.name}
+            </button>
+            <div className="pick-sheet__divider" />
+          </li>
+        ))}
+      </ul>
+      <div style={{ height: u(40) }} />
+    </div>
+  );
+}
+
+export interface DropdownProps {
+  label: string;
+  hintText: string;
+  suggestions: Suggestions;
+  jsonKey: string;
+  onSaved: (value: SavedMap) => void;
+  /** The code shown at start; absent or "" means nothing is chosen. */
+  initialValue?: unknown;
+  validator?: (chosen: Suggestion | undefined) => string | null | undefined;
+  isDisabled?: boolean;
+  errorText?: string;
+  isVerified?: boolean;
+}
+
+function isNone(value: unknown): boolean {
+  return value === null || value === undefined || value === "";
+}
+
+export const Dropdown = observer(function Dropdown({
+  label,
+  hintText,
+  suggestions,
+  jsonKey,
+  onSaved,
+  initialValue,
+  validator,
+  isDisabled = false,
+  errorText,
+  isVerified = false,
+}: DropdownProps) {
+  const id = useId();
+  const [chosen, setChosen] = useState<Suggestion | undefined>(() =>
+    isNone(initialValue) ? undefined : suggestions.getSuggestion(initialValue),
+  );
+  const [checked, setChecked] = useState(false);
+  // The choice is dropped only when the caller's initial value goes from a value to none; any
+  // other rebuild (a language switch, a new initial value) keeps what the person picked.
+  const [previousInitial, setPreviousInitial] = useState(initialValue);
+  let current = chosen;
+  let isChecked = checked;
+  if (previousInitial !== initialValue) {
+    setPreviousInitial(initialValue);
+    if (!isNone(previousInitial) && isNone(initialValue)) {
+      current = undefined;
+      isChecked = false;
+      setChosen(undefined);
+      setChecked(false);
+    }
+  }
+
+  // The option shows its name in the current language even after the caller rebuilt its list.
+  const shown = current === undefined ? undefined : (suggestions.getSuggestion(current.code) ?? current);
+  const errorOf = (option: Suggestion | undefined) =>
+    (validator ? validator(option) : option === undefined ? (errorText ?? null) : null) ?? null;
+  const save = (option: Suggestion | undefined) => onSaved({ [jsonKey]: option === undefined ? null : option.code });
+
+  const form = useFormField({
+    validate: () => {
+      setChecked(true);
+      return errorOf(current) === null;
+    },
+    save: () => save(current),
+  });
+
+  const pick = (option: Suggestion) => {
+    setChosen(option);
+    setChecked(true);
+    form?.didChange();
+    if (errorOf(option) === null) save(option);
+  };
+  const pickRef = useRef(pick);
+  pickRef.current = pick;
+
+  const open = () => {
+    if (isDisabled) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void showAppBottomSheet(() => (
+      <DropdownSheet title={label} suggestions={suggestions} onSelect={(option) => pickRef.current(option)} />
+    ));
+  };
+
+  const error = isChecked ? errorOf(current) : null;
+  const labelId = `${id}-label`;
+  const valueId = `${id}-value`;
+  const outline = ["field__outline", "field__outline--pick", error ? "field__outline--error" : ""].join(" ");
+
+  return (
+    <div className="field field--pick">
+      {shown ? <div className="field__chosen-gap" /> : null}
+      <div className="field">
+        <button
+          type="button"
+          className={outline}
+          aria-haspopup="dialog"
+          aria-labelledby={`${labelId} ${valueId}`}
+          aria-invalid={error ? true : undefined}
+          aria-disabled={isDisabled || undefined}
+          style={isDisabled ? { background: WidgetColors.disabledFill } : undefined}
+          onClick={open}
+        >
+          <span
+            id={valueId}
+            className="field__pick-text"
+            style={
+              shown
+                ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
+                : styled(textTheme.titleSmall, { color: "#000" })
+            }
+          >
+            {shown ? shown.name : hintText}
+          </span>
+          {isDisabled ? null : <ChevronDownIcon size={fSize(20)} color={WidgetColors.primary} />}
+          {isVerified ? <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} /> : null}
+        </button>
+        <span
+          id={labelId}
+          className={shown ? "field__pick-label" : "visually-hidden"}
+          style={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+        >
+          {label}
+        </span>
+      </div>
+      <div style={{ height: u(10) }} />
+      {inputErrorText(error ?? "")}
+    </div>
+  );
+});
