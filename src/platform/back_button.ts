@@ -27,6 +27,10 @@ abstract class HandlerStack implements BackButtonService {
     };
   }
 
+  protected get hasHandlers(): boolean {
+    return this._handlers.length > 0;
+  }
+
   protected dispatch(): void {
     this._handlers.at(-1)?.();
   }
@@ -86,8 +90,12 @@ class BrowserBackButton extends HandlerStack {
 
   exitApp(): void {
     // Step back past our entry and the app's own, to the page before the app, if there is one.
-    globalThis.removeEventListener("popstate", this._onPopState);
+    this.detach();
     globalThis.history.go(-2);
+    // Still here (nothing before the app): keep catching back presses.
+    setTimeout(() => {
+      if (this.hasHandlers) this.attach();
+    }, 500);
   }
 }
 

@@ -17,7 +17,7 @@ export interface FilesService {
   exists(path: string): Promise<boolean>;
 }
 
-/** Checks a relative path and gives it in one normal form; refuses absolute paths and "..". */
+/** Gives a path in one relative normal form (leading "/" and "." dropped); refuses "..", which could leave the folder. */
 export function normalizePath(path: string): string {
   const parts = path.split("/").filter((part) => part !== "" && part !== ".");
   if (parts.length === 0 || parts.some((part) => part === "..")) {
