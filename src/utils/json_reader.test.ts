@@ -32,7 +32,10 @@ class Sample extends record({
   alwaysNull: field.object(Tag, { writeNull: true }),
 }) {}
 
-class Dropping extends record({ a: field.text(), b: field.text({ default: "" }), tag: field.object(Tag) }, { dropNulls: true }) {}
+class Dropping extends record(
+  { a: field.text(), b: field.text({ default: "" }), tag: field.object(Tag) },
+  { dropNulls: true },
+) {}
 
 describe("typed readers", () => {
   type Case = { name: string; read: (json: JsonMap) => unknown; json: JsonMap; expected?: unknown; failsAt?: string };

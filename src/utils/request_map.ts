@@ -12,12 +12,7 @@ import type { JsonValue, JsonWritable } from "#/utils/json_reader";
  * layer writes with their own writers when it encodes the body.
  */
 export type RequestValue =
-  | JsonValue
-  | undefined
-  | JsonWritable
-  | RequestMap
-  | readonly RequestValue[]
-  | ReadonlyMap<unknown, unknown>;
+  JsonValue | undefined | JsonWritable | RequestMap | readonly RequestValue[] | ReadonlyMap<unknown, unknown>;
 export interface RequestMap {
   [key: string]: RequestValue;
 }

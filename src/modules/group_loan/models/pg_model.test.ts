@@ -107,7 +107,10 @@ describe("PGModel", () => {
       path: "data.loanOffer.schedule[0].tenure",
       json: withData((d) => (((d.loanOffer as Json).schedule as Json[])[0]!.tenure = "1")),
     },
-    { path: "data.business.groupActivities", json: withData((d) => ((d.business as Json).groupActivities = "Tailoring")) },
+    {
+      path: "data.business.groupActivities",
+      json: withData((d) => ((d.business as Json).groupActivities = "Tailoring")),
+    },
     { path: "data.members[1]", json: withData((d) => ((d.members as unknown[])[1] = "USR-5")) },
   ])("fails as a whole on a wrong type at $path", ({ path, json }) => {
     expect(() => PGModel.fromJson(json)).toThrow(JsonReadError);
@@ -139,7 +142,11 @@ describe("defaults of an empty map", () => {
   });
 
   it.each([
-    { name: "a group with only a name", written: Group.fromJson({ name: "Umoja" }).toJson(), expected: { name: "Umoja" } },
+    {
+      name: "a group with only a name",
+      written: Group.fromJson({ name: "Umoja" }).toJson(),
+      expected: { name: "Umoja" },
+    },
     {
       name: "an existing loan",
       written: ExistingLoans.fromJson({}).toJson(),

@@ -162,9 +162,21 @@ describe("defaults of an empty map", () => {
         walletNumber: null,
       },
     },
-    { name: "Documents", written: Documents.fromJson({ type: "tin", status: null }).toJson(), expected: { type: "tin", number: "" } },
-    { name: "LoanOffer without schedule", written: LoanOffer.fromJson({}).toJson(), expected: expect.not.objectContaining({ schedule: expect.anything() }) },
-    { name: "LoanOffer with an empty schedule", written: LoanOffer.fromJson({ schedule: [] }).toJson(), expected: expect.objectContaining({ schedule: [] }) },
+    {
+      name: "Documents",
+      written: Documents.fromJson({ type: "tin", status: null }).toJson(),
+      expected: { type: "tin", number: "" },
+    },
+    {
+      name: "LoanOffer without schedule",
+      written: LoanOffer.fromJson({}).toJson(),
+      expected: expect.not.objectContaining({ schedule: expect.anything() }),
+    },
+    {
+      name: "LoanOffer with an empty schedule",
+      written: LoanOffer.fromJson({ schedule: [] }).toJson(),
+      expected: expect.objectContaining({ schedule: [] }),
+    },
   ])("$name", ({ written, expected }) => {
     expect(written).toEqual(expected);
   });
@@ -180,7 +192,12 @@ describe("defaults of an empty map", () => {
 
 describe("the dashboard's copy of another flow's loan detail", () => {
   it("reads a group loan detail's map, ignoring the keys it does not know", () => {
-    const group = GroupLoanDetail.fromJson({ amount: 9000000, tenure: 18, loanPurposeId: "P-2", applicationSubmittedBy: "CHAIRMEN" });
+    const group = GroupLoanDetail.fromJson({
+      amount: 9000000,
+      tenure: 18,
+      loanPurposeId: "P-2",
+      applicationSubmittedBy: "CHAIRMEN",
+    });
     const copy = LoanDetail.fromJson(group.toJson());
     expect(copy.toJson()).toEqual({
       amount: 9000000,
