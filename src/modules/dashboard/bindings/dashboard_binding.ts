@@ -1,2 +1,9 @@
-/** Registers the dashboard's controllers when a route that shows the dashboard is entered. */
-export function DashboardBinding(): void {}
+import { Registry } from "#/core/registry";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
+
+/** Registers the dashboard's controllers when a route that shows the dashboard is entered; each is made on first use. */
+export function DashboardBinding(): void {
+  Registry.lazyPut(DashboardController, () => new DashboardController());
+  Registry.lazyPut(LoanDashboardController, () => new LoanDashboardController());
+}

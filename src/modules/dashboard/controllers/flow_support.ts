@@ -1,0 +1,175 @@
+/**
+ * What the dashboard and the flow controllers share: choosing the newest inquiry of a list, and turning
+ * the exceptions of a request or of a strict record reading into a quiet end of the operation.
+ */
+import { createElement } from "react";
+
+import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
+import type { ApiResponse } from "#/api/api_response";
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { tr } from "#/services/locale/translate";
+import { AppAssistant } from "#/utils/app_assistant";
+import { AppHelpers } from "#/utils/app_helpers";
+import { serverErrorCodes } from "#/utils/error_display";
+import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import { ServerErrorWidget } from "#/widgets/server_error_widget";
+
+export const individualFlowTypes: readonly string[] = ["ILPELTO", "VIDEVO"];
+export const groupFlowTypes: readonly string[] = ["GLLGA", "GLPELTO", "GLVIDEVO"];
+export const solidarityFlowType = "SOLIDARITY";
+
+/** An inquiry in one of these states is never the current one. */
+const finishedStatuses: readonly string[] = ["CLOSED", "CANCELED", "REJECTED"];
+
+/** A text value of a raw map, or undefined. */
+export function textOf(map: JsonMap | undefined, key: string): string | undefined {
+  const value = map?.[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+export function isOpenInquiry(inquiry: JsonMap): boolean {
+  const status = textOf(inquiry, "status");
+  return status === undefined || !finishedStatuses.includes(status);
+}
+
+/** Milliseconds of a "createdAt" text; a missing or unreadable one counts as the oldest. */
+export function createdAtTime(item: JsonMap): number {
+  const value = item["createdAt"];
+  if (typeof value !== "string") return Number.NEGATIVE_INFINITY;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/** A copy of the list, newest "createdAt" first; equal times keep the server's order. */
+export function newestFirst(items: readonly JsonMap[]): JsonMap[] {
+  return items
+    .map((item, index) => ({ item, index, time: createdAtTime(item) }))
+    .sort((a, b) => (a.time === b.time ? a.index - b.index : a.time > b.time ? -1 : 1))
+    .map((entry) => entry.item);
+}
+
+/** The maps of an inquiry-list answer; elements that are not maps cannot be inquiries and are passed over. */
+export function inquiryMaps(body: readonly unknown[]): JsonMap[] {
+  return body.filter(isJsonMap);
+}
+
+/** The newest inquiry whose "type" is one of `types`, or undefined when there is none. */
+export function newestOfTypes(list: readonly JsonMap[], types: readonly string[]): JsonMap | undefined {
+  return newestFirst(list.filter((item) => types.includes(textOf(item, "type") ?? "")))[0];
+}
+
+export function isEmptyBody(data: unknown): boolean {
+  if (data === null || data === undefined || data === "") return true;
+  if (Array.isArray(data)) return data.length === 0;
+  return isJsonMap(data) && Object.keys(data).length === 0;
+}
+
+/** The request layer's sign-in exceptions: the layer has done what they call for (or the user stays signed in). */
+export function isTokenError(error: unknown): boolean {
+  return error instanceof UnauthorizedTokenError || error instanceof RefreshTokenError;
+}
+
+/**
+ * Ends an operation that threw: the sign-in exceptions quietly, anything else (a record that could not be
+ * read) with the generic message. Never throws.
+ */
+export function reportFailure(error: unknown): void {
+  if (isTokenError(error)) return;
+  try {
+    AppHelpers.showBottomSnackBar(tr("somethingwentwrong"));
+  } catch {
+    // No message bar to show it in (no navigator yet): nothing more to do.
+  }
+}
+
+/** Clears the shared no-answer flag before a request, when the shared state holder is there. */
+export function clearNoAnswerFlag(): void {
+  if (Registry.isRegistered(AppAssistant)) AppAssistant.access.setNoResponse(false);
+}
+
+/** Takes the input focus away from the focused field, so that the keyboard closes. */
+export function dropInputFocus(): void {
+  if (typeof document === "undefined") return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** A score or count of a record as text; absent gives "0". */
+export function scoreText(value: unknown): string {
+  if (typeof value === "string") return value === "" ? "0" : value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "0";
+}
+
+/** The first error item of a failed save, as the flow controllers keep it. */
+export interface ErrorDetail {
+  name: string;
+  code: string;
+  message: string;
+}
+
+class MalformedErrorItem extends Error {}
+
+function optionalText(item: JsonMap, key: string): string | undefined {
+  const value = item[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new MalformedErrorItem(key);
+  return value;
+}
+
+function languageText(item: JsonMap, isEnglish: boolean): string | undefined {
+  const messages = item["messages"];
+  if (messages === undefined || messages === null) return undefined;
+  if (!isJsonMap(messages)) throw new MalformedErrorItem("messages");
+  const text = messages[isEnglish ? "en" : "sw"];
+  if (typeof text !== "string") throw new MalformedErrorItem("messages");
+  return text;
+}
+
+const identityErrorNames: readonly string[] = ["zanzibar-id", "zanzibar-id-details"];
+
+/**
+ * A flow controller's own display of a failed save: the server-error page (awaited until it is closed),
+ * or the first error item's message in the bottom bar, except for the identity-check names, which the
+ * calling form shows itself. `messagesFirst` says whether the language text wins over "message" (the
+ * group controller) or "message" wins (the individual controller). A malformed item shows the generic
+ * text. Answers what it read; never throws.
+ */
+export async function showFlowError(response: ApiResponse, options: { messagesFirst: boolean }): Promise<ErrorDetail> {
+  const detail: ErrorDetail = { name: "", code: "", message: "" };
+  const body = response.data;
+  if (body === null || body === "") {
+    await AppHelpers.checkResponseIsNull(response);
+    return detail;
+  }
+  if (response.statusCode !== null && response.statusCode in serverErrorCodes) {
+    detail.message = tr("unknowError");
+    await Nav.push(createElement(ServerErrorWidget));
+    return detail;
+  }
+  const details = isJsonMap(body) ? body["details"] : undefined;
+  if (!Array.isArray(details) || details.length === 0) {
+    await AppHelpers.checkResponseIsNull(response);
+    return detail;
+  }
+  const item: unknown = details[0];
+  try {
+    if (!isJsonMap(item)) throw new MalformedErrorItem("details");
+    const name = item["name"];
+    if (typeof name !== "string") throw new MalformedErrorItem("name");
+    const code = optionalText(item, "code");
+    const message = optionalText(item, "message");
+    const language = languageText(item, PrefsDb.getIsEnglishLanguage());
+    detail.name = name;
+    detail.code = code ?? "";
+    detail.message = (options.messagesFirst ? (language ?? message) : (message ?? language)) ?? "";
+  } catch (error) {
+    if (!(error instanceof MalformedErrorItem)) throw error;
+    AppHelpers.showBottomSnackBar(tr("somethingwentwrong"));
+    return { name: "", code: "", message: "" };
+  }
+  if (!identityErrorNames.includes(detail.name)) AppHelpers.showBottomSnackBar(detail.message);
+  return detail;
+}

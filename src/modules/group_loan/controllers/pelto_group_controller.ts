@@ -1,0 +1,395 @@
+/**
+ * The one controller of the three group flows ("GLLGA", "GLPELTO", "GLVIDEVO"): the group application as
+ * the server holds it, its load and save, the customer's group list and documents, and the observable
+ * state of the group screens.
+ */
+import { action, makeObservable, observable, runInAction } from "mobx";
+
+import { ApiRequest } from "#/api/api_request";
+import type { ApiResponse } from "#/api/api_response";
+import { ApiEndPoints } from "#/app_config/api_end_points";
+import { accessOrPut } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import {
+  clearNoAnswerFlag,
+  dropInputFocus,
+  groupFlowTypes,
+  inquiryMaps,
+  isOpenInquiry,
+  newestOfTypes,
+  reportFailure,
+  showFlowError,
+  textOf,
+} from "#/modules/dashboard/controllers/flow_support";
+import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import { GroupListModel } from "#/modules/dashboard/models/group_list_model";
+import { AppHelpers } from "#/utils/app_helpers";
+import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import type { RequestMap, RequestValue } from "#/utils/request_map";
+
+import { PGModel } from "../models/pg_model";
+
+/** The ten sections of the application body (the loan offer is never sent). */
+export const applicationSectionKeys = [
+  "group",
+  "collateralDetail",
+  "address",
+  "members",
+  "business",
+  "businessAddress",
+  "existingLoans",
+  "disbursementBankDetails",
+  "documents",
+  "loanDetail",
+] as const;
+
+export type ApplicationSectionKey = (typeof applicationSectionKeys)[number];
+
+export interface GroupSaveOptions {
+  /** The application body ({"data": …} and any top-level keys of the step), already cleaned. */
+  customerEnquiryData?: RequestMap;
+  inquiryPublicId?: string;
+  inquiryType?: string;
+}
+
+interface MemberCounts {
+  menCount: number;
+  womenCount: number;
+  disabledCount: number;
+}
+
+export class PGController {
+  isTermsAccepted = false;
+  isLoading = false;
+  /** The last application load failed (request, answer or reading); the screens offer a retry. */
+  isLoadFailed = false;
+  isGroupListLoading = false;
+  pgModel: PGModel = PGModel.fromJson({});
+  menCount = 0;
+  womenCount = 0;
+  disabledCount = 0;
+  groupList: GroupListModel[] = [];
+  /** The first group's documents in status "REJECTED", counted by `fetchGroupList`. */
+  rejectedDocumentCount = 0;
+  paymentPublicId = "";
+  paymentNumber = "";
+  paymentRecordPublicId = "";
+  paymentType = "";
+  paymentStatus = "";
+  paymentRecordNumber = "";
+  paymentInquiryId = "";
+  documentsList: IndividualDocumentModel[] = [];
+  editedFileIds: string[] = [];
+  errorName = "";
+  errorMessage = "";
+  errorCode = "";
+  isProofUploading = false;
+  islandList: JsonMap[] = [];
+  regionList: JsonMap[] = [];
+  districtList: JsonMap[] = [];
+  lgaList: JsonMap[] = [];
+  shehiaList: JsonMap[] = [];
+  isAddressLoading = false;
+  isUploading = false;
+  bankList: JsonMap[] = [];
+  existingLoanAnswer = "";
+  tcbAccountAnswer = "";
+  tcbAccountNumber = "";
+  otpCountdown = 900;
+  otpLength = 0;
+  consentOtp = "";
+  isConsentLoading = false;
+  consentedUserIds: string[] = [];
+  memberOtp = "";
+
+  constructor() {
+    makeObservable(this, {
+      isTermsAccepted: observable,
+      isLoading: observable,
+      isLoadFailed: observable,
+      isGroupListLoading: observable,
+      pgModel: observable.ref,
+      menCount: observable,
+      womenCount: observable,
+      disabledCount: observable,
+      groupList: observable.ref,
+      rejectedDocumentCount: observable,
+      paymentPublicId: observable,
+      paymentNumber: observable,
+      paymentRecordPublicId: observable,
+      paymentType: observable,
+      paymentStatus: observable,
+      paymentRecordNumber: observable,
+      paymentInquiryId: observable,
+      documentsList: observable.ref,
+      editedFileIds: observable.ref,
+      errorName: observable,
+      errorMessage: observable,
+      errorCode: observable,
+      isProofUploading: observable,
+      islandList: observable.ref,
+      regionList: observable.ref,
+      districtList: observable.ref,
+      lgaList: observable.ref,
+      shehiaList: observable.ref,
+      isAddressLoading: observable,
+      isUploading: observable,
+      bankList: observable.ref,
+      existingLoanAnswer: observable,
+      tcbAccountAnswer: observable,
+      tcbAccountNumber: observable,
+      otpCountdown: observable,
+      otpLength: observable,
+      consentOtp: observable,
+      isConsentLoading: observable,
+      consentedUserIds: observable.ref,
+      memberOtp: observable,
+      fetchCustomerDetails: action,
+      fetchGroupList: action,
+      fetchAllUserDocumentsList: action,
+      getPaymentStatus: action,
+    });
+  }
+
+  static get access(): PGController {
+    return accessOrPut(PGController, () => new PGController());
+  }
+
+  onInit(): Promise<void> {
+    return this.fetchCustomerDetails().then(() => undefined);
+  }
+
+  /**
+   * The application body: every section of the record (through its writer; lists as new lists of their
+   * records), the screen's own sections in place of the record's, the step's top-level keys, cleaned.
+   */
+  applicationBody(
+    own: Partial<Record<ApplicationSectionKey, RequestValue>> = {},
+    topLevel: RequestMap = {},
+  ): RequestMap {
+    const data = this.pgModel.data;
+    const fromRecord: Record<ApplicationSectionKey, RequestValue> = {
+      group: data?.group?.toJson() ?? null,
+      collateralDetail: data?.collateralDetail?.toJson() ?? null,
+      address: data?.address?.toJson() ?? null,
+      members: data?.members ? [...data.members] : null,
+      business: data?.business?.toJson() ?? null,
+      businessAddress: data?.businessAddress?.toJson() ?? null,
+      existingLoans: data?.existingLoans ? [...data.existingLoans] : null,
+      disbursementBankDetails: data?.disbursementBankDetails?.toJson() ?? null,
+      documents: data?.documents ? [...data.documents] : null,
+      loanDetail: data?.loanDetail?.toJson() ?? null,
+    };
+    const sections: RequestMap = {};
+    for (const key of applicationSectionKeys) sections[key] = key in own ? own[key] : fromRecord[key];
+    return AppHelpers.removeNullAndEmptyValues({ ...topLevel, data: sections });
+  }
+
+  /**
+   * Loads the newest group application, unless it is finished. With the loader the record is blank while
+   * it loads; a load that fails puts the previous record and counts back. Answers whether the load worked.
+   */
+  async fetchCustomerDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+    const showLoader = options.showLoader ?? true;
+    const previous = this.pgModel;
+    const previousCounts = this._counts();
+    if (showLoader) {
+      this.isLoading = true;
+      this.pgModel = PGModel.fromJson({});
+    }
+    clearNoAnswerFlag();
+    this._setCounts({ menCount: 0, womenCount: 0, disabledCount: 0 });
+    let ok = false;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
+      ok = await this._takeApplication(response);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      runInAction(() => {
+        if (!ok) {
+          this.pgModel = previous;
+          this._setCounts(previousCounts);
+        }
+        this.isLoadFailed = !ok;
+        this.isLoading = false;
+      });
+    }
+    return ok;
+  }
+
+  private async _takeApplication(response: ApiResponse): Promise<boolean> {
+    const body = response.data;
+    if (!response.isSuccess) {
+      await AppHelpers.showErrorResponseBasedOnStatus(response);
+      return false;
+    }
+    if (body === null || (Array.isArray(body) && body.length === 0)) return true;
+    if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
+    const newest = newestOfTypes(inquiryMaps(body), groupFlowTypes);
+    if (newest === undefined || !isOpenInquiry(newest)) return true;
+    const record = PGModel.fromJson(newest);
+    const counts: MemberCounts = { menCount: 0, womenCount: 0, disabledCount: 0 };
+    for (const member of record.data?.members ?? []) {
+      if (member.gender === "male") counts.menCount++;
+      else counts.womenCount++;
+      if (member.disability === "YES") counts.disabledCount++;
+    }
+    runInAction(() => {
+      this.pgModel = record;
+      this._setCounts(counts);
+      DashboardController.access.setCurrentInquiry(newest);
+    });
+    await PrefsDb.saveInquiryPublicId(record.publicId).catch(() => undefined);
+    await PrefsDb.saveKivoFlowType(record.type).catch(() => undefined);
+    return true;
+  }
+
+  /** Sends the application body (POST while it has no public id, else PATCH) and reloads; true when saved. */
+  async saveInquiryData(options: GroupSaveOptions = {}): Promise<boolean> {
+    dropInputFocus();
+    const body: RequestMap = { ...(options.customerEnquiryData ?? {}) };
+    body["type"] = options.inquiryType ?? PrefsDb.getKivoFlowType ?? null;
+    clearNoAnswerFlag();
+    const publicId = nonEmpty(options.inquiryPublicId) ?? nonEmpty(this.pgModel.publicId);
+    try {
+      const response =
+        publicId === undefined
+          ? await ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: body })
+          : await ApiRequest.patchMethod(ApiEndPoints.updateCustomerEnquiry(publicId), body);
+      if (!response.isSuccess) {
+        await this.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      await this.fetchCustomerDetails({ showLoader: false });
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  }
+
+  /** Creates a group application of the flow code; true after the reloads. */
+  async postCustomerInquiryData(type: string): Promise<boolean> {
+    dropInputFocus();
+    clearNoAnswerFlag();
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: { type } });
+      if (!response.isSuccess) {
+        await this.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      await this.fetchCustomerDetails({ showLoader: false });
+      await DashboardController.access.fetchUserInquiryDetails();
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  }
+
+  /** Shows a failed save and keeps its first error item for the person forms. */
+  async showErrorResponseBasedOnStatus(response: ApiResponse): Promise<void> {
+    runInAction(() => {
+      this.errorMessage = "";
+      this.errorName = "";
+      this.errorCode = "";
+    });
+    const detail = await showFlowError(response, { messagesFirst: true });
+    runInAction(() => {
+      this.errorMessage = detail.message;
+      this.errorName = detail.name;
+      this.errorCode = detail.code;
+    });
+  }
+
+  /**
+   * Loads the customer's groups and counts the first group's rejected documents. A failed or empty
+   * answer keeps the list and shows nothing. Answers whether the load worked.
+   */
+  async fetchGroupList(options: { showLoader?: boolean } = {}): Promise<boolean> {
+    this.rejectedDocumentCount = 0;
+    if (options.showLoader ?? true) this.isGroupListLoading = true;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.getGroup);
+      const body = response.data;
+      if (!response.isSuccess) return false;
+      if (!Array.isArray(body) || body.length === 0) return body === null || Array.isArray(body);
+      const groups = body.map((item: unknown) => GroupListModel.fromJson(item));
+      const rejected = (groups[0]?.documents ?? []).filter((doc) => doc.status === "REJECTED").length;
+      runInAction(() => {
+        this.groupList = groups;
+        this.rejectedDocumentCount = rejected;
+      });
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    } finally {
+      runInAction(() => (this.isGroupListLoading = false));
+    }
+  }
+
+  /** Loads the group's verified and pending documents; a failed or empty answer keeps the list. */
+  async fetchAllUserDocumentsList(groupId: string): Promise<void> {
+    this.isUploading = true;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.getAllDocuments, { queryParams: { groupId } });
+      const body = response.data;
+      if (!response.isSuccess || !Array.isArray(body) || body.length === 0) return;
+      const documents = body
+        .map((item: unknown) => IndividualDocumentModel.fromJson(item))
+        .filter((doc) => doc.status === "VERIFIED" || doc.status === "PENDING");
+      runInAction(() => (this.documentsList = documents));
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      runInAction(() => (this.isUploading = false));
+    }
+  }
+
+  /**
+   * Reads the state of one fee payment and reloads the application. The payment fields are cleared first,
+   * so that a failed read shows the pending state rather than a stale one.
+   */
+  async getPaymentStatus(paymentPublicId: string): Promise<void> {
+    this.paymentRecordPublicId = "";
+    this.paymentType = "";
+    this.paymentStatus = "";
+    this.paymentRecordNumber = "";
+    this.paymentInquiryId = "";
+    this.isConsentLoading = true;
+    try {
+      const response = await ApiRequest.getMethod(`${ApiEndPoints.paymentUrl}/${paymentPublicId}`);
+      const body = response.data;
+      if (!response.isSuccess || !isJsonMap(body)) return;
+      runInAction(() => {
+        this.paymentRecordPublicId = textOf(body, "publicId") ?? "";
+        this.paymentType = textOf(body, "type") ?? "";
+        this.paymentStatus = textOf(body, "status") ?? "";
+        this.paymentRecordNumber = textOf(body, "number") ?? "";
+        this.paymentInquiryId = textOf(body, "inquiryId") ?? "";
+      });
+      await this.fetchCustomerDetails();
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      runInAction(() => (this.isConsentLoading = false));
+    }
+  }
+
+  private _counts(): MemberCounts {
+    return { menCount: this.menCount, womenCount: this.womenCount, disabledCount: this.disabledCount };
+  }
+
+  private _setCounts(counts: MemberCounts): void {
+    this.menCount = counts.menCount;
+    this.womenCount = counts.womenCount;
+    this.disabledCount = counts.disabledCount;
+  }
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === "" ? undefined : value;
+}

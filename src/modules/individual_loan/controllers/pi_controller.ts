@@ -1,0 +1,286 @@
+/**
+ * The individual flow's controller (Pelto individual loan "ILPELTO", Qarte loan "VIDEVO"): the inquiry as
+ * the server last returned it, the customer's profile and the flow's observable state, and the save and
+ * load of the inquiry that every form goes through.
+ */
+import { action, makeObservable, observable, runInAction } from "mobx";
+
+import { ApiRequest } from "#/api/api_request";
+import type { ApiResponse } from "#/api/api_response";
+import { ApiEndPoints } from "#/app_config/api_end_points";
+import { Nav } from "#/core/navigator";
+import { accessOrPut } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import {
+  clearNoAnswerFlag,
+  dropInputFocus,
+  individualFlowTypes,
+  inquiryMaps,
+  isOpenInquiry,
+  newestOfTypes,
+  reportFailure,
+  showFlowError,
+} from "#/modules/dashboard/controllers/flow_support";
+import { ProfileModel } from "#/modules/dashboard/models/profile_model";
+import type { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import { AppHelpers } from "#/utils/app_helpers";
+import type { JsonMap } from "#/utils/json_reader";
+import type { RequestMap, RequestValue } from "#/utils/request_map";
+import { showBankVerifiedSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
+
+import { PIModel } from "../models/pi_model";
+
+/** The eleven sections of a save, in the order they are sent (the loan offer is never sent). */
+export const inquirySectionKeys = [
+  "profile",
+  "address",
+  "documents",
+  "businessMembers",
+  "disbursementBankDetails",
+  "collateralDetail",
+  "business",
+  "businessAddress",
+  "existingLoans",
+  "loanDetail",
+  "businessForeignRegistrationDetails",
+] as const;
+
+export type InquirySectionKey = (typeof inquirySectionKeys)[number];
+
+export interface SaveInquiryOptions {
+  /** The body the screen composed ({"data": …}), already cleaned. */
+  customerEnquiryData?: RequestMap;
+  /** The inquiry to change; else the record's own. */
+  inquiryPublicId?: string;
+  /** The flow type to send; else the stored one. */
+  inquiryType?: string;
+  /** Only the Pelto individual disbursement-account screen. */
+  isBankFlow?: boolean;
+}
+
+export class PIController {
+  termsAccepted = false;
+  isLoading = false;
+  /** The last inquiry load failed (request, answer or reading); the screens offer a retry. */
+  isLoadFailed = false;
+  profile: ProfileModel = ProfileModel.fromJson({});
+  inquiry: PIModel = PIModel.fromJson({});
+  paymentStatus = "";
+  isPaymentStatusLoading = false;
+  paymentPublicId = "";
+  paymentNumber = "";
+  paymentRecordPublicId = "";
+  type = "";
+  paymentRecordNumber = "";
+  paymentInquiryId = "";
+  verifiedDocuments: IndividualDocumentModel[] = [];
+  rejectedDocuments: IndividualDocumentModel[] = [];
+  rejectedDocumentsLatestFirst: IndividualDocumentModel[] = [];
+  errorMessage = "";
+  errorName = "";
+  errorCode = "";
+  isBusinessVerified = false;
+  registryFetchConsent = false;
+  registryDetailsConfirmed = false;
+  registryAnswer: JsonMap = {};
+  isSelfieUploading = false;
+  islands: JsonMap[] = [];
+  regions: JsonMap[] = [];
+  districts: JsonMap[] = [];
+  shehias: JsonMap[] = [];
+  isAddressLoading = false;
+  isDocumentLoading = false;
+  uploadedFileIds: string[] = [];
+  existingLoanChoice = "";
+  otpSeconds = 900;
+  otpLength = 0;
+  otpCode = "";
+
+  constructor() {
+    makeObservable(this, {
+      termsAccepted: observable,
+      isLoading: observable,
+      isLoadFailed: observable,
+      profile: observable.ref,
+      inquiry: observable.ref,
+      paymentStatus: observable,
+      isPaymentStatusLoading: observable,
+      paymentPublicId: observable,
+      paymentNumber: observable,
+      paymentRecordPublicId: observable,
+      type: observable,
+      paymentRecordNumber: observable,
+      paymentInquiryId: observable,
+      verifiedDocuments: observable.ref,
+      rejectedDocuments: observable.ref,
+      rejectedDocumentsLatestFirst: observable.ref,
+      errorMessage: observable,
+      errorName: observable,
+      errorCode: observable,
+      isBusinessVerified: observable,
+      registryFetchConsent: observable,
+      registryDetailsConfirmed: observable,
+      registryAnswer: observable.ref,
+      isSelfieUploading: observable,
+      islands: observable.ref,
+      regions: observable.ref,
+      districts: observable.ref,
+      shehias: observable.ref,
+      isAddressLoading: observable,
+      isDocumentLoading: observable,
+      uploadedFileIds: observable.ref,
+      existingLoanChoice: observable,
+      otpSeconds: observable,
+      otpLength: observable,
+      otpCode: observable,
+      fetchCustomerDetails: action,
+      fetchProfileDetails: action,
+    });
+  }
+
+  static get access(): PIController {
+    return accessOrPut(PIController, () => new PIController());
+  }
+
+  onInit(): Promise<void> {
+    return this.fetchCustomerDetails().then(() => undefined);
+  }
+
+  /**
+   * The request body of a save: every section of the record (through its writer; lists as their
+   * records), the screen's own sections in place of the record's, cleaned of empty values.
+   */
+  inquiryBody(own: Partial<Record<InquirySectionKey, RequestValue>> = {}): RequestMap {
+    const data = this.inquiry.data;
+    const fromRecord: Record<InquirySectionKey, RequestValue> = {
+      profile: data?.profile?.toJson() ?? null,
+      address: data?.address?.toJson() ?? null,
+      documents: data?.documents ? [...data.documents] : null,
+      businessMembers: data?.businessMembers ? [...data.businessMembers] : null,
+      disbursementBankDetails: data?.disbursementBankDetails?.toJson() ?? null,
+      collateralDetail: data?.collateralDetail?.toJson() ?? null,
+      business: data?.business?.toJson() ?? null,
+      businessAddress: data?.businessAddress?.toJson() ?? null,
+      existingLoans: data?.existingLoans ? [...data.existingLoans] : null,
+      loanDetail: data?.loanDetail?.toJson() ?? null,
+      businessForeignRegistrationDetails: data?.businessForeignRegistrationDetails?.toJson() ?? null,
+    };
+    const sections: RequestMap = {};
+    for (const key of inquirySectionKeys) sections[key] = key in own ? own[key] : fromRecord[key];
+    return AppHelpers.removeNullAndEmptyValues({ data: sections });
+  }
+
+  /** Saves the whole inquiry (POST while it has no public id, else PATCH) and reloads it; true when saved. */
+  async saveInquiryData(options: SaveInquiryOptions = {}): Promise<boolean> {
+    dropInputFocus();
+    const body: RequestMap = { ...(options.customerEnquiryData ?? {}) };
+    body["type"] = options.inquiryType ?? PrefsDb.getKivoFlowType ?? null;
+    clearNoAnswerFlag();
+    const publicId = nonEmpty(options.inquiryPublicId) ?? nonEmpty(this.inquiry.publicId);
+    try {
+      const response =
+        publicId === undefined
+          ? await ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: body })
+          : await ApiRequest.patchMethod(ApiEndPoints.updateCustomerEnquiry(publicId), body);
+      if (!response.isSuccess) {
+        await this.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      // Saved: a failed reload shows its own error and the save still counts.
+      await this.fetchCustomerDetails({ showLoader: false });
+      if (options.isBankFlow === true) {
+        await showBankVerifiedSuccessfully({ onContinue: () => Nav.back() });
+      }
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  }
+
+  /**
+   * Loads the user's inquiries and keeps the newest individual one, unless it is finished. With the
+   * loader the record is blank while it loads; a load that fails puts the previous record back, so that
+   * the next save does not create a second application. Answers whether the load worked.
+   */
+  async fetchCustomerDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+    const showLoader = options.showLoader ?? true;
+    const previous = this.inquiry;
+    if (showLoader) {
+      this.isLoading = true;
+      this.inquiry = PIModel.fromJson({});
+    }
+    clearNoAnswerFlag();
+    let ok = false;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
+      ok = await this._takeInquiry(response);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      runInAction(() => {
+        if (!ok && showLoader) this.inquiry = previous;
+        this.isLoadFailed = !ok;
+        this.isLoading = false;
+      });
+    }
+    return ok;
+  }
+
+  private async _takeInquiry(response: ApiResponse): Promise<boolean> {
+    const body = response.data;
+    if (!response.isSuccess || body === null || (Array.isArray(body) && body.length === 0)) {
+      // Shows nothing for a successful empty answer, which is no failure.
+      await AppHelpers.showErrorResponseBasedOnStatus(response);
+      return response.isSuccess;
+    }
+    if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
+    const newest = newestOfTypes(inquiryMaps(body), individualFlowTypes);
+    if (newest === undefined || !isOpenInquiry(newest)) return true;
+    const record = PIModel.fromJson(newest);
+    runInAction(() => {
+      this.inquiry = record;
+      DashboardController.access.setCurrentInquiry(newest);
+    });
+    await PrefsDb.saveInquiryPublicId(record.publicId).catch(() => undefined);
+    await PrefsDb.saveKivoFlowType(record.type).catch(() => undefined);
+    return true;
+  }
+
+  /** Shows a failed save and keeps its first error item for the calling screen. */
+  async showErrorResponseBasedOnStatus(response: ApiResponse): Promise<void> {
+    runInAction(() => {
+      this.errorMessage = "";
+      this.errorName = "";
+      this.errorCode = "";
+    });
+    const detail = await showFlowError(response, { messagesFirst: false });
+    runInAction(() => {
+      this.errorMessage = detail.message;
+      this.errorName = detail.name;
+      this.errorCode = detail.code;
+    });
+  }
+
+  /** Loads the customer's profile; a failed request gives an empty profile, an unreadable one keeps the last. */
+  async fetchProfileDetails(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.getProfile);
+      const profile =
+        response.isSuccess && response.data !== null
+          ? ProfileModel.fromJson(response.data)
+          : ProfileModel.fromJson({});
+      runInAction(() => (this.profile = profile));
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === "" ? undefined : value;
+}

@@ -1,0 +1,235 @@
+/**
+ * The user's current solidarity-group inquiry ("SOLIDARITY"): its load, its member inquiries, the
+ * members' recorded consents to the offer, and each member's consent code with its countdown.
+ */
+import { action, makeObservable, observable, runInAction } from "mobx";
+
+import { ApiRequest } from "#/api/api_request";
+import { ApiEndPoints } from "#/app_config/api_end_points";
+import { Registry } from "#/core/registry";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import {
+  clearNoAnswerFlag,
+  inquiryMaps,
+  isEmptyBody,
+  isOpenInquiry,
+  newestOfTypes,
+  reportFailure,
+  solidarityFlowType,
+} from "#/modules/dashboard/controllers/flow_support";
+import { AppHelpers } from "#/utils/app_helpers";
+import { isJsonMap } from "#/utils/json_reader";
+
+import { InquiryFormModel } from "../models/inquiry_form_model";
+import { MembersInquiryList } from "../models/members_inquiry_list";
+
+/** What the countdown runs on; tests give a clock they step by hand. */
+export interface Clock {
+  /** Calls `tick` every `ms` until the returned stop is called. */
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const systemClock: Clock = {
+  every(ms, tick) {
+    const handle = setInterval(tick, ms);
+    return () => clearInterval(handle);
+  },
+};
+
+export const OTP_COUNTDOWN_SECONDS = 900;
+
+export class InquiryFlowController {
+  /** The current inquiry read by its id, with its member inquiries; at most one entry. */
+  membersInquiryList: MembersInquiryList[] = [];
+  inquiryFormModel: InquiryFormModel = InquiryFormModel.fromJson({});
+  otpCounter = OTP_COUNTDOWN_SECONDS;
+  otpLength = 0;
+  enteredOtp = "";
+  consentedMemberIds: string[] = [];
+  /** The last inquiry load failed (request, answer or reading). */
+  isLoadFailed = false;
+
+  private readonly _clock: Clock;
+  private _stopCountdown: (() => void) | null = null;
+  private _countdownEnded: (() => void) | null = null;
+  // The inquiry whose consents `consentedMemberIds` holds.
+  private _consentsOf: string | null = null;
+
+  constructor(clock: Clock = systemClock) {
+    this._clock = clock;
+    makeObservable(this, {
+      membersInquiryList: observable.ref,
+      inquiryFormModel: observable.ref,
+      otpCounter: observable,
+      otpLength: observable,
+      enteredOtp: observable,
+      consentedMemberIds: observable.ref,
+      isLoadFailed: observable,
+      fetchSolidarityLoanDetails: action,
+      setEnteredOtp: action,
+      setOtpCounter: action,
+    });
+  }
+
+  /**
+   * The registered controller, or a new one registered. It belongs to no page: it stays until it is
+   * removed (at log-out), whichever screen first asked for it.
+   */
+  static get access(): InquiryFlowController {
+    if (Registry.isRegistered(InquiryFlowController)) return Registry.find(InquiryFlowController);
+    return Registry.put(new InquiryFlowController(), { as: InquiryFlowController });
+  }
+
+  onClose(): void {
+    this._endCountdown();
+  }
+
+  /** The code field writes the typed code (and so its length) on every change. */
+  setEnteredOtp(code: string): void {
+    this.enteredOtp = code;
+    this.otpLength = code.length;
+  }
+
+  setOtpCounter(seconds: number): void {
+    this.otpCounter = seconds;
+  }
+
+  /**
+   * Loads the newest solidarity inquiry and, unless it is finished, makes it the dashboard's current
+   * inquiry. Without `showLoader` false the record is empty while it loads. Answers whether it worked.
+   */
+  async fetchSolidarityLoanDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+    if (options.showLoader ?? true) this.inquiryFormModel = InquiryFormModel.fromJson({});
+    clearNoAnswerFlag();
+    let ok = false;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
+      const body = response.data;
+      if (!response.isSuccess || isEmptyBody(body)) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        ok = response.isSuccess;
+        return ok;
+      }
+      if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
+      const newest = newestOfTypes(inquiryMaps(body), [solidarityFlowType]);
+      if (newest === undefined) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+      } else if (isOpenInquiry(newest)) {
+        const record = InquiryFormModel.fromJson(newest);
+        runInAction(() => {
+          this.inquiryFormModel = record;
+          DashboardController.access.setCurrentInquiry(newest);
+        });
+      }
+      ok = true;
+      return ok;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    } finally {
+      runInAction(() => (this.isLoadFailed = !ok));
+    }
+  }
+
+  /** Reads the current inquiry by its id with its member inquiries; never fails to its caller. */
+  async getList(): Promise<void> {
+    const publicId = this.inquiryFormModel.publicId;
+    if (publicId === undefined || publicId === "") return;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.updateCustomerEnquiry(publicId));
+      runInAction(() => (this.membersInquiryList = []));
+      const body = response.data;
+      if (!response.isSuccess || !isJsonMap(body) || Object.keys(body).length === 0) return;
+      const list = MembersInquiryList.fromJson(body);
+      runInAction(() => (this.membersInquiryList = [list]));
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  /**
+   * Reads which members have consented to the offer of `inquiryId`. Every successful answer replaces the
+   * ids (an empty list too); ids of another inquiry are dropped first; a failure changes nothing else.
+   */
+  async getOfferVerifiedList(inquiryId: string): Promise<void> {
+    if (this._consentsOf !== inquiryId) {
+      runInAction(() => (this.consentedMemberIds = []));
+      this._consentsOf = inquiryId;
+    }
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.getConsentList(inquiryId), {
+        queryParams: { type: "LOAN_OFFER_ACCEPTANCE" },
+      });
+      const body = response.data;
+      if (!response.isSuccess || !Array.isArray(body)) return;
+      const ids = body.map((item: unknown) => {
+        const createdBy = isJsonMap(item) ? item["createdBy"] : undefined;
+        if (typeof createdBy !== "string") throw new TypeError("consent without createdBy");
+        return createdBy;
+      });
+      runInAction(() => {
+        if (this._consentsOf === inquiryId) this.consentedMemberIds = [...new Set(ids)];
+      });
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  /** Has the server send the member a consent code; on success the countdown runs again from 900. */
+  async sendOtpToOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.sendOtpToOtherMembers(inquiryId), {
+        data: { userIds: [userId] },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      runInAction(() => (this.otpCounter = OTP_COUNTDOWN_SECONDS));
+      void this.startOtpTimer();
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  }
+
+  /** Sends the typed code as the member's consent; true when the server accepted it. */
+  async verifyOtpOfOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.verifyOtpConsent(inquiryId), {
+        data: { otp: this.enteredOtp, userId },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  }
+
+  /**
+   * Counts `otpCounter` down once a second; ends one step after it has reached 0. While it runs a second
+   * call only lets the same loop go on with the current value. Resolves when the loop ends.
+   */
+  startOtpTimer(): Promise<void> {
+    if (this._stopCountdown !== null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this._countdownEnded = resolve;
+      this._stopCountdown = this._clock.every(1000, () => {
+        if (this.otpCounter < 1) this._endCountdown();
+        else runInAction(() => (this.otpCounter -= 1));
+      });
+    });
+  }
+
+  private _endCountdown(): void {
+    this._stopCountdown?.();
+    this._stopCountdown = null;
+    this._countdownEnded?.();
+    this._countdownEnded = null;
+  }
+}
