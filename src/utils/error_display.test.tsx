@@ -57,7 +57,7 @@ const cases = [
 
 describe("the error display's choice", () => {
   it.each(cases)("$name", ({ status, data, expected, ...rest }) => {
-    const english = "english" in rest ? rest.english : true;
+    const english = "english" in rest ? rest.english !== false : true;
     const top = "top" in rest ? rest.top : false;
     const response = new ApiResponse({ isSuccess: false, statusCode: status, data, headers: {} });
     expect(classifyErrorResponse(response, { isEnglish: english, showTopSnackbar: top })).toEqual(expected);

@@ -3,9 +3,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 
+import { a11yLabel } from "./a11y_labels";
 import { AnimatedButton } from "./animated_button";
 import { CloseIcon } from "./icons";
 import { textTheme, WidgetColors } from "./styles";
@@ -60,7 +60,7 @@ export const AppBottomSheet = observer(function AppBottomSheet({
             {title}
           </h2>
           {showCloseIcon === false ? null : (
-            <button type="button" className="app-sheet__close" aria-label={tr("close")} onClick={() => Nav.back()}>
+            <button type="button" className="app-sheet__close" aria-label={a11yLabel("close")} onClick={() => Nav.back()}>
               <CloseIcon size={u(20)} />
             </button>
           )}

@@ -2,8 +2,8 @@
 import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
 
+import { a11yLabel } from "./a11y_labels";
 import { BackArrowIcon } from "./icons";
 import { styled, textTheme } from "./styles";
 import "./app_bar/app_bar.css";
@@ -20,7 +20,7 @@ export const MyCustomAppBar = observer(function MyCustomAppBar({ title, onBack }
       <button
         type="button"
         className="my-app-bar__back"
-        aria-label={tr("back")}
+        aria-label={a11yLabel("back")}
         onClick={() => (onBack ? onBack() : Nav.back())}
       >
         <BackArrowIcon size="" className="my-app-bar__arrow" />

@@ -1,0 +1,11 @@
+/** Names of icon-only buttons for screen readers (never drawn), in the current language. */
+import { currentLocale, englishLocale } from "#/services/locale/translate";
+
+const labels = {
+  close: { en: "Close", sw: "Funga" },
+  back: { en: "Back", sw: "Rudi" },
+} as const;
+
+export function a11yLabel(name: keyof typeof labels): string {
+  return currentLocale() === englishLocale ? labels[name].en : labels[name].sw;
+}

@@ -1,0 +1,92 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+
+import { Nav } from "#/core/navigator";
+
+import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
+import { showDocumentUploadSuccessfully, type DocumentUploadSuccessfullyProps } from "./are_you_sure_you_want_to_remove_doc";
+import { ServerErrorWidget } from "./server_error_widget";
+import { startApp, stopApp } from "./test_support";
+
+afterEach(() => stopApp());
+
+function Form() {
+  return <p>form</p>;
+}
+function Other() {
+  return <p>other</p>;
+}
+
+describe("AppBottomSheet", () => {
+  it("hands its result back to the caller and returns the focus", async () => {
+    startApp(<button type="button">opener</button>);
+    const opener = screen.getByText("opener");
+    opener.focus();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showAppBottomSheet<string>(() => (
+        <AppBottomSheet title="Pick" body={<p>body</p>} buttonText="Choose" onButtonTap={() => Nav.back("chosen")} />
+      ));
+    });
+    expect(screen.getByRole("dialog").contains(document.activeElement)).toBe(true);
+    await userEvent.click(screen.getByText("Choose"));
+    await expect(result).resolves.toBe("chosen");
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("shows the close icon unless told not to, and no button without a button text", () => {
+    startApp();
+    act(() => void showAppBottomSheet(() => <AppBottomSheet body={<p>a</p>} />));
+    expect(screen.queryByRole("button", { name: "Close" })).not.toBeNull();
+    act(() => Nav.back());
+    act(() => void showAppBottomSheet(() => <AppBottomSheet body={<p>b</p>} showCloseIcon={false} />));
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+  });
+
+  it("spins only the right-hand main button in two-button mode", () => {
+    const { assistant } = startApp();
+    act(
+      () =>
+        void showAppBottomSheet(() => (
+          <AppBottomSheet body={null} showTwoButtons buttonText="Yes" secondaryButtonText="No" buttonId="reject-loan" showCloseIcon={false} />
+        )),
+    );
+    act(() => assistant.startAnimation("reject-loan"));
+    const [left, right] = screen.getAllByRole("button");
+    expect(left?.getAttribute("aria-busy")).toBe("false");
+    expect(right?.getAttribute("aria-busy")).toBe("true");
+  });
+});
+
+describe("DocumentUploadSuccessfully's continue", () => {
+  it.each([
+    { flags: { openDashboard: true, backOnce: true }, expected: ["dashboard"] },
+    { flags: { backOnce: true }, expected: ["Other", "Form"] },
+    { flags: {}, expected: ["Other"] },
+  ] satisfies Array<{ flags: DocumentUploadSuccessfullyProps; expected: string[] }>)("with $flags", async ({ flags, expected }) => {
+    startApp(<Other />);
+    Nav.setRoutes([{ name: "/dashboard", page: () => <p>dash</p> }]);
+    act(() => void Nav.push(<Form />));
+    act(() => void showDocumentUploadSuccessfully(flags));
+    act(() => Nav.handleSystemBack());
+    expect(Nav.overlays).toHaveLength(1);
+    await userEvent.click(screen.getByText("Continue"));
+    expect(Nav.overlays).toHaveLength(0);
+    expect(Nav.pages.map((p) => (p.name ? "dashboard" : (p.kind as { name: string }).name))).toEqual(expected);
+  });
+});
+
+describe("ServerErrorWidget's retry", () => {
+  it("closes the error page and the failing screen, but never the last screen", async () => {
+    startApp(<Other />);
+    act(() => void Nav.push(<Form />));
+    act(() => void Nav.push(<ServerErrorWidget />));
+    await userEvent.click(screen.getByText("Retry"));
+    expect(Nav.pages.map((p) => p.kind)).toEqual([Other]);
+
+    act(() => void Nav.push(<ServerErrorWidget />));
+    await userEvent.click(screen.getByText("Retry"));
+    expect(Nav.pages.map((p) => p.kind)).toEqual([Other]);
+  });
+});
