@@ -2,7 +2,9 @@
  * AppHelpers: the app's shared helpers behind one static facade. Each member delegates to the
  * module that owns the behaviour.
  */
+import * as capture from "./capture";
 import * as errorDisplay from "./error_display";
+import * as format from "./format";
 import * as requestMap from "./request_map";
 
 export class AppHelpers {
@@ -11,5 +13,22 @@ export class AppHelpers {
   static showLowConnectivitySnackBar = errorDisplay.showLowConnectivitySnackBar;
   static showBottomSnackBar = errorDisplay.showBottomSnackBar;
   static showSnackBar = errorDisplay.showSnackBar;
+  static startEkycV2 = capture.startEkycV2;
+  static getDocument = capture.getDocument;
+  static getSelfie = capture.getSelfie;
+  static compressImageTo600kb = capture.compressImageTo600kb;
+  static getFileSize = capture.getFileSize;
   static removeNullAndEmptyValues = requestMap.removeNullAndEmptyValues;
+  static maskValue = format.maskValue;
+  static parseDate = format.parseDate;
+  static getDate18YearsAgo = format.getDate18YearsAgo;
+  static getDate35YearsAgo = format.getDate35YearsAgo;
+  static getOnlyDates = format.getOnlyDates;
+  static dateToReadable = format.dateToReadable;
+  static parseCurrency = format.parseCurrency;
+  static currencyFormatter = format.currencyFormatter;
+  static formatCurrency = format.formatCurrency;
+  static removeLeadingZero = format.removeLeadingZero;
+  static capitaliseEachWord = format.capitaliseEachWord;
+  static capitaliseFirst = format.capitaliseFirst;
 }
