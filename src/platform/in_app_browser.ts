@@ -1,0 +1,196 @@
+/**
+ * The in-app web view: shows a web page inside the app and reports what the screens watch (page
+ * starts and finishes with their addresses, progress, console messages).
+ *
+ * In a browser the page is an iframe inside the screen. An iframe cannot send request headers, and it
+ * can see the addresses and the console of pages on the app's own origin only; pages of other origins
+ * are reported as finished without an address. On a phone a native web view plugin does the same work
+ * with headers, for every origin (see `NativeWebViewPlugin`).
+ */
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
+
+export interface WebViewRequest {
+  url: string;
+  /** Headers of the first request only. */
+  headers?: Readonly<Record<string, string>>;
+  /** The one origin whose requests for camera or microphone are granted; every other origin is refused. */
+  grantPermissionsTo?: string | null;
+}
+
+export interface WebViewListener {
+  loadStart?(url: string): void;
+  /** `url` is null when the page's address cannot be read (another origin, in a browser). */
+  loadStop?(url: string | null): void;
+  /** 0 to 100. */
+  progress?(percent: number): void;
+  consoleMessage?(message: string): void;
+  /** The user closed a native web view by its own controls. */
+  closed?(): void;
+}
+
+export interface WebViewHandle {
+  dispose(): void;
+}
+
+export interface InAppBrowserService {
+  /** Shows the page in `host` (in a browser) or over the screen (on a phone). */
+  open(host: HTMLElement, request: WebViewRequest, listener: WebViewListener): WebViewHandle;
+}
+
+/**
+ * What the native web view plugin (registered under the name "KivoWebView") must offer: a web view
+ * over the given part of the screen whose first request carries `headers`, reporting every page start
+ * and finish with its address, the loading progress and every console message of the page, and that
+ * grants camera and microphone requests to `grantPermissionsTo` only.
+ */
+export interface NativeWebViewPlugin {
+  open(options: {
+    url: string;
+    headers: Record<string, string>;
+    grantPermissionsTo: string | null;
+    /** The screen area in CSS pixels. */
+    frame: { x: number; y: number; width: number; height: number };
+  }): Promise<void>;
+  close(): Promise<void>;
+  addListener(
+    event: "loadStart" | "loadStop",
+    listener: (event: { url: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: "progress", listener: (event: { progress: number }) => void): Promise<PluginListenerHandle>;
+  addListener(event: "consoleMessage", listener: (event: { message: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: "closed", listener: () => void): Promise<PluginListenerHandle>;
+}
+
+const consoleLevels = ["log", "info", "warn", "error", "debug"] as const;
+
+/** The Navigation API of a same-origin window, where the browser has it. */
+interface NavigationLike {
+  addEventListener(type: "navigate", listener: (event: { destination: { url: string } }) => void): void;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, document.baseURI).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The iframe's `allow` list: camera and microphone for one origin at most. */
+export function permissionPolicy(grantTo: string | null | undefined): string {
+  const origin = grantTo ? originOf(grantTo) : null;
+  const allowed = origin && origin !== "null" ? origin : "'none'";
+  return `camera ${allowed}; microphone ${allowed}`;
+}
+
+class IframeBrowser implements InAppBrowserService {
+  open(host: HTMLElement, request: WebViewRequest, listener: WebViewListener): WebViewHandle {
+    const frame = document.createElement("iframe");
+    frame.className = "in-app-web-view__frame";
+    frame.title = "web page";
+    frame.setAttribute("allow", permissionPolicy(request.grantPermissionsTo));
+    // Request headers cannot be sent by an iframe; pages shown here must not need them.
+    frame.src = request.url;
+    let disposed = false;
+
+    const onLoad = () => {
+      if (disposed) return;
+      const win = frame.contentWindow;
+      let href: string | null = null;
+      try {
+        href = win ? win.location.href : null;
+      } catch {
+        href = null; // another origin
+      }
+      if (href === "about:blank") return;
+      if (win && href !== null) this._watch(win, listener, () => disposed);
+      listener.progress?.(100);
+      listener.loadStop?.(href);
+    };
+    frame.addEventListener("load", onLoad);
+    host.appendChild(frame);
+    listener.loadStart?.(new URL(request.url, document.baseURI).toString());
+    listener.progress?.(10);
+
+    return {
+      dispose: () => {
+        disposed = true;
+        frame.removeEventListener("load", onLoad);
+        frame.remove();
+      },
+    };
+  }
+
+  /** Hooks a same-origin page: its console messages and the start of its next navigation. */
+  private _watch(win: Window, listener: WebViewListener, isDisposed: () => boolean): void {
+    // The page's own console (a window of the frame has its own globals).
+    const frameConsole = (win as unknown as { console: Console }).console;
+    const pageConsole = frameConsole as unknown as Record<string, unknown>;
+    for (const level of consoleLevels) {
+      const original = pageConsole[level];
+      if (typeof original !== "function") continue;
+      pageConsole[level] = (...args: unknown[]) => {
+        if (!isDisposed()) listener.consoleMessage?.(args.map((arg) => String(arg)).join(" "));
+        return (original as (...a: unknown[]) => unknown).apply(frameConsole, args);
+      };
+    }
+    const navigation = (win as unknown as { navigation?: NavigationLike }).navigation;
+    const started = (url: string | null) => {
+      if (isDisposed()) return;
+      if (url !== null) listener.loadStart?.(url);
+      listener.progress?.(10);
+    };
+    if (navigation) {
+      navigation.addEventListener("navigate", (event) => started(event.destination.url));
+    } else {
+      win.addEventListener("beforeunload", () => started(null));
+    }
+  }
+}
+
+class NativeBrowser implements InAppBrowserService {
+  private readonly _plugin = registerPlugin<NativeWebViewPlugin>("KivoWebView");
+
+  open(host: HTMLElement, request: WebViewRequest, listener: WebViewListener): WebViewHandle {
+    const plugin = this._plugin;
+    const handles: Array<Promise<PluginListenerHandle>> = [
+      plugin.addListener("loadStart", (e) => listener.loadStart?.(e.url)),
+      plugin.addListener("loadStop", (e) => listener.loadStop?.(e.url)),
+      plugin.addListener("progress", (e) => listener.progress?.(e.progress)),
+      plugin.addListener("consoleMessage", (e) => listener.consoleMessage?.(e.message)),
+      plugin.addListener("closed", () => listener.closed?.()),
+    ];
+    const rect = host.getBoundingClientRect();
+    void plugin
+      .open({
+        url: request.url,
+        headers: { ...request.headers },
+        grantPermissionsTo: request.grantPermissionsTo ? originOf(request.grantPermissionsTo) : null,
+        frame: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+      })
+      .catch(() => listener.closed?.());
+    return {
+      dispose: () => {
+        for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
+        void plugin.close().catch(() => {});
+      },
+    };
+  }
+}
+
+let _impl: InAppBrowserService | null = null;
+
+function impl(): InAppBrowserService {
+  _impl ??= Capacitor.isNativePlatform() ? new NativeBrowser() : new IframeBrowser();
+  return _impl;
+}
+
+export const inAppBrowser: InAppBrowserService = {
+  open: (host, request, listener) => impl().open(host, request, listener),
+};
+
+/** Replaces the service (null: back to the platform's own). */
+export function setInAppBrowserForTests(service: InAppBrowserService | null): void {
+  _impl = service;
+}
