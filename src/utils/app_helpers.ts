@@ -3,7 +3,6 @@
  * module that owns the behaviour.
  */
 import * as capture from "./capture";
-import * as capture from "./capture";
 import * as errorDisplay from "./error_display";
 import * as format from "./format";
 import * as requestMap from "./request_map";
@@ -14,11 +13,6 @@ export class AppHelpers {
   static showLowConnectivitySnackBar = errorDisplay.showLowConnectivitySnackBar;
   static showBottomSnackBar = errorDisplay.showBottomSnackBar;
   static showSnackBar = errorDisplay.showSnackBar;
-  static startEkycV2 = capture.startEkycV2;
-  static getDocument = capture.getDocument;
-  static getSelfie = capture.getSelfie;
-  static compressImageTo600kb = capture.compressImageTo600kb;
-  static getFileSize = capture.getFileSize;
   static startEkycV2 = capture.startEkycV2;
   static getDocument = capture.getDocument;
   static getSelfie = capture.getSelfie;
