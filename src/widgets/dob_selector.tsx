@@ -1,0 +1,226 @@
+/**
+ * The date form field (dates of birth, registration dates). A tap opens a wheel picker limited to
+ * the last 90 years (ending 18 years ago for adults); "Submit" validates the field and hands
+ * `{[jsonKey]: date}` to `onSaved` at once, whether or not the date passes the rule.
+ */
+import { observer } from "mobx-react-lite";
+import { useId, useRef, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { dateToReadable, getDate35YearsAgo, parseDate } from "#/utils/format";
+
+import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
+import { inputErrorText, type SavedMap } from "./custom_drop_down";
+import { useFormField } from "./form";
+import { CalendarIcon, VerifiedIcon } from "./icons";
+import { styled, textTheme, WidgetColors } from "./styles";
+import { clampDay, WheelDatePicker } from "./wheel_date_picker";
+import "./form_fields.css";
+
+export type DateValue = Date | string | null | undefined;
+
+/** The same month, day and time of day `years` earlier; a missing 29 February becomes 1 March. */
+export function subtractYearsWithLeap(moment: Date, years: number): Date {
+  let year = moment.getFullYear() - years;
+  while (new Date(year, moment.getMonth(), moment.getDate()) > moment) year -= 1;
+  const result = new Date(moment.getTime());
+  result.setFullYear(year, moment.getMonth(), moment.getDate());
+  return result;
+}
+
+function midnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The first and last day the picker offers for a reference date. */
+export function pickerLimits(lastDate: Date, isAdult: boolean): { min: Date; max: Date } {
+  return {
+    min: midnight(subtractYearsWithLeap(lastDate, 90)),
+    max: midnight(isAdult ? subtractYearsWithLeap(lastDate, 18) : lastDate),
+  };
+}
+
+const firstShownWithoutDate = "2000-02-27";
+
+function DatePickerSheet({ initial, min, max, onSubmit }: { initial: Date; min: Date; max: Date; onSubmit: (date: Date) => void }) {
+  const [shown, setShown] = useState(() => clampDay(initial, min, max));
+  return (
+    <AppBottomSheet
+      showCloseIcon={false}
+      body={<WheelDatePicker value={shown} min={min} max={max} onChanged={setShown} />}
+      buttonText={tr("submitButton")}
+      onButtonTap={() => {
+        onSubmit(shown);
+        Nav.back();
+      }}
+    />
+  );
+}
+
+/** Opens the picker sheet; `onSubmit` gets the date shown when "Submit" is pressed. */
+export function openDatePicker(options: { value: Date | null; isAdult: boolean; lastDate: Date; onSubmit: (date: Date) => void }) {
+  const { min, max } = pickerLimits(options.lastDate, options.isAdult);
+  const initial = options.value ?? parseDate(firstShownWithoutDate)!;
+  return showAppBottomSheet(() => <DatePickerSheet initial={initial} min={min} max={max} onSubmit={options.onSubmit} />);
+}
+
+export interface DateSelectorProps {
+  value: DateValue;
+  label: string;
+  isAdult: boolean;
+  lastDate: DateValue;
+  onChanged: (date: Date) => void;
+  isVerified?: boolean;
+  isEnabled?: boolean;
+  labelId?: string;
+}
+
+/** The tappable row of the date field: the date as dd/MM/yyyy, or the label, and the calendar icon. */
+export const DateSelector = observer(function DateSelector({ value, label, isAdult, lastDate, onChanged, isVerified = false, isEnabled = true, labelId }: DateSelectorProps) {
+  const valueId = useId();
+  const date = value instanceof Date ? value : parseDate(value ?? null);
+  const open = () => {
+    if (!isEnabled) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void openDatePicker({ value: date, isAdult, lastDate: parseDate(lastDate ?? null) ?? new Date(), onSubmit: onChanged });
+  };
+  return (
+    <button
+      type="button"
+      className="field__date-row"
+      aria-haspopup="dialog"
+      aria-labelledby={labelId ? `${labelId} ${valueId}` : undefined}
+      aria-disabled={!isEnabled || undefined}
+      onClick={open}
+    >
+      <span
+        id={valueId}
+        className="field__pick-text"
+        style={
+          date
+            ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
+            : styled(textTheme.titleSmall, { color: "#000" })
+        }
+      >
+        {date ? dateToReadable(date) : label}
+      </span>
+      {isVerified ? (
+        <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} />
+      ) : (
+        <CalendarIcon size={fSize(25)} color={WidgetColors.primary} />
+      )}
+    </button>
+  );
+});
+
+export function dateSelector(props: DateSelectorProps) {
+  return <DateSelector {...props} />;
+}
+
+export interface DateOfBirthSelectorProps {
+  /** "dob" or "registrationDate". */
+  jsonKey: string;
+  /** The reference of the limits; callers give "today". */
+  lastDate: DateValue;
+  label: string;
+  onSaved: (value: SavedMap) => void;
+  initialValue?: DateValue;
+  isEnabled?: boolean;
+  isYouth?: boolean;
+  isAdult?: boolean;
+  errorText?: string;
+  isVerified?: boolean;
+}
+
+function isNone(value: DateValue): boolean {
+  return value === null || value === undefined;
+}
+
+export const DateOfBirthSelector = observer(function DateOfBirthSelector({
+  jsonKey,
+  lastDate,
+  label,
+  onSaved,
+  initialValue,
+  isEnabled = true,
+  isYouth = false,
+  isAdult = true,
+  errorText,
+  isVerified = false,
+}: DateOfBirthSelectorProps) {
+  const labelId = useId();
+  const [date, setDate] = useState<Date | null>(() => parseDate(initialValue ?? null));
+  const [checked, setChecked] = useState(false);
+  // Only a change of the caller's initial value from a date to none starts the field afresh.
+  const [previousInitial, setPreviousInitial] = useState(initialValue);
+  let current = date;
+  let isChecked = checked;
+  if (previousInitial !== initialValue) {
+    setPreviousInitial(initialValue);
+    if (!isNone(previousInitial) && previousInitial !== "" && isNone(initialValue)) {
+      current = null;
+      isChecked = false;
+      setDate(null);
+      setChecked(false);
+    }
+  }
+
+  const errorOf = (value: Date | null): string | null => {
+    if (errorText === undefined) return null;
+    if (value === null) return errorText;
+    if (isYouth && value < getDate35YearsAgo()) return errorText;
+    return null;
+  };
+  const save = (value: Date | null) => onSaved({ [jsonKey]: value });
+
+  const form = useFormField({
+    validate: () => {
+      setChecked(true);
+      return errorOf(current) === null;
+    },
+    save: () => save(current),
+  });
+
+  const changeRef = useRef<(value: Date) => void>(() => {});
+  changeRef.current = (value: Date) => {
+    setDate(value);
+    form?.didChange();
+    setChecked(true);
+    save(value);
+  };
+
+  const error = isChecked ? errorOf(current) : null;
+  const boxClass = ["field__outline", "field__outline--date", error ? "field__outline--error" : "", isEnabled ? "" : "field__outline--date-disabled"].join(" ");
+
+  return (
+    <div className="field field--pick">
+      {current ? <div className="field__chosen-gap" /> : null}
+      <div className="field">
+        <div className={boxClass} aria-invalid={error ? true : undefined}>
+          <DateSelector
+            value={current}
+            label={label}
+            isAdult={isAdult}
+            lastDate={lastDate}
+            onChanged={(value) => changeRef.current(value)}
+            isVerified={isVerified}
+            isEnabled={isEnabled}
+            labelId={labelId}
+          />
+        </div>
+        <span
+          id={labelId}
+          className={current ? "field__date-label" : "visually-hidden"}
+          style={styled(textTheme.titleSmall, { color: "#000" })}
+        >
+          {label}
+        </span>
+      </div>
+      <div style={{ height: u(10) }} />
+      {inputErrorText(error ?? "")}
+    </div>
+  );
+});
