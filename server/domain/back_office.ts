@@ -1,0 +1,238 @@
+// Steps of the agency's back office that no app user can take, shared by the CLI and the dev routes.
+import type { JsonObject } from "../common";
+import { errors, isValidMobile, normalizeMobile, objectAt, textAt } from "../common";
+import type { Clock, Db } from "../db";
+import { parseObject } from "../db";
+import { inquiryDocuments, setDocumentReview, syncDocuments } from "./documents";
+import { SAMPLE_PNG, storeFile } from "./files";
+import { ensureMemberInquiries } from "./groups";
+import type { FlowType, Inquiry } from "./inquiries";
+import { createInquiry, dataOf, findInquiry, flowType, isFlowType, status, storeInquiry } from "./inquiries";
+import { buildOffer, closeLoan, createLoan } from "./loans";
+import { recordPaidFee } from "./payments";
+import { sampleData, sampleRejectedType } from "./samples";
+import { ensureUser } from "./users";
+import { entryView } from "./views";
+
+export type Ctx = { db: Db; clock: Clock };
+
+// The statuses in which the home tab shows the offer card.
+const OFFER_STATUSES: readonly string[] = [
+  "BANK_APPROVAL_REQUESTED",
+  "BANK_APPROVAL_PENDING",
+  "BANK_APPROVAL_SUCCESS",
+  "BANK_APPROVAL_REJECTED",
+  "APPROVED",
+  "LOAN_OFFER_ACCEPTED",
+  "LOAN_OFFER_REJECTED",
+  "DISBURSED_REQUEST",
+  "FAILED_TO_DISBURSE",
+];
+
+const DEFAULT_REUPLOAD_REMARK = "The picture is not clear. Please upload a clear copy.";
+
+function inquiryOrFail(ctx: Ctx, id: string): Inquiry {
+  const inquiry = findInquiry(ctx.db, id);
+  if (!inquiry) throw errors.notFound(`The application ${id}`);
+  return inquiry;
+}
+
+function refuseWhen(inquiry: Inquiry, statuses: string[], what: string): void {
+  if (statuses.includes(status(inquiry))) {
+    throw errors.conflict(`Cannot ${what} an application in status ${status(inquiry)}.`, `Haiwezekani: hali ${status(inquiry)}.`);
+  }
+}
+
+function setStatus(ctx: Ctx, inquiry: Inquiry, next: string, fields: JsonObject = {}): JsonObject {
+  inquiry.doc.status = next;
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null) delete inquiry.doc[key];
+    else inquiry.doc[key] = value;
+  }
+  for (const entry of inquiry.meta.memberInquiries ?? []) {
+    delete entry.status;
+    entry.updatedAt = ctx.clock.iso();
+  }
+  storeInquiry(ctx.db, ctx.clock, inquiry);
+  return entryView(inquiry);
+}
+
+/** Approves with an offer: "BANK_APPROVAL_SUCCESS" with the state the offer buttons need. */
+export function approve(ctx: Ctx, id: string): JsonObject {
+  const inquiry = inquiryOrFail(ctx, id);
+  refuseWhen(inquiry, ["DISBURSED", "CLOSED", "CANCELED", "REJECTED"], "approve");
+  const data = dataOf(inquiry);
+  data.loanOffer = buildOffer(inquiry, ctx.clock);
+  inquiry.doc.data = data;
+  if (flowType(inquiry) === "SOLIDARITY") ensureMemberInquiries(inquiry, ctx.clock);
+  for (const row of inquiryDocuments(ctx.db, inquiry.publicId)) setDocumentReview(ctx.db, ctx.clock, row, "VERIFIED", null);
+  return setStatus(ctx, inquiry, "BANK_APPROVAL_SUCCESS", { state: "DOCUMENT_SUBMITTED_TO_BANK", remark: null });
+}
+
+/** Rejects the named documents with a remark and asks for a re-upload. */
+export function requestReupload(ctx: Ctx, id: string, types: string[], remark = DEFAULT_REUPLOAD_REMARK): JsonObject {
+  const inquiry = inquiryOrFail(ctx, id);
+  if (types.length === 0) throw errors.validation("name at least one document type");
+  const rows = inquiryDocuments(ctx.db, inquiry.publicId);
+  const missing = types.filter((type) => !rows.some((row) => row.type === type));
+  if (missing.length > 0) {
+    const known = [...new Set(rows.map((row) => row.type))].join(", ") || "none";
+    throw errors.validation(`no document of type ${missing.join(", ")} (on file: ${known})`);
+  }
+  for (const row of rows) {
+    if (types.includes(row.type)) setDocumentReview(ctx.db, ctx.clock, row, "REJECTED", remark);
+  }
+  return setStatus(ctx, inquiry, "DOCUMENT_REUPLOAD");
+}
+
+export function requestCorrection(ctx: Ctx, id: string, remark: string): JsonObject {
+  const inquiry = inquiryOrFail(ctx, id);
+  refuseWhen(inquiry, ["DISBURSED", "CLOSED", "CANCELED", "REJECTED"], "reopen");
+  return setStatus(ctx, inquiry, "CORRECTION_REQUESTED", { state: "RE_INITIATED", remark });
+}
+
+export function reject(ctx: Ctx, id: string, remark: string): JsonObject {
+  const inquiry = inquiryOrFail(ctx, id);
+  refuseWhen(inquiry, ["DISBURSED", "CLOSED"], "reject");
+  return setStatus(ctx, inquiry, "REJECTED", { remark });
+}
+
+export function cancel(ctx: Ctx, id: string): JsonObject {
+  const inquiry = inquiryOrFail(ctx, id);
+  refuseWhen(inquiry, ["DISBURSED", "CLOSED"], "cancel");
+  return setStatus(ctx, inquiry, "CANCELED");
+}
+
+/** Sets any status, for the offer-card states that have no step of their own ("BANK_APPROVAL_PENDING", ...). */
+export function forceStatus(ctx: Ctx, id: string, next: string): JsonObject {
+  if (!/^[A-Z_]{3,40}$/.test(next)) throw errors.validation("a status is written in capitals and underscores");
+  const inquiry = inquiryOrFail(ctx, id);
+  const needsOffer = OFFER_STATUSES.includes(next) || next === "DISBURSED";
+  if (needsOffer && objectAt(dataOf(inquiry), "loanOffer") === undefined) approve(ctx, inquiry.publicId);
+  return setStatus(ctx, inquiryOrFail(ctx, inquiry.publicId), next);
+}
+
+/** Pays out the offer as an active loan with its schedule and transactions. */
+export function disburse(ctx: Ctx, id: string): { inquiry: JsonObject; loan: JsonObject } {
+  let inquiry = inquiryOrFail(ctx, id);
+  refuseWhen(inquiry, ["DISBURSED", "CLOSED", "CANCELED", "REJECTED", "LOAN_OFFER_REJECTED"], "disburse");
+  if (objectAt(dataOf(inquiry), "loanOffer") === undefined) {
+    approve(ctx, inquiry.publicId);
+    inquiry = inquiryOrFail(ctx, inquiry.publicId);
+  }
+  const loan = createLoan(ctx.db, ctx.clock, inquiry);
+  const offer = objectAt(dataOf(inquiry), "loanOffer");
+  if (offer) offer.disbursedAmount = loan.disburseAmount ?? null;
+  return { inquiry: setStatus(ctx, inquiry, "DISBURSED", { loanId: loan.publicId ?? null }), loan };
+}
+
+export function close(ctx: Ctx, loanId: string): { inquiry: JsonObject; loan: JsonObject } {
+  const { loan, inquiryId } = closeLoan(ctx.db, ctx.clock, loanId);
+  const inquiry = inquiryOrFail(ctx, inquiryId);
+  return { inquiry: setStatus(ctx, inquiry, "CLOSED"), loan };
+}
+
+export const SEED_STAGES = [
+  "new",
+  "paid",
+  "submitted",
+  "reupload",
+  "correction",
+  "approved",
+  "accepted",
+  "offer-rejected",
+  "disbursed",
+  "closed",
+  "rejected",
+  "canceled",
+] as const;
+
+/**
+ * A user, and unless the stage is "new" an application of the given product at that stage. A stage may
+ * also be a raw status in capitals, reached from an approved application.
+ */
+export function seed(ctx: Ctx, mobileNumber: string, type: string, stage: string): JsonObject {
+  if (!isValidMobile(mobileNumber)) throw errors.validation("the mobile number must have 10 digits beginning 0, or 9 digits");
+  const user = ensureUser(ctx.db, ctx.clock, mobileNumber);
+  if (stage === "new") return { userId: user.id, mobileNumber };
+  if (!isFlowType(type)) throw errors.validation(`the product must be one of ILPELTO, VIDEVO, GLLGA, GLPELTO, GLVIDEVO, SOLIDARITY`);
+  const raw = /^[A-Z_]+$/.test(stage);
+  if (!raw && !(SEED_STAGES as readonly string[]).includes(stage)) {
+    throw errors.validation(`the stage must be one of ${SEED_STAGES.join(", ")} or a status`);
+  }
+  const fileId = storeFile(ctx.db, ctx.clock, user.id, "sample.png", SAMPLE_PNG);
+  const data = stage === "paid" ? {} : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
+  const inquiry = createInquiry(ctx.db, ctx.clock, user.id, type, data);
+  if (type !== "ILPELTO" && type !== "VIDEVO" && stage !== "paid") inquiry.doc.isAllMembersAdded = true;
+  recordPaidFee(ctx.db, ctx.clock, inquiry);
+  syncDocuments(ctx.db, ctx.clock, inquiry);
+  const id = inquiry.publicId;
+  if (stage !== "paid") submit(ctx, inquiry, type, mobileNumber);
+  switch (stage) {
+    case "reupload":
+      requestReupload(ctx, id, [sampleRejectedType(type)]);
+      break;
+    case "correction":
+      requestCorrection(ctx, id, "Please correct the residential address.");
+      break;
+    case "rejected":
+      reject(ctx, id, "The application does not meet the requirements.");
+      break;
+    case "canceled":
+      cancel(ctx, id);
+      break;
+    case "approved":
+      approve(ctx, id);
+      break;
+    case "accepted":
+      approve(ctx, id);
+      forceStatus(ctx, id, "LOAN_OFFER_ACCEPTED");
+      break;
+    case "offer-rejected":
+      approve(ctx, id);
+      setStatus(ctx, inquiryOrFail(ctx, id), "LOAN_OFFER_REJECTED", { remark: "Repayment tenure is too short" });
+      break;
+    case "disbursed":
+    case "closed": {
+      approve(ctx, id);
+      forceStatus(ctx, id, "LOAN_OFFER_ACCEPTED");
+      const { loan } = disburse(ctx, id);
+      if (stage === "closed") close(ctx, String(loan.publicId));
+      break;
+    }
+    default:
+      if (raw) forceStatus(ctx, id, stage);
+  }
+  return { userId: user.id, mobileNumber, inquiry: entryView(inquiryOrFail(ctx, id)) };
+}
+
+function submit(ctx: Ctx, inquiry: Inquiry, type: FlowType, mobileNumber: string): void {
+  const fresh = findInquiry(ctx.db, inquiry.publicId) ?? inquiry;
+  const individual = type === "ILPELTO" || type === "VIDEVO";
+  fresh.doc.applicationSubmittedBy = individual ? "SELF" : "CHAIRMEN";
+  fresh.doc.applicantMobileNumber = mobileNumber;
+  fresh.doc.submittedAt = ctx.clock.iso();
+  fresh.doc.status = "SUBMITTED";
+  if (type === "SOLIDARITY") ensureMemberInquiries(fresh, ctx.clock);
+  storeInquiry(ctx.db, ctx.clock, fresh);
+}
+
+/** The applications of a number, newest last, for people driving the stand-in by hand. */
+export function listForMobile(ctx: Ctx, mobileNumber: string): JsonObject[] {
+  const mobile = normalizeMobile(mobileNumber);
+  if (mobile === null) throw errors.validation("not a mobile number");
+  const rows = ctx.db
+    .prepare("SELECT i.doc FROM inquiries i JOIN users u ON u.id = i.user_id WHERE u.mobile = ? ORDER BY i.created_at")
+    .all(mobile) as { doc: string }[];
+  return rows.map((row) => {
+    const doc = parseObject(row.doc);
+    return {
+      publicId: textAt(doc, "publicId") ?? null,
+      number: textAt(doc, "number") ?? null,
+      type: textAt(doc, "type") ?? null,
+      status: textAt(doc, "status") ?? null,
+      tokenMoneyStatus: textAt(doc, "tokenMoneyStatus") ?? null,
+      loanId: textAt(doc, "loanId") ?? null,
+    };
+  });
+}

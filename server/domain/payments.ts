@@ -1,0 +1,116 @@
+// Processing-fee payments ("TOKEN_MONEY"), started by the app and settled on the stand-in's payment page.
+import { randomBytes } from "node:crypto";
+
+import type { JsonObject } from "../common";
+import { errors, randomId, textAt } from "../common";
+import type { Clock, Db } from "../db";
+import { nextNumber, parseObject } from "../db";
+import { fixtures } from "../fixtures";
+import type { Inquiry } from "./inquiries";
+import { findInquiry, flowType, storeInquiry } from "./inquiries";
+
+export type PaymentOutcome = "success" | "failed" | "pending";
+
+type Row = { public_id: string; user_id: string; inquiry_id: string; doc: string };
+
+export function feeFor(type: string): string | undefined {
+  return fixtures().fees[type];
+}
+
+export function startPayment(db: Db, clock: Clock, inquiry: Inquiry): JsonObject {
+  const paid = textAt(inquiry.doc, "tokenMoneyStatus") === "SUCCESS";
+  if (paid) {
+    throw errors.conflict("The processing fee is already paid.", "Ada ya maombi imeshalipwa.");
+  }
+  const now = clock.iso();
+  const publicId = randomId("PAY");
+  const doc: JsonObject = {
+    publicId,
+    number: nextNumber(db, "payment", "TXN"),
+    userId: inquiry.userId,
+    referenceId: inquiry.publicId,
+    narration: "Processing fee",
+    amount: feeFor(flowType(inquiry)) ?? "0",
+    source: "MOBILE",
+    status: "PENDING",
+    type: "TOKEN_MONEY",
+    inquiryId: inquiry.publicId,
+    transactionTime: null,
+    createdBy: inquiry.userId,
+    updatedBy: inquiry.userId,
+    paymentMode: "MOBILE_MONEY",
+    paymentReceivedBy: null,
+    transactionId: null,
+    createdAt: now,
+    updatedAt: now,
+  };
+  db.prepare("INSERT INTO payments (public_id, user_id, inquiry_id, doc, created_at) VALUES (?, ?, ?, ?, ?)").run(
+    publicId,
+    inquiry.userId,
+    inquiry.publicId,
+    JSON.stringify(doc),
+    now,
+  );
+  inquiry.doc.tokenMoneyStatus = "INITIATED";
+  storeInquiry(db, clock, inquiry);
+  return doc;
+}
+
+export function paymentById(db: Db, publicId: string): JsonObject | undefined {
+  const row = db.prepare("SELECT * FROM payments WHERE public_id = ?").get(publicId) as Row | undefined;
+  return row ? parseObject(row.doc) : undefined;
+}
+
+export function ownedPayment(db: Db, userId: string, publicId: string): JsonObject {
+  const row = db.prepare("SELECT * FROM payments WHERE public_id = ? AND user_id = ?").get(publicId, userId) as
+    | Row
+    | undefined;
+  if (!row) throw errors.notFound("The payment");
+  return parseObject(row.doc);
+}
+
+export function inquiryPayments(db: Db, inquiryId: string): JsonObject[] {
+  const rows = db.prepare("SELECT doc FROM payments WHERE inquiry_id = ? ORDER BY created_at").all(inquiryId) as {
+    doc: string;
+  }[];
+  return rows.map((row) => parseObject(row.doc));
+}
+
+export function userPayments(db: Db, userId: string): JsonObject[] {
+  const rows = db.prepare("SELECT doc FROM payments WHERE user_id = ? ORDER BY created_at").all(userId) as {
+    doc: string;
+  }[];
+  return rows.map((row) => parseObject(row.doc));
+}
+
+/** Records the outcome chosen on the payment page; the application's fee state follows in upper case. */
+export function settlePayment(db: Db, clock: Clock, publicId: string, outcome: PaymentOutcome): JsonObject {
+  const doc = paymentById(db, publicId);
+  if (!doc) throw errors.notFound("The payment");
+  if (doc.status === "SUCCESS") return doc;
+  const now = clock.iso();
+  const state = { success: "SUCCESS", failed: "FAILED", pending: "PENDING" }[outcome];
+  doc.status = state;
+  doc.updatedAt = now;
+  if (outcome === "success") {
+    doc.transactionTime = now;
+    doc.transactionId = `MP${randomBytes(5).toString("hex").toUpperCase()}`;
+    doc.paymentReceivedBy = "KIVO";
+  } else if (outcome === "failed") {
+    doc.transactionTime = now;
+  }
+  db.prepare("UPDATE payments SET doc = ? WHERE public_id = ?").run(JSON.stringify(doc), publicId);
+  const inquiry = findInquiry(db, String(doc.inquiryId));
+  if (inquiry) {
+    inquiry.doc.tokenMoneyStatus = state;
+    storeInquiry(db, clock, inquiry);
+  }
+  return doc;
+}
+
+/** A fee already paid, for applications the back office seeds. */
+export function recordPaidFee(db: Db, clock: Clock, inquiry: Inquiry): void {
+  const doc = startPayment(db, clock, inquiry);
+  settlePayment(db, clock, String(doc.publicId), "success");
+  inquiry.doc = findInquiry(db, inquiry.publicId)?.doc ?? inquiry.doc;
+}

@@ -1,0 +1,140 @@
+// Command line of the stand-in: with no command it serves the built app and the API; the other commands are
+// the back office's steps on the same database.
+import { resolve } from "node:path";
+
+import { buildServer } from "./app";
+import { ApiError } from "./common";
+import { Clock, openDb } from "./db";
+import * as office from "./domain/back_office";
+
+const USAGE = `Usage: npm run server -- [command]
+
+  (no command)                          serve the app and the API
+  approve <inquiry>                     approve with an offer (BANK_APPROVAL_SUCCESS)
+  reupload <inquiry> <documentType...>  reject those documents and ask for a re-upload
+  correction <inquiry> <remark>         ask for a correction
+  reject <inquiry> <remark>             reject the application
+  cancel <inquiry>                      cancel the application
+  status <inquiry> <STATUS>             set any status (offer statuses get an offer first)
+  disburse <inquiry>                    disburse a loan with its schedule and transactions
+  close <loan>                          close a loan (public id or number)
+  seed <mobileNumber> [type] [stage]    make a user, and an application at a stage:
+                                        ${office.SEED_STAGES.join(", ")} or a STATUS
+  list <mobileNumber>                   the applications of a number
+
+<inquiry> is an application's public id or its number (e.g. APP000001).
+
+Settings (environment): PORT (8080), HOST (127.0.0.1), KIVO_DB (data/kivo.sqlite),
+KIVO_DEVICE_SECRET, KIVO_DEV_CODE ("123456"; empty = off), KIVO_DEV_ROUTES ("off" hides /dev back-office routes),
+KIVO_ACCESS_TTL_SECONDS (3600), KIVO_REFRESH_TTL_SECONDS (2592000), KIVO_CODE_TTL_SECONDS (900),
+KIVO_UPLOAD_LIMIT_BYTES (10485760), KIVO_ALLOWED_HOSTS, KIVO_CORS_ORIGINS (comma-separated).
+`;
+
+const env = process.env;
+
+function seconds(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new Error(`${name} must be a positive whole number`);
+  return Number(raw);
+}
+
+const list = (name: string) =>
+  (env[name] ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+
+const dbPath = () => (env.KIVO_DB && env.KIVO_DB !== "" ? env.KIVO_DB : resolve("data/kivo.sqlite"));
+
+async function serve(): Promise<void> {
+  const host = env.HOST && env.HOST !== "" ? env.HOST : "127.0.0.1";
+  const port = seconds("PORT", 8080);
+  const extraHosts = list("KIVO_ALLOWED_HOSTS");
+  if (!["127.0.0.1", "localhost", "::1", "0.0.0.0", "::"].includes(host)) extraHosts.push(host);
+  const standIn = await buildServer({
+    dbPath: dbPath(),
+    distDir: resolve("dist"),
+    deviceSecret: env.KIVO_DEVICE_SECRET ?? "kivo-dev-device-secret",
+    devCode: env.KIVO_DEV_CODE ?? "123456",
+    devRoutes: !["off", "0", "false", "no"].includes((env.KIVO_DEV_ROUTES ?? "").toLowerCase()),
+    allowedHosts: extraHosts,
+    corsOrigins: list("KIVO_CORS_ORIGINS"),
+    accessTtlSeconds: seconds("KIVO_ACCESS_TTL_SECONDS", 3600),
+    refreshTtlSeconds: seconds("KIVO_REFRESH_TTL_SECONDS", 30 * 86400),
+    codeTtlSeconds: seconds("KIVO_CODE_TTL_SECONDS", 900),
+    uploadLimitBytes: seconds("KIVO_UPLOAD_LIMIT_BYTES", 10 * 1024 * 1024),
+  });
+  await standIn.app.listen({ host, port });
+  const shown = host.includes(":") ? `[${host}]` : host;
+  console.log(`Kivo stand-in listening on http://${shown}:${port}`);
+  const stop = () => {
+    void standIn.close().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+function backOffice(command: string, args: string[]): unknown {
+  const db = openDb(dbPath());
+  const ctx = { db, clock: new Clock(Date.now) };
+  const need = (count: number) => {
+    if (args.length < count) throw new Error(`"${command}" needs ${count} argument(s)\n\n${USAGE}`);
+  };
+  const rest = (from: number) => args.slice(from).join(" ");
+  try {
+    return db.transaction(() => {
+      switch (command) {
+        case "approve":
+          need(1);
+          return office.approve(ctx, args[0] ?? "");
+        case "reupload":
+          need(2);
+          return office.requestReupload(ctx, args[0] ?? "", args.slice(1));
+        case "correction":
+          need(2);
+          return office.requestCorrection(ctx, args[0] ?? "", rest(1));
+        case "reject":
+          need(2);
+          return office.reject(ctx, args[0] ?? "", rest(1));
+        case "cancel":
+          need(1);
+          return office.cancel(ctx, args[0] ?? "");
+        case "status":
+          need(2);
+          return office.forceStatus(ctx, args[0] ?? "", args[1] ?? "");
+        case "disburse":
+          need(1);
+          return office.disburse(ctx, args[0] ?? "");
+        case "close":
+          need(1);
+          return office.close(ctx, args[0] ?? "");
+        case "seed":
+          need(1);
+          return office.seed(ctx, args[0] ?? "", args[1] ?? "ILPELTO", args[2] ?? "submitted");
+        case "list":
+          need(1);
+          return office.listForMobile(ctx, args[0] ?? "");
+        default:
+          throw new Error(`unknown command "${command}"\n\n${USAGE}`);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [command, ...args] = process.argv.slice(2);
+  if (command === undefined) return serve();
+  if (command === "help" || command === "--help" || command === "-h") {
+    console.log(USAGE);
+    return;
+  }
+  console.log(JSON.stringify(backOffice(command, args), null, 2));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ApiError ? `${error.status}: ${error.message}` : error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});

@@ -1,0 +1,104 @@
+// Uploaded files and the documents on file.
+import type { FastifyInstance } from "fastify";
+
+import {
+  bodyObject,
+  currentUser,
+  errors,
+  optionalText,
+  queryText,
+  requiredText,
+  textList,
+} from "../common";
+import type { AppContext } from "../context";
+import type { DocumentRow } from "../domain/documents";
+import { documentRow, documentView, inquiryDocuments, peopleOf, replaceDocument } from "../domain/documents";
+import { fileById, storeFile } from "../domain/files";
+import type { Inquiry } from "../domain/inquiries";
+import { findInquiry, newestInquiry, ownedInquiry, userInquiries } from "../domain/inquiries";
+
+const MEMBER_TYPES = ["GLLGA", "GLPELTO", "GLVIDEVO", "SOLIDARITY"];
+
+const isPrivate = (row: DocumentRow) => row.group_id === null;
+
+export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+
+  app.post("/api/v1/customer/file", async (request, reply) => {
+    const user = currentUser(request);
+    if (!request.isMultipart()) throw errors.validation("send the file as multipart form data");
+    const part = await request.file();
+    if (!part || part.fieldname !== "file") throw errors.validation('send one part named "file"');
+    const bytes = await part.toBuffer();
+    ctx.recordBody(request, { file: { filename: part.filename, mimetype: part.mimetype, size: bytes.length } });
+    if (bytes.length === 0) throw errors.validation("the file is empty");
+    const id = storeFile(db, clock, user.id, part.filename, bytes);
+    return reply.code(201).header("public-id", id).send({ publicId: id });
+  });
+
+  // The app's pictures carry the token in the address; the header is accepted as well.
+  app.get<{ Params: { id: string } }>("/api/v1/customer/file/:id/view", async (request, reply) => {
+    const user = currentUser(request);
+    const file = fileById(db, request.params.id);
+    if (!file || file.user_id !== user.id) throw errors.notFound("The file");
+    return reply
+      .type(file.content_type)
+      .header("content-length", String(file.size))
+      .header("cache-control", "private, max-age=3600")
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "sandbox; default-src 'none'")
+      .header("content-disposition", `inline; filename="${file.file_name}"`)
+      .send(file.bytes);
+  });
+
+  app.get("/api/v1/customer/document", async (request) => {
+    const user = currentUser(request);
+    const groupId = queryText(request, "groupId");
+    let inquiry: Inquiry | undefined;
+    if (groupId !== undefined && groupId !== "") {
+      inquiry = userInquiries(db, user.id).find((candidate) => candidate.meta.groupId === groupId);
+      if (!inquiry) throw errors.notFound("The group");
+    } else {
+      inquiry = newestInquiry(db, user.id, ["ILPELTO", "VIDEVO"]) ?? newestInquiry(db, user.id, MEMBER_TYPES);
+    }
+    if (!inquiry) return [];
+    const people = peopleOf(db, inquiry);
+    const rows = inquiryDocuments(db, inquiry.publicId);
+    const chosen = groupId ? rows : rows.filter((row) => isPrivate(row) || row.owner_user_id === user.id);
+    return chosen.map((row) => documentView(db, row, people));
+  });
+
+  app.patch<{ Params: { id: string } }>("/api/v1/customer/document/:id", async (request) => {
+    const user = currentUser(request);
+    const body = bodyObject(request);
+    const type = requiredText(body, "type");
+    const fileIds = textList(body, "fileIds");
+    const number = optionalText(body, "number");
+    const groupId = optionalText(body, "groupId");
+    const row = documentRow(db, request.params.id);
+    const inquiry = findInquiry(db, row.inquiry_id);
+    if (!inquiry || inquiry.userId !== user.id) throw errors.notFound("The document");
+    if (type !== row.type) throw errors.validation(`"type" does not match the document (${row.type})`);
+    if (groupId !== undefined && groupId !== row.group_id) throw errors.validation('"groupId" does not match the document');
+    if (fileIds.length === 0) throw errors.validation('"fileIds" must name at least one file');
+    for (const fileId of fileIds) {
+      const file = fileById(db, fileId);
+      if (!file || file.user_id !== user.id) throw errors.validation(`no uploaded file ${fileId}`);
+    }
+    db.transaction(() => {
+      const fresh = ownedInquiry(db, user.id, inquiry.publicId);
+      replaceDocument(db, clock, fresh, row, { fileIds, number });
+    })();
+    return documentView(db, documentRow(db, row.public_id), peopleOf(db, inquiry));
+  });
+
+  app.post("/api/v1/customer/document/send", async (request) => {
+    currentUser(request);
+    const body = bodyObject(request);
+    const email = requiredText(body, "email");
+    const type = requiredText(body, "type");
+    if (type !== "MOM") throw errors.validation('"type" must be "MOM"');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw errors.validation('"email" is not an e-mail address');
+    return { message: "Successfully Sent" };
+  });
+}

@@ -1,0 +1,103 @@
+// Loan applications: the list, one application, the whole-application saves and the submission by code.
+import type { FastifyInstance } from "fastify";
+
+import { ApiError, bodyObject, currentUser, errors, isObject, isValidMobile, requiredText } from "../common";
+import type { AppContext } from "../context";
+import { syncDocuments } from "../domain/documents";
+import { ensureMemberInquiries } from "../domain/groups";
+import {
+  applySave,
+  assertEditable,
+  createInquiry,
+  flowType,
+  isFlowType,
+  ownedInquiry,
+  storeInquiry,
+  userInquiries,
+} from "../domain/inquiries";
+import { entryView, fullView } from "../domain/views";
+
+const SUBMITTERS = ["SELF", "CHAIRMEN", "SECRETARY", "TREASURER"];
+
+export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+
+  app.get("/api/v1/customer/inquiry", async (request) => {
+    const user = currentUser(request);
+    return userInquiries(db, user.id).map(entryView);
+  });
+
+  app.post("/api/v1/customer/inquiry", async (request, reply) => {
+    const user = currentUser(request);
+    const body = bodyObject(request);
+    const type = body.type;
+    if (!isFlowType(type)) throw errors.validation('"type" must be a flow code');
+    const data = body.data ?? {};
+    if (!isObject(data)) throw errors.validation('"data" must be an object');
+    const inquiry = db.transaction(() => {
+      const created = createInquiry(db, clock, user.id, type, data);
+      syncDocuments(db, clock, created);
+      return created;
+    })();
+    return reply.code(201).header("public-id", inquiry.publicId).send(entryView(inquiry));
+  });
+
+  app.get<{ Params: { id: string } }>("/api/v1/customer/inquiry/:id", async (request) => {
+    const user = currentUser(request);
+    return fullView(db, ownedInquiry(db, user.id, request.params.id));
+  });
+
+  app.patch<{ Params: { id: string } }>("/api/v1/customer/inquiry/:id", async (request) => {
+    const user = currentUser(request);
+    const body = bodyObject(request);
+    return db.transaction(() => {
+      const inquiry = ownedInquiry(db, user.id, request.params.id);
+      assertEditable(inquiry);
+      applySave(inquiry, body);
+      storeInquiry(db, clock, inquiry);
+      syncDocuments(db, clock, inquiry);
+      return entryView(inquiry);
+    })();
+  });
+
+  // Sends the application code to the person who submits the application.
+  app.post<{ Params: { id: string } }>("/api/v1/customer/inquiry/:id/request", async (request) => {
+    const user = currentUser(request);
+    const body = bodyObject(request);
+    const submitter = requiredText(body, "applicationSubmittedBy");
+    const mobile = requiredText(body, "applicantMobileNumber");
+    if (!SUBMITTERS.includes(submitter)) throw errors.validation('"applicationSubmittedBy" is not a known role');
+    if (!isValidMobile(mobile)) throw errors.validation('"applicantMobileNumber" is not a mobile number');
+    const inquiry = ownedInquiry(db, user.id, request.params.id);
+    assertEditable(inquiry);
+    inquiry.doc.applicationSubmittedBy = submitter;
+    inquiry.doc.applicantMobileNumber = mobile;
+    storeInquiry(db, clock, inquiry);
+    ctx.codes.issue(`application:${inquiry.publicId}`, mobile, "application");
+    return {};
+  });
+
+  app.post<{ Params: { id: string } }>("/api/v1/customer/inquiry/:id/submit", async (request) => {
+    const user = currentUser(request);
+    const otp = requiredText(bodyObject(request), "otp");
+    const inquiry = ownedInquiry(db, user.id, request.params.id);
+    assertEditable(inquiry);
+    if (typeof inquiry.doc.applicationSubmittedBy !== "string") {
+      throw new ApiError(
+        409,
+        "otp",
+        "OTP_NOT_REQUESTED",
+        "Please ask for the application code first.",
+        "Tafadhali omba msimbo wa maombi kwanza.",
+      );
+    }
+    ctx.codes.check(`application:${inquiry.publicId}`, otp);
+    inquiry.doc.status = "SUBMITTED";
+    inquiry.doc.submittedAt = clock.iso();
+    delete inquiry.doc.state;
+    delete inquiry.doc.remark;
+    if (flowType(inquiry) === "SOLIDARITY") ensureMemberInquiries(inquiry, clock);
+    storeInquiry(db, clock, inquiry);
+    return entryView(inquiry);
+  });
+}

@@ -1,0 +1,101 @@
+// Helpers for the stand-in's tests: a fresh server, a signed-in customer and a checker of answer types.
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
+
+import type { ServerOptions, StandIn } from "./app";
+import { buildServer } from "./app";
+
+export const SECRET = "test-device-secret";
+
+export type Clocked = StandIn & { advance(ms: number): void };
+
+export async function testServer(options: Partial<ServerOptions> = {}): Promise<Clocked> {
+  let now = Date.parse("2025-03-01T08:00:00.000Z");
+  const standIn = await buildServer({
+    dbPath: ":memory:",
+    deviceSecret: SECRET,
+    devCode: null,
+    quiet: true,
+    now: () => now,
+    ...options,
+  });
+  return { ...standIn, advance: (ms) => (now += ms) };
+}
+
+export type Call = {
+  (method: InjectOptions["method"], url: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+};
+
+/** Requests as the app sends them: JSON with the bearer token. */
+export function caller(server: StandIn, token?: string): Call {
+  return (method, url, body, headers = {}) =>
+    server.app.inject({
+      method,
+      url,
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body === undefined ? {} : { "content-type": "application/json" }),
+        ...headers,
+      },
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    });
+}
+
+export type Session = { token: string; refreshToken: string; expiresIn: string; call: Call };
+
+/** Register and verify with the code the stand-in sent, as the app does. */
+export async function signIn(server: StandIn, mobileNumber: string): Promise<Session> {
+  const anonymous = caller(server);
+  const registered = await anonymous("POST", "/api/v1/customer/register", { mobileNumber });
+  if (registered.statusCode !== 200) throw new Error(`register failed: ${registered.body}`);
+  const code = (await anonymous("GET", `/dev/codes?mobileNumber=${mobileNumber}`)).json<{ code: string }>().code;
+  const verified = await anonymous("POST", "/api/v1/customer/verification", { mobileNumber, otp: code });
+  if (verified.statusCode !== 200) throw new Error(`verification failed: ${verified.body}`);
+  const token = String(verified.headers["token"]);
+  return {
+    token,
+    refreshToken: String(verified.headers["refresh-token"]),
+    expiresIn: String(verified.headers["expires-in"]),
+    call: caller(server, token),
+  };
+}
+
+export type Kind = "text" | "integer" | "flag" | "object" | "list" | "texts";
+
+/** Keys whose value has the wrong JSON type for the app's strict readers (null or missing is always fine). */
+export function typeErrors(record: unknown, shape: Record<string, Kind>, where = "record"): string[] {
+  if (typeof record !== "object" || record === null || Array.isArray(record)) return [`${where} is not an object`];
+  const object = record as Record<string, unknown>;
+  const wrong: string[] = [];
+  for (const [key, kind] of Object.entries(shape)) {
+    const value = object[key];
+    if (value === null || value === undefined) continue;
+    const ok =
+      kind === "text"
+        ? typeof value === "string"
+        : kind === "integer"
+          ? Number.isInteger(value)
+          : kind === "flag"
+            ? typeof value === "boolean"
+            : kind === "object"
+              ? typeof value === "object" && !Array.isArray(value)
+              : kind === "list"
+                ? Array.isArray(value)
+                : Array.isArray(value) && value.every((item) => typeof item === "string");
+    if (!ok) wrong.push(`${where}.${key}: ${JSON.stringify(value)} is not ${kind}`);
+  }
+  return wrong;
+}
+
+export const texts = (...keys: string[]): Record<string, Kind> => Object.fromEntries(keys.map((key) => [key, "text"]));
+
+export function multipartFile(name: string, contentType: string, bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = "----kivo-test-boundary";
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+}
