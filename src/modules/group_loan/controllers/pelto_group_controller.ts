@@ -361,7 +361,7 @@ export class PGController {
     this.paymentInquiryId = "";
     this.isConsentLoading = true;
     try {
-      const response = await ApiRequest.getMethod(`${ApiEndPoints.paymentUrl}/${paymentPublicId}`);
+      const response = await ApiRequest.getMethod(`${ApiEndPoints.paymentUrl}/${encodeURIComponent(paymentPublicId)}`);
       const body = response.data;
       if (!response.isSuccess || !isJsonMap(body)) return;
       runInAction(() => {

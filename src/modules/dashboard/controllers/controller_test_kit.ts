@@ -1,0 +1,96 @@
+/**
+ * Test support for the controllers: a stand-in server under the real request layer, the app state reset
+ * between tests, and small inquiry fixtures. Used only by tests.
+ */
+import { type HttpClient, type HttpRequest, type HttpResponse, NoAnswerError, setHttpClientForTests } from "#/api/http_client";
+import { ApiEndPoints } from "#/app_config/api_end_points";
+import { AppEnvironment } from "#/app_config/app_environment";
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { AppAssistant } from "#/utils/app_assistant";
+import type { JsonObject, JsonValue } from "#/utils/json_reader";
+
+export const BASE_URL = "https://kivo.test";
+
+/** What the stand-in answers: a status with an optional body, or no answer at all. */
+export type Reply = { status: number; body?: JsonValue } | "no-answer";
+
+type Route = Reply | ((request: HttpRequest) => Reply);
+
+export interface SentRequest {
+  method: string;
+  /** Path and query after the base address. */
+  path: string;
+  /** The decoded JSON body, when there is one. */
+  body: unknown;
+}
+
+/** Records every request and answers by "METHOD /path" (the query is not part of the key). Unknown: 404. */
+export class FakeServer implements HttpClient {
+  readonly sent: SentRequest[] = [];
+  private readonly _routes = new Map<string, Route>();
+
+  on(method: string, path: string, reply: Route): this {
+    this._routes.set(`${method} ${path}`, reply);
+    return this;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(request.url);
+    const body = typeof request.body === "string" ? (JSON.parse(request.body) as unknown) : undefined;
+    this.sent.push({ method: request.method, path: url.pathname + url.search, body });
+    const route = this._routes.get(`${request.method} ${url.pathname}`) ?? { status: 404 };
+    const reply = typeof route === "function" ? route(request) : route;
+    if (reply === "no-answer") throw new NoAnswerError("offline");
+    return { status: reply.status, headers: {}, body: reply.body ?? null };
+  }
+
+  /** The requests to a path (query left out), in order. */
+  to(method: string, path: string): SentRequest[] {
+    return this.sent.filter((r) => r.method === method && r.path.split("?")[0] === path);
+  }
+
+  clear(): void {
+    this.sent.length = 0;
+  }
+}
+
+/** A fresh app state with the stand-in server; returns the server. */
+export function setUpControllerTest(): FakeServer {
+  AppEnvironment.setValuesForTests({ HTTPS_PROTOCOL: "https://", BASE_DOMAIN: "kivo.test", DEVICE_SECRET_KEY: "s" });
+  ApiEndPoints.resetForTests();
+  // A store method, not a React hook.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  PrefsDb.useInMemoryBoxesForTests();
+  Nav.reset();
+  Registry.reset();
+  Registry.put(new AppAssistant(), { permanent: true });
+  const server = new FakeServer();
+  setHttpClientForTests(server);
+  return server;
+}
+
+export function tearDownControllerTest(): void {
+  Nav.reset();
+  Registry.reset();
+  setHttpClientForTests(null);
+  AppEnvironment.setValuesForTests(null);
+}
+
+/** Lets every pending request and its follow-ups finish (the stand-in answers at once). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * An inquiry entry of the list, public id "TYPE-STATUS-day"; `day` orders them (a larger day is newer);
+ * null leaves "createdAt" out.
+ */
+export function inquiry(type: string, status: string, day: number | null, extra: JsonObject = {}): JsonObject {
+  const entry: JsonObject = { publicId: `${type}-${status}-${day ?? "x"}`, type, status, ...extra };
+  if (day !== null) entry["createdAt"] = `2024-05-${String(day).padStart(2, "0")}T10:00:00.000Z`;
+  return entry;
+}
+
+export const ok = (body: JsonValue): Reply => ({ status: 200, body });

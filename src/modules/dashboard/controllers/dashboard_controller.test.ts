@@ -1,0 +1,395 @@
+// @vitest-environment node
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { Nav } from "#/core/navigator";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
+import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
+import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
+import { tr } from "#/services/locale/translate";
+import { AppHelpers } from "#/utils/app_helpers";
+import type { JsonObject } from "#/utils/json_reader";
+
+import { AdminRejectedLoan } from "../views/rejected_loan_widget";
+import { LoanOfferAccepted } from "../views/loan_offer/offer_accepted";
+import {
+  type FakeServer,
+  inquiry,
+  ok,
+  setUpControllerTest,
+  settle,
+  tearDownControllerTest,
+} from "./controller_test_kit";
+import { DashboardController } from "./dashboard_controller";
+
+const INQUIRIES = "/api/v1/customer/inquiry";
+const LOANS = "/api/v1/customer/loan";
+const PROFILE = "/api/v1/customer/profile";
+const GROUPS = "/api/v1/customer/group";
+
+let server: FakeServer;
+let bottomBar: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  server = setUpControllerTest();
+  bottomBar = vi.spyOn(AppHelpers, "showBottomSnackBar");
+  // The loans controller exists before the dashboard's first load, as the dashboard binding makes it.
+  server.on("GET", LOANS, ok([]));
+  void LoanDashboardController.access.retrieveUserLoans();
+  await settle();
+  server.clear();
+});
+
+afterEach(() => tearDownControllerTest());
+
+async function startDashboard(list: JsonObject[]): Promise<DashboardController> {
+  server.on("GET", INQUIRIES, ok(list));
+  const dashboard = DashboardController.access;
+  await settle();
+  return dashboard;
+}
+
+function rejectionSheets(): string[] {
+  return Nav.overlays.map((overlay) => {
+    const element = overlay.render() as ReactElement<{ remark: string }>;
+    expect(element.type).toBe(AdminRejectedLoan);
+    return element.props.remark;
+  });
+}
+
+describe("choosing the current inquiry", () => {
+  const cases = [
+    { name: "no inquiries", list: [], current: undefined, sheet: [], loansReloaded: false },
+    {
+      name: "the newest open inquiry wins, whatever the order of the list",
+      list: [inquiry("GLLGA", "INITIATED", 2), inquiry("ILPELTO", "INITIATED", 9), inquiry("SOLIDARITY", "INITIATED", 5)],
+      current: "ILPELTO-INITIATED-9",
+      sheet: [],
+      loansReloaded: false,
+    },
+    {
+      name: "a newer cancelled inquiry hides an older open one",
+      list: [inquiry("ILPELTO", "SUBMITTED", 1), inquiry("ILPELTO", "CANCELED", 2)],
+      current: undefined,
+      sheet: [],
+      loansReloaded: false,
+    },
+    {
+      name: "a newest closed inquiry reloads the loans",
+      list: [inquiry("ILPELTO", "SUBMITTED", 1), inquiry("GLPELTO", "CLOSED", 3)],
+      current: undefined,
+      sheet: [],
+      loansReloaded: true,
+    },
+    {
+      name: "a newest rejected inquiry without a remark opens the sheet with the fixed reason",
+      list: [inquiry("VIDEVO", "REJECTED", 4), inquiry("GLLGA", "REJECTED", 1, { remark: "Old" })],
+      current: undefined,
+      sheet: ["Loan is rejected."],
+      loansReloaded: false,
+    },
+    {
+      name: "an older rejected inquiry opens no sheet",
+      list: [inquiry("VIDEVO", "REJECTED", 1, { remark: "Old" }), inquiry("VIDEVO", "INITIATED", 4)],
+      current: "VIDEVO-INITIATED-4",
+      sheet: [],
+      loansReloaded: false,
+    },
+    {
+      name: "an inquiry without a readable createdAt counts as the oldest",
+      list: [inquiry("ILPELTO", "INITIATED", null), inquiry("GLLGA", "REJECTED", 1, { remark: "No docs", createdAt: "x" }), inquiry("GLVIDEVO", "REJECTED", 2, { remark: "Too small" })],
+      current: undefined,
+      sheet: ["Too small"],
+      loansReloaded: false,
+    },
+  ] satisfies { name: string; list: JsonObject[]; current?: string; sheet: string[]; loansReloaded: boolean }[];
+
+  it.each(cases)("$name", async ({ list, current, sheet, loansReloaded }) => {
+    const dashboard = await startDashboard(list);
+
+    expect(dashboard.currentInquiry["publicId"]).toBe(current);
+    expect(rejectionSheets()).toEqual(sheet);
+    expect(server.to("GET", LOANS)).toHaveLength(loansReloaded ? 1 : 0);
+    expect(dashboard.isInquiryLoadFailed).toBe(false);
+    expect(dashboard.isInquiryLoading).toBe(false);
+    expect(bottomBar).not.toHaveBeenCalled();
+    // Every rejected inquiry goes to the Loans tab, in the server's order.
+    expect(LoanDashboardController.access.rejectedLoans.map((i) => i["publicId"])).toEqual(
+      list.filter((i) => i["status"] === "REJECTED").map((i) => i["publicId"]),
+    );
+  });
+
+  it("opens the rejection sheet again at the next load, but never twice at once", async () => {
+    const dashboard = await startDashboard([inquiry("ILPELTO", "REJECTED", 1)]);
+    await dashboard.fetchUserInquiryDetails();
+    expect(rejectionSheets()).toHaveLength(1);
+
+    Nav.back();
+    await dashboard.fetchUserInquiryDetails();
+    expect(rejectionSheets()).toHaveLength(1);
+    expect(Nav.overlays[0]?.dismissible).toBe(false);
+  });
+});
+
+describe("the flows write the current inquiry back", () => {
+  const list = [
+    inquiry("SOLIDARITY", "SUBMITTED", 9),
+    inquiry("ILPELTO", "INITIATED", 3),
+    inquiry("VIDEVO", "CLOSED", 4),
+    inquiry("GLPELTO", "INITIATED", 2),
+    inquiry("GLLGA", "SUBMITTED", 6),
+  ];
+  const loads = [
+    // The newest individual inquiry is closed: the individual load leaves the current inquiry alone.
+    { flow: "individual", load: () => PIController.access.fetchCustomerDetails(), current: "OTHER", stored: undefined },
+    { flow: "group", load: () => PGController.access.fetchCustomerDetails(), current: "GLLGA-SUBMITTED-6", stored: "GLLGA" },
+    {
+      flow: "solidarity",
+      load: () => InquiryFlowController.access.fetchSolidarityLoanDetails(),
+      current: "SOLIDARITY-SUBMITTED-9",
+      stored: undefined,
+    },
+  ];
+
+  it.each(loads)("the $flow load takes the newest open inquiry of its own types", async ({ load, current, stored }) => {
+    const dashboard = await startDashboard(list);
+    dashboard.setCurrentInquiry({ publicId: "OTHER" });
+    await PrefsDb.saveKivoFlowType(undefined);
+
+    expect(await load()).toBe(true);
+
+    expect(dashboard.currentInquiry["publicId"]).toBe(current);
+    expect(PrefsDb.getKivoFlowType).toBe(stored);
+  });
+});
+
+describe("loading the current application by its status", () => {
+  const profile = ok({ kivoScore: 7, bureauScore: 650 });
+  const scoredGroup = ok([
+    { kivoScore: "8", numberOfMembersOfPrime: 3, numberOfMembersOfRisk: "2", members: [{ bureaus: [{ createdAt: "2024-04-01" }] }] },
+  ]);
+  const bareGroup = ok([{ members: [{ bureaus: [] }] }]);
+  const noRatings = { numberOfMembersOfPrime: "0", numberOfMembersOfRisk: "0" };
+
+  const cases = [
+    {
+      name: "an individual application in review copies number and loan detail and the applicant's scores",
+      entry: inquiry("ILPELTO", "SUBMITTED", 1, { number: "APP-1", data: { loanDetail: { amount: "500000", tenure: 24 } } }),
+      expected: { applicationNumber: "APP-1", amount: "500000", offer: undefined, kivoScore: "7", bureauScore: "650" },
+    },
+    {
+      name: "a group application in review copies the shared loan-detail keys and the group's scores",
+      entry: inquiry("GLPELTO", "DOCUMENT_REUPLOAD", 1, {
+        number: "GRP-1",
+        data: { loanDetail: { amount: 900000, loanPurposeId: "P1" } },
+      }),
+      groups: scoredGroup,
+      expected: {
+        applicationNumber: "GRP-1",
+        amount: 900000,
+        offer: undefined,
+        kivoScore: "8",
+        scoreUpdatedOn: "2024-04-01",
+        ratings: { numberOfMembersOfPrime: "3", numberOfMembersOfRisk: "2" },
+      },
+    },
+    {
+      name: "a group without scores, bureaus or counts shows zeros",
+      entry: inquiry("GLLGA", "CORRECTION_REQUESTED", 1, { number: "GRP-2" }),
+      groups: bareGroup,
+      expected: { applicationNumber: "GRP-2", amount: "", offer: undefined, kivoScore: "0", scoreUpdatedOn: "0", ratings: noRatings },
+    },
+    {
+      name: "a solidarity application in review shows the scores 0 and 0",
+      entry: inquiry("SOLIDARITY", "SUBMITTED", 1, { number: "SOL-1", data: { loanDetail: { amount: "300" } } }),
+      expected: { applicationNumber: "SOL-1", amount: "300", offer: undefined, kivoScore: "0", bureauScore: "0" },
+    },
+    {
+      name: "a group offer record without an offer gives an empty offer",
+      entry: inquiry("GLVIDEVO", "BANK_APPROVAL_SUCCESS", 1, { number: "GRP-3" }),
+      groups: bareGroup,
+      expected: { applicationNumber: "", amount: undefined, offer: null, kivoScore: "0" },
+    },
+    {
+      name: "an individual offer is copied; the number is left alone",
+      entry: inquiry("VIDEVO", "BANK_APPROVAL_SUCCESS", 1, { number: "APP-2", data: { loanOffer: { amount: "1000", tenure: 60 } } }),
+      expected: { applicationNumber: "", amount: undefined, offer: "1000", kivoScore: "7", bureauScore: "650" },
+    },
+    {
+      name: "a rejected offer only refreshes the scores",
+      entry: inquiry("ILPELTO", "LOAN_OFFER_REJECTED", 1, { number: "APP-3", data: { loanDetail: { amount: "1" } } }),
+      expected: { applicationNumber: "", amount: undefined, offer: undefined, kivoScore: "7", bureauScore: "650" },
+    },
+    {
+      name: "an application still being filled in only has its record loaded",
+      entry: inquiry("ILPELTO", "INITIATED", 1, { number: "APP-4" }),
+      expected: { applicationNumber: "", amount: undefined, offer: undefined, kivoScore: "0", bureauScore: "" },
+    },
+  ] satisfies {
+    name: string;
+    entry: JsonObject;
+    groups?: ReturnType<typeof ok>;
+    expected: {
+      applicationNumber: string;
+      amount: unknown;
+      offer: unknown;
+      kivoScore: string;
+      bureauScore?: string;
+      scoreUpdatedOn?: string;
+      ratings?: Record<string, string>;
+    };
+  }[];
+
+  it.each(cases)("$name", async ({ entry, groups, expected }) => {
+    server.on("GET", PROFILE, profile).on("GET", GROUPS, groups ?? ok([]));
+    const dashboard = await startDashboard([entry]);
+
+    expect(dashboard.currentInquiry).toEqual(entry);
+    expect(PrefsDb.getKivoFlowType).toBe(entry["type"]);
+    expect(dashboard.applicationNumber).toBe(expected.applicationNumber);
+    expect(dashboard.loanDetail?.amount).toBe(expected.amount);
+    // Only the keys the individual record shares survive the copy.
+    if (dashboard.loanDetail !== undefined) expect(dashboard.loanDetail.toJson()).not.toHaveProperty("loanPurposeId");
+    if (expected.offer === undefined) expect(dashboard.loanOffer).toBeUndefined();
+    else expect(dashboard.loanOffer?.toJson()["amount"]).toBe(expected.offer);
+    expect(dashboard.kivoScore).toBe(expected.kivoScore);
+    if (expected.bureauScore !== undefined) expect(dashboard.bureauScore).toBe(expected.bureauScore);
+    if (expected.scoreUpdatedOn !== undefined) expect(dashboard.scoreUpdatedOn).toBe(expected.scoreUpdatedOn);
+    if (expected.ratings !== undefined) {
+      expect(Object.keys(dashboard.bureauScoreRatings)).toHaveLength(12);
+      expect(dashboard.bureauScoreRatings).toMatchObject(expected.ratings);
+    }
+    expect(dashboard.isLoading).toBe(false);
+    expect(dashboard.isInquiryLoadFailed).toBe(false);
+  });
+
+  it.each(["ILPELTO", "GLPELTO"])("a disbursed %s loan reloads the loans", async (type) => {
+    server.on("GET", PROFILE, profile).on("GET", GROUPS, bareGroup);
+    await startDashboard([inquiry(type, "DISBURSED", 1)]);
+    expect(server.to("GET", LOANS)).toHaveLength(1);
+  });
+
+  it("with no current inquiry loads the group record and skips the branches", async () => {
+    const dashboard = await startDashboard([]);
+    server.clear();
+    await dashboard.checkLoanType();
+    // Only the group record's load (the new group controller's own and this one), no branch's request.
+    expect(new Set(server.sent.map((r) => r.path))).toEqual(new Set([INQUIRIES]));
+    expect(dashboard.isLoading).toBe(false);
+  });
+});
+
+describe("failures", () => {
+  const open = inquiry("ILPELTO", "INITIATED", 1);
+
+  it.each([
+    { name: "a server error", reply: { status: 500 } },
+    { name: "no answer at all", reply: "no-answer" as const },
+    { name: "a refused request", reply: { status: 400, body: { details: [{ name: "x", message: "No" }] } } },
+    { name: "a 401 that throws in the request layer", reply: { status: 401 } },
+  ])("$name keeps the current inquiry and raises the load-failed flag", async ({ reply }) => {
+    const dashboard = await startDashboard([open]);
+    server.on("GET", INQUIRIES, reply);
+
+    await dashboard.fetchUserInquiryDetails();
+
+    expect(dashboard.currentInquiry).toEqual(open);
+    expect(dashboard.isInquiryLoadFailed).toBe(true);
+    expect(dashboard.isInquiryLoading).toBe(false);
+
+    server.on("GET", INQUIRIES, ok([]));
+    await dashboard.fetchUserInquiryDetails();
+    expect(dashboard.currentInquiry).toEqual({});
+    expect(dashboard.isInquiryLoadFailed).toBe(false);
+  });
+
+  it.each([
+    { name: "an inquiry list that is no list", list: { items: [] }, flagged: true },
+    { name: "an individual record of the wrong types", list: [inquiry("ILPELTO", "SUBMITTED", 1, { number: 5 })], flagged: true },
+    { name: "a group list of the wrong types", list: [inquiry("GLLGA", "SUBMITTED", 1)], groups: [{ kivoScore: 8 }], flagged: false },
+  ])("$name shows the generic message and breaks nothing", async ({ list, groups, flagged }) => {
+    server.on("GET", GROUPS, ok(groups ?? []));
+    const dashboard = await startDashboard(list as JsonObject[]);
+
+    expect(bottomBar).toHaveBeenCalledWith(tr("somethingwentwrong"));
+    expect(dashboard.isInquiryLoadFailed).toBe(flagged);
+    expect(dashboard.isLoading).toBe(false);
+    expect(dashboard.isInquiryLoading).toBe(false);
+    expect(dashboard.kivoScore).toBe("0");
+  });
+});
+
+describe("the offer", () => {
+  const offered = inquiry("ILPELTO", "BANK_APPROVAL_SUCCESS", 1, { publicId: "INQ-1" });
+
+  it("acceptance posts an empty object, reloads without the loader and opens the accepted screen", async () => {
+    const dashboard = await startDashboard([offered]);
+    const load = vi.spyOn(PIController.prototype, "fetchCustomerDetails");
+    server.on("POST", "/api/v1/customer/inquiry/INQ-1/offer/accept", ok({}));
+
+    expect(await dashboard.acceptLoanOffer()).toBe(true);
+
+    expect(server.to("POST", "/api/v1/customer/inquiry/INQ-1/offer/accept")[0]?.body).toEqual({});
+    expect(load).toHaveBeenCalledWith({ showLoader: false });
+    expect(Nav.pages.at(-1)?.kind).toBe(LoanOfferAccepted);
+    expect(dashboard.isLoading).toBe(false);
+  });
+
+  it("rejection posts the remark and reloads the inquiries", async () => {
+    const dashboard = await startDashboard([offered]);
+    server.on("POST", "/api/v1/customer/inquiry/INQ-1/offer/reject", ok({}));
+    server.on("GET", INQUIRIES, ok([{ ...offered, status: "LOAN_OFFER_REJECTED" }]));
+
+    expect(await dashboard.rejectLoanOffer("Repayment tenure is too short")).toBe(true);
+
+    expect(server.to("POST", "/api/v1/customer/inquiry/INQ-1/offer/reject")[0]?.body).toEqual({
+      remark: "Repayment tenure is too short",
+    });
+    expect(dashboard.currentInquiry["status"]).toBe("LOAN_OFFER_REJECTED");
+  });
+
+  it.each([
+    { name: "refused", reply: { status: 400, body: { details: [{ name: "offer", message: "Expired" }] } } },
+    { name: "unauthorised", reply: { status: 401 } },
+    { name: "unanswered", reply: "no-answer" as const },
+  ])("a $name answer makes both operations answer false and open nothing", async ({ reply }) => {
+    const dashboard = await startDashboard([offered]);
+    server.on("POST", "/api/v1/customer/inquiry/INQ-1/offer/accept", reply);
+    server.on("POST", "/api/v1/customer/inquiry/INQ-1/offer/reject", reply);
+    const pages = Nav.pages.length;
+
+    expect(await dashboard.acceptLoanOffer()).toBe(false);
+    expect(await dashboard.rejectLoanOffer("Other")).toBe(false);
+
+    expect(Nav.pages).toHaveLength(pages);
+    expect(dashboard.isLoading).toBe(false);
+    expect(dashboard.currentInquiry).toEqual(offered);
+  });
+});
+
+describe("the processing-fee payment", () => {
+  const payments = [
+    { type: "TOKEN_MONEY", createdAt: "2024-05-01T10:00:00Z", publicId: "PAY-1" },
+    { type: "TOKEN_MONEY", createdAt: "2024-05-03T10:00:00Z", publicId: "PAY-3" },
+    { type: "LOAN_REPAYMENT", createdAt: "2024-05-05T10:00:00Z", publicId: "PAY-5" },
+  ];
+
+  it.each([
+    { name: "a read payment is kept", reply: ok({ publicId: "PAY-3", status: "SUCCESS", type: "TOKEN_MONEY" }), status: "SUCCESS" },
+    { name: "a failed read shows the pending state, not a stale one", reply: { status: 500 }, status: "" },
+  ])("reads the newest fee payment: $name", async ({ reply, status }) => {
+    const dashboard = await startDashboard([]);
+    const group = PGController.access;
+    group.paymentStatus = "FAILED";
+    server.on("GET", "/api/v1/customer/inquiry/GL-1", ok({ payments }));
+    server.on("GET", "/api/v1/customer/payment/PAY-3", reply);
+
+    await dashboard.getPaymentPublicId("GL-1");
+
+    expect(server.to("GET", "/api/v1/customer/payment/PAY-3")).toHaveLength(1);
+    expect(group.paymentStatus).toBe(status);
+    expect(group.isConsentLoading).toBe(false);
+  });
+});
