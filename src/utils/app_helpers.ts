@@ -13,6 +13,7 @@ export class AppHelpers {
   static showLowConnectivitySnackBar = errorDisplay.showLowConnectivitySnackBar;
   static showBottomSnackBar = errorDisplay.showBottomSnackBar;
   static showSnackBar = errorDisplay.showSnackBar;
+  static showHelpAndSupport = errorDisplay.showHelpAndSupport;
   static startEkycV2 = capture.startEkycV2;
   static getDocument = capture.getDocument;
   static getSelfie = capture.getSelfie;

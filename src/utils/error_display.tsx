@@ -223,3 +223,5 @@ export function showBottomSnackBar(message: string): void {
     { position: "bottom", durationMs: 2000 },
   ).finally(() => holder?.setSnackBarShowing(false));
 }
+
+export { showHelpAndSupport } from "#/widgets/help_and_support";

@@ -1,0 +1,202 @@
+/** Small parts with a fixed look: score cards, the profile menu row, the language tile, the dashed frame, the edit icon and the consent row. */
+import { observer } from "mobx-react-lite";
+import { type ChangeEvent, type MouseEvent, type ReactNode, useId } from "react";
+
+import { AppDimensions } from "#/constants/app_dimensions";
+import { tr } from "#/services/locale/translate";
+import { ContainerBoxDecoration } from "#/theme/decorations";
+import { ResponsiveExtension } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { getOnlyDates } from "#/utils/format";
+
+import { assetUrl } from "./assets";
+import { styled, textTheme, WidgetColors } from "./styles";
+import { RichText, TextModel } from "./texts";
+import "./cards.css";
+
+const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
+
+function blurFocusedField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** ": ELITE" for any score but 0 (negative ones too), ": Prime" for 0 or none. */
+export function creditRating(score: number | null | undefined): string {
+  return score !== null && score !== undefined && score !== 0 ? ": ELITE" : ": Prime";
+}
+
+export const CreditScoreCard = observer(function CreditScoreCard({ score }: { score?: number | null }) {
+  return (
+    <div className="score-card score-card--credit" style={ContainerBoxDecoration.decorationWithShadow}>
+      <img className="score-card__picture" src={assetUrl("assets/images/latest_image/credit_score.png")} alt="" />
+      <p className="score-card__text" style={textTheme.titleMedium}>
+        {`${tr("yourCreditScore")}: ${score ?? 0}`}
+      </p>
+      <p className="score-card__text" style={greyRegular}>
+        {`${tr("yourCreditRating")}${creditRating(score)}`}
+      </p>
+      <p className="score-card__text" style={greyRegular}>
+        {`${tr("lastUpdate")}: ${getOnlyDates(new Date(), { showTime: true })}`}
+      </p>
+    </div>
+  );
+});
+
+/** Green above 5, red at 5 or less. */
+export function kivoScoreColor(score: string): string {
+  return Number(score) > 5 ? WidgetColors.verifiedGreen : WidgetColors.scoreRed;
+}
+
+export const KivoScoreCard = observer(function KivoScoreCard({ score }: { score: string }) {
+  const primary = WidgetColors.primary;
+  const left = [
+    new TextModel({ text: tr("kivoScoreHeading1"), style: styled(textTheme.titleSmall, { color: primary }) }),
+    new TextModel({ text: ` ${tr("kivoScoreHeading2")}`, style: styled(textTheme.titleSmall, { color: primary, fontWeight: 400 }) }),
+  ];
+  const right = [
+    new TextModel({ text: score, style: styled(textTheme.titleSmall, { color: kivoScoreColor(score) }) }),
+    new TextModel({ text: tr("outOf"), style: greyRegular }),
+    new TextModel({ text: "1000", style: styled(textTheme.titleSmall, { color: "#000" }) }),
+  ];
+  return (
+    <div className="score-card" style={ContainerBoxDecoration.decorationWithShadow}>
+      <img className="score-card__graph" src={assetUrl("assets/images/latest_image/kivo_graph.png")} alt="" />
+      <div className="score-card__row">
+        <RichText maxLines={4} pieces={left} />
+        <div className="score-card__right">
+          <RichText maxLines={4} pieces={right} alignment="end" />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export interface ProfileTileCardProps {
+  /** Already translated. */
+  title: string;
+  /** Asset path of the icon. */
+  image: string;
+  onTap: () => void;
+}
+
+export function ProfileTileCard({ title, image, onTap }: ProfileTileCardProps) {
+  const size = `${AppDimensions.dynamicIconSize}px`;
+  return (
+    <button type="button" className="profile-tile" onClick={onTap}>
+      <img className="profile-tile__icon" src={assetUrl(image)} alt="" style={{ width: size, height: size }} />
+      <span className="profile-tile__title" style={greyRegular}>
+        {title}
+      </span>
+      <img className="profile-tile__arrow" src={assetUrl("assets/icons/profile/forwardArrow.png")} alt="" />
+    </button>
+  );
+}
+
+export interface RadioButtonProps {
+  value: string;
+  /** The value now chosen. */
+  groupValue: string;
+  label: string;
+  onChanged: (value: string) => void;
+  /** The radio group's name; tiles of one choice share it. */
+  name?: string;
+}
+
+/** The language tile: a flag, the label and a radio button. */
+export function RadioButton({ value, groupValue, label, onChanged, name = "radio-tile" }: RadioButtonProps) {
+  const labelId = useId();
+  const chosen = value === groupValue;
+  const flag = label.toLowerCase() === "swahili" ? "assets/images/new/Swahili.png" : "assets/images/new/English.png";
+  const onTile = (event: MouseEvent) => {
+    if (event.target instanceof HTMLInputElement) return;
+    blurFocusedField();
+    onChanged(value);
+  };
+  return (
+    <div className="language-tile" style={{ borderRadius: u(8) }} onClick={onTile}>
+      <img className="language-tile__flag" src={assetUrl(flag)} alt="" />
+      <p id={labelId} className="language-tile__label" style={styled(textTheme.titleMedium, { color: chosen ? WidgetColors.primary : WidgetColors.darkGrey })}>
+        {label}
+      </p>
+      <input
+        className="toggle"
+        type="radio"
+        name={name}
+        value={value}
+        checked={chosen}
+        aria-labelledby={labelId}
+        onChange={() => onChanged(value)}
+      />
+    </div>
+  );
+}
+
+/** A dashed frame (dashes of 15 units, gaps of 5) around upload areas. */
+export function DottedBorderBox({ children }: { children: ReactNode }) {
+  const stroke = ResponsiveExtension.px(0.5);
+  return (
+    <div className="dotted-box">
+      <svg className="dotted-box__frame" aria-hidden="true" focusable="false">
+        <rect
+          x={stroke / 2}
+          y={stroke / 2}
+          width={`calc(100% - ${stroke}px)`}
+          height={`calc(100% - ${stroke}px)`}
+          rx={12}
+          ry={12}
+          fill="none"
+          stroke={WidgetColors.primary}
+          strokeWidth={stroke}
+          strokeDasharray={`${ResponsiveExtension.px(15)} ${ResponsiveExtension.px(5)}`}
+        />
+      </svg>
+      <div className="dotted-box__content">{children}</div>
+    </div>
+  );
+}
+
+/** The edit picture of preview screens; the caller's tap handler opens the form. */
+export function editIcon() {
+  return (
+    <div className="edit-icon">
+      <span className="edit-icon__card" style={ContainerBoxDecoration.decorationWithShadow}>
+        <img className="edit-icon__picture" src={assetUrl("assets/images/latest_image/edit_form.png")} alt="" />
+      </span>
+    </div>
+  );
+}
+
+export interface TncWidgetProps {
+  value: boolean;
+  maxLines: number;
+  onChanged: (value: boolean) => void;
+  textModels: readonly TextModel[];
+}
+
+/** The consent row: a checkbox and its rich text; a tap on a piece with its own action runs only that. */
+export function TncWidget({ value, maxLines, onChanged, textModels }: TncWidgetProps) {
+  const textId = useId();
+  const onRow = (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest("button, input")) return;
+    onChanged(!value);
+  };
+  return (
+    <div className="tnc-row" onClick={onRow}>
+      <input
+        className="toggle"
+        type="checkbox"
+        checked={value}
+        aria-labelledby={textId}
+        style={{ borderRadius: 3 }}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onChanged(event.target.checked)}
+      />
+      <div id={textId} className="tnc-row__text">
+        <RichText maxLines={maxLines} pieces={textModels} />
+      </div>
+    </div>
+  );
+}
+
+export function tncWidget(props: TncWidgetProps) {
+  return <TncWidget {...props} />;
+}

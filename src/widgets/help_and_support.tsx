@@ -1,0 +1,40 @@
+/** The sheet with the agency's support e-mail address and telephone number. */
+import { observer } from "mobx-react-lite";
+
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+
+import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
+import { MapKeyValuePair } from "./map_key_value_pair";
+import { WidgetColors } from "./styles";
+
+export interface SupportContacts {
+  email: string;
+  phone: string;
+}
+
+/** The deployment's support contacts, set at build time (VITE_SUPPORT_EMAIL, VITE_SUPPORT_PHONE). */
+export function supportContacts(): SupportContacts {
+  const env = import.meta.env as Record<string, string | undefined>;
+  return { email: env["VITE_SUPPORT_EMAIL"] ?? "", phone: env["VITE_SUPPORT_PHONE"] ?? "" };
+}
+
+export const HelpAndSupportSheet = observer(function HelpAndSupportSheet({ contacts }: { contacts: SupportContacts }) {
+  return (
+    <AppBottomSheet
+      title={tr("helpAndSupport")}
+      body={
+        <div style={{ border: `${u(1)} solid ${WidgetColors.primary}`, borderRadius: u(6), padding: u(10) }}>
+          <MapKeyValuePair label={tr("emailUsAt")} value={contacts.email} />
+          <div style={{ height: u(6) }} />
+          <MapKeyValuePair label={tr("customerSupportNumber")} value={contacts.phone} />
+        </div>
+      }
+    />
+  );
+});
+
+/** Opens the help-and-support sheet; completes when it is closed. */
+export async function showHelpAndSupport(contacts: SupportContacts = supportContacts()): Promise<void> {
+  await showAppBottomSheet(() => <HelpAndSupportSheet contacts={contacts} />);
+}
