@@ -1,0 +1,178 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+import { Nav } from "#/core/navigator";
+import { updateLocale } from "#/services/locale/translate";
+
+import { creditRating, CreditScoreCard, kivoScoreColor, RadioButton, TncWidget } from "./cards";
+import { showHelpAndSupport } from "./help_and_support";
+import { MapKeyValuePair, MapKeyValuePairInVertically } from "./map_key_value_pair";
+import { startApp, stopApp } from "./test_support";
+import { RegularText, RichText, TextModel } from "./texts";
+import { noticeFlowName } from "./you_have_already_initiated_an_inquiry";
+
+afterEach(() => stopApp());
+
+describe("text pieces", () => {
+  it("draws a RegularText in its style, ignoring the size, and in the defaults without one", () => {
+    render(
+      <>
+        <RegularText text="styled" style={{ color: "rgb(1, 1, 1)" }} size={40} />
+        <RegularText text="plain" />
+      </>,
+    );
+    const styled = screen.getByText("styled");
+    expect(styled.style.fontSize).toBe("");
+    expect(screen.getByText("plain").style.color).toBe("rgb(18, 18, 29)");
+    expect(screen.getByText("plain").style.fontSize).toBe("calc(18 * var(--u))");
+  });
+
+  it("compares TextModels without onTap and style, but with alignment", () => {
+    const a = new TextModel({ text: "x", onTap: () => {}, style: { color: "red" } });
+    const b = new TextModel({ text: "x" });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(new TextModel({ text: "x", alignment: "center" }))).toBe(false);
+    expect(b.toString()).toBe(
+      "TextModel(color: #2E2E2E, text: x, fontWeight: 400, alignment: start, size: 14, maxLines: 1, isUnderLineRequired: false)",
+    );
+  });
+
+  it("runs only the tapped piece's action, and a piece without one is plain text", async () => {
+    const terms = vi.fn();
+    const privacy = vi.fn();
+    render(
+      <RichText
+        maxLines={4}
+        pieces={[
+          new TextModel({ text: "I accept the " }),
+          new TextModel({ text: "terms", onTap: terms }),
+          new TextModel({ text: " and " }),
+          new TextModel({ text: "privacy", onTap: privacy }),
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole("button")).toHaveLength(2);
+    await userEvent.click(screen.getByRole("button", { name: "terms" }));
+    expect(terms).toHaveBeenCalledTimes(1);
+    expect(privacy).not.toHaveBeenCalled();
+  });
+});
+
+describe("label-value rows", () => {
+  it.each([
+    { value: "ACTIVE", shown: "Active" },
+    { value: "12 Jan 2024, 10:30 AM", shown: "12 jan 2024, 10:30 am" },
+    { value: "MAIN MARKET", shown: "Main market" },
+    { value: "Tzs 1,500", shown: "Tzs 1,500" },
+    { value: 0, shown: "0" },
+    { value: "   ", shown: "   " },
+  ])("shows $value as '$shown' after the label with a colon", ({ value, shown }) => {
+    const { container } = render(<MapKeyValuePair label="Loan Amount" value={value} />);
+    const [label, text] = container.querySelectorAll("p");
+    expect(label?.textContent).toBe("Loan Amount:");
+    expect(text?.textContent).toBe(shown);
+  });
+
+  it.each([null, undefined, ""])("takes no space for %o", (value) => {
+    const { container } = render(
+      <>
+        <MapKeyValuePair label="A" value={value} />
+        <MapKeyValuePairInVertically label="B" value={value as string | null | undefined} />
+      </>,
+    );
+    expect(container.innerHTML).toBe("");
+  });
+
+  it("shows the vertical value unchanged, without a colon, aligned to the end when asked", () => {
+    const { container } = render(<MapKeyValuePairInVertically label="Status" value="ACTIVE" alignEnd />);
+    expect(container.textContent).toBe("StatusACTIVE");
+    expect(container.firstElementChild?.className).toContain("kv-column--end");
+  });
+});
+
+describe("cards", () => {
+  it.each([
+    { score: undefined, rating: ": Prime" },
+    { score: 0, rating: ": Prime" },
+    { score: 1, rating: ": ELITE" },
+    { score: 900, rating: ": ELITE" },
+    { score: -3, rating: ": ELITE" },
+  ])("rates a credit score of $score as '$rating'", ({ score, rating }) => {
+    expect(creditRating(score)).toBe(rating);
+  });
+
+  it("shows an absent credit score as 0", () => {
+    updateLocale("en_US");
+    render(<CreditScoreCard />);
+    expect(screen.getByText(/: 0$/)).toBeTruthy();
+    expect(screen.getByText(/: Prime$/)).toBeTruthy();
+  });
+
+  it.each([
+    { score: "5", color: "#F44336" },
+    { score: "6", color: "#4CAF50" },
+    { score: "5.5", color: "#4CAF50" },
+  ])("colours the agency score $score", ({ score, color }) => {
+    expect(kivoScoreColor(score)).toBe(color);
+  });
+
+  it("shows the Swahili flag for 'Swahili' in any letter case, and reports its value from anywhere on the tile", async () => {
+    const onChanged = vi.fn();
+    const { container } = render(
+      <>
+        <RadioButton value="Swahili" groupValue="English" label="SwAhIlI" onChanged={onChanged} />
+        <RadioButton value="English" groupValue="English" label="English" onChanged={onChanged} />
+      </>,
+    );
+    const flags = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(flags).toEqual(["/assets/images/new/Swahili.png", "/assets/images/new/English.png"]);
+    await userEvent.click(screen.getByText("SwAhIlI"));
+    await userEvent.click(screen.getByRole("radio", { name: "SwAhIlI" }));
+    expect(onChanged.mock.calls).toEqual([["Swahili"], ["Swahili"]]);
+  });
+
+  it("flips the consent from the row, and a link piece runs only its own action", async () => {
+    const onChanged = vi.fn();
+    const openTerms = vi.fn();
+    render(
+      <TncWidget
+        value={false}
+        maxLines={3}
+        onChanged={onChanged}
+        textModels={[new TextModel({ text: "I agree to the " }), new TextModel({ text: "Terms", onTap: openTerms })]}
+      />,
+    );
+    await userEvent.click(screen.getByText("I agree to the"));
+    await userEvent.click(screen.getByRole("button", { name: "Terms" }));
+    await userEvent.click(screen.getByRole("checkbox"));
+    expect(onChanged.mock.calls).toEqual([[true], [true]]);
+    expect(openTerms).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("sheets built on the rows", () => {
+  it("lists the support contacts and completes when closed", async () => {
+    startApp();
+    let done = false;
+    const closed = showHelpAndSupport({ email: "help@kivo.example", phone: "0800 000 000" }).then(() => {
+      done = true;
+    });
+    expect(await screen.findByText("Email Us At:")).toBeTruthy();
+    expect(screen.getByText("Help@kivo.example")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await closed;
+    expect(done).toBe(true);
+    expect(Nav.overlays).toHaveLength(0);
+  });
+
+  it.each([
+    { type: "GLVIDEVO", name: "QARTE Group Loan." },
+    { type: "GLLGA", name: "Group LGA Loan Loan." },
+    { type: "UNKNOWN", name: " Loan." },
+  ])("names $type in the open-application notice as '$name'", ({ type, name }) => {
+    updateLocale("en_US");
+    expect(noticeFlowName(type)).toBe(name);
+  });
+});
