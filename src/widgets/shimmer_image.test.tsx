@@ -63,6 +63,18 @@ describe("server pictures", () => {
     expect(container.innerHTML).not.toContain("token-");
   });
 
+  it("rounds a file view's corners, squaring only the top-left one without the top radius", () => {
+    const { container } = render(
+      <>
+        <StoredFileView fileId="a" />
+        <StoredFileView fileId="b" variant="views" showTopRadius={false} />
+      </>,
+    );
+    const [view, views] = [...container.querySelectorAll<HTMLElement>(".shimmer-image")];
+    expect(view?.style.borderRadius).toBe("calc(10 * var(--u))");
+    expect(views?.style.borderRadius).toBe("0 12px 12px 12px");
+  });
+
   it("sends no bearer header to another origin", async () => {
     render(<ShimmerImage source="https://cdn.elsewhere.example/p.png" height={100} />);
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
