@@ -86,13 +86,25 @@ function frameworkError(error: FastifyError, uploadLimit: number): ApiError {
     case "FST_REQ_FILE_TOO_LARGE":
       return errors.validation(`the file is larger than ${uploadLimit} bytes`);
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-      return new ApiError(415, "validation", "UNSUPPORTED_MEDIA_TYPE", "Send the body as JSON.", "Tuma taarifa kwa JSON.");
+      return new ApiError(
+        415,
+        "validation",
+        "UNSUPPORTED_MEDIA_TYPE",
+        "Send the body as JSON.",
+        "Tuma taarifa kwa JSON.",
+      );
     default:
       break;
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    return new ApiError(status, "request", error.code || "BAD_REQUEST", "The request could not be handled.", "Ombi halikuweza kushughulikiwa.");
+    return new ApiError(
+      status,
+      "request",
+      error.code || "BAD_REQUEST",
+      "The request could not be handled.",
+      "Ombi halikuweza kushughulikiwa.",
+    );
   }
   return new ApiError(
     500,
@@ -134,7 +146,12 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     codes: new CodeBook(db, clock, (options.codeTtlSeconds ?? 900) * 1000, settings.devCode, (line) => {
       if (!quiet) console.log(line);
     }),
-    tokens: new TokenStore(db, clock, (options.accessTtlSeconds ?? 3600) * 1000, (options.refreshTtlSeconds ?? 30 * 86400) * 1000),
+    tokens: new TokenStore(
+      db,
+      clock,
+      (options.accessTtlSeconds ?? 3600) * 1000,
+      (options.refreshTtlSeconds ?? 30 * 86400) * 1000,
+    ),
     recordBody(request, body) {
       const record = byRequest.get(request);
       if (record) record.body = body;
@@ -142,9 +159,13 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   };
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 64 * 1024 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   await app.register(multipart, {
     throwFileSizeLimit: true,
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 },

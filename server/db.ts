@@ -121,7 +121,9 @@ function migrate(db: Db): void {
 /** The next value of a named counter, for human-readable numbers ("APP000001"). */
 export function nextNumber(db: Db, name: string, prefix: string): string {
   const row = db
-    .prepare("INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT(name) DO UPDATE SET value = value + 1 RETURNING value")
+    .prepare(
+      "INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT(name) DO UPDATE SET value = value + 1 RETURNING value",
+    )
     .get(name) as { value: number };
   return `${prefix}${String(row.value).padStart(6, "0")}`;
 }

@@ -55,7 +55,9 @@ export function fixtures(): Fixtures {
     shehias: asArray(locations.shehias, "shehias"),
     lgas: asArray(locations.lgas, "lgas"),
     banks: asArray(read("banks.json"), "banks"),
-    fees: Object.fromEntries(Object.entries(fees).filter((entry): entry is [string, string] => typeof entry[1] === "string")),
+    fees: Object.fromEntries(
+      Object.entries(fees).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+    ),
     registry: asArray<unknown>(read("registry.json"), "registry").filter(isObject),
     identityRules: asArray(identity.rules, "identity rules"),
   };

@@ -135,6 +135,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ApiError ? `${error.status}: ${error.message}` : error instanceof Error ? error.message : String(error));
+  console.error(
+    error instanceof ApiError
+      ? `${error.status}: ${error.message}`
+      : error instanceof Error
+        ? error.message
+        : String(error),
+  );
   process.exitCode = 1;
 });

@@ -22,7 +22,12 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
 }
 
 export type Call = {
-  (method: InjectOptions["method"], url: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  (
+    method: InjectOptions["method"],
+    url: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
 };
 
 /** Requests as the app sends them: JSON with the bearer token. */
@@ -88,7 +93,11 @@ export function typeErrors(record: unknown, shape: Record<string, Kind>, where =
 
 export const texts = (...keys: string[]): Record<string, Kind> => Object.fromEntries(keys.map((key) => [key, "text"]));
 
-export function multipartFile(name: string, contentType: string, bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+export function multipartFile(
+  name: string,
+  contentType: string,
+  bytes: Buffer,
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = "----kivo-test-boundary";
   const payload = Buffer.concat([
     Buffer.from(

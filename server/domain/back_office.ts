@@ -39,7 +39,10 @@ function inquiryOrFail(ctx: Ctx, id: string): Inquiry {
 
 function refuseWhen(inquiry: Inquiry, statuses: string[], what: string): void {
   if (statuses.includes(status(inquiry))) {
-    throw errors.conflict(`Cannot ${what} an application in status ${status(inquiry)}.`, `Haiwezekani: hali ${status(inquiry)}.`);
+    throw errors.conflict(
+      `Cannot ${what} an application in status ${status(inquiry)}.`,
+      `Haiwezekani: hali ${status(inquiry)}.`,
+    );
   }
 }
 
@@ -65,7 +68,8 @@ export function approve(ctx: Ctx, id: string): JsonObject {
   data.loanOffer = buildOffer(inquiry, ctx.clock);
   inquiry.doc.data = data;
   if (flowType(inquiry) === "SOLIDARITY") ensureMemberInquiries(inquiry, ctx.clock);
-  for (const row of inquiryDocuments(ctx.db, inquiry.publicId)) setDocumentReview(ctx.db, ctx.clock, row, "VERIFIED", null);
+  for (const row of inquiryDocuments(ctx.db, inquiry.publicId))
+    setDocumentReview(ctx.db, ctx.clock, row, "VERIFIED", null);
   return setStatus(ctx, inquiry, "BANK_APPROVAL_SUCCESS", { state: "DOCUMENT_SUBMITTED_TO_BANK", remark: null });
 }
 
@@ -152,16 +156,19 @@ export const SEED_STAGES = [
  * also be a raw status in capitals, reached from an approved application.
  */
 export function seed(ctx: Ctx, mobileNumber: string, type: string, stage: string): JsonObject {
-  if (!isValidMobile(mobileNumber)) throw errors.validation("the mobile number must have 10 digits beginning 0, or 9 digits");
+  if (!isValidMobile(mobileNumber))
+    throw errors.validation("the mobile number must have 10 digits beginning 0, or 9 digits");
   const user = ensureUser(ctx.db, ctx.clock, mobileNumber);
   if (stage === "new") return { userId: user.id, mobileNumber };
-  if (!isFlowType(type)) throw errors.validation(`the product must be one of ILPELTO, VIDEVO, GLLGA, GLPELTO, GLVIDEVO, SOLIDARITY`);
+  if (!isFlowType(type))
+    throw errors.validation(`the product must be one of ILPELTO, VIDEVO, GLLGA, GLPELTO, GLVIDEVO, SOLIDARITY`);
   const raw = /^[A-Z_]+$/.test(stage);
   if (!raw && !(SEED_STAGES as readonly string[]).includes(stage)) {
     throw errors.validation(`the stage must be one of ${SEED_STAGES.join(", ")} or a status`);
   }
   const fileId = storeFile(ctx.db, ctx.clock, user.id, "sample.png", SAMPLE_PNG);
-  const data = stage === "paid" ? {} : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
+  const data =
+    stage === "paid" ? {} : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
   const inquiry = createInquiry(ctx.db, ctx.clock, user.id, type, data);
   if (type !== "ILPELTO" && type !== "VIDEVO" && stage !== "paid") inquiry.doc.isAllMembersAdded = true;
   recordPaidFee(ctx.db, ctx.clock, inquiry);

@@ -9,7 +9,13 @@ export const MAX_CODE_ATTEMPTS = 5;
 export type SentCode = { mobileNumber: string; code: string; purpose: string; sentAt: string };
 
 const wrongCode = () =>
-  new ApiError(400, "otp", "INVALID_OTP", "The code is wrong or has expired.", "Msimbo si sahihi au muda wake umekwisha.");
+  new ApiError(
+    400,
+    "otp",
+    "INVALID_OTP",
+    "The code is wrong or has expired.",
+    "Msimbo si sahihi au muda wake umekwisha.",
+  );
 const tooManyAttempts = () =>
   new ApiError(
     429,

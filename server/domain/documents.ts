@@ -81,8 +81,7 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
       continue;
     }
     const doc = parseObject(row.doc);
-    const changed =
-      JSON.stringify(doc.fileIds) !== JSON.stringify(want.fileIds) || asText(doc.number) !== want.number;
+    const changed = JSON.stringify(doc.fileIds) !== JSON.stringify(want.fileIds) || asText(doc.number) !== want.number;
     if (!changed) continue;
     doc.fileIds = want.fileIds;
     doc.number = want.number;
@@ -101,7 +100,13 @@ export function inquiryDocuments(db: Db, inquiryId: string): DocumentRow[] {
   return db.prepare("SELECT * FROM documents WHERE inquiry_id = ? ORDER BY rowid").all(inquiryId) as DocumentRow[];
 }
 
-export function setDocumentReview(db: Db, clock: Clock, row: DocumentRow, review: string, remarks: string | null): void {
+export function setDocumentReview(
+  db: Db,
+  clock: Clock,
+  row: DocumentRow,
+  review: string,
+  remarks: string | null,
+): void {
   const doc = parseObject(row.doc);
   doc.status = review;
   doc.remarks = remarks;
@@ -111,7 +116,8 @@ export function setDocumentReview(db: Db, clock: Clock, row: DocumentRow, review
 
 function mimeTypeOf(db: Db, fileId: string | undefined): string | null {
   if (!fileId) return null;
-  const row = db.prepare("SELECT content_type FROM files WHERE id = ?").get(fileId) as { content_type: string } | undefined;
+  const row = db.prepare("SELECT content_type FROM files WHERE id = ?").get(fileId) as
+    { content_type: string } | undefined;
   return row?.content_type ?? null;
 }
 

@@ -18,7 +18,10 @@ export const liveMembers = (inquiry: Inquiry) =>
   objectsAt(dataOf(inquiry), "members").filter((member) => member.isDeleted !== true);
 
 function stamps(inquiry: Inquiry) {
-  return { createdAt: textAt(inquiry.doc, "createdAt") ?? FIXTURE_TIME, updatedAt: textAt(inquiry.doc, "updatedAt") ?? FIXTURE_TIME };
+  return {
+    createdAt: textAt(inquiry.doc, "createdAt") ?? FIXTURE_TIME,
+    updatedAt: textAt(inquiry.doc, "updatedAt") ?? FIXTURE_TIME,
+  };
 }
 
 function bureauView(member: JsonObject, groupId: string, at: { createdAt: string; updatedAt: string }): JsonObject {

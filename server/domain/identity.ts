@@ -6,7 +6,11 @@ import { fixtures } from "../fixtures";
 function hasSelfie(documents: JsonObject[]): boolean {
   return documents.some((entry) => {
     const files = entry.fileIds;
-    return textAt(entry, "type") === "selfie" && Array.isArray(files) && files.some((id) => typeof id === "string" && id !== "");
+    return (
+      textAt(entry, "type") === "selfie" &&
+      Array.isArray(files) &&
+      files.some((id) => typeof id === "string" && id !== "")
+    );
   });
 }
 

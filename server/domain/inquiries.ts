@@ -12,7 +12,8 @@ export const GROUP_TYPES: readonly string[] = ["GLLGA", "GLPELTO", "GLVIDEVO"];
 export const isFlowType = (value: unknown): value is FlowType =>
   typeof value === "string" && (FLOW_TYPES as readonly string[]).includes(value);
 /** Applications whose people are listed in `data.members`. */
-export const hasMembers = (type: string | undefined) => type !== undefined && (GROUP_TYPES.includes(type) || type === "SOLIDARITY");
+export const hasMembers = (type: string | undefined) =>
+  type !== undefined && (GROUP_TYPES.includes(type) || type === "SOLIDARITY");
 
 export const FINAL_STATUSES: readonly string[] = ["CLOSED", "CANCELED", "REJECTED"];
 // Once the application is in review the customer can no longer change it, unless a correction reopens it.
@@ -59,8 +60,7 @@ export function findInquiry(db: Db, publicIdOrNumber: string): Inquiry | undefin
 /** The user's own inquiry; someone else's answers 404 exactly like a missing one. */
 export function ownedInquiry(db: Db, userId: string, publicId: string): Inquiry {
   const row = db.prepare("SELECT * FROM inquiries WHERE public_id = ? AND user_id = ?").get(publicId, userId) as
-    | Row
-    | undefined;
+    Row | undefined;
   if (!row) throw errors.notFound("The application");
   return fromRow(row);
 }
@@ -86,13 +86,7 @@ export function setField(doc: JsonObject, key: string, value: JsonValue | undefi
   else doc[key] = value;
 }
 
-export function createInquiry(
-  db: Db,
-  clock: Clock,
-  userId: string,
-  type: FlowType,
-  data: JsonObject,
-): Inquiry {
+export function createInquiry(db: Db, clock: Clock, userId: string, type: FlowType, data: JsonObject): Inquiry {
   const now = clock.iso();
   const publicId = randomId("INQ");
   const doc: JsonObject = {

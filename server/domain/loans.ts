@@ -206,9 +206,9 @@ export function createLoan(db: Db, clock: Clock, inquiry: Inquiry): JsonObject {
 }
 
 export function findLoan(db: Db, publicIdOrNumber: string): { row: LoanRow; doc: JsonObject } {
-  const row = db.prepare("SELECT * FROM loans WHERE public_id = ? OR number = ?").get(publicIdOrNumber, publicIdOrNumber) as
-    | LoanRow
-    | undefined;
+  const row = db
+    .prepare("SELECT * FROM loans WHERE public_id = ? OR number = ?")
+    .get(publicIdOrNumber, publicIdOrNumber) as LoanRow | undefined;
   if (!row) throw errors.notFound("The loan");
   return { row, doc: parseObject(row.doc) };
 }
@@ -255,6 +255,8 @@ export function closeLoan(db: Db, clock: Clock, publicIdOrNumber: string): { loa
 }
 
 export function userLoans(db: Db, userId: string): JsonObject[] {
-  const rows = db.prepare("SELECT doc FROM loans WHERE user_id = ? ORDER BY created_at").all(userId) as { doc: string }[];
+  const rows = db.prepare("SELECT doc FROM loans WHERE user_id = ? ORDER BY created_at").all(userId) as {
+    doc: string;
+  }[];
   return rows.map((row) => parseObject(row.doc));
 }

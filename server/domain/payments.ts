@@ -63,8 +63,7 @@ export function paymentById(db: Db, publicId: string): JsonObject | undefined {
 
 export function ownedPayment(db: Db, userId: string, publicId: string): JsonObject {
   const row = db.prepare("SELECT * FROM payments WHERE public_id = ? AND user_id = ?").get(publicId, userId) as
-    | Row
-    | undefined;
+    Row | undefined;
   if (!row) throw errors.notFound("The payment");
   return parseObject(row.doc);
 }

@@ -125,7 +125,13 @@ function members(applicant9: string, fileId: string, count: number, solidarity: 
       educationCode: "SCHOOL",
       education: "School",
       documents: [
-        { type: "zanzibar-id", number: `5${index}${applicant9.slice(2)}`, isVerified: false, fileIds: [fileId], fileType: "image" },
+        {
+          type: "zanzibar-id",
+          number: `5${index}${applicant9.slice(2)}`,
+          isVerified: false,
+          fileIds: [fileId],
+          fileType: "image",
+        },
         { type: "selfie", fileType: "image", fileIds: [fileId] },
         { type: "blue-background-photo", fileIds: [fileId] },
       ],
@@ -190,7 +196,12 @@ function group(type: FlowType, applicant9: string, fileId: string): JsonObject {
   return data;
 }
 
-export function sampleData(type: FlowType, applicantMobile9: string, applicantTyped: string, fileId: string): JsonObject {
+export function sampleData(
+  type: FlowType,
+  applicantMobile9: string,
+  applicantTyped: string,
+  fileId: string,
+): JsonObject {
   return type === "ILPELTO" || type === "VIDEVO"
     ? individual(type, applicantTyped, fileId)
     : group(type, applicantMobile9, fileId);

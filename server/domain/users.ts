@@ -31,7 +31,9 @@ export function ensureUser(db: Db, clock: Clock, mobileTyped: string): UserRow {
     return found;
   }
   const row: UserRow = { id: randomId("USR"), mobile, mobile_as_typed: mobileTyped, created_at: clock.iso() };
-  db.prepare("INSERT INTO users (id, mobile, mobile_as_typed, created_at) VALUES (@id, @mobile, @mobile_as_typed, @created_at)").run(row);
+  db.prepare(
+    "INSERT INTO users (id, mobile, mobile_as_typed, created_at) VALUES (@id, @mobile, @mobile_as_typed, @created_at)",
+  ).run(row);
   return row;
 }
 
@@ -162,9 +164,9 @@ export function profileView(person: PersonSource): JsonObject {
 
 /** The signed-in customer's profile, from their newest application that names them. */
 export function customerProfile(db: Db, user: UserRow): JsonObject {
-  const rows = db
-    .prepare("SELECT doc FROM inquiries WHERE user_id = ? ORDER BY created_at DESC")
-    .all(user.id) as { doc: string }[];
+  const rows = db.prepare("SELECT doc FROM inquiries WHERE user_id = ? ORDER BY created_at DESC").all(user.id) as {
+    doc: string;
+  }[];
   const base: PersonSource = {
     userId: user.id,
     mobileNumber: user.mobile_as_typed,

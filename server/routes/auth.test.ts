@@ -29,7 +29,11 @@ describe("device registration", () => {
     const answer = await caller(server)("POST", "/api/v1/customer/device", DEVICE, headers);
     expect(answer.statusCode).toBe(status);
     if (status === 201) expect(answer.headers["public-id"]).toMatch(/^DEV-/);
-    else expect(answer.json().details[0]).toMatchObject({ name: "device", messages: { en: expect.any(String), sw: expect.any(String) } });
+    else
+      expect(answer.json().details[0]).toMatchObject({
+        name: "device",
+        messages: { en: expect.any(String), sw: expect.any(String) },
+      });
   });
 });
 
@@ -45,7 +49,10 @@ describe("code sign-in", () => {
 
     // the code is spent: using it again fails
     const code = (await caller(server)("GET", "/dev/codes?mobileNumber=0712345678")).json().code as string;
-    const again = await caller(server)("POST", "/api/v1/customer/verification", { mobileNumber: "0712345678", otp: code });
+    const again = await caller(server)("POST", "/api/v1/customer/verification", {
+      mobileNumber: "0712345678",
+      otp: code,
+    });
     expect(again.statusCode).toBe(400);
     expect(again.json().details[0]).toMatchObject({ name: "otp", code: "INVALID_OTP" });
   });
@@ -61,13 +68,19 @@ describe("code sign-in", () => {
   it("accepts the fixed development code only when it is set", async () => {
     server = await testServer({ devCode: "123456" });
     const anonymous = caller(server);
-    const answer = await anonymous("POST", "/api/v1/customer/verification", { mobileNumber: "0755000111", otp: "123456" });
+    const answer = await anonymous("POST", "/api/v1/customer/verification", {
+      mobileNumber: "0755000111",
+      otp: "123456",
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["token"]).toEqual(expect.any(String));
     await server.close();
 
     server = await testServer({ devCode: null });
-    const refused = await caller(server)("POST", "/api/v1/customer/verification", { mobileNumber: "0755000111", otp: "123456" });
+    const refused = await caller(server)("POST", "/api/v1/customer/verification", {
+      mobileNumber: "0755000111",
+      otp: "123456",
+    });
     expect(refused.statusCode).toBe(400);
   });
 
@@ -79,7 +92,10 @@ describe("code sign-in", () => {
     const wrong = code === "000000" ? "111111" : "000000";
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
-      statuses.push((await anonymous("POST", "/api/v1/customer/verification", { mobileNumber: "0712345678", otp: wrong })).statusCode);
+      statuses.push(
+        (await anonymous("POST", "/api/v1/customer/verification", { mobileNumber: "0712345678", otp: wrong }))
+          .statusCode,
+      );
     }
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
     const late = await anonymous("POST", "/api/v1/customer/verification", { mobileNumber: "0712345678", otp: code });
@@ -88,23 +104,30 @@ describe("code sign-in", () => {
     await anonymous("POST", "/api/v1/customer/register", { mobileNumber: "0712345678" });
     const fresh = (await anonymous("GET", "/dev/codes?mobileNumber=0712345678")).json().code as string;
     server.advance(15 * 60 * 1000 + 1);
-    const expired = await anonymous("POST", "/api/v1/customer/verification", { mobileNumber: "0712345678", otp: fresh });
+    const expired = await anonymous("POST", "/api/v1/customer/verification", {
+      mobileNumber: "0712345678",
+      otp: fresh,
+    });
     expect(expired.statusCode).toBe(400);
   });
 
-  it.each([["071234567"], ["+255712345678"], ["0712a45678"], [712345678]])("refuses the number %j", async (mobileNumber) => {
-    server = await testServer();
-    const answer = await caller(server)("POST", "/api/v1/customer/register", { mobileNumber });
-    expect(answer.statusCode).toBe(400);
-    expect(answer.json().details[0].name).toBe("mobileNumber");
-  });
+  it.each([["071234567"], ["+255712345678"], ["0712a45678"], [712345678]])(
+    "refuses the number %j",
+    async (mobileNumber) => {
+      server = await testServer();
+      const answer = await caller(server)("POST", "/api/v1/customer/register", { mobileNumber });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().details[0].name).toBe("mobileNumber");
+    },
+  );
 });
 
 describe("tokens", () => {
   it("rotates the refresh token and revokes the chain when a spent one comes back", async () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
-    const refresh = (token: string) => caller(server)("POST", "/api/v1/refresh-token", {}, { authorization: `Bearer ${token}` });
+    const refresh = (token: string) =>
+      caller(server)("POST", "/api/v1/refresh-token", {}, { authorization: `Bearer ${token}` });
 
     const renewed = await refresh(session.refreshToken);
     expect(renewed.statusCode).toBe(200);
@@ -121,12 +144,22 @@ describe("tokens", () => {
   it("refuses an access token as a refresh token, and an expired access token", async () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
-    const asRefresh = await caller(server)("POST", "/api/v1/refresh-token", {}, { authorization: `Bearer ${session.token}` });
+    const asRefresh = await caller(server)(
+      "POST",
+      "/api/v1/refresh-token",
+      {},
+      { authorization: `Bearer ${session.token}` },
+    );
     expect(asRefresh.statusCode).toBe(401);
 
     server.advance(3600 * 1000);
     expect((await session.call("GET", "/api/v1/customer/inquiry")).statusCode).toBe(401);
-    const renewed = await caller(server)("POST", "/api/v1/refresh-token", {}, { authorization: `Bearer ${session.refreshToken}` });
+    const renewed = await caller(server)(
+      "POST",
+      "/api/v1/refresh-token",
+      {},
+      { authorization: `Bearer ${session.refreshToken}` },
+    );
     expect(renewed.statusCode).toBe(200);
   });
 
@@ -144,7 +177,12 @@ describe("tokens", () => {
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({
       details: [
-        { name: "authorization", code: "UNAUTHORIZED", message: expect.any(String), messages: { en: expect.any(String), sw: expect.any(String) } },
+        {
+          name: "authorization",
+          code: "UNAUTHORIZED",
+          message: expect.any(String),
+          messages: { en: expect.any(String), sw: expect.any(String) },
+        },
       ],
     });
   });

@@ -3,7 +3,17 @@ import { timingSafeEqual } from "node:crypto";
 
 import type { FastifyInstance, FastifyReply } from "fastify";
 
-import { ApiError, bearerToken, bodyObject, errors, isValidMobile, normalizeMobile, optionalText, randomId, requiredText } from "../common";
+import {
+  ApiError,
+  bearerToken,
+  bodyObject,
+  errors,
+  isValidMobile,
+  normalizeMobile,
+  optionalText,
+  randomId,
+  requiredText,
+} from "../common";
 import type { AppContext } from "../context";
 import type { TokenPair } from "../domain/tokens";
 import { ensureUser } from "../domain/users";
@@ -55,7 +65,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/api/v1/customer/device", async (request, reply) => {
     const secret = request.headers["x-device-secret"];
     if (!sameSecret(typeof secret === "string" ? secret : undefined, ctx.settings.deviceSecret)) {
-      throw new ApiError(401, "device", "INVALID_DEVICE_SECRET", "This app is not recognised.", "Programu hii haitambuliki.");
+      throw new ApiError(
+        401,
+        "device",
+        "INVALID_DEVICE_SECRET",
+        "This app is not recognised.",
+        "Programu hii haitambuliki.",
+      );
     }
     const body = bodyObject(request);
     // Every key is a text; a key the platform could not fill is left out by the app's request layer.

@@ -56,7 +56,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<IdParams>("/dev/inquiry/:id/cancel", async (request) => run(() => office.cancel(ctx, request.params.id)));
-  app.post<IdParams>("/dev/inquiry/:id/disburse", async (request) => run(() => office.disburse(ctx, request.params.id)));
+  app.post<IdParams>("/dev/inquiry/:id/disburse", async (request) =>
+    run(() => office.disburse(ctx, request.params.id)),
+  );
 
   app.post<IdParams>("/dev/inquiry/:id/status", async (request) => {
     const next = optionalText(bodyOf(request), "status");

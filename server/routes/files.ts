@@ -1,15 +1,7 @@
 // Uploaded files and the documents on file.
 import type { FastifyInstance } from "fastify";
 
-import {
-  bodyObject,
-  currentUser,
-  errors,
-  optionalText,
-  queryText,
-  requiredText,
-  textList,
-} from "../common";
+import { bodyObject, currentUser, errors, optionalText, queryText, requiredText, textList } from "../common";
 import type { AppContext } from "../context";
 import type { DocumentRow } from "../domain/documents";
 import { documentRow, documentView, inquiryDocuments, peopleOf, replaceDocument } from "../domain/documents";
@@ -79,7 +71,8 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const inquiry = findInquiry(db, row.inquiry_id);
     if (!inquiry || inquiry.userId !== user.id) throw errors.notFound("The document");
     if (type !== row.type) throw errors.validation(`"type" does not match the document (${row.type})`);
-    if (groupId !== undefined && groupId !== row.group_id) throw errors.validation('"groupId" does not match the document');
+    if (groupId !== undefined && groupId !== row.group_id)
+      throw errors.validation('"groupId" does not match the document');
     if (fileIds.length === 0) throw errors.validation('"fileIds" must name at least one file');
     for (const fileId of fileIds) {
       const file = fileById(db, fileId);

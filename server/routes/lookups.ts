@@ -1,13 +1,28 @@
 // Look-up lists (locations, shehia, LGA, banks) and the business-registry check.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-import { ApiError, bodyObject, currentUser, errors, objectAt, page, paging, queryText, requiredText, textAt } from "../common";
+import {
+  ApiError,
+  bodyObject,
+  currentUser,
+  errors,
+  objectAt,
+  page,
+  paging,
+  queryText,
+  requiredText,
+  textAt,
+} from "../common";
 import { fixtures } from "../fixtures";
 
 const FIXTURE_TIME = "2024-01-01T00:00:00.000Z";
 
 /** Keeps the entries whose fields equal every given filter; filters left out or empty match all. */
-function filtered<T extends Record<string, string>>(request: FastifyRequest, items: T[], keys: (keyof T & string)[]): T[] {
+function filtered<T extends Record<string, string>>(
+  request: FastifyRequest,
+  items: T[],
+  keys: (keyof T & string)[],
+): T[] {
   const wanted = keys
     .map((key) => [key, queryText(request, key)] as const)
     .filter((pair): pair is readonly [keyof T & string, string] => pair[1] !== undefined && pair[1] !== "");
@@ -22,10 +37,16 @@ export function lookupRoutes(app: FastifyInstance): void {
     const paged = paging(request);
     switch (request.params.category) {
       case "island":
-        return page(data.islands.map(({ islandCode, islandName }) => ({ islandCode, islandName })), paged);
+        return page(
+          data.islands.map(({ islandCode, islandName }) => ({ islandCode, islandName })),
+          paged,
+        );
       case "region":
         return page(
-          filtered(request, data.regions, ["islandCode"]).map(({ regionCode, regionName }) => ({ regionCode, regionName })),
+          filtered(request, data.regions, ["islandCode"]).map(({ regionCode, regionName }) => ({
+            regionCode,
+            regionName,
+          })),
           paged,
         );
       case "district":
@@ -45,7 +66,12 @@ export function lookupRoutes(app: FastifyInstance): void {
     currentUser(request);
     const items = filtered(request, data.shehias, ["islandCode", "regionCode", "districtCode"]);
     return page(
-      items.map(({ code, name, districtCode }) => ({ publicId: `SHE-${code}`, code, name, locationCode: districtCode })),
+      items.map(({ code, name, districtCode }) => ({
+        publicId: `SHE-${code}`,
+        code,
+        name,
+        locationCode: districtCode,
+      })),
       paging(request),
     );
   });

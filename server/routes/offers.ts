@@ -12,7 +12,10 @@ const OFFER_CONSENT = "LOAN_OFFER_ACCEPTANCE";
 
 function assertOffered(inquiry: Inquiry): void {
   if (status(inquiry) !== "BANK_APPROVAL_SUCCESS") {
-    throw errors.conflict("There is no open loan offer on this application.", "Hakuna ofa ya mkopo iliyo wazi kwa ombi hili.");
+    throw errors.conflict(
+      "There is no open loan offer on this application.",
+      "Hakuna ofa ya mkopo iliyo wazi kwa ombi hili.",
+    );
   }
 }
 
@@ -84,7 +87,8 @@ export function offerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (userIds.length === 0) throw errors.validation('"userIds" must name at least one member');
     const inquiry = ownedInquiry(db, user.id, request.params.id);
     const people = userIds.map((userId) => ({ userId, mobile: personOf(inquiry, userId) }));
-    for (const person of people) ctx.codes.issue(`consent:${inquiry.publicId}:${person.userId}`, person.mobile, "consent");
+    for (const person of people)
+      ctx.codes.issue(`consent:${inquiry.publicId}:${person.userId}`, person.mobile, "consent");
     return {};
   });
 

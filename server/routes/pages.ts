@@ -68,7 +68,11 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>("/dev/pay/:id/done", async (request, reply) => {
     const payment = paymentById(ctx.db, request.params.id);
     const state = payment ? String(payment.status) : "UNKNOWN";
-    return page(reply, "Payment finished", `<h1>Payment ${escapeHtml(state.toLowerCase())}</h1><p>Returning to Kivo…</p>`);
+    return page(
+      reply,
+      "Payment finished",
+      `<h1>Payment ${escapeHtml(state.toLowerCase())}</h1><p>Returning to Kivo…</p>`,
+    );
   });
 
   app.get("/dev/info", async (_request, reply) =>

@@ -44,7 +44,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const doc = inquiry?.doc;
       return {
         ...payment,
-        inquiry: { publicId: textAt(doc, "publicId") ?? null, type: textAt(doc, "type") ?? null, number: textAt(doc, "number") ?? null },
+        inquiry: {
+          publicId: textAt(doc, "publicId") ?? null,
+          type: textAt(doc, "type") ?? null,
+          number: textAt(doc, "number") ?? null,
+        },
       };
     });
     return page(records, paging(request));
