@@ -146,7 +146,7 @@ export const CaptureDocument = observer(function CaptureDocument({ documentSchem
                 <button
                   type="button"
                   className="capture-document__shutter"
-                  aria-label={tr("camera")}
+                  aria-label={tr("photo")}
                   style={{ color: WidgetColors.primary }}
                   onClick={() => void takePicture()}
                 >
