@@ -271,6 +271,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     await app.register(fastifyStatic, {
       root: settings.distDir,
       wildcard: true,
+      cacheControl: false,
       setHeaders: (res, filePath) => {
         // Built chunks carry a hash in their names; the page itself must always be fetched fresh.
         res.setHeader("cache-control", filePath.endsWith(".html") ? "no-cache" : "public, max-age=3600");
