@@ -1,6 +1,6 @@
 // Uploaded files, kept in the database under server-chosen ids.
-import type { Clock, Db } from "../db";
 import { randomId } from "../common";
+import type { Clock, Db } from "../db";
 
 export type FileRow = {
   id: string;

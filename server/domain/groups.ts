@@ -1,8 +1,7 @@
 // The group behind a group application, and the member applications of a solidarity loan.
 import type { JsonObject, JsonValue } from "../common";
 import { objectAt, objectsAt, randomId, textAt, wholeAmount } from "../common";
-import type { Clock } from "../db";
-import type { Db } from "../db";
+import type { Clock, Db } from "../db";
 import { fixtures } from "../fixtures";
 import { documentView, inquiryDocuments, peopleOf } from "./documents";
 import type { Inquiry, MemberInquiryMeta } from "./inquiries";

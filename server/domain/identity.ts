@@ -19,7 +19,10 @@ function checkPerson(documents: JsonObject[]): void {
   const entry = documents.find((doc) => textAt(doc, "type") === "zanzibar-id");
   if (!entry) return;
   const number = typeof entry.number === "number" ? String(entry.number) : textAt(entry, "number");
-  if (number === undefined || number === "") return;
+  if (number === undefined || number === "") {
+    entry.isVerified = false;
+    return;
+  }
   const rule = fixtures().identityRules.find((candidate) => number.startsWith(candidate.prefix));
   if (!rule) {
     entry.isVerified = true;

@@ -169,6 +169,8 @@ function mirrorMembersAdded(doc: JsonObject): void {
 /** Server-side rules of a saved application: member ids, the deletion flag and the identity check. */
 function prepareData(type: string, data: JsonObject): JsonObject {
   const copy = structuredClone(data);
+  // The offer is the back office's to write; a customer's copy never replaces it.
+  delete copy.loanOffer;
   if (hasMembers(type)) {
     for (const member of objectsAt(copy, "members")) {
       if (typeof member.userId !== "string" || member.userId === "") member.userId = randomId("USR");

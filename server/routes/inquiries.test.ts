@@ -74,6 +74,10 @@ describe("inquiries", () => {
     expect(await read()).toMatchObject({ type: "ILPELTO", data: { profile } });
     expect((await read()).data).not.toHaveProperty("address");
 
+    // an offer is the back office's to make, never the customer's
+    await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type: null, data: { profile, loanOffer: { amount: "9" } } });
+    expect((await read()).data).toEqual({ profile });
+
     // the start screen's re-type sends no data: the application is kept
     await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type: "VIDEVO" });
     expect(await read()).toMatchObject({ type: "VIDEVO", data: { profile } });
