@@ -75,7 +75,10 @@ describe("inquiries", () => {
     expect((await read()).data).not.toHaveProperty("address");
 
     // an offer is the back office's to make, never the customer's
-    await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type: null, data: { profile, loanOffer: { amount: "9" } } });
+    await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, {
+      type: null,
+      data: { profile, loanOffer: { amount: "9" } },
+    });
     expect((await read()).data).toEqual({ profile });
 
     // the start screen's re-type sends no data: the application is kept
