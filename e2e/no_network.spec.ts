@@ -24,6 +24,7 @@ test("an offline start shows the no-network page, and Retry goes on to the start
 
 test("a start online shows the splash, then the language choice", async ({ page }) => {
   await page.goto("/");
-  await expect(page.locator("[data-screen=SplashScreen]")).toBeVisible();
+  await expect(page.locator("[data-screen=SplashScreen]")).toBeAttached();
   await expect(page.locator("[data-screen=ChooseLanguageScreen]")).toBeVisible({ timeout: 8000 });
+  await expect(page.locator("[data-screen=SplashScreen]")).toHaveCount(0);
 });

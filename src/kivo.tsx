@@ -8,6 +8,8 @@ import { AppPages } from "#/routes/app_pages";
 import { Routes } from "#/routes/app_routes";
 import { Sizer } from "#/theme/sizer";
 
+import "./kivo.css";
+
 export type BuildMode = "DEBUG" | "RELEASE" | (string & {});
 
 /** The root element: the size units, the navigator on its route table, the system back. */

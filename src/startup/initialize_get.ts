@@ -5,5 +5,5 @@ import { AppAssistant } from "#/utils/app_assistant";
 /** Registers the run-long holders; a second call keeps the instances already registered. */
 export async function initializeGet(): Promise<void> {
   Registry.put(new AppAssistant(), { permanent: true });
-  ConnectivityBinding.dependencies();
+  await ConnectivityBinding.dependenciesWithFirstCheck();
 }

@@ -4,6 +4,7 @@ import { initializeLocalDataBase, PrefsDb } from "#/local_storage/prefs_db";
 import { orientation } from "#/platform/orientation";
 import { systemBars } from "#/platform/system_bars";
 import { englishLocale, swahiliLocale, updateLocale } from "#/services/locale/translate";
+import { setThemeNameReader } from "#/theme/theme_helper";
 import { HttpInspector } from "#/api/http_inspector";
 
 import { initializeGet } from "./initialize_get";
@@ -15,6 +16,7 @@ export async function initializeAppLocale(): Promise<void> {
 
 export async function initializeApp(): Promise<void> {
   await initializeLocalDataBase();
+  setThemeNameReader(() => PrefsDb.getAppTheme ?? "");
   await AppEnvironment.load();
   await initializeGet();
   await initializeAppLocale();

@@ -9,4 +9,10 @@ export const ConnectivityBinding = {
       Registry.put(new ConnectivityController(), { permanent: true });
     }
   },
+  /** The start-up registration also learns the present state before the first screen is built. */
+  async dependenciesWithFirstCheck(): Promise<void> {
+    const isNew = !Registry.isRegistered(ConnectivityController);
+    ConnectivityBinding.dependencies();
+    if (isNew) await Registry.find(ConnectivityController).checkNow();
+  },
 };

@@ -24,6 +24,11 @@ export class ConnectivityController {
     this._unsubscribe?.();
   }
 
+  /** Asks the platform once, so that a start without network is known before the first screen. */
+  async checkNow(): Promise<void> {
+    this.updateConnectivityStatus(await network.currentKinds());
+  }
+
   /** Only the first kind of a report counts: "none" first means offline. */
   updateConnectivityStatus(kinds: readonly string[]): void {
     this.isConnected = kinds[0] !== "none";
