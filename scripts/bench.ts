@@ -54,18 +54,16 @@ for (let i = 0; i < 5; i++) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(address + "/", { waitUntil: "load" });
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const find = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-        const now = find();
-        if (now !== undefined) return resolve(now);
-        new PerformanceObserver(() => {
-          const t = find();
-          if (t !== undefined) resolve(t);
-        }).observe({ type: "paint", buffered: true });
-      }),
-  );
+  // A string, so that the transpiler's helpers never reach the page.
+  const fcp = (await page.evaluate(`new Promise((resolve) => {
+    const find = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+    const now = find();
+    if (now !== undefined) return resolve(now);
+    new PerformanceObserver(() => {
+      const t = find();
+      if (t !== undefined) resolve(t);
+    }).observe({ type: "paint", buffered: true });
+  })`)) as number;
   samples.push(fcp);
   await context.close();
 }

@@ -105,8 +105,10 @@ describe("showErrorResponseBasedOnStatus", () => {
     await act(() => showErrorResponseBasedOnStatus(response));
     const dialog = screen.getByRole("dialog");
     expect(dialog.textContent).toContain("Update Required!");
+    // The sanitiser is loaded on demand.
+    const link = await screen.findByRole("link", { name: "update" });
     expect(dialog.querySelector("script, img")).toBeNull();
-    expect(dialog.querySelector("a")?.getAttribute("href")).toBe("https://example.org/app");
+    expect(link.getAttribute("href")).toBe("https://example.org/app");
     act(() => Nav.handleSystemBack());
     expect(Nav.overlays).toHaveLength(1);
   });

@@ -3,6 +3,7 @@
  * message in a message bar in the stored language; and the three message bars every screen uses.
  */
 import { observer } from "mobx-react-lite";
+import { lazy, Suspense } from "react";
 
 import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
@@ -12,7 +13,6 @@ import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppAssistant } from "#/utils/app_assistant";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
-import { HtmlText } from "#/widgets/html_text";
 import { WifiOffIcon } from "#/widgets/icons";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 import { showZanIdRejectedWidget } from "#/widgets/zan_id_rejected_widget";
@@ -154,10 +154,23 @@ export async function showErrorResponseBasedOnStatus(
 }
 
 const UpdateRequiredSheet = observer(function UpdateRequiredSheet({ html }: { html: string }) {
-  return <AppBottomSheet title={tr("Alert")} showCloseIcon={false} body={<HtmlText html={html} />} />;
+  return (
+    <AppBottomSheet
+      title={tr("Alert")}
+      showCloseIcon={false}
+      body={
+        <Suspense fallback={null}>
+          <LazyHtmlText html={html} />
+        </Suspense>
+      }
+    />
+  );
 });
 
 /** The update-required sheet; back does not close it. */
+// The sanitiser is only needed for this rare sheet, so it stays out of the start-up bundle.
+const LazyHtmlText = lazy(() => import("#/widgets/html_text").then((m) => ({ default: m.HtmlText })));
+
 export function showUpdateRequiredSheet(html: string): Promise<unknown> {
   return showAppBottomSheet(() => <UpdateRequiredSheet html={html} />, { dismissible: false });
 }
