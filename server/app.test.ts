@@ -73,6 +73,12 @@ describe("the app's origin", () => {
     expect(env.headers["content-type"]).toMatch(/^text\/plain/);
     expect(env.body).toBe(`HTTPS_PROTOCOL=http://\nBASE_DOMAIN=localhost:5999\nDEVICE_SECRET_KEY=${SECRET}\n`);
     expect((await get("/assets/.env.production", "attacker.example:80")).statusCode).toBe(400);
+    const proxied = await server.app.inject({
+      method: "GET",
+      url: "/assets/.env.production",
+      headers: { host: "127.0.0.1:8080", "x-forwarded-host": "127.0.0.1:5173" },
+    });
+    expect(proxied.body).toContain("BASE_DOMAIN=127.0.0.1:5173\n");
 
     expect((await get("/")).body).toContain("<title>Kivo</title>");
     expect((await get("/app.js")).body).toBe("console.log(1)");

@@ -43,15 +43,25 @@ export type AppContext = {
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** The request's Host when it names this machine or a configured host ("host" or "host:port"), else null. */
-export function trustedHost(request: FastifyRequest, settings: Settings): string | null {
-  const host = request.headers.host;
-  if (typeof host !== "string") return null;
-  const match = /^(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host);
+function validHost(host: string, settings: Settings): string | null {
+  const match = /^(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host.trim());
   if (!match) return null;
   const name = (match[1] ?? "").toLowerCase();
   if (!LOOPBACK.has(name) && !settings.allowedHosts.includes(name)) return null;
-  return host.toLowerCase();
+  return host.trim().toLowerCase();
+}
+
+/**
+ * The address the app reached this server by ("host" or "host:port"), when it names this machine or a
+ * configured host; else null. Behind a local proxy that rewrites Host, its X-Forwarded-Host is used.
+ */
+export function trustedHost(request: FastifyRequest, settings: Settings): string | null {
+  const forwarded = request.headers["x-forwarded-host"];
+  const first = typeof forwarded === "string" ? forwarded.split(",")[0] : undefined;
+  const viaProxy = first === undefined ? null : validHost(first, settings);
+  if (viaProxy !== null) return viaProxy;
+  const host = request.headers.host;
+  return typeof host === "string" ? validHost(host, settings) : null;
 }
 
 export function originOf(request: FastifyRequest, settings: Settings): string {
