@@ -1,7 +1,9 @@
 /**
- * AuthenticationController: the one-time-code sign-in (its screen state is added with the sign-in
- * screens) and the class-level token operations that the request layer and the log-out use.
+ * AuthenticationController: the one-time-code sign-in with the code screen's countdown and typed
+ * code, and the class-level token operations that the request layer and the log-out use.
  */
+import { action, makeObservable, observable } from "mobx";
+
 import type { ApiResponse } from "#/api/api_response";
 import { RefreshTokenError } from "#/api/api_errors";
 import { ApiRequest } from "#/api/api_request";
@@ -9,12 +11,136 @@ import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { accessOrPut } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { AppHelpers } from "#/utils/app_helpers";
 
 let _refreshInFlight: Promise<void> | null = null;
 
+/** Seconds before a new code may be asked for. */
+export const OTP_COUNTDOWN_SECONDS = 900;
+const TICK_MS = 1000;
+
 export class AuthenticationController {
+  /** Seconds left before a new code may be requested; the resend line shows at 0. */
+  otpCountdown = OTP_COUNTDOWN_SECONDS;
+  /** Digits typed in the code field; Verify is enabled at 6. */
+  otpLength = 0;
+  /** The code typed so far; emptied after a verification so that no code is kept. */
+  otpValue = "";
+
+  // One countdown loop per instance; it ends on its own at 0 or when the controller is removed.
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _timerDone: (() => void) | null = null;
+
+  constructor() {
+    makeObservable<AuthenticationController, "_tick">(this, {
+      otpCountdown: observable,
+      otpLength: observable,
+      otpValue: observable,
+      setOtpCountdown: action,
+      setTypedOtp: action,
+      clearTypedOtp: action,
+      _tick: action,
+    });
+  }
+
   static get access(): AuthenticationController {
     return accessOrPut(AuthenticationController, () => new AuthenticationController());
+  }
+
+  /** True while this controller's countdown loop runs. */
+  get isOtpTimerRunning(): boolean {
+    return this._timer !== null;
+  }
+
+  /** The device's public id from the "deviceId" box; absent before the device is registered. */
+  get publicId(): string | undefined {
+    return PrefsDb.getDeviceId;
+  }
+
+  setOtpCountdown(seconds: number): void {
+    this.otpCountdown = seconds;
+  }
+
+  /** What the code field holds now. */
+  setTypedOtp(code: string): void {
+    this.otpValue = code;
+    this.otpLength = code.length;
+  }
+
+  clearTypedOtp(): void {
+    this.otpValue = "";
+    this.otpLength = 0;
+  }
+
+  /** Asks the server to send a code to `mobileNumber` (as typed); on success the countdown restarts at 900. */
+  async sendOtpToMobile({ mobileNumber }: { mobileNumber: string }): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.mobileRegistration, {
+        data: { mobileNumber },
+        extraHeaders: { "x-platform-deviceid": this.publicId },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      this.setOtpCountdown(OTP_COUNTDOWN_SECONDS);
+      void this.startOtpTimer();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Starts the countdown unless it runs already (a value set meanwhile is counted down by the same
+   * loop). Resolves when the loop ends.
+   */
+  startOtpTimer(): Promise<void> {
+    if (this._timer !== null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this._timerDone = resolve;
+      this._timer = setTimeout(() => this._tick(), TICK_MS);
+    });
+  }
+
+  /** Verifies the typed code; true when it was accepted and the sign-in values are stored. */
+  async verifyOtp(mobileNumber: string, otp: string): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.mobileVerification, {
+        data: { mobileNumber, otp },
+        extraHeaders: { "x-platform-deviceid": this.publicId },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      AuthenticationController.saveTokens(...AuthenticationController.readTokenHeaders(response));
+      this.clearTypedOtp();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  onClose(): void {
+    this._stopTimer();
+  }
+
+  private _tick(): void {
+    if (this.otpCountdown < 1) {
+      this._stopTimer();
+      return;
+    }
+    this.otpCountdown -= 1;
+    this._timer = setTimeout(() => this._tick(), TICK_MS);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    const done = this._timerDone;
+    this._timerDone = null;
+    done?.();
   }
 
   /**

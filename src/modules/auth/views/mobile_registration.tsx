@@ -1,3 +1,84 @@
-export function MobileRegistration() {
-  return <div className="placeholder-screen" data-screen="MobileRegistration" />;
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { ConnectivityWrapper } from "#/modules/connectivity/views/connectivity_wrapper";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { withLoader } from "#/utils/app_assistant";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { useTextController } from "#/widgets/form";
+import { FilteringTextInputFormatter, lengthLimiting } from "#/widgets/input_formatters";
+import { InputTextField } from "#/widgets/input_text_field";
+import { WidgetColors } from "#/widgets/styles";
+import { RegularText } from "#/widgets/texts";
+
+import { AuthenticationController, OTP_COUNTDOWN_SECONDS } from "../controllers/authentication_controller";
+import { blurActiveField, blurOnOutsideTap } from "./blur_on_outside_tap";
+import { OtpVerificationView } from "./otp_verification_view";
+import "./auth_screens.css";
+
+export const MOBILE_REGISTRATION_LOADER = "mobile-registration-screen";
+
+/** Ten digits beginning with "0", or nine not beginning with "0"; the country code is not part of it. */
+export function isValidMobileNumber(text: string): boolean {
+  if (!/^\d+$/.test(text)) return false;
+  return text.startsWith("0") ? text.length === 10 : text.length === 9;
 }
+
+const mobileFormatters = [FilteringTextInputFormatter.digitsOnly, lengthLimiting(10)];
+
+/** The mobile-number screen: Next asks for a code and opens the code screen for the number as typed. */
+export const MobileRegistration = observer(function MobileRegistration() {
+  const [controller] = useState(() => AuthenticationController.access);
+  const mobileNumberController = useTextController();
+
+  // A complete number closes the keyboard.
+  const onChanged = (text: string) => {
+    if (isValidMobileNumber(text)) blurActiveField();
+  };
+
+  const onNext = () =>
+    withLoader(MOBILE_REGISTRATION_LOADER, async () => {
+      blurActiveField();
+      const mobileNumber = mobileNumberController.text;
+      if (!(await controller.sendOtpToMobile({ mobileNumber }))) return;
+      controller.setOtpCountdown(OTP_COUNTDOWN_SECONDS);
+      void Nav.push(
+        <ConnectivityWrapper>
+          <OtpVerificationView mobileNumber={mobileNumber} />
+        </ConnectivityWrapper>,
+      ).catch(() => {});
+    });
+
+  return (
+    <div className="auth-page" data-screen="MobileRegistration" onPointerDown={blurOnOutsideTap}>
+      <div className="auth-page__body">
+        <img className="auth-page__logo" src={assetUrl("assets/images/new/kivoLogo.png")} alt="Kivo" />
+        <RegularText text={tr("welcome")} size={fSize(20)} fontWeight={600} color={WidgetColors.black900} />
+        <RegularText text={tr("onTimePassword")} size={fSize(14)} color={WidgetColors.gray500} />
+        <div className="auth-page__field">
+          <InputTextField
+            controller={mobileNumberController}
+            label={tr("mobileNumber")}
+            isNumber
+            showCountryCode
+            autoComplete="tel-national"
+            inputFormatters={mobileFormatters}
+            validator={(text) => (text === "" ? tr("enterValidMobileNumber") : null)}
+            onChanged={onChanged}
+          />
+        </div>
+        <div className="auth-page__button">
+          <AnimatedButton
+            text={tr("nextButton")}
+            buttonId={MOBILE_REGISTRATION_LOADER}
+            disableButton={!isValidMobileNumber(mobileNumberController.text)}
+            onTap={() => void onNext()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

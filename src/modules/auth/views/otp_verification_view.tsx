@@ -1,0 +1,124 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+
+import { AppStrings } from "#/constants/app_strings";
+import { Nav } from "#/core/navigator";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { Routes } from "#/routes/app_routes";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { withLoader } from "#/utils/app_assistant";
+import { AppHelpers } from "#/utils/app_helpers";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { Form, type FormController, useFormController } from "#/widgets/form";
+import { WidgetColors } from "#/widgets/styles";
+import { RichText, TextModel } from "#/widgets/texts";
+
+import { AuthenticationController } from "../controllers/authentication_controller";
+import { OTP_LENGTH, OtpPinField } from "../widgets/otp_pin_field";
+import { blurOnOutsideTap } from "./blur_on_outside_tap";
+import "./auth_screens.css";
+
+export const VERIFY_OTP_LOADER = "verify-otp";
+
+const grey = WidgetColors.gray500;
+const black = WidgetColors.black900;
+const darkBlue = WidgetColors.navy;
+
+/** Verifies the typed code for `mobileNumber`; on success stores the number and opens the dashboard. */
+export async function verifyOtp(
+  controller: AuthenticationController,
+  form: FormController,
+  mobileNumber: string,
+): Promise<void> {
+  if (!form.validate()) return;
+  await withLoader(VERIFY_OTP_LOADER, async () => {
+    if (!(await controller.verifyOtp(mobileNumber, controller.otpValue))) return;
+    await PrefsDb.saveMobileNumber(mobileNumber).catch(() => {});
+    void Nav.offAllNamed(Routes.dashboard).catch(() => {});
+  });
+}
+
+const OtpTimer = observer(function OtpTimer({
+  controller,
+  mobileNumber,
+}: {
+  controller: AuthenticationController;
+  mobileNumber: string;
+}) {
+  if (controller.otpCountdown !== 0) {
+    return (
+      <RichText
+        maxLines={1}
+        alignment="center"
+        pieces={[
+          new TextModel({ text: tr("reSendCodeIn"), color: grey, size: fSize(14) }),
+          new TextModel({ text: AppStrings.formatTime(controller.otpCountdown), color: black, size: fSize(14) }),
+        ]}
+      />
+    );
+  }
+  // A failed request leaves the countdown at 0, so the line stays for another try.
+  return (
+    <button
+      type="button"
+      className="auth-page__resend"
+      onClick={() => void controller.sendOtpToMobile({ mobileNumber })}
+    >
+      <RichText
+        maxLines={1}
+        alignment="center"
+        pieces={[
+          new TextModel({ text: tr("notReceiveOTP"), color: grey, size: fSize(14) }),
+          new TextModel({ text: tr("reSendOTP"), color: darkBlue, size: fSize(14), fontWeight: 600 }),
+        ]}
+      />
+    </button>
+  );
+});
+
+/** The code screen for the number typed on the mobile-number screen. */
+export const OtpVerificationView = observer(function OtpVerificationView({ mobileNumber }: { mobileNumber: string }) {
+  const [controller] = useState(() => AuthenticationController.access);
+  const formKey = useFormController();
+
+  // Each code screen starts empty; no earlier code is kept.
+  useEffect(() => controller.clearTypedOtp(), [controller]);
+
+  return (
+    <div className="auth-page" data-screen="OtpVerificationView" onPointerDown={blurOnOutsideTap}>
+      <MyCustomAppBar title={tr("otpVerification")} />
+      <div className="auth-page__body">
+        <img className="auth-page__picture" src={assetUrl("assets/images/new/otp.png")} alt="" />
+        <RichText
+          maxLines={4}
+          alignment="center"
+          pieces={[
+            new TextModel({ text: tr("enterOTPSubTitle"), color: grey, size: fSize(14) }),
+            new TextModel({ text: ` +255 ${AppHelpers.maskValue(mobileNumber)}`, color: black, size: fSize(14), fontWeight: 600 }),
+          ]}
+        />
+        <Form controller={formKey} className="auth-page__field">
+          <OtpPinField
+            label={tr("enterSixDigitOTP")}
+            onChanged={(code) => controller.setTypedOtp(code)}
+            validator={(code) => (code.length < OTP_LENGTH ? tr("enterSixDigitOTP") : null)}
+          />
+        </Form>
+        <div className="auth-page__timer">
+          <OtpTimer controller={controller} mobileNumber={mobileNumber} />
+        </div>
+        <div className="auth-page__button">
+          <AnimatedButton
+            text={tr("verifyButton")}
+            buttonId={VERIFY_OTP_LOADER}
+            disableButton={controller.otpLength !== OTP_LENGTH}
+            onTap={() => void verifyOtp(controller, formKey, mobileNumber)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
