@@ -24,10 +24,10 @@ const USAGE = `Usage: npm run server -- [command]
 
 <inquiry> is an application's public id or its number (e.g. APP000001).
 
-Settings (environment): PORT (8080), HOST (127.0.0.1), KIVO_DB (data/kivo.sqlite),
-KIVO_DEVICE_SECRET, KIVO_DEV_CODE ("123456"; empty = off), KIVO_DEV_ROUTES ("off" hides /dev back-office routes),
-KIVO_ACCESS_TTL_SECONDS (3600), KIVO_REFRESH_TTL_SECONDS (2592000), KIVO_CODE_TTL_SECONDS (900),
-KIVO_UPLOAD_LIMIT_BYTES (10485760), KIVO_ALLOWED_HOSTS, KIVO_CORS_ORIGINS (comma-separated).
+Settings (environment): PORT (8080), HOST (127.0.0.1), STANDIN_DB (data/kivo.sqlite),
+DEVICE_SECRET_KEY, STANDIN_FIXED_OTP (unset: no fixed code), STANDIN_DEV_ROUTES ("on" enables the /dev back-office routes),
+STANDIN_ACCESS_TTL_SECONDS (3600), STANDIN_REFRESH_TTL_SECONDS (2592000), STANDIN_CODE_TTL_SECONDS (900),
+STANDIN_UPLOAD_LIMIT_BYTES (10485760), STANDIN_ALLOWED_HOSTS, STANDIN_CORS_ORIGINS (comma-separated).
 `;
 
 const env = process.env;
@@ -45,25 +45,25 @@ const list = (name: string) =>
     .map((item) => item.trim())
     .filter((item) => item !== "");
 
-const dbPath = () => (env.KIVO_DB && env.KIVO_DB !== "" ? env.KIVO_DB : resolve("data/kivo.sqlite"));
+const dbPath = () => (env.STANDIN_DB && env.STANDIN_DB !== "" ? env.STANDIN_DB : resolve("data/kivo.sqlite"));
 
 async function serve(): Promise<void> {
   const host = env.HOST && env.HOST !== "" ? env.HOST : "127.0.0.1";
   const port = seconds("PORT", 8080);
-  const extraHosts = list("KIVO_ALLOWED_HOSTS");
+  const extraHosts = list("STANDIN_ALLOWED_HOSTS");
   if (!["127.0.0.1", "localhost", "::1", "0.0.0.0", "::"].includes(host)) extraHosts.push(host);
   const standIn = await buildServer({
     dbPath: dbPath(),
     distDir: resolve("dist"),
-    deviceSecret: env.KIVO_DEVICE_SECRET ?? "kivo-dev-device-secret",
-    devCode: env.KIVO_DEV_CODE ?? "123456",
-    devRoutes: !["off", "0", "false", "no"].includes((env.KIVO_DEV_ROUTES ?? "").toLowerCase()),
+    deviceSecret: env.DEVICE_SECRET_KEY ?? "kivo-dev-device-secret",
+    devCode: env.STANDIN_FIXED_OTP ? env.STANDIN_FIXED_OTP : null,
+    devRoutes: ["on", "1", "true", "yes"].includes((env.STANDIN_DEV_ROUTES ?? "").toLowerCase()),
     allowedHosts: extraHosts,
-    corsOrigins: list("KIVO_CORS_ORIGINS"),
-    accessTtlSeconds: seconds("KIVO_ACCESS_TTL_SECONDS", 3600),
-    refreshTtlSeconds: seconds("KIVO_REFRESH_TTL_SECONDS", 30 * 86400),
-    codeTtlSeconds: seconds("KIVO_CODE_TTL_SECONDS", 900),
-    uploadLimitBytes: seconds("KIVO_UPLOAD_LIMIT_BYTES", 10 * 1024 * 1024),
+    corsOrigins: list("STANDIN_CORS_ORIGINS"),
+    accessTtlSeconds: seconds("STANDIN_ACCESS_TTL_SECONDS", 3600),
+    refreshTtlSeconds: seconds("STANDIN_REFRESH_TTL_SECONDS", 30 * 86400),
+    codeTtlSeconds: seconds("STANDIN_CODE_TTL_SECONDS", 900),
+    uploadLimitBytes: seconds("STANDIN_UPLOAD_LIMIT_BYTES", 10 * 1024 * 1024),
   });
   await standIn.app.listen({ host, port });
   const shown = host.includes(":") ? `[${host}]` : host;
