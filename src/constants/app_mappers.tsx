@@ -9,12 +9,12 @@
  */
 import type { ReactElement } from "react";
 
+import { HomeDashboardView } from "#/modules/home_dashboard/views/home_dashboard_view";
+import { LoanDashboardView } from "#/modules/loan_dashboard/views/loan_dashboard_view";
+import { ProfileDashboardView } from "#/modules/profile_dashboard/views/profile_dashboard_view";
 import { serverErrorCodes } from "#/utils/error_display";
 
 import {
-  HomeDashboardView,
-  LoanDashboardView,
-  ProfileDashboardView,
   ShowAllDocumentsOfGroup,
   ShowAllDocumentsOfUser,
   ShowGroupDataView,

@@ -1,0 +1,152 @@
+/**
+ * The home tab: a greeting over the picture, then either the loan products or the state of the current
+ * application with its card and scores. Everything is read from the dashboard controller at each build.
+ */
+import { observer } from "mobx-react-lite";
+
+import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
+import { Registry } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
+import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { assetUrl } from "#/widgets/assets";
+import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
+import { QuibShimmer } from "#/widgets/quib_shimmer";
+import { styled, textTheme } from "#/widgets/styles";
+import { RichText, TextModel } from "#/widgets/texts";
+
+import { CorrectionCard, GroupCreditCard, GroupMembersLink, StatusHeader } from "../widgets/home_cards";
+import { LoadFailedView } from "../widgets/load_failed_view";
+import { NewUserProducts } from "../widgets/product_cards";
+import { PullToRefresh } from "../widgets/pull_to_refresh";
+import { UserRejectedLoan } from "../widgets/rejected_loan_widget";
+import { useStartOnce } from "../widgets/use_start_once";
+import { PGDocumentsReuploadWidget, PIDocumentsReuploadWidget } from "./flow_entry_screens";
+import {
+  bureauScoreForCard,
+  displayNameOf,
+  homeCardFor,
+  isEmptyInquiry,
+  isQuietStatus,
+  kivoScoreForCard,
+  reuploadFamilyOf,
+  statusOf,
+  textAt,
+} from "./home_dashboard_rules";
+import { LoanDetailsCard, LoanOfferDetailsCard } from "./loan_offer_cards";
+import "../widgets/home_widgets.css";
+
+/** The online flag of the run's connectivity watch (online when there is none yet). */
+export function isConnectedNow(): boolean {
+  return Registry.isRegistered(ConnectivityController) ? ConnectivityController.access.isConnected : true;
+}
+
+const HomeHeader = observer(function HomeHeader() {
+  const name = displayNameOf(DashboardController.access.currentInquiry) ?? tr("welcomeToKivo");
+  const pieces = [
+    new TextModel({ text: `${tr("hello")}\n`, style: styled(textTheme.titleLarge, { color: "#FFFFFF" }) }),
+    new TextModel({ text: name, style: styled(textTheme.titleMedium, { color: "#FFFFFF", fontWeight: 400 }) }),
+  ];
+  return (
+    <header
+      className="home-header"
+      style={{ backgroundImage: `url("${assetUrl("assets/images/latest_image/new_dashboard_bg_image.png")}")` }}
+    >
+      <div className="home-header__greeting" style={{ padding: `${u(24)} ${u(16)} ${u(16)}`, minHeight: u(120) }}>
+        <RichText maxLines={4} pieces={pieces} className="home-header__text" />
+      </div>
+      <div className="home-header__band" style={{ height: u(20), borderRadius: `${u(40)} ${u(40)} 0 0` }} />
+    </header>
+  );
+});
+
+const StatusCardOfInquiry = observer(function StatusCardOfInquiry() {
+  const inquiry = DashboardController.access.currentInquiry;
+  switch (homeCardFor(inquiry)) {
+    case "correction":
+      return <CorrectionCard />;
+    case "reupload":
+      return reuploadFamilyOf(textAt(inquiry, "type")) === "individual" ? (
+        <PIDocumentsReuploadWidget />
+      ) : (
+        <PGDocumentsReuploadWidget />
+      );
+    case "loanDetails":
+      return <LoanDetailsCard />;
+    case "offer":
+      return <LoanOfferDetailsCard />;
+    case "userRejected":
+      return <UserRejectedLoan />;
+    case "products":
+      return <NewUserProducts />;
+  }
+});
+
+const HomeBody = observer(function HomeBody() {
+  const dashboard = DashboardController.access;
+  const inquiry = dashboard.currentInquiry;
+  const quiet = isQuietStatus(inquiry);
+  const type = textAt(inquiry, "type");
+  const status = statusOf(inquiry);
+  return (
+    <div className="home-body" style={{ padding: `0 ${u(12)} ${u(20)}`, borderRadius: `${u(24)} ${u(24)} 0 0` }}>
+      {quiet ? null : <StatusHeader status={status} type={type} messageOf={status} />}
+      <StatusCardOfInquiry />
+      {quiet ? null : (
+        <>
+          {/* The members link follows the stored flow type, the credit card the inquiry's own type. */}
+          {isGroupFlow(PrefsDb.getKivoFlowType) ? <GroupMembersLink /> : null}
+          <KivoScoreCard score={kivoScoreForCard(dashboard.kivoScore)} />
+          {isGroupFlow(type) ? (
+            <GroupCreditCard />
+          ) : (
+            <CreditScoreCard score={bureauScoreForCard(dashboard.bureauScore)} />
+          )}
+        </>
+      )}
+    </div>
+  );
+});
+
+export const HomeDashboardView = observer(function HomeDashboardView() {
+  const dashboard = DashboardController.access;
+
+  // Each time the tab is shown: refresh what the group controller knows of the fee payment.
+  useStartOnce(() => {
+    if (isIndividualFlow(PrefsDb.getKivoFlowType)) return;
+    const inquiry = dashboard.currentInquiry;
+    const publicId = textAt(inquiry, "publicId");
+    if (!isEmptyInquiry(inquiry) && publicId !== undefined && publicId !== "") {
+      void dashboard.getPaymentPublicId(publicId);
+    }
+  });
+
+  let content;
+  if (!isConnectedNow()) content = <ConnectivityLostView />;
+  else if (dashboard.isLoading) {
+    content = (
+      <div className="home-tab home-tab--loading" role="status" aria-busy="true">
+        {QuibShimmer.dashboardLoader()}
+      </div>
+    );
+  } else {
+    content = (
+      <PullToRefresh className="home-tab" onRefresh={() => dashboard.fetchUserInquiryDetails()}>
+        <HomeHeader />
+        {dashboard.isInquiryLoadFailed ? (
+          <LoadFailedView onRetry={() => void dashboard.fetchUserInquiryDetails()} />
+        ) : (
+          <HomeBody />
+        )}
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="tab-page" data-screen="HomeDashboardView">
+      {content}
+    </div>
+  );
+});

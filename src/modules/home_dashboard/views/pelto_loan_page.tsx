@@ -1,0 +1,95 @@
+/** The Pelto products: the individual loan opens its start screen; the other two take no action yet. */
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+
+import { Nav } from "#/core/navigator";
+import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
+import { tr } from "#/services/locale/translate";
+import { LightCodeColors } from "#/theme/colors";
+import { BorderRadiusStyle } from "#/theme/decorations";
+import { u } from "#/theme/size_units";
+import { assetUrl } from "#/widgets/assets";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { styled, textTheme } from "#/widgets/styles";
+
+import { greyRegular } from "../widgets/home_cards";
+import { StartPIFlowView } from "./flow_entry_screens";
+import "../widgets/home_widgets.css";
+
+function PeltoCard({
+  testId,
+  title,
+  titleStyle,
+  subtitle,
+  picture,
+  buttonColor,
+  onTap,
+}: {
+  testId: string;
+  title: string;
+  titleStyle: CSSProperties;
+  subtitle: string;
+  picture: string;
+  buttonColor: string;
+  onTap?: () => void;
+}) {
+  return (
+    <section
+      className="pelto-card"
+      data-testid={testId}
+      style={{ ...BorderRadiusStyle.circularBorder10, padding: u(12) }}
+    >
+      <div className="pelto-card__text">
+        <p style={titleStyle}>{title}</p>
+        <p style={greyRegular}>{subtitle}</p>
+        <button
+          type="button"
+          className="pelto-card__button"
+          style={{ ...BorderRadiusStyle.circularBorder10, width: u(130), height: u(40), background: buttonColor }}
+          onClick={onTap}
+        >
+          <span style={styled(textTheme.titleSmall, { color: "#FFFFFF", fontWeight: 400 })}>
+            {tr("applyNowButton")}
+          </span>
+        </button>
+      </div>
+      <img src={assetUrl(picture)} alt="" style={{ width: u(80), height: u(60) }} />
+    </section>
+  );
+}
+
+export const PeltoLoanPage = observer(function PeltoLoanPage() {
+  return (
+    <div className="pelto-page">
+      <MyCustomAppBar title={tr("peltoLoan")} />
+      <div className="pelto-page__content" style={{ padding: u(12) }}>
+        <img className="pelto-page__banner" src={assetUrl("assets/images/latest_image/select_loan.png")} alt="" />
+        <PeltoCard
+          testId="pelto-individual"
+          title={tr("peltoIndividualLoan")}
+          titleStyle={textTheme.titleMedium}
+          subtitle={tr("loanForIndividual")}
+          picture="assets/images/latest_image/local_investor_loan.png"
+          buttonColor={LightCodeColors.blue900}
+          onTap={() => void Nav.push(<StartPIFlowView isPelto />, { binding: PIBinding })}
+        />
+        <PeltoCard
+          testId="pelto-enterprise"
+          title={tr("enterpriseLoan")}
+          titleStyle={textTheme.titleMedium}
+          subtitle={tr("loanForSmallandMediumBusiness")}
+          picture="assets/images/latest_image/enterprise_loan.png"
+          buttonColor={LightCodeColors.gray300}
+        />
+        <PeltoCard
+          testId="pelto-solidarity"
+          title={tr("peltoSolidarityLoan")}
+          titleStyle={textTheme.titleLarge}
+          subtitle={tr("loanForGoupAndIndividual")}
+          picture="assets/images/latest_image/solidarity_loan.png"
+          buttonColor={LightCodeColors.gray300}
+        />
+      </div>
+    </div>
+  );
+});

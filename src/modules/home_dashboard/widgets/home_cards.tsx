@@ -1,0 +1,185 @@
+/**
+ * The parts of the home tab that show the state of the current application: the status header, the
+ * correction card, the link to the group's members and the group's credit card.
+ */
+import { observer } from "mobx-react-lite";
+
+import { AppStrings } from "#/constants/app_strings";
+import { InquiryStatus } from "#/constants/inquiry_status";
+import { Nav } from "#/core/navigator";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
+import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { ContainerBoxDecoration } from "#/theme/decorations";
+import { AppHelpers } from "#/utils/app_helpers";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { StartGroupFlow, StartPIFlowView } from "../views/flow_entry_screens";
+import { correctionStartScreen, statusOf, statusPictureOf, textAt } from "../views/home_dashboard_rules";
+import { PGViewAllGroupMembers } from "../views/view_all_group_members";
+import "./home_widgets.css";
+
+export const linkBlue = "#4472C7";
+export const rejectionRed = "#E7503A";
+
+export const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
+
+export function InfoIcon({ size, color }: { size: string; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none" }}>
+      <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />
+      <rect x="11" y="10" width="2" height="7" rx="1" fill={color} />
+      <circle cx="12" cy="7" r="1.3" fill={color} />
+    </svg>
+  );
+}
+
+export function ArrowRightIcon({ size, color }: { size: string; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none" }}>
+      <path
+        d="M5 12h13M13 6l6 6-6 6"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The picture, the product's name and the message of a status (or of a state). */
+export const StatusHeader = observer(function StatusHeader({
+  status,
+  type,
+  messageOf,
+}: {
+  status: string;
+  type: string | undefined;
+  /** The status or state whose message is shown. */
+  messageOf: string;
+}) {
+  return (
+    <div className="status-header" data-testid="status-header">
+      <img src={assetUrl(statusPictureOf(status))} alt="" style={{ width: u(80), height: u(80) }} />
+      <p className="status-header__product" style={textTheme.titleMedium}>
+        {AppStrings.displayInquiryType(type)}
+      </p>
+      <p className="status-header__message" style={greyRegular}>
+        {tr(AppStrings.displayLoanStatusMessage(messageOf))}
+      </p>
+    </div>
+  );
+});
+
+function openStartScreenForCorrection(type: string | undefined): void {
+  const screen = correctionStartScreen(type);
+  // Both start screens go with the group flow's binding; the individual one finds its own controller.
+  if (screen.kind === "group") void Nav.push(<StartGroupFlow loanKey={screen.loanKey} />, { binding: PGBinding });
+  else void Nav.push(<StartPIFlowView isPelto={screen.isPelto} />, { binding: PGBinding });
+}
+
+/** Asks the user to correct the application and reopens the product's start screen. */
+export const CorrectionCard = observer(function CorrectionCard() {
+  const inquiry = DashboardController.access.currentInquiry;
+  const reinitiated = textAt(inquiry, "state") === InquiryStatus.RE_INITIATED;
+  const type = textAt(inquiry, "type");
+  const remark = textAt(inquiry, "remark");
+  return (
+    <>
+      {reinitiated ? (
+        <StatusHeader status={statusOf(inquiry)} type={type} messageOf={InquiryStatus.RE_INITIATED} />
+      ) : null}
+      <section
+        className="home-card"
+        data-testid="correction-card"
+        style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+      >
+        <p className="home-card__remark" style={styled(textTheme.titleSmall, { color: rejectionRed, fontWeight: 500 })}>
+          {remark === undefined || remark === "" ? "Remarks" : remark}
+        </p>
+        <hr className="home-card__divider home-card__divider--black" />
+        <div className="home-card__note">
+          <InfoIcon size={u(18)} color={linkBlue} />
+          <p style={greyRegular}>{tr("reviewRemarkAndReapply")}</p>
+        </div>
+        <div style={{ height: u(12) }} />
+        <AnimatedButton
+          text={tr(reinitiated ? "continueButton" : "reapplyButton")}
+          onTap={() => openStartScreenForCorrection(type)}
+        />
+      </section>
+    </>
+  );
+});
+
+function openGroupMembers(): void {
+  // A group controller already registered stays and is the one used; a new one loads the application.
+  const controller = PGController.access;
+  void controller.fetchGroupList();
+  void Nav.push(<PGViewAllGroupMembers controller={controller} />);
+}
+
+/** The link to the list of the group's members. */
+export const GroupMembersLink = observer(function GroupMembersLink() {
+  return (
+    <button
+      type="button"
+      className="group-members-link"
+      data-testid="group-members-link"
+      onClick={openGroupMembers}
+      style={{ padding: u(12), borderRadius: u(10), border: `${u(1)} solid ${linkBlue}` }}
+    >
+      <img src={assetUrl("assets/images/svg/ic_group.svg")} alt="" style={{ width: u(30) }} />
+      <span
+        className="group-members-link__label"
+        style={styled(textTheme.titleSmall, { color: "#000000", fontWeight: 500 })}
+      >
+        {tr("viewGroupMembers")}
+      </span>
+      <ArrowRightIcon size={u(22)} color={linkBlue} />
+    </button>
+  );
+});
+
+/** When the group's bureau scores were taken; "0" stands for no bureau record and shows no date. */
+export function updatedOnText(scoreUpdatedOn: string): string {
+  if (scoreUpdatedOn === "0" || scoreUpdatedOn === "") return "";
+  return AppHelpers.getOnlyDates(scoreUpdatedOn, { showTime: true });
+}
+
+/** The group's credit categories in place of the individual credit-score card. */
+export const GroupCreditCard = observer(function GroupCreditCard() {
+  const dashboard = DashboardController.access;
+  // The ratings are read with the scores they were filled with; reading the score keeps the card current.
+  void dashboard.kivoScore;
+  const summary = AppStrings.generateMessage(dashboard.bureauScoreRatings);
+  return (
+    <section
+      className="home-card group-credit"
+      data-testid="group-credit-card"
+      style={{ padding: u(12), borderRadius: u(8), boxShadow: `0 0 ${u(10)} rgba(29, 46, 106, 0.14)` }}
+    >
+      <p className="group-credit__title" style={textTheme.titleMedium}>
+        {tr("creditScoreAndCategorization")}
+      </p>
+      <img
+        className="group-credit__picture"
+        src={assetUrl("assets/images/latest_image/credit_score.png")}
+        alt=""
+        style={{ width: u(150) }}
+      />
+      <p className="group-credit__summary" style={styled(textTheme.titleSmall, { color: "#000000", fontWeight: 500 })}>
+        {summary}
+      </p>
+      <p className="group-credit__updated" style={greyRegular}>
+        {`${tr("lastUpdate")} ${updatedOnText(dashboard.scoreUpdatedOn)}`}
+      </p>
+    </section>
+  );
+});

@@ -1,0 +1,144 @@
+/** The loan products of the home tab, for a user without a submitted application. */
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+
+import { AppStrings } from "#/constants/app_strings";
+import { LightCodeColors } from "#/theme/colors";
+import { BorderRadiusStyle } from "#/theme/decorations";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { Nav } from "#/core/navigator";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
+import { tr } from "#/services/locale/translate";
+import { assetUrl } from "#/widgets/assets";
+import { styled, textTheme } from "#/widgets/styles";
+
+import { StartGroupFlow } from "../views/flow_entry_screens";
+import { lgaApplicationStarted, peltoApplicationStarted, textAt } from "../views/home_dashboard_rules";
+import { PeltoLoanPage } from "../views/pelto_loan_page";
+import { greyRegular, InfoIcon, linkBlue, rejectionRed } from "./home_cards";
+import "./home_widgets.css";
+
+/** A product card: the picture, the title and subtitle, then what the product adds below. */
+export function displayHomeContainer({
+  picture,
+  title,
+  subtitle,
+  children,
+  testId,
+}: {
+  picture: string;
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+  testId: string;
+}) {
+  return (
+    <section
+      className="product-card"
+      data-testid={testId}
+      style={{ ...BorderRadiusStyle.circularBorder10, padding: u(12) }}
+    >
+      <div className="product-card__head">
+        <img src={assetUrl(picture)} alt="" style={{ width: u(60), height: u(60) }} />
+        <div className="product-card__titles">
+          <p style={textTheme.titleMedium}>{title}</p>
+          <p style={greyRegular}>{subtitle}</p>
+        </div>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** The right-aligned button of a product card; the whole row takes the tap. */
+export function displayButton(label: string, onTap: () => void) {
+  return (
+    <button type="button" className="product-card__button-row" onClick={onTap}>
+      <span
+        className="product-card__button"
+        style={{
+          ...BorderRadiusStyle.circularBorder10,
+          background: LightCodeColors.blue900,
+          padding: `${u(8)} ${u(16)}`,
+        }}
+      >
+        <span style={styled(textTheme.titleSmall, { color: "#FFFFFF", fontWeight: 400 })}>{label}</span>
+      </span>
+    </button>
+  );
+}
+
+/** Says that an application of this product has been started already. */
+export const ShowInfoIcon = observer(function ShowInfoIcon({ type }: { type: string | undefined }) {
+  return (
+    <div className="product-card__notice" data-testid="initiated-notice">
+      <hr className="home-card__divider home-card__divider--black" />
+      <div className="product-card__notice-row">
+        <InfoIcon size={u(16)} color={rejectionRed} />
+        <span style={{ color: rejectionRed, fontSize: fSize(12), fontWeight: 500 }}>
+          {`${tr("youHaveInitiate")} ${AppStrings.displayInquiryType(type)}`}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** The title, the subtitle and the three product cards. */
+export const NewUserProducts = observer(function NewUserProducts() {
+  const inquiry = DashboardController.access.currentInquiry;
+  const type = textAt(inquiry, "type");
+  const lgaStarted = lgaApplicationStarted(inquiry);
+  return (
+    <div className="products" data-testid="product-list">
+      <p className="products__title" style={textTheme.titleMedium}>
+        {tr("selectLoanType")}
+      </p>
+      <p className="products__subtitle" style={greyRegular}>
+        {tr("selectLoanTypeSubTitle")}
+      </p>
+      {displayHomeContainer({
+        testId: "product-lga",
+        picture: "assets/images/latest_image/lga_group_loan.png",
+        title: tr("groupLga"),
+        subtitle: tr("groupLoanSubTitle"),
+        children: (
+          <>
+            {displayButton(tr(lgaStarted ? "continueButton" : "applyNowButton"), () => {
+              void Nav.push(<StartGroupFlow loanKey="groupLga" />, { binding: PGBinding });
+            })}
+            {lgaStarted ? <ShowInfoIcon type={type} /> : null}
+          </>
+        ),
+      })}
+      {displayHomeContainer({
+        testId: "product-qarte",
+        picture: "assets/images/latest_image/videvo_loan.png",
+        title: `${tr("videvoTitle")} ${tr("loansDashboard")}`,
+        subtitle: tr("loanForSmallBusiness"),
+      })}
+      {displayHomeContainer({
+        testId: "product-pelto",
+        picture: "assets/images/latest_image/pelto_solidarity_img.png",
+        title: tr("peltoLoan"),
+        subtitle: tr("loanForGoupAndIndividual"),
+        children: (
+          <>
+            <hr className="home-card__divider" />
+            <ul className="product-card__bullets">
+              {AppStrings.peltoGroupLoanContent.map((key) => (
+                <li key={key}>
+                  <span className="product-card__dot" style={{ background: linkBlue, width: u(6), height: u(6) }} />
+                  <span style={greyRegular}>{tr(key)}</span>
+                </li>
+              ))}
+            </ul>
+            {displayButton(tr("viewDetails"), () => void Nav.push(<PeltoLoanPage />, { transition: "fade" }))}
+            {peltoApplicationStarted(inquiry) ? <ShowInfoIcon type={type} /> : null}
+          </>
+        ),
+      })}
+    </div>
+  );
+});

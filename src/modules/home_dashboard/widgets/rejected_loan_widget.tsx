@@ -1,0 +1,39 @@
+/** The two cards that tell the user a loan will not go ahead. */
+import { observer } from "mobx-react-lite";
+
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { AppHelpers } from "#/utils/app_helpers";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import "./home_widgets.css";
+
+export { AdminRejectedLoan } from "#/modules/dashboard/views/rejected_loan_widget";
+
+/** The user declined the offer: the home tab shows this in place of the products. */
+export const UserRejectedLoan = observer(function UserRejectedLoan() {
+  return (
+    <section className="user-rejected" style={{ borderRadius: u(14) }}>
+      <div
+        className="user-rejected__band"
+        style={{ padding: `${u(10)} ${u(14)}`, borderRadius: `${u(14)} ${u(14)} 0 0` }}
+      >
+        <span style={styled(textTheme.titleSmall, { color: "#FFFFFF" })}>{tr("loanStatus")}</span>
+        <span style={styled(textTheme.titleSmall, { color: "#FFFFFF" })}>{tr("LOAN_OFFER_REJECTED")}</span>
+      </div>
+      <div style={{ padding: `0 ${u(14)}` }}>
+        <div style={{ height: u(14) }} />
+        <p
+          className="user-rejected__message"
+          style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
+        >
+          {tr("reachToOurCustomerSupport")}
+        </p>
+        <div style={{ height: u(20) }} />
+        <AnimatedButton text={tr("contactSupport")} onTap={() => void AppHelpers.showHelpAndSupport()} />
+        <div style={{ height: u(12) }} />
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,60 @@
+/** The Loans tab: active loans, closed loans and rejected applications, as the loans controller holds them. */
+import { untracked } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+
+import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
+import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { tr } from "#/services/locale/translate";
+import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
+import { KivoAppBar } from "#/widgets/custom_app_bar";
+import { QuibShimmer } from "#/widgets/quib_shimmer";
+import { styled, textTheme } from "#/widgets/styles";
+
+import { LoanDashboardController } from "../controllers/loan_dashboard_controller";
+import { DisplayActiveLoan, DisplayClosedLoan, DisplayRejectedLoan } from "../widgets/loan_cards";
+import { PillTabs } from "../widgets/pill_tabs";
+import "../widgets/loan_widgets.css";
+
+const pad = (text: string) => `   ${text}   `;
+
+function LoansTabPage({ children }: { children: ReactNode }) {
+  return (
+    <div className="loans-tab" data-screen="LoanDashboardView">
+      {children}
+    </div>
+  );
+}
+
+export const LoanDashboardView = observer(function LoanDashboardView() {
+  // The dashboard's controller, with the loans and rejected applications loaded there; made now if missing.
+  const [controller] = useState(() => LoanDashboardController.access);
+
+  if (!isConnectedNow()) return <LoansTabPage>{<ConnectivityLostView />}</LoansTabPage>;
+  if (controller.isLoading) return <LoansTabPage>{QuibShimmer.loanDashboard()}</LoansTabPage>;
+  // The tab bodies show the lists as they are when a load ends; a list changing alone does not rebuild them.
+  const { activeLoans, closedLoans, rejectedLoans } = untracked(() => ({
+    activeLoans: controller.activeLoans,
+    closedLoans: controller.closedLoans,
+    rejectedLoans: controller.rejectedLoans,
+  }));
+  return (
+    <LoansTabPage>
+      <KivoAppBar
+        title={<AppBarTitle text={tr("loansDashboard")} style={styled(textTheme.titleMedium, { color: "#000000" })} />}
+      />
+      <PillTabs
+        label={tr("loansDashboard")}
+        tabs={[
+          { id: "active", label: pad(tr("activeLoansTab")), view: <DisplayActiveLoan loans={activeLoans} /> },
+          { id: "closed", label: pad(tr("closedLoansTab")), view: <DisplayClosedLoan loans={closedLoans} /> },
+          {
+            id: "rejected",
+            label: pad(tr("rejectedLoansTab")),
+            view: <DisplayRejectedLoan inquiries={rejectedLoans} />,
+          },
+        ]}
+      />
+    </LoansTabPage>
+  );
+});

@@ -1,0 +1,148 @@
+/** One loan in three tabs: its key figures, its repayment schedule and its transactions. */
+import { observer } from "mobx-react-lite";
+
+import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
+import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { tr } from "#/services/locale/translate";
+import { ContainerBoxDecoration } from "#/theme/decorations";
+import { u } from "#/theme/size_units";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { NoData } from "#/widgets/loading_widget";
+import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import type { LoanDetailModel, Payments, Schedules } from "../models/loan_detail_model";
+import { PillTabs } from "../widgets/pill_tabs";
+import {
+  amountPaidText,
+  amountText,
+  compareTexts,
+  dateText,
+  dateTimeText,
+  statusTagColor,
+  statusTagText,
+  tenureMonths,
+} from "./loan_display_rules";
+import "../widgets/loan_widgets.css";
+
+const pad = (text: string) => `    ${text}    `;
+
+function StatusRow({ status }: { status: string | undefined }) {
+  return (
+    <div className="loan-status-row">
+      <span style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>{tr("status")}</span>
+      {status === undefined || status === "" ? null : (
+        <span
+          className="loan-status-tag"
+          data-testid="status-tag"
+          style={{ background: statusTagColor(status), borderRadius: u(6), padding: `${u(3)} ${u(10)}` }}
+        >
+          <span style={styled(textTheme.titleSmall, { color: "#FFFFFF", fontWeight: 500 })}>
+            {statusTagText(status)}
+          </span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+function DetailsTab({ loan, emi }: { loan: LoanDetailModel; emi: string | undefined }) {
+  return (
+    <div className="loan-list" style={{ padding: u(12) }}>
+      <section
+        className="loan-card"
+        data-testid="loan-details-card"
+        style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+      >
+        <MapKeyValuePair label={tr("loanAccountNumber")} value={loan.number} />
+        <MapKeyValuePair label={tr("loanAmt")} value={amountText(loan.amount)} />
+        <MapKeyValuePair label={tr("interestRate")} value={loan.interestRatePerYear} />
+        <MapKeyValuePair label="EMI" value={emi} />
+        <MapKeyValuePair label={tr("tenure")} value={tenureMonths(loan.tenure)} />
+        <MapKeyValuePair label={tr("loanStartDate")} value={dateTimeText(loan.startDate)} />
+        <MapKeyValuePair label={tr("loanEndDate")} value={dateTimeText(loan.endDate)} />
+      </section>
+    </div>
+  );
+}
+
+function ScheduleTab({ schedules }: { schedules: readonly Schedules[] }) {
+  if (schedules.length === 0) return <NoData message="" />;
+  return (
+    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+      {schedules.map((schedule, position) => (
+        <section
+          key={schedule.publicId ?? position}
+          className="loan-card"
+          data-testid="schedule-card"
+          style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+        >
+          <StatusRow status={schedule.status} />
+          <MapKeyValuePair label={tr("amt")} value={amountText(schedule.amount)} />
+          {schedule.status === "PARTIAL_PAID" ? (
+            <>
+              <MapKeyValuePair
+                label={tr("partialPaidAmt")}
+                value={amountPaidText(schedule.amount, schedule.balanceAmount)}
+              />
+              <MapKeyValuePair
+                label={tr("outstandingAmt")}
+                value={schedule.balanceAmount === undefined ? undefined : amountText(schedule.balanceAmount)}
+              />
+            </>
+          ) : null}
+          <MapKeyValuePair label={tr("dueDate")} value={dateText(schedule.scheduleOn)} />
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function TransactionTab({ payments }: { payments: readonly Payments[] }) {
+  if (payments.length === 0) return <NoData message={tr("noTransaction")} />;
+  return (
+    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+      {payments.map((payment, position) => (
+        <section
+          key={payment.publicId ?? position}
+          className="loan-card"
+          data-testid="transaction-card"
+          style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+        >
+          <StatusRow status={payment.status} />
+          <MapKeyValuePair label={tr("amt")} value={amountText(payment.amount)} />
+          <MapKeyValuePair
+            label={tr("dateAndTime")}
+            value={dateTimeText(payment.transactionTime ?? payment.updatedAt)}
+          />
+        </section>
+      ))}
+    </div>
+  );
+}
+
+export const LoanDetailsView = observer(function LoanDetailsView({ loan }: { loan: LoanDetailModel }) {
+  if (!isConnectedNow()) return <ConnectivityLostView />;
+  // Built in this order: the details read the first instalment before the schedule is put in date order.
+  const firstSchedule = loan.schedules?.[0];
+  const details = (
+    <DetailsTab loan={loan} emi={firstSchedule === undefined ? undefined : amountText(firstSchedule.amount)} />
+  );
+  loan.schedules?.sort((a, b) => compareTexts(a.scheduleOn, b.scheduleOn));
+  const schedule = <ScheduleTab schedules={[...(loan.schedules ?? [])]} />;
+  loan.payments?.sort((a, b) => compareTexts(b.updatedAt, a.updatedAt));
+  const transactions = <TransactionTab payments={[...(loan.payments ?? [])]} />;
+  return (
+    <div className="loan-details">
+      <MyCustomAppBar title={tr("loanDetail")} />
+      <PillTabs
+        label={tr("loanDetail")}
+        tabs={[
+          { id: "details", label: pad(tr("loanDetail")), view: details },
+          { id: "schedule", label: pad(tr("emiSchedule")), view: schedule },
+          { id: "transactions", label: pad(tr("transaction")), view: transactions },
+        ]}
+      />
+    </div>
+  );
+});

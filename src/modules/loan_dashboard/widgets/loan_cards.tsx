@@ -1,0 +1,169 @@
+/** The three lists of the Loans tab: active loans, closed loans and rejected applications. */
+import { observer } from "mobx-react-lite";
+
+import { AppStrings } from "#/constants/app_strings";
+import { Nav } from "#/core/navigator";
+import { REJECTED_LOAN_DEFAULT_REMARK } from "#/modules/dashboard/controllers/dashboard_controller";
+import { tr } from "#/services/locale/translate";
+import { ContainerBoxDecoration } from "#/theme/decorations";
+import { u } from "#/theme/size_units";
+import type { JsonMap } from "#/utils/json_reader";
+import { NoData } from "#/widgets/loading_widget";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { LoanDashboardController } from "../controllers/loan_dashboard_controller";
+import type { LoanDetailModel } from "../models/loan_detail_model";
+import { LoanDetailsView } from "../views/loan_details_view";
+import { amountText, dateTimeText, nextUnpaidSchedule } from "../views/loan_display_rules";
+import "./loan_widgets.css";
+
+const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
+const blackSemiBold = styled(textTheme.titleSmall, { color: "#000000", fontWeight: 600 });
+
+function ChevronRight({ color = "#555555" }: { color?: string }) {
+  return (
+    <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A label over its value; an empty value leaves an empty line, so the rows keep their shape. */
+function LabelOver({ label, value, end = false }: { label: string; value: string; end?: boolean }) {
+  return (
+    <div className={end ? "loan-fact loan-fact--end" : "loan-fact"}>
+      <p style={grey}>{label}</p>
+      <p style={blackSemiBold}>{value === "" ? "\u00a0" : value}</p>
+    </div>
+  );
+}
+
+function openDetails(loan: LoanDetailModel): void {
+  void Nav.push(<LoanDetailsView loan={loan} />);
+}
+
+/** The next instalment of a card: the controller's own for the first active loan, the loan's own for others. */
+function nextEmiOf(loan: LoanDetailModel, position: number): { date: string; amount: string } {
+  if (position === 0) {
+    const controller = LoanDashboardController.access;
+    return { date: controller.nextEmiDate, amount: controller.nextEmiAmount };
+  }
+  const next = nextUnpaidSchedule(loan);
+  return { date: next?.scheduleOn ?? "", amount: next?.amount ?? "" };
+}
+
+export const DisplayActiveLoan = observer(function DisplayActiveLoan({ loans }: { loans: readonly LoanDetailModel[] }) {
+  if (loans.length === 0) return <NoData message={tr("noActiveLoans")} />;
+  return (
+    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+      {loans.map((loan, position) => {
+        const next = nextEmiOf(loan, position);
+        return (
+          <button
+            key={loan.publicId ?? position}
+            type="button"
+            className="loan-card loan-card--active"
+            data-testid="active-loan-card"
+            style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+            onClick={() => openDetails(loan)}
+          >
+            <p style={grey}>{AppStrings.displayInquiryType(loan.type)}</p>
+            <p style={textTheme.titleMedium}>{amountText(loan.amount)}</p>
+            <hr className="loan-card__divider" />
+            <div className="loan-card__row">
+              <LabelOver label={tr("emiDueDate")} value={dateTimeText(next.date)} />
+              <LabelOver label={tr("monthEmi")} value={next.amount === "" ? "" : amountText(next.amount)} />
+              <span className="loan-card__arrow" style={{ borderRadius: u(8), padding: u(6) }}>
+                <ChevronRight />
+              </span>
+            </div>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+export const DisplayClosedLoan = observer(function DisplayClosedLoan({ loans }: { loans: readonly LoanDetailModel[] }) {
+  if (loans.length === 0) return <NoData message={tr("noClosedLoans")} />;
+  return (
+    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+      {loans.map((loan, position) => (
+        <section
+          key={loan.publicId ?? position}
+          className="loan-card"
+          data-testid="closed-loan-card"
+          style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+        >
+          <p style={textTheme.titleMedium}>{`${tr("loanClosedDate")} ${dateTimeText(loan.closedDate)}`}</p>
+          <hr className="loan-card__divider" />
+          <div className="loan-card__row">
+            <LabelOver label={tr("loanAmt")} value={amountText(loan.amount)} />
+            <LabelOver label={tr("loanAccountNumber")} value={loan.number ?? ""} end />
+          </div>
+          <div className="loan-card__row">
+            <LabelOver label={tr("loanStartDate")} value={dateTimeText(loan.startDate)} />
+            <LabelOver label={tr("loanEndDate")} value={dateTimeText(loan.endDate)} end />
+          </div>
+          <button
+            type="button"
+            className="loan-card__details-bar"
+            style={{ borderRadius: u(8), padding: `${u(10)} ${u(12)}` }}
+            onClick={() => openDetails(loan)}
+          >
+            <span style={styled(textTheme.titleSmall, { color: "#000000", fontWeight: 500 })}>{tr("viewDetails")}</span>
+            <ChevronRight />
+          </button>
+        </section>
+      ))}
+    </div>
+  );
+});
+
+function textOf(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+}
+
+export const DisplayRejectedLoan = observer(function DisplayRejectedLoan({
+  inquiries,
+}: {
+  inquiries: readonly JsonMap[];
+}) {
+  if (inquiries.length === 0) return <NoData message={tr("norejectedloan")} />;
+  return (
+    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+      {inquiries.map((inquiry, position) => {
+        const remark = textOf(inquiry, "remark");
+        return (
+          <section
+            key={textOf(inquiry, "publicId") || position}
+            className="loan-card loan-card--rejected"
+            data-testid="rejected-loan-card"
+            style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+          >
+            <p style={textTheme.titleMedium}>{`${tr("rejectedDate")} ${dateTimeText(inquiry["updatedAt"])}`}</p>
+            <hr className="loan-card__divider" />
+            <div className="loan-card__row">
+              <LabelOver label={tr("SubmittedOn")} value={dateTimeText(inquiry["submittedAt"])} />
+              <LabelOver label={tr("loanAccountNumber")} value={textOf(inquiry, "number")} end />
+            </div>
+            <div className="loan-card__reason">
+              <span style={grey}>{`${tr("reason")}:`}</span>
+              <span style={{ ...grey, overflowWrap: "anywhere" }}>
+                {remark === "" ? REJECTED_LOAN_DEFAULT_REMARK : remark}
+              </span>
+            </div>
+          </section>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,250 @@
+/**
+ * The Account tab: the applicant's or group's name with the mobile number, the sections of the current
+ * application, payment records, help and support, the language choice, log-out and the version line.
+ */
+import { observer } from "mobx-react-lite";
+
+import { AppMappers, type ProfileSection } from "#/constants/app_mappers";
+import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
+import { Nav } from "#/core/navigator";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { displayNameOf, isEmptyInquiry, textAt } from "#/modules/home_dashboard/views/home_dashboard_rules";
+import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
+import { englishLocale, type LocaleName, swahiliLocale, tr, updateLocale } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { AppHelpers } from "#/utils/app_helpers";
+import type { JsonMap } from "#/utils/json_reader";
+import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
+import { assetUrl } from "#/widgets/assets";
+import { ProfileTileCard } from "#/widgets/cards";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { completeLogOut, releaseAllLoaders } from "./log_out";
+import { PaymentRecords } from "./payment_records";
+import "./profile_dashboard_view.css";
+
+/** The version line's fixed text, as the agency ships it. */
+export const appVersionText = " 1.1.4 (29)";
+
+/** The language choices: English first, then Swahili. The names are never shown. */
+export const languageTable: readonly { name: string; locale: LocaleName }[] = Object.freeze([
+  { name: "ENGLISH", locale: englishLocale },
+  { name: "SWAHILI", locale: swahiliLocale },
+]);
+
+/** The section rows of the current application: a group's or an individual applicant's, else none. */
+export function sectionsFor(inquiry: JsonMap): readonly ProfileSection[] {
+  if (isEmptyInquiry(inquiry)) return [];
+  const hasData = inquiry["data"] !== undefined && inquiry["data"] !== null;
+  const type = textAt(inquiry, "type");
+  if (hasData && isGroupFlow(type)) return AppMappers.groupNavigationList;
+  if (hasData && isIndividualFlow(type)) return AppMappers.profileNavigationList;
+  return [];
+}
+
+export function updateLanguage(locale: LocaleName): void {
+  updateLocale(locale);
+}
+
+function blurFocusedField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function TickIcon({ color }: { color: string }) {
+  return (
+    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect x="2" y="2" width="20" height="20" rx="4" fill="none" stroke={color} strokeWidth="2" />
+      <path
+        d="M7 12.5l3.2 3.2L17 9"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const primaryBlue = "#4472C7";
+const markGrey = "#9E9E9E";
+const tickGreen = "#4CAF50";
+
+function LanguageRow({
+  label,
+  flag,
+  marked,
+  onTap,
+}: {
+  label: string;
+  flag: string;
+  marked: boolean;
+  onTap: () => void;
+}) {
+  const color = marked ? primaryBlue : markGrey;
+  return (
+    <button
+      type="button"
+      className="language-row"
+      aria-pressed={marked}
+      data-language={label}
+      onClick={onTap}
+      style={{ height: u(70), borderRadius: u(10), border: `${u(1)} solid ${color}`, padding: `0 ${u(14)}` }}
+    >
+      <img src={assetUrl(flag)} alt="" style={{ width: u(30), height: u(30) }} />
+      <span className="language-row__label" style={styled(textTheme.titleMedium, { color })}>
+        {label}
+      </span>
+      <TickIcon color={marked ? tickGreen : markGrey} />
+    </button>
+  );
+}
+
+const LanguageSheet = observer(function LanguageSheet({ englishMarked }: { englishMarked: boolean }) {
+  const chooseEnglish = () => {
+    updateLanguage(languageTable[0]!.locale);
+    Nav.back();
+    void PrefsDb.saveIsEnglishLanguage(true).catch(() => undefined);
+  };
+  const chooseSwahili = () => {
+    updateLanguage(languageTable[1]!.locale);
+    void PrefsDb.saveIsEnglishLanguage(false).catch(() => undefined);
+    Nav.back();
+  };
+  return (
+    <AppBottomSheet
+      showCloseIcon={false}
+      body={
+        <div className="language-sheet" style={{ gap: u(12) }}>
+          <LanguageRow
+            label="English"
+            flag="assets/images/new/English.png"
+            marked={englishMarked}
+            onTap={chooseEnglish}
+          />
+          <LanguageRow
+            label="Swahili"
+            flag="assets/images/new/Swahili.png"
+            marked={!englishMarked}
+            onTap={chooseSwahili}
+          />
+        </div>
+      }
+    />
+  );
+});
+
+/** Opens the language sheet; the row of the stored language is marked as the sheet opens. */
+export function showLanguageSelectionSheet(): Promise<unknown> {
+  const englishMarked = PrefsDb.getIsEnglishLanguage();
+  return showAppBottomSheet(() => <LanguageSheet englishMarked={englishMarked} />);
+}
+
+const LogOutQuestion = observer(function LogOutQuestion() {
+  return (
+    <AppBottomSheet
+      buttonText={tr("logOut")}
+      onButtonTap={() => Nav.back(true)}
+      body={
+        <div className="log-out-question">
+          <img src={assetUrl("assets/images/new/log-out.png")} alt="" style={{ width: u(80), height: u(80) }} />
+          <p
+            style={styled(textTheme.titleSmall, {
+              color: WidgetColors.gray500,
+              fontWeight: 400,
+              whiteSpace: "pre-line",
+            })}
+          >
+            {tr("sureToLogout")}
+          </p>
+        </div>
+      }
+    />
+  );
+});
+
+/** Asks before signing out; every loader is released first, whatever the answer. */
+export async function logOutFromApp(): Promise<void> {
+  releaseAllLoaders();
+  const answer = await showAppBottomSheet<boolean>(() => <LogOutQuestion />);
+  if (answer !== true) return;
+  await completeLogOut();
+}
+
+function openPaymentRecords(): void {
+  void Nav.push(<PaymentRecords />);
+}
+
+export const ProfileDashboardView = observer(function ProfileDashboardView() {
+  const inquiry = DashboardController.access.currentInquiry;
+  if (!isConnectedNow()) {
+    return (
+      <div className="profile-tab" data-screen="ProfileDashboardView">
+        <ConnectivityLostView />
+      </div>
+    );
+  }
+  const name = displayNameOf(inquiry) ?? tr("welcomeToKivo");
+  const mobile = PrefsDb.getMobileNumber;
+  return (
+    <div className="profile-tab" data-screen="ProfileDashboardView" onClick={blurFocusedField}>
+      <header className="profile-header" style={{ height: u(210) }}>
+        <span className="profile-header__avatar" style={{ width: u(98), height: u(98) }}>
+          <img src={assetUrl("assets/images/svg/ic_profile.svg")} alt="" style={{ width: u(52), height: u(52) }} />
+        </span>
+      </header>
+      <div className="profile-identity" style={{ paddingTop: u(56) }}>
+        <p className="profile-identity__name" style={textTheme.titleMedium}>
+          {name}
+        </p>
+        {mobile === undefined || mobile === "" ? null : (
+          <p
+            className="profile-identity__mobile"
+            style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
+          >
+            {`+255 ${mobile}`}
+          </p>
+        )}
+      </div>
+      <hr className="profile-divider" />
+      <nav className="profile-tiles" style={{ padding: `0 ${u(16)}` }}>
+        {sectionsFor(inquiry).map((section) => (
+          <ProfileTileCard
+            key={section.name}
+            title={tr(section.name)}
+            image={section.image}
+            onTap={() => void Nav.push(section.navigation())}
+          />
+        ))}
+        <ProfileTileCard
+          title={tr("paymentRecords")}
+          image="assets/icons/profile/payment-records.png"
+          onTap={openPaymentRecords}
+        />
+        <ProfileTileCard
+          title={tr("helpAndSupport")}
+          image="assets/icons/profile/support.png"
+          onTap={() => void AppHelpers.showHelpAndSupport()}
+        />
+        <ProfileTileCard
+          title={tr("chooseLanguage")}
+          image="assets/icons/profile/chooseLanguage.png"
+          onTap={() => void showLanguageSelectionSheet()}
+        />
+        <ProfileTileCard
+          title={tr("logOut")}
+          image="assets/icons/profile/logout.png"
+          onTap={() => void logOutFromApp()}
+        />
+      </nav>
+      <p
+        className="profile-version"
+        style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
+      >
+        {`${tr("appversion")}${appVersionText}`}
+      </p>
+    </div>
+  );
+});
