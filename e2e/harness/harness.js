@@ -1,0 +1,85 @@
+/* global window, document */
+// A test-only page that mounts the app's real capture screens and web views, so that browser tests
+// can drive them before any product screen calls them. Served by Vite in dev mode (vite.config.ts);
+// nothing here is part of the app's build.
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+
+import { AppEnvironment } from "#/app_config/app_environment";
+import { Nav } from "#/core/navigator";
+import { NavigatorView } from "#/core/navigator_view";
+import { files } from "#/platform/files";
+import { updateLocale } from "#/services/locale/translate";
+import { Sizer } from "#/theme/sizer";
+import { AppHelpers } from "#/utils/app_helpers";
+import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
+import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
+import "#/kivo.css";
+
+await AppEnvironment.load();
+updateLocale("en_US");
+Nav.setRoutes([{ name: "/harness", page: () => createElement("main", { "data-screen": "HarnessHome" }, "Harness") }]);
+void Nav.toNamed("/harness");
+// Laid out as the app's root element lays out its pages.
+createRoot(document.getElementById("root")).render(
+  createElement(Sizer, null, createElement("div", { className: "kivo-app" }, createElement(NavigatorView))),
+);
+
+const outcomes = [];
+
+async function api(method, path, body, token) {
+  const headers = { "content-type": "application/json" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const answer = await fetch(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  return answer;
+}
+
+window.__harness = {
+  /** Starts a capture; its outcome appears in `outcome(n)` once the screen has closed. */
+  startEkyc(kind) {
+    const index = outcomes.push({ done: false }) - 1;
+    void AppHelpers.startEkycV2(kind).then((result) => {
+      outcomes[index] = { done: true, success: result.success, selfiePath: result.selfiePath, documentPath: result.documentPath };
+    });
+    return index;
+  },
+  outcome(index) {
+    return outcomes[index];
+  },
+  /** The size and first bytes of a file of the app's file layer. */
+  async fileHead(path) {
+    const bytes = await files.readFile(path);
+    return { size: bytes.length, head: Array.from(bytes.slice(0, 3)) };
+  },
+  /** Signs a customer in (the stand-in's fixed code), opens an application and starts its fee payment. */
+  async startPayment(mobileNumber, devCode) {
+    await api("POST", "/api/v1/customer/register", { mobileNumber });
+    const verified = await api("POST", "/api/v1/customer/verification", { mobileNumber, otp: devCode });
+    const token = verified.headers.get("token");
+    await api("POST", "/api/v1/customer/inquiry", { type: "ILPELTO" }, token);
+    const inquiries = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
+    const inquiry = inquiries[0];
+    return (await api("GET", `/api/v1/customer/payment/initiate/${inquiry.publicId}`, undefined, token)).json();
+  },
+  webhookRuns: 0,
+  openPayment(pageUrl, webhookUrl) {
+    void Nav.push(
+      createElement(KivOPaymentWebView, {
+        pageUrl,
+        webhookUrl,
+        onWebhook: () => {
+          window.__harness.webhookRuns += 1;
+        },
+      }),
+    );
+  },
+  openInformation(pageUrl) {
+    const index = outcomes.push({ done: false }) - 1;
+    void Nav.push(createElement(KivoInAppWebView, { pageUrl })).then((result) => {
+      outcomes[index] = { done: true, result: result ?? null };
+    });
+    return index;
+  },
+};
+window.__harnessReady = true;
