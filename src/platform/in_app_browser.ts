@@ -110,7 +110,13 @@ class IframeBrowser implements InAppBrowserService {
     };
     frame.addEventListener("load", onLoad);
     host.appendChild(frame);
-    listener.loadStart?.(new URL(request.url, document.baseURI).toString());
+    let firstAddress = request.url;
+    try {
+      firstAddress = new URL(request.url, document.baseURI).toString();
+    } catch {
+      // reported as given
+    }
+    listener.loadStart?.(firstAddress);
     listener.progress?.(10);
 
     return {
