@@ -65,7 +65,7 @@ class BrowserDeviceInfo implements DeviceInfoService {
     return {
       identifier: this._identifier(),
       model: nonEmpty(android?.[2]) ?? "Browser",
-      osVersion: nonEmpty(android?.[1]) ?? (nonEmpty(globalThis.navigator.platform) ?? "unknown"),
+      osVersion: nonEmpty(android?.[1]) ?? nonEmpty(globalThis.navigator.platform) ?? "unknown",
       appVersion: BROWSER_APP_VERSION.version,
       appBuild: BROWSER_APP_VERSION.build,
       ...screenSize(),

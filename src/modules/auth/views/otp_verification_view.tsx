@@ -97,7 +97,12 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
           alignment="center"
           pieces={[
             new TextModel({ text: tr("enterOTPSubTitle"), color: grey, size: fSize(14) }),
-            new TextModel({ text: ` +255 ${AppHelpers.maskValue(mobileNumber)}`, color: black, size: fSize(14), fontWeight: 600 }),
+            new TextModel({
+              text: ` +255 ${AppHelpers.maskValue(mobileNumber)}`,
+              color: black,
+              size: fSize(14),
+              fontWeight: 600,
+            }),
           ]}
         />
         <Form controller={formKey} className="auth-page__field">

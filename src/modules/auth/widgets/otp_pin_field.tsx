@@ -70,7 +70,6 @@ export function OtpPinField({ onChanged, validator, label, autoFocus = true }: O
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
-          maxLength={OTP_LENGTH}
           aria-label={label}
           aria-invalid={error ? true : undefined}
           aria-describedby={`${id}-error`}

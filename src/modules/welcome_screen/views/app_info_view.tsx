@@ -25,7 +25,11 @@ export const AppInfoView = observer(function AppInfoView() {
         <RegularText text={tr("infoSubTitle")} size={fSize(14)} color={WidgetColors.gray500} />
       </div>
       <div className="app-info__button">
-        <AnimatedButton text={tr("continueButton")} buttonId={DEVICE_REGISTRATION_LOADER} onTap={() => void onContinue()} />
+        <AnimatedButton
+          text={tr("continueButton")}
+          buttonId={DEVICE_REGISTRATION_LOADER}
+          onTap={() => void onContinue()}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { type HttpClient, type HttpRequest, type HttpResponse, setHttpClientForTests } from "#/api/http_client";
+import { ApiEndPoints } from "#/app_config/api_end_points";
+import { AppEnvironment } from "#/app_config/app_environment";
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { AppAssistant } from "#/utils/app_assistant";
+import { AppHelpers } from "#/utils/app_helpers";
+
+import { AuthorizationBinding } from "../bindings/authorization_binding";
+import { AuthenticationController } from "./authentication_controller";
+
+const NOW = Date.UTC(2025, 0, 1);
+
+type Answer = { status: number; headers?: Record<string, string>; body?: unknown };
+
+/** Answers by path; records every request with its decoded body. */
+class FakeServer implements HttpClient {
+  sent: Array<{ path: string; headers: Record<string, string>; body: unknown }> = [];
+  answers = new Map<string, Answer>();
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const path = new URL(request.url).pathname;
+    this.sent.push({ path, headers: request.headers, body: JSON.parse(String(request.body ?? "null")) });
+    const answer = this.answers.get(path) ?? { status: 404 };
+    const headers = Object.fromEntries(Object.entries(answer.headers ?? {}).map(([k, v]) => [k, [v]]));
+    return { status: answer.status, headers, body: answer.body ?? null };
+  }
+}
+
+const REGISTER = "/api/v1/customer/register";
+const VERIFY = "/api/v1/customer/verification";
+const REFRESH = "/api/v1/refresh-token";
+const signInHeaders = { token: "access-1", "refresh-token": "refresh-1", "expires-in": String(NOW + 3_600_000) };
+const wrongCode = {
+  details: [{ name: "otp", code: "INVALID_OTP", messages: { en: "Wrong code", sw: "Msimbo si sahihi" } }],
+};
+
+let server: FakeServer;
+let offAllNamed: ReturnType<typeof vi.spyOn>;
+let showError: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  AppEnvironment.setValuesForTests({ HTTPS_PROTOCOL: "https://", BASE_DOMAIN: "kivo.test", DEVICE_SECRET_KEY: "s" });
+  ApiEndPoints.resetForTests();
+  PrefsDb.useInMemoryBoxesForTests();
+  Registry.reset();
+  Registry.put(new AppAssistant(), { permanent: true });
+  server = new FakeServer();
+  setHttpClientForTests(server);
+  offAllNamed = vi.spyOn(Nav, "offAllNamed").mockResolvedValue(undefined);
+  showError = vi.spyOn(AppHelpers, "showErrorResponseBasedOnStatus").mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setHttpClientForTests(null);
+  AppEnvironment.setValuesForTests(null);
+});
+
+function controller(): AuthenticationController {
+  AuthorizationBinding();
+  return AuthenticationController.access;
+}
+
+describe("asking for a code", () => {
+  it("sends the number as typed with the device id, and restarts the countdown on success", async () => {
+    await PrefsDb.saveDeviceId("DEV-1");
+    server.answers.set(REGISTER, { status: 200, body: {} });
+    const auth = controller();
+    auth.setOtpCountdown(17);
+
+    expect(await auth.sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(true);
+
+    expect(server.sent[0]).toMatchObject({
+      path: REGISTER,
+      headers: { "x-platform-deviceid": "DEV-1" },
+      body: { mobileNumber: "0712345678" },
+    });
+    expect(auth.otpCountdown).toBe(900);
+    expect(auth.isOtpTimerRunning).toBe(true);
+  });
+
+  it("without a stored device id the header is left out", async () => {
+    server.answers.set(REGISTER, { status: 200 });
+    await controller().sendOtpToMobile({ mobileNumber: "712345678" });
+    expect(Object.keys(server.sent[0]!.headers).map((h) => h.toLowerCase())).not.toContain("x-platform-deviceid");
+  });
+
+  it("a refused resend shows the error and leaves the countdown at 0, so the resend line stays", async () => {
+    server.answers.set(REGISTER, { status: 400, body: wrongCode });
+    const auth = controller();
+    auth.setOtpCountdown(0);
+
+    expect(await auth.sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(false);
+
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(auth.otpCountdown).toBe(0);
+    expect(auth.isOtpTimerRunning).toBe(false);
+  });
+
+  it("a rejected token (401) answers false without a message", async () => {
+    server.answers.set(REGISTER, { status: 401 });
+    expect(await controller().sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(false);
+    expect(showError).not.toHaveBeenCalled();
+  });
+});
+
+describe("verifying the code", () => {
+  it("stores the three values of the answer headers and forgets the typed code", async () => {
+    server.answers.set(VERIFY, { status: 200, headers: signInHeaders });
+    const auth = controller();
+    auth.setTypedOtp("123456");
+
+    expect(await auth.verifyOtp("0712345678", "123456")).toBe(true);
+
+    expect(server.sent[0]!.body).toEqual({ mobileNumber: "0712345678", otp: "123456" });
+    expect(PrefsDb.getToken).toBe("access-1");
+    expect(PrefsDb.getRefreshToken).toBe("refresh-1");
+    expect(PrefsDb.getExpiresIn).toBe(signInHeaders["expires-in"]);
+    expect([auth.otpValue, auth.otpLength]).toEqual(["", 0]);
+  });
+
+  it.each([
+    ["the answer lacks expires-in", { status: 200, headers: { token: "a", "refresh-token": "r" } }, false],
+    ["the code is wrong", { status: 400, body: wrongCode }, true],
+  ] satisfies Array<[string, Answer, boolean]>)(
+    "when %s: false, the earlier values and the typed code stay",
+    async (_case, answer, shown) => {
+      const later = String(NOW + 7_200_000);
+      await PrefsDb.saveTokens("refresh-0", "access-0", later);
+      server.answers.set(VERIFY, answer);
+      const auth = controller();
+      auth.setTypedOtp("123456");
+
+      expect(await auth.verifyOtp("0712345678", "123456")).toBe(false);
+
+      expect([PrefsDb.getToken, PrefsDb.getRefreshToken, PrefsDb.getExpiresIn]).toEqual([
+        "access-0",
+        "refresh-0",
+        later,
+      ]);
+      expect(auth.otpValue).toBe("123456");
+      expect(showError).toHaveBeenCalledTimes(shown ? 1 : 0);
+    },
+  );
+});
+
+it("a failed renewal empties prefs and shows '/', and the next sign-in sends the same device id", async () => {
+  await PrefsDb.saveDeviceId("DEV-1");
+  await PrefsDb.saveTokens("refresh-0", "access-0", String(NOW));
+  await PrefsDb.saveMobileNumber("0712345678");
+  server.answers.set(REFRESH, { status: 401 });
+  server.answers.set(REGISTER, { status: 200 });
+  const auth = controller();
+
+  // The request needs a renewal first; its refusal signs the user out.
+  expect(await auth.sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(false);
+  expect(PrefsDb.prefsBox.keys).toEqual([]);
+  expect(offAllNamed).toHaveBeenCalledWith("/");
+  expect(PrefsDb.getDeviceId).toBe("DEV-1");
+
+  expect(await auth.sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(true);
+  expect(server.sent.at(-1)).toMatchObject({ path: REGISTER, headers: { "x-platform-deviceid": "DEV-1" } });
+});
+
+describe("the countdown", () => {
+  it("runs one loop however often it is started, reaches 0 after 900 ticks and ends a second later", async () => {
+    const auth = controller();
+    auth.setOtpCountdown(900);
+    let ended = false;
+    void auth.startOtpTimer().then(() => (ended = true));
+    void auth.startOtpTimer();
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(auth.otpCountdown).toBe(899);
+    await vi.advanceTimersByTimeAsync(899_000);
+    expect([auth.otpCountdown, auth.isOtpTimerRunning, ended]).toEqual([0, true, false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([auth.otpCountdown, auth.isOtpTimerRunning, ended]).toEqual([0, false, true]);
+  });
+
+  it("900 set during the last second is counted down by the same loop", async () => {
+    const auth = controller();
+    auth.setOtpCountdown(1);
+    void auth.startOtpTimer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(auth.otpCountdown).toBe(0);
+
+    auth.setOtpCountdown(900);
+    void auth.startOtpTimer();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(auth.otpCountdown).toBe(897);
+  });
+
+  it("stops when the controller is removed, and a new controller runs its own", async () => {
+    const first = controller();
+    first.setOtpCountdown(900);
+    void first.startOtpTimer();
+    await vi.advanceTimersByTimeAsync(2000);
+    Registry.delete(AuthenticationController, { force: true });
+    expect(first.isOtpTimerRunning).toBe(false);
+
+    const second = controller();
+    expect(second).not.toBe(first);
+    void second.startOtpTimer();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([first.otpCountdown, second.otpCountdown]).toEqual([898, 895]);
+  });
+});
