@@ -10,12 +10,13 @@ import { usePageId } from "#/core/navigator_view";
 import type { CameraController } from "#/services/camera/camera_controller";
 import { MediaApis } from "#/services/camera/media_apis";
 import { savePicture } from "#/services/camera/picture_files";
-import { tr } from "#/services/locale/translate";
+import { currentLocale, englishLocale, tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/utils/app_helpers";
 import { BackArrowIcon } from "#/widgets/icons";
 import { LoadingWidget } from "#/widgets/loading_widget";
+import { a11yLabel } from "#/widgets/a11y_labels";
 import { WidgetColors } from "#/widgets/styles";
 import { closePage } from "#/widgets/web_view/close_page";
 
@@ -23,7 +24,13 @@ import { CameraIcon, SwitchCameraIcon } from "./capture_icons";
 import { CameraPreview, isFrontLens } from "./camera_preview";
 import type { DocumentSchema } from "./document_schema";
 import { releaseCamera } from "./release_camera";
+
 import "./capture.css";
+
+// The text table has no entry for a phone without any camera, so this one message is kept here.
+function noCameraMessage(): string {
+  return currentLocale() === englishLocale ? "No camera found on this device." : "Hakuna kamera kwenye kifaa hiki.";
+}
 
 export interface CaptureSelfieProps {
   documentSchema: DocumentSchema;
@@ -51,7 +58,7 @@ export const CaptureSelfie = observer(function CaptureSelfie({ documentSchema }:
       setHasFrontCamera(MediaApis.instance.cameras.some((c) => c.lensDirection === "front"));
       return;
     }
-    if (MediaApis.instance.lastFailure === "noCamera") AppHelpers.showBottomSnackBar(tr("noCameraFound"));
+    if (MediaApis.instance.lastFailure === "noCamera") AppHelpers.showBottomSnackBar(noCameraMessage());
     closePage(pageId);
   }
 
@@ -100,16 +107,34 @@ export const CaptureSelfie = observer(function CaptureSelfie({ documentSchema }:
   const mirrored = isFrontLens(controller, MediaApis.instance.selectedCamera?.lensDirection);
   return (
     <div className="capture-selfie" data-screen="CaptureSelfie">
-      <CameraPreview controller={controller} className="capture-selfie__video capture-selfie__video--blurred" mirrored={mirrored} />
+      <CameraPreview
+        controller={controller}
+        className="capture-selfie__video capture-selfie__video--blurred"
+        mirrored={mirrored}
+      />
       <div className="capture-selfie__shade" />
       <div className="capture-selfie__window">
-        <CameraPreview controller={controller} className="capture-selfie__video capture-selfie__video--window" mirrored={mirrored} />
+        <CameraPreview
+          controller={controller}
+          className="capture-selfie__video capture-selfie__video--window"
+          mirrored={mirrored}
+        />
       </div>
-      <button type="button" className="capture-selfie__back" aria-label={tr("back")} onClick={() => closePage(pageId)}>
+      <button
+        type="button"
+        className="capture-selfie__back"
+        aria-label={a11yLabel("back")}
+        onClick={() => closePage(pageId)}
+      >
         <BackArrowIcon size={u(24)} />
       </button>
       {hasFrontCamera ? (
-        <button type="button" className="capture-selfie__switch" aria-label={tr("camera")} onClick={() => void switchCamera()}>
+        <button
+          type="button"
+          className="capture-selfie__switch"
+          aria-label={tr("camera")}
+          onClick={() => void switchCamera()}
+        >
           <SwitchCameraIcon size={u(24)} />
         </button>
       ) : null}
