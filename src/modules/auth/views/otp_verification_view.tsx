@@ -84,8 +84,11 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
   const [controller] = useState(() => AuthenticationController.access);
   const formKey = useFormController();
 
-  // Each code screen starts empty; no earlier code is kept.
-  useEffect(() => controller.clearTypedOtp(), [controller]);
+  // Each code screen starts empty, and a code is not kept once its screen has gone.
+  useEffect(() => {
+    controller.clearTypedOtp();
+    return () => controller.clearTypedOtp();
+  }, [controller]);
 
   return (
     <div className="auth-page" data-screen="OtpVerificationView" onPointerDown={blurOnOutsideTap}>

@@ -7,10 +7,11 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { Routes } from "#/routes/app_routes";
 import { type LocaleName, tr, updateLocale } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
 import { KivoAppBar } from "#/widgets/custom_app_bar";
-import { WidgetColors } from "#/widgets/styles";
+import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
 import { LanguageTile } from "../widgets/language_tile";
@@ -45,7 +46,9 @@ export const ChooseLanguageScreen = observer(function ChooseLanguageScreen() {
 
   return (
     <div className="choose-language" data-screen="ChooseLanguageScreen">
-      <KivoAppBar title={<AppBarTitle text={tr("chooseLanguage")} />} />
+      <KivoAppBar
+        title={<AppBarTitle text={tr("chooseLanguage")} margin={`0 ${u(20)}`} style={textTheme.titleLarge} />}
+      />
       <div className="choose-language__body">
         <RegularText text={tr("selectLanguageTitle")} size={fSize(16)} fontWeight={600} color={WidgetColors.black900} />
         <RegularText text={tr("selectLanguageSubTitle")} size={fSize(14)} color={WidgetColors.gray500} />
