@@ -1,0 +1,146 @@
+package tz.go.kivo.loans;
+
+import android.graphics.Bitmap;
+import android.net.Uri;
+import android.view.ViewGroup;
+import android.webkit.ConsoleMessage;
+import android.webkit.PermissionRequest;
+import android.webkit.WebChromeClient;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import android.widget.FrameLayout;
+
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+import java.util.HashMap;
+import java.util.Iterator;
+import java.util.Map;
+
+/**
+ * A web view over part of the app's screen for the information and payment pages: the first request
+ * carries the given headers, and every page start and finish, the progress and the console messages
+ * are reported to the app. Camera and microphone are granted to one origin at most.
+ */
+@CapacitorPlugin(name = "KivoWebView")
+public class KivoWebViewPlugin extends Plugin {
+    private WebView webView;
+    private String grantedOrigin;
+
+    @PluginMethod
+    public void open(PluginCall call) {
+        String url = call.getString("url");
+        if (url == null) {
+            call.reject("url is required");
+            return;
+        }
+        JSObject headersObject = call.getObject("headers", new JSObject());
+        JSObject frame = call.getObject("frame", new JSObject());
+        grantedOrigin = call.getString("grantPermissionsTo");
+        Map<String, String> headers = new HashMap<>();
+        Iterator<String> names = headersObject.keys();
+        while (names.hasNext()) {
+            String name = names.next();
+            headers.put(name, headersObject.optString(name));
+        }
+        float density = getContext().getResources().getDisplayMetrics().density;
+        int x = Math.round((float) frame.optDouble("x", 0) * density);
+        int y = Math.round((float) frame.optDouble("y", 0) * density);
+        int width = Math.round((float) frame.optDouble("width", 0) * density);
+        int height = Math.round((float) frame.optDouble("height", 0) * density);
+
+        getActivity().runOnUiThread(() -> {
+            removeWebView();
+            webView = new WebView(getContext());
+            WebSettings settings = webView.getSettings();
+            settings.setJavaScriptEnabled(true);
+            settings.setDomStorageEnabled(true);
+            settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
+            webView.setWebViewClient(new WebViewClient() {
+                @Override
+                public void onPageStarted(WebView view, String pageUrl, Bitmap favicon) {
+                    notifyListeners("loadStart", urlEvent(pageUrl));
+                }
+
+                @Override
+                public void onPageFinished(WebView view, String pageUrl) {
+                    notifyListeners("loadStop", urlEvent(pageUrl));
+                }
+            });
+            webView.setWebChromeClient(new WebChromeClient() {
+                @Override
+                public void onProgressChanged(WebView view, int progress) {
+                    JSObject event = new JSObject();
+                    event.put("progress", progress);
+                    notifyListeners("progress", event);
+                }
+
+                @Override
+                public boolean onConsoleMessage(ConsoleMessage message) {
+                    JSObject event = new JSObject();
+                    event.put("message", message.message());
+                    notifyListeners("consoleMessage", event);
+                    return true;
+                }
+
+                @Override
+                public void onPermissionRequest(PermissionRequest request) {
+                    if (grantedOrigin != null && grantedOrigin.equals(originOf(request.getOrigin()))) {
+                        request.grant(request.getResources());
+                    } else {
+                        request.deny();
+                    }
+                }
+            });
+            FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(
+                width > 0 ? width : ViewGroup.LayoutParams.MATCH_PARENT,
+                height > 0 ? height : ViewGroup.LayoutParams.MATCH_PARENT
+            );
+            params.leftMargin = x;
+            params.topMargin = y;
+            ViewGroup root = (ViewGroup) getBridge().getWebView().getParent();
+            root.addView(webView, params);
+            webView.loadUrl(url, headers);
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void close(PluginCall call) {
+        getActivity().runOnUiThread(() -> {
+            boolean wasOpen = webView != null;
+            removeWebView();
+            if (wasOpen) notifyListeners("closed", new JSObject());
+            call.resolve();
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        removeWebView();
+    }
+
+    private void removeWebView() {
+        if (webView == null) return;
+        ViewGroup parent = (ViewGroup) webView.getParent();
+        if (parent != null) parent.removeView(webView);
+        webView.destroy();
+        webView = null;
+    }
+
+    private static JSObject urlEvent(String url) {
+        JSObject event = new JSObject();
+        event.put("url", url);
+        return event;
+    }
+
+    private static String originOf(Uri uri) {
+        if (uri == null || uri.getScheme() == null || uri.getHost() == null) return null;
+        String origin = uri.getScheme() + "://" + uri.getHost();
+        return uri.getPort() == -1 ? origin : origin + ":" + uri.getPort();
+    }
+}
