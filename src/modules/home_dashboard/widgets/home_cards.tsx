@@ -30,7 +30,7 @@ export const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gr
 
 export function InfoIcon({ size, color }: { size: string; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none" }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none", width: size, height: size }}>
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />
       <rect x="11" y="10" width="2" height="7" rx="1" fill={color} />
       <circle cx="12" cy="7" r="1.3" fill={color} />
@@ -40,7 +40,7 @@ export function InfoIcon({ size, color }: { size: string; color: string }) {
 
 export function ArrowRightIcon({ size, color }: { size: string; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none" }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none", width: size, height: size }}>
       <path
         d="M5 12h13M13 6l6 6-6 6"
         fill="none"

@@ -6,6 +6,7 @@ import { type ReactNode, useState } from "react";
 import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
 import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
 import { KivoAppBar } from "#/widgets/custom_app_bar";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
@@ -41,7 +42,13 @@ export const LoanDashboardView = observer(function LoanDashboardView() {
   return (
     <LoansTabPage>
       <KivoAppBar
-        title={<AppBarTitle text={tr("loansDashboard")} style={styled(textTheme.titleMedium, { color: "#000000" })} />}
+        title={
+          <AppBarTitle
+            text={tr("loansDashboard")}
+            margin={`0 ${u(16)}`}
+            style={styled(textTheme.titleMedium, { color: "#000000" })}
+          />
+        }
       />
       <PillTabs
         label={tr("loansDashboard")}

@@ -22,7 +22,7 @@ const blackSemiBold = styled(textTheme.titleSmall, { color: "#000000", fontWeigh
 
 function ChevronRight({ color = "#555555" }: { color?: string }) {
   return (
-    <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: u(18), height: u(18) }}>
       <path
         d="M9 5l7 7-7 7"
         fill="none"

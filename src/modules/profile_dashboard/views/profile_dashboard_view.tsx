@@ -54,7 +54,7 @@ function blurFocusedField(): void {
 
 function TickIcon({ color }: { color: string }) {
   return (
-    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: u(22), height: u(22), flex: "none" }}>
       <rect x="2" y="2" width="20" height="20" rx="4" fill="none" stroke={color} strokeWidth="2" />
       <path
         d="M7 12.5l3.2 3.2L17 9"

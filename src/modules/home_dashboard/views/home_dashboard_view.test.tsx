@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+
+import { Nav } from "#/core/navigator";
+import { NavigatorView } from "#/core/navigator_view";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import {
+  type FakeServer,
+  inquiry,
+  ok,
+  setUpControllerTest,
+  settle,
+  tearDownControllerTest,
+} from "#/modules/dashboard/controllers/controller_test_kit";
+import groupList from "#/modules/dashboard/models/__fixtures__/group_list.json";
+import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
+import { updateLocale } from "#/services/locale/translate";
+import type { JsonObject, JsonValue } from "#/utils/json_reader";
+
+const INQUIRIES = "/api/v1/customer/inquiry";
+const PROFILE = "/api/v1/customer/profile";
+const GROUPS = "/api/v1/customer/group";
+const LOANS = "/api/v1/customer/loan";
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = setUpControllerTest();
+  updateLocale("en_US");
+  server.on("GET", LOANS, ok([]));
+  server.on("GET", PROFILE, ok({ name: "Asha Juma", kivoScore: 7.4, bureauScore: 444 }));
+  server.on("GET", GROUPS, ok(groupList as JsonValue));
+});
+
+afterEach(() => tearDownControllerTest());
+
+/** Opens the dashboard with the stand-in's inquiry list and waits for its loads. */
+async function openDashboard(list: JsonObject[], options: { strict?: boolean } = {}) {
+  server.on("GET", INQUIRIES, ok(list));
+  for (const entry of list)
+    server.on("GET", `${INQUIRIES}/${String(entry["publicId"])}`, ok({ ...entry, payments: [] }));
+  void Nav.push(<DashboardView />);
+  const view = render(options.strict ? <StrictMode>{<NavigatorView />}</StrictMode> : <NavigatorView />);
+  await act(settle);
+  return view;
+}
+
+const homeTab = () => document.querySelector<HTMLElement>("[data-screen=HomeDashboardView]")!;
+const statusHeader = () => homeTab().querySelector("[data-testid=status-header]");
+const scoreCards = () => homeTab().querySelectorAll(".score-card");
+const card = (name: string) => homeTab().querySelector(`[data-screen=${name}]`);
+
+describe("home tab", () => {
+  it("greets a new person and offers the products, without status or scores", async () => {
+    await openDashboard([]);
+    expect(within(homeTab()).getByText(/Hello/)).toBeTruthy();
+    expect(within(homeTab()).getByText("Welcome to KIVO")).toBeTruthy();
+    expect(within(homeTab()).getByText("Select a Loan Type")).toBeTruthy();
+    const lga = within(homeTab()).getByTestId("product-lga");
+    expect(within(lga).getByText("Apply Now")).toBeTruthy();
+    expect(homeTab().querySelector("[data-testid=initiated-notice]")).toBeNull();
+    expect(statusHeader()).toBeNull();
+    expect(scoreCards()).toHaveLength(0);
+  });
+
+  it("marks a paid LGA application on the LGA card only and starts its payment refresh once per showing", async () => {
+    const lga = inquiry("GLLGA", "INITIATED", 3, { tokenMoneyStatus: "SUCCESS", data: { group: { name: "Umoja" } } });
+    await openDashboard([lga], { strict: true });
+    const lgaCard = within(homeTab()).getByTestId("product-lga");
+    expect(within(lgaCard).getByText("Continue")).toBeTruthy();
+    expect(within(lgaCard).getByTestId("initiated-notice").textContent).toContain("You have initiated Group LGA Loan");
+    expect(within(homeTab()).getByTestId("product-pelto").querySelector("[data-testid=initiated-notice]")).toBeNull();
+    expect(statusHeader()).toBeNull();
+    expect(scoreCards()).toHaveLength(0);
+    // React's development double effects do not double the tab's own request.
+    expect(server.to("GET", `${INQUIRIES}/${String(lga["publicId"])}`)).toHaveLength(1);
+
+    // Every showing of the tab starts it again.
+    fireEvent.click(document.querySelector("[data-tab=account]")!);
+    fireEvent.click(document.querySelector("[data-tab=homeDashboard]")!);
+    await act(settle);
+    expect(server.to("GET", `${INQUIRIES}/${String(lga["publicId"])}`)).toHaveLength(2);
+  });
+
+  it("shows a submitted individual application with its header, card and both score cards", async () => {
+    const submitted = inquiry("ILPELTO", "SUBMITTED", 4, { data: { profile: { name: "Asha Juma" } } });
+    await openDashboard([submitted]);
+    expect(within(homeTab()).getByText("Asha Juma")).toBeTruthy();
+    const header = statusHeader()!;
+    expect(header.querySelector("img")!.getAttribute("src")).toContain("loan_applied.png");
+    expect(within(header as HTMLElement).getByText("Pelto Local Investor Loan")).toBeTruthy();
+    expect(card("LoanDetailsCard")).not.toBeNull();
+    expect(scoreCards()).toHaveLength(2);
+    expect(within(homeTab()).getByText("Credit Score: 444")).toBeTruthy();
+    expect(homeTab().querySelector("[data-testid=group-members-link]")).toBeNull();
+    // An individual flow starts no payment refresh.
+    expect(server.to("GET", `${INQUIRIES}/${String(submitted["publicId"])}`)).toHaveLength(0);
+  });
+
+  it("shows a group's re-upload card, members link and group credit card", async () => {
+    await openDashboard([inquiry("GLPELTO", "DOCUMENT_REUPLOAD", 5, { data: { group: { name: "Umoja Women" } } })]);
+    expect(PrefsDb.getKivoFlowType).toBe("GLPELTO");
+    expect(within(homeTab()).getByText("Umoja Women")).toBeTruthy();
+    expect(statusHeader()!.querySelector("img")!.getAttribute("src")).toContain("doc_reupload.png");
+    expect(card("PGDocumentsReuploadWidget")).not.toBeNull();
+    expect(card("PIDocumentsReuploadWidget")).toBeNull();
+    expect(within(homeTab()).getByTestId("group-members-link")).toBeTruthy();
+    const credit = within(homeTab()).getByTestId("group-credit-card");
+    expect(credit.textContent).toContain("Credit Score & Categorization");
+    expect(credit.textContent).toContain("Risk = 1 member");
+    expect(homeTab().querySelectorAll(".score-card--credit")).toHaveLength(0);
+  });
+
+  it("asks for corrections and re-applies through the product's start screen", async () => {
+    await openDashboard([inquiry("VIDEVO", "CORRECTION_REQUESTED", 6)]);
+    const correction = within(homeTab()).getByTestId("correction-card");
+    expect(within(correction).getByText("Remarks")).toBeTruthy();
+    fireEvent.click(within(correction).getByRole("button", { name: "Re-apply" }));
+    const start = document.querySelector("[data-screen=StartPIFlowView]");
+    expect(start?.getAttribute("data-detail")).toBe("VIDEVO");
+  });
+
+  it("brings its own status header and Continue for a re-initiated application", async () => {
+    await openDashboard([inquiry("GLLGA", "INITIATED", 6, { state: "RE_INITIATED", remark: "Fix the address" })]);
+    const headers = homeTab().querySelectorAll("[data-testid=status-header]");
+    expect(headers).toHaveLength(1);
+    expect(headers[0]!.textContent).toContain("Your loan application requires corrections.");
+    const correction = within(homeTab()).getByTestId("correction-card");
+    expect(within(correction).getByText("Fix the address")).toBeTruthy();
+    fireEvent.click(within(correction).getByRole("button", { name: "Continue" }));
+    expect(document.querySelector("[data-screen=StartGroupFlow]")?.getAttribute("data-detail")).toBe("groupLga");
+  });
+
+  it("shows the declined offer and opens help and support from it", async () => {
+    await openDashboard([inquiry("ILPELTO", "LOAN_OFFER_REJECTED", 7)]);
+    expect(within(homeTab()).getByText("Loan Offer Rejected")).toBeTruthy();
+    fireEvent.click(within(homeTab()).getByRole("button", { name: "Contact Support" }));
+    expect(Nav.overlays).toHaveLength(1);
+    expect(screen.getByText("Help & Support")).toBeTruthy();
+  });
+
+  it("opens the undismissable rejection sheet over the products", async () => {
+    await openDashboard([inquiry("ILPELTO", "REJECTED", 8)]);
+    expect(within(homeTab()).getByText("Select a Loan Type")).toBeTruthy();
+    expect(screen.getByText("Loan is rejected.")).toBeTruthy();
+    act(() => Nav.handleSystemBack());
+    fireEvent.click(document.querySelector(".nav-overlay__scrim")!);
+    expect(Nav.overlays).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Start new Application" }));
+    expect(Nav.overlays).toHaveLength(0);
+  });
+
+  it("offers a retry when the inquiries could not be loaded, and shows the products after it", async () => {
+    server.on("GET", INQUIRIES, "no-answer");
+    void Nav.push(<DashboardView />);
+    render(<NavigatorView />);
+    await act(settle);
+    expect(within(homeTab()).getByRole("alert")).toBeTruthy();
+    expect(within(homeTab()).queryByText("Select a Loan Type")).toBeNull();
+
+    server.on("GET", INQUIRIES, ok([]));
+    fireEvent.click(within(homeTab()).getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(within(homeTab()).getByText("Select a Loan Type")).toBeTruthy();
+  });
+});
