@@ -60,7 +60,7 @@ function PeltoCard({
 
 export const PeltoLoanPage = observer(function PeltoLoanPage() {
   return (
-    <div className="pelto-page">
+    <div className="pelto-page" data-screen="PeltoLoanPage">
       <MyCustomAppBar title={tr("peltoLoan")} />
       <div className="pelto-page__content" style={{ padding: u(12) }}>
         <img className="pelto-page__banner" src={assetUrl("assets/images/latest_image/select_loan.png")} alt="" />

@@ -133,7 +133,7 @@ export const LoanDetailsView = observer(function LoanDetailsView({ loan }: { loa
   loan.payments?.sort((a, b) => compareTexts(b.updatedAt, a.updatedAt));
   const transactions = <TransactionTab payments={[...(loan.payments ?? [])]} />;
   return (
-    <div className="loan-details">
+    <div className="loan-details" data-screen="LoanDetailsView">
       <MyCustomAppBar title={tr("loanDetail")} />
       <PillTabs
         label={tr("loanDetail")}
