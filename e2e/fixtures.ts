@@ -15,7 +15,8 @@ export const test = base.extend<{ forEachTest: void }, WorkerFixtures>({
     async ({}, use) => {
       const server = await buildServer({
         dbPath: ":memory:",
-        distDir: "dist",
+        // Another build folder can be tested by naming it (the default is the production build).
+        distDir: process.env.KIVO_DIST ?? "dist",
         deviceSecret: "e2e-device-secret",
         devCode,
         quiet: true,
