@@ -90,7 +90,8 @@ describe("home tab", () => {
     const header = statusHeader()!;
     expect(header.querySelector("img")!.getAttribute("src")).toContain("loan_applied.png");
     expect(within(header as HTMLElement).getByText("Pelto Local Investor Loan")).toBeTruthy();
-    expect(card("LoanDetailsCard")).not.toBeNull();
+    // The loan-details card, as a stand-in or as built.
+    expect(homeTab().querySelector("[data-screen=LoanDetailsCard], [data-testid=loan-details-card]")).not.toBeNull();
     expect(scoreCards()).toHaveLength(2);
     expect(within(homeTab()).getByText("Credit Score: 444")).toBeTruthy();
     expect(homeTab().querySelector("[data-testid=group-members-link]")).toBeNull();

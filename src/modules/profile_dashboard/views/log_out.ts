@@ -14,14 +14,13 @@ import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/lo
 import { swahiliLocale, updateLocale } from "#/services/locale/translate";
 import { AppAssistant } from "#/utils/app_assistant";
 
-/** The controllers that hold one person's data (the sign-in controller holds the typed code). */
+/** The controllers that hold one person's data. */
 export const personalControllers: readonly Key<object>[] = [
   DashboardController,
   PIController,
   PGController,
   InquiryFlowController,
   LoanDashboardController,
-  AuthenticationController,
 ];
 
 /** No button keeps its spinner: every listed loader id is set idle. */
@@ -34,6 +33,8 @@ export function releaseAllLoaders(): void {
 /** Removes what the previous person's controllers held; the next lookup makes fresh ones. */
 export function forgetSignedInPerson(): void {
   for (const key of personalControllers) Registry.delete(key);
+  // The sign-in controller stays for the run; only the code typed by the previous person goes.
+  Registry.peek(AuthenticationController)?.clearTypedOtp();
 }
 
 /**

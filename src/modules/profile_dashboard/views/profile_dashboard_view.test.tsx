@@ -13,6 +13,7 @@ import {
   settle,
   tearDownControllerTest,
 } from "#/modules/dashboard/controllers/controller_test_kit";
+import { AuthenticationController } from "#/modules/auth/controllers/authentication_controller";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
@@ -115,6 +116,8 @@ describe("Account tab", () => {
     const tab = await openAccountTab({ type: "GLLGA", data: { group: { name: "Umoja" } } });
     expect(InquiryFlowController.access).toBeDefined();
     expect(LoanDashboardController.access).toBeDefined();
+    const signIn = Registry.put(new AuthenticationController(), { permanent: true });
+    signIn.setTypedOtp("123456");
     Registry.put(new PGController(), { as: PGController });
     await act(settle);
     fireEvent.click(within(tab()).getByRole("button", { name: "Log Out" }));
@@ -135,6 +138,8 @@ describe("Account tab", () => {
     for (const key of keys) {
       expect(Registry.isRegistered(key)).toBe(false);
     }
+    expect(signIn.otpValue).toBe("");
+    expect(signIn.otpLength).toBe(0);
     // The next person's dashboard starts empty.
     expect(DashboardController.access.currentInquiry).toEqual({});
   });
