@@ -4,11 +4,13 @@
  * state of the group screens.
  */
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { createElement } from "react";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
-import { accessOrPut } from "#/core/registry";
+import { Nav } from "#/core/navigator";
+import { accessOrPut, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import {
@@ -22,8 +24,16 @@ import {
   showFlowError,
   textOf,
 } from "#/modules/dashboard/controllers/flow_support";
+import {
+  type Clock,
+  OTP_COUNTDOWN_SECONDS,
+  OtpCountdown,
+  systemClock,
+} from "#/modules/dashboard/controllers/otp_countdown";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import { LoanOfferConsentScreen } from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
 import { GroupListModel } from "#/modules/dashboard/models/group_list_model";
+import { AppAssistant } from "#/utils/app_assistant";
 import { AppHelpers } from "#/utils/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
@@ -96,14 +106,23 @@ export class PGController {
   existingLoanAnswer = "";
   tcbAccountAnswer = "";
   tcbAccountNumber = "";
-  otpCountdown = 900;
+  otpCountdown = OTP_COUNTDOWN_SECONDS;
   otpLength = 0;
   consentOtp = "";
   isConsentLoading = false;
   consentedUserIds: string[] = [];
   memberOtp = "";
 
-  constructor() {
+  private readonly _countdown: OtpCountdown;
+  // The inquiry whose consents `consentedUserIds` holds.
+  private _consentsOf: string | null = null;
+
+  constructor(clock: Clock = systemClock) {
+    this._countdown = new OtpCountdown(
+      clock,
+      () => this.otpCountdown,
+      (seconds) => (this.otpCountdown = seconds),
+    );
     makeObservable(this, {
       isTermsAccepted: observable,
       isLoading: observable,
@@ -149,6 +168,9 @@ export class PGController {
       fetchGroupList: action,
       fetchAllUserDocumentsList: action,
       getPaymentStatus: action,
+      setOtpCountdown: action,
+      setConsentOtp: action,
+      setMemberOtp: action,
     });
   }
 
@@ -158,6 +180,10 @@ export class PGController {
 
   onInit(): Promise<void> {
     return this.fetchCustomerDetails().then(() => undefined);
+  }
+
+  onClose(): void {
+    this._countdown.stop();
   }
 
   /**
@@ -379,6 +405,162 @@ export class PGController {
     }
   }
 
+  // Consent codes: the submitter's (submits the application) and the other office holders' (the offer).
+
+  setOtpCountdown(seconds: number): void {
+    this.otpCountdown = seconds;
+  }
+
+  /** The application-code field writes the typed code (and so its length) on every change. */
+  setConsentOtp(code: string): void {
+    this.consentOtp = code;
+    this.otpLength = code.length;
+  }
+
+  /** An office holder's code field writes the typed code (and so its length) on every change. */
+  setMemberOtp(code: string): void {
+    this.memberOtp = code;
+    this.otpLength = code.length;
+  }
+
+  /** True while this controller's countdown loop runs. */
+  get isOtpTimerRunning(): boolean {
+    return this._countdown.isRunning;
+  }
+
+  /**
+   * Counts `otpCountdown` down once a second until it has been 0 for a step; while it runs, a new start
+   * only lets the same loop go on from the value set meanwhile. Resolves when the loop ends.
+   */
+  startOtpTimer(): Promise<void> {
+    return this._countdown.start();
+  }
+
+  /**
+   * Asks for the code that submits the application, sent to the submitting office holder. The apply
+   * button's loader "apply-loan" is released on every outcome.
+   */
+  async loanConsentRequest(
+    options: { applicationSubmittedBy?: string | null; mobileNumber?: string | null } = {},
+  ): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.loanConsentRequest(this.pgModel.publicId ?? ""), {
+        data: {
+          applicationSubmittedBy: options.applicationSubmittedBy ?? null,
+          applicantMobileNumber: options.mobileNumber ?? null,
+        },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response, { showTopSnackbar: true });
+        return false;
+      }
+      this._restartCountdown();
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    } finally {
+      if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(APPLY_LOAN_LOADER);
+    }
+  }
+
+  /** Sends the applicant's typed code; true when the server accepted it (the application is submitted). */
+  async loanConsentVerify(): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.loanConsentVerify(this.pgModel.publicId ?? ""), {
+        data: { otp: this.consentOtp },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  }
+
+  /** Has the server send an office holder the offer-consent code; on success the countdown runs from 900. */
+  async sendOtpToOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    runInAction(() => (this.isConsentLoading = true));
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.sendOtpToOtherMembers(inquiryId), {
+        data: { userIds: [userId] },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      this._restartCountdown();
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    } finally {
+      runInAction(() => (this.isConsentLoading = false));
+    }
+  }
+
+  /** Sends an office holder's typed code as that holder's consent; true when the server accepted it. */
+  async verifyOtpOfOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    runInAction(() => (this.isConsentLoading = true));
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.verifyOtpConsent(inquiryId), {
+        data: { otp: this.memberOtp, userId },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    } finally {
+      runInAction(() => (this.isConsentLoading = false));
+    }
+  }
+
+  /**
+   * Reads which members have consented to the offer of `inquiryId` and opens the consent screen with the
+   * submitter's role. Every successful answer replaces the ids (an empty list too); ids of another
+   * inquiry are dropped first. A failed read shows nothing and opens nothing. True when the screen opened.
+   */
+  async getOfferVerifiedList(inquiryId: string): Promise<boolean> {
+    if (this._consentsOf !== inquiryId) {
+      runInAction(() => (this.consentedUserIds = []));
+      this._consentsOf = inquiryId;
+    }
+    runInAction(() => (this.isConsentLoading = true));
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.getConsentList(inquiryId), {
+        queryParams: { type: "LOAN_OFFER_ACCEPTANCE" },
+      });
+      const body = response.data;
+      if (!response.isSuccess || !Array.isArray(body)) return false;
+      const ids = body.map((item: unknown) => {
+        const createdBy = isJsonMap(item) ? item["createdBy"] : undefined;
+        if (typeof createdBy !== "string") throw new TypeError("consent without createdBy");
+        return createdBy;
+      });
+      runInAction(() => (this.consentedUserIds = [...new Set(ids)]));
+      const role = String(this.pgModel.applicationSubmittedBy ?? null).toLowerCase();
+      void Nav.push(createElement(LoanOfferConsentScreen, { applicationSubmittedBy: role }));
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    } finally {
+      runInAction(() => (this.isConsentLoading = false));
+    }
+  }
+
+  private _restartCountdown(): void {
+    this.setOtpCountdown(OTP_COUNTDOWN_SECONDS);
+    void this.startOtpTimer();
+  }
+
   private _counts(): MemberCounts {
     return { menCount: this.menCount, womenCount: this.womenCount, disabledCount: this.disabledCount };
   }
@@ -389,6 +571,9 @@ export class PGController {
     this.disabledCount = counts.disabledCount;
   }
 }
+
+/** The group loan form's apply button. */
+export const APPLY_LOAN_LOADER = "apply-loan";
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === "" ? undefined : value;

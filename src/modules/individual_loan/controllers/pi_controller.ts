@@ -22,10 +22,16 @@ import {
   reportFailure,
   showFlowError,
 } from "#/modules/dashboard/controllers/flow_support";
+import {
+  type Clock,
+  OTP_COUNTDOWN_SECONDS,
+  OtpCountdown,
+  systemClock,
+} from "#/modules/dashboard/controllers/otp_countdown";
 import { ProfileModel } from "#/modules/dashboard/models/profile_model";
 import type { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
 import { AppHelpers } from "#/utils/app_helpers";
-import type { JsonMap } from "#/utils/json_reader";
+import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { showBankVerifiedSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
@@ -93,11 +99,18 @@ export class PIController {
   isDocumentLoading = false;
   uploadedFileIds: string[] = [];
   existingLoanChoice = "";
-  otpSeconds = 900;
+  otpSeconds = OTP_COUNTDOWN_SECONDS;
   otpLength = 0;
   otpCode = "";
 
-  constructor() {
+  private readonly _countdown: OtpCountdown;
+
+  constructor(clock: Clock = systemClock) {
+    this._countdown = new OtpCountdown(
+      clock,
+      () => this.otpSeconds,
+      (seconds) => (this.otpSeconds = seconds),
+    );
     makeObservable(this, {
       termsAccepted: observable,
       isLoading: observable,
@@ -136,6 +149,8 @@ export class PIController {
       otpCode: observable,
       fetchCustomerDetails: action,
       fetchProfileDetails: action,
+      setOtpSeconds: action,
+      setTypedOtp: action,
     });
   }
 
@@ -145,6 +160,10 @@ export class PIController {
 
   onInit(): Promise<void> {
     return this.fetchCustomerDetails().then(() => undefined);
+  }
+
+  onClose(): void {
+    this._countdown.stop();
   }
 
   /**
@@ -277,6 +296,113 @@ export class PIController {
       reportFailure(error);
     } finally {
       runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  // Consent codes: the application's (submits it) and the offer's (accepts it).
+
+  setOtpSeconds(seconds: number): void {
+    this.otpSeconds = seconds;
+  }
+
+  /** The code fields write the typed code (and so its length) on every change. */
+  setTypedOtp(code: string): void {
+    this.otpCode = code;
+    this.otpLength = code.length;
+  }
+
+  /** True while this controller's countdown loop runs. */
+  get isOtpTimerRunning(): boolean {
+    return this._countdown.isRunning;
+  }
+
+  /**
+   * Counts `otpSeconds` down once a second until it has been 0 for a step; while it runs, a new start
+   * only lets the same loop go on from the value set meanwhile. Resolves when the loop ends.
+   */
+  startOtpTimer(): Promise<void> {
+    return this._countdown.start();
+  }
+
+  /** Asks for the code that submits the application; the countdown is 0 until the server has sent it. */
+  async loanConsentRequest(): Promise<boolean> {
+    this.setOtpSeconds(0);
+    return this._codeRequest(ApiEndPoints.loanConsentRequest(this.inquiry.publicId ?? ""), {
+      applicationSubmittedBy: "SELF",
+      applicantMobileNumber: this.inquiry.data?.profile?.mobileNumber ?? null,
+    });
+  }
+
+  /** Sends the typed code; true when the server accepted it (the application is submitted). */
+  loanConsentVerify(): Promise<boolean> {
+    return this._codeCheck(ApiEndPoints.loanConsentVerify(this.inquiry.publicId ?? ""), { otp: this.otpCode });
+  }
+
+  /** Has the server send the applicant the code that accepts the offer. */
+  loanConsentRequestToAcceptOffer(): Promise<boolean> {
+    return this._codeRequest(ApiEndPoints.sendOtpToOtherMembers(this.inquiry.publicId ?? ""), {
+      userIds: [this.inquiry.userId ?? null],
+    });
+  }
+
+  /** Sends the typed offer-acceptance code; a missing user id or number is left out of the body. */
+  verifyLoanConsentOtp(): Promise<boolean> {
+    return this._codeCheck(ApiEndPoints.verifyOtpConsent(this.inquiry.publicId ?? ""), {
+      otp: this.otpCode,
+      userId: this.inquiry.userId ?? null,
+      mobileNumber: this.inquiry.data?.profile?.mobileNumber ?? null,
+    });
+  }
+
+  /**
+   * Whether the applicant's consent to the offer of `inquiryId` is on record: the first consent's
+   * "consent" as the server gives it; false for an empty list and for any failure. Shows nothing.
+   */
+  async getOfferVerifiedList(inquiryId: string): Promise<boolean | undefined> {
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.getConsentList(inquiryId), {
+        queryParams: { type: "LOAN_OFFER_ACCEPTANCE" },
+      });
+      const body = response.data;
+      if (!response.isSuccess || !Array.isArray(body)) return false;
+      const first: unknown = body[0];
+      if (!isJsonMap(first)) return false;
+      const consent = first["consent"];
+      if (consent === undefined || consent === null) return undefined;
+      return consent === true;
+    } catch {
+      return false;
+    }
+  }
+
+  // On success the countdown runs again from 900; a failure shows the error and leaves it alone.
+  private async _codeRequest(url: string, data: RequestMap): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(url, { data });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      this.setOtpSeconds(OTP_COUNTDOWN_SECONDS);
+      void this.startOtpTimer();
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  }
+
+  private async _codeCheck(url: string, data: RequestMap): Promise<boolean> {
+    try {
+      const response = await ApiRequest.postMethod(url, { data });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return false;
+      }
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
     }
   }
 }

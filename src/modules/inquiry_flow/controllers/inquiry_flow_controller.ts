@@ -17,26 +17,19 @@ import {
   reportFailure,
   solidarityFlowType,
 } from "#/modules/dashboard/controllers/flow_support";
+import {
+  type Clock,
+  OTP_COUNTDOWN_SECONDS,
+  OtpCountdown,
+  systemClock,
+} from "#/modules/dashboard/controllers/otp_countdown";
 import { AppHelpers } from "#/utils/app_helpers";
 import { isJsonMap } from "#/utils/json_reader";
 
 import { InquiryFormModel } from "../models/inquiry_form_model";
 import { MembersInquiryList } from "../models/members_inquiry_list";
 
-/** What the countdown runs on; tests give a clock they step by hand. */
-export interface Clock {
-  /** Calls `tick` every `ms` until the returned stop is called. */
-  every(ms: number, tick: () => void): () => void;
-}
-
-export const systemClock: Clock = {
-  every(ms, tick) {
-    const handle = setInterval(tick, ms);
-    return () => clearInterval(handle);
-  },
-};
-
-export const OTP_COUNTDOWN_SECONDS = 900;
+export { type Clock, OTP_COUNTDOWN_SECONDS, systemClock };
 
 export class InquiryFlowController {
   /** The current inquiry read by its id, with its member inquiries; at most one entry. */
@@ -49,14 +42,16 @@ export class InquiryFlowController {
   /** The last inquiry load failed (request, answer or reading). */
   isLoadFailed = false;
 
-  private readonly _clock: Clock;
-  private _stopCountdown: (() => void) | null = null;
-  private _countdownEnded: (() => void) | null = null;
+  private readonly _countdown: OtpCountdown;
   // The inquiry whose consents `consentedMemberIds` holds.
   private _consentsOf: string | null = null;
 
   constructor(clock: Clock = systemClock) {
-    this._clock = clock;
+    this._countdown = new OtpCountdown(
+      clock,
+      () => this.otpCounter,
+      (seconds) => (this.otpCounter = seconds),
+    );
     makeObservable(this, {
       membersInquiryList: observable.ref,
       inquiryFormModel: observable.ref,
@@ -81,7 +76,7 @@ export class InquiryFlowController {
   }
 
   onClose(): void {
-    this._endCountdown();
+    this._countdown.stop();
   }
 
   /** The code field writes the typed code (and so its length) on every change. */
@@ -144,6 +139,24 @@ export class InquiryFlowController {
       runInAction(() => (this.membersInquiryList = [list]));
     } catch (error) {
       reportFailure(error);
+    }
+  }
+
+  /**
+   * Reads the current inquiry by its id for a page that keeps its own copy (the members and consent
+   * pages); the controller's own list is left alone. Undefined when it cannot be read; never fails.
+   */
+  async fetchMembersInquiry(): Promise<MembersInquiryList | undefined> {
+    const publicId = this.inquiryFormModel.publicId;
+    if (publicId === undefined || publicId === "") return undefined;
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.updateCustomerEnquiry(publicId));
+      const body = response.data;
+      if (!response.isSuccess || !isJsonMap(body) || Object.keys(body).length === 0) return undefined;
+      return MembersInquiryList.fromJson(body);
+    } catch (error) {
+      reportFailure(error);
+      return undefined;
     }
   }
 
@@ -216,20 +229,6 @@ export class InquiryFlowController {
    * call only lets the same loop go on with the current value. Resolves when the loop ends.
    */
   startOtpTimer(): Promise<void> {
-    if (this._stopCountdown !== null) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this._countdownEnded = resolve;
-      this._stopCountdown = this._clock.every(1000, () => {
-        if (this.otpCounter < 1) this._endCountdown();
-        else runInAction(() => (this.otpCounter -= 1));
-      });
-    });
-  }
-
-  private _endCountdown(): void {
-    this._stopCountdown?.();
-    this._stopCountdown = null;
-    this._countdownEnded?.();
-    this._countdownEnded = null;
+    return this._countdown.start();
   }
 }

@@ -1,17 +1,52 @@
 import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
+import { useBackHandler } from "#/core/navigator_view";
+import { Routes } from "#/routes/app_routes";
 import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { withLoader } from "#/utils/app_assistant";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
 
-/** Confirms an accepted offer; its button starts a fresh dashboard. */
+import "./loan_offer.css";
+
+export const GO_TO_DASHBOARD_LOADER = "go-to-dashboard";
+
+/** Starts a fresh dashboard with an empty navigation history. */
+export function goToFreshDashboard(): Promise<void> {
+  return withLoader(GO_TO_DASHBOARD_LOADER, async () => {
+    void Nav.offAllNamed(Routes.dashboard);
+  });
+}
+
+/** Confirms an accepted offer; its button starts a fresh dashboard and is the only way on. */
 export const LoanOfferAccepted = observer(function LoanOfferAccepted() {
+  useBackHandler(() => true);
   return (
-    <div className="placeholder-screen" data-screen="LoanOfferAccepted">
-      <p>{tr("acceptedSuccessfully")}</p>
-      <p>{tr("disbursalStartSoon")}</p>
-      <button type="button" onClick={() => void Nav.offAllNamed("/dashboard")}>
-        {tr("goToDashboard")}
-      </button>
+    <div className="offer-page" data-screen="LoanOfferAccepted">
+      <div className="offer-page__scroll" style={{ padding: u(20) }}>
+        <img
+          className="offer-page__picture"
+          src={assetUrl("assets/images/new/success-processing.png")}
+          alt=""
+          style={{ width: u(100), height: u(100), marginTop: u(70) }}
+        />
+        <h1 className="offer-page__center" style={{ marginTop: u(40), fontSize: fSize(14), fontWeight: 700 }}>
+          {tr("acceptedSuccessfully")}
+        </h1>
+        <p className="offer-page__center" style={{ marginTop: u(20), fontSize: fSize(12) }}>
+          {tr("disbursalStartSoon")}
+        </p>
+      </div>
+      <div className="offer-page__foot">
+        <AnimatedButton
+          text={tr("goToDashboard")}
+          buttonId={GO_TO_DASHBOARD_LOADER}
+          onTap={() => void goToFreshDashboard()}
+        />
+      </div>
     </div>
   );
 });

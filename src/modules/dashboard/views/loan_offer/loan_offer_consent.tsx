@@ -1,0 +1,175 @@
+/**
+ * A group offer's consent: the two office holders who did not submit the application each confirm it
+ * with a code sent to their own number; then the offer is accepted. The ticks live as long as the page;
+ * the server's consent list restores them on the next visit.
+ */
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import type { GroupMembers } from "#/modules/group_loan/models/pg_model";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { withLoader } from "#/utils/app_assistant";
+import { capitaliseEachWord } from "#/utils/format";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { WidgetColors } from "#/widgets/styles";
+
+import { BackRow, ForwardArrow, useOneAtATime } from "./consent_code_page";
+import { type OfficeHolderKey, officeHoldersToConfirm, textIn } from "./offer_rules";
+import { LoanOfferConsentOtp } from "./otp_consent_offer";
+
+export const CONFIRM_LOAN_ACCEPTANCE_LOADER = "confirm-loan-acceptance";
+
+/** An office holder's name as the consent texts show it ("Chairperson"). */
+export function roleName(role: string): string {
+  return capitaliseEachWord(tr(role));
+}
+
+/** The first member holding `role` (the type compared in lower case). */
+export function holderOf(members: readonly GroupMembers[], role: string): GroupMembers | undefined {
+  return members.find((member) => (member.type ?? "").toLowerCase() === role);
+}
+
+interface ConsentState {
+  firstMemberType: OfficeHolderKey;
+  secondMemberType: OfficeHolderKey;
+  groupMembers: GroupMembers[];
+  isFirstMemberVerified: boolean;
+  isSecondMemberVerified: boolean;
+}
+
+/** Who must confirm, and whose consent the server already lists. */
+export function getListConsent(controller: PGController, applicationSubmittedBy: string): ConsentState {
+  const groupMembers = [...(controller.pgModel.data?.members ?? [])];
+  const [firstMemberType, secondMemberType] = officeHoldersToConfirm(applicationSubmittedBy);
+  const holds = (role: string) => groupMembers.filter((member) => (member.type ?? "").toLowerCase() === role);
+  const first = holds(firstMemberType);
+  const second = holds(secondMemberType);
+  let isFirstMemberVerified = false;
+  let isSecondMemberVerified = false;
+  for (const id of controller.consentedUserIds) {
+    if (first.some((member) => member.userId === id)) isFirstMemberVerified = true;
+    if (second.some((member) => member.userId === id)) isSecondMemberVerified = true;
+  }
+  return { firstMemberType, secondMemberType, groupMembers, isFirstMemberVerified, isSecondMemberVerified };
+}
+
+/** One office holder's card: ticked once confirmed, else a tap sends that holder a code. */
+export function ContentContainer({
+  title,
+  subtitle,
+  isVerified,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  isVerified: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="consent-card"
+      aria-disabled={isVerified}
+      onClick={() => {
+        if (!isVerified) onTap();
+      }}
+    >
+      {isVerified ? (
+        <img src={assetUrl("assets/images/new/green-tick.png")} alt="" style={{ width: u(20), height: u(20) }} />
+      ) : (
+        <span className="consent-card__mark" aria-hidden="true" />
+      )}
+      <span className="consent-card__text">
+        <span style={{ fontSize: fSize(14), fontWeight: 600, color: WidgetColors.black900 }}>{title}</span>
+        <span style={{ fontSize: fSize(12), fontWeight: 500, color: WidgetColors.gray500 }}>{subtitle}</span>
+      </span>
+      {isVerified ? null : <ForwardArrow size={u(20)} color={WidgetColors.primary} />}
+    </button>
+  );
+}
+
+export const LoanOfferConsentScreen = observer(function LoanOfferConsentScreen({
+  applicationSubmittedBy,
+}: {
+  applicationSubmittedBy: string;
+}) {
+  const [controller] = useState(() => PGController.access);
+  const [state, setState] = useState(() => getListConsent(controller, applicationSubmittedBy));
+  const once = useOneAtATime();
+  const { firstMemberType, secondMemberType, isFirstMemberVerified, isSecondMemberVerified } = state;
+
+  const updateMemberVerification = (memberType: string) =>
+    setState((now) => {
+      if (memberType === now.firstMemberType) return { ...now, isFirstMemberVerified: true };
+      if (memberType === now.secondMemberType) return { ...now, isSecondMemberVerified: true };
+      return now;
+    });
+
+  const askCodeOf = (role: OfficeHolderKey) => {
+    const member = holderOf(state.groupMembers, role);
+    if (member === undefined) return;
+    once(async () => {
+      const inquiryId = textIn(DashboardController.access.currentInquiry, "publicId") ?? "";
+      const userId = member.userId ?? "";
+      if (!(await controller.sendOtpToOtherMembers(inquiryId, userId))) return;
+      void Nav.push(
+        <LoanOfferConsentOtp
+          memberType={role}
+          mobileNumber={member.mobileNumber ?? ""}
+          userId={userId}
+          onVerified={updateMemberVerification}
+        />,
+      );
+    });
+  };
+
+  const card = (role: OfficeHolderKey, verified: boolean) => (
+    <ContentContainer
+      title={`${tr("otpFrom")} ${roleName(role)}`}
+      subtitle={`${tr("otpHasSent")} ${roleName(role)}'s ${tr("regMobileNum")}`}
+      isVerified={verified}
+      onTap={() => askCodeOf(role)}
+    />
+  );
+
+  return (
+    <div className="offer-page" data-screen="LoanOfferConsentScreen">
+      <div className="offer-page__scroll">
+        <BackRow size={18} />
+        <img
+          className="offer-page__picture"
+          src={assetUrl("assets/images/new/loan-offer-consent.png")}
+          alt=""
+          style={{ width: u(165), height: u(165), marginTop: u(60) }}
+        />
+        <h1 className="offer-page__center" style={{ marginTop: u(20), fontSize: fSize(20), fontWeight: 600 }}>
+          {tr("confirmLoanConsent")}
+        </h1>
+        <p
+          className="offer-page__center"
+          style={{ marginTop: u(24), fontSize: fSize(14), color: WidgetColors.gray500 }}
+        >
+          {`${tr("enterOtp")} ${roleName(firstMemberType)}${tr("and")}${roleName(secondMemberType)} ${tr("provideConsent")}`}
+        </p>
+        <div style={{ marginTop: u(20) }}>{card(firstMemberType, isFirstMemberVerified)}</div>
+        <div style={{ marginTop: u(16) }}>{card(secondMemberType, isSecondMemberVerified)}</div>
+      </div>
+      <div className="offer-page__foot">
+        <AnimatedButton
+          text={tr("confirmLoan")}
+          buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
+          disableButton={!(isFirstMemberVerified && isSecondMemberVerified)}
+          onTap={() =>
+            void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, () => DashboardController.access.acceptLoanOffer())
+          }
+        />
+      </div>
+    </div>
+  );
+});

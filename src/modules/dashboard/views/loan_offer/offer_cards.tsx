@@ -1,0 +1,325 @@
+/**
+ * The home tab's cards about a submitted application: the loan-details card while the agency decides,
+ * and the offer card once there is an offer, with accept and reject while the offer waits for an answer.
+ * They keep no state: each build reads the dashboard's values and the flow controllers' records.
+ */
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+
+import { AppStrings } from "#/constants/app_strings";
+import { FlowTypes, isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { RejectLoanOffer } from "#/modules/group_loan/views/reject_loan_offer/reject_loan_offer";
+import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
+import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
+import type { MemberInquiries } from "#/modules/inquiry_flow/models/members_inquiry_list";
+import { AcceptLoanOfferConsentInSolidarity } from "#/modules/inquiry_flow/views/accept_loan_offer_consent_in_solidarity";
+import { SolidarityMemberListWhoAppliedForLoan } from "#/modules/inquiry_flow/views/solidarity_member_list";
+import { tr } from "#/services/locale/translate";
+import { ContainerBoxDecoration } from "#/theme/decorations";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { withLoader } from "#/utils/app_assistant";
+import { capitaliseEachWord, capitaliseFirst, getOnlyDates, parseCurrency } from "#/utils/format";
+import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
+import { assetUrl } from "#/widgets/assets";
+import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { LoanOfferConsentVerifyIndividualFlow } from "./loan_offer_consent_verify_individual_flow";
+import {
+  acceptRoadOf,
+  appliedTenureText,
+  officeHoldersToConfirm,
+  offerTenureText,
+  showsOfferButtons,
+  textIn,
+  usesSolidarityMemberLayout,
+} from "./offer_rules";
+import "./loan_offer.css";
+
+export const ACCEPT_LOAN_OFFER_LOADER = "accept-loan-offer";
+export const REJECT_LOAN_LOADER = "reject-loan";
+export const PROCEED_FOR_VERIFICATION_LOADER = "proceed-for-verification";
+
+const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
+const black = styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 });
+
+/** A value of a record as text for a label-over-value cell; undefined when there is none. */
+function plain(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "string"
+    ? value
+    : typeof value === "number" || typeof value === "boolean"
+      ? String(value)
+      : undefined;
+}
+
+/** An amount as the cards show it ("Tzs 1,000"); `fallback` stands in for a missing one. */
+function amountText(value: unknown, fallback?: number): string | null {
+  const amount = typeof value === "string" || typeof value === "number" ? value : fallback;
+  return amount === undefined ? null : parseCurrency(amount);
+}
+
+function dateTimeText(value: string | undefined): string {
+  return value === undefined ? "" : getOnlyDates(value, { showTime: true });
+}
+
+function loanDetailOf(inquiry: JsonMap): JsonMap | undefined {
+  const data = inquiry["data"];
+  const detail = isJsonMap(data) ? data["loanDetail"] : undefined;
+  return isJsonMap(detail) ? detail : undefined;
+}
+
+/** The group's type: "Group Type" at the start, its name at the end. */
+export const GroupTypeRow = observer(function GroupTypeRow({ inquiry }: { inquiry: JsonMap }) {
+  const data = inquiry["data"];
+  const group = isJsonMap(data) ? data["group"] : undefined;
+  const type = isJsonMap(group) ? textIn(group, "type") : undefined;
+  return (
+    <div className="offer-card__row">
+      <p style={grey}>{tr("groupType")}</p>
+      <p style={black}>{AppStrings.mapGroupType(type ?? "")}</p>
+    </div>
+  );
+});
+
+function StatusRow({ value }: { value: string }) {
+  return (
+    <>
+      <div className="offer-card__row">
+        <p style={grey}>{tr("loanStatus")}</p>
+        <p style={black}>{value}</p>
+      </div>
+      <hr className="offer-card__divider" />
+    </>
+  );
+}
+
+/** Who submitted the application and when, by the inquiry's product. */
+function submitterRows(inquiry: JsonMap) {
+  const type = textIn(inquiry, "type");
+  let submittedBy: string | undefined;
+  let submittedAt: string | undefined;
+  if (isGroupFlow(type)) {
+    submittedBy = AppStrings.mapMemberType(textIn(inquiry, "applicationSubmittedBy"));
+    submittedAt = textIn(inquiry, "submittedAt");
+  } else if (type === FlowTypes.SOLIDARITY) {
+    const record = Registry.peek(InquiryFlowController)?.inquiryFormModel;
+    submittedBy = AppStrings.mapMemberType(record?.applicationSubmittedBy?.toUpperCase());
+    submittedAt = textIn(inquiry, "submittedAt");
+  } else if (isIndividualFlow(type)) {
+    const record = Registry.peek(PIController)?.inquiry;
+    const name = record?.data?.profile?.name;
+    submittedBy = name === undefined ? undefined : capitaliseEachWord(name);
+    submittedAt = record?.submittedAt;
+  }
+  return (
+    <>
+      <MapKeyValuePair label={tr("applicationSubmittedBy")} value={submittedBy} />
+      <MapKeyValuePair label={tr("SubmittedOn")} value={dateTimeText(submittedAt)} />
+    </>
+  );
+}
+
+function Card({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <section
+      className="offer-card"
+      data-testid={testId}
+      style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** The first member's card of an accepted solidarity offer. */
+function SolidarityMemberCard({ entry }: { entry: MemberInquiries }) {
+  const profile = entry.member?.profile;
+  const offer = entry.loanOffer;
+  const share = plain(entry.loanSharePer);
+  return (
+    <Card testId="offer-card">
+      <div className="offer-card__row">
+        <p style={textTheme.titleMedium}>{capitaliseFirst(profile?.name ?? "")}</p>
+        <p style={grey}>{(entry.status ?? "").replace(/_/g, " ")}</p>
+      </div>
+      <div className="offer-card__row">
+        <MapKeyValuePairInVertically label={tr("zanId")} value={plain(profile?.zanzibarId)} />
+        <MapKeyValuePairInVertically label="kivoScore " value={plain(profile?.kivoScore)} alignEnd />
+      </div>
+      <div className="offer-card__row">
+        <MapKeyValuePairInVertically label={tr("share")} value={share === undefined ? undefined : `${share}%`} />
+        <MapKeyValuePairInVertically
+          label={tr("sanctionedAmt")}
+          value={plain(isJsonMap(offer) ? offer["disburseAmount"] : undefined)}
+          alignEnd
+        />
+      </div>
+      <div className="offer-card__row">
+        <MapKeyValuePairInVertically label={tr("rePaymentType")} value={entry.loanDetail?.repaymentType} />
+        <MapKeyValuePairInVertically label={tr("tenure")} value={plain(entry.loanDetail?.tenure)} alignEnd />
+      </div>
+    </Card>
+  );
+}
+
+/** The offer card of an application that has an offer or is past it. */
+export const LoanOfferDetailsCard = observer(function LoanOfferDetailsCard() {
+  const dashboard = DashboardController.access;
+  const inquiry = dashboard.currentInquiry;
+  const firstList = Registry.peek(InquiryFlowController)?.membersInquiryList[0];
+  const memberInquiries = firstList?.memberInquiries;
+  const firstMember = memberInquiries?.[0];
+  if (usesSolidarityMemberLayout(inquiry, memberInquiries?.length) && firstMember !== undefined) {
+    return <SolidarityMemberCard entry={firstMember} />;
+  }
+  const type = textIn(inquiry, "type");
+  const offer = dashboard.loanOffer;
+  const repaymentType = offer?.repaymentType;
+  return (
+    <Card testId="offer-card">
+      {type === FlowTypes.GLLGA || type === FlowTypes.GLVIDEVO ? <GroupTypeRow inquiry={inquiry} /> : null}
+      <StatusRow value={AppStrings.mapLoanInquiryStatusText(textIn(inquiry, "status") ?? "")} />
+      <MapKeyValuePair label={tr("loanApplicationNumber")} value={textIn(inquiry, "number")} />
+      <MapKeyValuePair label={tr("appliedLoanAmt")} value={amountText(loanDetailOf(inquiry)?.["amount"])} />
+      <MapKeyValuePair label={tr("outstandingAmount")} value={amountText(offer?.balanceDueAmount, 0)} />
+      <MapKeyValuePair label={tr("disbursedAmt")} value={amountText(offer?.disburseAmount, 0)} />
+      <MapKeyValuePair label={tr("rePaymentType")} value={AppStrings.mapRepaymentType(repaymentType)} />
+      <MapKeyValuePair label={tr("tenure")} value={offerTenureText(offer?.tenure, repaymentType)} />
+      <MapKeyValuePair label={tr("dateOfSenction")} value={dateTimeText(offer?.sanctionedDate)} />
+      {submitterRows(inquiry)}
+      {showsOfferButtons(inquiry) ? <AcceptAndRejectOfferButtons /> : null}
+    </Card>
+  );
+});
+
+/** Accept (by the product's consent road) above reject. */
+export const AcceptAndRejectOfferButtons = observer(function AcceptAndRejectOfferButtons() {
+  return (
+    <div className="offer-card__buttons">
+      <AnimatedButton
+        text={tr("acceptOffer")}
+        buttonId={ACCEPT_LOAN_OFFER_LOADER}
+        onTap={() => void acceptLoanOfferByFlow()}
+      />
+      <AnimatedButton
+        text={tr("rejectOffer")}
+        buttonId={REJECT_LOAN_LOADER}
+        buttonColor="#FFFFFF"
+        borderColor={WidgetColors.primary}
+        onTap={() => void Nav.push(<RejectLoanOffer />)}
+      />
+    </div>
+  );
+});
+
+/**
+ * Accepts the offer by the stored flow type: an individual applicant confirms with a code (unless the
+ * consent is on record), a solidarity group on its members' consent page, a group's two other office
+ * holders through the sheet. The button spins only while the individual road's requests run.
+ */
+export function acceptLoanOfferByFlow(): Promise<void> {
+  return withLoader(ACCEPT_LOAN_OFFER_LOADER, async () => {
+    const dashboard = DashboardController.access;
+    switch (acceptRoadOf(PrefsDb.getKivoFlowType)) {
+      case "individual": {
+        const individual = PIController.access;
+        const consented = await individual.getOfferVerifiedList(textIn(dashboard.currentInquiry, "publicId") ?? "");
+        if (consented === true) {
+          await dashboard.acceptLoanOffer();
+          return;
+        }
+        if (await individual.loanConsentRequestToAcceptOffer()) void Nav.push(<LoanOfferConsentVerifyIndividualFlow />);
+        return;
+      }
+      case "solidarity":
+        void Nav.push(<AcceptLoanOfferConsentInSolidarity />);
+        return;
+      case "group":
+        void showAppBottomSheet(() => acceptOfferOtpBottomsheet(), { dismissible: false });
+        return;
+    }
+  });
+}
+
+/** The line naming the two office holders who receive codes. */
+export function otpSentLine(submittedBy: string | undefined): string {
+  const [first, second] = officeHoldersToConfirm(submittedBy);
+  return (
+    `${tr("otpHasSent")} ${capitaliseEachWord(tr(first))} and ${capitaliseEachWord(tr(second))}'s ` +
+    `${tr("regMobileNum")} ${tr("pleaseProceed")}`
+  );
+}
+
+/**
+ * Opens the group consent page once the recorded consents are read. The sheet closes as the page opens
+ * (sheets lie above every page); when the consents cannot be read it stays open.
+ */
+export function proceedForVerification(): Promise<void> {
+  return withLoader(PROCEED_FOR_VERIFICATION_LOADER, async () => {
+    const inquiryId = textIn(DashboardController.access.currentInquiry, "publicId") ?? "";
+    if ((await PGController.access.getOfferVerifiedList(inquiryId)) && Nav.isOverlayOpen) Nav.back();
+  });
+}
+
+const AcceptOfferOtpBottomsheet = observer(function AcceptOfferOtpBottomsheet() {
+  const submittedBy = PGController.access.pgModel.applicationSubmittedBy;
+  return (
+    <AppBottomSheet
+      title=""
+      buttonText={tr("proceedVerification")}
+      buttonId={PROCEED_FOR_VERIFICATION_LOADER}
+      onButtonTap={() => void proceedForVerification()}
+      body={
+        <div className="offer-sheet" data-testid="accept-offer-sheet">
+          <img src={assetUrl("assets/images/new/otp-sent.png")} alt="" style={{ width: u(100), height: u(100) }} />
+          <p style={{ fontSize: fSize(14), fontWeight: 600 }}>{tr("otpSentSuccess")}</p>
+          <p style={{ fontSize: fSize(12), fontWeight: 500 }}>{otpSentLine(submittedBy)}</p>
+        </div>
+      }
+    />
+  );
+});
+
+/** The content of the group sheet. */
+export function acceptOfferOtpBottomsheet() {
+  return <AcceptOfferOtpBottomsheet />;
+}
+
+/** The loan-details card of a submitted application ("SUBMITTED"). */
+export const LoanDetailsCard = observer(function LoanDetailsCard() {
+  const dashboard = DashboardController.access;
+  const inquiry = dashboard.currentInquiry;
+  const type = textIn(inquiry, "type");
+  const detail = dashboard.loanDetail;
+  const repaymentType = detail?.repaymentType;
+  return (
+    <Card testId="loan-details-card">
+      {isGroupFlow(type) ? <GroupTypeRow inquiry={inquiry} /> : null}
+      <StatusRow value={tr("inProcess")} />
+      <MapKeyValuePair label={tr("loanApplicationNumber")} value={dashboard.applicationNumber} />
+      <MapKeyValuePair label={tr("appliedLoanAmt")} value={amountText(detail?.amount)} />
+      <MapKeyValuePair label={tr("tenure")} value={appliedTenureText(detail?.tenure, repaymentType)} />
+      <MapKeyValuePair label={tr("rePaymentType")} value={AppStrings.mapRepaymentType(repaymentType)} />
+      {submitterRows(inquiry)}
+      {type === FlowTypes.SOLIDARITY ? (
+        <div className="offer-card__buttons">
+          <AnimatedButton
+            text={tr("viewDetails")}
+            buttonColor="#FFFFFF"
+            borderColor={WidgetColors.primary}
+            onTap={() => void Nav.push(<SolidarityMemberListWhoAppliedForLoan />)}
+          />
+        </div>
+      ) : null}
+    </Card>
+  );
+});

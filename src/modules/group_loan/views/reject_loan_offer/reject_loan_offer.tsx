@@ -1,0 +1,142 @@
+/**
+ * Rejecting a loan offer, for every product: the person picks a reason (or writes one for "Other"), the
+ * server records it as the remark, and a thank-you sheet leads back to a fresh dashboard.
+ */
+import { observer } from "mobx-react-lite";
+import { type ChangeEvent, useEffect, useRef, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { isOtherReason, rejectionRemark } from "#/modules/dashboard/views/loan_offer/offer_rules";
+import { Routes } from "#/routes/app_routes";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { withLoader } from "#/utils/app_assistant";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
+import { assetUrl } from "#/widgets/assets";
+import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { textTheme, WidgetColors } from "#/widgets/styles";
+
+import "#/modules/dashboard/views/loan_offer/loan_offer.css";
+
+export const REJECT_REASON_LOADER = "reason-to-reject-loan";
+
+/** The reasons in the order shown: the code (sent as words) and the text key of its label. */
+export const rejectionReasons: readonly (readonly [code: string, key: string])[] = [
+  ["Loan_amount_is_insufficient", "insufficientLoan"],
+  ["Repayment_tenure_is_too_short", "repaymentShort"],
+  ["I_no_longer_need_the_loan", "noLongerNeedLoan"],
+  ["Want_to_apply_other_loan_type", "applyAnotherLoan"],
+  ["Other", "other"],
+];
+
+/** The thank-you sheet; its button is the only way on. */
+export const RejectionConfirmationScreen = observer(function RejectionConfirmationScreen() {
+  return (
+    <AppBottomSheet
+      title=""
+      showCloseIcon={false}
+      buttonText={tr("goToDashboard")}
+      onButtonTap={() => {
+        Nav.back();
+        void Nav.offAllNamed(Routes.dashboard);
+      }}
+      body={
+        <div className="offer-sheet" data-screen="RejectionConfirmationScreen">
+          <img
+            src={assetUrl("assets/images/new/success-pay-check.png")}
+            alt=""
+            style={{ width: u(100), height: u(100) }}
+          />
+          <p style={textTheme.titleLarge}>{tr("thankYou")}</p>
+          <p style={{ fontSize: fSize(14), color: WidgetColors.gray500 }}>{tr("recordFeedback")}</p>
+        </div>
+      }
+    />
+  );
+});
+
+export const RejectLoanOffer = observer(function RejectLoanOffer() {
+  const [reason, setReason] = useState("");
+  // Survives a change of reason: choosing "Other" again shows what was typed before.
+  const [freeText, setFreeText] = useState("");
+  const shown = useRef(true);
+  const textArea = useRef<HTMLTextAreaElement>(null);
+  const caretAtEnd = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const area = textArea.current;
+    if (!caretAtEnd.current || area === null) return;
+    caretAtEnd.current = false;
+    area.setSelectionRange(area.value.length, area.value.length);
+  });
+
+  const suggestions = new Suggestions(rejectionReasons.map(([code, key]) => new Suggestion(code, tr(key))));
+  const chosen = reason !== "";
+  const other = isOtherReason(reason);
+
+  const submit = () =>
+    void withLoader(REJECT_REASON_LOADER, async () => {
+      const done = await DashboardController.access.rejectLoanOffer(rejectionRemark(reason, freeText));
+      if (!done || !shown.current) return;
+      void showAppBottomSheet(() => <RejectionConfirmationScreen />, { dismissible: false });
+    });
+
+  const onFreeText = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    caretAtEnd.current = true;
+    setFreeText(event.target.value);
+  };
+
+  return (
+    <div className="offer-page" data-screen="RejectLoanOffer">
+      <MyCustomAppBar title={tr("reasonForRejecting")} />
+      <div className="offer-page__scroll" style={{ gap: u(16) }}>
+        <p style={textTheme.titleSmall}>{tr("whyYouAreRejecting")}</p>
+        <Dropdown
+          label={tr("reason")}
+          hintText={tr("reason")}
+          jsonKey="reason"
+          suggestions={suggestions}
+          onSaved={(value) => setReason(typeof value["reason"] === "string" ? value["reason"] : "")}
+          validator={(option) => (option === undefined ? "Please select the reason" : null)}
+        />
+        {other ? (
+          <textarea
+            ref={textArea}
+            className="reject-page__reason"
+            rows={10}
+            value={freeText}
+            placeholder={tr("specifyReason")}
+            aria-label={tr("specifyReason")}
+            style={textTheme.titleSmall}
+            onChange={onFreeText}
+          />
+        ) : null}
+        <AnimatedButton
+          text={tr("submitButton")}
+          buttonId={REJECT_REASON_LOADER}
+          disableButton={!chosen}
+          onTap={submit}
+        />
+        {/* Once a reason is chosen only the top bar's arrow leaves without submitting. */}
+        <AnimatedButton
+          text={tr("cancelButton")}
+          buttonColor="#FFFFFF"
+          borderColor={WidgetColors.primary}
+          disableButton={chosen}
+          onTap={() => Nav.back()}
+        />
+      </div>
+    </div>
+  );
+});

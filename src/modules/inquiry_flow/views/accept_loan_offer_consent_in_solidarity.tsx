@@ -1,0 +1,173 @@
+/**
+ * A solidarity offer's consent: each member confirms with a code sent to the member's own number, then
+ * one button accepts the offer (the server decides whether the consents suffice).
+ */
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { blurOnOutsideTap } from "#/modules/auth/views/blur_on_outside_tap";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import {
+  BackRow,
+  CodePicture,
+  ConsentCodeField,
+  CountdownLine,
+  OfflineGuard,
+  OTP_LENGTH,
+  useOneAtATime,
+} from "#/modules/dashboard/views/loan_offer/consent_code_page";
+import {
+  CONFIRM_LOAN_ACCEPTANCE_LOADER,
+  ContentContainer,
+} from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
+import { textIn } from "#/modules/dashboard/views/loan_offer/offer_rules";
+import { offerConsentLoader } from "#/modules/dashboard/views/loan_offer/otp_consent_offer";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { withLoader } from "#/utils/app_assistant";
+import { capitaliseEachWord, capitaliseFirst } from "#/utils/format";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { useFormController } from "#/widgets/form";
+import { LoadingWidget } from "#/widgets/loading_widget";
+
+import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
+import type { MembersInquiryList } from "../models/members_inquiry_list";
+
+import "#/modules/dashboard/views/loan_offer/loan_offer.css";
+
+function currentInquiryId(): string {
+  return textIn(DashboardController.access.currentInquiry, "publicId") ?? "";
+}
+
+export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOfferConsentInSolidarity() {
+  const [controller] = useState(() => InquiryFlowController.access);
+  const [record, setRecord] = useState<MembersInquiryList | undefined>(undefined);
+  const [isLoading, setLoading] = useState(true);
+  const once = useOneAtATime();
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const read = await controller.fetchMembersInquiry();
+      if (live && read !== undefined) setRecord(read);
+      await controller.getOfferVerifiedList(controller.inquiryFormModel.publicId ?? "");
+      if (live) setLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const askCodeOf = (name: string | undefined, userId: string) =>
+    once(async () => {
+      if (!(await controller.sendOtpToOtherMembers(currentInquiryId(), userId))) return;
+      void Nav.push(<VerifyOfferConsentInSolidarity memberName={name} userId={userId} />);
+    });
+
+  let body;
+  if (isLoading) body = <LoadingWidget />;
+  else {
+    body = (
+      <div className="offer-page__scroll" style={{ gap: u(16) }}>
+        <img
+          className="offer-page__picture"
+          src={assetUrl("assets/images/new/loan-offer-consent.png")}
+          alt=""
+          style={{ width: u(120), height: u(120) }}
+        />
+        <h1 className="offer-page__center" style={{ fontSize: fSize(20), fontWeight: 600 }}>
+          {tr("confirmLoanConsent")}
+        </h1>
+        {(record?.memberInquiries ?? []).map((entry, index) => {
+          const rawName = entry.member?.profile?.name;
+          const name = capitaliseFirst(rawName ?? "");
+          const userId = entry.memberUserId ?? "";
+          return (
+            <ContentContainer
+              key={entry.publicId ?? index}
+              title={`${tr("otpFrom")} ${name}`}
+              subtitle={`${tr("otpHasSent")} ${name}'s ${tr("regMobileNum")}`}
+              isVerified={controller.consentedMemberIds.includes(userId)}
+              onTap={() => askCodeOf(rawName, userId)}
+            />
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <OfflineGuard>
+      <div className="offer-page" data-screen="AcceptLoanOfferConsentInSolidarity">
+        <MyCustomAppBar title="" />
+        {body}
+        <div className="offer-page__foot">
+          <AnimatedButton
+            text={tr("confirmLoan")}
+            buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
+            onTap={() =>
+              void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, () => DashboardController.access.acceptLoanOffer())
+            }
+          />
+        </div>
+      </div>
+    </OfflineGuard>
+  );
+});
+
+/** One member's code; a verified code reloads the consents and returns to the members' page. */
+export const VerifyOfferConsentInSolidarity = observer(function VerifyOfferConsentInSolidarity({
+  memberName,
+  userId,
+}: {
+  memberName: string | undefined;
+  userId: string;
+}) {
+  const [controller] = useState(() => InquiryFlowController.access);
+  const form = useFormController();
+  const once = useOneAtATime();
+  const loader = offerConsentLoader(memberName ?? "");
+
+  // Each member's page opens with no code typed, so that no earlier member's code can be sent.
+  useEffect(() => controller.setEnteredOtp(""), [controller]);
+
+  const verify = () =>
+    void withLoader(loader, async () => {
+      if (!(await controller.verifyOtpOfOtherMembers(currentInquiryId(), userId))) return;
+      await controller.getOfferVerifiedList(controller.inquiryFormModel.publicId ?? "");
+      Nav.back();
+    });
+
+  return (
+    <OfflineGuard>
+      <div className="offer-page" data-screen="VerifyOfferConsentInSolidarity" onPointerDown={blurOnOutsideTap}>
+        <div className="offer-page__scroll">
+          <BackRow title={tr("otpVerification")} />
+          <CodePicture />
+          <p className="offer-page__center" style={{ fontSize: fSize(20), fontWeight: 700 }}>
+            {`${tr("enterOtpReceived")} ${capitaliseEachWord(memberName ?? "")}’s ${tr("mobileNumber").toLowerCase()}.`}
+          </p>
+          <div style={{ marginTop: u(40) }}>
+            <ConsentCodeField form={form} onChanged={(code) => controller.setEnteredOtp(code)} />
+          </div>
+          <CountdownLine
+            seconds={controller.otpCounter}
+            onResend={() => once(() => controller.sendOtpToOtherMembers(currentInquiryId(), userId))}
+          />
+          <div style={{ marginTop: u(40) }}>
+            <AnimatedButton
+              text={tr("verifyButton")}
+              buttonId={loader}
+              disableButton={controller.otpLength !== OTP_LENGTH}
+              onTap={verify}
+            />
+          </div>
+        </div>
+      </div>
+    </OfflineGuard>
+  );
+});

@@ -1,0 +1,102 @@
+/**
+ * The members of a solidarity application under review, read from the server once more: each member's
+ * status, identity number, score, share, repayment type and tenure. Read only.
+ */
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+
+import { OfflineGuard } from "#/modules/dashboard/views/loan_offer/consent_code_page";
+import { tr } from "#/services/locale/translate";
+import { ContainerBoxDecoration } from "#/theme/decorations";
+import { u } from "#/theme/size_units";
+import { capitaliseFirst } from "#/utils/format";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { LoadingWidget } from "#/widgets/loading_widget";
+import { MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
+import type { MemberInquiries, MembersInquiryList } from "../models/members_inquiry_list";
+
+import "#/modules/dashboard/views/loan_offer/loan_offer.css";
+
+/** A record's value as a cell's text; an absent one leaves the cell empty. */
+export function cellText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "string") return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : undefined;
+}
+
+function MemberCard({ entry }: { entry: MemberInquiries }) {
+  const profile = entry.member?.profile;
+  const share = cellText(entry.loanSharePer);
+  const tenure = cellText(entry.loanDetail?.tenure);
+  return (
+    <section className="solidarity-card" data-testid="solidarity-member" style={ContainerBoxDecoration.decorationWithShadow}>
+      <div className="offer-card__row">
+        <p style={textTheme.titleMedium}>{capitaliseFirst(profile?.name ?? "")}</p>
+        <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{entry.status ?? ""}</p>
+      </div>
+      <div className="offer-card__row">
+        <MapKeyValuePairInVertically label={tr("zanId")} value={cellText(profile?.zanzibarId)} />
+        <MapKeyValuePairInVertically label="kivoScore " value={cellText(profile?.kivoScore)} alignEnd />
+      </div>
+      <div className="offer-card__row">
+        <MapKeyValuePairInVertically label={tr("share")} value={share === undefined ? undefined : `${share}%`} />
+        {/* No offer exists yet at this stage: the cell repeats the tenure. */}
+        <MapKeyValuePairInVertically label={tr("tenure")} value={tenure} alignEnd />
+      </div>
+      <div className="offer-card__row">
+        <Labelled label={tr("rePaymentType")} value={entry.loanDetail?.repaymentType} />
+        <Labelled label={tr("tenure")} value={tenure} end />
+      </div>
+    </section>
+  );
+}
+
+/** A label over its value that keeps the label when the value is absent. */
+function Labelled({ label, value, end = false }: { label: string; value: string | undefined; end?: boolean }) {
+  return (
+    <div className={end ? "kv-column kv-column--end" : "kv-column"}>
+      <p className="kv-column__label" style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>
+        {label}
+      </p>
+      <p className="kv-column__value" style={styled(textTheme.titleMedium, { color: "#000", fontWeight: 500 })}>
+        {value ?? ""}
+      </p>
+    </div>
+  );
+}
+
+export const SolidarityMemberListWhoAppliedForLoan = observer(function SolidarityMemberListWhoAppliedForLoan() {
+  const [controller] = useState(() => InquiryFlowController.access);
+  const [record, setRecord] = useState<MembersInquiryList | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void controller.fetchMembersInquiry().then((read) => {
+      // An unreadable answer keeps the wait page; the back arrow leaves.
+      if (live && read !== undefined) setRecord(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  return (
+    <OfflineGuard>
+      <div className="offer-page" data-screen="SolidarityMemberListWhoAppliedForLoan" style={{ background: "#F5F7FB" }}>
+        <MyCustomAppBar title={tr("loanDetail")} />
+        {record === undefined ? (
+          <LoadingWidget />
+        ) : (
+          <div className="offer-page__scroll" style={{ padding: u(16) }}>
+            {(record.memberInquiries ?? []).map((entry, index) => (
+              <MemberCard key={entry.publicId ?? index} entry={entry} />
+            ))}
+          </div>
+        )}
+      </div>
+    </OfflineGuard>
+  );
+});
