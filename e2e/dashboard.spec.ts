@@ -38,7 +38,12 @@ async function settled(locator: Locator): Promise<void> {
   });
 }
 
-test("a new person sees the products on Home and empty lists on Loans", async ({ page, context }) => {
+/** How many GET requests went to `path` since the test began. */
+function getsTo(standIn: { recorder: { list(): { method: string; path: string }[] } }, path: string): number {
+  return standIn.recorder.list().filter((r) => r.method === "GET" && r.path === path).length;
+}
+
+test("a new person sees the products on Home and empty lists on Loans", async ({ page, context, standIn }) => {
   await signIn(page, context, "0711000001", { language: "English" });
   const home = homeTab(page);
   await expect(home.getByText("Welcome to KIVO")).toBeVisible();
@@ -46,6 +51,8 @@ test("a new person sees the products on Home and empty lists on Loans", async ({
   await expect(home.getByTestId("product-lga").getByText("Apply Now")).toBeVisible();
   await expect(home.getByTestId("status-header")).toHaveCount(0);
   await expect(home.locator(".score-card")).toHaveCount(0);
+  // The dashboard loads the inquiries once.
+  expect(getsTo(standIn, "/api/v1/customer/inquiry")).toBe(1);
   await settled(home);
   await page.screenshot({ path: "/tmp/tab-home.png" });
 
@@ -59,6 +66,7 @@ test("a new person sees the products on Home and empty lists on Loans", async ({
 
   await tabButton(page, "loansDashboard").click();
   await expect(loansTab(page).getByText("No Active Loans")).toBeVisible();
+  expect(getsTo(standIn, "/api/v1/customer/loan")).toBe(1);
   await settled(loansTab(page));
   await page.screenshot({ path: "/tmp/tab-loans.png" });
 
