@@ -85,7 +85,7 @@ test("a submitted application shows its status header and scores", async ({ page
   await seedApplication(page, "0711000002", "ILPELTO", "submitted");
   await signIn(page, context, "0711000002", { language: "English" });
   const home = homeTab(page);
-  await expect(home.getByText("Asha Juma Said")).toBeVisible();
+  await expect(home.locator(".home-header").getByText("Asha Juma Said")).toBeVisible();
   const header = home.getByTestId("status-header");
   await expect(header.getByText("Pelto Local Investor Loan")).toBeVisible();
   await expect(header.getByText("The loan application has been successfully submitted for review.")).toBeVisible();
@@ -208,7 +208,7 @@ test("switching to Swahili on Account changes every text", async ({ page, contex
 test("log-out returns to the start and the next sign-in sees only its own data", async ({ page, context }) => {
   await seedApplication(page, "0711000008", "ILPELTO", "submitted");
   await signIn(page, context, "0711000008", { language: "English" });
-  await expect(homeTab(page).getByText("Asha Juma Said")).toBeVisible();
+  await expect(homeTab(page).locator(".home-header").getByText("Asha Juma Said")).toBeVisible();
 
   await tabButton(page, "account").click();
   await accountTab(page).getByRole("button", { name: "Personal Detail" }).waitFor();
@@ -226,7 +226,7 @@ test("log-out returns to the start and the next sign-in sees only its own data",
   const home = homeTab(page);
   await expect(home.getByText("Welcome to KIVO")).toBeVisible();
   await expect(home.getByText("Select a Loan Type")).toBeVisible();
-  await expect(home.getByText("Asha Juma Said")).toHaveCount(0);
+  await expect(home.getByText(/Asha Juma Said/i)).toHaveCount(0);
   await tabButton(page, "account").click();
   await expect(accountTab(page).getByText("+255 0711000009")).toBeVisible();
   await expect(accountTab(page).getByRole("button", { name: "Personal Detail" })).toHaveCount(0);
