@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, Suspense, useContext, useEffect, useRef } from "react";
 
 import { Nav, type Overlay, type Page } from "./navigator";
 import "./navigator_view.css";
@@ -37,7 +37,7 @@ const PageView = observer(function PageView({ page, visible }: { page: Page; vis
         aria-hidden={!visible}
         data-route={page.name ?? undefined}
       >
-        {page.render()}
+        <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>{page.render()}</Suspense>
       </div>
     </PageContext.Provider>
   );

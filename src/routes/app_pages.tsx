@@ -1,15 +1,14 @@
 import type { RouteDef } from "#/core/navigator";
 import { AuthorizationBinding } from "#/modules/auth/bindings/authorization_binding";
-import { MobileRegistration } from "#/modules/auth/views/mobile_registration";
+import { MobileRegistration } from "#/modules/auth/lazy_mobile_registration";
 import { ConnectivityBinding } from "#/modules/connectivity/bindings/connectivity_binding";
 import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
 import { goToStartScreen, startScreen } from "#/modules/connectivity/start_screen";
 import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
 import { ConnectivityWrapper } from "#/modules/connectivity/views/connectivity_wrapper";
-import { DashboardBinding } from "#/modules/dashboard/bindings/dashboard_binding";
-import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
+import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { AppTourBinding } from "#/modules/welcome_screen/bindings/app_tour_binding";
-import { AppInfoView } from "#/modules/welcome_screen/views/app_info_view";
+import { AppInfoView } from "#/modules/welcome_screen/lazy_app_info_view";
 import { SplashScreen } from "#/modules/welcome_screen/views/splash_screen";
 import { initializeGet } from "#/startup/initialize_get";
 
@@ -21,13 +20,16 @@ async function finishSplash(): Promise<void> {
   goToStartScreen();
 }
 
-/** The route table. The start routes read the online flag once, when their page is built. */
+/**
+ * The route table. The start routes read the online flag once, when their page is built. Routes that
+ * show the dashboard get its binding from the dashboard itself, which is loaded on demand.
+ */
 export const AppPages: { routes: RouteDef[] } = {
   routes: [
     {
       name: Routes.root,
       page: () => (ConnectivityController.access.isConnected ? startScreen() : <ConnectivityLostView returnToHome />),
-      bindings: [AppTourBinding, DashboardBinding],
+      bindings: [AppTourBinding],
       transition: "fade",
     },
     {
@@ -38,7 +40,7 @@ export const AppPages: { routes: RouteDef[] } = {
         ) : (
           <ConnectivityLostView returnToHome />
         ),
-      bindings: [AppTourBinding, DashboardBinding],
+      bindings: [AppTourBinding],
       transition: "fade",
     },
     {
@@ -67,8 +69,8 @@ export const AppPages: { routes: RouteDef[] } = {
     },
     {
       name: Routes.dashboard,
+      // The dashboard's binding runs with the page once its code has loaded.
       page: () => <DashboardView />,
-      bindings: [DashboardBinding],
       transition: "fade",
     },
   ],

@@ -2,9 +2,6 @@
  * Cleaning of the application maps the loan flows send: every value that carries nothing is removed at
  * every depth, so the server never receives empty fields.
  */
-import { Members } from "#/modules/dashboard/models/group_list_model";
-import { GroupMembers } from "#/modules/group_loan/models/pg_model";
-import { BusinessMembers } from "#/modules/individual_loan/models/pi_model";
 import type { JsonValue, JsonWritable } from "#/utils/json_reader";
 
 /**
@@ -23,9 +20,16 @@ function isPlainMap(value: unknown): value is RequestMap {
   return proto === Object.prototype || proto === null;
 }
 
-/** The member records that are sent as their cleaned maps; other records keep every value they write. */
+// The member records (business members, group members) are sent as their cleaned maps; other records keep
+// every value they write. Each member record class declares itself here, so this module needs no records.
+const memberRecordClasses: Array<abstract new (...args: never[]) => JsonWritable> = [];
+
+export function sentAsCleanedMap(recordClass: abstract new (...args: never[]) => JsonWritable): void {
+  memberRecordClasses.push(recordClass);
+}
+
 function isMemberRecord(value: unknown): value is JsonWritable {
-  return value instanceof BusinessMembers || value instanceof Members || value instanceof GroupMembers;
+  return memberRecordClasses.some((recordClass) => value instanceof recordClass);
 }
 
 function isEmptyMap(value: unknown): boolean {

@@ -1,8 +1,7 @@
 import type { ReactElement } from "react";
 
 import { ChooseLanguageScreen } from "#/modules/language/views/choose_language_screen";
-import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
-import { DashboardBinding } from "#/modules/dashboard/bindings/dashboard_binding";
+import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 
@@ -21,7 +20,7 @@ export function startScreen(): ReactElement {
   );
 }
 
-/** Replaces the whole stack with the start screen (with the dashboard's bindings when signed in). */
+/** Replaces the whole stack with the start screen (the dashboard brings its own binding). */
 export function goToStartScreen(): void {
-  void Nav.offAll(startScreen(), { transition: "fade", binding: PrefsDb.getToken ? DashboardBinding : undefined });
+  void Nav.offAll(startScreen(), { transition: "fade" });
 }

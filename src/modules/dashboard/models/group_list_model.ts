@@ -1,4 +1,5 @@
 import { field, record } from "#/utils/json_reader";
+import { sentAsCleanedMap } from "#/utils/request_map";
 
 import { documentImagesFields, frontFileFields } from "./documents_model";
 import { profileModelFields } from "./profile_model";
@@ -127,3 +128,6 @@ export class GroupListModel extends record({
   numberOfMembersOfVeryHighRisk: field.any(),
   numberOfMembersOfNoCreditHistory: field.any(),
 }) {}
+
+// Sent in request maps as its cleaned map.
+sentAsCleanedMap(Members);

@@ -1,4 +1,5 @@
 import { field, record } from "#/utils/json_reader";
+import { sentAsCleanedMap } from "#/utils/request_map";
 
 /**
  * One group loan application (GLLGA, GLPELTO, GLVIDEVO) as the server returns it. It is only read as a
@@ -254,3 +255,6 @@ export class PGModel extends record({
   data: field.object(Data, { required: true }),
   submittedAt: field.text(),
 }) {}
+
+// Sent in request maps as its cleaned map.
+sentAsCleanedMap(GroupMembers);

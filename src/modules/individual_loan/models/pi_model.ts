@@ -1,4 +1,5 @@
 import { field, record } from "#/utils/json_reader";
+import { sentAsCleanedMap } from "#/utils/request_map";
 
 /**
  * The individual loan inquiry (ILPELTO or VIDEVO) as the server keeps it. Screens save it section by
@@ -218,3 +219,6 @@ export class PIModel extends record({
   submittedAt: field.text(),
   data: field.object(Data),
 }) {}
+
+// Sent in request maps as its cleaned map.
+sentAsCleanedMap(BusinessMembers);
