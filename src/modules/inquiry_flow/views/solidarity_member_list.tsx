@@ -32,7 +32,11 @@ function MemberCard({ entry }: { entry: MemberInquiries }) {
   const share = cellText(entry.loanSharePer);
   const tenure = cellText(entry.loanDetail?.tenure);
   return (
-    <section className="solidarity-card" data-testid="solidarity-member" style={ContainerBoxDecoration.decorationWithShadow}>
+    <section
+      className="solidarity-card"
+      data-testid="solidarity-member"
+      style={ContainerBoxDecoration.decorationWithShadow}
+    >
       <div className="offer-card__row">
         <p style={textTheme.titleMedium}>{capitaliseFirst(profile?.name ?? "")}</p>
         <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{entry.status ?? ""}</p>
@@ -58,7 +62,10 @@ function MemberCard({ entry }: { entry: MemberInquiries }) {
 function Labelled({ label, value, end = false }: { label: string; value: string | undefined; end?: boolean }) {
   return (
     <div className={end ? "kv-column kv-column--end" : "kv-column"}>
-      <p className="kv-column__label" style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>
+      <p
+        className="kv-column__label"
+        style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
+      >
         {label}
       </p>
       <p className="kv-column__value" style={styled(textTheme.titleMedium, { color: "#000", fontWeight: 500 })}>

@@ -87,9 +87,7 @@ export const PGViewAllGroupMembers = observer(function PGViewAllGroupMembers({
   const group = controller.groupList[0];
   let content;
   if (controller.isGroupListLoading || group === undefined) {
-    content = (
-<div data-testid="group-members-loading">{QuibShimmer.shimmerForGroupMember()}</div>
-    );
+    content = <div data-testid="group-members-loading">{QuibShimmer.shimmerForGroupMember()}</div>;
   } else {
     // The group list's own order changes, as the members are shown.
     const members = sortByRole(group.members ?? []);
