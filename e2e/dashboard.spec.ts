@@ -59,7 +59,7 @@ test("a new person sees the products on Home and empty lists on Loans", async ({
   // The Pelto card opens the Pelto products; its individual card the individual start screen.
   await home.getByTestId("product-pelto").getByRole("button", { name: "View Details" }).click();
   await page.getByTestId("pelto-individual").getByRole("button", { name: "Apply Now" }).click();
-  await expect(screen(page, "StartPIFlowView")).toHaveAttribute("data-detail", "ILPELTO");
+  await expect(screen(page, "StartPIFlowView")).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(home).toBeVisible();
@@ -107,7 +107,7 @@ test("a correction request shows the correction card with the agency's remark", 
   await settled(homeTab(page));
   await page.screenshot({ path: "/tmp/home-correction.png", fullPage: true });
   await card.getByRole("button", { name: "Continue" }).click();
-  await expect(screen(page, "StartPIFlowView")).toHaveAttribute("data-detail", "VIDEVO");
+  await expect(screen(page, "StartPIFlowView")).toBeVisible();
 });
 
 test("a document re-upload shows the re-upload card; a group also gets its members link", async ({ page, context }) => {

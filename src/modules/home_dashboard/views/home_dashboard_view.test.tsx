@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactElement, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { Nav } from "#/core/navigator";
@@ -17,6 +17,8 @@ import groupList from "#/modules/dashboard/models/__fixtures__/group_list.json";
 import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
 import { updateLocale } from "#/services/locale/translate";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
+
+import { StartGroupFlow, StartPIFlowView } from "./flow_entry_screens";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
 const PROFILE = "/api/v1/customer/profile";
@@ -50,6 +52,12 @@ const homeTab = () => document.querySelector<HTMLElement>("[data-screen=HomeDash
 const statusHeader = () => homeTab().querySelector("[data-testid=status-header]");
 const scoreCards = () => homeTab().querySelectorAll(".score-card");
 const card = (name: string) => homeTab().querySelector(`[data-screen=${name}]`);
+
+/** The screen element on top of the navigator, with its arguments. */
+function pushedScreen(): { type: unknown; props: unknown } {
+  const element = Nav.pages.at(-1)!.render() as ReactElement;
+  return { type: element.type, props: element.props };
+}
 
 describe("home tab", () => {
   it("greets a new person and offers the products, without status or scores", async () => {
@@ -118,8 +126,7 @@ describe("home tab", () => {
     const correction = within(homeTab()).getByTestId("correction-card");
     expect(within(correction).getByText("Remarks")).toBeTruthy();
     fireEvent.click(within(correction).getByRole("button", { name: "Re-apply" }));
-    const start = document.querySelector("[data-screen=StartPIFlowView]");
-    expect(start?.getAttribute("data-detail")).toBe("VIDEVO");
+    expect(pushedScreen()).toEqual({ type: StartPIFlowView, props: { isPelto: false } });
   });
 
   it("brings its own status header and Continue for a re-initiated application", async () => {
@@ -130,7 +137,7 @@ describe("home tab", () => {
     const correction = within(homeTab()).getByTestId("correction-card");
     expect(within(correction).getByText("Fix the address")).toBeTruthy();
     fireEvent.click(within(correction).getByRole("button", { name: "Continue" }));
-    expect(document.querySelector("[data-screen=StartGroupFlow]")?.getAttribute("data-detail")).toBe("groupLga");
+    expect(pushedScreen()).toEqual({ type: StartGroupFlow, props: { loanKey: "groupLga" } });
   });
 
   it("shows the declined offer and opens help and support from it", async () => {
