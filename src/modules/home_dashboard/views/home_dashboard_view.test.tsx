@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
+import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
 import {
   type FakeServer,
   inquiry,
@@ -15,10 +17,12 @@ import {
 } from "#/modules/dashboard/controllers/controller_test_kit";
 import groupList from "#/modules/dashboard/models/__fixtures__/group_list.json";
 import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
+import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { updateLocale } from "#/services/locale/translate";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 
 import { StartGroupFlow, StartPIFlowView } from "./flow_entry_screens";
+import { PGViewAllGroupMembers } from "./view_all_group_members";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
 const PROFILE = "/api/v1/customer/profile";
@@ -119,6 +123,25 @@ describe("home tab", () => {
     expect(credit.textContent).toContain("Credit Score & Categorization");
     expect(credit.textContent).toContain("Risk = 1 member");
     expect(homeTab().querySelectorAll(".score-card--credit")).toHaveLength(0);
+
+    // The members link reloads the group list and opens the members of the registered group controller.
+    const loads = server.to("GET", GROUPS).length;
+    fireEvent.click(within(homeTab()).getByTestId("group-members-link"));
+    const members = Nav.pages.at(-1)!.render() as ReactElement<{ controller: unknown }>;
+    expect(members.type).toBe(PGViewAllGroupMembers);
+    expect(members.props.controller).toBe(Registry.find(PGController));
+    await act(settle);
+    expect(server.to("GET", GROUPS)).toHaveLength(loads + 1);
+  });
+
+  it("is replaced, header and all, by the no-network screen while offline", async () => {
+    const connectivity = Registry.put(new ConnectivityController(), { permanent: true });
+    await openDashboard([inquiry("ILPELTO", "SUBMITTED", 4)]);
+    act(() => connectivity.updateConnectivityStatus(["none"]));
+    expect(within(homeTab()).getByRole("button", { name: "Retry" })).toBeTruthy();
+    expect(homeTab().querySelector(".home-header")).toBeNull();
+    act(() => connectivity.updateConnectivityStatus(["wifi"]));
+    expect(homeTab().querySelector(".home-header")).not.toBeNull();
   });
 
   it("asks for corrections and re-applies through the product's start screen", async () => {
