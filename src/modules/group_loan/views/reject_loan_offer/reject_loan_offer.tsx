@@ -18,7 +18,7 @@ import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { textTheme, WidgetColors } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import "#/modules/dashboard/views/loan_offer/loan_offer.css";
 
@@ -101,7 +101,9 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
     <div className="offer-page" data-screen="RejectLoanOffer">
       <MyCustomAppBar title={tr("reasonForRejecting")} />
       <div className="offer-page__scroll" style={{ gap: u(16) }}>
-        <p style={textTheme.titleSmall}>{tr("whyYouAreRejecting")}</p>
+        <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>
+          {tr("whyYouAreRejecting")}
+        </p>
         <Dropdown
           label={tr("reason")}
           hintText={tr("reason")}
@@ -118,7 +120,7 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
             value={freeText}
             placeholder={tr("specifyReason")}
             aria-label={tr("specifyReason")}
-            style={textTheme.titleSmall}
+            style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
             onChange={onFreeText}
           />
         ) : null}
@@ -132,7 +134,7 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
         <AnimatedButton
           text={tr("cancelButton")}
           buttonColor="#FFFFFF"
-          borderColor={WidgetColors.primary}
+          borderColor={chosen ? WidgetColors.disabledButton : WidgetColors.primary}
           disableButton={chosen}
           onTap={() => Nav.back()}
         />
