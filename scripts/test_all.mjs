@@ -48,8 +48,12 @@ const unitOk = run("unit and component tests", "npx", [
 const unit = readJson(`${reports}/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
-  if (!unitOk && !unit.numFailedTests && !unit.numFailedTestSuites) failed += 1;
+  // A file that fails before any of its tests runs (an import error) counts as one failure.
+  const brokenFiles = (unit.testResults ?? []).filter(
+    (file) => file.status === "failed" && !(file.assertionResults ?? []).some((t) => t.status === "failed"),
+  ).length;
+  failed += (unit.numFailedTests ?? 0) + brokenFiles;
+  if (!unitOk && !unit.numFailedTests && !brokenFiles) failed += 1;
 } else if (!unitOk) failed += 1;
 
 const built = run("build", "npx", ["vite", "build"]);

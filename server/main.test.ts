@@ -17,7 +17,7 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 function cli(...args: string[]): string {
   return execFileSync(resolve("node_modules/.bin/tsx"), ["server/main.ts", ...args], {
-    env: { ...process.env, KIVO_DB: join(folder, "kivo.sqlite") },
+    env: { ...process.env, STANDIN_DB: join(folder, "kivo.sqlite") },
     encoding: "utf8",
   });
 }
