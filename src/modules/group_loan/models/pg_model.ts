@@ -1,3 +1,8 @@
+import {
+  disbursementBankDetailsFields,
+  loanOfferFields,
+  scheduleFields,
+} from "#/modules/individual_loan/models/pi_model";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";
 
@@ -168,12 +173,7 @@ export class ExistingLoans extends record({
   outstandingAmount: field.any({ default: "" }),
 }) {}
 
-export class DisbursementBankDetails extends record({
-  bankId: field.text(),
-  accountNumber: field.text({ default: "" }),
-  accountType: field.text(),
-  accountHolderName: field.text(),
-}) {}
+export class DisbursementBankDetails extends record(disbursementBankDetailsFields) {}
 
 /**
  * The group's loan request. The loan form sends the purpose code as "loanPurposeCode"; it is carried
@@ -194,39 +194,10 @@ export class LoanDetail extends record({
 }
 
 /** One repayment instalment of an offer. */
-export class Schedule extends record({
-  amount: field.any(),
-  tenure: field.int(),
-  scheduleOn: field.text(),
-  balanceAmount: field.any(),
-  interestAmount: field.any(),
-  principalAmount: field.any(),
-  balanceInterestAmount: field.any(),
-  balancePrincipalAmount: field.any(),
-}) {}
+export class Schedule extends record(scheduleFields) {}
 
-/** The lender's offer; read, never sent. */
-export class LoanOffer extends record({
-  amount: field.any(),
-  tenure: field.any(),
-  endDate: field.text(),
-  schedule: field.list(Schedule),
-  netAmount: field.any(),
-  startDate: field.text(),
-  repaymentType: field.text(),
-  disburseAmount: field.any(),
-  interestAmount: field.any(),
-  sanctionedDate: field.text(),
-  disbursedAmount: field.any(),
-  balanceDueAmount: field.any(),
-  processingAmount: field.any(),
-  processingFeePer: field.any(),
-  interestRatePerDay: field.any(),
-  interestRatePerYear: field.any(),
-  interestRatePerMonth: field.any(),
-  balanceInterestAmount: field.any(),
-  balancePrincipalAmount: field.any(),
-}) {}
+/** The lender's offer, with the individual record's keys; read, never sent. */
+export class LoanOffer extends record(loanOfferFields(Schedule)) {}
 
 export class Data extends record({
   existingLoans: field.list(ExistingLoans),

@@ -1,3 +1,4 @@
+import type { JsonWritable, RecordReader } from "#/utils/json_reader";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";
 
@@ -58,15 +59,19 @@ export class BusinessMembers extends record({
   placeOfBusiness: field.text(),
 }) {}
 
-export class DisbursementBankDetails extends record({
+// The bank account, the instalment and the offer are read and written alike by the group record, which
+// builds its own classes from these tables.
+
+export const disbursementBankDetailsFields = {
   bankId: field.text(),
   accountNumber: field.text({ default: "" }),
   accountType: field.text(),
   accountHolderName: field.text(),
-}) {}
+};
 
-/** One instalment of an offer. */
-export class Schedule extends record({
+export class DisbursementBankDetails extends record(disbursementBankDetailsFields) {}
+
+export const scheduleFields = {
   amount: field.any(),
   tenure: field.int(),
   scheduleOn: field.text(),
@@ -75,17 +80,17 @@ export class Schedule extends record({
   principalAmount: field.any(),
   balanceInterestAmount: field.any(),
   balancePrincipalAmount: field.any(),
-}) {}
+};
 
-/**
- * The agency's offer. Also the dashboard's offer type: it reads maps written by other records' offer
- * writers, so unknown keys are simply ignored.
- */
-export class LoanOffer extends record({
+/** One instalment of an offer. */
+export class Schedule extends record(scheduleFields) {}
+
+/** The offer's table; its instalments are read by the instalment class of the record that holds it. */
+export const loanOfferFields = <S extends JsonWritable>(schedule: RecordReader<S>) => ({
   amount: field.any(),
   tenure: field.any(),
   endDate: field.text(),
-  schedule: field.list(Schedule),
+  schedule: field.list(schedule),
   netAmount: field.any(),
   startDate: field.text(),
   repaymentType: field.text(),
@@ -101,7 +106,13 @@ export class LoanOffer extends record({
   interestRatePerMonth: field.any(),
   balanceInterestAmount: field.any(),
   balancePrincipalAmount: field.any(),
-}) {}
+});
+
+/**
+ * The agency's offer. Also the dashboard's offer type: it reads maps written by other records' offer
+ * writers, so unknown keys are simply ignored.
+ */
+export class LoanOffer extends record(loanOfferFields(Schedule)) {}
 
 export class CollateralDetail extends record({
   type: field.text(),
