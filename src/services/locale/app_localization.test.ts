@@ -96,72 +96,66 @@ describe("text table shape", () => {
   });
 });
 
-describe("quoted texts", () => {
-  it.each([
-    [
-      "en",
-      "payNotGuarantee",
+// Texts exactly as the app shows them: spelling, blanks, no-break spaces and apostrophes included.
+const quoted = {
+  en: {
+    payNotGuarantee:
       "Payment does\u00a0not guarantees your loan approval.\nIt is subject to internal assessment and checks.",
-    ],
-    ["en", "sureToLogout", "Are you sure, you want to Log Out from \n the Application ?"],
-    [
-      "en",
-      "audited-financial_statements",
+    sureToLogout: "Are you sure, you want to Log Out from \n the Application ?",
+    "audited-financial_statements":
       "Audited Financial Statements\u00a0for atleast 2 years with copy of the latest management accounts",
-    ],
-    ["en", "notReceiveOTP", "Didn’t received the code? "],
-    ["en", "iHaveRead", "I have read "],
-    ["en", "and", " and "],
-    ["en", "tshTenThousand", "10,000 Tzs "],
-    ["sw", "tshTenThousand", "Tzs 10,000 "],
-    ["en", "youhaveInitiate", "You’ve already initiated a "],
-    ["en", "toApply", " To apply for this loan, please close the "],
-    [
-      "en",
-      "acceptLoanConsent",
+    notReceiveOTP: "Didn’t received the code? ",
+    iHaveRead: "I have read ",
+    and: " and ",
+    tshTenThousand: "10,000 Tzs ",
+    youhaveInitiate: "You’ve already initiated a ",
+    toApply: " To apply for this loan, please close the ",
+    acceptLoanConsent:
       " confirm that the information while submitting the Application is True & Complete, if it turns out that I have given False Information , then my Loan Application will be Rejected & Legal Action can be taken against me.",
-    ],
-    ["en", "expansion", "Expansion  of factory"],
-    ["en", "unMarriedWithNoDependent", "Unarried with no Dependent"],
-    [
-      "en",
-      "informWhenYourKycIsDone",
+    expansion: "Expansion  of factory",
+    unMarriedWithNoDependent: "Unarried with no Dependent",
+    informWhenYourKycIsDone:
       "Status of your Loan Application can be seen on the Dashbaord. You will also get a Notification through SMS/Call.",
-    ],
-    ["en", "failedToUploadSelfie", "Failed to upload Phot/Selfie. Please Retake."],
-    ["en", "unknowError", "An unknown error occured. Please try again after some time."],
-    ["en", "certificateOfRegistrationFromBPRA", "Ceritificate of Registration from BPRA"],
-    ["en", "areYouSureYouWantToDeleteAddress", "Are you sure you want to Delete the Current's Address Details ?"],
-    ["en", "totalEmpLessThen", "Total Employess should be less then 100."],
-    ["en", "somethingwentwrong", "Something went wrong, Please try after some time."],
-    ["sw", "somethingWentWrong", "Oo! Kuna kitu akijaka sawa."],
-    ["sw", "FAILED_TO_DISBURSE", "Ulipaji Umeshindikana "],
-    ["sw", "Prime", "Kiwango Cha Wastanii"],
-    ["sw", "entertainmentAndRecreation", "Burudani na Burudani"],
-    ["sw", "BANK", "Benki"],
-    ["sw", "Alert", "Inahitajika Usasishaji!"],
-    ["en", "videvOesserAmt", "Please enter amount lesser than "],
-    ["en", "reSendCodeIn", "Resend Code in: "],
-    ["en", "outOf", " out of "],
-    ["en", "chairmen", "CHAIRPERSON"],
-    ["en", "bank-account-statement-last-12-months", "Bank account statement – last 12 months"],
-    ["en", "supportUpto", "Support: JPG/PDF upto 10 mb"],
-    [
-      "en",
-      "areYouSureYouWantToDelete",
-      "Are you sure you want to delete the Member’s Details you might have to fill again ?",
-    ],
-    ["en", "payFailed", "It looks like your payment failed"],
-    ["en", "peltoIndividualLoanSubTitle", " is a loan type for Individual's Members in Zanzibar."],
-    ["en", "otpSent", "OTP sent to "],
-    ["en", "noGroupDetail", "No Group Details Exist"],
-    ["en", "groupAccountForDisbursal", "Group’s Account for Disbursal"],
-    ["en", "loanAccountNumber", "Loan account no."],
-    ["en", "cancelButton", "Cancel"],
-    ["en", "ACTIVE", "ACTIVE"],
-    ["sw", "ACTIVE", "Inayotumika"],
-  ] as const)("%s %s", (lang, key, text) => {
-    expect((lang === "en" ? en : sw)[key]).toBe(text);
+    failedToUploadSelfie: "Failed to upload Phot/Selfie. Please Retake.",
+    unknowError: "An unknown error occured. Please try again after some time.",
+    certificateOfRegistrationFromBPRA: "Ceritificate of Registration from BPRA",
+    areYouSureYouWantToDeleteAddress: "Are you sure you want to Delete the Current's Address Details ?",
+    totalEmpLessThen: "Total Employess should be less then 100.",
+    somethingwentwrong: "Something went wrong, Please try after some time.",
+    videvOesserAmt: "Please enter amount lesser than ",
+    reSendCodeIn: "Resend Code in: ",
+    outOf: " out of ",
+    chairmen: "CHAIRPERSON",
+    "bank-account-statement-last-12-months": "Bank account statement – last 12 months",
+    supportUpto: "Support: JPG/PDF upto 10 mb",
+    areYouSureYouWantToDelete: "Are you sure you want to delete the Member’s Details you might have to fill again ?",
+    payFailed: "It looks like your payment failed",
+    peltoIndividualLoanSubTitle: " is a loan type for Individual's Members in Zanzibar.",
+    otpSent: "OTP sent to ",
+    noGroupDetail: "No Group Details Exist",
+    groupAccountForDisbursal: "Group’s Account for Disbursal",
+    loanAccountNumber: "Loan account no.",
+    cancelButton: "Cancel",
+    ACTIVE: "ACTIVE",
+  },
+  sw: {
+    tshTenThousand: "Tzs 10,000 ",
+    somethingWentWrong: "Oo! Kuna kitu akijaka sawa.",
+    FAILED_TO_DISBURSE: "Ulipaji Umeshindikana ",
+    Prime: "Kiwango Cha Wastanii",
+    entertainmentAndRecreation: "Burudani na Burudani",
+    BANK: "Benki",
+    Alert: "Inahitajika Usasishaji!",
+    ACTIVE: "Inayotumika",
+  },
+} satisfies Record<"en" | "sw", Record<string, string>>;
+
+describe("quoted texts", () => {
+  const cases = (["en", "sw"] as const).flatMap((lang) =>
+    Object.entries(quoted[lang]).map(([key, text]) => [lang, key, text] as const),
+  );
+  it.each(cases)("%s %s", (lang, key, text) => {
+    expect({ en, sw }[lang][key]).toBe(text);
   });
 });
 
