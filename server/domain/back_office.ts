@@ -7,7 +7,16 @@ import { inquiryDocuments, setDocumentReview, syncDocuments } from "./documents"
 import { SAMPLE_PNG, storeFile } from "./files";
 import { ensureMemberInquiries } from "./groups";
 import type { FlowType, Inquiry } from "./inquiries";
-import { createInquiry, dataOf, findInquiry, flowType, isFlowType, status, storeInquiry } from "./inquiries";
+import {
+  createInquiry,
+  dataOf,
+  findInquiry,
+  flowType,
+  isFlowType,
+  OFFER_STATUSES,
+  status,
+  storeInquiry,
+} from "./inquiries";
 import { buildOffer, closeLoan, createLoan } from "./loans";
 import { recordPaidFee } from "./payments";
 import { sampleData, sampleRejectedType } from "./samples";
@@ -15,19 +24,6 @@ import { ensureUser } from "./users";
 import { entryView } from "./views";
 
 export type Ctx = { db: Db; clock: Clock };
-
-// The statuses in which the home tab shows the offer card.
-const OFFER_STATUSES: readonly string[] = [
-  "BANK_APPROVAL_REQUESTED",
-  "BANK_APPROVAL_PENDING",
-  "BANK_APPROVAL_SUCCESS",
-  "BANK_APPROVAL_REJECTED",
-  "APPROVED",
-  "LOAN_OFFER_ACCEPTED",
-  "LOAN_OFFER_REJECTED",
-  "DISBURSED_REQUEST",
-  "FAILED_TO_DISBURSE",
-];
 
 const DEFAULT_REUPLOAD_REMARK = "The picture is not clear. Please upload a clear copy.";
 

@@ -16,9 +16,8 @@ export const hasMembers = (type: string | undefined) =>
   type !== undefined && (GROUP_TYPES.includes(type) || type === "SOLIDARITY");
 
 export const FINAL_STATUSES: readonly string[] = ["CLOSED", "CANCELED", "REJECTED"];
-// Once the application is in review the customer can no longer change it, unless a correction reopens it.
-const LOCKED_STATUSES: readonly string[] = [
-  "SUBMITTED",
+// The statuses in which the home tab shows the offer card.
+export const OFFER_STATUSES: readonly string[] = [
   "BANK_APPROVAL_REQUESTED",
   "BANK_APPROVAL_PENDING",
   "BANK_APPROVAL_SUCCESS",
@@ -27,10 +26,10 @@ const LOCKED_STATUSES: readonly string[] = [
   "LOAN_OFFER_ACCEPTED",
   "LOAN_OFFER_REJECTED",
   "DISBURSED_REQUEST",
-  "DISBURSED",
   "FAILED_TO_DISBURSE",
-  ...FINAL_STATUSES,
 ];
+// Once the application is in review the customer can no longer change it, unless a correction reopens it.
+const LOCKED_STATUSES: readonly string[] = ["SUBMITTED", ...OFFER_STATUSES, "DISBURSED", ...FINAL_STATUSES];
 
 export type MemberInquiryMeta = {
   publicId: string;
