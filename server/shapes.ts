@@ -4,18 +4,19 @@ import { texts } from "./test_support";
 
 const flags = (...keys: string[]): Record<string, Kind> => Object.fromEntries(keys.map((key) => [key, "flag"]));
 const AUDIT = texts("createdBy", "updatedBy", "createdAt", "updatedAt");
+const PROFILE_FLAGS = flags(
+  "isMobileNumberVerified",
+  "isPrimaryEmailVerified",
+  "isSecondaryEmailVerified",
+  "isKycVerified",
+  "isDisabled",
+);
 
 export const PROFILE: Record<string, Kind> = {
   ...texts("publicId", "mobileNumber", "title", "name", "displayName", "firstName", "dob", "gender", "primaryEmail"),
   ...texts("maritalStatus", "kycStatus", "education"),
   ...AUDIT,
-  ...flags(
-    "isMobileNumberVerified",
-    "isPrimaryEmailVerified",
-    "isSecondaryEmailVerified",
-    "isKycVerified",
-    "isDisabled",
-  ),
+  ...PROFILE_FLAGS,
   bureauScore: "integer",
 };
 
@@ -197,13 +198,7 @@ export const SOLIDARITY_MEMBER_PROFILE: Record<string, Kind> = {
   ),
   ...texts("kycStatus", "disability", "education", "educationCode"),
   ...AUDIT,
-  ...flags(
-    "isMobileNumberVerified",
-    "isPrimaryEmailVerified",
-    "isSecondaryEmailVerified",
-    "isKycVerified",
-    "isDisabled",
-  ),
+  ...PROFILE_FLAGS,
   activities: "texts",
 };
 
