@@ -213,46 +213,30 @@ describe("access between customers", () => {
 });
 
 describe("bad input", () => {
+  // Paths under /api/v1/customer. A text body goes as it stands (malformed JSON); any other body is sent as JSON.
   it.each([
-    ["malformed JSON", "POST", "/api/v1/customer/inquiry", '{"type": ', 400],
-    ["a list as body", "POST", "/api/v1/customer/inquiry", "[]", 400],
-    ["a number as type", "POST", "/api/v1/customer/inquiry", JSON.stringify({ type: 5 }), 400],
-    ["an unknown product", "POST", "/api/v1/customer/inquiry", JSON.stringify({ type: "HOUSE" }), 400],
-    ["data as a list", "POST", "/api/v1/customer/inquiry", JSON.stringify({ type: "ILPELTO", data: [] }), 400],
-    [
-      "a text members flag",
-      "PATCH",
-      "/api/v1/customer/inquiry/:id",
-      JSON.stringify({ type: "ILPELTO", isAllMembersAdded: "yes" }),
-      400,
-    ],
-    ["a missing code", "POST", "/api/v1/customer/inquiry/:id/submit", "{}", 400],
-    [
-      "a missing submitter number",
-      "POST",
-      "/api/v1/customer/inquiry/:id/request",
-      JSON.stringify({ applicationSubmittedBy: "SELF" }),
-      400,
-    ],
-    ["a missing remark", "POST", "/api/v1/customer/inquiry/:id/offer/reject", "{}", 400],
-    [
-      "user ids as text",
-      "POST",
-      "/api/v1/customer/consent/inquiry/:id/request",
-      JSON.stringify({ userIds: "USR-1" }),
-      400,
-    ],
-    ["a bad page size", "GET", "/api/v1/customer/shehia?pageSize=abc", undefined, 400],
-    ["no fee product", "GET", "/api/v1/customer/form-fee", undefined, 400],
-    ["an unknown address", "GET", "/api/v1/customer/nothing-here", undefined, 404],
-    ["a JSON upload", "POST", "/api/v1/customer/file", "{}", 400],
-  ] as const)("%s answers %i with an error body", async (_label, method, url, payload, status) => {
+    ["malformed JSON", "POST", "/inquiry", '{"type": ', 400],
+    ["a list as body", "POST", "/inquiry", [], 400],
+    ["a number as type", "POST", "/inquiry", { type: 5 }, 400],
+    ["an unknown product", "POST", "/inquiry", { type: "HOUSE" }, 400],
+    ["data as a list", "POST", "/inquiry", { type: "ILPELTO", data: [] }, 400],
+    ["a text members flag", "PATCH", "/inquiry/:id", { type: "ILPELTO", isAllMembersAdded: "yes" }, 400],
+    ["a missing code", "POST", "/inquiry/:id/submit", {}, 400],
+    ["a missing submitter number", "POST", "/inquiry/:id/request", { applicationSubmittedBy: "SELF" }, 400],
+    ["a missing remark", "POST", "/inquiry/:id/offer/reject", {}, 400],
+    ["user ids as text", "POST", "/consent/inquiry/:id/request", { userIds: "USR-1" }, 400],
+    ["a bad page size", "GET", "/shehia?pageSize=abc", undefined, 400],
+    ["no fee product", "GET", "/form-fee", undefined, 400],
+    ["an unknown address", "GET", "/nothing-here", undefined, 404],
+    ["a JSON upload", "POST", "/file", {}, 400],
+  ] as const)("%s: %s %s answers with an error body", async (_label, method, path, body, status) => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
     const id = await createOne(session, { type: "ILPELTO" });
+    const payload = body === undefined || typeof body === "string" ? body : JSON.stringify(body);
     const answer = await server.app.inject({
       method,
-      url: url.replace(":id", id),
+      url: `/api/v1/customer${path.replace(":id", id)}`,
       headers: {
         authorization: `Bearer ${session.token}`,
         ...(payload === undefined ? {} : { "content-type": "application/json" }),
