@@ -55,6 +55,17 @@ function memberProfile(member: JsonObject, at: { createdAt: string; updatedAt: s
   return { ...profileView(personFromMember(member, at)), activities };
 }
 
+// What the agency's location tables keep beside each entry.
+const locationBookkeeping = (districtCode: string): JsonObject => ({
+  status: "ACTIVE",
+  concurrencyStamp: "1",
+  locationCode: districtCode,
+  createdBy: null,
+  updatedBy: null,
+  createdAt: FIXTURE_TIME,
+  updatedAt: FIXTURE_TIME,
+});
+
 function lgaView(code: string | undefined): JsonObject | null {
   const lga = fixtures().lgas.find((entry) => entry.code === code);
   if (!lga) return null;
@@ -65,13 +76,7 @@ function lgaView(code: string | undefined): JsonObject | null {
     name: lga.name,
     email: null,
     mobileNumber: lga.mobileNumber,
-    status: "ACTIVE",
-    concurrencyStamp: "1",
-    locationCode: lga.districtCode,
-    createdBy: null,
-    updatedBy: null,
-    createdAt: FIXTURE_TIME,
-    updatedAt: FIXTURE_TIME,
+    ...locationBookkeeping(lga.districtCode),
   };
 }
 
@@ -82,13 +87,7 @@ function shehiaView(code: string | undefined): JsonObject | null {
     publicId: `SHE-${shehia.code}`,
     name: shehia.name,
     code: shehia.code,
-    status: "ACTIVE",
-    concurrencyStamp: "1",
-    locationCode: shehia.districtCode,
-    createdBy: null,
-    updatedBy: null,
-    createdAt: FIXTURE_TIME,
-    updatedAt: FIXTURE_TIME,
+    ...locationBookkeeping(shehia.districtCode),
   };
 }
 
