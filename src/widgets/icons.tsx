@@ -1,4 +1,4 @@
-/** Small line icons drawn in the current text colour. Sizes are CSS lengths. */
+/** The app's line icons, drawn in the current text colour unless a colour is given. Sizes are CSS lengths. */
 import type { CSSProperties, ReactNode } from "react";
 
 interface IconProps {
@@ -7,7 +7,13 @@ interface IconProps {
   className?: string;
 }
 
-function Icon({ size, color, className, children }: IconProps & { children: ReactNode }) {
+function Icon({
+  size,
+  color,
+  className,
+  strokeWidth = 2,
+  children,
+}: IconProps & { strokeWidth?: number; children: ReactNode }) {
   const style: CSSProperties = { width: size, height: size, color, flex: "none" };
   return (
     <svg
@@ -16,7 +22,7 @@ function Icon({ size, color, className, children }: IconProps & { children: Reac
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
@@ -87,6 +93,72 @@ export function CheckIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </Icon>
+  );
+}
+
+/** The arrow at the end of a card or link that leads on. */
+export function ArrowForwardIcon(props: IconProps) {
+  return (
+    <Icon {...props} strokeWidth={2.2}>
+      <path d="M5 12h13M13 6l6 6-6 6" />
+    </Icon>
+  );
+}
+
+export function InfoIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="10" />
+      <rect x="11" y="10" width="2" height="7" rx="1" fill="currentColor" stroke="none" />
+      <circle cx="12" cy="7" r="1.3" fill="currentColor" stroke="none" />
+    </Icon>
+  );
+}
+
+/** A ticked square (the marked language row). */
+export function TickBoxIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="2" y="2" width="20" height="20" rx="4" />
+      <path d="M7 12.5l3.2 3.2L17 9" strokeWidth={2.4} />
+    </Icon>
+  );
+}
+
+export function CameraIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" />
+      <circle cx="12" cy="13.5" r="3.5" />
+    </Icon>
+  );
+}
+
+export function PictureIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="9" cy="9.5" r="1.5" />
+      <path d="M21 16l-5-5-9 9" />
+    </Icon>
+  );
+}
+
+export function SwitchCameraIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" />
+      <path d="M9 12.5a3 3 0 0 1 5.2-1.6M15 14.5a3 3 0 0 1-5.2 1.6M14.5 9.8v1.4h-1.4M9.5 17.2v-1.4h1.4" />
+    </Icon>
+  );
+}
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21a8 8 0 0 1 16 0" />
     </Icon>
   );
 }

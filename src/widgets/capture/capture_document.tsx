@@ -15,11 +15,11 @@ import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/utils/app_helpers";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { CameraIcon, PictureIcon } from "#/widgets/icons";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { closePage } from "#/widgets/web_view/close_page";
 
-import { CameraIcon, PictureIcon } from "./capture_icons";
 import { CameraPreview } from "./camera_preview";
 import type { DocumentSchema } from "./document_schema";
 import { releaseCamera } from "./release_camera";

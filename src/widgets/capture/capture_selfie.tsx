@@ -14,13 +14,12 @@ import { currentLocale, englishLocale, tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/utils/app_helpers";
-import { BackArrowIcon } from "#/widgets/icons";
+import { BackArrowIcon, CameraIcon, SwitchCameraIcon } from "#/widgets/icons";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { WidgetColors } from "#/widgets/styles";
 import { closePage } from "#/widgets/web_view/close_page";
 
-import { CameraIcon, SwitchCameraIcon } from "./capture_icons";
 import { CameraPreview, isFrontLens } from "./camera_preview";
 import type { DocumentSchema } from "./document_schema";
 import { releaseCamera } from "./release_camera";

@@ -4,9 +4,9 @@ import { observer } from "mobx-react-lite";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
+import { PersonIcon } from "#/widgets/icons";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import { PersonIcon } from "./capture_icons";
 import "./capture.css";
 
 const captionStyle = styled(textTheme.titleSmall, { color: WidgetColors.primary });
