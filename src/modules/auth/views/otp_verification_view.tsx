@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
-import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { Routes } from "#/routes/app_routes";
@@ -12,12 +11,13 @@ import { AppHelpers } from "#/utils/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { Form, type FormController, useFormController } from "#/widgets/form";
+import { type FormController, useFormController } from "#/widgets/form";
+import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
+import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
 import { WidgetColors } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 
 import { AuthenticationController } from "../controllers/authentication_controller";
-import { OTP_LENGTH, OtpPinField } from "../widgets/otp_pin_field";
 import { blurOnOutsideTap } from "./blur_on_outside_tap";
 import "./auth_screens.css";
 
@@ -25,7 +25,6 @@ export const VERIFY_OTP_LOADER = "verify-otp";
 
 const grey = WidgetColors.gray500;
 const black = WidgetColors.black900;
-const darkBlue = WidgetColors.navy;
 
 /** Verifies the typed code for `mobileNumber`; on success stores the number and opens the dashboard. */
 export async function verifyOtp(
@@ -40,44 +39,6 @@ export async function verifyOtp(
     void Nav.offAllNamed(Routes.dashboard).catch(() => {});
   });
 }
-
-const OtpTimer = observer(function OtpTimer({
-  controller,
-  mobileNumber,
-}: {
-  controller: AuthenticationController;
-  mobileNumber: string;
-}) {
-  if (controller.otpCountdown !== 0) {
-    return (
-      <RichText
-        maxLines={1}
-        alignment="center"
-        pieces={[
-          new TextModel({ text: tr("reSendCodeIn"), color: grey, size: fSize(14) }),
-          new TextModel({ text: AppStrings.formatTime(controller.otpCountdown), color: black, size: fSize(14) }),
-        ]}
-      />
-    );
-  }
-  // A failed request leaves the countdown at 0, so the line stays for another try.
-  return (
-    <button
-      type="button"
-      className="auth-page__resend"
-      onClick={() => void controller.sendOtpToMobile({ mobileNumber })}
-    >
-      <RichText
-        maxLines={1}
-        alignment="center"
-        pieces={[
-          new TextModel({ text: tr("notReceiveOTP"), color: grey, size: fSize(14) }),
-          new TextModel({ text: tr("reSendOTP"), color: darkBlue, size: fSize(14), fontWeight: 600 }),
-        ]}
-      />
-    </button>
-  );
-});
 
 /** The code screen for the number typed on the mobile-number screen. */
 export const OtpVerificationView = observer(function OtpVerificationView({ mobileNumber }: { mobileNumber: string }) {
@@ -108,16 +69,11 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
             }),
           ]}
         />
-        <Form controller={formKey} className="auth-page__field">
-          <OtpPinField
-            label={tr("enterSixDigitOTP")}
-            onChanged={(code) => controller.setTypedOtp(code)}
-            validator={(code) => (code.length < OTP_LENGTH ? tr("enterSixDigitOTP") : null)}
-          />
-        </Form>
-        <div className="auth-page__timer">
-          <OtpTimer controller={controller} mobileNumber={mobileNumber} />
-        </div>
+        <OtpCodeForm form={formKey} className="auth-page__field" onChanged={(code) => controller.setTypedOtp(code)} />
+        <OtpCountdownLine
+          seconds={controller.otpCountdown}
+          onResend={() => void controller.sendOtpToMobile({ mobileNumber })}
+        />
         <div className="auth-page__button">
           <AnimatedButton
             text={tr("verifyButton")}

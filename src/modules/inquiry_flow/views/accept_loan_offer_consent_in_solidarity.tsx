@@ -6,42 +6,33 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { blurOnOutsideTap } from "#/modules/auth/views/blur_on_outside_tap";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import {
-  BackRow,
-  CodePicture,
-  ConsentCodeField,
-  CountdownLine,
-  OfflineGuard,
-  OTP_LENGTH,
+  codeSentenceFor,
+  ConsentCodePage,
+  currentInquiryId,
   useOneAtATime,
 } from "#/modules/dashboard/views/loan_offer/consent_code_page";
 import {
   CONFIRM_LOAN_ACCEPTANCE_LOADER,
   ContentContainer,
 } from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
-import { textIn } from "#/modules/dashboard/views/loan_offer/offer_rules";
 import { offerConsentLoader } from "#/modules/dashboard/views/loan_offer/otp_consent_offer";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/utils/app_assistant";
-import { capitaliseEachWord, capitaliseFirst } from "#/utils/format";
+import { capitaliseFirst } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { useFormController } from "#/widgets/form";
 import { LoadingWidget } from "#/widgets/loading_widget";
+import { OfflineGuard } from "#/widgets/offline_guard";
 
 import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
 import type { MembersInquiryList } from "../models/members_inquiry_list";
 
 import "#/modules/dashboard/views/loan_offer/loan_offer.css";
-
-function currentInquiryId(): string {
-  return textIn(DashboardController.access.currentInquiry, "publicId") ?? "";
-}
 
 export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOfferConsentInSolidarity() {
   const [controller] = useState(() => InquiryFlowController.access);
@@ -128,46 +119,24 @@ export const VerifyOfferConsentInSolidarity = observer(function VerifyOfferConse
   userId: string;
 }) {
   const [controller] = useState(() => InquiryFlowController.access);
-  const form = useFormController();
-  const once = useOneAtATime();
   const loader = offerConsentLoader(memberName ?? "");
-
-  // Each member's page opens with no code typed, so that no earlier member's code can be sent.
-  useEffect(() => controller.setEnteredOtp(""), [controller]);
-
   const verify = () =>
     void withLoader(loader, async () => {
       if (!(await controller.verifyOtpOfOtherMembers(currentInquiryId(), userId))) return;
       await controller.getOfferVerifiedList(controller.inquiryFormModel.publicId ?? "");
       Nav.back();
     });
-
   return (
-    <OfflineGuard>
-      <div className="offer-page" data-screen="VerifyOfferConsentInSolidarity" onPointerDown={blurOnOutsideTap}>
-        <div className="offer-page__scroll">
-          <BackRow title={tr("otpVerification")} />
-          <CodePicture />
-          <p className="offer-page__center" style={{ fontSize: fSize(20), fontWeight: 700 }}>
-            {`${tr("enterOtpReceived")} ${capitaliseEachWord(memberName ?? "")}’s ${tr("mobileNumber").toLowerCase()}.`}
-          </p>
-          <div style={{ marginTop: u(40) }}>
-            <ConsentCodeField form={form} onChanged={(code) => controller.setEnteredOtp(code)} />
-          </div>
-          <CountdownLine
-            seconds={controller.otpCounter}
-            onResend={() => once(() => controller.sendOtpToOtherMembers(currentInquiryId(), userId))}
-          />
-          <div style={{ marginTop: u(40) }}>
-            <AnimatedButton
-              text={tr("verifyButton")}
-              buttonId={loader}
-              disableButton={controller.otpLength !== OTP_LENGTH}
-              onTap={verify}
-            />
-          </div>
-        </div>
-      </div>
-    </OfflineGuard>
+    <ConsentCodePage
+      screenName="VerifyOfferConsentInSolidarity"
+      top="row"
+      sentence={codeSentenceFor(memberName ?? "")}
+      seconds={controller.otpCounter}
+      codeLength={controller.otpLength}
+      verifyLoader={loader}
+      onCodeChanged={(code) => controller.setEnteredOtp(code)}
+      resend={() => controller.sendOtpToOtherMembers(currentInquiryId(), userId)}
+      onVerify={verify}
+    />
   );
 });

@@ -5,7 +5,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
-import { OfflineGuard } from "#/modules/dashboard/views/loan_offer/consent_code_page";
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
@@ -13,19 +12,14 @@ import { capitaliseFirst } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { cellText } from "#/widgets/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
 import type { MemberInquiries, MembersInquiryList } from "../models/members_inquiry_list";
 
 import "#/modules/dashboard/views/loan_offer/loan_offer.css";
-
-/** A record's value as a cell's text; an absent one leaves the cell empty. */
-export function cellText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  return typeof value === "number" || typeof value === "boolean" ? String(value) : undefined;
-}
 
 function MemberCard({ entry }: { entry: MemberInquiries }) {
   const profile = entry.member?.profile;

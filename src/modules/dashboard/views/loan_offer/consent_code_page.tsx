@@ -1,37 +1,37 @@
 /**
- * What the offer's code pages share (the applicant's, an office holder's and a solidarity member's):
- * the no-network guard, the back row, the six-box code field, the countdown or resend line, and a guard
- * that lets one request of a tap run at a time.
+ * The offer's code pages (an office holder's, a solidarity member's and the applicant's) are one page:
+ * a picture, a sentence, the six-box code field, the countdown or resend line and Verify. Each flow
+ * passes in its controller's countdown, typed code and requests. Also here: the back row of the
+ * consent pages and a guard that lets one request of a tap run at a time.
  */
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 
-import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
-import { OTP_LENGTH, OtpPinField } from "#/modules/auth/widgets/otp_pin_field";
-import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
-import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { useBackHandler } from "#/core/navigator_view";
+import { blurOnOutsideTap } from "#/modules/auth/views/blur_on_outside_tap";
+import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
+import { capitaliseEachWord } from "#/utils/format";
 import { a11yLabel } from "#/widgets/a11y_labels";
+import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
-import { Form, type FormController } from "#/widgets/form";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { useFormController } from "#/widgets/form";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
+import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
+import { textAt } from "#/widgets/raw_values";
 import { WidgetColors } from "#/widgets/styles";
-import { RichText, TextModel } from "#/widgets/texts";
 
 import "./loan_offer.css";
 
-/** The online flag of the run's connectivity watch (online when there is none). */
-export function isConnectedNow(): boolean {
-  return Registry.isRegistered(ConnectivityController) ? ConnectivityController.access.isConnected : true;
+/** The public id of the dashboard's current inquiry, "" without one. */
+export function currentInquiryId(): string {
+  return textAt(DashboardController.access.currentInquiry, "publicId") ?? "";
 }
-
-/** Its children while online, the no-network screen in their place while offline. */
-export const OfflineGuard = observer(function OfflineGuard({ children }: { children: ReactNode }) {
-  return isConnectedNow() ? <>{children}</> : <ConnectivityLostView />;
-});
 
 /**
  * Runs `task` unless the previous run has not ended: a second tap on a card or on resend while its
@@ -65,93 +65,85 @@ export function BackRow({ title, size = 20, onBack }: { title?: string; size?: n
   );
 }
 
-/** The six-box field in its form; it opens empty and validates as the user types. */
-export function ConsentCodeField({ form, onChanged }: { form: FormController; onChanged: (code: string) => void }) {
-  return (
-    <Form controller={form}>
-      <OtpPinField
-        label={tr("enterSixDigitOTP")}
-        onChanged={onChanged}
-        validator={(code) => (code.length < OTP_LENGTH ? tr("enterSixDigitOTP") : null)}
-      />
-    </Form>
-  );
+/** The sentence of a person's code page: "… the registered Secretary’s mobile number." */
+export function codeSentenceFor(name: string): string {
+  return `${tr("enterOtpReceived")} ${capitaliseEachWord(name)}’s ${tr("mobileNumber").toLowerCase()}.`;
 }
 
-export { OTP_LENGTH };
+const personSentenceStyle: CSSProperties = { fontSize: fSize(20), fontWeight: 700 };
 
-const grey = WidgetColors.gray500;
-
-/**
- * "Resend Code in: mm:ss" while the countdown runs; at 0 the resend line, a tap on which asks for a new
- * code. A failed request leaves the countdown at 0, so the line stays for another try.
- */
-export const CountdownLine = observer(function CountdownLine({
-  seconds,
-  onResend,
-}: {
+export interface ConsentCodePageProps {
+  /** The exported page's name (`data-screen`). */
+  screenName: string;
+  /** "row": the back row inside the page, as on the consent pages; "bar": the flow's top bar. */
+  top: "row" | "bar";
+  sentence: string;
+  sentenceStyle?: CSSProperties;
+  /** The flow controller's countdown. */
   seconds: number;
-  onResend: () => void;
-}) {
-  if (seconds !== 0) {
-    return (
-      <div className="offer-page__timer" data-testid="countdown">
-        <RichText
-          maxLines={1}
-          alignment="center"
-          pieces={[
-            new TextModel({ text: tr("reSendCodeIn"), color: grey, size: fSize(14) }),
-            new TextModel({
-              text: AppStrings.formatTime(seconds),
-              color: WidgetColors.black900,
-              size: fSize(14),
-              fontWeight: 700,
-            }),
-          ]}
-        />
-      </div>
-    );
-  }
+  /** The length of the code the flow's controller holds. */
+  codeLength: number;
+  verifyLoader: string;
+  /** Stores the typed code in the flow's controller; the page opens with none typed. */
+  onCodeChanged: (code: string) => void;
+  /** Asks for a new code; a second tap while it runs sends nothing. */
+  resend: () => Promise<unknown>;
+  onVerify: () => void;
+  /** The system back does nothing on the page. */
+  blocksBack?: boolean;
+}
+
+export const ConsentCodePage = observer(function ConsentCodePage({
+  screenName,
+  top,
+  sentence,
+  sentenceStyle = personSentenceStyle,
+  seconds,
+  codeLength,
+  verifyLoader,
+  onCodeChanged,
+  resend,
+  onVerify,
+  blocksBack = false,
+}: ConsentCodePageProps) {
+  const form = useFormController();
+  const once = useOneAtATime();
+  // Each page opens with no code typed, so that no earlier page's code can be sent.
+  const [clearCode] = useState(() => onCodeChanged);
+  useEffect(() => clearCode(""), [clearCode]);
+  useBackHandler(blocksBack ? () => true : null);
+
   return (
-    <div className="offer-page__timer">
-      <button type="button" className="offer-page__resend" onClick={onResend}>
-        <RichText
-          maxLines={1}
-          alignment="center"
-          pieces={[
-            new TextModel({ text: tr("notReceiveOTP"), color: grey, size: fSize(14) }),
-            new TextModel({ text: tr("reSendOTP"), color: WidgetColors.navy, size: fSize(14), fontWeight: 700 }),
-          ]}
-        />
-      </button>
-    </div>
+    <OfflineGuard>
+      <div className="offer-page" data-screen={screenName} onPointerDown={blurOnOutsideTap}>
+        {top === "bar" ? <MyCustomAppBar title={tr("otpVerification")} onBack={() => Nav.back()} /> : null}
+        <div className="offer-page__scroll">
+          {top === "row" ? <BackRow title={tr("otpVerification")} /> : null}
+          <img
+            className="offer-page__picture"
+            src={assetUrl("assets/images/new/otp.png")}
+            alt=""
+            style={{ width: u(100), height: u(100), marginTop: u(60), marginBottom: u(40) }}
+          />
+          <p className="offer-page__center" style={sentenceStyle}>
+            {sentence}
+          </p>
+          <div style={{ marginTop: u(40) }}>
+            <OtpCodeForm form={form} onChanged={onCodeChanged} />
+          </div>
+          <div className="offer-page__timer">
+            <OtpCountdownLine bold seconds={seconds} onResend={() => once(resend)} />
+          </div>
+          <div style={{ marginTop: u(40) }}>
+            <AnimatedButton
+              text={tr("verifyButton")}
+              buttonId={verifyLoader}
+              disableButton={codeLength !== OTP_LENGTH}
+              onTap={onVerify}
+            />
+          </div>
+        </div>
+      </div>
+    </OfflineGuard>
   );
 });
-
-/** The arrow at the end of a card that leads on. */
-export function ForwardArrow({ size, color }: { size: string; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none" }}>
-      <path
-        d="M5 12h13M13 6l6 6-6 6"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-/** The picture over a code page's sentence. */
-export function CodePicture() {
-  return (
-    <img
-      className="offer-page__picture"
-      src={assetUrl("assets/images/new/otp.png")}
-      alt=""
-      style={{ width: u(100), height: u(100), marginTop: u(60), marginBottom: u(40) }}
-    />
-  );
-}

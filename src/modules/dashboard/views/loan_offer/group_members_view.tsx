@@ -13,9 +13,9 @@ import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
+import { OfflineGuard } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 
-import { OfflineGuard } from "./consent_code_page";
 import { creditRatingOf, roleRank } from "./offer_rules";
 import "./loan_offer.css";
 

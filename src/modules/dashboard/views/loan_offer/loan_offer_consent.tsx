@@ -17,10 +17,11 @@ import { withLoader } from "#/utils/app_assistant";
 import { capitaliseEachWord } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
+import { ArrowForwardIcon } from "#/widgets/icons";
 import { WidgetColors } from "#/widgets/styles";
 
-import { BackRow, ForwardArrow, useOneAtATime } from "./consent_code_page";
-import { type OfficeHolderKey, officeHoldersToConfirm, textIn } from "./offer_rules";
+import { BackRow, currentInquiryId, useOneAtATime } from "./consent_code_page";
+import { type OfficeHolderKey, officeHoldersToConfirm } from "./offer_rules";
 import { LoanOfferConsentOtp } from "./otp_consent_offer";
 
 export const CONFIRM_LOAN_ACCEPTANCE_LOADER = "confirm-loan-acceptance";
@@ -89,7 +90,7 @@ export function ContentContainer({
         <span style={{ fontSize: fSize(14), fontWeight: 600, color: WidgetColors.black900 }}>{title}</span>
         <span style={{ fontSize: fSize(12), fontWeight: 500, color: WidgetColors.gray500 }}>{subtitle}</span>
       </span>
-      {isVerified ? null : <ForwardArrow size={u(20)} color={WidgetColors.primary} />}
+      {isVerified ? null : <ArrowForwardIcon size={u(20)} color={WidgetColors.primary} />}
     </button>
   );
 }
@@ -115,9 +116,8 @@ export const LoanOfferConsentScreen = observer(function LoanOfferConsentScreen({
     const member = holderOf(state.groupMembers, role);
     if (member === undefined) return;
     once(async () => {
-      const inquiryId = textIn(DashboardController.access.currentInquiry, "publicId") ?? "";
       const userId = member.userId ?? "";
-      if (!(await controller.sendOtpToOtherMembers(inquiryId, userId))) return;
+      if (!(await controller.sendOtpToOtherMembers(currentInquiryId(), userId))) return;
       void Nav.push(
         <LoanOfferConsentOtp
           memberType={role}

@@ -3,31 +3,18 @@
  * The countdown and the typed code live in the individual controller.
  */
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { useBackHandler } from "#/core/navigator_view";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
-import { blurOnOutsideTap } from "#/modules/auth/views/blur_on_outside_tap";
 import { Routes } from "#/routes/app_routes";
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 import { withLoader } from "#/utils/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
-import { AnimatedButton } from "#/widgets/animated_button";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { useFormController } from "#/widgets/form";
 import { textTheme } from "#/widgets/styles";
 
-import {
-  CodePicture,
-  ConsentCodeField,
-  CountdownLine,
-  OfflineGuard,
-  OTP_LENGTH,
-  useOneAtATime,
-} from "./consent_code_page";
+import { ConsentCodePage } from "./consent_code_page";
 
 export const INDIVIDUAL_VERIFY_LOADER = "loan-offer-accept-consent-verify";
 
@@ -49,41 +36,22 @@ export async function verifyIndividualOfferCode(controller: PIController): Promi
   });
 }
 
+/** Only the top bar's arrow leaves the page; the system back does nothing. */
 export const LoanOfferConsentVerifyIndividualFlow = observer(function LoanOfferConsentVerifyIndividualFlow() {
   const [controller] = useState(() => PIController.access);
-  const form = useFormController();
-  const once = useOneAtATime();
-
-  // The page opens with no code typed; the system back does nothing here.
-  useEffect(() => controller.setTypedOtp(""), [controller]);
-  useBackHandler(() => true);
-
   return (
-    <OfflineGuard>
-      <div className="offer-page" data-screen="LoanOfferConsentVerifyIndividualFlow" onPointerDown={blurOnOutsideTap}>
-        <MyCustomAppBar title={tr("otpVerification")} onBack={() => Nav.back()} />
-        <div className="offer-page__scroll">
-          <CodePicture />
-          <p className="offer-page__center" style={textTheme.titleMedium}>
-            {individualGreeting(controller.inquiry.data?.profile?.name)}
-          </p>
-          <div style={{ marginTop: u(40) }}>
-            <ConsentCodeField form={form} onChanged={(code) => controller.setTypedOtp(code)} />
-          </div>
-          <CountdownLine
-            seconds={controller.otpSeconds}
-            onResend={() => once(() => controller.loanConsentRequestToAcceptOffer())}
-          />
-          <div style={{ marginTop: u(40) }}>
-            <AnimatedButton
-              text={tr("verifyButton")}
-              buttonId={INDIVIDUAL_VERIFY_LOADER}
-              disableButton={controller.otpLength !== OTP_LENGTH}
-              onTap={() => void verifyIndividualOfferCode(controller)}
-            />
-          </div>
-        </div>
-      </div>
-    </OfflineGuard>
+    <ConsentCodePage
+      screenName="LoanOfferConsentVerifyIndividualFlow"
+      top="bar"
+      blocksBack
+      sentence={individualGreeting(controller.inquiry.data?.profile?.name)}
+      sentenceStyle={textTheme.titleMedium}
+      seconds={controller.otpSeconds}
+      codeLength={controller.otpLength}
+      verifyLoader={INDIVIDUAL_VERIFY_LOADER}
+      onCodeChanged={(code) => controller.setTypedOtp(code)}
+      resend={() => controller.loanConsentRequestToAcceptOffer()}
+      onVerify={() => void verifyIndividualOfferCode(controller)}
+    />
   );
 });

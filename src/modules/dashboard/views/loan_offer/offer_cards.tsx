@@ -30,8 +30,10 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
 import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
+import { cellText, mapAt, textAt } from "#/widgets/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import { currentInquiryId } from "./consent_code_page";
 import { LoanOfferConsentVerifyIndividualFlow } from "./loan_offer_consent_verify_individual_flow";
 import {
   acceptRoadOf,
@@ -39,7 +41,6 @@ import {
   officeHoldersToConfirm,
   offerTenureText,
   showsOfferButtons,
-  textIn,
   usesSolidarityMemberLayout,
 } from "./offer_rules";
 import "./loan_offer.css";
@@ -51,15 +52,6 @@ export const PROCEED_FOR_VERIFICATION_LOADER = "proceed-for-verification";
 const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 const black = styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 });
 
-/** A value of a record as text for a label-over-value cell; undefined when there is none. */
-function plain(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "string"
-    ? value
-    : typeof value === "number" || typeof value === "boolean"
-      ? String(value)
-      : undefined;
-}
 
 /** An amount as the cards show it ("Tzs 1,000"); `fallback` stands in for a missing one. */
 function amountText(value: unknown, fallback?: number): string | null {
@@ -72,16 +64,12 @@ function dateTimeText(value: string | undefined): string {
 }
 
 function loanDetailOf(inquiry: JsonMap): JsonMap | undefined {
-  const data = inquiry["data"];
-  const detail = isJsonMap(data) ? data["loanDetail"] : undefined;
-  return isJsonMap(detail) ? detail : undefined;
+  return mapAt(mapAt(inquiry, "data"), "loanDetail");
 }
 
 /** The group's type: "Group Type" at the start, its name at the end. */
 export const GroupTypeRow = observer(function GroupTypeRow({ inquiry }: { inquiry: JsonMap }) {
-  const data = inquiry["data"];
-  const group = isJsonMap(data) ? data["group"] : undefined;
-  const type = isJsonMap(group) ? textIn(group, "type") : undefined;
+  const type = textAt(mapAt(mapAt(inquiry, "data"), "group"), "type");
   return (
     <div className="offer-card__row">
       <p style={grey}>{tr("groupType")}</p>
@@ -104,16 +92,16 @@ function StatusRow({ value }: { value: string }) {
 
 /** Who submitted the application and when, by the inquiry's product. */
 function submitterRows(inquiry: JsonMap) {
-  const type = textIn(inquiry, "type");
+  const type = textAt(inquiry, "type");
   let submittedBy: string | undefined;
   let submittedAt: string | undefined;
   if (isGroupFlow(type)) {
-    submittedBy = AppStrings.mapMemberType(textIn(inquiry, "applicationSubmittedBy"));
-    submittedAt = textIn(inquiry, "submittedAt");
+    submittedBy = AppStrings.mapMemberType(textAt(inquiry, "applicationSubmittedBy"));
+    submittedAt = textAt(inquiry, "submittedAt");
   } else if (type === FlowTypes.SOLIDARITY) {
     const record = Registry.peek(InquiryFlowController)?.inquiryFormModel;
     submittedBy = AppStrings.mapMemberType(record?.applicationSubmittedBy?.toUpperCase());
-    submittedAt = textIn(inquiry, "submittedAt");
+    submittedAt = textAt(inquiry, "submittedAt");
   } else if (isIndividualFlow(type)) {
     const record = Registry.peek(PIController)?.inquiry;
     const name = record?.data?.profile?.name;
@@ -144,7 +132,7 @@ function Card({ testId, children }: { testId: string; children: ReactNode }) {
 function SolidarityMemberCard({ entry }: { entry: MemberInquiries }) {
   const profile = entry.member?.profile;
   const offer = entry.loanOffer;
-  const share = plain(entry.loanSharePer);
+  const share = cellText(entry.loanSharePer);
   return (
     <Card testId="offer-card">
       <div className="offer-card__row">
@@ -152,20 +140,20 @@ function SolidarityMemberCard({ entry }: { entry: MemberInquiries }) {
         <p style={grey}>{(entry.status ?? "").replace(/_/g, " ")}</p>
       </div>
       <div className="offer-card__row">
-        <MapKeyValuePairInVertically label={tr("zanId")} value={plain(profile?.zanzibarId)} />
-        <MapKeyValuePairInVertically label="kivoScore " value={plain(profile?.kivoScore)} alignEnd />
+        <MapKeyValuePairInVertically label={tr("zanId")} value={cellText(profile?.zanzibarId)} />
+        <MapKeyValuePairInVertically label="kivoScore " value={cellText(profile?.kivoScore)} alignEnd />
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("share")} value={share === undefined ? undefined : `${share}%`} />
         <MapKeyValuePairInVertically
           label={tr("sanctionedAmt")}
-          value={plain(isJsonMap(offer) ? offer["disburseAmount"] : undefined)}
+          value={cellText(isJsonMap(offer) ? offer["disburseAmount"] : undefined)}
           alignEnd
         />
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("rePaymentType")} value={entry.loanDetail?.repaymentType} />
-        <MapKeyValuePairInVertically label={tr("tenure")} value={plain(entry.loanDetail?.tenure)} alignEnd />
+        <MapKeyValuePairInVertically label={tr("tenure")} value={cellText(entry.loanDetail?.tenure)} alignEnd />
       </div>
     </Card>
   );
@@ -181,14 +169,14 @@ export const LoanOfferDetailsCard = observer(function LoanOfferDetailsCard() {
   if (usesSolidarityMemberLayout(inquiry, memberInquiries?.length) && firstMember !== undefined) {
     return <SolidarityMemberCard entry={firstMember} />;
   }
-  const type = textIn(inquiry, "type");
+  const type = textAt(inquiry, "type");
   const offer = dashboard.loanOffer;
   const repaymentType = offer?.repaymentType;
   return (
     <Card testId="offer-card">
       {type === FlowTypes.GLLGA || type === FlowTypes.GLVIDEVO ? <GroupTypeRow inquiry={inquiry} /> : null}
-      <StatusRow value={AppStrings.mapLoanInquiryStatusText(textIn(inquiry, "status") ?? "")} />
-      <MapKeyValuePair label={tr("loanApplicationNumber")} value={textIn(inquiry, "number")} />
+      <StatusRow value={AppStrings.mapLoanInquiryStatusText(textAt(inquiry, "status") ?? "")} />
+      <MapKeyValuePair label={tr("loanApplicationNumber")} value={textAt(inquiry, "number")} />
       <MapKeyValuePair label={tr("appliedLoanAmt")} value={amountText(loanDetailOf(inquiry)?.["amount"])} />
       <MapKeyValuePair label={tr("outstandingAmount")} value={amountText(offer?.balanceDueAmount, 0)} />
       <MapKeyValuePair label={tr("disbursedAmt")} value={amountText(offer?.disburseAmount, 0)} />
@@ -232,7 +220,7 @@ export function acceptLoanOfferByFlow(): Promise<void> {
     switch (acceptRoadOf(PrefsDb.getKivoFlowType)) {
       case "individual": {
         const individual = PIController.access;
-        const consented = await individual.getOfferVerifiedList(textIn(dashboard.currentInquiry, "publicId") ?? "");
+        const consented = await individual.getOfferVerifiedList(currentInquiryId());
         if (consented === true) {
           await dashboard.acceptLoanOffer();
           return;
@@ -265,7 +253,7 @@ export function otpSentLine(submittedBy: string | undefined): string {
  */
 export function proceedForVerification(): Promise<void> {
   return withLoader(PROCEED_FOR_VERIFICATION_LOADER, async () => {
-    const inquiryId = textIn(DashboardController.access.currentInquiry, "publicId") ?? "";
+    const inquiryId = currentInquiryId();
     if ((await PGController.access.getOfferVerifiedList(inquiryId)) && Nav.isOverlayOpen) Nav.back();
   });
 }
@@ -298,7 +286,7 @@ export function acceptOfferOtpBottomsheet() {
 export const LoanDetailsCard = observer(function LoanDetailsCard() {
   const dashboard = DashboardController.access;
   const inquiry = dashboard.currentInquiry;
-  const type = textIn(inquiry, "type");
+  const type = textAt(inquiry, "type");
   const detail = dashboard.loanDetail;
   const repaymentType = detail?.repaymentType;
   return (

@@ -7,12 +7,7 @@ import { FlowTypes, isIndividualFlow } from "#/constants/flow_types";
 import { MemberType } from "#/constants/office_holders";
 import { tr } from "#/services/locale/translate";
 import type { JsonMap } from "#/utils/json_reader";
-
-/** A text value of a raw map, or undefined. */
-export function textIn(map: JsonMap | undefined, key: string): string | undefined {
-  const value = map?.[key];
-  return typeof value === "string" ? value : undefined;
-}
+import { textAt } from "#/widgets/raw_values";
 
 /** A count the server may send as a number or as digits; anything else counts as 0. */
 export function wholeNumberOf(value: unknown): number {
@@ -39,16 +34,16 @@ const needsBankState: readonly string[] = [FlowTypes.SOLIDARITY, FlowTypes.ILPEL
 
 /** Accept and reject stand under an approved offer; two products also need the bank's state. */
 export function showsOfferButtons(inquiry: JsonMap): boolean {
-  if (textIn(inquiry, "status") !== "BANK_APPROVAL_SUCCESS") return false;
-  if (!needsBankState.includes(textIn(inquiry, "type") ?? "")) return true;
-  return textIn(inquiry, "state") === "DOCUMENT_SUBMITTED_TO_BANK";
+  if (textAt(inquiry, "status") !== "BANK_APPROVAL_SUCCESS") return false;
+  if (!needsBankState.includes(textAt(inquiry, "type") ?? "")) return true;
+  return textAt(inquiry, "state") === "DOCUMENT_SUBMITTED_TO_BANK";
 }
 
 /** The offer card shows a member's card only for an accepted solidarity offer of exactly four members. */
 export function usesSolidarityMemberLayout(inquiry: JsonMap, memberInquiryCount: number | undefined): boolean {
   return (
-    textIn(inquiry, "type") === FlowTypes.SOLIDARITY &&
-    textIn(inquiry, "status") === "LOAN_OFFER_ACCEPTED" &&
+    textAt(inquiry, "type") === FlowTypes.SOLIDARITY &&
+    textAt(inquiry, "status") === "LOAN_OFFER_ACCEPTED" &&
     memberInquiryCount === 4
   );
 }

@@ -1,13 +1,15 @@
 /**
- * The six-box code field. One real input lies over the boxes, so that the numeric keyboard, the
- * system's one-time-code autofill and pasting a whole code all work; the boxes only draw its digits.
- * Inside a `Form` it validates with the form; after the first change it validates as the user types.
+ * The six-box code field of every code screen (sign-in and the offer consents). One real input lies
+ * over the boxes, so that the numeric keyboard, the system's one-time-code autofill and pasting a whole
+ * code all work; the boxes only draw its digits. Inside a `Form` it validates with the form; after the
+ * first change it validates as the user types.
  */
 import { type ChangeEvent, useEffect, useId, useRef, useState } from "react";
 
-import { useFormField } from "#/widgets/form";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { tr } from "#/services/locale/translate";
 
+import { Form, type FormController, useFormField } from "./form";
+import { styled, textTheme, WidgetColors } from "./styles";
 import "./otp_pin_field.css";
 
 export const OTP_LENGTH = 6;
@@ -102,5 +104,27 @@ export function OtpPinField({ onChanged, validator, label, autoFocus = true }: O
         {error ?? ""}
       </p>
     </div>
+  );
+}
+
+/** "Enter 6 digit OTP" until six digits are typed. */
+export function sixDigitCodeError(code: string): string | null {
+  return code.length < OTP_LENGTH ? tr("enterSixDigitOTP") : null;
+}
+
+/** The code field in its own form, as the code screens show it: it opens empty and asks for six digits. */
+export function OtpCodeForm({
+  form,
+  onChanged,
+  className,
+}: {
+  form: FormController;
+  onChanged: (code: string) => void;
+  className?: string;
+}) {
+  return (
+    <Form controller={form} className={className}>
+      <OtpPinField label={tr("enterSixDigitOTP")} onChanged={onChanged} validator={sixDigitCodeError} />
+    </Form>
   );
 }

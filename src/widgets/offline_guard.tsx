@@ -1,0 +1,17 @@
+/** The no-network screen in place of a page's content while the connection is lost. */
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+
+import { Registry } from "#/core/registry";
+import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
+import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+
+/** The online flag of the run's connectivity watch (online when there is none yet). */
+export function isConnectedNow(): boolean {
+  return Registry.isRegistered(ConnectivityController) ? ConnectivityController.access.isConnected : true;
+}
+
+/** Its children while online, the no-network screen in their place while offline. */
+export const OfflineGuard = observer(function OfflineGuard({ children }: { children: ReactNode }) {
+  return isConnectedNow() ? <>{children}</> : <ConnectivityLostView />;
+});
