@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked } from "./test_support";
-import { SECRET, caller, multipartFile, signIn, testServer } from "./test_support";
+import { SECRET, caller, signIn, testServer, uploadFile } from "./test_support";
 
 let server: Clocked;
 let dist: string | undefined;
@@ -22,13 +22,7 @@ describe("request log", () => {
     const session = await signIn(server, "0712345678");
     await session.call("PATCH", "/api/v1/customer/inquiry/INQ-none", { type: "ILPELTO", data: { a: 1 } });
     await session.call("GET", "/api/v1/customer/shehia?pageSize=1000&pageNumber=1&islandCode=01");
-    const upload = multipartFile("doc.pdf", "application/pdf", Buffer.from("%PDF-1.4"));
-    await server.app.inject({
-      method: "POST",
-      url: "/api/v1/customer/file",
-      headers: { ...upload.headers, authorization: `Bearer ${session.token}` },
-      payload: upload.payload,
-    });
+    await uploadFile(server, session.token, "doc.pdf", "application/pdf", Buffer.from("%PDF-1.4"));
     await server.app.inject({
       method: "POST",
       url: "/api/v1/customer/inquiry",

@@ -93,7 +93,7 @@ export function typeErrors(record: unknown, shape: Record<string, Kind>, where =
 
 export const texts = (...keys: string[]): Record<string, Kind> => Object.fromEntries(keys.map((key) => [key, "text"]));
 
-export function multipartFile(
+function multipartFile(
   name: string,
   contentType: string,
   bytes: Buffer,
@@ -107,4 +107,21 @@ export function multipartFile(
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Uploads one file as the app's picker does: a multipart POST to the file address with the bearer token. */
+export function uploadFile(
+  server: StandIn,
+  token: string,
+  name: string,
+  contentType: string,
+  bytes: Buffer,
+): Promise<LightMyRequestResponse> {
+  const upload = multipartFile(name, contentType, bytes);
+  return server.app.inject({
+    method: "POST",
+    url: "/api/v1/customer/file",
+    headers: { ...upload.headers, authorization: `Bearer ${token}` },
+    payload: upload.payload,
+  });
 }

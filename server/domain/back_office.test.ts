@@ -23,7 +23,7 @@ import {
   SOLIDARITY_MEMBER_PROFILE,
 } from "../shapes";
 import type { Clocked, Kind, Session } from "../test_support";
-import { caller, multipartFile, signIn, testServer, typeErrors } from "../test_support";
+import { caller, signIn, testServer, typeErrors, uploadFile } from "../test_support";
 
 type Json = Record<string, unknown> & { [key: string]: never | unknown };
 type Entry = {
@@ -152,13 +152,13 @@ describe("review of documents", () => {
       }),
     ]);
 
-    const upload = multipartFile("new.jpg", "application/octet-stream", Buffer.from("ffd8ffe000104a46494600", "hex"));
-    const file = await server.app.inject({
-      method: "POST",
-      url: "/api/v1/customer/file",
-      headers: { ...upload.headers, authorization: `Bearer ${session.token}` },
-      payload: upload.payload,
-    });
+    const file = await uploadFile(
+      server,
+      session.token,
+      "new.jpg",
+      "application/octet-stream",
+      Buffer.from("ffd8ffe000104a46494600", "hex"),
+    );
     const fileId = String(file.headers["public-id"]);
     const target = `/api/v1/customer/document/${String(rejected[0]?.publicId)}`;
     const refused = await session.call("PATCH", target, { type: rejected[0]?.type, fileIds: ["FILE-unknown"] });

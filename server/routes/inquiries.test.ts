@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked, Kind, Session } from "../test_support";
-import { multipartFile, signIn, testServer, texts, typeErrors } from "../test_support";
+import { signIn, testServer, texts, typeErrors, uploadFile } from "../test_support";
 
 const ENTRY: Record<string, Kind> = {
   ...texts(
@@ -182,13 +182,7 @@ describe("access between customers", () => {
     const id = await createOne(owner, { type: "GLPELTO", data: { members: [{ name: "Asha", type: "CHAIRMEN" }] } });
     const payment = (await owner.call("GET", `/api/v1/customer/payment/initiate/${id}`)).json()
       .paymentPublicId as string;
-    const upload = multipartFile("a.png", "image/jpeg", Buffer.from("89504e470d0a1a0a00", "hex"));
-    const file = await server.app.inject({
-      method: "POST",
-      url: "/api/v1/customer/file",
-      headers: { ...upload.headers, authorization: `Bearer ${owner.token}` },
-      payload: upload.payload,
-    });
+    const file = await uploadFile(server, owner.token, "a.png", "image/jpeg", Buffer.from("89504e470d0a1a0a00", "hex"));
     const fileId = String(file.headers["public-id"]);
     const groupId = (await owner.call("GET", "/api/v1/customer/group")).json()[0].publicId as string;
 
@@ -254,13 +248,13 @@ describe("bad input", () => {
   it("refuses an upload over the size limit", async () => {
     server = await testServer({ uploadLimitBytes: 1024 });
     const session = await signIn(server, "0712345678");
-    const upload = multipartFile("big.jpg", "application/octet-stream", Buffer.alloc(4096, 1));
-    const answer = await server.app.inject({
-      method: "POST",
-      url: "/api/v1/customer/file",
-      headers: { ...upload.headers, authorization: `Bearer ${session.token}` },
-      payload: upload.payload,
-    });
+    const answer = await uploadFile(
+      server,
+      session.token,
+      "big.jpg",
+      "application/octet-stream",
+      Buffer.alloc(4096, 1),
+    );
     expect(answer.statusCode).toBe(400);
     expect(answer.json().details[0].message).toMatch(/larger than 1024 bytes/);
     expect(answer.headers["public-id"]).toBeUndefined();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 
 import { PAYMENT } from "../shapes";
 import type { Clocked } from "../test_support";
-import { multipartFile, signIn, testServer, typeErrors } from "../test_support";
+import { signIn, testServer, typeErrors, uploadFile } from "../test_support";
 
 let server: Clocked;
 afterEach(async () => server.close());
@@ -112,13 +112,7 @@ describe("files", () => {
     const session = await signIn(server, "0712345678");
     const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
     // the app labels PNG pictures image/jpeg and names the part after the path's last segment
-    const upload = multipartFile("../../etc/passwd.png", "image/jpeg", png);
-    const stored = await server.app.inject({
-      method: "POST",
-      url: "/api/v1/customer/file",
-      headers: { ...upload.headers, authorization: `Bearer ${session.token}` },
-      payload: upload.payload,
-    });
+    const stored = await uploadFile(server, session.token, "../../etc/passwd.png", "image/jpeg", png);
     expect(stored.statusCode).toBe(201);
     const id = String(stored.headers["public-id"]);
     expect(id).toMatch(/^FILE-[0-9a-f]{16}$/);
