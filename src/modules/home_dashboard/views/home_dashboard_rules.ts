@@ -5,18 +5,8 @@
  */
 import { FlowTypes, isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { InquiryStatus } from "#/constants/inquiry_status";
-import { isJsonMap, type JsonMap } from "#/utils/json_reader";
-
-/** A text value of a raw map, or undefined. */
-export function textAt(map: JsonMap | undefined, key: string): string | undefined {
-  const value = map?.[key];
-  return typeof value === "string" ? value : undefined;
-}
-
-function mapAt(map: JsonMap | undefined, key: string): JsonMap | undefined {
-  const value = map?.[key];
-  return isJsonMap(value) ? value : undefined;
-}
+import type { JsonMap } from "#/utils/json_reader";
+import { mapAt, textAt } from "#/widgets/raw_values";
 
 export function isEmptyInquiry(inquiry: JsonMap): boolean {
   return Object.keys(inquiry).length === 0;

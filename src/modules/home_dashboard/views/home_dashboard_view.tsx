@@ -5,16 +5,16 @@
 import { observer } from "mobx-react-lite";
 
 import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
-import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
 import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
+import { isConnectedNow } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
+import { textAt } from "#/widgets/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 
@@ -34,15 +34,12 @@ import {
   kivoScoreForCard,
   reuploadFamilyOf,
   statusOf,
-  textAt,
 } from "./home_dashboard_rules";
 import { LoanDetailsCard, LoanOfferDetailsCard } from "./loan_offer_cards";
 import "../widgets/home_widgets.css";
 
-/** The online flag of the run's connectivity watch (online when there is none yet). */
-export function isConnectedNow(): boolean {
-  return Registry.isRegistered(ConnectivityController) ? ConnectivityController.access.isConnected : true;
-}
+// The Loans tab reads the flag from here.
+export { isConnectedNow };
 
 const HomeHeader = observer(function HomeHeader() {
   const name = displayNameOf(DashboardController.access.currentInquiry) ?? tr("welcomeToKivo");

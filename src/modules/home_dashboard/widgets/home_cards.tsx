@@ -16,10 +16,12 @@ import { ContainerBoxDecoration } from "#/theme/decorations";
 import { AppHelpers } from "#/utils/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
+import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";
+import { textAt } from "#/widgets/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { StartGroupFlow, StartPIFlowView } from "../views/flow_entry_screens";
-import { correctionStartScreen, statusOf, statusPictureOf, textAt } from "../views/home_dashboard_rules";
+import { correctionStartScreen, statusOf, statusPictureOf } from "../views/home_dashboard_rules";
 import { PGViewAllGroupMembers } from "../views/view_all_group_members";
 import "./home_widgets.css";
 
@@ -27,31 +29,6 @@ export const linkBlue = "#4472C7";
 export const rejectionRed = "#E7503A";
 
 export const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
-
-export function InfoIcon({ size, color }: { size: string; color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none", width: size, height: size }}>
-      <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />
-      <rect x="11" y="10" width="2" height="7" rx="1" fill={color} />
-      <circle cx="12" cy="7" r="1.3" fill={color} />
-    </svg>
-  );
-}
-
-export function ArrowRightIcon({ size, color }: { size: string; color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ flex: "none", width: size, height: size }}>
-      <path
-        d="M5 12h13M13 6l6 6-6 6"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** The picture, the product's name and the message of a status (or of a state). */
 export const StatusHeader = observer(function StatusHeader({
@@ -142,7 +119,7 @@ export const GroupMembersLink = observer(function GroupMembersLink() {
       >
         {tr("viewGroupMembers")}
       </span>
-      <ArrowRightIcon size={u(22)} color={linkBlue} />
+      <ArrowForwardIcon size={u(22)} color={linkBlue} />
     </button>
   );
 });

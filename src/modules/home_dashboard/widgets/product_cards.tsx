@@ -12,12 +12,14 @@ import { DashboardController } from "#/modules/dashboard/controllers/dashboard_c
 import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
 import { tr } from "#/services/locale/translate";
 import { assetUrl } from "#/widgets/assets";
+import { InfoIcon } from "#/widgets/icons";
+import { textAt } from "#/widgets/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
 
 import { StartGroupFlow } from "../views/flow_entry_screens";
-import { lgaApplicationStarted, peltoApplicationStarted, textAt } from "../views/home_dashboard_rules";
+import { lgaApplicationStarted, peltoApplicationStarted } from "../views/home_dashboard_rules";
 import { PeltoLoanPage } from "../views/pelto_loan_page";
-import { greyRegular, InfoIcon, linkBlue, rejectionRed } from "./home_cards";
+import { greyRegular, linkBlue, rejectionRed } from "./home_cards";
 import "./home_widgets.css";
 
 /** A product card: the picture, the title and subtitle, then what the product adds below. */

@@ -10,8 +10,7 @@ import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { displayNameOf, isEmptyInquiry, textAt } from "#/modules/home_dashboard/views/home_dashboard_rules";
-import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
+import { displayNameOf, isEmptyInquiry } from "#/modules/home_dashboard/views/home_dashboard_rules";
 import { englishLocale, type LocaleName, swahiliLocale, tr, updateLocale } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/utils/app_helpers";
@@ -19,6 +18,9 @@ import type { JsonMap } from "#/utils/json_reader";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
 import { ProfileTileCard } from "#/widgets/cards";
+import { TickBoxIcon } from "#/widgets/icons";
+import { isConnectedNow } from "#/widgets/offline_guard";
+import { textAt } from "#/widgets/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { completeLogOut, releaseAllLoaders } from "./log_out";
@@ -52,22 +54,6 @@ function blurFocusedField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-function TickIcon({ color }: { color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: u(22), height: u(22), flex: "none" }}>
-      <rect x="2" y="2" width="20" height="20" rx="4" fill="none" stroke={color} strokeWidth="2" />
-      <path
-        d="M7 12.5l3.2 3.2L17 9"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 const primaryBlue = "#4472C7";
 const markGrey = "#9E9E9E";
 const tickGreen = "#4CAF50";
@@ -97,7 +83,7 @@ function LanguageRow({
       <span className="language-row__label" style={styled(textTheme.titleMedium, { color })}>
         {label}
       </span>
-      <TickIcon color={marked ? tickGreen : markGrey} />
+      <TickBoxIcon size={u(22)} color={marked ? tickGreen : markGrey} />
     </button>
   );
 }
