@@ -10,15 +10,12 @@ import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 
 import { assetUrl } from "./assets";
+import { blurFocused } from "./blur_focus";
 import { styled, textTheme, WidgetColors } from "./styles";
 import { RichText, TextModel } from "./texts";
 import "./cards.css";
 
 const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
-
-function blurFocusedField(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** ": ELITE" for any score but 0 (negative ones too), ": Prime" for 0 or none. */
 export function creditRating(score: number | null | undefined): string {
@@ -109,7 +106,7 @@ export function RadioButton({ value, groupValue, label, onChanged, name = "radio
   const flag = label.toLowerCase() === "swahili" ? "assets/images/new/Swahili.png" : "assets/images/new/English.png";
   const onTile = (event: MouseEvent) => {
     if (event.target instanceof HTMLInputElement) return;
-    blurFocusedField();
+    blurFocused();
     onChanged(value);
   };
   return (

@@ -3,13 +3,14 @@
  * Picking an option validates the field and, when valid, saves it at once as `{[jsonKey]: code}`.
  */
 import { observer } from "mobx-react-lite";
-import { useId, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useId, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 
 import { showAppBottomSheet, useFocusInside } from "./app_bottomsheet";
+import { blurFocused } from "./blur_focus";
 import { useFormField } from "./form";
 import { ChevronDownIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
@@ -40,9 +41,60 @@ export type SavedMap = Record<string, unknown>;
 /** The error line under a pick field. */
 export function inputErrorText(error: string) {
   return (
-    <p className="field__input-error" style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}>
+    <p
+      className="field__input-error"
+      style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
+    >
       {error}
     </p>
+  );
+}
+
+/**
+ * True at the build where the caller's initial value changed so that the field starts afresh
+ * (`clears(previous, next)`); any other change of it keeps what the person chose.
+ */
+export function useClearedByCaller<T>(initialValue: T, clears: (previous: T, next: T) => boolean): boolean {
+  const [previous, setPrevious] = useState(initialValue);
+  if (previous === initialValue) return false;
+  setPrevious(initialValue);
+  return clears(previous, initialValue);
+}
+
+export interface PickFieldFrameProps {
+  /** With a value the label sits on the box's border; without one it is only read out. */
+  hasValue: boolean;
+  label: string;
+  labelId: string;
+  labelClassName: string;
+  labelStyle: CSSProperties;
+  error: string | null;
+  /** The box. */
+  children: ReactNode;
+}
+
+/** The frame of the drop-down and the date field: the box, its label and the error line under it. */
+export function PickFieldFrame({
+  hasValue,
+  label,
+  labelId,
+  labelClassName,
+  labelStyle,
+  error,
+  children,
+}: PickFieldFrameProps) {
+  return (
+    <div className="field field--pick">
+      {hasValue ? <div className="field__chosen-gap" /> : null}
+      <div className="field">
+        {children}
+        <span id={labelId} className={hasValue ? labelClassName : "visually-hidden"} style={labelStyle}>
+          {label}
+        </span>
+      </div>
+      <div style={{ height: u(10) }} />
+      {inputErrorText(error ?? "")}
+    </div>
   );
 }
 
@@ -120,17 +172,14 @@ export const Dropdown = observer(function Dropdown({
   const [checked, setChecked] = useState(false);
   // The choice is dropped only when the caller's initial value goes from a value to none; any
   // other rebuild (a language switch, a new initial value) keeps what the person picked.
-  const [previousInitial, setPreviousInitial] = useState(initialValue);
+  const cleared = useClearedByCaller(initialValue, (was, now) => !isNone(was) && isNone(now));
   let current = chosen;
   let isChecked = checked;
-  if (previousInitial !== initialValue) {
-    setPreviousInitial(initialValue);
-    if (!isNone(previousInitial) && isNone(initialValue)) {
-      current = undefined;
-      isChecked = false;
-      setChosen(undefined);
-      setChecked(false);
-    }
+  if (cleared) {
+    current = undefined;
+    isChecked = false;
+    setChosen(undefined);
+    setChecked(false);
   }
 
   // The option shows its name in the current language even after the caller rebuilt its list.
@@ -158,7 +207,7 @@ export const Dropdown = observer(function Dropdown({
 
   const open = () => {
     if (isDisabled) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    blurFocused();
     void showAppBottomSheet(() => (
       <DropdownSheet title={label} suggestions={suggestions} onSelect={(option) => pickRef.current(option)} />
     ));
@@ -170,43 +219,38 @@ export const Dropdown = observer(function Dropdown({
   const outline = ["field__outline", "field__outline--pick", error ? "field__outline--error" : ""].join(" ");
 
   return (
-    <div className="field field--pick">
-      {shown ? <div className="field__chosen-gap" /> : null}
-      <div className="field">
-        <button
-          type="button"
-          className={outline}
-          aria-haspopup="dialog"
-          aria-labelledby={`${labelId} ${valueId}`}
-          aria-invalid={error ? true : undefined}
-          aria-disabled={isDisabled || undefined}
-          style={isDisabled ? { background: WidgetColors.disabledFill } : undefined}
-          onClick={open}
-        >
-          <span
-            id={valueId}
-            className="field__pick-text"
-            style={
-              shown
-                ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
-                : styled(textTheme.titleSmall, { color: "#000" })
-            }
-          >
-            {shown ? shown.name : hintText}
-          </span>
-          {isDisabled ? null : <ChevronDownIcon size={fSize(20)} color={WidgetColors.primary} />}
-          {isVerified ? <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} /> : null}
-        </button>
+    <PickFieldFrame
+      hasValue={shown !== undefined}
+      label={label}
+      labelId={labelId}
+      labelClassName="field__pick-label"
+      labelStyle={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+      error={error}
+    >
+      <button
+        type="button"
+        className={outline}
+        aria-haspopup="dialog"
+        aria-labelledby={`${labelId} ${valueId}`}
+        aria-invalid={error ? true : undefined}
+        aria-disabled={isDisabled || undefined}
+        style={isDisabled ? { background: WidgetColors.disabledFill } : undefined}
+        onClick={open}
+      >
         <span
-          id={labelId}
-          className={shown ? "field__pick-label" : "visually-hidden"}
-          style={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+          id={valueId}
+          className="field__pick-text"
+          style={
+            shown
+              ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
+              : styled(textTheme.titleSmall, { color: "#000" })
+          }
         >
-          {label}
+          {shown ? shown.name : hintText}
         </span>
-      </div>
-      <div style={{ height: u(10) }} />
-      {inputErrorText(error ?? "")}
-    </div>
+        {isDisabled ? null : <ChevronDownIcon size={fSize(20)} color={WidgetColors.primary} />}
+        {isVerified ? <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} /> : null}
+      </button>
+    </PickFieldFrame>
   );
 });

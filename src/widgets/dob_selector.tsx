@@ -9,11 +9,11 @@ import { useId, useRef, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { dateToReadable, getDate35YearsAgo, parseDate } from "#/utils/format";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
-import { inputErrorText, type SavedMap } from "./custom_drop_down";
+import { blurFocused } from "./blur_focus";
+import { PickFieldFrame, type SavedMap, useClearedByCaller } from "./custom_drop_down";
 import { useFormField } from "./form";
 import { CalendarIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
@@ -45,7 +45,17 @@ export function pickerLimits(lastDate: Date, isAdult: boolean): { min: Date; max
 
 const firstShownWithoutDate = "2000-02-27";
 
-function DatePickerSheet({ initial, min, max, onSubmit }: { initial: Date; min: Date; max: Date; onSubmit: (date: Date) => void }) {
+function DatePickerSheet({
+  initial,
+  min,
+  max,
+  onSubmit,
+}: {
+  initial: Date;
+  min: Date;
+  max: Date;
+  onSubmit: (date: Date) => void;
+}) {
   const [shown, setShown] = useState(() => clampDay(initial, min, max));
   return (
     <AppBottomSheet
@@ -61,10 +71,17 @@ function DatePickerSheet({ initial, min, max, onSubmit }: { initial: Date; min: 
 }
 
 /** Opens the picker sheet; `onSubmit` gets the date shown when "Submit" is pressed. */
-export function openDatePicker(options: { value: Date | null; isAdult: boolean; lastDate: Date; onSubmit: (date: Date) => void }) {
+export function openDatePicker(options: {
+  value: Date | null;
+  isAdult: boolean;
+  lastDate: Date;
+  onSubmit: (date: Date) => void;
+}) {
   const { min, max } = pickerLimits(options.lastDate, options.isAdult);
   const initial = options.value ?? parseDate(firstShownWithoutDate)!;
-  return showAppBottomSheet(() => <DatePickerSheet initial={initial} min={min} max={max} onSubmit={options.onSubmit} />);
+  return showAppBottomSheet(() => (
+    <DatePickerSheet initial={initial} min={min} max={max} onSubmit={options.onSubmit} />
+  ));
 }
 
 export interface DateSelectorProps {
@@ -79,13 +96,27 @@ export interface DateSelectorProps {
 }
 
 /** The tappable row of the date field: the date as dd/MM/yyyy, or the label, and the calendar icon. */
-export const DateSelector = observer(function DateSelector({ value, label, isAdult, lastDate, onChanged, isVerified = false, isEnabled = true, labelId }: DateSelectorProps) {
+export const DateSelector = observer(function DateSelector({
+  value,
+  label,
+  isAdult,
+  lastDate,
+  onChanged,
+  isVerified = false,
+  isEnabled = true,
+  labelId,
+}: DateSelectorProps) {
   const valueId = useId();
   const date = value instanceof Date ? value : parseDate(value ?? null);
   const open = () => {
     if (!isEnabled) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void openDatePicker({ value: date, isAdult, lastDate: parseDate(lastDate ?? null) ?? new Date(), onSubmit: onChanged });
+    blurFocused();
+    void openDatePicker({
+      value: date,
+      isAdult,
+      lastDate: parseDate(lastDate ?? null) ?? new Date(),
+      onSubmit: onChanged,
+    });
   };
   return (
     <button
@@ -155,17 +186,14 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
   const [date, setDate] = useState<Date | null>(() => parseDate(initialValue ?? null));
   const [checked, setChecked] = useState(false);
   // Only a change of the caller's initial value from a date to none starts the field afresh.
-  const [previousInitial, setPreviousInitial] = useState(initialValue);
+  const cleared = useClearedByCaller(initialValue, (was, now) => !isNone(was) && was !== "" && isNone(now));
   let current = date;
   let isChecked = checked;
-  if (previousInitial !== initialValue) {
-    setPreviousInitial(initialValue);
-    if (!isNone(previousInitial) && previousInitial !== "" && isNone(initialValue)) {
-      current = null;
-      isChecked = false;
-      setDate(null);
-      setChecked(false);
-    }
+  if (cleared) {
+    current = null;
+    isChecked = false;
+    setDate(null);
+    setChecked(false);
   }
 
   const errorOf = (value: Date | null): string | null => {
@@ -193,34 +221,34 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
   };
 
   const error = isChecked ? errorOf(current) : null;
-  const boxClass = ["field__outline", "field__outline--date", error ? "field__outline--error" : "", isEnabled ? "" : "field__outline--date-disabled"].join(" ");
+  const boxClass = [
+    "field__outline",
+    "field__outline--date",
+    error ? "field__outline--error" : "",
+    isEnabled ? "" : "field__outline--date-disabled",
+  ].join(" ");
 
   return (
-    <div className="field field--pick">
-      {current ? <div className="field__chosen-gap" /> : null}
-      <div className="field">
-        <div className={boxClass} aria-invalid={error ? true : undefined}>
-          <DateSelector
-            value={current}
-            label={label}
-            isAdult={isAdult}
-            lastDate={lastDate}
-            onChanged={(value) => changeRef.current(value)}
-            isVerified={isVerified}
-            isEnabled={isEnabled}
-            labelId={labelId}
-          />
-        </div>
-        <span
-          id={labelId}
-          className={current ? "field__date-label" : "visually-hidden"}
-          style={styled(textTheme.titleSmall, { color: "#000" })}
-        >
-          {label}
-        </span>
+    <PickFieldFrame
+      hasValue={current !== null}
+      label={label}
+      labelId={labelId}
+      labelClassName="field__date-label"
+      labelStyle={styled(textTheme.titleSmall, { color: "#000" })}
+      error={error}
+    >
+      <div className={boxClass} aria-invalid={error ? true : undefined}>
+        <DateSelector
+          value={current}
+          label={label}
+          isAdult={isAdult}
+          lastDate={lastDate}
+          onChanged={(value) => changeRef.current(value)}
+          isVerified={isVerified}
+          isEnabled={isEnabled}
+          labelId={labelId}
+        />
       </div>
-      <div style={{ height: u(10) }} />
-      {inputErrorText(error ?? "")}
-    </div>
+    </PickFieldFrame>
   );
 });

@@ -8,6 +8,7 @@ import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/utils/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
+import { blurActiveField, blurOnOutsideTap } from "#/widgets/blur_focus";
 import { useTextController } from "#/widgets/form";
 import { FilteringTextInputFormatter, lengthLimiting } from "#/widgets/input_formatters";
 import { InputTextField } from "#/widgets/input_text_field";
@@ -15,7 +16,6 @@ import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
 import { AuthenticationController, OTP_COUNTDOWN_SECONDS } from "../controllers/authentication_controller";
-import { blurActiveField, blurOnOutsideTap } from "./blur_on_outside_tap";
 import { OtpVerificationView } from "./otp_verification_view";
 import "./auth_screens.css";
 

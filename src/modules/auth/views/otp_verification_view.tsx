@@ -10,6 +10,7 @@ import { withLoader } from "#/utils/app_assistant";
 import { AppHelpers } from "#/utils/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
+import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { type FormController, useFormController } from "#/widgets/form";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
@@ -18,7 +19,6 @@ import { WidgetColors } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 
 import { AuthenticationController } from "../controllers/authentication_controller";
-import { blurOnOutsideTap } from "./blur_on_outside_tap";
 import "./auth_screens.css";
 
 export const VERIFY_OTP_LOADER = "verify-otp";

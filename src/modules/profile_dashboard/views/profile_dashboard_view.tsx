@@ -17,6 +17,7 @@ import { AppHelpers } from "#/utils/app_helpers";
 import type { JsonMap } from "#/utils/json_reader";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
+import { blurFocused } from "#/widgets/blur_focus";
 import { ProfileTileCard } from "#/widgets/cards";
 import { TickBoxIcon } from "#/widgets/icons";
 import { isConnectedNow } from "#/widgets/offline_guard";
@@ -48,10 +49,6 @@ export function sectionsFor(inquiry: JsonMap): readonly ProfileSection[] {
 
 export function updateLanguage(locale: LocaleName): void {
   updateLocale(locale);
-}
-
-function blurFocusedField(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 const primaryBlue = "#4472C7";
@@ -175,7 +172,7 @@ export const ProfileDashboardView = observer(function ProfileDashboardView() {
   const name = displayNameOf(inquiry) ?? tr("welcomeToKivo");
   const mobile = PrefsDb.getMobileNumber;
   return (
-    <div className="profile-tab" data-screen="ProfileDashboardView" onClick={blurFocusedField}>
+    <div className="profile-tab" data-screen="ProfileDashboardView" onClick={blurFocused}>
       <header className="profile-header" style={{ height: u(210) }}>
         <span className="profile-header__avatar" style={{ width: u(98), height: u(98) }}>
           <img src={assetUrl("assets/images/svg/ic_profile.svg")} alt="" style={{ width: u(52), height: u(52) }} />

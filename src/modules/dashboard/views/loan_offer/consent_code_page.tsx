@@ -9,7 +9,6 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { blurOnOutsideTap } from "#/modules/auth/views/blur_on_outside_tap";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
@@ -18,6 +17,7 @@ import { capitaliseEachWord } from "#/utils/format";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
+import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { useFormController } from "#/widgets/form";
 import { OfflineGuard } from "#/widgets/offline_guard";

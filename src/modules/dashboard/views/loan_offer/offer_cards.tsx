@@ -52,7 +52,6 @@ export const PROCEED_FOR_VERIFICATION_LOADER = "proceed-for-verification";
 const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 const black = styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 });
 
-
 /** An amount as the cards show it ("Tzs 1,000"); `fallback` stands in for a missing one. */
 function amountText(value: unknown, fallback?: number): string | null {
   const amount = typeof value === "string" || typeof value === "number" ? value : fallback;

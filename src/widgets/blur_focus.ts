@@ -1,0 +1,20 @@
+/** Taking the keyboard focus away, so that the phone's keyboard closes. */
+import type { PointerEvent } from "react";
+
+/** Blurs whatever holds the focus. */
+export function blurFocused(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** Blurs the focused text field, if a field holds the focus. */
+export function blurActiveField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches("input, textarea, select")) active.blur();
+}
+
+/** A tap anywhere outside a field takes the keyboard focus away. */
+export function blurOnOutsideTap(event: PointerEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest("input, textarea, select")) return;
+  blurActiveField();
+}
