@@ -10,11 +10,11 @@ import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
+import { RadioButton } from "#/widgets/cards";
 import { KivoAppBar } from "#/widgets/custom_app_bar";
 import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
-import { LanguageTile } from "../widgets/language_tile";
 import "./choose_language_screen.css";
 
 export type LanguageName = "English" | "Swahili";
@@ -54,7 +54,14 @@ export const ChooseLanguageScreen = observer(function ChooseLanguageScreen() {
         <RegularText text={tr("selectLanguageSubTitle")} size={fSize(14)} color={WidgetColors.gray500} />
         <div className="choose-language__tiles" role="radiogroup" aria-label={tr("chooseLanguage")}>
           {(Object.keys(languages) as LanguageName[]).map((name) => (
-            <LanguageTile key={name} value={name} groupValue={languageChoosen} label={name} onChanged={onTile} />
+            <RadioButton
+              key={name}
+              name="app-language"
+              value={name}
+              groupValue={languageChoosen}
+              label={name}
+              onChanged={onTile}
+            />
           ))}
         </div>
       </div>
