@@ -8,6 +8,7 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 
 import { ApiRequest } from "#/api/api_request";
+import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
@@ -31,6 +32,7 @@ import {
   newestFirst,
   reportFailure,
   scoreText,
+  sendShowingError,
   solidarityFlowType,
   textOf,
 } from "./flow_support";
@@ -211,23 +213,32 @@ export class DashboardController {
   }
 
   // Answers false when the record could not be loaded or read.
-  private async _checkLoanType(showLoader: boolean | undefined): Promise<boolean> {
+  private _checkLoanType(showLoader: boolean | undefined): Promise<boolean> {
+    return this._whileBusy(async () => {
+      try {
+        if (!(await this._loadRecord(showLoader))) return false;
+        // The flow's load may have replaced the current inquiry.
+        const type = textOf(this.currentInquiry, "type");
+        const status = textOf(this.currentInquiry, "status");
+        if (type !== undefined && type !== "") await PrefsDb.saveKivoFlowType(type).catch(() => undefined);
+        const family = familyOf(type);
+        if (family === undefined || status === undefined) return true;
+        if (rejectedStatuses.includes(status)) await this._rejectedBranch(family);
+        else if (detailsStatuses.includes(status)) await this._detailsBranch(family);
+        else if (offerStatuses.includes(status)) await this._offerBranch(family, status);
+        return true;
+      } catch (error) {
+        reportFailure(error);
+        return false;
+      }
+    });
+  }
+
+  // `isLoading` stays true while `body` runs.
+  private async _whileBusy<T>(body: () => Promise<T>): Promise<T> {
     runInAction(() => this._busy++);
     try {
-      if (!(await this._loadRecord(showLoader))) return false;
-      // The flow's load may have replaced the current inquiry.
-      const type = textOf(this.currentInquiry, "type");
-      const status = textOf(this.currentInquiry, "status");
-      if (type !== undefined && type !== "") await PrefsDb.saveKivoFlowType(type).catch(() => undefined);
-      const family = familyOf(type);
-      if (family === undefined || status === undefined) return true;
-      if (rejectedStatuses.includes(status)) await this._rejectedBranch(family);
-      else if (detailsStatuses.includes(status)) await this._detailsBranch(family);
-      else if (offerStatuses.includes(status)) await this._offerBranch(family, status);
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
+      return await body();
     } finally {
       runInAction(() => this._busy--);
     }
@@ -370,51 +381,34 @@ export class DashboardController {
   }
 
   /** Accepts the current inquiry's offer; on success reloads and opens the offer-accepted screen. */
-  async acceptLoanOffer(): Promise<boolean> {
-    const publicId = textOf(this.currentInquiry, "publicId");
-    if (publicId === undefined || publicId === "") {
-      reportFailure(new Error("no current inquiry"));
-      return false;
-    }
-    runInAction(() => this._busy++);
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.acceptLoanOffer(publicId), { data: {} });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      await this.checkLoanType({ showloader: false });
-      void Nav.push(createElement(LoanOfferAccepted));
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    } finally {
-      runInAction(() => this._busy--);
-    }
+  acceptLoanOffer(): Promise<boolean> {
+    return this._answerOffer(
+      (publicId) => ApiRequest.postMethod(ApiEndPoints.acceptLoanOffer(publicId), { data: {} }),
+      async () => {
+        await this.checkLoanType({ showloader: false });
+        void Nav.push(createElement(LoanOfferAccepted));
+      },
+    );
   }
 
   /** Rejects the current inquiry's offer with the user's reason; on success reloads the inquiries. */
-  async rejectLoanOffer(remark: string): Promise<boolean> {
+  rejectLoanOffer(remark: string): Promise<boolean> {
+    return this._answerOffer(
+      (publicId) => ApiRequest.postMethod(ApiEndPoints.rejectLoanOffer(publicId), { data: { remark } }),
+      () => this.fetchUserInquiryDetails(),
+    );
+  }
+
+  // Sends the user's answer to the current inquiry's offer while busy; `onAccepted` follows a success.
+  private async _answerOffer(
+    send: (publicId: string) => Promise<ApiResponse>,
+    onAccepted: () => Promise<void>,
+  ): Promise<boolean> {
     const publicId = textOf(this.currentInquiry, "publicId");
     if (publicId === undefined || publicId === "") {
       reportFailure(new Error("no current inquiry"));
       return false;
     }
-    runInAction(() => this._busy++);
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.rejectLoanOffer(publicId), { data: { remark } });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      await this.fetchUserInquiryDetails();
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    } finally {
-      runInAction(() => this._busy--);
-    }
+    return this._whileBusy(() => sendShowingError(() => send(publicId), { onAccepted }));
   }
 }

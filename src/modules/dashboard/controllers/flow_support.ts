@@ -1,11 +1,15 @@
 /**
- * What the dashboard and the flow controllers share: choosing the newest inquiry of a list, and turning
- * the exceptions of a request or of a strict record reading into a quiet end of the operation.
+ * What the dashboard and the flow controllers share: choosing the newest inquiry of a list, the load and
+ * save cycles of a flow's inquiry, the display of a refused request, and turning the exceptions of a
+ * request or of a strict record reading into a quiet end of the operation.
  */
+import { runInAction } from "mobx";
 import { createElement } from "react";
 
 import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
+import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
+import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
@@ -14,6 +18,7 @@ import { AppAssistant } from "#/utils/app_assistant";
 import { AppHelpers } from "#/utils/app_helpers";
 import { serverErrorCodes } from "#/utils/error_display";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import type { RequestMap } from "#/utils/request_map";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 
 export const individualFlowTypes: readonly string[] = ["ILPELTO", "VIDEVO"];
@@ -84,6 +89,121 @@ export function reportFailure(error: unknown): void {
   }
 }
 
+/** The text, or undefined when it is absent or empty. */
+export function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === "" ? undefined : value;
+}
+
+/**
+ * Sends a request whose refusal the person is shown (by `showError`, else the app's error display) and
+ * whose exception is reported. `onAccepted` runs after an accepted answer, and what it throws is reported
+ * too. Answers true when the server accepted the request; never throws.
+ */
+export async function sendShowingError(
+  send: () => Promise<ApiResponse>,
+  handlers: {
+    showError?: (response: ApiResponse) => Promise<void>;
+    onAccepted?: (response: ApiResponse) => void | Promise<void>;
+  } = {},
+): Promise<boolean> {
+  try {
+    const response = await send();
+    if (!response.isSuccess) {
+      await (handlers.showError ?? AppHelpers.showErrorResponseBasedOnStatus)(response);
+      return false;
+    }
+    await handlers.onAccepted?.(response);
+    return true;
+  } catch (error) {
+    reportFailure(error);
+    return false;
+  }
+}
+
+/**
+ * One load of the user's inquiry list for a flow controller: `take` reads the answer and says whether
+ * the load worked; an exception is reported and counts as a failure. `end` runs in an action whatever
+ * happened, with that outcome. Answers it.
+ */
+export async function loadInquiryList(
+  take: (response: ApiResponse) => Promise<boolean>,
+  end: (ok: boolean) => void,
+): Promise<boolean> {
+  clearNoAnswerFlag();
+  let ok = false;
+  try {
+    const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
+    ok = await take(response);
+  } catch (error) {
+    reportFailure(error);
+  } finally {
+    runInAction(() => end(ok));
+  }
+  return ok;
+}
+
+/**
+ * Reads an inquiry-list answer for the individual or group flow: the newest inquiry of `types`, unless it
+ * is finished, is read by `read` and handed to `keep` (in an action, with its raw map), and its public id
+ * and flow type are stored. A refused answer is shown and answers false; an empty one is no failure. A
+ * body that is not a list, or a record that cannot be read, throws.
+ */
+export async function takeNewestFlowInquiry<R extends { publicId?: string; type?: string }>(
+  response: ApiResponse,
+  types: readonly string[],
+  read: (inquiry: JsonMap) => R,
+  keep: (record: R, inquiry: JsonMap) => void,
+): Promise<boolean> {
+  if (!response.isSuccess) {
+    await AppHelpers.showErrorResponseBasedOnStatus(response);
+    return false;
+  }
+  const body = response.data;
+  if (body === null || (Array.isArray(body) && body.length === 0)) return true;
+  if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
+  const newest = newestOfTypes(inquiryMaps(body), types);
+  if (newest === undefined || !isOpenInquiry(newest)) return true;
+  const record = read(newest);
+  runInAction(() => keep(record, newest));
+  await PrefsDb.saveInquiryPublicId(record.publicId).catch(() => undefined);
+  await PrefsDb.saveKivoFlowType(record.type).catch(() => undefined);
+  return true;
+}
+
+/** What a flow's form hands to its controller's save. */
+export interface FlowSaveOptions {
+  /** The body the screen composed ({"data": …} and any top-level keys of the step), already cleaned. */
+  customerEnquiryData?: RequestMap;
+  /** The inquiry to change; else the record's own. */
+  inquiryPublicId?: string;
+  /** The flow type to send; else the stored one. */
+  inquiryType?: string;
+}
+
+/**
+ * Saves a flow's inquiry: POST while it has no public id (neither given nor the record's `recordId`),
+ * else PATCH of that inquiry, with the given or the stored flow type. Refusals go to `showError`;
+ * `onSaved` (the reload) runs after an accepted save. True when saved; never throws.
+ */
+export function saveFlowInquiry(
+  options: FlowSaveOptions,
+  recordId: string | undefined,
+  handlers: { showError: (response: ApiResponse) => Promise<void>; onSaved: () => Promise<void> },
+): Promise<boolean> {
+  dropInputFocus();
+  const body: RequestMap = { ...(options.customerEnquiryData ?? {}) };
+  body["type"] = options.inquiryType ?? PrefsDb.getKivoFlowType ?? null;
+  clearNoAnswerFlag();
+  const publicId = nonEmpty(options.inquiryPublicId) ?? nonEmpty(recordId);
+  return sendShowingError(
+    () =>
+      publicId === undefined
+        ? ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: body })
+        : ApiRequest.patchMethod(ApiEndPoints.updateCustomerEnquiry(publicId), body),
+    { showError: handlers.showError, onAccepted: handlers.onSaved },
+  );
+}
+
 /** Clears the shared no-answer flag before a request, when the shared state holder is there. */
 export function clearNoAnswerFlag(): void {
   if (Registry.isRegistered(AppAssistant)) AppAssistant.access.setNoResponse(false);
@@ -108,6 +228,34 @@ export interface ErrorDetail {
   name: string;
   code: string;
   message: string;
+}
+
+/** A flow controller's observable copy of the last failed save's first error item. */
+export interface FlowErrorFields {
+  errorName: string;
+  errorMessage: string;
+  errorCode: string;
+}
+
+function writeErrorFields(fields: FlowErrorFields, detail: ErrorDetail): void {
+  runInAction(() => {
+    fields.errorMessage = detail.message;
+    fields.errorName = detail.name;
+    fields.errorCode = detail.code;
+  });
+}
+
+/**
+ * Shows a failed save with `showFlowError` and keeps its first error item in `fields`, which are
+ * emptied while it shows, so that a form never reads the error of an earlier save.
+ */
+export async function showAndKeepFlowError(
+  fields: FlowErrorFields,
+  response: ApiResponse,
+  options: { messagesFirst: boolean },
+): Promise<void> {
+  writeErrorFields(fields, { name: "", code: "", message: "" });
+  writeErrorFields(fields, await showFlowError(response, options));
 }
 
 class MalformedErrorItem extends Error {}

@@ -51,6 +51,12 @@ export class OtpCountdown {
     });
   }
 
+  /** Sets 900 and lets the loop count it down (the running one, or a new one). */
+  restart(): void {
+    runInAction(() => this._write(OTP_COUNTDOWN_SECONDS));
+    void this.start();
+  }
+
   stop(): void {
     this._stop?.();
     this._stop = null;

@@ -11,17 +11,25 @@ import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import {
+  OfferConsentIds,
+  requestApplicationCode,
+  requestOfferCode,
+  verifyApplicationCode,
+  verifyOfferCode,
+} from "#/modules/dashboard/controllers/consent_codes";
 import {
   clearNoAnswerFlag,
   dropInputFocus,
+  type FlowSaveOptions,
   groupFlowTypes,
-  inquiryMaps,
-  isOpenInquiry,
-  newestOfTypes,
+  loadInquiryList,
   reportFailure,
-  showFlowError,
+  saveFlowInquiry,
+  sendShowingError,
+  showAndKeepFlowError,
+  takeNewestFlowInquiry,
   textOf,
 } from "#/modules/dashboard/controllers/flow_support";
 import {
@@ -56,12 +64,7 @@ export const applicationSectionKeys = [
 
 export type ApplicationSectionKey = (typeof applicationSectionKeys)[number];
 
-export interface GroupSaveOptions {
-  /** The application body ({"data": …} and any top-level keys of the step), already cleaned. */
-  customerEnquiryData?: RequestMap;
-  inquiryPublicId?: string;
-  inquiryType?: string;
-}
+export type GroupSaveOptions = FlowSaveOptions;
 
 interface MemberCounts {
   menCount: number;
@@ -114,8 +117,7 @@ export class PGController {
   memberOtp = "";
 
   private readonly _countdown: OtpCountdown;
-  // The inquiry whose consents `consentedUserIds` holds.
-  private _consentsOf: string | null = null;
+  private readonly _consents = new OfferConsentIds((ids) => (this.consentedUserIds = ids));
 
   constructor(clock: Clock = systemClock) {
     this._countdown = new OtpCountdown(
@@ -224,110 +226,56 @@ export class PGController {
       this.isLoading = true;
       this.pgModel = PGModel.fromJson({});
     }
-    clearNoAnswerFlag();
     this._setCounts({ menCount: 0, womenCount: 0, disabledCount: 0 });
-    let ok = false;
-    try {
-      const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
-      ok = await this._takeApplication(response);
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      runInAction(() => {
+    return loadInquiryList(
+      (response) =>
+        takeNewestFlowInquiry(
+          response,
+          groupFlowTypes,
+          (inquiry) => PGModel.fromJson(inquiry),
+          (record, inquiry) => {
+            this.pgModel = record;
+            this._setCounts(memberCounts(record));
+            DashboardController.access.setCurrentInquiry(inquiry);
+          },
+        ),
+      (ok) => {
         if (!ok) {
           this.pgModel = previous;
           this._setCounts(previousCounts);
         }
         this.isLoadFailed = !ok;
         this.isLoading = false;
-      });
-    }
-    return ok;
-  }
-
-  private async _takeApplication(response: ApiResponse): Promise<boolean> {
-    const body = response.data;
-    if (!response.isSuccess) {
-      await AppHelpers.showErrorResponseBasedOnStatus(response);
-      return false;
-    }
-    if (body === null || (Array.isArray(body) && body.length === 0)) return true;
-    if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
-    const newest = newestOfTypes(inquiryMaps(body), groupFlowTypes);
-    if (newest === undefined || !isOpenInquiry(newest)) return true;
-    const record = PGModel.fromJson(newest);
-    const counts: MemberCounts = { menCount: 0, womenCount: 0, disabledCount: 0 };
-    for (const member of record.data?.members ?? []) {
-      if (member.gender === "male") counts.menCount++;
-      else counts.womenCount++;
-      if (member.disability === "YES") counts.disabledCount++;
-    }
-    runInAction(() => {
-      this.pgModel = record;
-      this._setCounts(counts);
-      DashboardController.access.setCurrentInquiry(newest);
-    });
-    await PrefsDb.saveInquiryPublicId(record.publicId).catch(() => undefined);
-    await PrefsDb.saveKivoFlowType(record.type).catch(() => undefined);
-    return true;
+      },
+    );
   }
 
   /** Sends the application body (POST while it has no public id, else PATCH) and reloads; true when saved. */
-  async saveInquiryData(options: GroupSaveOptions = {}): Promise<boolean> {
-    dropInputFocus();
-    const body: RequestMap = { ...(options.customerEnquiryData ?? {}) };
-    body["type"] = options.inquiryType ?? PrefsDb.getKivoFlowType ?? null;
-    clearNoAnswerFlag();
-    const publicId = nonEmpty(options.inquiryPublicId) ?? nonEmpty(this.pgModel.publicId);
-    try {
-      const response =
-        publicId === undefined
-          ? await ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: body })
-          : await ApiRequest.patchMethod(ApiEndPoints.updateCustomerEnquiry(publicId), body);
-      if (!response.isSuccess) {
-        await this.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      await this.fetchCustomerDetails({ showLoader: false });
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
+  saveInquiryData(options: GroupSaveOptions = {}): Promise<boolean> {
+    return saveFlowInquiry(options, this.pgModel.publicId, {
+      showError: (response) => this.showErrorResponseBasedOnStatus(response),
+      onSaved: async () => {
+        await this.fetchCustomerDetails({ showLoader: false });
+      },
+    });
   }
 
   /** Creates a group application of the flow code; true after the reloads. */
-  async postCustomerInquiryData(type: string): Promise<boolean> {
+  postCustomerInquiryData(type: string): Promise<boolean> {
     dropInputFocus();
     clearNoAnswerFlag();
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: { type } });
-      if (!response.isSuccess) {
-        await this.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      await this.fetchCustomerDetails({ showLoader: false });
-      await DashboardController.access.fetchUserInquiryDetails();
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
+    return sendShowingError(() => ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: { type } }), {
+      showError: (response) => this.showErrorResponseBasedOnStatus(response),
+      onAccepted: async () => {
+        await this.fetchCustomerDetails({ showLoader: false });
+        await DashboardController.access.fetchUserInquiryDetails();
+      },
+    });
   }
 
   /** Shows a failed save and keeps its first error item for the person forms. */
-  async showErrorResponseBasedOnStatus(response: ApiResponse): Promise<void> {
-    runInAction(() => {
-      this.errorMessage = "";
-      this.errorName = "";
-      this.errorCode = "";
-    });
-    const detail = await showFlowError(response, { messagesFirst: true });
-    runInAction(() => {
-      this.errorMessage = detail.message;
-      this.errorName = detail.name;
-      this.errorCode = detail.code;
-    });
+  showErrorResponseBasedOnStatus(response: ApiResponse): Promise<void> {
+    return showAndKeepFlowError(this, response, { messagesFirst: true });
   }
 
   /**
@@ -444,82 +392,39 @@ export class PGController {
     options: { applicationSubmittedBy?: string | null; mobileNumber?: string | null } = {},
   ): Promise<boolean> {
     try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.loanConsentRequest(this.pgModel.publicId ?? ""), {
-        data: {
-          applicationSubmittedBy: options.applicationSubmittedBy ?? null,
-          applicantMobileNumber: options.mobileNumber ?? null,
+      return await sendShowingError(
+        () =>
+          requestApplicationCode(this.pgModel.publicId ?? "", {
+            applicationSubmittedBy: options.applicationSubmittedBy ?? null,
+            applicantMobileNumber: options.mobileNumber ?? null,
+          }),
+        {
+          showError: (response) => AppHelpers.showErrorResponseBasedOnStatus(response, { showTopSnackbar: true }),
+          onAccepted: () => this._countdown.restart(),
         },
-      });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response, { showTopSnackbar: true });
-        return false;
-      }
-      this._restartCountdown();
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
+      );
     } finally {
       if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(APPLY_LOAN_LOADER);
     }
   }
 
   /** Sends the applicant's typed code; true when the server accepted it (the application is submitted). */
-  async loanConsentVerify(): Promise<boolean> {
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.loanConsentVerify(this.pgModel.publicId ?? ""), {
-        data: { otp: this.consentOtp },
-      });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
+  loanConsentVerify(): Promise<boolean> {
+    return sendShowingError(() => verifyApplicationCode(this.pgModel.publicId ?? "", this.consentOtp));
   }
 
   /** Has the server send an office holder the offer-consent code; on success the countdown runs from 900. */
-  async sendOtpToOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
-    runInAction(() => (this.isConsentLoading = true));
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.sendOtpToOtherMembers(inquiryId), {
-        data: { userIds: [userId] },
-      });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      this._restartCountdown();
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    } finally {
-      runInAction(() => (this.isConsentLoading = false));
-    }
+  sendOtpToOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    return this._whileConsentLoading(() =>
+      sendShowingError(() => requestOfferCode(inquiryId, [userId]), { onAccepted: () => this._countdown.restart() }),
+    );
   }
 
   /** Sends an office holder's typed code as that holder's consent; true when the server accepted it. */
-  async verifyOtpOfOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
-    runInAction(() => (this.isConsentLoading = true));
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.verifyOtpConsent(inquiryId), {
-        data: { otp: this.memberOtp, userId },
-      });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    } finally {
-      runInAction(() => (this.isConsentLoading = false));
-    }
+  verifyOtpOfOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    return this._whileConsentLoading(() =>
+      sendShowingError(() => verifyOfferCode(inquiryId, { otp: this.memberOtp, userId })),
+    );
   }
 
   /**
@@ -527,38 +432,28 @@ export class PGController {
    * submitter's role. Every successful answer replaces the ids (an empty list too); ids of another
    * inquiry are dropped first. A failed read shows nothing and opens nothing. True when the screen opened.
    */
-  async getOfferVerifiedList(inquiryId: string): Promise<boolean> {
-    if (this._consentsOf !== inquiryId) {
-      runInAction(() => (this.consentedUserIds = []));
-      this._consentsOf = inquiryId;
-    }
+  getOfferVerifiedList(inquiryId: string): Promise<boolean> {
+    return this._whileConsentLoading(async () => {
+      try {
+        if (!(await this._consents.load(inquiryId))) return false;
+        const role = String(this.pgModel.applicationSubmittedBy ?? null).toLowerCase();
+        void Nav.push(createElement(LoanOfferConsentScreen, { applicationSubmittedBy: role }));
+        return true;
+      } catch (error) {
+        reportFailure(error);
+        return false;
+      }
+    });
+  }
+
+  // The consent screens' busy flag, raised while `body` runs.
+  private async _whileConsentLoading<T>(body: () => Promise<T>): Promise<T> {
     runInAction(() => (this.isConsentLoading = true));
     try {
-      const response = await ApiRequest.getMethod(ApiEndPoints.getConsentList(inquiryId), {
-        queryParams: { type: "LOAN_OFFER_ACCEPTANCE" },
-      });
-      const body = response.data;
-      if (!response.isSuccess || !Array.isArray(body)) return false;
-      const ids = body.map((item: unknown) => {
-        const createdBy = isJsonMap(item) ? item["createdBy"] : undefined;
-        if (typeof createdBy !== "string") throw new TypeError("consent without createdBy");
-        return createdBy;
-      });
-      runInAction(() => (this.consentedUserIds = [...new Set(ids)]));
-      const role = String(this.pgModel.applicationSubmittedBy ?? null).toLowerCase();
-      void Nav.push(createElement(LoanOfferConsentScreen, { applicationSubmittedBy: role }));
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
+      return await body();
     } finally {
       runInAction(() => (this.isConsentLoading = false));
     }
-  }
-
-  private _restartCountdown(): void {
-    this.setOtpCountdown(OTP_COUNTDOWN_SECONDS);
-    void this.startOtpTimer();
   }
 
   private _counts(): MemberCounts {
@@ -575,6 +470,13 @@ export class PGController {
 /** The group loan form's apply button. */
 export const APPLY_LOAN_LOADER = "apply-loan";
 
-function nonEmpty(value: string | undefined): string | undefined {
-  return value === undefined || value === "" ? undefined : value;
+// The application's members by gender and disability.
+function memberCounts(record: PGModel): MemberCounts {
+  const counts: MemberCounts = { menCount: 0, womenCount: 0, disabledCount: 0 };
+  for (const member of record.data?.members ?? []) {
+    if (member.gender === "male") counts.menCount++;
+    else counts.womenCount++;
+    if (member.disability === "YES") counts.disabledCount++;
+  }
+  return counts;
 }

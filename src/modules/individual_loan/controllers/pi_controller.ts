@@ -10,17 +10,23 @@ import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { accessOrPut } from "#/core/registry";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import {
-  clearNoAnswerFlag,
-  dropInputFocus,
+  getOfferConsents,
+  requestApplicationCode,
+  requestOfferCode,
+  verifyApplicationCode,
+  verifyOfferCode,
+} from "#/modules/dashboard/controllers/consent_codes";
+import {
+  type FlowSaveOptions,
   individualFlowTypes,
-  inquiryMaps,
-  isOpenInquiry,
-  newestOfTypes,
+  loadInquiryList,
   reportFailure,
-  showFlowError,
+  saveFlowInquiry,
+  sendShowingError,
+  showAndKeepFlowError,
+  takeNewestFlowInquiry,
 } from "#/modules/dashboard/controllers/flow_support";
 import {
   type Clock,
@@ -54,13 +60,7 @@ export const inquirySectionKeys = [
 
 export type InquirySectionKey = (typeof inquirySectionKeys)[number];
 
-export interface SaveInquiryOptions {
-  /** The body the screen composed ({"data": …}), already cleaned. */
-  customerEnquiryData?: RequestMap;
-  /** The inquiry to change; else the record's own. */
-  inquiryPublicId?: string;
-  /** The flow type to send; else the stored one. */
-  inquiryType?: string;
+export interface SaveInquiryOptions extends FlowSaveOptions {
   /** Only the Pelto individual disbursement-account screen. */
   isBankFlow?: boolean;
 }
@@ -191,31 +191,17 @@ export class PIController {
   }
 
   /** Saves the whole inquiry (POST while it has no public id, else PATCH) and reloads it; true when saved. */
-  async saveInquiryData(options: SaveInquiryOptions = {}): Promise<boolean> {
-    dropInputFocus();
-    const body: RequestMap = { ...(options.customerEnquiryData ?? {}) };
-    body["type"] = options.inquiryType ?? PrefsDb.getKivoFlowType ?? null;
-    clearNoAnswerFlag();
-    const publicId = nonEmpty(options.inquiryPublicId) ?? nonEmpty(this.inquiry.publicId);
-    try {
-      const response =
-        publicId === undefined
-          ? await ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: body })
-          : await ApiRequest.patchMethod(ApiEndPoints.updateCustomerEnquiry(publicId), body);
-      if (!response.isSuccess) {
-        await this.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      // Saved: a failed reload shows its own error and the save still counts.
-      await this.fetchCustomerDetails({ showLoader: false });
-      if (options.isBankFlow === true) {
-        await showBankVerifiedSuccessfully({ onContinue: () => Nav.back() });
-      }
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
+  saveInquiryData(options: SaveInquiryOptions = {}): Promise<boolean> {
+    return saveFlowInquiry(options, this.inquiry.publicId, {
+      showError: (response) => this.showErrorResponseBasedOnStatus(response),
+      onSaved: async () => {
+        // Saved: a failed reload shows its own error and the save still counts.
+        await this.fetchCustomerDetails({ showLoader: false });
+        if (options.isBankFlow === true) {
+          await showBankVerifiedSuccessfully({ onContinue: () => Nav.back() });
+        }
+      },
+    });
   }
 
   /**
@@ -230,56 +216,28 @@ export class PIController {
       this.isLoading = true;
       this.inquiry = PIModel.fromJson({});
     }
-    clearNoAnswerFlag();
-    let ok = false;
-    try {
-      const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
-      ok = await this._takeInquiry(response);
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      runInAction(() => {
+    return loadInquiryList(
+      (response) =>
+        takeNewestFlowInquiry(
+          response,
+          individualFlowTypes,
+          (inquiry) => PIModel.fromJson(inquiry),
+          (record, inquiry) => {
+            this.inquiry = record;
+            DashboardController.access.setCurrentInquiry(inquiry);
+          },
+        ),
+      (ok) => {
         if (!ok && showLoader) this.inquiry = previous;
         this.isLoadFailed = !ok;
         this.isLoading = false;
-      });
-    }
-    return ok;
-  }
-
-  private async _takeInquiry(response: ApiResponse): Promise<boolean> {
-    const body = response.data;
-    if (!response.isSuccess || body === null || (Array.isArray(body) && body.length === 0)) {
-      // Shows nothing for a successful empty answer, which is no failure.
-      await AppHelpers.showErrorResponseBasedOnStatus(response);
-      return response.isSuccess;
-    }
-    if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
-    const newest = newestOfTypes(inquiryMaps(body), individualFlowTypes);
-    if (newest === undefined || !isOpenInquiry(newest)) return true;
-    const record = PIModel.fromJson(newest);
-    runInAction(() => {
-      this.inquiry = record;
-      DashboardController.access.setCurrentInquiry(newest);
-    });
-    await PrefsDb.saveInquiryPublicId(record.publicId).catch(() => undefined);
-    await PrefsDb.saveKivoFlowType(record.type).catch(() => undefined);
-    return true;
+      },
+    );
   }
 
   /** Shows a failed save and keeps its first error item for the calling screen. */
-  async showErrorResponseBasedOnStatus(response: ApiResponse): Promise<void> {
-    runInAction(() => {
-      this.errorMessage = "";
-      this.errorName = "";
-      this.errorCode = "";
-    });
-    const detail = await showFlowError(response, { messagesFirst: false });
-    runInAction(() => {
-      this.errorMessage = detail.message;
-      this.errorName = detail.name;
-      this.errorCode = detail.code;
-    });
+  showErrorResponseBasedOnStatus(response: ApiResponse): Promise<void> {
+    return showAndKeepFlowError(this, response, { messagesFirst: false });
   }
 
   /** Loads the customer's profile; a failed request gives an empty profile, an unreadable one keeps the last. */
@@ -288,9 +246,7 @@ export class PIController {
     try {
       const response = await ApiRequest.getMethod(ApiEndPoints.getProfile);
       const profile =
-        response.isSuccess && response.data !== null
-          ? ProfileModel.fromJson(response.data)
-          : ProfileModel.fromJson({});
+        response.isSuccess && response.data !== null ? ProfileModel.fromJson(response.data) : ProfileModel.fromJson({});
       runInAction(() => (this.profile = profile));
     } catch (error) {
       reportFailure(error);
@@ -327,31 +283,33 @@ export class PIController {
   /** Asks for the code that submits the application; the countdown is 0 until the server has sent it. */
   async loanConsentRequest(): Promise<boolean> {
     this.setOtpSeconds(0);
-    return this._codeRequest(ApiEndPoints.loanConsentRequest(this.inquiry.publicId ?? ""), {
-      applicationSubmittedBy: "SELF",
-      applicantMobileNumber: this.inquiry.data?.profile?.mobileNumber ?? null,
-    });
+    return this._codeRequest(() =>
+      requestApplicationCode(this.inquiry.publicId ?? "", {
+        applicationSubmittedBy: "SELF",
+        applicantMobileNumber: this.inquiry.data?.profile?.mobileNumber ?? null,
+      }),
+    );
   }
 
   /** Sends the typed code; true when the server accepted it (the application is submitted). */
   loanConsentVerify(): Promise<boolean> {
-    return this._codeCheck(ApiEndPoints.loanConsentVerify(this.inquiry.publicId ?? ""), { otp: this.otpCode });
+    return sendShowingError(() => verifyApplicationCode(this.inquiry.publicId ?? "", this.otpCode));
   }
 
   /** Has the server send the applicant the code that accepts the offer. */
   loanConsentRequestToAcceptOffer(): Promise<boolean> {
-    return this._codeRequest(ApiEndPoints.sendOtpToOtherMembers(this.inquiry.publicId ?? ""), {
-      userIds: [this.inquiry.userId ?? null],
-    });
+    return this._codeRequest(() => requestOfferCode(this.inquiry.publicId ?? "", [this.inquiry.userId ?? null]));
   }
 
   /** Sends the typed offer-acceptance code; a missing user id or number is left out of the body. */
   verifyLoanConsentOtp(): Promise<boolean> {
-    return this._codeCheck(ApiEndPoints.verifyOtpConsent(this.inquiry.publicId ?? ""), {
-      otp: this.otpCode,
-      userId: this.inquiry.userId ?? null,
-      mobileNumber: this.inquiry.data?.profile?.mobileNumber ?? null,
-    });
+    return sendShowingError(() =>
+      verifyOfferCode(this.inquiry.publicId ?? "", {
+        otp: this.otpCode,
+        userId: this.inquiry.userId ?? null,
+        mobileNumber: this.inquiry.data?.profile?.mobileNumber ?? null,
+      }),
+    );
   }
 
   /**
@@ -360,9 +318,7 @@ export class PIController {
    */
   async getOfferVerifiedList(inquiryId: string): Promise<boolean | undefined> {
     try {
-      const response = await ApiRequest.getMethod(ApiEndPoints.getConsentList(inquiryId), {
-        queryParams: { type: "LOAN_OFFER_ACCEPTANCE" },
-      });
+      const response = await getOfferConsents(inquiryId);
       const body = response.data;
       if (!response.isSuccess || !Array.isArray(body)) return false;
       const first: unknown = body[0];
@@ -376,37 +332,7 @@ export class PIController {
   }
 
   // On success the countdown runs again from 900; a failure shows the error and leaves it alone.
-  private async _codeRequest(url: string, data: RequestMap): Promise<boolean> {
-    try {
-      const response = await ApiRequest.postMethod(url, { data });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      this.setOtpSeconds(OTP_COUNTDOWN_SECONDS);
-      void this.startOtpTimer();
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
+  private _codeRequest(send: () => Promise<ApiResponse>): Promise<boolean> {
+    return sendShowingError(send, { onAccepted: () => this._countdown.restart() });
   }
-
-  private async _codeCheck(url: string, data: RequestMap): Promise<boolean> {
-    try {
-      const response = await ApiRequest.postMethod(url, { data });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
-  }
-}
-
-function nonEmpty(value: string | undefined): string | undefined {
-  return value === undefined || value === "" ? undefined : value;
 }

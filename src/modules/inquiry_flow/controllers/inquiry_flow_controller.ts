@@ -5,16 +5,19 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
+import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Registry } from "#/core/registry";
+import { OfferConsentIds, requestOfferCode, verifyOfferCode } from "#/modules/dashboard/controllers/consent_codes";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import {
-  clearNoAnswerFlag,
   inquiryMaps,
   isEmptyBody,
   isOpenInquiry,
+  loadInquiryList,
   newestOfTypes,
   reportFailure,
+  sendShowingError,
   solidarityFlowType,
 } from "#/modules/dashboard/controllers/flow_support";
 import {
@@ -43,8 +46,7 @@ export class InquiryFlowController {
   isLoadFailed = false;
 
   private readonly _countdown: OtpCountdown;
-  // The inquiry whose consents `consentedMemberIds` holds.
-  private _consentsOf: string | null = null;
+  private readonly _consents = new OfferConsentIds((ids) => (this.consentedMemberIds = ids));
 
   constructor(clock: Clock = systemClock) {
     this._countdown = new OtpCountdown(
@@ -93,37 +95,33 @@ export class InquiryFlowController {
    * Loads the newest solidarity inquiry and, unless it is finished, makes it the dashboard's current
    * inquiry. Without `showLoader` false the record is empty while it loads. Answers whether it worked.
    */
-  async fetchSolidarityLoanDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+  fetchSolidarityLoanDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
     if (options.showLoader ?? true) this.inquiryFormModel = InquiryFormModel.fromJson({});
-    clearNoAnswerFlag();
-    let ok = false;
-    try {
-      const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
-      const body = response.data;
-      if (!response.isSuccess || isEmptyBody(body)) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        ok = response.isSuccess;
-        return ok;
-      }
-      if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
-      const newest = newestOfTypes(inquiryMaps(body), [solidarityFlowType]);
-      if (newest === undefined) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-      } else if (isOpenInquiry(newest)) {
-        const record = InquiryFormModel.fromJson(newest);
-        runInAction(() => {
-          this.inquiryFormModel = record;
-          DashboardController.access.setCurrentInquiry(newest);
-        });
-      }
-      ok = true;
-      return ok;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    } finally {
-      runInAction(() => (this.isLoadFailed = !ok));
+    return loadInquiryList(
+      (response) => this._takeSolidarityInquiry(response),
+      (ok) => (this.isLoadFailed = !ok),
+    );
+  }
+
+  // Unlike the individual and group flows, the solidarity inquiry stores no flow type of its own.
+  private async _takeSolidarityInquiry(response: ApiResponse): Promise<boolean> {
+    const body = response.data;
+    if (!response.isSuccess || isEmptyBody(body)) {
+      await AppHelpers.showErrorResponseBasedOnStatus(response);
+      return response.isSuccess;
     }
+    if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
+    const newest = newestOfTypes(inquiryMaps(body), [solidarityFlowType]);
+    if (newest === undefined) {
+      await AppHelpers.showErrorResponseBasedOnStatus(response);
+    } else if (isOpenInquiry(newest)) {
+      const record = InquiryFormModel.fromJson(newest);
+      runInAction(() => {
+        this.inquiryFormModel = record;
+        DashboardController.access.setCurrentInquiry(newest);
+      });
+    }
+    return true;
   }
 
   /** Reads the current inquiry by its id with its member inquiries; never fails to its caller. */
@@ -165,63 +163,23 @@ export class InquiryFlowController {
    * ids (an empty list too); ids of another inquiry are dropped first; a failure changes nothing else.
    */
   async getOfferVerifiedList(inquiryId: string): Promise<void> {
-    if (this._consentsOf !== inquiryId) {
-      runInAction(() => (this.consentedMemberIds = []));
-      this._consentsOf = inquiryId;
-    }
     try {
-      const response = await ApiRequest.getMethod(ApiEndPoints.getConsentList(inquiryId), {
-        queryParams: { type: "LOAN_OFFER_ACCEPTANCE" },
-      });
-      const body = response.data;
-      if (!response.isSuccess || !Array.isArray(body)) return;
-      const ids = body.map((item: unknown) => {
-        const createdBy = isJsonMap(item) ? item["createdBy"] : undefined;
-        if (typeof createdBy !== "string") throw new TypeError("consent without createdBy");
-        return createdBy;
-      });
-      runInAction(() => {
-        if (this._consentsOf === inquiryId) this.consentedMemberIds = [...new Set(ids)];
-      });
+      await this._consents.load(inquiryId);
     } catch (error) {
       reportFailure(error);
     }
   }
 
   /** Has the server send the member a consent code; on success the countdown runs again from 900. */
-  async sendOtpToOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.sendOtpToOtherMembers(inquiryId), {
-        data: { userIds: [userId] },
-      });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      runInAction(() => (this.otpCounter = OTP_COUNTDOWN_SECONDS));
-      void this.startOtpTimer();
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
+  sendOtpToOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    return sendShowingError(() => requestOfferCode(inquiryId, [userId]), {
+      onAccepted: () => this._countdown.restart(),
+    });
   }
 
   /** Sends the typed code as the member's consent; true when the server accepted it. */
-  async verifyOtpOfOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
-    try {
-      const response = await ApiRequest.postMethod(ApiEndPoints.verifyOtpConsent(inquiryId), {
-        data: { otp: this.enteredOtp, userId },
-      });
-      if (!response.isSuccess) {
-        await AppHelpers.showErrorResponseBasedOnStatus(response);
-        return false;
-      }
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    }
+  verifyOtpOfOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
+    return sendShowingError(() => verifyOfferCode(inquiryId, { otp: this.enteredOtp, userId }));
   }
 
   /**
