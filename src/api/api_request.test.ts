@@ -1,25 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { ApiEndPoints } from "#/app_config/api_end_points";
-import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import {
+  BASE_URL as BASE,
+  setUpRequestTest,
+  tearDownRequestTest,
+} from "#/modules/dashboard/controllers/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { AppAssistant } from "#/utils/app_assistant";
 import { AppHelpers } from "#/utils/app_helpers";
 
 import { ApiRequest, REQUEST_FAILURE_LOADER_IDS } from "./api_request";
 import { FileUploadService } from "./file_upload_service";
-import {
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-  NoAnswerError,
-  setHttpClientForTests,
-} from "./http_client";
+import { type HttpClient, type HttpRequest, type HttpResponse, NoAnswerError } from "./http_client";
 
-const BASE = "https://kivo.test";
 const REFRESH = `${BASE}/api/v1/refresh-token`;
 const NOW = Date.UTC(2025, 0, 1);
 
@@ -56,22 +51,14 @@ let offAllNamed: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
-  AppEnvironment.setValuesForTests({ HTTPS_PROTOCOL: "https://", BASE_DOMAIN: "kivo.test", DEVICE_SECRET_KEY: "s" });
-  ApiEndPoints.resetForTests();
-  PrefsDb.useInMemoryBoxesForTests();
-  Registry.reset();
-  Registry.put(new AppAssistant(), { permanent: true });
-  server = new FakeServer();
-  setHttpClientForTests(server);
+  server = setUpRequestTest(new FakeServer());
   offAllNamed = vi.spyOn(Nav, "offAllNamed").mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setHttpClientForTests(null);
   setFilesForTests(null);
-  AppEnvironment.setValuesForTests(null);
-  Registry.reset();
+  tearDownRequestTest();
 });
 
 async function signIn(expiresInMs: number | string = 3_600_000): Promise<void> {

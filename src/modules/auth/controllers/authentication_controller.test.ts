@@ -1,34 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { type HttpClient, type HttpRequest, type HttpResponse, setHttpClientForTests } from "#/api/http_client";
-import { ApiEndPoints } from "#/app_config/api_end_points";
-import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { AppAssistant } from "#/utils/app_assistant";
+import {
+  type FakeServer,
+  type Reply,
+  setUpControllerTest,
+  tearDownControllerTest,
+} from "#/modules/dashboard/controllers/controller_test_kit";
 import { AppHelpers } from "#/utils/app_helpers";
 
 import { AuthorizationBinding } from "../bindings/authorization_binding";
 import { AuthenticationController } from "./authentication_controller";
 
 const NOW = Date.UTC(2025, 0, 1);
-
-type Answer = { status: number; headers?: Record<string, string>; body?: unknown };
-
-/** Answers by path; records every request with its decoded body. */
-class FakeServer implements HttpClient {
-  sent: Array<{ path: string; headers: Record<string, string>; body: unknown }> = [];
-  answers = new Map<string, Answer>();
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const path = new URL(request.url).pathname;
-    this.sent.push({ path, headers: request.headers, body: JSON.parse(String(request.body ?? "null")) });
-    const answer = this.answers.get(path) ?? { status: 404 };
-    const headers = Object.fromEntries(Object.entries(answer.headers ?? {}).map(([k, v]) => [k, [v]]));
-    return { status: answer.status, headers, body: answer.body ?? null };
-  }
-}
 
 const REGISTER = "/api/v1/customer/register";
 const VERIFY = "/api/v1/customer/verification";
@@ -44,23 +30,15 @@ let showError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  AppEnvironment.setValuesForTests({ HTTPS_PROTOCOL: "https://", BASE_DOMAIN: "kivo.test", DEVICE_SECRET_KEY: "s" });
-  ApiEndPoints.resetForTests();
-  PrefsDb.useInMemoryBoxesForTests();
-  Registry.reset();
-  Registry.put(new AppAssistant(), { permanent: true });
-  server = new FakeServer();
-  setHttpClientForTests(server);
+  server = setUpControllerTest();
   offAllNamed = vi.spyOn(Nav, "offAllNamed").mockResolvedValue(undefined);
   showError = vi.spyOn(AppHelpers, "showErrorResponseBasedOnStatus").mockResolvedValue(undefined);
 });
 
 afterEach(() => {
-  Registry.reset();
+  tearDownControllerTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setHttpClientForTests(null);
-  AppEnvironment.setValuesForTests(null);
 });
 
 function controller(): AuthenticationController {
@@ -71,7 +49,7 @@ function controller(): AuthenticationController {
 describe("asking for a code", () => {
   it("sends the number as typed with the device id, and restarts the countdown on success", async () => {
     await PrefsDb.saveDeviceId("DEV-1");
-    server.answers.set(REGISTER, { status: 200, body: {} });
+    server.on("POST", REGISTER, { status: 200, body: {} });
     const auth = controller();
     auth.setOtpCountdown(17);
 
@@ -87,13 +65,13 @@ describe("asking for a code", () => {
   });
 
   it("without a stored device id the header is left out", async () => {
-    server.answers.set(REGISTER, { status: 200 });
+    server.on("POST", REGISTER, { status: 200 });
     await controller().sendOtpToMobile({ mobileNumber: "712345678" });
     expect(Object.keys(server.sent[0]!.headers).map((h) => h.toLowerCase())).not.toContain("x-platform-deviceid");
   });
 
   it("a refused resend shows the error and leaves the countdown at 0, so the resend line stays", async () => {
-    server.answers.set(REGISTER, { status: 400, body: wrongCode });
+    server.on("POST", REGISTER, { status: 400, body: wrongCode });
     const auth = controller();
     auth.setOtpCountdown(0);
 
@@ -105,7 +83,7 @@ describe("asking for a code", () => {
   });
 
   it("a rejected token (401) answers false without a message", async () => {
-    server.answers.set(REGISTER, { status: 401 });
+    server.on("POST", REGISTER, { status: 401 });
     expect(await controller().sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(false);
     expect(showError).not.toHaveBeenCalled();
   });
@@ -113,7 +91,7 @@ describe("asking for a code", () => {
 
 describe("verifying the code", () => {
   it("stores the three values of the answer headers and forgets the typed code", async () => {
-    server.answers.set(VERIFY, { status: 200, headers: signInHeaders });
+    server.on("POST", VERIFY, { status: 200, headers: signInHeaders });
     const auth = controller();
     auth.setTypedOtp("123456");
 
@@ -129,12 +107,12 @@ describe("verifying the code", () => {
   it.each([
     ["the answer lacks expires-in", { status: 200, headers: { token: "a", "refresh-token": "r" } }, false],
     ["the code is wrong", { status: 400, body: wrongCode }, true],
-  ] satisfies Array<[string, Answer, boolean]>)(
+  ] satisfies Array<[string, Reply, boolean]>)(
     "when %s: false, the earlier values and the typed code stay",
     async (_case, answer, shown) => {
       const later = String(NOW + 7_200_000);
       await PrefsDb.saveTokens("refresh-0", "access-0", later);
-      server.answers.set(VERIFY, answer);
+      server.on("POST", VERIFY, answer);
       const auth = controller();
       auth.setTypedOtp("123456");
 
@@ -155,8 +133,8 @@ it("a failed renewal empties prefs and shows '/', and the next sign-in sends the
   await PrefsDb.saveDeviceId("DEV-1");
   await PrefsDb.saveTokens("refresh-0", "access-0", String(NOW));
   await PrefsDb.saveMobileNumber("0712345678");
-  server.answers.set(REFRESH, { status: 401 });
-  server.answers.set(REGISTER, { status: 200 });
+  server.on("POST", REFRESH, { status: 401 });
+  server.on("POST", REGISTER, { status: 200 });
   const auth = controller();
 
   // The request needs a renewal first; its refusal signs the user out.

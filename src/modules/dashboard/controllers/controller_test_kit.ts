@@ -1,27 +1,38 @@
 /**
  * Test support for the controllers: a stand-in server under the real request layer, the app state reset
- * between tests, and small inquiry fixtures. Used only by tests.
+ * between tests, a flow controller started on a hand-stepped clock, and small inquiry fixtures. Used only
+ * by tests.
  */
-import { type HttpClient, type HttpRequest, type HttpResponse, NoAnswerError, setHttpClientForTests } from "#/api/http_client";
+import {
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  NoAnswerError,
+  setHttpClientForTests,
+} from "#/api/http_client";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
+import { type Key, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { AppAssistant } from "#/utils/app_assistant";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 
+import { ManualClock } from "./manual_clock";
+
 export const BASE_URL = "https://kivo.test";
 
-/** What the stand-in answers: a status with an optional body, or no answer at all. */
-export type Reply = { status: number; body?: JsonValue } | "no-answer";
+/** What the stand-in answers: a status with an optional body and headers, or no answer at all. */
+export type Reply = { status: number; body?: JsonValue; headers?: Record<string, string> } | "no-answer";
 
-type Route = Reply | ((request: HttpRequest) => Reply);
+/** A fixed reply, or one made per request (a promise lets a test hold the answer back). */
+type Route = Reply | ((request: HttpRequest) => Reply | Promise<Reply>);
 
 export interface SentRequest {
   method: string;
   /** Path and query after the base address. */
   path: string;
+  headers: Record<string, string>;
   /** The decoded JSON body, when there is one. */
   body: unknown;
 }
@@ -39,11 +50,12 @@ export class FakeServer implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url);
     const body = typeof request.body === "string" ? (JSON.parse(request.body) as unknown) : undefined;
-    this.sent.push({ method: request.method, path: url.pathname + url.search, body });
+    this.sent.push({ method: request.method, path: url.pathname + url.search, headers: request.headers, body });
     const route = this._routes.get(`${request.method} ${url.pathname}`) ?? { status: 404 };
-    const reply = typeof route === "function" ? route(request) : route;
+    const reply = typeof route === "function" ? await route(request) : route;
     if (reply === "no-answer") throw new NoAnswerError("offline");
-    return { status: reply.status, headers: {}, body: reply.body ?? null };
+    const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).map(([name, value]) => [name, [value]]));
+    return { status: reply.status, headers, body: reply.body ?? null };
   }
 
   /** The requests to a path (query left out), in order. */
@@ -56,27 +68,59 @@ export class FakeServer implements HttpClient {
   }
 }
 
-/** A fresh app state with the stand-in server; returns the server. */
-export function setUpControllerTest(): FakeServer {
+/**
+ * The app state a test of the request layer starts from: the test environment (base address
+ * `BASE_URL`), stores in memory, an empty registry with the shared state holder, and `client` in place
+ * of the network. Returns the client.
+ */
+export function setUpRequestTest<C extends HttpClient>(client: C): C {
   AppEnvironment.setValuesForTests({ HTTPS_PROTOCOL: "https://", BASE_DOMAIN: "kivo.test", DEVICE_SECRET_KEY: "s" });
   ApiEndPoints.resetForTests();
   // A store method, not a React hook.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   PrefsDb.useInMemoryBoxesForTests();
-  Nav.reset();
   Registry.reset();
   Registry.put(new AppAssistant(), { permanent: true });
-  const server = new FakeServer();
-  setHttpClientForTests(server);
-  return server;
+  setHttpClientForTests(client);
+  return client;
 }
 
-export function tearDownControllerTest(): void {
-  Nav.reset();
+export function tearDownRequestTest(): void {
   Registry.reset();
   setHttpClientForTests(null);
   AppEnvironment.setValuesForTests(null);
 }
+
+/** A fresh app state with no screens and the stand-in server; returns the server. */
+export function setUpControllerTest(): FakeServer {
+  Nav.reset();
+  return setUpRequestTest(new FakeServer());
+}
+
+export function tearDownControllerTest(): void {
+  Nav.reset();
+  tearDownRequestTest();
+}
+
+/**
+ * Registers the flow controller that `make` builds on a hand-stepped clock, lets its start (the load of
+ * an empty inquiry list) end, and forgets the requests sent so far.
+ */
+export async function startOnManualClock<T extends object>(
+  server: FakeServer,
+  type: Key<T>,
+  make: (clock: ManualClock) => T,
+): Promise<{ clock: ManualClock; controller: T }> {
+  server.on("GET", "/api/v1/customer/inquiry", ok([]));
+  const clock = new ManualClock();
+  const controller = Registry.put(make(clock), { as: type });
+  await settle();
+  server.clear();
+  return { clock, controller };
+}
+
+/** The server's refusal of a typed or requested code. */
+export const refusedCode: Reply = { status: 400, body: { details: [{ name: "otp", message: "Wrong code" }] } };
 
 /** Lets every pending request and its follow-ups finish (the stand-in answers at once). */
 export async function settle(): Promise<void> {

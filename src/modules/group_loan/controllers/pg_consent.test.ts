@@ -8,11 +8,12 @@ import {
   type FakeServer,
   ok,
   type Reply,
+  refusedCode as refused,
   setUpControllerTest,
-  settle,
+  startOnManualClock,
   tearDownControllerTest,
 } from "#/modules/dashboard/controllers/controller_test_kit";
-import { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
+import type { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
 import { LoanOfferConsentScreen } from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
 import { AppAssistant } from "#/utils/app_assistant";
 
@@ -20,7 +21,6 @@ import { PGModel } from "../models/pg_model";
 import { APPLY_LOAN_LOADER, PGController } from "./pelto_group_controller";
 
 const consentsOf = (id: string) => `/api/v1/customer/consent/inquiry/${id}`;
-const refused: Reply = { status: 400, body: { details: [{ name: "otp", message: "Wrong code" }] } };
 const consents = (...ids: string[]): Reply => ok(ids.map((createdBy) => ({ createdBy, consent: true })));
 
 let server: FakeServer;
@@ -29,11 +29,7 @@ let controller: PGController;
 
 beforeEach(async () => {
   server = setUpControllerTest();
-  server.on("GET", "/api/v1/customer/inquiry", ok([]));
-  clock = new ManualClock();
-  controller = Registry.put(new PGController(clock), { as: PGController });
-  await settle();
-  server.clear();
+  ({ clock, controller } = await startOnManualClock(server, PGController, (clock) => new PGController(clock)));
   controller.pgModel = PGModel.fromJson({ publicId: "GRP-1", applicationSubmittedBy: "SECRETARY" });
 });
 
@@ -123,6 +119,18 @@ describe("the recorded offer consents", () => {
       expect(controller.isConsentLoading).toBe(false);
     }
     expect(server.sent.at(-1)?.path).toBe(`${consentsOf("INQ-2")}?type=LOAN_OFFER_ACCEPTANCE`);
+  });
+
+  it("a late answer about the inquiry asked for before does not replace the current one's ids", async () => {
+    let answerFirst: (reply: Reply) => void = () => undefined;
+    server.on("GET", consentsOf("INQ-1"), () => new Promise<Reply>((resolve) => (answerFirst = resolve)));
+    server.on("GET", consentsOf("INQ-2"), consents("U-3"));
+
+    const first = controller.getOfferVerifiedList("INQ-1");
+    await controller.getOfferVerifiedList("INQ-2");
+    answerFirst(consents("U-2"));
+    await first;
+    expect(controller.consentedUserIds).toEqual(["U-3"]);
   });
 
   it('opens the consent screen with the role "null" when the application names no submitter', async () => {

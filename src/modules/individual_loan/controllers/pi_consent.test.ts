@@ -6,18 +6,18 @@ import {
   type FakeServer,
   ok,
   type Reply,
+  refusedCode as refused,
   setUpControllerTest,
-  settle,
+  startOnManualClock,
   tearDownControllerTest,
 } from "#/modules/dashboard/controllers/controller_test_kit";
-import { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
+import type { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
 
 import { PIModel } from "../models/pi_model";
 import { PIController } from "./pi_controller";
 
 const INQUIRY = "/api/v1/customer/inquiry/INQ-1";
 const CONSENTS = "/api/v1/customer/consent/inquiry/INQ-1";
-const refused: Reply = { status: 400, body: { details: [{ name: "otp", message: "Wrong code" }] } };
 
 let server: FakeServer;
 let clock: ManualClock;
@@ -29,11 +29,7 @@ function withRecord(json: Record<string, unknown>): void {
 
 beforeEach(async () => {
   server = setUpControllerTest();
-  server.on("GET", "/api/v1/customer/inquiry", ok([]));
-  clock = new ManualClock();
-  controller = Registry.put(new PIController(clock), { as: PIController });
-  await settle();
-  server.clear();
+  ({ clock, controller } = await startOnManualClock(server, PIController, (clock) => new PIController(clock)));
   withRecord({ userId: "U-1", data: { profile: { name: "Asha", mobileNumber: "712345678" } } });
 });
 

@@ -9,31 +9,15 @@ import {
   type Reply,
   setUpControllerTest,
   settle,
+  startOnManualClock,
   tearDownControllerTest,
 } from "#/modules/dashboard/controllers/controller_test_kit";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import type { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/utils/app_helpers";
 
-import { type Clock, InquiryFlowController } from "./inquiry_flow_controller";
-
-/** A clock stepped by hand, one second per step. */
-class ManualClock implements Clock {
-  private readonly _loops = new Set<() => void>();
-
-  every(_ms: number, tick: () => void): () => void {
-    this._loops.add(tick);
-    return () => this._loops.delete(tick);
-  }
-
-  get running(): number {
-    return this._loops.size;
-  }
-
-  step(seconds = 1): void {
-    for (let i = 0; i < seconds; i++) for (const tick of [...this._loops]) tick();
-  }
-}
+import { InquiryFlowController } from "./inquiry_flow_controller";
 
 const CONSENTS = "/api/v1/customer/consent/inquiry/SOL-1";
 
@@ -44,10 +28,14 @@ let controller: InquiryFlowController;
 beforeEach(async () => {
   server = setUpControllerTest();
   server.on("GET", "/api/v1/customer/inquiry", ok([]));
+  // The dashboard's controller exists first, as on the dashboard, so the flow's loads write into it.
   void DashboardController.access;
   await settle();
-  clock = new ManualClock();
-  controller = Registry.put(new InquiryFlowController(clock), { as: InquiryFlowController });
+  ({ clock, controller } = await startOnManualClock(
+    server,
+    InquiryFlowController,
+    (clock) => new InquiryFlowController(clock),
+  ));
 });
 
 afterEach(() => tearDownControllerTest());
@@ -124,13 +112,21 @@ describe("the solidarity inquiry", () => {
     server.on(
       "GET",
       "/api/v1/customer/inquiry",
-      ok([inquiry("SOLIDARITY", "SUBMITTED", 1), inquiry("SOLIDARITY", "INITIATED", 3, { publicId: "SOL-1" }), inquiry("GLLGA", "SUBMITTED", 9)]),
+      ok([
+        inquiry("SOLIDARITY", "SUBMITTED", 1),
+        inquiry("SOLIDARITY", "INITIATED", 3, { publicId: "SOL-1" }),
+        inquiry("GLLGA", "SUBMITTED", 9),
+      ]),
     );
     expect(await controller.fetchSolidarityLoanDetails()).toBe(true);
     expect(controller.inquiryFormModel.publicId).toBe("SOL-1");
     expect(DashboardController.access.currentInquiry["publicId"]).toBe("SOL-1");
 
-    server.on("GET", "/api/v1/customer/inquiry/SOL-1", ok({ publicId: "SOL-1", memberInquiries: [{ status: "PENDING" }] }));
+    server.on(
+      "GET",
+      "/api/v1/customer/inquiry/SOL-1",
+      ok({ publicId: "SOL-1", memberInquiries: [{ status: "PENDING" }] }),
+    );
     await controller.getList();
     expect(controller.membersInquiryList[0]?.memberInquiries?.[0]?.status).toBe("PENDING");
 
