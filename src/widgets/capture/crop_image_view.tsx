@@ -11,6 +11,7 @@ import { CheckIcon, CloseIcon } from "#/widgets/icons";
 import { styled, textTheme } from "#/widgets/styles";
 import { closePage } from "#/widgets/web_view/close_page";
 
+import "#/widgets/app_bar/app_bar.css";
 import "./capture.css";
 
 export interface CropImageViewProps {
@@ -31,8 +32,13 @@ export const CropImageView = observer(function CropImageView({ imageUrl, title }
   const whole = useRef<PixelArea | null>(null);
   return (
     <div className="crop-view" data-screen="CropImageView">
-      <header className="crop-view__bar">
-        <button type="button" className="crop-view__action" aria-label={tr("cancelButton")} onClick={() => closePage(pageId)}>
+      <header className="crop-view__bar icon-bar">
+        <button
+          type="button"
+          className="icon-bar__button"
+          aria-label={tr("cancelButton")}
+          onClick={() => closePage(pageId)}
+        >
           <CloseIcon size={u(24)} />
         </button>
         <h1 className="crop-view__title" style={styled(textTheme.titleMedium, { color: "#fff" })}>
@@ -40,7 +46,7 @@ export const CropImageView = observer(function CropImageView({ imageUrl, title }
         </h1>
         <button
           type="button"
-          className="crop-view__action"
+          className="icon-bar__button"
           aria-label={tr("continueButton")}
           disabled={aspect === null}
           onClick={() => {

@@ -7,13 +7,12 @@ import type { WebViewListener } from "#/platform/in_app_browser";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { CloseIcon } from "#/widgets/icons";
-import { Spinner } from "#/widgets/loading_widget";
-import { WidgetColors } from "#/widgets/styles";
 
 import { closePage } from "./close_page";
-import { WebViewFrame } from "./web_view_frame";
+import { WebViewFrame, WebViewSpinner } from "./web_view_frame";
 import { isBackToHome, isProviderCallback } from "./web_view_rules";
 import { WebViewSettings } from "./web_view_settings";
+import "#/widgets/app_bar/app_bar.css";
 import "./web_view.css";
 
 export interface KivoInAppWebViewProps {
@@ -49,8 +48,8 @@ export const KivoInAppWebView = observer(function KivoInAppWebView({ pageUrl }: 
   };
   return (
     <div className="in-app-web-view" data-screen="KivoInAppWebView">
-      <div className="in-app-web-view__bar">
-        <button type="button" className="in-app-web-view__close" aria-label={tr("cancelButton")} onClick={() => close()}>
+      <div className="in-app-web-view__bar icon-bar">
+        <button type="button" className="icon-bar__button" aria-label={tr("cancelButton")} onClick={() => close()}>
           <CloseIcon size={u(24)} />
         </button>
       </div>
@@ -59,11 +58,7 @@ export const KivoInAppWebView = observer(function KivoInAppWebView({ pageUrl }: 
           request={{ url: pageUrl, grantPermissionsTo: WebViewSettings.informationPageUrl }}
           listener={listener}
         />
-        {loading ? (
-          <div className="web-view-spinner" role="progressbar" aria-label={tr("pleaseWait")}>
-            <Spinner color={WidgetColors.primary} />
-          </div>
-        ) : null}
+        {loading ? <WebViewSpinner /> : null}
       </div>
     </div>
   );

@@ -5,12 +5,9 @@ import { useState } from "react";
 import { usePageId } from "#/core/navigator_view";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import type { WebViewListener, WebViewRequest } from "#/platform/in_app_browser";
-import { tr } from "#/services/locale/translate";
-import { Spinner } from "#/widgets/loading_widget";
-import { WidgetColors } from "#/widgets/styles";
 
 import { closePage } from "./close_page";
-import { WebViewFrame } from "./web_view_frame";
+import { WebViewFrame, WebViewSpinner } from "./web_view_frame";
 import { PaymentCompletion, paymentPageHeaders, showsPaymentSpinner } from "./web_view_rules";
 import { agencyBaseUrl } from "./web_view_settings";
 import "./web_view.css";
@@ -25,7 +22,11 @@ export interface KivOPaymentWebViewProps {
 }
 
 /** No close control of its own: the system back leaves it. */
-export const KivOPaymentWebView = observer(function KivOPaymentWebView({ pageUrl, webhookUrl, onWebhook }: KivOPaymentWebViewProps) {
+export const KivOPaymentWebView = observer(function KivOPaymentWebView({
+  pageUrl,
+  webhookUrl,
+  onWebhook,
+}: KivOPaymentWebViewProps) {
   const pageId = usePageId();
   const [loading, setLoading] = useState(true);
   const [completion] = useState(() => new PaymentCompletion(webhookUrl));
@@ -46,11 +47,7 @@ export const KivOPaymentWebView = observer(function KivOPaymentWebView({ pageUrl
     <div className="payment-web-view" data-screen="KivOPaymentWebView">
       <div className="payment-web-view__body">
         <WebViewFrame request={request} listener={listener} />
-        {loading ? (
-          <div className="web-view-spinner" role="progressbar" aria-label={tr("pleaseWait")}>
-            <Spinner color={WidgetColors.primary} />
-          </div>
-        ) : null}
+        {loading ? <WebViewSpinner /> : null}
       </div>
     </div>
   );

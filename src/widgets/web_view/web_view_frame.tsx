@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 
 import { inAppBrowser, type WebViewListener, type WebViewRequest } from "#/platform/in_app_browser";
+import { tr } from "#/services/locale/translate";
+import { Spinner } from "#/widgets/loading_widget";
+import { WidgetColors } from "#/widgets/styles";
 
 import "./web_view.css";
 
@@ -32,4 +35,13 @@ export function WebViewFrame({ request, listener }: WebViewFrameProps) {
     return () => handle.dispose();
   }, [initialRequest]);
   return <div ref={hostRef} className="web-view-frame" />;
+}
+
+/** The spinner over a web view while its page loads. */
+export function WebViewSpinner() {
+  return (
+    <div className="web-view-spinner" role="progressbar" aria-label={tr("pleaseWait")}>
+      <Spinner color={WidgetColors.primary} />
+    </div>
+  );
 }
