@@ -11,13 +11,18 @@ import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { accessOrPut } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import {
+  type Clock,
+  OTP_COUNTDOWN_SECONDS,
+  OtpCountdown,
+  systemClock,
+} from "#/modules/dashboard/controllers/otp_countdown";
 import { AppHelpers } from "#/utils/app_helpers";
 
 let _refreshInFlight: Promise<void> | null = null;
 
 /** Seconds before a new code may be asked for. */
-export const OTP_COUNTDOWN_SECONDS = 900;
-const TICK_MS = 1000;
+export { OTP_COUNTDOWN_SECONDS };
 
 export class AuthenticationController {
   /** Seconds left before a new code may be requested; the resend line shows at 0. */
@@ -28,18 +33,21 @@ export class AuthenticationController {
   otpValue = "";
 
   // One countdown loop per instance; it ends on its own at 0 or when the controller is removed.
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _timerDone: (() => void) | null = null;
+  private readonly _countdown: OtpCountdown;
 
-  constructor() {
-    makeObservable<AuthenticationController, "_tick">(this, {
+  constructor(clock: Clock = systemClock) {
+    this._countdown = new OtpCountdown(
+      clock,
+      () => this.otpCountdown,
+      (seconds) => (this.otpCountdown = seconds),
+    );
+    makeObservable(this, {
       otpCountdown: observable,
       otpLength: observable,
       otpValue: observable,
       setOtpCountdown: action,
       setTypedOtp: action,
       clearTypedOtp: action,
-      _tick: action,
     });
   }
 
@@ -49,7 +57,7 @@ export class AuthenticationController {
 
   /** True while this controller's countdown loop runs. */
   get isOtpTimerRunning(): boolean {
-    return this._timer !== null;
+    return this._countdown.isRunning;
   }
 
   /** The device's public id from the "deviceId" box; absent before the device is registered. */
@@ -83,8 +91,7 @@ export class AuthenticationController {
         await AppHelpers.showErrorResponseBasedOnStatus(response);
         return false;
       }
-      this.setOtpCountdown(OTP_COUNTDOWN_SECONDS);
-      void this.startOtpTimer();
+      this._countdown.restart();
       return true;
     } catch {
       return false;
@@ -96,11 +103,7 @@ export class AuthenticationController {
    * loop). Resolves when the loop ends.
    */
   startOtpTimer(): Promise<void> {
-    if (this._timer !== null) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this._timerDone = resolve;
-      this._timer = setTimeout(() => this._tick(), TICK_MS);
-    });
+    return this._countdown.start();
   }
 
   /** Verifies the typed code; true when it was accepted and the sign-in values are stored. */
@@ -123,24 +126,7 @@ export class AuthenticationController {
   }
 
   onClose(): void {
-    this._stopTimer();
-  }
-
-  private _tick(): void {
-    if (this.otpCountdown < 1) {
-      this._stopTimer();
-      return;
-    }
-    this.otpCountdown -= 1;
-    this._timer = setTimeout(() => this._tick(), TICK_MS);
-  }
-
-  private _stopTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    const done = this._timerDone;
-    this._timerDone = null;
-    done?.();
+    this._countdown.stop();
   }
 
   /**
