@@ -1,10 +1,14 @@
-/** Shared set-up of the screen-part tests: the state holder, an empty navigator and its view. */
+/**
+ * Shared set-up of the screen tests: for screen parts the state holder, an empty navigator and its
+ * view; for whole screens the controllers' stand-in server in English, and a screen drawn on top.
+ */
 import { act, render } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { type ReactElement, StrictMode } from "react";
 
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
+import { type FakeServer, setUpControllerTest, settle } from "#/modules/dashboard/controllers/controller_test_kit";
 import { updateLocale } from "#/services/locale/translate";
 import { AppAssistant } from "#/utils/app_assistant";
 
@@ -26,4 +30,27 @@ export function startApp(screen: ReactElement = <Blank />) {
 export function stopApp(): void {
   act(() => Nav.reset());
   Registry.reset();
+}
+
+/** The controllers' set-up (a fresh app state, the stand-in server) with English texts. */
+export function setUpScreenTest(): FakeServer {
+  const server = setUpControllerTest();
+  updateLocale("en_US");
+  return server;
+}
+
+/** Pushes `screen` as the top page, draws the navigator and lets the screen's first loads finish. */
+export async function showScreen(screen: ReactElement, options: { strict?: boolean } = {}) {
+  void Nav.push(screen);
+  const view = render(
+    options.strict ? (
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>
+    ) : (
+      <NavigatorView />
+    ),
+  );
+  await act(settle);
+  return view;
 }

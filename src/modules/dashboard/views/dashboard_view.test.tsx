@@ -1,18 +1,11 @@
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { NavigatorView } from "#/core/navigator_view";
 import { setToastForTests, type ToastService } from "#/platform/toast";
-import { updateLocale } from "#/services/locale/translate";
+import { setUpScreenTest, showScreen } from "#/widgets/test_support";
 
-import {
-  type FakeServer,
-  ok,
-  setUpControllerTest,
-  settle,
-  tearDownControllerTest,
-} from "../controllers/controller_test_kit";
+import { type FakeServer, ok, settle, tearDownControllerTest } from "../controllers/controller_test_kit";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { DashboardView } from "./dashboard_view";
 
@@ -22,8 +15,7 @@ let exits: number;
 let now: number;
 
 beforeEach(async () => {
-  server = setUpControllerTest();
-  updateLocale("en_US");
+  server = setUpScreenTest();
   server.on("GET", "/api/v1/customer/inquiry", ok([]));
   server.on("GET", "/api/v1/customer/loan", ok([]));
   toasts = [];
@@ -33,9 +25,7 @@ beforeEach(async () => {
   const fake: ToastService = { show: async (text) => void toasts.push(text) };
   setToastForTests(fake);
   Nav.onExit = () => exits++;
-  void Nav.push(<DashboardView />);
-  render(<NavigatorView />);
-  await act(settle);
+  await showScreen(<DashboardView />);
 });
 
 afterEach(() => {

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { type ReactElement, StrictMode } from "react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { NavigatorView } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
@@ -11,15 +10,14 @@ import {
   type FakeServer,
   inquiry,
   ok,
-  setUpControllerTest,
   settle,
   tearDownControllerTest,
 } from "#/modules/dashboard/controllers/controller_test_kit";
 import groupList from "#/modules/dashboard/models/__fixtures__/group_list.json";
 import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import { updateLocale } from "#/services/locale/translate";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
+import { setUpScreenTest, showScreen } from "#/widgets/test_support";
 
 import { StartGroupFlow, StartPIFlowView } from "./flow_entry_screens";
 import { PGViewAllGroupMembers } from "./view_all_group_members";
@@ -32,8 +30,7 @@ const LOANS = "/api/v1/customer/loan";
 let server: FakeServer;
 
 beforeEach(() => {
-  server = setUpControllerTest();
-  updateLocale("en_US");
+  server = setUpScreenTest();
   server.on("GET", LOANS, ok([]));
   server.on("GET", PROFILE, ok({ name: "Asha Juma", kivoScore: 7.4, bureauScore: 444 }));
   server.on("GET", GROUPS, ok(groupList as JsonValue));
@@ -46,10 +43,7 @@ async function openDashboard(list: JsonObject[], options: { strict?: boolean } =
   server.on("GET", INQUIRIES, ok(list));
   for (const entry of list)
     server.on("GET", `${INQUIRIES}/${String(entry["publicId"])}`, ok({ ...entry, payments: [] }));
-  void Nav.push(<DashboardView />);
-  const view = render(options.strict ? <StrictMode>{<NavigatorView />}</StrictMode> : <NavigatorView />);
-  await act(settle);
-  return view;
+  return showScreen(<DashboardView />, options);
 }
 
 const homeTab = () => document.querySelector<HTMLElement>("[data-screen=HomeDashboardView]")!;
@@ -184,9 +178,7 @@ describe("home tab", () => {
 
   it("offers a retry when the inquiries could not be loaded, and shows the products after it", async () => {
     server.on("GET", INQUIRIES, "no-answer");
-    void Nav.push(<DashboardView />);
-    render(<NavigatorView />);
-    await act(settle);
+    await showScreen(<DashboardView />);
     expect(within(homeTab()).getByRole("alert")).toBeTruthy();
     expect(within(homeTab()).queryByText("Select a Loan Type")).toBeNull();
 

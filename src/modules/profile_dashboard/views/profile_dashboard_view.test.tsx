@@ -1,34 +1,27 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { NavigatorView } from "#/core/navigator_view";
 import { type Key, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import {
-  type FakeServer,
-  ok,
-  setUpControllerTest,
-  settle,
-  tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+import { type FakeServer, ok, settle, tearDownControllerTest } from "#/modules/dashboard/controllers/controller_test_kit";
 import { AuthenticationController } from "#/modules/auth/controllers/authentication_controller";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
 import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
-import { currentLocale, updateLocale } from "#/services/locale/translate";
+import { currentLocale } from "#/services/locale/translate";
 import { AppAssistant } from "#/utils/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
+import { setUpScreenTest, showScreen } from "#/widgets/test_support";
 
 import { ProfileDashboardView, sectionsFor } from "./profile_dashboard_view";
 
 let server: FakeServer;
 
 beforeEach(async () => {
-  server = setUpControllerTest();
-  updateLocale("en_US");
+  server = setUpScreenTest();
   server.on("GET", "/api/v1/customer/inquiry", ok([]));
   server.on("GET", "/api/v1/customer/loan", ok([]));
   Nav.setRoutes([{ name: "/", page: () => <div data-screen="StartRoute" /> }]);
@@ -43,8 +36,7 @@ async function openAccountTab(inquiry: JsonObject = {}) {
   const dashboard = DashboardController.access;
   await act(settle);
   dashboard.setCurrentInquiry(inquiry);
-  void Nav.push(<ProfileDashboardView />);
-  render(<NavigatorView />);
+  await showScreen(<ProfileDashboardView />);
   return () => document.querySelector<HTMLElement>("[data-screen=ProfileDashboardView]")!;
 }
 

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { NavigatorView } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import {
   type FakeServer,
   ok,
   type Reply,
-  setUpControllerTest,
   settle,
   tearDownControllerTest,
 } from "#/modules/dashboard/controllers/controller_test_kit";
@@ -27,6 +25,7 @@ import { AcceptLoanOfferConsentInSolidarity } from "#/modules/inquiry_flow/views
 import { updateLocale } from "#/services/locale/translate";
 import { AppAssistant } from "#/utils/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
+import { setUpScreenTest, showScreen } from "#/widgets/test_support";
 
 import { PGViewAllGroupMembers } from "./group_members_view";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
@@ -46,15 +45,13 @@ let server: FakeServer;
 let clock: ManualClock;
 
 beforeEach(async () => {
-  server = setUpControllerTest();
-  updateLocale("en_US");
+  server = setUpScreenTest();
   Nav.setRoutes([{ name: "/dashboard", page: () => <div data-screen="FreshDashboard" /> }]);
   server.on("GET", INQUIRIES, ok([]));
   clock = new ManualClock();
   void DashboardController.access;
   await settle();
-  void Nav.push(<div data-screen="Home" />);
-  render(<NavigatorView />);
+  await showScreen(<div data-screen="Home" />);
 });
 
 afterEach(() => tearDownControllerTest());
