@@ -29,7 +29,9 @@ const loan = (publicId: string, status: string, extra: JsonObject = {}): JsonObj
 describe("the user's loans", () => {
   const cases = [
     { name: "an empty answer", reply: ok([]), active: [], closed: [], emi: ["", ""] },
-    { name: "a failed request", reply: { status: 500 }, active: [], closed: [], emi: ["", ""] },
+    { name: "a failed request", reply: { status: 500 }, active: [], closed: [], emi: ["", ""], failed: true },
+    { name: "no answer", reply: "no-answer", active: [], closed: [], emi: ["", ""], failed: true },
+    { name: "an answer that is not a list", reply: ok({ loans: [] }), active: [], closed: [], emi: ["", ""], failed: true },
     {
       name: "the first unpaid instalment of the first active loan, schedules in date order",
       reply: ok([
@@ -66,10 +68,24 @@ describe("the user's loans", () => {
       closed: ["F1", "C1"],
       emi: ["", ""],
     },
-    { name: "a loan that cannot be read", reply: ok([loan("A1", "ACTIVE", { amount: 5 })]), active: [], closed: [], emi: ["", ""] },
-  ] satisfies { name: string; reply: Reply; active: string[]; closed: string[]; emi: [string, string] }[];
+    {
+      name: "a loan that cannot be read",
+      reply: ok([loan("A1", "ACTIVE", { amount: 5 })]),
+      active: [],
+      closed: [],
+      emi: ["", ""],
+      failed: true,
+    },
+  ] satisfies {
+    name: string;
+    reply: Reply;
+    active: string[];
+    closed: string[];
+    emi: [string, string];
+    failed?: boolean;
+  }[];
 
-  it.each(cases)("$name", async ({ reply, active, closed, emi }) => {
+  it.each(cases)("$name", async ({ reply, active, closed, emi, failed = false }) => {
     server.on("GET", LOANS, reply);
     const loans = LoanDashboardController.access;
     loans.setRejectedLoans([{ publicId: "R1", status: "REJECTED" }]);
@@ -78,8 +94,21 @@ describe("the user's loans", () => {
     expect(loans.activeLoans.map((l) => l.publicId)).toEqual(active);
     expect(loans.closedLoans.map((l) => l.publicId)).toEqual(closed);
     expect([loans.nextEmiDate, loans.nextEmiAmount]).toEqual(emi);
-    expect(loans.isLoading).toBe(false);
+    expect([loans.isLoading, loans.isLoadFailed]).toEqual([false, failed]);
     expect(loans.rejectedLoans).toEqual([{ publicId: "R1", status: "REJECTED" }]);
+  });
+
+  it("a new load clears the failure while it runs and after it worked", async () => {
+    server.on("GET", LOANS, { status: 500 });
+    const loans = LoanDashboardController.access;
+    await settle();
+    expect(loans.isLoadFailed).toBe(true);
+
+    server.on("GET", LOANS, ok([loan("A1", "ACTIVE")]));
+    const reload = loans.retrieveUserLoans();
+    expect([loans.isLoading, loans.isLoadFailed]).toEqual([true, false]);
+    await reload;
+    expect([loans.isLoadFailed, loans.activeLoans.length]).toEqual([false, 1]);
   });
 
   it("keeps the first active loan's schedules in date order for the details screen", async () => {

@@ -7,7 +7,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { accessOrPut } from "#/core/registry";
-import { reportFailure } from "#/modules/dashboard/controllers/flow_support";
+import { isEmptyBody, reportFailure } from "#/modules/dashboard/controllers/flow_support";
 import type { JsonMap } from "#/utils/json_reader";
 
 import { LoanDetailModel } from "../models/loan_detail_model";
@@ -21,6 +21,8 @@ function compareTexts(a: string | undefined, b: string | undefined): number {
 
 export class LoanDashboardController {
   isLoading = true;
+  /** The last load failed or its answer could not be read; the Loans tab offers a retry. */
+  isLoadFailed = false;
   activeLoans: LoanDetailModel[] = [];
   closedLoans: LoanDetailModel[] = [];
   /** Rejected applications (raw inquiry maps, the server's order); written only by the dashboard. */
@@ -31,6 +33,7 @@ export class LoanDashboardController {
   constructor() {
     makeObservable(this, {
       isLoading: observable,
+      isLoadFailed: observable,
       activeLoans: observable.ref,
       closedLoans: observable.ref,
       rejectedLoans: observable.ref,
@@ -53,17 +56,27 @@ export class LoanDashboardController {
     this.rejectedLoans = [...inquiries];
   }
 
-  /** Loads every loan; a failed or empty answer leaves no loans and shows nothing. */
+  /**
+   * Loads every loan; a failed or empty answer leaves no loans and shows nothing. A failed request, an
+   * answer that is not a list, or a loan that cannot be read raises `isLoadFailed`, which a new load clears.
+   */
   async retrieveUserLoans(): Promise<void> {
     this.isLoading = true;
+    this.isLoadFailed = false;
     this.activeLoans = [];
     this.closedLoans = [];
     this.nextEmiDate = "";
     this.nextEmiAmount = "";
+    let failed = true;
     try {
       const response = await ApiRequest.getMethod(ApiEndPoints.getAllLoan);
       const body = response.data;
-      if (!response.isSuccess || !Array.isArray(body) || body.length === 0) return;
+      if (!response.isSuccess) return;
+      if (isEmptyBody(body)) {
+        failed = false;
+        return;
+      }
+      if (!Array.isArray(body)) return;
       const loans = body.map((item: unknown) => LoanDetailModel.fromJson(item));
       const active = loans.filter((loan) => loan.status === "ACTIVE");
       const closed = loans
@@ -79,10 +92,14 @@ export class LoanDashboardController {
         this.nextEmiDate = next?.scheduleOn ?? "";
         this.nextEmiAmount = next?.amount ?? "";
       });
+      failed = false;
     } catch (error) {
       reportFailure(error);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => {
+        this.isLoadFailed = failed;
+        this.isLoading = false;
+      });
     }
   }
 }
