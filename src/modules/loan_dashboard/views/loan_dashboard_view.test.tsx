@@ -46,6 +46,7 @@ async function openLoansTab(loans: JsonObject[], rejected: JsonObject[] = []) {
 }
 
 const panel = (id: string) => document.getElementById(`panel-${id}`)!;
+const panelsRoot = () => document.querySelector<HTMLElement>("[data-screen=LoanDashboardView]")!;
 const topScreen = () => Nav.pages.at(-1)?.kind;
 
 describe("Loans tab", () => {
@@ -59,6 +60,21 @@ describe("Loans tab", () => {
     expect(within(panel("active")).getByText("No Active Loans")).toBeTruthy();
     expect(within(panel("closed")).getByText("No Loans are Closed")).toBeTruthy();
     expect(within(panel("rejected")).getByText("No Rejected Loan")).toBeTruthy();
+  });
+
+  it("offers a retry when the loans could not be loaded, and shows the lists after it", async () => {
+    server.on("GET", LOANS, { status: 500 });
+    void Nav.push(<LoanDashboardView />);
+    render(<NavigatorView />);
+    await act(settle);
+    expect(within(panelsRoot()).getByRole("alert").textContent).toContain("Something went wrong");
+    expect(document.querySelector("[role=tablist]")).toBeNull();
+
+    server.on("GET", LOANS, ok([loan("A1", "ACTIVE")]));
+    fireEvent.click(within(panelsRoot()).getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(within(panelsRoot()).queryByRole("alert")).toBeNull();
+    expect(within(panel("active")).getAllByTestId("active-loan-card")).toHaveLength(1);
   });
 
   it("gives the first active loan the controller's next instalment and each card its own loan", async () => {

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
 import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
+import { LoadFailedView } from "#/modules/home_dashboard/widgets/load_failed_view";
 import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
@@ -33,6 +34,25 @@ export const LoanDashboardView = observer(function LoanDashboardView() {
 
   if (!isConnectedNow()) return <LoansTabPage>{<ConnectivityLostView />}</LoansTabPage>;
   if (controller.isLoading) return <LoansTabPage>{QuibShimmer.loanDashboard()}</LoansTabPage>;
+  const appBar = (
+    <KivoAppBar
+      title={
+        <AppBarTitle
+          text={tr("loansDashboard")}
+          margin={`0 ${u(16)}`}
+          style={styled(textTheme.titleMedium, { color: "#000000" })}
+        />
+      }
+    />
+  );
+  if (controller.isLoadFailed) {
+    return (
+      <LoansTabPage>
+        {appBar}
+        <LoadFailedView onRetry={() => void controller.retrieveUserLoans()} />
+      </LoansTabPage>
+    );
+  }
   // The tab bodies show the lists as they are when a load ends; a list changing alone does not rebuild them.
   const { activeLoans, closedLoans, rejectedLoans } = untracked(() => ({
     activeLoans: controller.activeLoans,
@@ -41,15 +61,7 @@ export const LoanDashboardView = observer(function LoanDashboardView() {
   }));
   return (
     <LoansTabPage>
-      <KivoAppBar
-        title={
-          <AppBarTitle
-            text={tr("loansDashboard")}
-            margin={`0 ${u(16)}`}
-            style={styled(textTheme.titleMedium, { color: "#000000" })}
-          />
-        }
-      />
+      {appBar}
       <PillTabs
         label={tr("loansDashboard")}
         tabs={[
