@@ -191,13 +191,15 @@ describe("home tab", () => {
 
 describe("odd server values", () => {
   // Values of the wrong type, which the screens read from the raw inquiry map.
-  it.each([
+  const oddInquiries: JsonObject[] = [
     { publicId: "ODD-1", type: "GLLGA", status: "BANK_APPROVAL_SUCCESS", data: "x" },
     { publicId: "ODD-2", type: "SOLIDARITY", status: "LOAN_OFFER_ACCEPTED", data: { group: [], profile: 3 } },
     { publicId: "ODD-3", type: 7, status: "SUBMITTED", data: { profile: { name: 9 }, loanDetail: { amount: {} } } },
     { publicId: "ODD-4", type: "GLPELTO", status: "DOCUMENT_REUPLOAD", data: { group: { name: null, type: 4 } } },
     { publicId: "ODD-5", type: "VIDEVO", status: "CORRECTION_REQUESTED", remark: 5, state: 3 },
-  ] satisfies JsonObject[])("leave the home and Account tabs standing for $publicId", async (entry) => {
+  ];
+
+  it.each(oddInquiries)("leave the home and Account tabs standing for $publicId", async (entry) => {
     await openDashboard([entry]);
     expect(homeTab()).not.toBeNull();
     fireEvent.click(document.querySelector("[data-tab=account]")!);

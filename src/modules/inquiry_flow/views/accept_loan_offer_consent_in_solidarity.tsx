@@ -6,24 +6,19 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import {
   codeSentenceFor,
   ConsentCodePage,
   currentInquiryId,
   useOneAtATime,
 } from "#/modules/dashboard/views/loan_offer/consent_code_page";
-import {
-  CONFIRM_LOAN_ACCEPTANCE_LOADER,
-  ContentContainer,
-} from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
+import { ConfirmLoanAcceptanceButton, ContentContainer } from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
 import { offerConsentLoader } from "#/modules/dashboard/views/loan_offer/otp_consent_offer";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/utils/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { LoadingWidget } from "#/widgets/loading_widget";
@@ -96,15 +91,7 @@ export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOf
       <div className="offer-page" data-screen="AcceptLoanOfferConsentInSolidarity">
         <MyCustomAppBar title="" />
         {body}
-        <div className="offer-page__foot">
-          <AnimatedButton
-            text={tr("confirmLoan")}
-            buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
-            onTap={() =>
-              void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, () => DashboardController.access.acceptLoanOffer())
-            }
-          />
-        </div>
+        <ConfirmLoanAcceptanceButton />
       </div>
     </OfflineGuard>
   );

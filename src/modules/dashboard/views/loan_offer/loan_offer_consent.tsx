@@ -60,6 +60,22 @@ export function getListConsent(controller: PGController, applicationSubmittedBy:
   return { firstMemberType, secondMemberType, groupMembers, isFirstMemberVerified, isSecondMemberVerified };
 }
 
+/** "Confirm Loan Acceptance" at the foot of a consent page: it accepts the offer. */
+export function ConfirmLoanAcceptanceButton({ disabled = false }: { disabled?: boolean }) {
+  return (
+    <div className="offer-page__foot">
+      <AnimatedButton
+        text={tr("confirmLoan")}
+        buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
+        disableButton={disabled}
+        onTap={() =>
+          void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, () => DashboardController.access.acceptLoanOffer())
+        }
+      />
+    </div>
+  );
+}
+
 /** One office holder's card: ticked once confirmed, else a tap sends that holder a code. */
 export function ContentContainer({
   title,
@@ -160,16 +176,7 @@ export const LoanOfferConsentScreen = observer(function LoanOfferConsentScreen({
         <div style={{ marginTop: u(20) }}>{card(firstMemberType, isFirstMemberVerified)}</div>
         <div style={{ marginTop: u(16) }}>{card(secondMemberType, isSecondMemberVerified)}</div>
       </div>
-      <div className="offer-page__foot">
-        <AnimatedButton
-          text={tr("confirmLoan")}
-          buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
-          disableButton={!(isFirstMemberVerified && isSecondMemberVerified)}
-          onTap={() =>
-            void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, () => DashboardController.access.acceptLoanOffer())
-          }
-        />
-      </div>
+      <ConfirmLoanAcceptanceButton disabled={!(isFirstMemberVerified && isSecondMemberVerified)} />
     </div>
   );
 });
