@@ -12,6 +12,7 @@ import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppAssistant } from "#/utils/app_assistant";
+import { isPlainObject, languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { WifiOffIcon } from "#/widgets/icons";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
@@ -41,28 +42,6 @@ export type ErrorDisplay =
   | { kind: "bottomBar"; message: string }
   /** The body could not be read: the generic text in the bottom bar. */
   | { kind: "unreadable" };
-
-class UnreadableError extends Error {}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function optionalText(item: Record<string, unknown>, key: string): string | undefined {
-  const value = item[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new UnreadableError(key);
-  return value;
-}
-
-function languageText(item: Record<string, unknown>, isEnglish: boolean): string | undefined {
-  const messages = item["messages"];
-  if (messages === undefined || messages === null) return undefined;
-  if (!isPlainObject(messages)) throw new UnreadableError("messages");
-  const text = messages[isEnglish ? "en" : "sw"];
-  if (typeof text !== "string") throw new UnreadableError("messages");
-  return text;
-}
 
 function bodyOf(data: unknown): unknown {
   // A body that arrived as text may still be JSON.
@@ -96,7 +75,7 @@ export function classifyErrorResponse(
   if (!isPlainObject(item)) return { kind: "unreadable" };
   try {
     const name = item["name"];
-    if (typeof name !== "string") throw new UnreadableError("name");
+    if (typeof name !== "string") throw new UnreadableErrorItem("name");
     const message = languageText(item, options.isEnglish) ?? optionalText(item, "message") ?? "";
     if (zanzibarIdNames.has(name)) return { kind: "zanzibarIdSheet", message };
     if (optionalText(item, "code") === updateRequiredCode) {
@@ -106,7 +85,7 @@ export function classifyErrorResponse(
     if (message.trim() === "") return { kind: "unreadable" };
     return options.showTopSnackbar ? { kind: "topBar", message } : { kind: "bottomBar", message };
   } catch (error) {
-    if (error instanceof UnreadableError) return { kind: "unreadable" };
+    if (error instanceof UnreadableErrorItem) return { kind: "unreadable" };
     throw error;
   }
 }

@@ -17,6 +17,7 @@ import { tr } from "#/services/locale/translate";
 import { AppAssistant } from "#/utils/app_assistant";
 import { AppHelpers } from "#/utils/app_helpers";
 import { serverErrorCodes } from "#/utils/error_display";
+import { languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap } from "#/utils/request_map";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
@@ -258,24 +259,6 @@ export async function showAndKeepFlowError(
   writeErrorFields(fields, await showFlowError(response, options));
 }
 
-class MalformedErrorItem extends Error {}
-
-function optionalText(item: JsonMap, key: string): string | undefined {
-  const value = item[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new MalformedErrorItem(key);
-  return value;
-}
-
-function languageText(item: JsonMap, isEnglish: boolean): string | undefined {
-  const messages = item["messages"];
-  if (messages === undefined || messages === null) return undefined;
-  if (!isJsonMap(messages)) throw new MalformedErrorItem("messages");
-  const text = messages[isEnglish ? "en" : "sw"];
-  if (typeof text !== "string") throw new MalformedErrorItem("messages");
-  return text;
-}
-
 const identityErrorNames: readonly string[] = ["zanzibar-id", "zanzibar-id-details"];
 
 /**
@@ -304,9 +287,9 @@ export async function showFlowError(response: ApiResponse, options: { messagesFi
   }
   const item: unknown = details[0];
   try {
-    if (!isJsonMap(item)) throw new MalformedErrorItem("details");
+    if (!isJsonMap(item)) throw new UnreadableErrorItem("details");
     const name = item["name"];
-    if (typeof name !== "string") throw new MalformedErrorItem("name");
+    if (typeof name !== "string") throw new UnreadableErrorItem("name");
     const code = optionalText(item, "code");
     const message = optionalText(item, "message");
     const language = languageText(item, PrefsDb.getIsEnglishLanguage());
@@ -314,7 +297,7 @@ export async function showFlowError(response: ApiResponse, options: { messagesFi
     detail.code = code ?? "";
     detail.message = (options.messagesFirst ? (language ?? message) : (message ?? language)) ?? "";
   } catch (error) {
-    if (!(error instanceof MalformedErrorItem)) throw error;
+    if (!(error instanceof UnreadableErrorItem)) throw error;
     AppHelpers.showBottomSnackBar(tr("somethingwentwrong"));
     return { name: "", code: "", message: "" };
   }

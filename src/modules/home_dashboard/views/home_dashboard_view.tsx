@@ -12,6 +12,7 @@ import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
+import { LoadFailedView } from "#/widgets/load_failed_view";
 import { isConnectedNow } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { textAt } from "#/widgets/raw_values";
@@ -19,7 +20,6 @@ import { styled, textTheme } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 
 import { CorrectionCard, GroupCreditCard, GroupMembersLink, StatusHeader } from "../widgets/home_cards";
-import { LoadFailedView } from "../widgets/load_failed_view";
 import { NewUserProducts } from "../widgets/product_cards";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { UserRejectedLoan } from "../widgets/rejected_loan_widget";
@@ -39,7 +39,6 @@ import { LoanDetailsCard, LoanOfferDetailsCard } from "./loan_offer_cards";
 import "../widgets/home_widgets.css";
 
 // The Loans tab reads the flag from here.
-export { isConnectedNow };
 
 const HomeHeader = observer(function HomeHeader() {
   const name = displayNameOf(DashboardController.access.currentInquiry) ?? tr("welcomeToKivo");

@@ -31,7 +31,14 @@ describe("the user's loans", () => {
     { name: "an empty answer", reply: ok([]), active: [], closed: [], emi: ["", ""] },
     { name: "a failed request", reply: { status: 500 }, active: [], closed: [], emi: ["", ""], failed: true },
     { name: "no answer", reply: "no-answer", active: [], closed: [], emi: ["", ""], failed: true },
-    { name: "an answer that is not a list", reply: ok({ loans: [] }), active: [], closed: [], emi: ["", ""], failed: true },
+    {
+      name: "an answer that is not a list",
+      reply: ok({ loans: [] }),
+      active: [],
+      closed: [],
+      emi: ["", ""],
+      failed: true,
+    },
     {
       name: "the first unpaid instalment of the first active loan, schedules in date order",
       reply: ok([

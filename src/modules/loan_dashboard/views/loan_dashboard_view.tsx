@@ -3,13 +3,13 @@ import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
-import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
-import { LoadFailedView } from "#/modules/home_dashboard/widgets/load_failed_view";
 import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
 import { KivoAppBar } from "#/widgets/custom_app_bar";
+import { LoadFailedView } from "#/widgets/load_failed_view";
+import { isConnectedNow } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { styled, textTheme } from "#/widgets/styles";
 

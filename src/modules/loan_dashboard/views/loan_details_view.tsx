@@ -1,7 +1,7 @@
 /** One loan in three tabs: its key figures, its repayment schedule and its transactions. */
 import { observer } from "mobx-react-lite";
 
-import { isConnectedNow } from "#/modules/home_dashboard/views/home_dashboard_view";
+import { isConnectedNow } from "#/widgets/offline_guard";
 import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";

@@ -7,7 +7,7 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import "./home_widgets.css";
+import "./load_failed_view.css";
 
 export const LoadFailedView = observer(function LoadFailedView({ onRetry }: { onRetry: () => void }) {
   return (
