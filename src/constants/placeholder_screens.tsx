@@ -19,9 +19,6 @@ function placeholder(name: string, titleKey: string) {
   return Screen;
 }
 
-export const HomeDashboardView = placeholder("HomeDashboardView", "homeDashboard");
-export const LoanDashboardView = placeholder("LoanDashboardView", "loansDashboard");
-export const ProfileDashboardView = placeholder("ProfileDashboardView", "account");
 export const ShowProfileDataView = placeholder("ShowProfileDataView", "personalDetails");
 export const ShowAllDocumentsOfUser = placeholder("ShowAllDocumentsOfUser", "allDocuments");
 export const ShowGroupDataView = placeholder("ShowGroupDataView", "groupDetails");
