@@ -65,7 +65,10 @@ describe("the app's origin", () => {
 
     const env = await get("/assets/.env.production", "localhost:5999");
     expect(env.headers["content-type"]).toMatch(/^text\/plain/);
-    expect(env.body).toBe(`HTTPS_PROTOCOL=http://\nBASE_DOMAIN=localhost:5999\nDEVICE_SECRET_KEY=${SECRET}\n`);
+    expect(env.body).toMatch(
+      new RegExp(`^HTTPS_PROTOCOL=http://\nBASE_DOMAIN=localhost:5999\nDEVICE_SECRET_KEY=${SECRET}\n`),
+    );
+    expect(env.body).toContain("\nINFORMATION_PAGE_URL=http://localhost:5999/dev/info\n");
     expect((await get("/assets/.env.production", "attacker.example:80")).statusCode).toBe(400);
     const proxied = await server.app.inject({
       method: "GET",

@@ -34,7 +34,19 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply
       .type("text/plain; charset=utf-8")
       .header("cache-control", "no-store")
-      .send(`HTTPS_PROTOCOL=http://\nBASE_DOMAIN=${host}\nDEVICE_SECRET_KEY=${ctx.settings.deviceSecret}\n`);
+      .send(
+        [
+          "HTTPS_PROTOCOL=http://",
+          `BASE_DOMAIN=${host}`,
+          `DEVICE_SECRET_KEY=${ctx.settings.deviceSecret}`,
+          // The deployment's contacts and pages; the stand-in's own.
+          "SUPPORT_EMAIL=support@kivo.example",
+          "SUPPORT_PHONE=+255 24 000 0000",
+          `INFORMATION_PAGE_URL=http://${host}/dev/info`,
+          `PAYMENT_PROVIDER_HOST=${host}`,
+          "",
+        ].join("\n"),
+      );
   });
 
   app.get<{ Params: { id: string } }>("/dev/pay/:id", async (request, reply) => {

@@ -33,6 +33,17 @@ describe("AppEnvironment", () => {
     const notFound = vi.fn(async () => new Response("", { status: 404 }));
     await expect(AppEnvironment.load({ fetch: notFound, baseUri: "https://app.local/" })).rejects.toThrow(/404/);
   });
+
+  it("the deployment's contacts and pages are optional: absent, they read as empty", () => {
+    AppEnvironment.setValuesForTests({
+      SUPPORT_EMAIL: "help@kivo.test",
+      INFORMATION_PAGE_URL: "https://kivo.test/info",
+    });
+    expect(AppEnvironment.supportEmail).toBe("help@kivo.test");
+    expect(AppEnvironment.informationPageUrl).toBe("https://kivo.test/info");
+    expect(AppEnvironment.supportPhone).toBe("");
+    expect(AppEnvironment.paymentProviderHost).toBe("");
+  });
 });
 
 describe("ApiEndPoints", () => {

@@ -61,9 +61,34 @@ export class AppEnvironment {
     return AppEnvironment._read("DEVICE_SECRET_KEY");
   }
 
+  /** The agency's support e-mail address (the help-and-support sheet); "" when not configured. */
+  static get supportEmail(): string {
+    return AppEnvironment._optional("SUPPORT_EMAIL");
+  }
+
+  /** The agency's support telephone number; "" when not configured. */
+  static get supportPhone(): string {
+    return AppEnvironment._optional("SUPPORT_PHONE");
+  }
+
+  /** The address of the agency's information page (terms and privacy); "" when not configured. */
+  static get informationPageUrl(): string {
+    return AppEnvironment._optional("INFORMATION_PAGE_URL");
+  }
+
+  /** The payment provider's host name; "" when not configured. */
+  static get paymentProviderHost(): string {
+    return AppEnvironment._optional("PAYMENT_PROVIDER_HOST");
+  }
+
   /** Tests: use these values as if loaded (null: not loaded). */
   static setValuesForTests(values: Record<string, string> | null): void {
     _values = values ? { ...values } : null;
+  }
+
+  // Settings a deployment may leave out: they only hide what they would show.
+  private static _optional(key: string): string {
+    return _values?.[key] ?? "";
   }
 
   private static _read(key: string): string {

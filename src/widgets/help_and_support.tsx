@@ -1,6 +1,7 @@
 /** The sheet with the agency's support e-mail address and telephone number. */
 import { observer } from "mobx-react-lite";
 
+import { AppEnvironment } from "#/app_config/app_environment";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 
@@ -13,10 +14,9 @@ export interface SupportContacts {
   phone: string;
 }
 
-/** The deployment's support contacts, set at build time (VITE_SUPPORT_EMAIL, VITE_SUPPORT_PHONE). */
+/** The deployment's support contacts, from the environment asset. */
 export function supportContacts(): SupportContacts {
-  const env = import.meta.env as Record<string, string | undefined>;
-  return { email: env["VITE_SUPPORT_EMAIL"] ?? "", phone: env["VITE_SUPPORT_PHONE"] ?? "" };
+  return { email: AppEnvironment.supportEmail, phone: AppEnvironment.supportPhone };
 }
 
 export const HelpAndSupportSheet = observer(function HelpAndSupportSheet({ contacts }: { contacts: SupportContacts }) {

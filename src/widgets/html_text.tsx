@@ -6,11 +6,37 @@ import createDOMPurify from "dompurify";
 import type { CSSProperties, MouseEvent } from "react";
 import { useMemo } from "react";
 
+import { linkOpener } from "#/platform/link_opener";
+
 import "./html_text.css";
 
 const ALLOWED_TAGS = [
-  "a", "b", "strong", "i", "em", "u", "s", "del", "ins", "mark", "small", "sub", "sup",
-  "br", "p", "span", "ul", "ol", "li", "h1", "h2", "h3", "h4", "h5", "h6", "blockquote",
+  "a",
+  "b",
+  "strong",
+  "i",
+  "em",
+  "u",
+  "s",
+  "del",
+  "ins",
+  "mark",
+  "small",
+  "sub",
+  "sup",
+  "br",
+  "p",
+  "span",
+  "ul",
+  "ol",
+  "li",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "blockquote",
 ];
 
 /** An absolute http or https address, or null. */
@@ -59,7 +85,7 @@ export function sanitizeHtml(html: string): string {
 export function openExternalLink(url: string): void {
   const address = safeLinkAddress(url);
   if (address === null) return;
-  window.open(address, "_blank", "noopener");
+  void linkOpener.open(address);
 }
 
 export interface HtmlTextProps {

@@ -1,15 +1,12 @@
 /**
- * The two settings of the in-app web views. Both can be given at build time
- * (VITE_INFORMATION_PAGE_URL, VITE_PAYMENT_PROVIDER_HOST) or set at start-up with `configureWebViews`.
- * A relative information address is taken on the agency's server (the base URL).
+ * The two settings of the in-app web views, from the environment asset (INFORMATION_PAGE_URL,
+ * PAYMENT_PROVIDER_HOST); `configureWebViews` overrides them. A relative information address is taken on
+ * the agency's server (the base URL).
  */
 import { AppEnvironment } from "#/app_config/app_environment";
 
-const buildInformationPage = import.meta.env.VITE_INFORMATION_PAGE_URL as string | undefined;
-const buildProviderHost = import.meta.env.VITE_PAYMENT_PROVIDER_HOST as string | undefined;
-
-let _informationPage = buildInformationPage || "/dev/info";
-let _providerHost = buildProviderHost ?? "";
+let _informationPage: string | null = null;
+let _providerHost: string | null = null;
 
 /** The agency's base URL, or null before the environment is loaded. */
 export function agencyBaseUrl(): string | null {
@@ -31,11 +28,11 @@ function resolve(address: string): string {
 export const WebViewSettings = {
   /** The address of the agency's information page (terms and privacy). */
   get informationPageUrl(): string {
-    return resolve(_informationPage);
+    return resolve(_informationPage ?? AppEnvironment.informationPageUrl);
   },
   /** The payment provider's host name; empty: no page counts as its callback. */
   get paymentProviderHost(): string {
-    return _providerHost;
+    return _providerHost ?? AppEnvironment.paymentProviderHost;
   },
 };
 
