@@ -109,12 +109,12 @@ public class KivoWebViewPlugin extends Plugin {
         });
     }
 
+    // Closing on the app's request reports nothing: "closed" means the user left the page, and a late
+    // "closed" would reach the listeners of the next page opened and close that one.
     @PluginMethod
     public void close(PluginCall call) {
         getActivity().runOnUiThread(() -> {
-            boolean wasOpen = webView != null;
             removeWebView();
-            if (wasOpen) notifyListeners("closed", new JSObject());
             call.resolve();
         });
     }
