@@ -185,6 +185,25 @@ class NativeBrowser implements InAppBrowserService {
   }
 }
 
+/** Only web pages are shown: a "javascript:" or "data:" address from the server would run in the app. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, document.baseURI);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/** An address that is not a web page is not loaded; the view reports itself closed, as a failed open does. */
+function refuse(listener: WebViewListener): WebViewHandle {
+  let disposed = false;
+  queueMicrotask(() => {
+    if (!disposed) listener.closed?.();
+  });
+  return { dispose: () => (disposed = true) };
+}
+
 let _impl: InAppBrowserService | null = null;
 
 function impl(): InAppBrowserService {
@@ -193,7 +212,8 @@ function impl(): InAppBrowserService {
 }
 
 export const inAppBrowser: InAppBrowserService = {
-  open: (host, request, listener) => impl().open(host, request, listener),
+  open: (host, request, listener) =>
+    isWebAddress(request.url) ? impl().open(host, request, listener) : refuse(listener),
 };
 
 /** Replaces the service (null: back to the platform's own). */
