@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
 
 import { lazyScreen } from "./lazy_screen";
 import { Nav } from "./navigator";
@@ -39,4 +39,28 @@ it("loads the screen on demand and runs its binding once, in the scope of its pa
   act(() => void Nav.push(<Lazy />));
   expect(await screen.findByText("loaded")).toBeTruthy();
   expect(bindings).toBe(2);
+});
+
+it("a screen whose code fails to load offers a retry instead of suspending without end", async () => {
+  let loads = 0;
+  const rendered = vi.fn();
+  const Lazy = lazyScreen(async () => {
+    loads += 1;
+    if (loads === 1) throw new Error("The chunk could not be fetched");
+    return { default: () => <p>loaded</p> };
+  });
+  function Counted() {
+    rendered();
+    return <Lazy />;
+  }
+  render(<NavigatorView />);
+  act(() => void Nav.push(<Counted />));
+
+  const retry = await screen.findByRole("button", { name: "Jaribu tena" });
+  expect(loads).toBe(1);
+  expect(rendered.mock.calls.length).toBeLessThan(10);
+
+  fireEvent.click(retry);
+  expect(await screen.findByText("loaded")).toBeTruthy();
+  expect(loads).toBe(2);
 });
