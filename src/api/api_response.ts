@@ -1,3 +1,5 @@
+const secretHeaders = new Set(["token", "refresh-token", "authorization", "set-cookie"]);
+
 /** The result of every request: the answer's headers, its decoded body, a success flag and the status. */
 export class ApiResponse {
   readonly headers: Record<string, string[]> | null;
@@ -27,7 +29,13 @@ export class ApiResponse {
     return !this.isSuccess && this.headers === null && this.data === null && this.statusCode === null;
   }
 
+  /** The text form for debugging; the sign-in tokens of the answer headers are masked. */
   toString(): string {
-    return `ApiResponse(headers: ${JSON.stringify(this.headers)}, data: ${JSON.stringify(this.data)}, isSuccess: ${this.isSuccess}, statusCode: ${this.statusCode})`;
+    const headers =
+      this.headers &&
+      Object.fromEntries(
+        Object.entries(this.headers).map(([name, values]) => [name, secretHeaders.has(name) ? ["***"] : values]),
+      );
+    return `ApiResponse(headers: ${JSON.stringify(headers)}, data: ${JSON.stringify(this.data)}, isSuccess: ${this.isSuccess}, statusCode: ${this.statusCode})`;
   }
 }
