@@ -1,7 +1,6 @@
 /**
  * The small HTTP layer under the REST client. One client per request; a request without any answer
- * (no connection, no answer headers within the connect time-out, TLS failure) fails with
- * `NoAnswerError`. Tests put a fake in its place with `setHttpClientForTests`.
+ * (no connection, none made within the connect time-out, TLS failure) fails with `NoAnswerError`. Tests put a fake in its place with `setHttpClientForTests`.
  */
 import { inspectClient } from "./http_inspector";
 
@@ -42,40 +41,82 @@ export function decodeBody(text: string): unknown {
   }
 }
 
-export class FetchHttpClient implements HttpClient {
+/** What the client needs of XMLHttpRequest (tests hand in a fake). */
+export interface XhrLike {
+  readyState: number;
+  status: number;
+  responseText: string;
+  readonly upload: { onprogress: ((event: ProgressEvent) => void) | null };
+  onreadystatechange: ((event: Event) => void) | null;
+  onload: ((event: ProgressEvent) => void) | null;
+  onerror: ((event: ProgressEvent) => void) | null;
+  onabort: ((event: ProgressEvent) => void) | null;
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  getAllResponseHeaders(): string;
+  send(body?: string | FormData | null): void;
+  abort(): void;
+}
+
+const HEADERS_RECEIVED = 2;
+
+function parseHeaders(raw: string): Record<string, string[]> {
+  const headers: Record<string, string[]> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(":");
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    (headers[name] ??= []).push(line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/**
+ * The client on XMLHttpRequest, which, unlike fetch, tells when the request's body starts going out: the
+ * connection is made then, and the connect time-out stops. Without a body (GET) the first sign of the
+ * connection is the answer's headers. Once connected, the server may take its time: a slow answer to a
+ * save must not be taken for no answer, since the save may have been done.
+ */
+export class XhrHttpClient implements HttpClient {
   constructor(
     private readonly _connectTimeoutMs = CONNECT_TIMEOUT_MS,
-    private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly _makeXhr: () => XhrLike = () => new XMLHttpRequest(),
   ) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    // The time-out covers only the wait for the answer's headers; reading the body has none.
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this._connectTimeoutMs);
-    let answer: Response;
-    try {
-      answer = await this._fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body ?? undefined,
-        signal: controller.signal,
-      });
-    } catch (error) {
-      throw new NoAnswerError("The server gave no answer", { cause: error });
-    } finally {
-      clearTimeout(timer);
-    }
-    let text: string;
-    try {
-      text = await answer.text();
-    } catch (error) {
-      throw new NoAnswerError("The answer broke off", { cause: error });
-    }
-    const headers: Record<string, string[]> = {};
-    answer.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = [value];
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const xhr = this._makeXhr();
+      let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+        timer = null;
+        xhr.abort();
+      }, this._connectTimeoutMs);
+      const connected = () => {
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+      };
+      const noAnswer = (message: string) => {
+        connected();
+        reject(new NoAnswerError(message));
+      };
+      xhr.open(request.method, request.url);
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      if (request.body !== undefined && request.body !== null) xhr.upload.onprogress = connected;
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= HEADERS_RECEIVED) connected();
+      };
+      xhr.onload = () => {
+        connected();
+        resolve({
+          status: xhr.status,
+          headers: parseHeaders(xhr.getAllResponseHeaders()),
+          body: decodeBody(xhr.responseText),
+        });
+      };
+      // A status of 0 at the end means no answer at all: no connection, a refused one, or TLS failure.
+      xhr.onerror = () => noAnswer("The server gave no answer");
+      xhr.onabort = () => noAnswer("The server gave no answer in time");
+      xhr.send(request.body ?? null);
     });
-    return { status: answer.status, headers, body: decodeBody(text) };
   }
 }
 
@@ -84,7 +125,7 @@ let _clientForTests: HttpClient | null = null;
 /** A new client for one request (with the inspector's recorder in debug builds). */
 export function makeHttpClient(): HttpClient {
   if (_clientForTests) return _clientForTests;
-  const client = new FetchHttpClient();
+  const client = new XhrHttpClient();
   return __BUILD_MODE__ === "DEBUG" ? inspectClient(client) : client;
 }
 
