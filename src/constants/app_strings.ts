@@ -14,7 +14,7 @@ function pad2(n: number): string {
   return String(n).padStart(2, "0");
 }
 
-const creditCategoryLabels: ReadonlyArray<readonly [string, string]> = [
+const creditCategoryLabels = [
   ["numberOfMembersOfNoScore", "Prime"],
   ["numberOfMembersOfRisk", "Risk"],
   ["numberOfMembersOfSevere", "Severe"],
@@ -27,10 +27,10 @@ const creditCategoryLabels: ReadonlyArray<readonly [string, string]> = [
   ["numberOfMembersOfHighRisk", "High Risk"],
   ["numberOfMembersOfVeryHighRisk", "Very High Risk"],
   ["numberOfMembersOfNoCreditHistory", "No Credit History"],
-];
+] as const;
 
 /** The category keys of a group's credit summary, in the order the summary lists them. */
-export const creditCategoryKeys: readonly string[] = creditCategoryLabels.map(([key]) => key);
+export const creditCategoryKeys = creditCategoryLabels.map(([key]) => key);
 
 const statusMessageKeys: Readonly<Record<string, string>> = {
   [InquiryStatus.REJECTED]: "rejectedMsg",
@@ -226,7 +226,7 @@ export class AppStrings {
    * a score are counted with the Prime ones, whose line comes last.
    */
   static generateMessage(counts: Readonly<Record<string, string>>): string {
-    const labels = new Map(creditCategoryLabels);
+    const labels = new Map<string, string>(creditCategoryLabels);
     const lines: string[] = [];
     let prime = 0;
     for (const [key, count] of Object.entries(counts)) {

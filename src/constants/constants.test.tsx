@@ -5,7 +5,7 @@ import { updateLocale } from "#/services/locale/translate";
 import type { LocaleName } from "#/services/locale/translate";
 
 import { AppMappers } from "./app_mappers";
-import { AppStrings } from "./app_strings";
+import { AppStrings, creditCategoryKeys } from "./app_strings";
 import { isEndedInquiryStatus } from "./inquiry_status";
 
 afterEach(() => updateLocale("sw_AFRICA"));
@@ -75,22 +75,7 @@ describe("code-to-text mappings", () => {
     ["yes", () => AppStrings.mapYesOrNo("yes"), "Ndiyo"],
   ] as const)("in Swahili, %s", (_name, run, text) => expect(inLocale("sw_AFRICA", run)).toBe(text));
 
-  const zeroCounts = Object.fromEntries(
-    [
-      "numberOfMembersOfNoScore",
-      "numberOfMembersOfRisk",
-      "numberOfMembersOfSevere",
-      "numberOfMembersOfPrime",
-      "numberOfMembersOfUltimate",
-      "numberOfMembersOfElite",
-      "numberOfMembersOfVeryLowRisk",
-      "numberOfMembersOfAverageRisk",
-      "numberOfMembersOfLowRisk",
-      "numberOfMembersOfHighRisk",
-      "numberOfMembersOfVeryHighRisk",
-      "numberOfMembersOfNoCreditHistory",
-    ].map((k) => [k, "0"]),
-  );
+  const zeroCounts = Object.fromEntries(creditCategoryKeys.map((k) => [k, "0"]));
 
   it("summarises credit categories, counting unscored members as Prime last", () => {
     const counts = {

@@ -10,6 +10,7 @@ import { createElement } from "react";
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
+import { creditCategoryKeys } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
@@ -55,22 +56,6 @@ const offerStatuses: readonly string[] = [
   "BANK_APPROVAL_REQUESTED",
   "BANK_APPROVAL_PENDING",
 ];
-
-/** The group's member counts per credit category, in the order the summary reads them. */
-export const bureauScoreRatingKeys = [
-  "numberOfMembersOfNoScore",
-  "numberOfMembersOfRisk",
-  "numberOfMembersOfSevere",
-  "numberOfMembersOfPrime",
-  "numberOfMembersOfUltimate",
-  "numberOfMembersOfElite",
-  "numberOfMembersOfVeryLowRisk",
-  "numberOfMembersOfAverageRisk",
-  "numberOfMembersOfLowRisk",
-  "numberOfMembersOfHighRisk",
-  "numberOfMembersOfVeryHighRisk",
-  "numberOfMembersOfNoCreditHistory",
-] as const;
 
 export const REJECTED_LOAN_DEFAULT_REMARK = "Loan is rejected.";
 
@@ -354,7 +339,7 @@ export class DashboardController {
   getBureauScoreRatings(): Record<string, string> {
     const group = Registry.peek(PGController)?.groupList[0];
     const ratings: Record<string, string> = {};
-    for (const key of bureauScoreRatingKeys) ratings[key] = scoreText(group?.[key]);
+    for (const key of creditCategoryKeys) ratings[key] = scoreText(group?.[key]);
     return ratings;
   }
 
