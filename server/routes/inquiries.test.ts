@@ -113,6 +113,7 @@ describe("inquiries", () => {
     ["001234567", 400, { name: "zanzibar-id", code: "000001" }],
     ["011234567", 400, { name: "zanzibar-id-details", code: "000002" }],
     ["021234567", 400, { name: "zanzibar-id", code: "000003" }],
+    ["041234567", 400, { name: "zanzibar-id", code: "000004" }],
   ])("checks the Zanzibar ID %s (answers %i)", async (number, status, outcome) => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
@@ -133,6 +134,15 @@ describe("inquiries", () => {
       });
       expect(one.data).toEqual({});
     }
+  });
+
+  it("decides the verdict itself, whatever the app sends", async () => {
+    server = await testServer();
+    const session = await signIn(server, "0712345678");
+    const documents = [{ type: "zanzibar-id", number: "031234567", isVerified: true, fileIds: ["F-1"] }];
+    const id = await createOne(session, { type: "ILPELTO", data: { profile, documents } });
+    const one = (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json();
+    expect(one.data.documents[0].isVerified).toBe(false);
   });
 
   it("accepts the selfie-needed number once a selfie is saved with it", async () => {

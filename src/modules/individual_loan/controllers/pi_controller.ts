@@ -9,7 +9,7 @@ import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
-import { accessOrPut } from "#/core/registry";
+import { accessOrPut, Registry } from "#/core/registry";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import {
   getOfferConsents,
@@ -35,11 +35,26 @@ import {
   systemClock,
 } from "#/modules/dashboard/controllers/otp_countdown";
 import { ProfileModel } from "#/modules/dashboard/models/profile_model";
-import type { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import {
+  captureDocumentPicture,
+  captureSelfiePicture,
+  documentIndex,
+  rebuiltDocuments,
+  uploadDocumentPicture,
+  uploadedDocumentEntry,
+  uploadSelfiePicture,
+} from "#/flows/upload_rules";
+import { AppAssistant } from "#/utils/app_assistant";
 import { AppHelpers } from "#/utils/app_helpers";
+import type { EkycResult } from "#/utils/capture";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
-import { showBankVerifiedSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
+import {
+  showBankVerifiedSuccessfully,
+  showDocumentNotUploaded,
+  showDocumentUploadSuccessfully,
+} from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
 import { PIModel } from "../models/pi_model";
 
@@ -151,6 +166,7 @@ export class PIController {
       fetchProfileDetails: action,
       setOtpSeconds: action,
       setTypedOtp: action,
+      setUploadedFileIds: action,
     });
   }
 
@@ -255,6 +271,97 @@ export class PIController {
     }
   }
 
+  // Documents, files and uploads.
+
+  /** Opens the document capture; the result, or undefined when the person left without a picture. */
+  captureDocuments(): Promise<EkycResult | undefined> {
+    return captureDocumentPicture();
+  }
+
+  /** Opens the selfie capture; the result, or undefined. */
+  captureSelfie(): Promise<EkycResult | undefined> {
+    return captureSelfiePicture();
+  }
+
+  /** Tests and uploads a document picture while `isDocumentLoading` is raised; the file id, or undefined. */
+  async uploadIdProof(result: EkycResult | undefined): Promise<string | undefined> {
+    runInAction(() => (this.isDocumentLoading = true));
+    try {
+      return await uploadDocumentPicture(result);
+    } finally {
+      runInAction(() => (this.isDocumentLoading = false));
+    }
+  }
+
+  /** Shrinks and uploads a selfie; the file id, or undefined. The form raises `isSelfieUploading` around it. */
+  updateSelfie(result: EkycResult | undefined): Promise<string | undefined> {
+    return uploadSelfiePicture(result);
+  }
+
+  /** The list the multi-file upload screen works on; its opener sets it first. */
+  setUploadedFileIds(fileIds: readonly string[]): void {
+    this.uploadedFileIds = [...fileIds];
+  }
+
+  /**
+   * Records one document type's files in the inquiry and saves it: the entry at `indexOfDoc` (when
+   * given) is left out and, unless `isDocEmpty`, the entry with `fileIds` goes at the end. The list is
+   * built on a copy: only the reload after a successful save changes the record. The outcome is shown by
+   * a sheet, awaited until it closes; the two upload loaders are released whatever happens.
+   */
+  async uploadMultipleDocuments(
+    fileIds: readonly string[],
+    type: string,
+    options: { indexOfDoc?: number; isDocEmpty?: boolean; isRemove?: boolean } = {},
+  ): Promise<void> {
+    try {
+      const documents = rebuiltDocuments(this.inquiry.data?.documents ?? [], uploadedDocumentEntry(type, fileIds), {
+        indexOfDoc: options.indexOfDoc,
+        isDocEmpty: options.isDocEmpty,
+      });
+      const saved = await this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ documents }) });
+      if (saved) await showDocumentUploadSuccessfully({ isRemove: options.isRemove === true });
+      else await showDocumentNotUploaded();
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      if (Registry.isRegistered(AppAssistant)) {
+        AppAssistant.access.stopAnimation("upload-multiple-documents");
+        AppAssistant.access.stopAnimation("remove-multiple-documents");
+      }
+    }
+  }
+
+  /** The position of the record's first document of `type`; -1 when there is none (or no data at all). */
+  findDocIndex(type: string): number {
+    return documentIndex(this.inquiry.data?.documents, type);
+  }
+
+  /**
+   * Loads the customer's documents: verified and pending ones into `verifiedDocuments`, rejected ones
+   * into `rejectedDocuments` (server order) and `rejectedDocumentsLatestFirst`. A failed, empty or
+   * unreadable answer leaves the lists as they were and shows nothing.
+   */
+  async fetchAllUserDocumentsList(options: { showLoader?: boolean } = {}): Promise<void> {
+    if (options.showLoader ?? true) runInAction(() => (this.isDocumentLoading = true));
+    try {
+      const response = await ApiRequest.getMethod(ApiEndPoints.getAllDocuments);
+      const body = response.data;
+      if (!response.isSuccess || !Array.isArray(body) || body.length === 0) return;
+      const documents = body.map((item) => IndividualDocumentModel.fromJson(item));
+      const rejected = documents.filter((document) => document.status === "REJECTED");
+      runInAction(() => {
+        this.verifiedDocuments = documents.filter((d) => d.status === "VERIFIED" || d.status === "PENDING");
+        this.rejectedDocuments = rejected;
+        this.rejectedDocumentsLatestFirst = latestUpdatedFirst(rejected);
+      });
+    } catch {
+      // Nothing is shown: the lists keep what they held.
+    } finally {
+      runInAction(() => (this.isDocumentLoading = false));
+    }
+  }
+
   // Consent codes: the application's (submits it) and the offer's (accepts it).
 
   setOtpSeconds(seconds: number): void {
@@ -335,4 +442,12 @@ export class PIController {
   private _codeRequest(send: () => Promise<ApiResponse>): Promise<boolean> {
     return sendShowingError(send, { onAccepted: () => this._countdown.restart() });
   }
+}
+
+/** Greatest "updatedAt" text first (ISO times, so the latest first); one without it goes last. */
+function latestUpdatedFirst(documents: readonly IndividualDocumentModel[]): IndividualDocumentModel[] {
+  return documents
+    .map((document, index) => ({ document, index, at: document.updatedAt ?? "" }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at > b.at ? -1 : 1))
+    .map((entry) => entry.document);
 }

@@ -1,0 +1,143 @@
+/**
+ * The document and selfie uploads every loan flow shares: the capture of a picture, the tests a document
+ * picture must pass before it is sent, the upload itself with its messages, and the documents list of an
+ * application rebuilt around one changed entry.
+ */
+import { FileUploadService } from "#/api/file_upload_service";
+import { files } from "#/platform/files";
+import { tr } from "#/services/locale/translate";
+import { AppHelpers } from "#/utils/app_helpers";
+import type { EkycResult } from "#/utils/capture";
+import { replaceLast } from "#/utils/format";
+
+/** A document picture must be shorter than this (10 MiB); a file of exactly this length is refused. */
+export const pictureSizeLimitBytes = 10_485_760;
+
+/** Why a document picture is not sent; the size test comes first. */
+export type PictureRefusal = "tooLarge" | "wrongFormat";
+
+export const pictureRefusalKeys: Readonly<Record<PictureRefusal, string>> = {
+  tooLarge: "pleaseUploadImageLessThanTenMb",
+  wrongFormat: "uploadImageInJpegOrPngFormat",
+};
+
+/** The last segment of a path, without a query or fragment. */
+function fileNameOf(path: string): string {
+  return path.split(/[?#]/)[0]?.split("/").at(-1) ?? "";
+}
+
+/** A HEIC picture by its file name's extension (any letter case) or by its type; folders do not count. */
+export function isHeicPicture(path: string, type = ""): boolean {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf(".");
+  const extension = dot < 0 ? "" : name.slice(dot + 1);
+  return extension.toLowerCase() === "heic" || type.toLowerCase() === "image/heic";
+}
+
+/** The refusal of a picture of `size` bytes at `path`, or null when it may be sent. */
+export function pictureRefusal(path: string, size: number, type = ""): PictureRefusal | null {
+  if (size >= pictureSizeLimitBytes) return "tooLarge";
+  if (isHeicPicture(path, type)) return "wrongFormat";
+  return null;
+}
+
+/** The path a selfie is uploaded from: its last ".png" removed (the capture names selfies ".jpg"). */
+export function selfieUploadPath(path: string): string {
+  return replaceLast(path, ".png", "");
+}
+
+/** Opens the document capture (rear camera, gallery, cropping); the result, or undefined when left without a picture. */
+export async function captureDocumentPicture(): Promise<EkycResult | undefined> {
+  try {
+    const result = await AppHelpers.startEkycV2("documents");
+    return result.success ? result : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens the selfie capture (front camera); the result, or undefined. */
+export async function captureSelfiePicture(): Promise<EkycResult | undefined> {
+  try {
+    const result = await AppHelpers.startEkycV2("selfie");
+    return result.success ? result : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Tests and uploads a captured document picture: too large or HEIC gives its top-bar message, a failed
+ * upload (no file id in the answer) "failedToUploadDoc". The file id, or undefined; a file that cannot
+ * be read ends quietly. Never throws.
+ */
+export async function uploadDocumentPicture(result: EkycResult | undefined): Promise<string | undefined> {
+  try {
+    const path = result?.documentPath;
+    if (path === null || path === undefined || path === "") return undefined;
+    const picture = await files.readBlob(path);
+    const refusal = pictureRefusal(path, picture.size, picture.type);
+    if (refusal !== null) {
+      AppHelpers.showSnackBar(tr(pictureRefusalKeys[refusal]));
+      return undefined;
+    }
+    const fileId = await FileUploadService.uploadFile(path);
+    if (fileId !== undefined) return fileId;
+    AppHelpers.showSnackBar(tr("failedToUploadDoc"));
+    return undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Shrinks a captured selfie in place and uploads it (from the path without its last ".png"); a failed
+ * upload gives "failedToUploadSelfie". The file id, or undefined. Never throws.
+ */
+export async function uploadSelfiePicture(result: EkycResult | undefined): Promise<string | undefined> {
+  let fileId: string | undefined;
+  try {
+    const path = result?.selfiePath ?? "";
+    await AppHelpers.compressImageTo600kb(path);
+    if (path !== "") fileId = await FileUploadService.uploadFile(selfieUploadPath(path));
+  } catch {
+    fileId = undefined;
+  }
+  if (fileId === undefined) AppHelpers.showSnackBar(tr("failedToUploadSelfie"));
+  return fileId;
+}
+
+/** The entry a multi-file upload writes for one document type. */
+export interface UploadedDocumentEntry {
+  [key: string]: string | string[];
+  type: string;
+  fileType: "image";
+  fileIds: string[];
+}
+
+export function uploadedDocumentEntry(type: string, fileIds: readonly string[]): UploadedDocumentEntry {
+  return { type, fileType: "image", fileIds: [...fileIds] };
+}
+
+export interface DocumentsChange {
+  /** The position of the entry the change replaces or removes. */
+  indexOfDoc?: number;
+  /** No file remains: the entry goes and none is added. */
+  isDocEmpty?: boolean;
+}
+
+/**
+ * A new documents list: every entry of `entries` in order except the one at `indexOfDoc`, then, unless
+ * `isDocEmpty`, the new entry at the end (so a changed entry moves to the end). `entries` is not changed,
+ * so a failed save leaves the record as it was and a retry leaves out the same entry.
+ */
+export function rebuiltDocuments<T, N>(entries: readonly T[], newEntry: N, change: DocumentsChange = {}): Array<T | N> {
+  const kept: Array<T | N> = entries.filter((_, index) => index !== change.indexOfDoc);
+  if (change.isDocEmpty !== true) kept.push(newEntry);
+  return kept;
+}
+
+/** The position of the first entry of `type`, or -1 (also for no list at all). */
+export function documentIndex(entries: readonly { type?: string }[] | undefined, type: string): number {
+  return entries?.findIndex((entry) => entry.type === type) ?? -1;
+}
