@@ -7,7 +7,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 import Fastify from "fastify";
 
-import { ApiError, bearerToken, errors, queryText, sendError } from "./common";
+import { ApiError, bearerToken, errors, nestedDeeperThan, queryText, sendError } from "./common";
 import type { AppContext, RecordedRequest, Recorder, Settings } from "./context";
 import type { Db } from "./db";
 import { Clock, openDb } from "./db";
@@ -63,6 +63,8 @@ const PUBLIC_CUSTOMER_PATHS = new Set([
 ]);
 const FILE_VIEW = /^\/api\/v1\/customer\/file\/[^/]+\/view$/;
 const JSON_BODY_LIMIT = 5 * 1024 * 1024;
+// No request of the app nests deeper than a dozen levels; deeper bodies could not be stored and read back.
+const MAX_BODY_DEPTH = 64;
 
 const pathOf = (url: string) => url.split("?")[0] ?? url;
 
@@ -188,6 +190,12 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.addHook("preHandler", async (request) => {
     const record = byRequest.get(request);
     if (record && !request.isMultipart()) record.body = request.body ?? null;
+  });
+
+  app.addHook("preValidation", async (request) => {
+    if (nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
+      throw errors.validation(`the body is nested deeper than ${MAX_BODY_DEPTH} levels`);
+    }
   });
 
   // A phone's web view has an origin of its own; allowed origins get the pre-flight and the exposed headers.

@@ -10,7 +10,7 @@ import { isObject } from "./common";
 export type Db = Database.Database;
 
 // Each entry moves the schema one version up; applied in order at start, never edited once shipped.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -95,6 +95,23 @@ const MIGRATIONS: string[] = [
     value INTEGER NOT NULL
   );
   `,
+  // The application number gets its own column: looking it up inside the JSON fails for every row once one
+  // stored record is nested deeper than SQLite's JSON parser allows. Filled in JS, which reads any stored record.
+  (db) => {
+    db.exec("ALTER TABLE inquiries ADD COLUMN number TEXT");
+    const rows = db.prepare("SELECT public_id, doc FROM inquiries").all() as { public_id: string; doc: string }[];
+    const fill = db.prepare("UPDATE inquiries SET number = ? WHERE public_id = ?");
+    for (const row of rows) {
+      let number: unknown = null;
+      try {
+        number = parseObject(row.doc).number;
+      } catch {
+        // an unreadable record keeps no number
+      }
+      fill.run(typeof number === "string" ? number : null, row.public_id);
+    }
+    db.exec("CREATE INDEX inquiries_number ON inquiries(number)");
+  },
 ];
 
 export function openDb(path: string): Db {
@@ -106,13 +123,15 @@ export function openDb(path: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+/** Brings the schema up to `target` (all migrations by default; tests stop earlier to make an old database). */
+export function migrate(db: Db, target = MIGRATIONS.length): void {
   const current = db.pragma("user_version", { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    const sql = MIGRATIONS[version];
-    if (sql === undefined) break;
+  for (let version = current; version < Math.min(target, MIGRATIONS.length); version++) {
+    const step = MIGRATIONS[version];
+    if (step === undefined) break;
     db.transaction(() => {
-      db.exec(sql);
+      if (typeof step === "string") db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -51,7 +51,7 @@ function fromRow(row: Row): Inquiry {
 
 export function findInquiry(db: Db, publicIdOrNumber: string): Inquiry | undefined {
   const row = db
-    .prepare("SELECT * FROM inquiries WHERE public_id = ? OR json_extract(doc, '$.number') = ?")
+    .prepare("SELECT * FROM inquiries WHERE public_id = ? OR number = ?")
     .get(publicIdOrNumber, publicIdOrNumber) as Row | undefined;
   return row ? fromRow(row) : undefined;
 }
@@ -102,9 +102,10 @@ export function createInquiry(db: Db, clock: Clock, userId: string, type: FlowTy
   };
   if (type === "SOLIDARITY") mirrorMembersAdded(doc);
   const inquiry: Inquiry = { publicId, userId, doc, meta: { groupId: randomId("GRP") } };
-  db.prepare("INSERT INTO inquiries (public_id, user_id, doc, meta, created_at) VALUES (?, ?, ?, ?, ?)").run(
+  db.prepare("INSERT INTO inquiries (public_id, user_id, number, doc, meta, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
     publicId,
     userId,
+    doc.number,
     JSON.stringify(doc),
     JSON.stringify(inquiry.meta),
     now,

@@ -17,10 +17,22 @@ export function feeFor(type: string): string | undefined {
   return fixtures().fees[type];
 }
 
+/**
+ * The processing-fee payment of an application: the open one when there is one for the same amount (a second
+ * tap, or two tabs, must not give two payable orders); an open one for another amount is voided first.
+ */
 export function startPayment(db: Db, clock: Clock, inquiry: Inquiry): JsonObject {
-  const paid = textAt(inquiry.doc, "tokenMoneyStatus") === "SUCCESS";
+  const payments = inquiryPayments(db, inquiry.publicId);
+  const paid = textAt(inquiry.doc, "tokenMoneyStatus") === "SUCCESS" || payments.some((p) => p.status === "SUCCESS");
   if (paid) {
     throw errors.conflict("The processing fee is already paid.", "Ada ya maombi imeshalipwa.");
+  }
+  const amount = feeFor(flowType(inquiry)) ?? "0";
+  for (const open of payments.filter(isOpen)) {
+    if (open.amount === amount) return open;
+    open.status = "EXPIRED";
+    open.updatedAt = clock.iso();
+    writePayment(db, open);
   }
   const now = clock.iso();
   const publicId = randomId("PAY");
@@ -30,7 +42,7 @@ export function startPayment(db: Db, clock: Clock, inquiry: Inquiry): JsonObject
     userId: inquiry.userId,
     referenceId: inquiry.publicId,
     narration: "Processing fee",
-    amount: feeFor(flowType(inquiry)) ?? "0",
+    amount,
     source: "MOBILE",
     status: "PENDING",
     type: "TOKEN_MONEY",
@@ -82,29 +94,40 @@ export function userPayments(db: Db, userId: string): JsonObject[] {
   return rows.map((row) => parseObject(row.doc));
 }
 
-/** Records the outcome chosen on the payment page; the application's fee state follows in upper case. */
+const isOpen = (payment: JsonObject) => payment.status === "PENDING";
+
+function writePayment(db: Db, doc: JsonObject): void {
+  db.prepare("UPDATE payments SET doc = ? WHERE public_id = ?").run(JSON.stringify(doc), String(doc.publicId));
+}
+
+/**
+ * Records the outcome chosen on the payment page; the application's fee state follows in upper case.
+ * Only an open payment takes an outcome, and a paid fee never falls back: both writes are one transaction.
+ */
 export function settlePayment(db: Db, clock: Clock, publicId: string, outcome: PaymentOutcome): JsonObject {
-  const doc = paymentById(db, publicId);
-  if (!doc) throw errors.notFound("The payment");
-  if (doc.status === "SUCCESS") return doc;
-  const now = clock.iso();
-  const state = { success: "SUCCESS", failed: "FAILED", pending: "PENDING" }[outcome];
-  doc.status = state;
-  doc.updatedAt = now;
-  if (outcome === "success") {
-    doc.transactionTime = now;
-    doc.transactionId = `MP${randomBytes(5).toString("hex").toUpperCase()}`;
-    doc.paymentReceivedBy = "KIVO";
-  } else if (outcome === "failed") {
-    doc.transactionTime = now;
-  }
-  db.prepare("UPDATE payments SET doc = ? WHERE public_id = ?").run(JSON.stringify(doc), publicId);
-  const inquiry = findInquiry(db, String(doc.inquiryId));
-  if (inquiry) {
-    inquiry.doc.tokenMoneyStatus = state;
-    storeInquiry(db, clock, inquiry);
-  }
-  return doc;
+  return db.transaction(() => {
+    const doc = paymentById(db, publicId);
+    if (!doc) throw errors.notFound("The payment");
+    if (!isOpen(doc)) return doc;
+    const now = clock.iso();
+    const state = { success: "SUCCESS", failed: "FAILED", pending: "PENDING" }[outcome];
+    doc.status = state;
+    doc.updatedAt = now;
+    if (outcome === "success") {
+      doc.transactionTime = now;
+      doc.transactionId = `MP${randomBytes(5).toString("hex").toUpperCase()}`;
+      doc.paymentReceivedBy = "KIVO";
+    } else if (outcome === "failed") {
+      doc.transactionTime = now;
+    }
+    writePayment(db, doc);
+    const inquiry = findInquiry(db, String(doc.inquiryId));
+    if (inquiry && textAt(inquiry.doc, "tokenMoneyStatus") !== "SUCCESS") {
+      inquiry.doc.tokenMoneyStatus = state;
+      storeInquiry(db, clock, inquiry);
+    }
+    return doc;
+  })();
 }
 
 /** A fee already paid, for applications the back office seeds. */

@@ -72,8 +72,10 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const outcome = isObject(body) && typeof body.outcome === "string" ? OUTCOMES[body.outcome] : undefined;
     if (!outcome) return page(reply, "Payment", "<h1>Choose an outcome</h1>", 400);
     if (!paymentById(ctx.db, request.params.id)) return page(reply, "Payment", "<h1>Payment not found</h1>", 404);
-    settlePayment(ctx.db, ctx.clock, request.params.id, outcome);
-    return reply.redirect(`/dev/pay/${encodeURIComponent(request.params.id)}/done?status=${outcome}`, 303);
+    // A payment already settled keeps its outcome; the completion address shows the one that stands.
+    const settled = settlePayment(ctx.db, ctx.clock, request.params.id, outcome);
+    const state = String(settled.status).toLowerCase();
+    return reply.redirect(`/dev/pay/${encodeURIComponent(request.params.id)}/done?status=${state}`, 303);
   });
 
   // The completion address: the app recognises it in the web view's address and reads the payment.
