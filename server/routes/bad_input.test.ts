@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked } from "../test_support";
-import { caller, signIn, testServer } from "../test_support";
+import { caller, signIn, testServer, uploadFile } from "../test_support";
 
 let server: Clocked;
 afterEach(async () => server.close());
@@ -41,5 +41,51 @@ describe("deeply nested bodies", () => {
       status: "SUBMITTED",
     });
     expect(approved.statusCode).toBe(200);
+  });
+});
+
+describe("uploads", () => {
+  it("refuses a file just over the limit sent over a socket, and stores nothing", async () => {
+    // Over a real connection the parser may cut such a file at the limit without raising its own error.
+    server = await testServer();
+    const session = await signIn(server, "0712345678");
+    const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
+    for (const size of [10 * 1024 * 1024 + 1, 10 * 1024 * 1024 + 2, 10 * 1024 * 1024 + 4096]) {
+      const form = new FormData();
+      form.append("file", new Blob([Buffer.alloc(size, 1)], { type: "image/jpeg" }), "big.jpg");
+      const answer = await fetch(`${address}/api/v1/customer/file`, {
+        method: "POST",
+        body: form,
+        headers: { authorization: `Bearer ${session.token}` },
+      });
+      expect([size, answer.status]).toEqual([size, 400]);
+      expectDetails((await answer.json()) as { details: unknown[] });
+      expect(answer.headers.get("public-id")).toBeNull();
+    }
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM files").get()).toEqual({ n: 0 });
+  });
+
+  it("takes a file of exactly the limit", async () => {
+    server = await testServer({ uploadLimitBytes: 1024 });
+    const session = await signIn(server, "0712345678");
+    const answer = await uploadFile(server, session.token, "edge.jpg", "image/jpeg", Buffer.alloc(1024, 1));
+    expect(answer.statusCode).toBe(201);
+  });
+
+  it("answers a multipart body cut short with 400", async () => {
+    server = await testServer();
+    const session = await signIn(server, "0712345678");
+    const boundary = "----cut";
+    const answer = await server.app.inject({
+      method: "POST",
+      url: "/api/v1/customer/file",
+      headers: {
+        authorization: `Bearer ${session.token}`,
+        "content-type": `multipart/form-data; boundary=${boundary}`,
+      },
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc`,
+    });
+    expect(answer.statusCode).toBe(400);
+    expectDetails(answer.json());
   });
 });

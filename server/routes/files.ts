@@ -1,6 +1,9 @@
 // Uploaded files and the documents on file.
 import type { FastifyInstance } from "fastify";
 
+import type { MultipartFile } from "@fastify/multipart";
+import type { FastifyRequest } from "fastify";
+
 import { bodyObject, currentUser, errors, optionalText, queryText, requiredText, textList } from "../common";
 import type { AppContext } from "../context";
 import type { DocumentRow } from "../domain/documents";
@@ -13,15 +16,34 @@ const MEMBER_TYPES = ["GLLGA", "GLPELTO", "GLVIDEVO", "SOLIDARITY"];
 
 const isPrivate = (row: DocumentRow) => row.group_id === null;
 
+const tooLarge = (limit: number) => errors.validation(`the file is larger than ${limit} bytes`);
+
+/**
+ * The one file part and its bytes. The parser may cut a file at the limit without failing (it depends on how
+ * the bytes arrive), so its cut-off flag and the length are checked here; a body that ends mid-part is bad input.
+ */
+async function readUpload(request: FastifyRequest, limit: number): Promise<{ part: MultipartFile; bytes: Buffer }> {
+  const parsed = async () => {
+    const part = await request.file();
+    return part ? { part, bytes: await part.toBuffer() } : undefined;
+  };
+  const read = await parsed().catch((error: unknown) => {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) throw error;
+    throw errors.validation("the multipart body is incomplete or malformed");
+  });
+  if (!read || read.part.fieldname !== "file") throw errors.validation('send one part named "file"');
+  if (read.part.file.truncated || read.bytes.length > limit) throw tooLarge(limit);
+  return read;
+}
+
 export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
   app.post("/api/v1/customer/file", async (request, reply) => {
     const user = currentUser(request);
     if (!request.isMultipart()) throw errors.validation("send the file as multipart form data");
-    const part = await request.file();
-    if (!part || part.fieldname !== "file") throw errors.validation('send one part named "file"');
-    const bytes = await part.toBuffer();
+    const { part, bytes } = await readUpload(request, ctx.settings.uploadLimitBytes);
     ctx.recordBody(request, { file: { filename: part.filename, mimetype: part.mimetype, size: bytes.length } });
     if (bytes.length === 0) throw errors.validation("the file is empty");
     const id = storeFile(db, clock, user.id, part.filename, bytes);
