@@ -1,10 +1,21 @@
 // Loan offers: acceptance, rejection, and the members' consent codes.
 import type { FastifyInstance } from "fastify";
 
-import { bodyObject, currentUser, errors, queryText, randomId, requiredText, textList } from "../common";
+import {
+  ApiError,
+  bodyObject,
+  currentUser,
+  errors,
+  queryText,
+  randomId,
+  requiredText,
+  textAt,
+  textList,
+} from "../common";
 import type { AppContext } from "../context";
 import type { Inquiry } from "../domain/inquiries";
-import { ownedInquiry, personMobile, status, storeInquiry } from "../domain/inquiries";
+import { liveMembers } from "../domain/groups";
+import { GROUP_TYPES, flowType, ownedInquiry, personMobile, status, storeInquiry } from "../domain/inquiries";
 import { userById } from "../domain/users";
 import { entryView } from "../domain/views";
 
@@ -15,6 +26,48 @@ function assertOffered(inquiry: Inquiry): void {
     throw errors.conflict(
       "There is no open loan offer on this application.",
       "Hakuna ofa ya mkopo iliyo wazi kwa ombi hili.",
+    );
+  }
+}
+
+const OFFICE_HOLDERS = ["CHAIRMEN", "SECRETARY", "TREASURER"];
+
+/**
+ * Whose offer consent the product needs before the offer is accepted: the applicant's for an individual loan;
+ * for a group the office holders' other than the one who submitted; for a solidarity loan every member's.
+ */
+function neededConsents(inquiry: Inquiry): string[] {
+  const type = flowType(inquiry);
+  const members = liveMembers(inquiry);
+  if (GROUP_TYPES.includes(type)) {
+    const submitter = textAt(inquiry.doc, "applicationSubmittedBy");
+    return OFFICE_HOLDERS.filter((role) => role !== submitter).flatMap((role) => {
+      const holder = members.find((member) => textAt(member, "type") === role);
+      const userId = textAt(holder, "userId");
+      return userId ? [userId] : [];
+    });
+  }
+  if (type === "SOLIDARITY") {
+    const entries = inquiry.meta.memberInquiries ?? [];
+    if (entries.length > 0) return entries.map((entry) => entry.memberUserId);
+    return members.flatMap((member) => textAt(member, "userId") ?? []);
+  }
+  return [inquiry.userId];
+}
+
+function assertConsented(db: AppContext["db"], inquiry: Inquiry): void {
+  const rows = db
+    .prepare("SELECT user_id FROM consents WHERE inquiry_id = ? AND type = ?")
+    .all(inquiry.publicId, OFFER_CONSENT) as { user_id: string }[];
+  const given = new Set(rows.map((row) => row.user_id));
+  const missing = neededConsents(inquiry).filter((userId) => !given.has(userId)).length;
+  if (missing > 0) {
+    throw new ApiError(
+      409,
+      "consent",
+      "CONSENT_REQUIRED",
+      `The loan offer needs ${missing} more consent${missing === 1 ? "" : "s"} by code before it can be accepted.`,
+      `Ofa ya mkopo inahitaji ridhaa ${missing} zaidi kwa msimbo kabla ya kukubaliwa.`,
     );
   }
 }
@@ -35,6 +88,7 @@ export function offerRoutes(app: FastifyInstance, ctx: AppContext): void {
     bodyObject(request);
     const inquiry = ownedInquiry(db, user.id, request.params.id);
     assertOffered(inquiry);
+    assertConsented(db, inquiry);
     setMemberStatuses(inquiry, "LOAN_OFFER_ACCEPTED", clock.iso());
     storeInquiry(db, clock, inquiry);
     return entryView(inquiry);
