@@ -41,7 +41,7 @@ describe("request log", () => {
       "POST /api/v1/customer/inquiry",
     ]);
     expect(log[3]).toMatchObject({
-      headers: { authorization: `Bearer ${session.token}`, "content-type": "application/json" },
+      headers: { authorization: "Bearer [masked]", "content-type": "application/json" },
       body: { type: "ILPELTO", data: { a: 1 } },
     });
     expect(log[4]).toMatchObject({ query: { pageSize: "1000", pageNumber: "1", islandCode: "01" }, body: null });

@@ -9,6 +9,8 @@ import Fastify from "fastify";
 
 import { ApiError, bearerToken, errors, nestedDeeperThan, queryText, sendError } from "./common";
 import type { AppContext, RecordedRequest, Recorder, Settings } from "./context";
+import type { RecorderLimits } from "./recorder";
+import { RequestLog } from "./recorder";
 import type { Db } from "./db";
 import { Clock, openDb } from "./db";
 import { CodeBook } from "./domain/codes";
@@ -45,6 +47,8 @@ export type ServerOptions = {
   refreshTtlSeconds?: number;
   codeTtlSeconds?: number;
   uploadLimitBytes?: number;
+  /** How much the request log keeps (entries and JSON bytes); the oldest entries go first. */
+  recorderLimits?: RecorderLimits;
   /** The clock, in epoch milliseconds (tests move it). */
   now?: () => number;
 };
@@ -131,14 +135,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const db = openDb(options.dbPath);
   const clock = new Clock(options.now ?? Date.now);
 
-  const records: RecordedRequest[] = [];
-  const byRequest = new WeakMap<FastifyRequest, RecordedRequest>();
-  const recorder: Recorder = {
-    list: () => records.map((record) => ({ ...record })),
-    clear: () => {
-      records.length = 0;
-    },
-  };
+  const recorder = new RequestLog(options.recorderLimits);
+  const attachBody = new WeakMap<FastifyRequest, (body: unknown) => void>();
 
   const ctx: AppContext = {
     db,
@@ -155,8 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       (options.refreshTtlSeconds ?? 30 * 86400) * 1000,
     ),
     recordBody(request, body) {
-      const record = byRequest.get(request);
-      if (record) record.body = body;
+      attachBody.get(request)?.(body);
     },
   };
 
@@ -173,24 +170,25 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
   });
 
-  // Every request is recorded as it arrives (the log's own reads excepted); bodies are added once parsed.
-  app.addHook("onRequest", async (request) => {
-    const path = pathOf(request.url);
-    if (path === "/dev/requests") return;
-    const record: RecordedRequest = {
-      method: request.method,
-      path,
-      query: flatten(request.query as Record<string, unknown>),
-      headers: flatten(request.headers),
-      body: null,
-    };
-    records.push(record);
-    byRequest.set(request, record);
-  });
-  app.addHook("preHandler", async (request) => {
-    const record = byRequest.get(request);
-    if (record && !request.isMultipart()) record.body = request.body ?? null;
-  });
+  // With the dev routes on, every request is recorded as it arrives (the log's own reads excepted); bodies are
+  // added once parsed. Without them nothing is kept: the log is only readable through those routes.
+  if (settings.devRoutes) {
+    app.addHook("onRequest", async (request) => {
+      const path = pathOf(request.url);
+      if (path === "/dev/requests") return;
+      const record: RecordedRequest = {
+        method: request.method,
+        path,
+        query: flatten(request.query as Record<string, unknown>),
+        headers: flatten(request.headers),
+        body: null,
+      };
+      attachBody.set(request, recorder.add(record));
+    });
+    app.addHook("preHandler", async (request) => {
+      if (!request.isMultipart()) attachBody.get(request)?.(request.body ?? null);
+    });
+  }
 
   app.addHook("preValidation", async (request) => {
     if (nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
