@@ -20,6 +20,8 @@ export const test = base.extend<{ forEachTest: void }, WorkerFixtures>({
         deviceSecret: "e2e-device-secret",
         devCode,
         quiet: true,
+        // Tests sign the same numbers in many times; the real limit is tested in the server's own tests.
+        codeIssueLimit: { count: 1000, windowSeconds: 900 },
       });
       const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
       await use(Object.assign(server, { baseURL: address }));

@@ -13,6 +13,7 @@ import type { RecorderLimits } from "./recorder";
 import { RequestLog } from "./recorder";
 import type { Db } from "./db";
 import { Clock, openDb } from "./db";
+import type { IssueLimit } from "./domain/codes";
 import { CodeBook } from "./domain/codes";
 import { TokenStore } from "./domain/tokens";
 import { authRoutes } from "./routes/auth";
@@ -46,6 +47,8 @@ export type ServerOptions = {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
   codeTtlSeconds?: number;
+  /** Codes one number may be sent per window (default 5 per 15 minutes). */
+  codeIssueLimit?: IssueLimit;
   uploadLimitBytes?: number;
   /** How much the request log keeps (entries and JSON bytes); the oldest entries go first. */
   recorderLimits?: RecorderLimits;
@@ -143,9 +146,16 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     clock,
     settings,
     recorder,
-    codes: new CodeBook(db, clock, (options.codeTtlSeconds ?? 900) * 1000, settings.devCode, (line) => {
-      if (!quiet) console.log(line);
-    }),
+    codes: new CodeBook(
+      db,
+      clock,
+      (options.codeTtlSeconds ?? 900) * 1000,
+      settings.devCode,
+      (line) => {
+        if (!quiet) console.log(line);
+      },
+      options.codeIssueLimit,
+    ),
     tokens: new TokenStore(
       db,
       clock,

@@ -27,6 +27,7 @@ const USAGE = `Usage: npm run server -- [command]
 Settings (environment): PORT (8080), HOST (127.0.0.1), STANDIN_DB (data/kivo.sqlite),
 DEVICE_SECRET_KEY, STANDIN_FIXED_OTP (unset: no fixed code), STANDIN_DEV_ROUTES ("on" enables the /dev back-office routes),
 STANDIN_ACCESS_TTL_SECONDS (3600), STANDIN_REFRESH_TTL_SECONDS (2592000), STANDIN_CODE_TTL_SECONDS (900),
+STANDIN_CODE_ISSUE_LIMIT (5 codes per number) in STANDIN_CODE_ISSUE_WINDOW_SECONDS (900),
 STANDIN_UPLOAD_LIMIT_BYTES (10485760), STANDIN_ALLOWED_HOSTS, STANDIN_CORS_ORIGINS (comma-separated).
 `;
 
@@ -63,6 +64,10 @@ async function serve(): Promise<void> {
     accessTtlSeconds: seconds("STANDIN_ACCESS_TTL_SECONDS", 3600),
     refreshTtlSeconds: seconds("STANDIN_REFRESH_TTL_SECONDS", 30 * 86400),
     codeTtlSeconds: seconds("STANDIN_CODE_TTL_SECONDS", 900),
+    codeIssueLimit: {
+      count: seconds("STANDIN_CODE_ISSUE_LIMIT", 5),
+      windowSeconds: seconds("STANDIN_CODE_ISSUE_WINDOW_SECONDS", 900),
+    },
     uploadLimitBytes: seconds("STANDIN_UPLOAD_LIMIT_BYTES", 10 * 1024 * 1024),
   });
   await standIn.app.listen({ host, port });

@@ -6,6 +6,12 @@ import type { Clock, Db } from "../db";
 
 export const MAX_CODE_ATTEMPTS = 5;
 
+/** How many codes one number may be sent within a window; each code has fresh guesses, so issues are limited too. */
+export type IssueLimit = { count: number; windowSeconds: number };
+export const DEFAULT_ISSUE_LIMIT: IssueLimit = { count: 5, windowSeconds: 900 };
+// Numbers remembered for the dev look-up of the last code; the oldest is forgotten first.
+const MAX_REMEMBERED = 10_000;
+
 export type SentCode = { mobileNumber: string; code: string; purpose: string; sentAt: string };
 
 const wrongCode = () =>
@@ -25,12 +31,23 @@ const tooManyAttempts = () =>
     "Umekosea msimbo mara nyingi. Tafadhali omba msimbo mpya.",
   );
 
+const tooManyIssues = (minutes: number) =>
+  new ApiError(
+    429,
+    "otp",
+    "OTP_LIMIT_EXCEEDED",
+    `Too many codes were sent to this number. Please try again in ${minutes} minutes.`,
+    `Misimbo mingi imetumwa kwa namba hii. Tafadhali jaribu tena baada ya dakika ${minutes}.`,
+  );
+
 type CodeRow = { key: string; code_hash: string; mobile: string; expires_at: number; attempts: number };
 
 export class CodeBook {
   private readonly _key = randomBytes(32);
   // The last code sent to each number, for the dev look-up used by browser tests; never written to disk.
   private readonly _lastSent = new Map<string, SentCode>();
+  // When codes were sent to each number within the current window.
+  private readonly _issued = new Map<string, number[]>();
 
   constructor(
     private readonly _db: Db,
@@ -38,14 +55,44 @@ export class CodeBook {
     private readonly _ttlMs: number,
     private readonly _devCode: string | null,
     private readonly _announce: (line: string) => void,
+    private readonly _limit: IssueLimit = DEFAULT_ISSUE_LIMIT,
   ) {}
+
+  private _recentIssues(normalized: string): number[] {
+    const since = this._clock.nowMs() - this._limit.windowSeconds * 1000;
+    const recent = (this._issued.get(normalized) ?? []).filter((at) => at > since);
+    if (recent.length === 0) this._issued.delete(normalized);
+    else this._issued.set(normalized, recent);
+    return recent;
+  }
+
+  /** Throws 429 when the number has had its codes for the current window. */
+  assertCanIssue(mobileNumber: string): void {
+    const recent = this._recentIssues(normalizeMobile(mobileNumber) ?? mobileNumber);
+    if (recent.length < this._limit.count) return;
+    const first = recent[0] ?? this._clock.nowMs();
+    const waitMs = first + this._limit.windowSeconds * 1000 - this._clock.nowMs();
+    throw tooManyIssues(Math.max(1, Math.ceil(waitMs / 60_000)));
+  }
+
+  private _forgetOldNumbers(): void {
+    if (this._issued.size > MAX_REMEMBERED) {
+      for (const key of [...this._issued.keys()]) this._recentIssues(key);
+    }
+    while (this._lastSent.size > MAX_REMEMBERED) {
+      const oldest = this._lastSent.keys().next().value;
+      if (oldest === undefined) break;
+      this._lastSent.delete(oldest);
+    }
+  }
 
   private _hash(code: string): string {
     return createHmac("sha256", this._key).update(code).digest("hex");
   }
 
-  /** Makes a fresh code for `key` (replacing any earlier one) and "sends" it to the number. */
+  /** Makes a fresh code for `key` (replacing any earlier one) and "sends" it to the number, within the limit. */
   issue(key: string, mobileNumber: string, purpose: string): string {
+    this.assertCanIssue(mobileNumber);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this._db
       .prepare(
@@ -55,7 +102,10 @@ export class CodeBook {
       )
       .run(key, this._hash(code), mobileNumber, this._clock.nowMs() + this._ttlMs);
     const normalized = normalizeMobile(mobileNumber) ?? mobileNumber;
+    this._issued.set(normalized, [...this._recentIssues(normalized), this._clock.nowMs()]);
+    this._lastSent.delete(normalized);
     this._lastSent.set(normalized, { mobileNumber, code, purpose, sentAt: this._clock.iso() });
+    this._forgetOldNumbers();
     this._announce(`code for ${mobileNumber}: ${code}`);
     return code;
   }

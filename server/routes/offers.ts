@@ -141,6 +141,8 @@ export function offerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (userIds.length === 0) throw errors.validation('"userIds" must name at least one member');
     const inquiry = ownedInquiry(db, user.id, request.params.id);
     const people = userIds.map((userId) => ({ userId, mobile: personOf(inquiry, userId) }));
+    // All or none: no member gets a code when another one is over the limit.
+    for (const person of people) ctx.codes.assertCanIssue(person.mobile);
     for (const person of people)
       ctx.codes.issue(`consent:${inquiry.publicId}:${person.userId}`, person.mobile, "consent");
     return {};
