@@ -67,10 +67,10 @@ describe("approval and the offer", () => {
     expect(approved).toMatchObject({ status: "BANK_APPROVAL_SUCCESS", state: "DOCUMENT_SUBMITTED_TO_BANK" });
     const offer = approved?.data.loanOffer as { amount: string; tenure: number; schedule: { amount: string }[] };
     expect([...typeErrors(offer, OFFER), ...allTyped(offer.schedule, OFFER_SCHEDULE, "schedule")]).toEqual([]);
-    // the seeded loan form asked for 2,000,000 over 24 months
-    expect(offer).toMatchObject({ amount: "2000000", tenure: 720, repaymentType: "MONTHLY" });
+    // the seeded loan form asked for 6,000,000 over 24 months
+    expect(offer).toMatchObject({ amount: "6000000", tenure: 720, repaymentType: "MONTHLY" });
     expect(offer.schedule).toHaveLength(24);
-    expect(offer.schedule.reduce((sum, part) => sum + Number(part.amount), 0)).toBe(2_000_000);
+    expect(offer.schedule.reduce((sum, part) => sum + Number(part.amount), 0)).toBe(6_000_000);
 
     const consents = `/api/v1/customer/consent/inquiry/${entry.publicId}`;
     expect((await session.call("GET", `${consents}?type=LOAN_OFFER_ACCEPTANCE`)).json()).toEqual([]);

@@ -51,13 +51,38 @@ function wantedDocuments(inquiry: Inquiry): Wanted[] {
   return wanted;
 }
 
+/** An application may cite only files its own customer uploaded. */
+function assertOwnFiles(db: Db, userId: string, fileIds: string[]): void {
+  const owner = db.prepare("SELECT user_id FROM files WHERE id = ?");
+  for (const fileId of new Set(fileIds)) {
+    const row = owner.get(fileId) as { user_id: string } | undefined;
+    if (row && row.user_id !== userId) throw errors.validation(`no uploaded file ${fileId}`);
+  }
+}
+
+/** A document the agency verified at approval keeps its pictures and number. */
+export function assertReplaceable(doc: JsonObject): void {
+  if (doc.status === "VERIFIED") {
+    throw errors.conflict(
+      "This document was verified with the approval and can no longer be replaced.",
+      "Hati hii ilithibitishwa pamoja na idhini na haiwezi kubadilishwa tena.",
+    );
+  }
+}
+
 /** Brings the documents on file in line with the application just saved. */
 export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
+  const wanted = wantedDocuments(inquiry);
+  assertOwnFiles(
+    db,
+    inquiry.userId,
+    wanted.flatMap((want) => want.fileIds),
+  );
   const rows = db.prepare("SELECT * FROM documents WHERE inquiry_id = ?").all(inquiry.publicId) as DocumentRow[];
   const byKey = new Map(rows.map((row) => [`${row.owner_user_id}|${row.type}`, row]));
   const now = clock.iso();
   const keep = new Set<string>();
-  for (const want of wantedDocuments(inquiry)) {
+  for (const want of wanted) {
     const key = `${want.owner}|${want.type}`;
     keep.add(key);
     const row = byKey.get(key);
@@ -83,6 +108,7 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
     const doc = parseObject(row.doc);
     const changed = JSON.stringify(doc.fileIds) !== JSON.stringify(want.fileIds) || asText(doc.number) !== want.number;
     if (!changed) continue;
+    assertReplaceable(doc);
     doc.fileIds = want.fileIds;
     doc.number = want.number;
     doc.updatedAt = now;
@@ -181,6 +207,7 @@ export function replaceDocument(
   change: { fileIds: string[]; number?: string },
 ): void {
   const doc = parseObject(row.doc);
+  assertReplaceable(doc);
   doc.fileIds = change.fileIds;
   if (change.number !== undefined) doc.number = change.number;
   doc.status = "PENDING";

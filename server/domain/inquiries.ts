@@ -4,6 +4,7 @@ import { errors, isObject, objectAt, objectsAt, randomId, textAt } from "../comm
 import type { Clock, Db } from "../db";
 import { nextNumber, parseObject } from "../db";
 import { checkIdentity } from "./identity";
+import { checkLoanDetail } from "./loan_rules";
 
 export const FLOW_TYPES = ["ILPELTO", "VIDEVO", "GLLGA", "GLPELTO", "GLVIDEVO", "SOLIDARITY"] as const;
 export type FlowType = (typeof FLOW_TYPES)[number];
@@ -178,6 +179,7 @@ function prepareData(type: string, data: JsonObject): JsonObject {
     }
   }
   checkIdentity(type, copy);
+  checkLoanDetail(type, copy);
   return copy;
 }
 

@@ -88,8 +88,8 @@ function individual(type: FlowType, mobile: string, fileId: string): JsonObject 
     businessAddress: { ...ADDRESS, streetName: "Mlandege" },
     disbursementBankDetails: { accountNumber: "0150123456789", accountType: "SAVINGS" },
     loanDetail: {
-      amount: qarte ? 3000000 : 2000000,
-      tenure: qarte ? 18 : 24,
+      amount: qarte ? 8000000 : 6000000,
+      tenure: qarte ? 12 : 24,
       loanPurposeCode: "00006",
       repaymentType: "MONTHLY",
       loanPurpose: "Working capital",

@@ -7,6 +7,7 @@ import { syncDocuments } from "../domain/documents";
 import { ensureMemberInquiries } from "../domain/groups";
 import {
   applySave,
+  dataOf,
   assertEditable,
   createInquiry,
   flowType,
@@ -15,6 +16,7 @@ import {
   storeInquiry,
   userInquiries,
 } from "../domain/inquiries";
+import { checkLoanDetail } from "../domain/loan_rules";
 import { entryView, fullView } from "../domain/views";
 
 const SUBMITTERS = ["SELF", "CHAIRMEN", "SECRETARY", "TREASURER"];
@@ -91,6 +93,8 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
         "Tafadhali omba msimbo wa maombi kwanza.",
       );
     }
+    // Values saved before they were checked are refused here, before the code is spent.
+    checkLoanDetail(flowType(inquiry), dataOf(inquiry));
     ctx.codes.check(`application:${inquiry.publicId}`, otp);
     inquiry.doc.status = "SUBMITTED";
     inquiry.doc.submittedAt = clock.iso();
