@@ -3,6 +3,52 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+// Imports run one way: a folder of src/ may import its own layer and the ones before it, never a later one.
+// The text table sits with core: every layer shows text, core's load-failed view too. Route names are
+// constants, so that any screen may name a route; the route table itself is in routes/.
+const layers = [
+  ["platform"],
+  ["core", "local_storage", "app_config", "theme", "services/locale"],
+  ["api"],
+  ["utils", "services", "constants"],
+  ["widgets"],
+  ["flows"],
+  ["modules"],
+  ["routes"],
+  ["startup", "main.tsx", "kivo.tsx"],
+];
+
+function layerRules() {
+  const all = layers.flat();
+  return layers.slice(0, -1).map((folders, index) => {
+    const later = layers.slice(index + 1).flat();
+    const names = later.map((folder) => folder.replace(/\.tsx?$/, ""));
+    // The text table is filed under services/ but belongs to core.
+    const services = index > 0 && names.includes("services") ? "|services/(?!locale(?:/|$))" : "";
+    const regex = `^#/(?:(?:${names.filter((name) => services === "" || name !== "services").join("|")})(?:/|$)${services})`;
+    // A folder of another layer inside one of this layer's folders keeps its own rule.
+    const nested = all.filter((other) => folders.some((folder) => other.startsWith(`${folder}/`)));
+    return {
+      files: folders.map((folder) => (folder.includes(".") ? `src/${folder}` : `src/${folder}/**`)),
+      ignores: ["src/**/*.test.{ts,tsx}", ...nested.map((folder) => `src/${folder}/**`)],
+      rules: {
+        "no-restricted-imports": [
+          "error",
+          {
+            patterns: [
+              {
+                regex,
+                allowTypeImports: true,
+                message: `${folders.join(", ")} may not import a later layer (platform ← core ← api ← utils, services ← widgets ← flows ← modules ← routes ← main).`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   { ignores: ["dist", "android", "node_modules", "public", "test-results", "playwright-report", "data"] },
   js.configs.recommended,
@@ -21,6 +67,7 @@ export default tseslint.config(
       "no-console": "error",
     },
   },
+  ...layerRules(),
   { files: ["server/**", "scripts/**", "e2e/**"], rules: { "no-console": "off", "react-hooks/rules-of-hooks": "off" } },
   { files: ["**/*.mjs", "**/*.js"], languageOptions: { globals: { ...globals.node } } },
 );

@@ -5,7 +5,7 @@ import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { backButton } from "#/platform/back_button";
 import { AppPages } from "#/routes/app_pages";
-import { Routes } from "#/routes/app_routes";
+import { Routes } from "#/constants/app_routes";
 import { Sizer } from "#/theme/sizer";
 
 import "./kivo.css";

@@ -1,4 +1,11 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
+
+// As at start-up: the request layer renews the token through the sign-in controller and shows a failed
+// upload. Loaded after the test file's own imports, so that a file's module mocks apply to it too.
+beforeAll(async () => {
+  const { wireRequestLayer } = await import("#/startup/wire_request_layer");
+  wireRequestLayer();
+});
 
 afterEach(() => cleanup());

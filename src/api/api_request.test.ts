@@ -6,10 +6,10 @@ import {
   BASE_URL as BASE,
   setUpRequestTest,
   tearDownRequestTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { AppAssistant } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
 
 import { ApiRequest, REQUEST_FAILURE_LOADER_IDS } from "./api_request";
 import { FileUploadService } from "./file_upload_service";

@@ -9,11 +9,10 @@ import { runInAction } from "mobx";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { PrefsBoxKeys } from "#/local_storage/prefs_box_keys";
-import { AuthenticationController } from "#/modules/auth/controllers/authentication_controller";
 import { files } from "#/platform/files";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 
-import { UnauthorizedTokenError } from "./api_errors";
+import { RefreshTokenError, UnauthorizedTokenError } from "./api_errors";
 import { ApiResponse } from "./api_response";
 import { type HttpClient, type HttpRequest, type HttpResponse, makeHttpClient } from "./http_client";
 
@@ -83,6 +82,24 @@ export const REQUEST_FAILURE_LOADER_IDS: readonly string[] = Object.freeze([
 
 /** Renew when the expiry moment less this margin has passed. */
 const EXPIRY_MARGIN_MS = 300_000;
+
+/**
+ * What the sign-in side does for the request layer; installed at start-up, so that this layer never
+ * reaches up to the sign-in controller.
+ */
+export interface RequestAuthHandlers {
+  /** Renews the sign-in values; throws when the renewal fails. */
+  refreshToken(): Promise<void>;
+  /** Runs when the server rejects the token of a read, before the read fails. */
+  onUnauthorized(): Promise<void>;
+}
+
+// Until start-up installs the real ones, a renewal cannot succeed.
+const noAuthHandlers: RequestAuthHandlers = {
+  refreshToken: () => Promise.reject(new RefreshTokenError()),
+  onUnauthorized: () => Promise.resolve(),
+};
+let _authHandlers: RequestAuthHandlers = noAuthHandlers;
 
 export type HeaderValues = Record<string, string | null | undefined>;
 
@@ -157,6 +174,11 @@ function tokenNeedsRefresh(): boolean {
 }
 
 export class ApiRequest {
+  /** Installs the token renewal and the rejected-token handler; none restores the failing stand-ins. */
+  static setAuthHandlers(handlers: RequestAuthHandlers | null): void {
+    _authHandlers = handlers ?? noAuthHandlers;
+  }
+
   static async postMethod(url: string, options: PostOptions = {}): Promise<ApiResponse> {
     const { data, extraHeaders = {}, filePath, checkExpiry = true } = options;
     if (checkExpiry) await ApiRequest._checkExpiry();
@@ -205,7 +227,7 @@ export class ApiRequest {
   }
 
   private static async _checkExpiry(): Promise<void> {
-    if (tokenNeedsRefresh()) await AuthenticationController.refreshToken();
+    if (tokenNeedsRefresh()) await _authHandlers.refreshToken();
   }
 
   private static async _send(request: HttpRequest): Promise<ApiResponse> {
@@ -227,7 +249,7 @@ export class ApiRequest {
     ApiRequest.stopLoaderAnimation();
     if (answer.status === 401 && request.method !== "GET") throw new UnauthorizedTokenError();
     if ((answer.status === 401 || answer.status === 426) && request.method === "GET") {
-      await AuthenticationController.refreshToken();
+      await _authHandlers.onUnauthorized();
       throw new UnauthorizedTokenError();
     }
     return new ApiResponse({ headers: answer.headers, data: answer.body, isSuccess: false, statusCode: answer.status });

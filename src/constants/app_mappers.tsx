@@ -1,27 +1,9 @@
 /**
  * Fixed lookup tables: required-document lists, document labels, banks and wallets, the
- * dashboard's tabs and the profile sections, server-error codes and the loader ids that the
- * log-out releases.
- *
- * Rows that lead to a screen hold a factory: the screen is made when the row is used (a tab shown,
- * a profile row tapped) and looks its controllers up then, so a table read early never finds a
- * missing controller and never keeps one from an earlier sign-in.
+ * dashboard's tab bar, server-error codes and the loader ids that the log-out releases. The screens
+ * of the tabs and of the profile sections live with their modules.
  */
-import type { ReactElement } from "react";
-
-import { HomeDashboardView } from "#/modules/home_dashboard/views/home_dashboard_view";
-import { LoanDashboardView } from "#/modules/loan_dashboard/views/loan_dashboard_view";
-import { ProfileDashboardView } from "#/modules/profile_dashboard/views/profile_dashboard_view";
-import { serverErrorCodes } from "#/utils/error_display";
-
-import {
-  ShowAllDocumentsOfGroup,
-  ShowAllDocumentsOfUser,
-  ShowGroupDataView,
-  ShowProfileDataView,
-} from "./placeholder_screens";
-
-export type ScreenFactory = () => ReactElement;
+import { serverErrorCodes } from "./server_error_codes";
 
 export interface DocNameRow {
   readonly key: string;
@@ -49,13 +31,6 @@ export interface BottomBarItem {
   readonly label: string;
   readonly image: string;
   readonly imageSelected: string;
-}
-
-export interface ProfileSection {
-  /** A text key. */
-  readonly name: string;
-  readonly image: string;
-  readonly navigation: ScreenFactory;
 }
 
 const docNameRows: ReadonlyArray<readonly [string, string]> = [
@@ -256,42 +231,6 @@ export class AppMappers {
       label: "account",
       image: "assets/icons/dashboard/account.png",
       imageSelected: "assets/icons/dashboard/accountSelected.png",
-    },
-  ]);
-
-  /** The pages of the dashboard's tabs, by tab index. */
-  static readonly getDurvoScreen: readonly ScreenFactory[] = freeze([
-    () => <HomeDashboardView />,
-    () => <LoanDashboardView />,
-    () => <ProfileDashboardView />,
-  ]);
-
-  /** The profile sections of an individual applicant. */
-  static readonly profileNavigationList: readonly ProfileSection[] = freeze([
-    {
-      name: "personalDetails",
-      image: "assets/icons/profile/groupDetails.png",
-      // The screen takes `ConnectivityController.access` and `PIController.access` when it is built.
-      navigation: () => <ShowProfileDataView />,
-    },
-    {
-      name: "allDocuments",
-      image: "assets/icons/profile/allDocuments.png",
-      navigation: () => <ShowAllDocumentsOfUser />,
-    },
-  ]);
-
-  /** The profile sections of a group applicant. */
-  static readonly groupNavigationList: readonly ProfileSection[] = freeze([
-    {
-      name: "groupDetails",
-      image: "assets/icons/profile/groupDetails.png",
-      navigation: () => <ShowGroupDataView />,
-    },
-    {
-      name: "allDocuments",
-      image: "assets/icons/profile/allDocuments.png",
-      navigation: () => <ShowAllDocumentsOfGroup />,
     },
   ]);
 

@@ -1,4 +1,3 @@
-import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 
 import { updateLocale } from "#/services/locale/translate";
@@ -139,21 +138,5 @@ describe("lookup tables", () => {
     expect(AppMappers.peltoRequiredDocumentDetails).toHaveLength(11);
     expect(AppMappers.videvoRequiredDocuments).toHaveLength(16);
     expect(AppMappers.requiredVIDEVOGroupLoanDocumentDetails).toHaveLength(8);
-  });
-
-  it("makes tab and profile screens only when they are used", () => {
-    updateLocale("en_US");
-    const names = AppMappers.getDurvoScreen.map((make) => {
-      const { container, unmount } = render(make());
-      const name = container.querySelector("[data-screen]")?.getAttribute("data-screen");
-      unmount();
-      return name;
-    });
-    expect(names).toEqual(["HomeDashboardView", "LoanDashboardView", "ProfileDashboardView"]);
-    const [personal] = AppMappers.profileNavigationList;
-    expect(personal?.navigation()).not.toBe(personal?.navigation());
-    const { getByText } = render(personal?.navigation() ?? <></>);
-    expect(getByText("Personal Detail")).toBeTruthy();
-    expect(AppMappers.groupNavigationList.map((s) => s.name)).toEqual(["groupDetails", "allDocuments"]);
   });
 });

@@ -7,11 +7,11 @@ import {
   type Reply,
   setUpControllerTest,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { tr } from "#/services/locale/translate";
-import { AppHelpers } from "#/utils/app_helpers";
-import { EkycResult } from "#/utils/capture";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { EkycResult } from "#/widgets/capture/capture";
 
 import {
   documentIndex,

@@ -6,8 +6,8 @@
 import { FileUploadService } from "#/api/file_upload_service";
 import { files } from "#/platform/files";
 import { tr } from "#/services/locale/translate";
-import { AppHelpers } from "#/utils/app_helpers";
-import type { EkycResult } from "#/utils/capture";
+import { AppHelpers } from "#/widgets/app_helpers";
+import type { EkycResult } from "#/widgets/capture/capture";
 import { replaceLast } from "#/utils/format";
 
 /** A document picture must be shorter than this (10 MiB); a file of exactly this length is refused. */

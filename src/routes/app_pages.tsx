@@ -1,18 +1,18 @@
 import type { RouteDef } from "#/core/navigator";
 import { AuthorizationBinding } from "#/modules/auth/bindings/authorization_binding";
 import { MobileRegistration } from "#/modules/auth/lazy_mobile_registration";
-import { ConnectivityBinding } from "#/modules/connectivity/bindings/connectivity_binding";
-import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
-import { goToStartScreen, startScreen } from "#/modules/connectivity/start_screen";
-import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
-import { ConnectivityWrapper } from "#/modules/connectivity/views/connectivity_wrapper";
+import { ConnectivityBinding } from "#/services/connectivity/connectivity_binding";
+import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
+import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
+import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { AppTourBinding } from "#/modules/welcome_screen/bindings/app_tour_binding";
 import { AppInfoView } from "#/modules/welcome_screen/lazy_app_info_view";
 import { SplashScreen } from "#/modules/welcome_screen/views/splash_screen";
-import { initializeGet } from "#/startup/initialize_get";
+import { initializeGet } from "#/services/initialize_get";
 
-import { Routes } from "./app_routes";
+import { Routes } from "#/constants/app_routes";
+import { goToStartScreen, startScreen } from "./start_screen";
 
 /** What the splash does once its time has passed. */
 async function finishSplash(): Promise<void> {
@@ -28,7 +28,7 @@ export const AppPages: { routes: RouteDef[] } = {
   routes: [
     {
       name: Routes.root,
-      page: () => (ConnectivityController.access.isConnected ? startScreen() : <ConnectivityLostView returnToHome />),
+      page: () => (ConnectivityController.access.isConnected ? startScreen() : <ConnectivityLostView onBackOnline={goToStartScreen} />),
       bindings: [AppTourBinding],
       transition: "fade",
     },
@@ -38,7 +38,7 @@ export const AppPages: { routes: RouteDef[] } = {
         ConnectivityController.access.isConnected ? (
           <SplashScreen onFinish={finishSplash} />
         ) : (
-          <ConnectivityLostView returnToHome />
+          <ConnectivityLostView onBackOnline={goToStartScreen} />
         ),
       bindings: [AppTourBinding],
       transition: "fade",

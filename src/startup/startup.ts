@@ -7,14 +7,16 @@ import { englishLocale, swahiliLocale, updateLocale } from "#/services/locale/tr
 import { setThemeNameReader } from "#/theme/theme_helper";
 import { HttpInspector } from "#/api/http_inspector";
 
-import { initializeGet } from "./initialize_get";
+import { initializeGet } from "#/services/initialize_get";
 import { SecurityContextManager } from "./security_context_manager";
+import { wireRequestLayer } from "./wire_request_layer";
 
 export async function initializeAppLocale(): Promise<void> {
   updateLocale(PrefsDb.getIsEnglishLanguage() ? englishLocale : swahiliLocale);
 }
 
 export async function initializeApp(): Promise<void> {
+  wireRequestLayer();
   await initializeLocalDataBase();
   setThemeNameReader(() => PrefsDb.getAppTheme ?? "");
   await AppEnvironment.load();

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 
 import { AnimatedButton } from "./animated_button";
 

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 
 import { Registry } from "#/core/registry";
 import { u } from "#/theme/size_units";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 
 import { styled, textTheme, WidgetColors } from "./styles";
 import "./animated_button.css";

@@ -7,7 +7,7 @@ import { Nav } from "#/core/navigator";
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { showDocumentUploadSuccessfully, type DocumentUploadSuccessfullyProps } from "./are_you_sure_you_want_to_remove_doc";
 import { ServerErrorWidget } from "./server_error_widget";
-import { startApp, stopApp } from "./test_support";
+import { startApp, stopApp } from "#/test/test_support";
 
 afterEach(() => stopApp());
 

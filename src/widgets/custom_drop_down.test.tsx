@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { Dropdown, type DropdownProps, Suggestion, Suggestions } from "./custom_drop_down";
 import { Form, FormController } from "./form";
-import { startApp, stopApp } from "./test_support";
+import { startApp, stopApp } from "#/test/test_support";
 
 afterEach(() => stopApp());
 

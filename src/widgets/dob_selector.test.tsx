@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DateOfBirthSelector, type DateOfBirthSelectorProps, pickerLimits } from "./dob_selector";
 import { Form, FormController } from "./form";
-import { startApp, stopApp } from "./test_support";
+import { startApp, stopApp } from "#/test/test_support";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { Registry } from "#/core/registry";
-import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
-import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
+import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 
 /** The online flag of the run's connectivity watch (online when there is none yet). */
 export function isConnectedNow(): boolean {

@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { Registry } from "#/core/registry";
-import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
+import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
 
 import { loadStateOf, type ScreenLoad, ScreenState } from "./screen_state";
-import { startApp, stopApp } from "./test_support";
+import { startApp, stopApp } from "#/test/test_support";
 
 afterEach(() => stopApp());
 

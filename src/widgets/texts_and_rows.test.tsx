@@ -8,7 +8,7 @@ import { updateLocale } from "#/services/locale/translate";
 import { creditRating, CreditScoreCard, kivoScoreColor, RadioButton, TncWidget } from "./cards";
 import { showHelpAndSupport } from "./help_and_support";
 import { MapKeyValuePair, MapKeyValuePairInVertically } from "./map_key_value_pair";
-import { startApp, stopApp } from "./test_support";
+import { startApp, stopApp } from "#/test/test_support";
 import { RegularText, RichText, TextModel } from "./texts";
 import { noticeFlowName } from "./you_have_already_initiated_an_inquiry";
 

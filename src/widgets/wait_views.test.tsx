@@ -8,7 +8,7 @@ import { MyCustomAppBar } from "./custom_appbar";
 import { showLoader } from "./loading_widget";
 import { PermissionDeniedContainer } from "./permission_denied_container";
 import { QuibShimmer } from "./quib_shimmer";
-import { startApp, stopApp } from "./test_support";
+import { startApp, stopApp } from "#/test/test_support";
 
 afterEach(() => stopApp());
 

@@ -8,12 +8,12 @@ import { type ChangeEvent, useEffect, useRef, useState } from "react";
 
 import { usePageId } from "#/core/navigator_view";
 import type { CameraController } from "#/services/camera/camera_controller";
-import { MediaApis, UnreadablePictureError } from "#/services/camera/media_apis";
+import { MediaApis, UnreadablePictureError } from "#/widgets/capture/media_apis";
 import { discardPicture, extensionOf, savePicture } from "#/services/camera/picture_files";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { CameraIcon, PictureIcon } from "#/widgets/icons";
 import { LoadingWidget } from "#/widgets/loading_widget";

@@ -5,11 +5,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { type FakeCamera, FakeCameraDevices, letBlobsRead, letVideosPlay } from "#/services/camera/camera_test_kit";
-import { MediaApis } from "#/services/camera/media_apis";
+import { type FakeCamera, FakeCameraDevices, letBlobsRead, letVideosPlay } from "#/test/camera_test_kit";
+import { MediaApis } from "#/widgets/capture/media_apis";
 import { tr } from "#/services/locale/translate";
-import { AppHelpers } from "#/utils/app_helpers";
-import { captureRequest } from "#/utils/capture";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { captureRequest } from "#/widgets/capture/capture";
 
 import { CaptureDocument } from "./capture_document";
 import { CaptureSelfie } from "./capture_selfie";

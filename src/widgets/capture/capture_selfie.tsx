@@ -8,12 +8,12 @@ import { useEffect, useRef, useState } from "react";
 
 import { usePageId } from "#/core/navigator_view";
 import type { CameraController } from "#/services/camera/camera_controller";
-import { MediaApis } from "#/services/camera/media_apis";
+import { MediaApis } from "#/widgets/capture/media_apis";
 import { savePicture } from "#/services/camera/picture_files";
 import { currentLocale, englishLocale, tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { BackArrowIcon, CameraIcon, SwitchCameraIcon } from "#/widgets/icons";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { a11yLabel } from "#/widgets/a11y_labels";

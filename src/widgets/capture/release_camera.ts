@@ -1,5 +1,5 @@
 import type { CameraController } from "#/services/camera/camera_controller";
-import { MediaApis } from "#/services/camera/media_apis";
+import { MediaApis } from "#/widgets/capture/media_apis";
 
 /** Releases a camera a screen opened: through the service when it is still the service's camera. */
 export function releaseCamera(controller: CameraController | null | undefined): void {

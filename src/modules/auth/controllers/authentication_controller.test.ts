@@ -8,8 +8,8 @@ import {
   type Reply,
   setUpControllerTest,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
-import { AppHelpers } from "#/utils/app_helpers";
+} from "#/test/controller_test_kit";
+import { AppHelpers } from "#/widgets/app_helpers";
 
 import { AuthorizationBinding } from "../bindings/authorization_binding";
 import { AuthenticationController } from "./authentication_controller";

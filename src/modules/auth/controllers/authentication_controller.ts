@@ -16,8 +16,8 @@ import {
   OTP_COUNTDOWN_SECONDS,
   OtpCountdown,
   systemClock,
-} from "#/modules/dashboard/controllers/otp_countdown";
-import { AppHelpers } from "#/utils/app_helpers";
+} from "#/flows/otp_countdown";
+import { AppHelpers } from "#/widgets/app_helpers";
 
 let _refreshInFlight: Promise<void> | null = null;
 

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { ConnectivityWrapper } from "#/modules/connectivity/views/connectivity_wrapper";
+import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { blurActiveField, blurOnOutsideTap } from "#/widgets/blur_focus";

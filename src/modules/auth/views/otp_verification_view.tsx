@@ -3,11 +3,11 @@ import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { Routes } from "#/routes/app_routes";
+import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { withLoader } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
+import { withLoader } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { blurOnOutsideTap } from "#/widgets/blur_focus";

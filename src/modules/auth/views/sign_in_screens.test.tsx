@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { startApp, stopApp } from "#/widgets/test_support";
+import { startApp, stopApp } from "#/test/test_support";
 
 import { AuthenticationController } from "../controllers/authentication_controller";
 import { isValidMobileNumber, MobileRegistration } from "./mobile_registration";

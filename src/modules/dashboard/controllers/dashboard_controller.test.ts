@@ -9,7 +9,7 @@ import { PIController } from "#/modules/individual_loan/controllers/pi_controlle
 import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
 import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
 import { tr } from "#/services/locale/translate";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 
 import { AdminRejectedLoan } from "../views/rejected_loan_widget";
@@ -21,7 +21,7 @@ import {
   setUpControllerTest,
   settle,
   tearDownControllerTest,
-} from "./controller_test_kit";
+} from "#/test/controller_test_kit";
 import { DashboardController } from "./dashboard_controller";
 
 const INQUIRIES = "/api/v1/customer/inquiry";

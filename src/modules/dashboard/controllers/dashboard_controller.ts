@@ -19,7 +19,8 @@ import { PIController } from "#/modules/individual_loan/controllers/pi_controlle
 import { LoanDetail, LoanOffer } from "#/modules/individual_loan/models/pi_model";
 import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
 import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
-import { AppHelpers } from "#/utils/app_helpers";
+import { setInquiryHost } from "#/flows/inquiry_host";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap, type JsonWritable } from "#/utils/json_reader";
 
 import { AdminRejectedLoan } from "../views/rejected_loan_widget";
@@ -36,7 +37,7 @@ import {
   sendShowingError,
   solidarityFlowType,
   textOf,
-} from "./flow_support";
+} from "#/flows/flow_support";
 
 const rejectedStatuses: readonly string[] = ["REJECTED", "LOAN_OFFER_REJECTED"];
 const detailsStatuses: readonly string[] = [
@@ -397,3 +398,9 @@ export class DashboardController {
     return this._whileBusy(() => sendShowingError(() => send(publicId), { onAccepted }));
   }
 }
+
+// The flows write the inquiry they load, and ask for a reload, through their host.
+setInquiryHost({
+  setCurrentInquiry: (inquiry) => DashboardController.access.setCurrentInquiry(inquiry),
+  fetchUserInquiryDetails: () => DashboardController.access.fetchUserInquiryDetails(),
+});

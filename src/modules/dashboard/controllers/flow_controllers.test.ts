@@ -8,11 +8,11 @@ import { PGController } from "#/modules/group_loan/controllers/pelto_group_contr
 import { GroupMembers } from "#/modules/group_loan/models/pg_model";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
 import { tr } from "#/services/locale/translate";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 
-import { type FakeServer, inquiry, ok, type Reply, setUpControllerTest, settle, tearDownControllerTest } from "./controller_test_kit";
+import { type FakeServer, inquiry, ok, type Reply, setUpControllerTest, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { DashboardController } from "./dashboard_controller";
 
 const INQUIRIES = "/api/v1/customer/inquiry";

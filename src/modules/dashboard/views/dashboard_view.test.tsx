@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { setToastForTests, type ToastService } from "#/platform/toast";
-import { setUpScreenTest, showScreen } from "#/widgets/test_support";
+import { setUpScreenTest, showScreen } from "#/test/test_support";
 
-import { type FakeServer, ok, settle, tearDownControllerTest } from "../controllers/controller_test_kit";
+import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { DashboardView } from "./dashboard_view";
 

@@ -17,6 +17,7 @@ import { styled, textTheme } from "#/widgets/styles";
 
 import { DashboardController } from "../controllers/dashboard_controller";
 import { DashboardBackRules, pressBackAgainText } from "./dashboard_back";
+import { getDurvoScreen } from "./dashboard_tabs";
 import "./dashboard_view.css";
 
 const BottomBar = observer(function BottomBar({
@@ -85,7 +86,7 @@ export const DashboardView = observer(function DashboardView() {
     return true;
   });
 
-  const page = AppMappers.getDurvoScreen[selectedIndex];
+  const page = getDurvoScreen[selectedIndex];
   return (
     <div className="dashboard-shell" data-screen="DashboardView">
       <main className="dashboard-shell__body" data-tab-index={selectedIndex}>

@@ -4,21 +4,19 @@
  * state of the group screens.
  */
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { createElement } from "react";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
-import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { inquiryHost } from "#/flows/inquiry_host";
 import {
   OfferConsentIds,
   requestApplicationCode,
   requestOfferCode,
   verifyApplicationCode,
   verifyOfferCode,
-} from "#/modules/dashboard/controllers/consent_codes";
+} from "#/flows/consent_codes";
 import {
   clearNoAnswerFlag,
   dropInputFocus,
@@ -31,18 +29,17 @@ import {
   showAndKeepFlowError,
   takeNewestFlowInquiry,
   textOf,
-} from "#/modules/dashboard/controllers/flow_support";
+} from "#/flows/flow_support";
 import {
   type Clock,
   OTP_COUNTDOWN_SECONDS,
   OtpCountdown,
   systemClock,
-} from "#/modules/dashboard/controllers/otp_countdown";
+} from "#/flows/otp_countdown";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
-import { LoanOfferConsentScreen } from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
 import { GroupListModel } from "#/modules/dashboard/models/group_list_model";
-import { AppAssistant } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
@@ -236,7 +233,7 @@ export class PGController {
           (record, inquiry) => {
             this.pgModel = record;
             this._setCounts(memberCounts(record));
-            DashboardController.access.setCurrentInquiry(inquiry);
+            inquiryHost()?.setCurrentInquiry(inquiry);
           },
         ),
       (ok) => {
@@ -268,7 +265,7 @@ export class PGController {
       showError: (response) => this.showErrorResponseBasedOnStatus(response),
       onAccepted: async () => {
         await this.fetchCustomerDetails({ showLoader: false });
-        await DashboardController.access.fetchUserInquiryDetails();
+        await inquiryHost()?.fetchUserInquiryDetails();
       },
     });
   }
@@ -427,17 +424,20 @@ export class PGController {
     );
   }
 
+  /** The submitter's role as the consent screen takes it ("null" when the application names none). */
+  get consentSubmitterRole(): string {
+    return String(this.pgModel.applicationSubmittedBy ?? null).toLowerCase();
+  }
+
   /**
-   * Reads which members have consented to the offer of `inquiryId` and opens the consent screen with the
-   * submitter's role. Every successful answer replaces the ids (an empty list too); ids of another
-   * inquiry are dropped first. A failed read shows nothing and opens nothing. True when the screen opened.
+   * Reads which members have consented to the offer of `inquiryId`. Every successful answer replaces the
+   * ids (an empty list too); ids of another inquiry are dropped first. A failed read shows nothing. True
+   * when the ids were read, and the consent screen may open.
    */
   getOfferVerifiedList(inquiryId: string): Promise<boolean> {
     return this._whileConsentLoading(async () => {
       try {
         if (!(await this._consents.load(inquiryId))) return false;
-        const role = String(this.pgModel.applicationSubmittedBy ?? null).toLowerCase();
-        void Nav.push(createElement(LoanOfferConsentScreen, { applicationSubmittedBy: role }));
         return true;
       } catch (error) {
         reportFailure(error);

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { Nav } from "#/core/navigator";
@@ -12,10 +11,9 @@ import {
   setUpControllerTest,
   startOnManualClock,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
-import type { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
-import { LoanOfferConsentScreen } from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
-import { AppAssistant } from "#/utils/app_assistant";
+} from "#/test/controller_test_kit";
+import type { ManualClock } from "#/test/manual_clock";
+import { AppAssistant } from "#/core/app_assistant";
 
 import { PGModel } from "../models/pg_model";
 import { APPLY_LOAN_LOADER, PGController } from "./pelto_group_controller";
@@ -36,11 +34,6 @@ beforeEach(async () => {
 afterEach(() => tearDownControllerTest());
 
 /** The role the consent screen on top was opened with, or none. */
-function openedRole(): string | undefined {
-  if (Nav.current?.kind !== LoanOfferConsentScreen) return undefined;
-  return (Nav.current.render() as ReactElement<{ applicationSubmittedBy: string }>).props.applicationSubmittedBy;
-}
-
 describe("the group consent requests", () => {
   it("sends the submitter's and the office holders' bodies and the typed codes", async () => {
     for (const path of ["/api/v1/customer/inquiry/GRP-1/request", "/api/v1/customer/inquiry/GRP-1/submit"])
@@ -115,7 +108,7 @@ describe("the recorded offer consents", () => {
       server.on("GET", consentsOf(inquiryId), reply);
       expect(await controller.getOfferVerifiedList(inquiryId)).toBe(opens);
       expect(controller.consentedUserIds).toEqual(ids);
-      expect(openedRole()).toBe(opens ? "secretary" : undefined);
+      expect(opens && controller.consentSubmitterRole).toBe(opens && "secretary");
       expect(controller.isConsentLoading).toBe(false);
     }
     expect(server.sent.at(-1)?.path).toBe(`${consentsOf("INQ-2")}?type=LOAN_OFFER_ACCEPTANCE`);
@@ -133,10 +126,10 @@ describe("the recorded offer consents", () => {
     expect(controller.consentedUserIds).toEqual(["U-3"]);
   });
 
-  it('opens the consent screen with the role "null" when the application names no submitter', async () => {
+  it('gives the consent screen the role "null" when the application names no submitter', async () => {
     controller.pgModel = PGModel.fromJson({ publicId: "GRP-1" });
     server.on("GET", consentsOf("INQ-1"), consents());
     await controller.getOfferVerifiedList("INQ-1");
-    expect(openedRole()).toBe("null");
+    expect(controller.consentSubmitterRole).toBe("null");
   });
 });

@@ -5,19 +5,19 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { ConnectivityController } from "#/modules/connectivity/controllers/connectivity_controller";
+import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
 import {
   type FakeServer,
   inquiry,
   ok,
   settle,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import groupList from "#/modules/dashboard/models/__fixtures__/group_list.json";
 import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
-import { setUpScreenTest, showScreen } from "#/widgets/test_support";
+import { setUpScreenTest, showScreen } from "#/test/test_support";
 
 import { StartGroupFlow, StartPIFlowView } from "./flow_entry_screens";
 import { PGViewAllGroupMembers } from "./view_all_group_members";

@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";

@@ -13,7 +13,7 @@ import { PGController } from "#/modules/group_loan/controllers/pelto_group_contr
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { ContainerBoxDecoration } from "#/theme/decorations";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";

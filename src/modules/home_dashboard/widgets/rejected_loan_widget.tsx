@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 

@@ -10,8 +10,8 @@ import {
   setUpControllerTest,
   startOnManualClock,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
-import type { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
+} from "#/test/controller_test_kit";
+import type { ManualClock } from "#/test/manual_clock";
 
 import { PIModel } from "../models/pi_model";
 import { PIController } from "./pi_controller";

@@ -10,14 +10,14 @@ import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { inquiryHost } from "#/flows/inquiry_host";
 import {
   getOfferConsents,
   requestApplicationCode,
   requestOfferCode,
   verifyApplicationCode,
   verifyOfferCode,
-} from "#/modules/dashboard/controllers/consent_codes";
+} from "#/flows/consent_codes";
 import {
   type FlowSaveOptions,
   individualFlowTypes,
@@ -27,13 +27,13 @@ import {
   sendShowingError,
   showAndKeepFlowError,
   takeNewestFlowInquiry,
-} from "#/modules/dashboard/controllers/flow_support";
+} from "#/flows/flow_support";
 import {
   type Clock,
   OTP_COUNTDOWN_SECONDS,
   OtpCountdown,
   systemClock,
-} from "#/modules/dashboard/controllers/otp_countdown";
+} from "#/flows/otp_countdown";
 import { ProfileModel } from "#/modules/dashboard/models/profile_model";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
 import {
@@ -45,9 +45,9 @@ import {
   uploadedDocumentEntry,
   uploadSelfiePicture,
 } from "#/flows/upload_rules";
-import { AppAssistant } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
-import type { EkycResult } from "#/utils/capture";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
+import type { EkycResult } from "#/widgets/capture/capture";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import {
@@ -240,7 +240,7 @@ export class PIController {
           (inquiry) => PIModel.fromJson(inquiry),
           (record, inquiry) => {
             this.inquiry = record;
-            DashboardController.access.setCurrentInquiry(inquiry);
+            inquiryHost()?.setCurrentInquiry(inquiry);
           },
         ),
       (ok) => {

@@ -12,11 +12,11 @@ import {
   settle,
   startOnManualClock,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { AppAssistant } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
-import { EkycResult } from "#/utils/capture";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { EkycResult } from "#/widgets/capture/capture";
 import { DocumentNotUploaded, DocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
 import { PIModel } from "../models/pi_model";

@@ -11,11 +11,11 @@ import {
   settle,
   startOnManualClock,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import type { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
+import type { ManualClock } from "#/test/manual_clock";
 import { tr } from "#/services/locale/translate";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 
 import { InquiryFlowController } from "./inquiry_flow_controller";
 

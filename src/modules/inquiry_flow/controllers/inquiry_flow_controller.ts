@@ -8,8 +8,8 @@ import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Registry } from "#/core/registry";
-import { OfferConsentIds, requestOfferCode, verifyOfferCode } from "#/modules/dashboard/controllers/consent_codes";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { OfferConsentIds, requestOfferCode, verifyOfferCode } from "#/flows/consent_codes";
+import { inquiryHost } from "#/flows/inquiry_host";
 import {
   inquiryMaps,
   isEmptyBody,
@@ -19,14 +19,14 @@ import {
   reportFailure,
   sendShowingError,
   solidarityFlowType,
-} from "#/modules/dashboard/controllers/flow_support";
+} from "#/flows/flow_support";
 import {
   type Clock,
   OTP_COUNTDOWN_SECONDS,
   OtpCountdown,
   systemClock,
-} from "#/modules/dashboard/controllers/otp_countdown";
-import { AppHelpers } from "#/utils/app_helpers";
+} from "#/flows/otp_countdown";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap } from "#/utils/json_reader";
 
 import { InquiryFormModel } from "../models/inquiry_form_model";
@@ -118,7 +118,7 @@ export class InquiryFlowController {
       const record = InquiryFormModel.fromJson(newest);
       runInAction(() => {
         this.inquiryFormModel = record;
-        DashboardController.access.setCurrentInquiry(newest);
+        inquiryHost()?.setCurrentInquiry(newest);
       });
     }
     return true;

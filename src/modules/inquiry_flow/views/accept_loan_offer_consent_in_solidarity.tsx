@@ -17,7 +17,7 @@ import { offerConsentLoader } from "#/modules/dashboard/views/loan_offer/otp_con
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { Routes } from "#/routes/app_routes";
+import { Routes } from "#/constants/app_routes";
 import { type LocaleName, tr, updateLocale } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";

@@ -8,7 +8,7 @@ import {
   setUpControllerTest,
   settle,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import type { JsonObject } from "#/utils/json_reader";
 
 import { LoanDashboardController } from "./loan_dashboard_controller";

@@ -7,7 +7,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { accessOrPut } from "#/core/registry";
-import { isEmptyBody, reportFailure } from "#/modules/dashboard/controllers/flow_support";
+import { isEmptyBody, reportFailure } from "#/flows/flow_support";
 import type { JsonMap } from "#/utils/json_reader";
 
 import { LoanDetailModel } from "../models/loan_detail_model";

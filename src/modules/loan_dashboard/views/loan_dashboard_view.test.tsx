@@ -9,7 +9,7 @@ import {
   setUpControllerTest,
   settle,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import { updateLocale } from "#/services/locale/translate";
 import type { JsonObject } from "#/utils/json_reader";
 

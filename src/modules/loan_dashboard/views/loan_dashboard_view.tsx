@@ -3,7 +3,7 @@ import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
-import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";

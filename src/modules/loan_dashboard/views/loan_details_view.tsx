@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 
 import { isConnectedNow } from "#/widgets/offline_guard";
-import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";

@@ -1,7 +1,7 @@
 /** How the Loans tab and the loan details screen turn a loan's texts into what they show. */
 import { AppColors } from "#/constants/app_colors";
 import { AppStrings } from "#/constants/app_strings";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 
 import type { LoanDetailModel, Schedules } from "../models/loan_detail_model";
 

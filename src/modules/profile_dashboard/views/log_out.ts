@@ -12,7 +12,7 @@ import { PIController } from "#/modules/individual_loan/controllers/pi_controlle
 import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
 import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
 import { swahiliLocale, updateLocale } from "#/services/locale/translate";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 
 /** The controllers that hold one person's data. */
 export const personalControllers: readonly Key<object>[] = [

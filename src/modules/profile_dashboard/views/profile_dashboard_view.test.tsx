@@ -10,16 +10,16 @@ import {
   ok,
   settle,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import { AuthenticationController } from "#/modules/auth/controllers/authentication_controller";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
 import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
 import { currentLocale } from "#/services/locale/translate";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
-import { setUpScreenTest, showScreen } from "#/widgets/test_support";
+import { setUpScreenTest, showScreen } from "#/test/test_support";
 
 import { ProfileDashboardView, sectionsFor } from "./profile_dashboard_view";
 

@@ -4,16 +4,15 @@
  */
 import { observer } from "mobx-react-lite";
 
-import { AppMappers, type ProfileSection } from "#/constants/app_mappers";
 import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { ConnectivityLostView } from "#/modules/connectivity/views/connectivity_lost_view";
+import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { displayNameOf, isEmptyInquiry } from "#/modules/home_dashboard/views/home_dashboard_rules";
 import { englishLocale, type LocaleName, swahiliLocale, tr, updateLocale } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonMap } from "#/utils/json_reader";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
@@ -26,6 +25,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { completeLogOut, releaseAllLoaders } from "./log_out";
 import { PaymentRecords } from "./payment_records";
+import { groupNavigationList, type ProfileSection, profileNavigationList } from "./profile_sections";
 import "./profile_dashboard_view.css";
 
 /** The version line's fixed text, as the agency ships it. */
@@ -42,8 +42,8 @@ export function sectionsFor(inquiry: JsonMap): readonly ProfileSection[] {
   if (isEmptyInquiry(inquiry)) return [];
   const hasData = inquiry["data"] !== undefined && inquiry["data"] !== null;
   const type = textAt(inquiry, "type");
-  if (hasData && isGroupFlow(type)) return AppMappers.groupNavigationList;
-  if (hasData && isIndividualFlow(type)) return AppMappers.profileNavigationList;
+  if (hasData && isGroupFlow(type)) return groupNavigationList;
+  if (hasData && isIndividualFlow(type)) return profileNavigationList;
   return [];
 }
 

@@ -13,8 +13,8 @@ import {
   type LocationPermissionState,
   setLocationPermissionForTests,
 } from "#/platform/location_permission";
-import { AppAssistant, withLoader } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppAssistant, withLoader } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
 
 import { AppTourBinding } from "../bindings/app_tour_binding";
 import { AppTourController, DEVICE_REGISTRATION_LOADER, decimalText } from "./app_tour_controller";

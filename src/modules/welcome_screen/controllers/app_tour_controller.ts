@@ -12,10 +12,10 @@ import { accessOrPut, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { deviceInfo } from "#/platform/device_info";
 import { locationPermission } from "#/platform/location_permission";
-import { Routes } from "#/routes/app_routes";
+import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
-import { AppAssistant } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
 
 import { showLocationDeniedDialog } from "../widgets/location_denied_dialog";
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { WidgetColors } from "#/widgets/styles";

@@ -13,7 +13,7 @@ import type { GroupMembers } from "#/modules/group_loan/models/pg_model";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 import { capitaliseEachWord } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";

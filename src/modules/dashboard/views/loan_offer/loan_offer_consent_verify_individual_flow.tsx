@@ -8,9 +8,9 @@ import { useState } from "react";
 import { Nav } from "#/core/navigator";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
-import { Routes } from "#/routes/app_routes";
+import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
 import { textTheme } from "#/widgets/styles";
 

@@ -2,11 +2,11 @@ import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { Routes } from "#/routes/app_routes";
+import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 

@@ -23,7 +23,7 @@ import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 import { capitaliseEachWord, capitaliseFirst, getOnlyDates, parseCurrency } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -34,6 +34,7 @@ import { cellText, mapAt, textAt } from "#/widgets/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { currentInquiryId } from "./consent_code_page";
+import { LoanOfferConsentScreen } from "./loan_offer_consent";
 import { LoanOfferConsentVerifyIndividualFlow } from "./loan_offer_consent_verify_individual_flow";
 import {
   acceptRoadOf,
@@ -253,7 +254,10 @@ export function otpSentLine(submittedBy: string | undefined): string {
 export function proceedForVerification(): Promise<void> {
   return withLoader(PROCEED_FOR_VERIFICATION_LOADER, async () => {
     const inquiryId = currentInquiryId();
-    if ((await PGController.access.getOfferVerifiedList(inquiryId)) && Nav.isOverlayOpen) Nav.back();
+    const group = PGController.access;
+    if (!(await group.getOfferVerifiedList(inquiryId))) return;
+    void Nav.push(<LoanOfferConsentScreen applicationSubmittedBy={group.consentSubmitterRole} />);
+    if (Nav.isOverlayOpen) Nav.back();
   });
 }
 

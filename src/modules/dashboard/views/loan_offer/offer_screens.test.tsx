@@ -10,9 +10,9 @@ import {
   type Reply,
   settle,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
+} from "#/test/controller_test_kit";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { ManualClock } from "#/modules/dashboard/controllers/manual_clock";
+import { ManualClock } from "#/test/manual_clock";
 import { GroupListModel } from "#/modules/dashboard/models/group_list_model";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { PGModel } from "#/modules/group_loan/models/pg_model";
@@ -23,9 +23,9 @@ import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquir
 import { InquiryFormModel } from "#/modules/inquiry_flow/models/inquiry_form_model";
 import { AcceptLoanOfferConsentInSolidarity } from "#/modules/inquiry_flow/views/accept_loan_offer_consent_in_solidarity";
 import { updateLocale } from "#/services/locale/translate";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
-import { setUpScreenTest, showScreen } from "#/widgets/test_support";
+import { setUpScreenTest, showScreen } from "#/test/test_support";
 
 import { PGViewAllGroupMembers } from "./group_members_view";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";

@@ -5,7 +5,7 @@ import { useState } from "react";
 import { Nav } from "#/core/navigator";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { tr } from "#/services/locale/translate";
-import { withLoader } from "#/utils/app_assistant";
+import { withLoader } from "#/core/app_assistant";
 
 import { codeSentenceFor, ConsentCodePage, currentInquiryId } from "./consent_code_page";
 

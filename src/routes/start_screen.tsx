@@ -5,7 +5,7 @@ import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 
-import { ConnectivityWrapper } from "./views/connectivity_wrapper";
+import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 
 /** The screen the sign-in state chooses: the language choice without a token, else the dashboard. */
 export function startScreen(): ReactElement {

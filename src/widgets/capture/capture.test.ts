@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { Nav } from "#/core/navigator";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { letBlobsRead } from "#/services/camera/camera_test_kit";
+import { letBlobsRead } from "#/test/camera_test_kit";
 import type * as translate from "#/services/locale/translate";
 import { CaptureDocument } from "#/widgets/capture/capture_document";
 import { CaptureSelfie } from "#/widgets/capture/capture_selfie";

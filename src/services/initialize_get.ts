@@ -1,6 +1,6 @@
 import { Registry } from "#/core/registry";
-import { ConnectivityBinding } from "#/modules/connectivity/bindings/connectivity_binding";
-import { AppAssistant } from "#/utils/app_assistant";
+import { ConnectivityBinding } from "#/services/connectivity/connectivity_binding";
+import { AppAssistant } from "#/core/app_assistant";
 
 /** Registers the run-long holders; a second call keeps the instances already registered. */
 export async function initializeGet(): Promise<void> {

@@ -6,11 +6,13 @@ import { u } from "#/theme/size_units";
 import { isOnline } from "#/utils/online";
 import { AnimatedButton } from "#/widgets/animated_button";
 
-import { goToStartScreen } from "../start_screen";
 import "./connectivity_lost_view.css";
 
-/** The no-network screen. With `returnToHome`, a successful retry replaces the stack with the start screen. */
-export function ConnectivityLostView({ returnToHome = false }: { returnToHome?: boolean }) {
+/**
+ * The no-network screen. A successful retry goes back, or with `onBackOnline` (the start routes, which
+ * replace the stack with the start screen) runs that instead.
+ */
+export function ConnectivityLostView({ onBackOnline }: { onBackOnline?: () => void }) {
   const [isSnackBarShowing, setSnackBarShowing] = useState(false);
 
   const showSnackbar = (message: string) => {
@@ -35,7 +37,7 @@ export function ConnectivityLostView({ returnToHome = false }: { returnToHome?: 
       showSnackbar(tr("noInternet"));
       return;
     }
-    if (returnToHome) goToStartScreen();
+    if (onBackOnline) onBackOnline();
     // The last screen of the stack is never removed: back does nothing there.
     else Nav.back();
   };

@@ -10,9 +10,9 @@ import { files } from "#/platform/files";
 import { CropImageView } from "#/widgets/capture/crop_image_view";
 import { PermissionDeniedContainer } from "#/widgets/permission_denied_container";
 
-import { type CameraDescription, CameraController, type LensDirection } from "./camera_controller";
-import { cropJpeg, decodePicture, type PixelArea } from "./jpeg";
-import { savePicture, type PictureKind } from "./picture_files";
+import { type CameraDescription, CameraController, type LensDirection } from "#/services/camera/camera_controller";
+import { cropJpeg, decodePicture, type PixelArea } from "#/services/camera/jpeg";
+import { savePicture, type PictureKind } from "#/services/camera/picture_files";
 
 /** The platform's cameras. */
 export interface CameraDevices {

@@ -6,12 +6,13 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 
 import type { ApiResponse } from "#/api/api_response";
+import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 import { isPlainObject, languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { WifiOffIcon } from "#/widgets/icons";
@@ -20,14 +21,7 @@ import { showZanIdRejectedWidget } from "#/widgets/zan_id_rejected_widget";
 
 import "./error_display.css";
 
-/** Statuses that open the full server-error page (the reason texts are not shown). */
-export const serverErrorCodes: Readonly<Record<number, string>> = {
-  500: "Internal Server Error",
-  501: "Not Implemented",
-  502: "Bad Gateway",
-  503: "Service Unavailable",
-  504: "Gateway Timeout",
-};
+export { serverErrorCodes };
 
 const zanzibarIdNames = new Set(["zanzibar-id", "zanzibar-id-details"]);
 const updateRequiredCode = "000005";

@@ -2,10 +2,10 @@
  * AppHelpers: the app's shared helpers behind one static facade. Each member delegates to the
  * module that owns the behaviour.
  */
-import * as capture from "./capture";
+import * as capture from "./capture/capture";
 import * as errorDisplay from "./error_display";
-import * as format from "./format";
-import * as requestMap from "./request_map";
+import * as format from "#/utils/format";
+import * as requestMap from "#/utils/request_map";
 
 export class AppHelpers {
   static showErrorResponseBasedOnStatus = errorDisplay.showErrorResponseBasedOnStatus;

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
-import { ConnectivityController } from "../controllers/connectivity_controller";
+import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
 import { ConnectivityLostView } from "./connectivity_lost_view";
 
 /** Shows `children` while online and the no-network screen in their place while offline. */

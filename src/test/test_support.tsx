@@ -8,9 +8,9 @@ import { type ReactElement, StrictMode } from "react";
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
-import { type FakeServer, setUpControllerTest, settle } from "#/modules/dashboard/controllers/controller_test_kit";
+import { type FakeServer, setUpControllerTest, settle } from "#/test/controller_test_kit";
 import { updateLocale } from "#/services/locale/translate";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 
 function Blank() {
   return null;

@@ -6,7 +6,7 @@ import { NavigatorView } from "#/core/navigator_view";
 import type { CameraPermissionService } from "#/platform/camera_permission";
 import { tr } from "#/services/locale/translate";
 
-import { FakeCameraDevices, letVideosPlay } from "./camera_test_kit";
+import { FakeCameraDevices, letVideosPlay } from "#/test/camera_test_kit";
 import { MediaApis } from "./media_apis";
 
 const permission = (): CameraPermissionService & { openAppSettings: ReturnType<typeof vi.fn> } => ({

@@ -5,7 +5,7 @@ import { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
-import { startApp, stopApp } from "#/widgets/test_support";
+import { startApp, stopApp } from "#/test/test_support";
 
 import {
   classifyErrorResponse,

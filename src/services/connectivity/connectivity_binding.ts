@@ -1,6 +1,6 @@
 import { Registry } from "#/core/registry";
 
-import { ConnectivityController } from "../controllers/connectivity_controller";
+import { ConnectivityController } from "./connectivity_controller";
 
 export const ConnectivityBinding = {
   /** A second registration keeps the first controller. */

@@ -15,7 +15,7 @@ import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
 import { type Key, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 
 import { ManualClock } from "./manual_clock";

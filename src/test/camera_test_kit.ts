@@ -1,7 +1,7 @@
 /** Fake cameras for tests: devices with lens directions, streams, and a video element that plays. */
 import { vi } from "vitest";
 
-import type { CameraDevices } from "./media_apis";
+import type { CameraDevices } from "#/widgets/capture/media_apis";
 
 export interface FakeCamera {
   id: string;

@@ -1,0 +1,23 @@
+/**
+ * What the flow controllers ask of the screen that shows the person's current inquiry (the dashboard):
+ * the dashboard installs itself here, so that no flow reaches up into the module that opens it.
+ */
+import type { JsonMap } from "#/utils/json_reader";
+
+export interface InquiryHost {
+  /** The inquiry a flow loaded becomes the current one. */
+  setCurrentInquiry(inquiry: JsonMap): void;
+  /** Reloads the person's inquiries after a flow created one. */
+  fetchUserInquiryDetails(): Promise<void>;
+}
+
+let _host: InquiryHost | null = null;
+
+export function setInquiryHost(host: InquiryHost | null): void {
+  _host = host;
+}
+
+/** The installed host; none before the dashboard's code is loaded. */
+export function inquiryHost(): InquiryHost | null {
+  return _host;
+}
