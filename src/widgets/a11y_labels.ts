@@ -4,6 +4,8 @@ import { currentLocale, englishLocale } from "#/services/locale/translate";
 const labels = {
   close: { en: "Close", sw: "Funga" },
   back: { en: "Back", sw: "Rudi" },
+  remove: { en: "Remove", sw: "Ondoa" },
+  edit: { en: "Change", sw: "Badilisha" },
 } as const;
 
 export function a11yLabel(name: keyof typeof labels): string {

@@ -94,6 +94,14 @@ export async function forgetPicture(address: string): Promise<void> {
   await disk?.delete(key).catch(() => false);
 }
 
+/**
+ * Empties the in-memory pictures before a newly uploaded one shows, so that every stored file is drawn
+ * afresh. Blob addresses still on screen stay valid.
+ */
+export function clearPictureCache(): void {
+  _memory.clear();
+}
+
 /** Tests only. */
 export function clearPictureMemory(): void {
   _memory.clear();

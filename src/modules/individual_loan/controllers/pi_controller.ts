@@ -167,6 +167,7 @@ export class PIController {
       setOtpSeconds: action,
       setTypedOtp: action,
       setUploadedFileIds: action,
+      setSelfieUploading: action,
     });
   }
 
@@ -296,6 +297,11 @@ export class PIController {
   /** Shrinks and uploads a selfie; the file id, or undefined. The form raises `isSelfieUploading` around it. */
   updateSelfie(result: EkycResult | undefined): Promise<string | undefined> {
     return uploadSelfiePicture(result);
+  }
+
+  /** The personal-details form raises it around a selfie's capture and upload. */
+  setSelfieUploading(busy: boolean): void {
+    this.isSelfieUploading = busy;
   }
 
   /** The list the multi-file upload screen works on; its opener sets it first. */

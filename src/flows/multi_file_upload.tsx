@@ -1,0 +1,168 @@
+/**
+ * The upload screen of one document type, shared by every loan flow: up to five pictures, each captured
+ * (camera or gallery) and uploaded at once, each removable after a confirmation, and a Submit that hands
+ * the file ids to the screen that opened it. The list of ids belongs to the flow's controller.
+ */
+import { observer } from "mobx-react-lite";
+
+import { Nav } from "#/core/navigator";
+import { useBackHandler } from "#/core/navigator_view";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import type { EkycResult } from "#/utils/capture";
+import { a11yLabel } from "#/widgets/a11y_labels";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
+import { AreYouSureYouWantToRemoveDoc } from "#/widgets/are_you_sure_you_want_to_remove_doc";
+import { assetUrl } from "#/widgets/assets";
+import { DottedBorderBox } from "#/widgets/cards";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { CameraIcon } from "#/widgets/icons";
+import { ShowBlurBackground } from "#/widgets/loading_widget";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { clearPictureCache } from "#/widgets/picture_cache";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { FileCard } from "./file_card";
+import "./uploads.css";
+
+/** At most this many files per document type. */
+export const maxFilesPerDocument = 5;
+
+/** What the upload screen needs of a flow's controller. */
+export interface MultiFileUploadPort {
+  /** The document's file ids; the opener sets them before the screen opens. */
+  readonly uploadedFileIds: readonly string[];
+  setUploadedFileIds(fileIds: readonly string[]): void;
+  /** Raised while a picture uploads: the screen is covered and back is refused. */
+  readonly isDocumentLoading: boolean;
+  captureDocuments(): Promise<EkycResult | undefined>;
+  uploadIdProof(result: EkycResult | undefined): Promise<string | undefined>;
+}
+
+export interface MultiFileUploadProps {
+  /** The screen's own name (the flow's class name). */
+  screenName: string;
+  port: MultiFileUploadPort;
+  /** The document type key, also the text key of the title and of each card. */
+  documentType: string;
+  onSubmit: (fileIds: readonly string[]) => void;
+  /** The document is already stored: Submit stays enabled, and each removal is saved at once. */
+  isEdit?: boolean;
+  onRemove?: (fileIds: readonly string[]) => void;
+}
+
+/** Captures and uploads one picture, adding its id to the list. */
+async function addPicture(port: MultiFileUploadPort): Promise<void> {
+  const result = await port.captureDocuments();
+  if (result === undefined) return;
+  clearPictureCache();
+  const fileId = await port.uploadIdProof(result);
+  if (fileId !== undefined) port.setUploadedFileIds([...port.uploadedFileIds, fileId]);
+}
+
+const Chooser = observer(function Chooser({ onCamera }: { onCamera: () => void }) {
+  return (
+    <AppBottomSheet
+      title={tr("chooseFrom")}
+      body={
+        <button type="button" className="upload-chooser__entry" onClick={onCamera}>
+          <CameraIcon size={u(28)} color={WidgetColors.primary} />
+          <span style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("camera")}</span>
+        </button>
+      }
+    />
+  );
+});
+
+function openChooser(port: MultiFileUploadPort): void {
+  void Nav.showOverlay(
+    () => (
+      <Chooser
+        onCamera={() => {
+          Nav.back();
+          void addPicture(port);
+        }}
+      />
+    ),
+    { kind: "dialog" },
+  );
+}
+
+export const MultiFileUpload = observer(function MultiFileUpload({
+  screenName,
+  port,
+  documentType,
+  onSubmit,
+  isEdit = false,
+  onRemove,
+}: MultiFileUploadProps) {
+  const busy = port.isDocumentLoading;
+  useBackHandler(busy ? () => true : null);
+  const fileIds = port.uploadedFileIds;
+
+  const remove = (position: number) => {
+    void showAppBottomSheet(() => (
+      <AreYouSureYouWantToRemoveDoc
+        onRemove={() => {
+          const remaining = port.uploadedFileIds.filter((_, index) => index !== position);
+          port.setUploadedFileIds(remaining);
+          // A new document reaches its opener only through Submit; a stored one is saved at once,
+          // and the sheet of that save's outcome closes this one too.
+          if (!isEdit) Nav.back();
+          else onRemove?.(remaining);
+        }}
+      />
+    ));
+  };
+
+  return (
+    <OfflineGuard>
+      <div className="upload-page" data-screen={screenName}>
+        <MyCustomAppBar title={tr(documentType)} />
+        <div className="upload-page__scroll">
+          <p className="upload-page__note" style={styled(textTheme.titleSmall, { fontWeight: 400 })}>
+            {tr("uploadMaxFiveDoc")}
+          </p>
+          {fileIds.map((fileId, index) => (
+            <FileCard
+              key={`${index}-${fileId}`}
+              title={tr(documentType)}
+              fileId={fileId}
+              action={{ label: a11yLabel("remove"), icon: "delete", onTap: () => remove(index) }}
+            />
+          ))}
+          {fileIds.length < maxFilesPerDocument ? (
+            <DottedBorderBox>
+              <div className="upload-box" data-testid="upload-box">
+                <img src={assetUrl("assets/images/latest_image/upload_doc.png")} alt="" style={{ height: u(48) }} />
+                <p style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("document")}</p>
+                <p style={styled(textTheme.titleSmall, { fontWeight: 400 })}>{tr("uploadYourDoc")}</p>
+                <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray500 })}>{tr("supportUpto")}</p>
+                <button
+                  type="button"
+                  className="upload-box__choose"
+                  style={styled(textTheme.titleSmall, { color: "#fff" })}
+                  onClick={() => openChooser(port)}
+                >
+                  {tr("chooseFile")}
+                </button>
+              </div>
+            </DottedBorderBox>
+          ) : null}
+        </div>
+        <div className="upload-page__foot">
+          <AnimatedButton
+            text={tr("submitButton")}
+            buttonId="upload-multiple-documents"
+            disableButton={!isEdit && fileIds.length === 0}
+            onTap={() => {
+              if (port.uploadedFileIds.length > 0) onSubmit(port.uploadedFileIds);
+            }}
+          />
+        </div>
+        {busy ? <ShowBlurBackground /> : null}
+      </div>
+    </OfflineGuard>
+  );
+});

@@ -1,0 +1,14 @@
+/** The individual flow's screens, each loaded when first shown so that the start-up bundle stays small. */
+import { lazyScreen } from "#/core/lazy_screen";
+
+export const PIPersonalDetailFormView = lazyScreen(
+  () => import("./views/personal_details/personal_data/pi_personal_detail_form_view"),
+);
+
+export const UploadMultipleDocInIndividualLoan = lazyScreen(
+  () => import("./views/upload_documents/upload_multiple_doc_in_individual_loan"),
+);
+
+export const PIAddressDetailPreview = lazyScreen(
+  () => import("./views/personal_details/address_data/pi_address_detail_preview"),
+);

@@ -1,0 +1,23 @@
+/** The individual flow's upload screen of one document type, on the flow's controller. */
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+
+import { MultiFileUpload } from "#/flows/multi_file_upload";
+
+import { PIController } from "../../controllers/pi_controller";
+
+export interface UploadMultipleDocInIndividualLoanProps {
+  documentType: string;
+  onSubmit: (fileIds: readonly string[]) => void;
+  isEdit?: boolean;
+  onRemove?: (fileIds: readonly string[]) => void;
+}
+
+export const UploadMultipleDocInIndividualLoan = observer(function UploadMultipleDocInIndividualLoan(
+  props: UploadMultipleDocInIndividualLoanProps,
+) {
+  const [controller] = useState(() => PIController.access);
+  return <MultiFileUpload screenName="UploadMultipleDocInIndividualLoan" port={controller} {...props} />;
+});
+
+export default UploadMultipleDocInIndividualLoan;
