@@ -7,10 +7,20 @@ import { createRoot } from "react-dom/client";
 
 import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
+import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
+import {
+  PIPersonalDetailFormView,
+  UploadMultipleDocInIndividualLoan,
+} from "#/modules/individual_loan/individual_loan_screens";
+import { Documents, Profile } from "#/modules/individual_loan/models/pi_model";
 import { NavigatorView } from "#/core/navigator_view";
 import { files } from "#/platform/files";
 import { updateLocale } from "#/services/locale/translate";
 import { Sizer } from "#/theme/sizer";
+import { AppAssistant } from "#/utils/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
@@ -35,12 +45,30 @@ async function api(method, path, body, token) {
   return answer;
 }
 
+/** Has the back office open a paid application for the number and signs that customer in. */
+async function signInWithPaidApplication(mobileNumber, devCode, type) {
+  await api("POST", "/dev/seed", { mobileNumber, type, stage: "paid" });
+  await api("POST", "/api/v1/customer/register", { mobileNumber });
+  const verified = await api("POST", "/api/v1/customer/verification", { mobileNumber, otp: devCode });
+  PrefsDb.useInMemoryBoxesForTests();
+  const header = (name) => verified.headers.get(name) ?? "";
+  await PrefsDb.saveTokens(header("refresh-token"), header("token"), header("expires-in"));
+  await PrefsDb.saveMobileNumber(mobileNumber);
+  await PrefsDb.saveKivoFlowType(type);
+  if (!Registry.isRegistered(AppAssistant)) Registry.put(new AppAssistant(), { permanent: true });
+}
+
 window.__harness = {
   /** Starts a capture; its outcome appears in `outcome(n)` once the screen has closed. */
   startEkyc(kind) {
     const index = outcomes.push({ done: false }) - 1;
     void AppHelpers.startEkycV2(kind).then((result) => {
-      outcomes[index] = { done: true, success: result.success, selfiePath: result.selfiePath, documentPath: result.documentPath };
+      outcomes[index] = {
+        done: true,
+        success: result.success,
+        selfiePath: result.selfiePath,
+        documentPath: result.documentPath,
+      };
     });
     return index;
   },
@@ -61,6 +89,40 @@ window.__harness = {
     const inquiries = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
     const inquiry = inquiries[0];
     return (await api("GET", `/api/v1/customer/payment/initiate/${inquiry.publicId}`, undefined, token)).json();
+  },
+  /**
+   * Has the back office open a paid application of `type` for `mobileNumber`, signs that customer in
+   * (the stand-in's fixed code) and opens the personal details form as the start screen does for a
+   * paid application with no personal details yet.
+   */
+  async openPersonalDetails(mobileNumber, devCode, type) {
+    await signInWithPaidApplication(mobileNumber, devCode, type);
+    const empty = () => Documents.fromJson({});
+    void Nav.push(
+      createElement(PIPersonalDetailFormView, {
+        profile: Profile.fromJson({}),
+        documents: [empty(), empty(), empty()],
+        isPeltoIndividual: type === "ILPELTO",
+      }),
+      { binding: PIBinding },
+    );
+  },
+  /** The same customer set-up, then the upload screen of one new document, stored on Submit. */
+  async openDocumentUpload(mobileNumber, devCode, documentType) {
+    await signInWithPaidApplication(mobileNumber, devCode, "ILPELTO");
+    Registry.lazyPut(PIController, () => new PIController());
+    const controller = PIController.access;
+    await controller.fetchCustomerDetails();
+    controller.setUploadedFileIds([]);
+    const onSubmit = (fileIds) => {
+      AppAssistant.access.startAnimation("upload-multiple-documents");
+      void controller.uploadMultipleDocuments(fileIds, documentType);
+    };
+    void Nav.push(createElement(UploadMultipleDocInIndividualLoan, { documentType, onSubmit }));
+  },
+  /** The signed-in customer's applications as the stand-in keeps them. */
+  async storedInquiries() {
+    return (await api("GET", "/api/v1/customer/inquiry", undefined, PrefsDb.getToken)).json();
   },
   webhookRuns: 0,
   openPayment(pageUrl, webhookUrl) {

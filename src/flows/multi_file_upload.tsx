@@ -121,7 +121,10 @@ export const MultiFileUpload = observer(function MultiFileUpload({
       <div className="upload-page" data-screen={screenName}>
         <MyCustomAppBar title={tr(documentType)} />
         <div className="upload-page__scroll">
-          <p className="upload-page__note" style={styled(textTheme.titleSmall, { fontWeight: 400 })}>
+          <p
+            className="upload-page__note"
+            style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
+          >
             {tr("uploadMaxFiveDoc")}
           </p>
           {fileIds.map((fileId, index) => (
@@ -137,7 +140,9 @@ export const MultiFileUpload = observer(function MultiFileUpload({
               <div className="upload-box" data-testid="upload-box">
                 <img src={assetUrl("assets/images/latest_image/upload_doc.png")} alt="" style={{ height: u(48) }} />
                 <p style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("document")}</p>
-                <p style={styled(textTheme.titleSmall, { fontWeight: 400 })}>{tr("uploadYourDoc")}</p>
+                <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}>
+                  {tr("uploadYourDoc")}
+                </p>
                 <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray500 })}>{tr("supportUpto")}</p>
                 <button
                   type="button"
