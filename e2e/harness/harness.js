@@ -20,7 +20,7 @@ import { NavigatorView } from "#/core/navigator_view";
 import { files } from "#/platform/files";
 import { updateLocale } from "#/services/locale/translate";
 import { Sizer } from "#/theme/sizer";
-import { AppAssistant } from "#/utils/app_assistant";
+import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";

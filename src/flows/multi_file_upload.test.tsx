@@ -3,8 +3,8 @@ import { action, makeObservable, observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { EkycResult } from "#/utils/capture";
-import { startApp, stopApp } from "#/widgets/test_support";
+import { EkycResult } from "#/widgets/capture/capture";
+import { startApp, stopApp } from "#/test/test_support";
 
 import { MultiFileUpload, type MultiFileUploadPort } from "./multi_file_upload";
 

@@ -9,7 +9,7 @@ import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import type { EkycResult } from "#/utils/capture";
+import type { EkycResult } from "#/widgets/capture/capture";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";

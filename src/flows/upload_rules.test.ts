@@ -2,12 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { FileUploadService } from "#/api/file_upload_service";
-import {
-  type FakeServer,
-  type Reply,
-  setUpControllerTest,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, type Reply, setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";

@@ -28,12 +28,7 @@ import {
   showAndKeepFlowError,
   takeNewestFlowInquiry,
 } from "#/flows/flow_support";
-import {
-  type Clock,
-  OTP_COUNTDOWN_SECONDS,
-  OtpCountdown,
-  systemClock,
-} from "#/flows/otp_countdown";
+import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { ProfileModel } from "#/modules/dashboard/models/profile_model";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
 import {

@@ -5,17 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import {
-  type FakeServer,
-  ok,
-  type Reply,
-  settle,
-  tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
-import { AppHelpers } from "#/utils/app_helpers";
-import { EkycResult } from "#/utils/capture";
+import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { EkycResult } from "#/widgets/capture/capture";
 import type { JsonObject } from "#/utils/json_reader";
-import { setUpScreenTest, showScreen } from "#/widgets/test_support";
+import { setUpScreenTest, showScreen } from "#/test/test_support";
 
 import { PIController } from "../../../controllers/pi_controller";
 import { Documents, Profile } from "../../../models/pi_model";

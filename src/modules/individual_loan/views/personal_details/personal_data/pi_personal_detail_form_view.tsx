@@ -31,8 +31,8 @@ import { disabilityChoices, genderChoices, maritalStatusChoices, personErrorKeys
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import { AppAssistant } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { blurActiveField, blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
