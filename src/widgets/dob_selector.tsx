@@ -163,6 +163,8 @@ export interface DateOfBirthSelectorProps {
   isYouth?: boolean;
   isAdult?: boolean;
   errorText?: string;
+  /** Replaces the rule of `errorText` (and of `isYouth`): the message for a date, or none when it is fine. */
+  validator?: (value: Date | null) => string | null | undefined;
   isVerified?: boolean;
 }
 
@@ -180,6 +182,7 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
   isYouth = false,
   isAdult = true,
   errorText,
+  validator,
   isVerified = false,
 }: DateOfBirthSelectorProps) {
   const labelId = useId();
@@ -197,6 +200,7 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
   }
 
   const errorOf = (value: Date | null): string | null => {
+    if (validator) return validator(value) ?? null;
     if (errorText === undefined) return null;
     if (value === null) return errorText;
     if (isYouth && value < getDate35YearsAgo()) return errorText;

@@ -36,12 +36,15 @@ import {
   OtpCountdown,
   systemClock,
 } from "#/flows/otp_countdown";
+import { AddressLookups } from "#/flows/address_lookups";
+import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
 import { GroupListModel } from "#/modules/dashboard/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
+import { loadStateOf } from "#/widgets/screen_state";
 
 import { PGModel } from "../models/pg_model";
 
@@ -69,7 +72,7 @@ interface MemberCounts {
   disabledCount: number;
 }
 
-export class PGController {
+export class PGController implements FlowPort<ApplicationSectionKey> {
   isTermsAccepted = false;
   isLoading = false;
   /** The last application load failed (request, answer or reading); the screens offer a retry. */
@@ -114,6 +117,7 @@ export class PGController {
   memberOtp = "";
 
   private readonly _countdown: OtpCountdown;
+  private _lookups: AddressLookups | undefined;
   private readonly _consents = new OfferConsentIds((ids) => (this.consentedUserIds = ids));
 
   constructor(clock: Clock = systemClock) {
@@ -193,8 +197,48 @@ export class PGController {
     own: Partial<Record<ApplicationSectionKey, RequestValue>> = {},
     topLevel: RequestMap = {},
   ): RequestMap {
+    const fromRecord = this._recordSections();
+    const sections: RequestMap = {};
+    for (const key of applicationSectionKeys) sections[key] = key in own ? own[key] : fromRecord[key];
+    return AppHelpers.removeNullAndEmptyValues({ ...topLevel, data: sections });
+  }
+
+  // Flow port of the shared screens.
+
+  section(key: ApplicationSectionKey): RequestValue | undefined {
+    return this._recordSections()[key] ?? undefined;
+  }
+
+  /** Saves the application with `value` as its `key` section and reloads it; the refusal is left to the screen. */
+  saveSection(key: ApplicationSectionKey, value: RequestValue): Promise<SaveOutcome> {
+    const own: Partial<Record<ApplicationSectionKey, RequestValue>> = { [key]: value };
+    return saveOutcomeOf((showError) =>
+      saveFlowInquiry({ customerEnquiryData: this.applicationBody(own) }, this.pgModel.publicId, {
+        showError,
+        onSaved: async () => {
+          await this.fetchCustomerDetails({ showLoader: false });
+        },
+      }),
+    );
+  }
+
+  get load(): LoadState {
+    return { state: loadStateOf(this), reload: () => this.fetchCustomerDetails() };
+  }
+
+  showRefusal(response: ApiResponse): Promise<void> {
+    return this.showErrorResponseBasedOnStatus(response);
+  }
+
+  /** The address lists of the group forms, made at first use; a GLLGA application also loads the LGA list. */
+  get lookups(): AddressLookups {
+    this._lookups ??= new AddressLookups({ withLga: () => this.pgModel.type === "GLLGA" });
+    return this._lookups;
+  }
+
+  private _recordSections(): Record<ApplicationSectionKey, RequestValue> {
     const data = this.pgModel.data;
-    const fromRecord: Record<ApplicationSectionKey, RequestValue> = {
+    return {
       group: data?.group?.toJson() ?? null,
       collateralDetail: data?.collateralDetail?.toJson() ?? null,
       address: data?.address?.toJson() ?? null,
@@ -206,9 +250,6 @@ export class PGController {
       documents: data?.documents ? [...data.documents] : null,
       loanDetail: data?.loanDetail?.toJson() ?? null,
     };
-    const sections: RequestMap = {};
-    for (const key of applicationSectionKeys) sections[key] = key in own ? own[key] : fromRecord[key];
-    return AppHelpers.removeNullAndEmptyValues({ ...topLevel, data: sections });
   }
 
   /**

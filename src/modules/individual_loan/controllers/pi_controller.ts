@@ -43,8 +43,11 @@ import {
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
+import { AddressLookups } from "#/flows/address_lookups";
+import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
+import { loadStateOf } from "#/widgets/screen_state";
 import {
   showBankVerifiedSuccessfully,
   showDocumentNotUploaded,
@@ -75,7 +78,7 @@ export interface SaveInquiryOptions extends FlowSaveOptions {
   isBankFlow?: boolean;
 }
 
-export class PIController {
+export class PIController implements FlowPort<InquirySectionKey> {
   termsAccepted = false;
   isLoading = false;
   /** The last inquiry load failed (request, answer or reading); the screens offer a retry. */
@@ -114,6 +117,7 @@ export class PIController {
   otpCode = "";
 
   private readonly _countdown: OtpCountdown;
+  private _lookups: AddressLookups | undefined;
 
   constructor(clock: Clock = systemClock) {
     this._countdown = new OtpCountdown(
@@ -183,8 +187,48 @@ export class PIController {
    * records), the screen's own sections in place of the record's, cleaned of empty values.
    */
   inquiryBody(own: Partial<Record<InquirySectionKey, RequestValue>> = {}): RequestMap {
+    const fromRecord = this._recordSections();
+    const sections: RequestMap = {};
+    for (const key of inquirySectionKeys) sections[key] = key in own ? own[key] : fromRecord[key];
+    return AppHelpers.removeNullAndEmptyValues({ data: sections });
+  }
+
+  // Flow port of the shared screens.
+
+  section(key: InquirySectionKey): RequestValue | undefined {
+    return this._recordSections()[key] ?? undefined;
+  }
+
+  /** Saves the inquiry with `value` as its `key` section and reloads it; the refusal is left to the screen. */
+  saveSection(key: InquirySectionKey, value: RequestValue): Promise<SaveOutcome> {
+    const own: Partial<Record<InquirySectionKey, RequestValue>> = { [key]: value };
+    return saveOutcomeOf((showError) =>
+      saveFlowInquiry({ customerEnquiryData: this.inquiryBody(own) }, this.inquiry.publicId, {
+        showError,
+        onSaved: async () => {
+          await this.fetchCustomerDetails({ showLoader: false });
+        },
+      }),
+    );
+  }
+
+  get load(): LoadState {
+    return { state: loadStateOf(this), reload: () => this.fetchCustomerDetails() };
+  }
+
+  showRefusal(response: ApiResponse): Promise<void> {
+    return this.showErrorResponseBasedOnStatus(response);
+  }
+
+  /** The address lists of this flow's forms, made at first use. */
+  get lookups(): AddressLookups {
+    this._lookups ??= new AddressLookups();
+    return this._lookups;
+  }
+
+  private _recordSections(): Record<InquirySectionKey, RequestValue> {
     const data = this.inquiry.data;
-    const fromRecord: Record<InquirySectionKey, RequestValue> = {
+    return {
       profile: data?.profile?.toJson() ?? null,
       address: data?.address?.toJson() ?? null,
       documents: data?.documents ? [...data.documents] : null,
@@ -197,9 +241,6 @@ export class PIController {
       loanDetail: data?.loanDetail?.toJson() ?? null,
       businessForeignRegistrationDetails: data?.businessForeignRegistrationDetails?.toJson() ?? null,
     };
-    const sections: RequestMap = {};
-    for (const key of inquirySectionKeys) sections[key] = key in own ? own[key] : fromRecord[key];
-    return AppHelpers.removeNullAndEmptyValues({ data: sections });
   }
 
   /** Saves the whole inquiry (POST while it has no public id, else PATCH) and reloads it; true when saved. */

@@ -1,0 +1,52 @@
+/**
+ * What a screen shared by several flows asks of its flow: the section it edits, a save of that section
+ * answering an outcome, the record's load state with a reload, the refusal display and the look-ups.
+ * Flow controllers implement it; the screen never knows which flow it is in. Controllers answer
+ * outcomes; the screen decides where to go.
+ */
+import type { ApiResponse } from "#/api/api_response";
+import type { RequestValue } from "#/utils/request_map";
+import type { ScreenLoad } from "#/widgets/screen_state";
+
+import type { AddressLookups } from "./address_lookups";
+
+/** How a save ended. A refused or unanswered save changes nothing: the form keeps its values. */
+export type SaveOutcome =
+  | { kind: "saved" }
+  | { kind: "refused"; response: ApiResponse }
+  /** No answer came, or the request ended in an error the request layer has already dealt with. */
+  | { kind: "noAnswer"; response?: ApiResponse };
+
+export interface LoadState {
+  readonly state: ScreenLoad;
+  reload(): Promise<unknown>;
+}
+
+export interface FlowPort<Section extends string = string> {
+  /** The record's section as JSON (a map, or a list for list sections); undefined while it lacks it. */
+  section(key: Section): RequestValue | undefined;
+  /** Saves the whole record with `value` in place of the section and reloads it once saved. */
+  saveSection(key: Section, value: RequestValue): Promise<SaveOutcome>;
+  /** The record's load, for `ScreenState`. */
+  readonly load: LoadState;
+  /** Shows a refused save the way this flow does (some forms read the error item it keeps). */
+  showRefusal(response: ApiResponse): Promise<void>;
+  /** The island → region → district → shehia (and LGA) lists of this flow's address forms. */
+  readonly lookups: AddressLookups;
+}
+
+/**
+ * The outcome of a save done through a boolean save cycle: `send` gets a `showError` to hand its refusal
+ * to; a refusal is captured (not shown) so that the form shows it once.
+ */
+export async function saveOutcomeOf(
+  send: (showError: (response: ApiResponse) => Promise<void>) => Promise<boolean>,
+): Promise<SaveOutcome> {
+  let refusal: ApiResponse | undefined;
+  const saved = await send(async (response) => {
+    refusal = response;
+  });
+  if (saved) return { kind: "saved" };
+  if (refusal === undefined) return { kind: "noAnswer" };
+  return refusal.isNoAnswer ? { kind: "noAnswer", response: refusal } : { kind: "refused", response: refusal };
+}

@@ -1,0 +1,108 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+import { ApiRequest } from "#/api/api_request";
+import { ApiResponse } from "#/api/api_response";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { InputTextField } from "#/widgets/input_text_field";
+import { startApp, stopApp } from "#/test/test_support";
+
+import { rules, TextField, textFieldProps } from "./fields";
+import type { SaveOutcome } from "./flow_port";
+import { FormStep } from "./form_step";
+
+afterEach(() => stopApp());
+
+const refusal = new ApiResponse({
+  isSuccess: false,
+  statusCode: 400,
+  data: { details: [{ name: "x", message: "No" }] },
+});
+
+/** A save whose answers the test gives one by one. */
+function heldSave() {
+  const answers: ((outcome: SaveOutcome) => void)[] = [];
+  const save = vi.fn(() => new Promise<SaveOutcome>((resolve) => answers.push(resolve)));
+  return { save, answer: (outcome: SaveOutcome) => act(async () => answers.shift()?.(outcome)) };
+}
+
+function drawStep(save: () => Promise<SaveOutcome>, onSaved = vi.fn(), showRefusal = vi.fn(async () => {})) {
+  const name = new TextField("", [rules.required("enterValidName"), rules.length({ min: 3 }, "enterValidName")]);
+  startApp();
+  render(
+    <FormStep title="Personal Details" loaderId="test-step" save={save} onSaved={onSaved} showRefusal={showRefusal}>
+      <InputTextField label="Full Name" {...textFieldProps(name)} />
+    </FormStep>,
+  );
+  return { name, onSaved, showRefusal };
+}
+
+const next = () => screen.getByRole("button", { name: "Next" });
+
+describe("FormStep", () => {
+  it("sends nothing while a field is wrong, and shows the field's message", async () => {
+    const { save } = heldSave();
+    drawStep(save);
+    await userEvent.click(next());
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText("Please enter valid Name")).toBeTruthy();
+  });
+
+  it("sends one request for a double tap, then goes on only once saved", async () => {
+    const { save, answer } = heldSave();
+    const { onSaved } = drawStep(save);
+    await userEvent.type(screen.getByLabelText("Full Name"), "Asha Juma");
+    const button = next();
+    await userEvent.dblClick(button);
+    // Another request failing meanwhile sets every listed loader idle: still one request.
+    act(() => ApiRequest.stopLoaderAnimation());
+    act(() => AppAssistant.access.stopAnimation("test-step"));
+    await userEvent.click(button);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(onSaved).not.toHaveBeenCalled();
+    await answer({ kind: "saved" });
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { label: "refused", outcome: { kind: "refused", response: refusal } as SaveOutcome, shown: true },
+    { label: "unanswered", outcome: { kind: "noAnswer" } as SaveOutcome, shown: false },
+  ])("keeps the typed values after a $label save and lets the person send again", async ({ outcome, shown }) => {
+    const noAnswer = vi.spyOn(AppHelpers, "checkResponseIsNull").mockResolvedValue();
+    const { save, answer } = heldSave();
+    const { name, onSaved, showRefusal } = drawStep(save);
+    await userEvent.type(screen.getByLabelText("Full Name"), "Asha Juma");
+    await userEvent.click(next());
+    await answer(outcome);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(showRefusal).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (shown) expect(showRefusal).toHaveBeenCalledWith(refusal);
+    expect(noAnswer).not.toHaveBeenCalled();
+    expect((screen.getByLabelText("Full Name") as HTMLInputElement).value).toBe("Asha Juma");
+    expect(name.value).toBe("Asha Juma");
+    await userEvent.click(next());
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the record's load failure with a retry in place of the fields", async () => {
+    const reload = vi.fn(async () => {});
+    startApp();
+    render(
+      <FormStep
+        title="Address"
+        loaderId="test-step"
+        save={vi.fn()}
+        onSaved={vi.fn()}
+        load={{ state: "failed", reload }}
+      >
+        {() => <p>fields</p>}
+      </FormStep>,
+    );
+    expect(screen.queryByText("fields")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Address")).toBeTruthy();
+  });
+});

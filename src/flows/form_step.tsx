@@ -1,0 +1,116 @@
+/**
+ * The scaffold of a form step: the top bar, the record's load state (offline, loading, failed with
+ * retry), a scrolling body of fields and a Next button. Next validates every field drawn in the body,
+ * then runs `save` once (taps while it runs are ignored); a refusal is shown and every value stays as
+ * typed; only a saved step calls `onSaved`, where the view navigates.
+ *
+ *   <FormStep title={tr("personalDetails")} loaderId="pi-personal-detail-form" flow={port}
+ *     save={() => port.saveSection("profile", profileJson(fields))} onSaved={() => void Nav.push(<AddressStep />)}>
+ *     <InputTextField label={tr("fullName")} {...textFieldProps(fields.name)} />
+ *   </FormStep>
+ */
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+
+import type { ApiResponse } from "#/api/api_response";
+import { Registry } from "#/core/registry";
+import { tr } from "#/services/locale/translate";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { blurFocused } from "#/widgets/blur_focus";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { Form, useFormController } from "#/widgets/form";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
+
+import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
+import "./form_step.css";
+
+export interface FormStepProps {
+  /** Already translated. */
+  title: string;
+  /** The Next button's loader id: busy while the save runs. */
+  loaderId: string;
+  /** Sends the step; called only when every field is valid, and never while a call runs. */
+  save: () => Promise<SaveOutcome>;
+  /** Runs after a saved step: the view navigates here. */
+  onSaved: () => void;
+  /** The flow the step belongs to: its load state and its way of showing a refusal. */
+  flow?: Pick<FlowPort, "load" | "showRefusal">;
+  /** In place of the flow's load state; the body shows at once without either. */
+  load?: LoadState;
+  /** In place of the flow's refusal display; the app's error display without either. */
+  showRefusal?: (response: ApiResponse) => Promise<void>;
+  /** A check beyond the fields (a required picture, say), run after them; false stops the step. */
+  canSubmit?: () => boolean;
+  /** Already translated; "Next" by default. */
+  nextText?: string;
+  /** The top bar's back arrow; one screen back by default. */
+  onBack?: () => void;
+  /** The fields; a function is only called once the record has loaded. */
+  children: ReactNode | (() => ReactNode);
+}
+
+function setBusy(loaderId: string, busy: boolean): void {
+  if (!Registry.isRegistered(AppAssistant)) return;
+  if (busy) AppAssistant.access.startAnimation(loaderId);
+  else AppAssistant.access.stopAnimation(loaderId);
+}
+
+export const FormStep = observer(function FormStep(props: FormStepProps) {
+  const { title, loaderId, flow, nextText, onBack, children } = props;
+  const form = useFormController();
+  // Our own guard: the request layer sets every listed loader idle on any failed request, even another one.
+  const running = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const next = async () => {
+    if (running.current) return;
+    const { save, onSaved, canSubmit, showRefusal } = latest.current;
+    blurFocused();
+    if (!form.validate()) return;
+    if (canSubmit && !canSubmit()) return;
+    form.save();
+    running.current = true;
+    setBusy(loaderId, true);
+    let outcome: SaveOutcome;
+    try {
+      outcome = await save();
+    } catch {
+      outcome = { kind: "noAnswer" };
+      AppHelpers.showBottomSnackBar(tr("somethingwentwrong"));
+    } finally {
+      running.current = false;
+      setBusy(loaderId, false);
+    }
+    if (outcome.kind === "saved") onSaved();
+    else if (outcome.kind === "refused") {
+      await (showRefusal ?? latest.current.flow?.showRefusal ?? AppHelpers.showErrorResponseBasedOnStatus)(
+        outcome.response,
+      );
+    } else if (outcome.response !== undefined) await AppHelpers.checkResponseIsNull(outcome.response);
+  };
+
+  const load = props.load ?? flow?.load;
+  return (
+    <OfflineGuard>
+      <div className="form-step">
+        <MyCustomAppBar title={title} onBack={onBack} />
+        <ScreenState state={load?.state ?? "content"} onRetry={() => void load?.reload()} offlineGuard={false}>
+          {() => (
+            <>
+              <Form controller={form} className="form-step__body">
+                {typeof children === "function" ? children() : children}
+              </Form>
+              <div className="form-step__next">
+                <AnimatedButton text={nextText ?? tr("nextButton")} loaderId={loaderId} onTap={() => void next()} />
+              </div>
+            </>
+          )}
+        </ScreenState>
+      </div>
+    </OfflineGuard>
+  );
+});
