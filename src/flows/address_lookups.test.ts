@@ -2,13 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { ApiResponse } from "#/api/api_response";
-import {
-  type FakeServer,
-  ok,
-  setUpControllerTest,
-  settle,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, ok, setUpControllerTest, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonValue } from "#/utils/json_reader";
 

@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import {
-  type FakeServer,
-  type Reply,
-  setUpControllerTest,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, type Reply, setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { AppHelpers } from "#/widgets/app_helpers";
 
