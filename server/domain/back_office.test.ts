@@ -174,6 +174,18 @@ describe("review of documents", () => {
     expect(entryDoc?.fileIds).toEqual([fileId]);
   });
 
+  it("names the member of each member's group document, and nobody for the group's own", async () => {
+    server = await testServer();
+    const { session } = await seeded("GLLGA", "submitted");
+    const groupId = (await session.call("GET", "/api/v1/customer/group")).json<Json[]>()[0]?.publicId;
+    const documents = (await session.call("GET", `/api/v1/customer/document?groupId=${String(groupId)}`)).json<
+      Json[]
+    >();
+    const owners = documents.map((doc) => [doc.type, (doc.profile as Json | undefined)?.name ?? null]);
+    expect(owners).toContainEqual(["group-registration-document", null]);
+    expect(owners).toContainEqual(["blue-background-photo", "Asha Juma"]);
+  });
+
   it("reopens an application for correction and rejects one with a remark", async () => {
     server = await testServer();
     const { session, entry } = await seeded("ILPELTO", "submitted");

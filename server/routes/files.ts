@@ -77,6 +77,8 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (!inquiry) return [];
     const people = peopleOf(db, inquiry);
+    // A group's own documents (the applicant files them for the group) name no member.
+    if (groupId) people.delete(inquiry.userId);
     const rows = inquiryDocuments(db, inquiry.publicId);
     const chosen = groupId ? rows : rows.filter((row) => isPrivate(row) || row.owner_user_id === user.id);
     return chosen.map((row) => documentView(db, row, people));

@@ -6,6 +6,7 @@ const labels = {
   back: { en: "Back", sw: "Rudi" },
   remove: { en: "Remove", sw: "Ondoa" },
   edit: { en: "Change", sw: "Badilisha" },
+  copy: { en: "Copy", sw: "Nakili" },
 } as const;
 
 export function a11yLabel(name: keyof typeof labels): string {

@@ -14,6 +14,8 @@ import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/lo
 import { swahiliLocale, updateLocale } from "#/services/locale/translate";
 import { AppAssistant } from "#/core/app_assistant";
 
+import { ProfileDashboardController } from "../controllers/profile_dashboard_controller";
+
 /** The controllers that hold one person's data. */
 export const personalControllers: readonly Key<object>[] = [
   DashboardController,
@@ -21,6 +23,7 @@ export const personalControllers: readonly Key<object>[] = [
   PGController,
   InquiryFlowController,
   LoanDashboardController,
+  ProfileDashboardController,
 ];
 
 /** No button keeps its spinner: every listed loader id is set idle. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { AppMappers } from "#/constants/app_mappers";
@@ -21,6 +21,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 
+import { ProfileDashboardController } from "../controllers/profile_dashboard_controller";
 import { ProfileDashboardView, sectionsFor } from "./profile_dashboard_view";
 
 let server: FakeServer;
@@ -75,7 +76,8 @@ describe("Account tab", () => {
     const tab = await openAccountTab({ type: "GLPELTO", data: { group: { name: "Umoja Women" } } });
     expect(within(tab()).getByText("Umoja Women")).toBeTruthy();
     fireEvent.click(within(tab()).getByRole("button", { name: "Group Details" }));
-    expect(document.querySelector("[data-screen=ShowGroupDataView]")).not.toBeNull();
+    // The screen's code is loaded on demand.
+    await waitFor(() => expect(document.querySelector("[data-screen=ShowGroupDataView]")).not.toBeNull());
   });
 
   it("switches every text to Swahili and back, marking the stored language", async () => {
@@ -113,6 +115,7 @@ describe("Account tab", () => {
     const tab = await openAccountTab({ type: "GLLGA", data: { group: { name: "Umoja" } } });
     expect(InquiryFlowController.access).toBeDefined();
     expect(LoanDashboardController.access).toBeDefined();
+    expect(ProfileDashboardController.access).toBeDefined();
     const signIn = Registry.put(new AuthenticationController(), { permanent: true });
     signIn.setTypedOtp("123456");
     Registry.put(new PGController(), { as: PGController });
@@ -131,6 +134,7 @@ describe("Account tab", () => {
       PGController,
       InquiryFlowController,
       LoanDashboardController,
+      ProfileDashboardController,
     ];
     for (const key of keys) {
       expect(Registry.isRegistered(key)).toBe(false);

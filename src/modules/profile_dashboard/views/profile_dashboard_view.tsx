@@ -23,8 +23,9 @@ import { isConnectedNow } from "#/widgets/offline_guard";
 import { textAt } from "#/widgets/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import { PaymentRecords } from "../account_screens";
+import { ProfileDashboardController } from "../controllers/profile_dashboard_controller";
 import { completeLogOut, releaseAllLoaders } from "./log_out";
-import { PaymentRecords } from "./payment_records";
 import { groupNavigationList, type ProfileSection, profileNavigationList } from "./profile_sections";
 import "./profile_dashboard_view.css";
 
@@ -156,7 +157,9 @@ export async function logOutFromApp(): Promise<void> {
   await completeLogOut();
 }
 
+/** Every tap loads the records afresh; the screen opens at once and shows the wait meanwhile. */
 function openPaymentRecords(): void {
+  void ProfileDashboardController.access.getPaymentRecords();
   void Nav.push(<PaymentRecords />);
 }
 

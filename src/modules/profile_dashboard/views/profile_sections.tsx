@@ -9,7 +9,7 @@ import {
   ShowAllDocumentsOfUser,
   ShowGroupDataView,
   ShowProfileDataView,
-} from "#/constants/placeholder_screens";
+} from "../account_screens";
 
 export interface ProfileSection {
   /** A text key. */
