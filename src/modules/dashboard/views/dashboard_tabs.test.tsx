@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 
+import { ShowProfileDataView } from "#/modules/profile_dashboard/account_screens";
 import { groupNavigationList, profileNavigationList } from "#/modules/profile_dashboard/views/profile_sections";
 import { updateLocale } from "#/services/locale/translate";
 
@@ -19,7 +20,7 @@ it("makes tab and profile screens only when they are used", () => {
   expect(names).toEqual(["HomeDashboardView", "LoanDashboardView", "ProfileDashboardView"]);
   const [personal] = profileNavigationList;
   expect(personal?.navigation()).not.toBe(personal?.navigation());
-  const { getByText } = render(personal?.navigation() ?? <></>);
-  expect(getByText("Personal Detail")).toBeTruthy();
+  // The section screens are loaded on demand; the row makes the element of the lazy screen.
+  expect(personal?.navigation().type).toBe(ShowProfileDataView);
   expect(groupNavigationList.map((s) => s.name)).toEqual(["groupDetails", "allDocuments"]);
 });
