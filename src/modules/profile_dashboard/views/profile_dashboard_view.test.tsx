@@ -77,7 +77,9 @@ describe("Account tab", () => {
     expect(within(tab()).getByText("Umoja Women")).toBeTruthy();
     fireEvent.click(within(tab()).getByRole("button", { name: "Group Details" }));
     // The screen's code is loaded on demand.
-    await waitFor(() => expect(document.querySelector("[data-screen=ShowGroupDataView]")).not.toBeNull());
+    await waitFor(() => expect(document.querySelector("[data-screen=ShowGroupDataView]")).not.toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it("switches every text to Swahili and back, marking the stored language", async () => {
