@@ -1,5 +1,6 @@
-// Initial bundle size (gzip) of the production build and time to first contentful paint of the start
-// route in headless Chromium with 4x CPU throttling (median of 5 cold loads).
+// Initial bundle size (gzip) of the production build, time to first contentful paint of the start
+// route, and the time of each step of the front door (language, onboarding, number, code, dashboard and
+// its three tabs), all in headless Chromium with 4x CPU throttling against the stand-in (medians).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -7,8 +8,10 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 
 import { buildServer } from "../server/app";
+import { benchCode, walkFrontDoor } from "./front_door_walk";
 
-const dist = "dist";
+// BENCH_DIST names another build folder (an unminified one reads better in a trace).
+const dist = process.env.BENCH_DIST ?? "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 
 function referenced(pattern: RegExp): string[] {
@@ -32,7 +35,7 @@ const server = await buildServer({
   dbPath: ":memory:",
   distDir: dist,
   deviceSecret: "bench",
-  devCode: null,
+  devCode: benchCode,
   quiet: true,
 });
 const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
@@ -70,6 +73,8 @@ for (let i = 0; i < 5; i++) {
 samples.sort((a, b) => a - b);
 console.log(`first frame: ${Math.round(samples[2]!)} ms (samples: ${samples.map((s) => Math.round(s)).join(", ")})`);
 console.log("targets: initial JS <= 150 KB gzip, first frame <= 1000 ms");
+
+await walkFrontDoor(browser, address);
 
 await browser.close();
 await server.close();

@@ -2,8 +2,10 @@
  * A screen whose code is loaded when it is first drawn, so that it stays out of the start-up bundle.
  * Its module may also export the binding of its controllers: the binding runs once per page, inside
  * that page's scope, before the screen is drawn, so the controllers still go with the page.
+ * `preload()` fetches the code ahead (while the screen before it idles), so that a tap draws the
+ * screen in the same frame.
  */
-import { type ComponentType, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 
 import { tr } from "#/services/locale/translate";
 
@@ -15,18 +17,49 @@ export interface ScreenModule<P> {
   binding?: Binding;
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+export type LazyScreenComponent<P> = ComponentType<P> & {
+  /** Loads the screen's code; resolves when it is there (a failed load resolves too). */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreenComponent<P> {
   let module: ScreenModule<P> | null = null;
   let loading: Promise<void> | null = null;
   let failed = false;
   const boundPages = new Set<number>();
 
+  function ensureLoading(): Promise<void> {
+    loading ??= load().then(
+      (m) => {
+        module = m;
+      },
+      () => {
+        loading = null;
+      },
+    );
+    return loading;
+  }
+
   function LazyScreen(props: P) {
     const pageId = usePageId();
-    const [, setAttempt] = useState(0);
+    const [attempt, setAttempt] = useState(0);
+    const loaded = module !== null;
+    // Waits in an effect rather than suspending: a suspended page is revealed no sooner than React's
+    // fallback throttle allows, which adds a few hundred milliseconds to a tap.
+    useEffect(() => {
+      if (loaded || failed) return;
+      let mounted = true;
+      void ensureLoading().then(() => {
+        // Only a page that waits for the code shows the retry; a failed preload leaves the next try to it.
+        failed = module === null;
+        if (mounted) setAttempt((n) => n + 1);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [loaded, attempt]);
     if (module === null) {
-      // A load that failed (no network for the code, say) offers a retry; suspending on a rejected
-      // promise again would re-render without end.
+      // A load that failed (no network for the code, say) offers a retry.
       if (failed) {
         const retry = () => {
           failed = false;
@@ -41,17 +74,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
           </div>
         );
       }
-      loading ??= load().then(
-        (m) => {
-          module = m;
-        },
-        () => {
-          failed = true;
-          loading = null;
-        },
-      );
-      // Suspends until the module is there; the page's Suspense boundary shows a blank page meanwhile.
-      throw loading;
+      return <div className="nav-page__loading" aria-busy="true" />;
     }
     const { default: Screen, binding } = module;
     if (binding && pageId !== null && !boundPages.has(pageId)) {
@@ -60,5 +83,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     }
     return <Screen {...props} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: () => (module !== null ? Promise.resolve() : ensureLoading()) });
 }

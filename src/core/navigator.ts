@@ -15,6 +15,8 @@ export interface RouteDef {
   page: () => ReactNode;
   bindings?: Binding[];
   transition?: Transition;
+  /** Loads the page's code ahead of its first showing (see `preloadNamed`). */
+  preload?: () => Promise<void>;
 }
 
 export interface Page {
@@ -87,6 +89,14 @@ export class NavigatorImpl {
 
   get currentRoute(): string | null {
     return this.current?.name ?? null;
+  }
+
+  /** Loads a named route's code ahead, when it has any to load; never fails. */
+  async preloadNamed(name: string): Promise<void> {
+    await this._routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => {});
   }
 
   /** Pushes a named route. */

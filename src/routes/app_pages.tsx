@@ -22,7 +22,8 @@ async function finishSplash(): Promise<void> {
 
 /**
  * The route table. The start routes read the online flag once, when their page is built. Routes that
- * show the dashboard get its binding from the dashboard itself, which is loaded on demand.
+ * show the dashboard get its binding from the dashboard itself, which is loaded on demand. A route
+ * whose screen is loaded on demand can be preloaded by name while the screen before it idles.
  */
 export const AppPages: { routes: RouteDef[] } = {
   routes: [
@@ -52,6 +53,7 @@ export const AppPages: { routes: RouteDef[] } = {
       ),
       bindings: [AppTourBinding],
       transition: "fade",
+      preload: AppInfoView.preload,
     },
     {
       name: Routes.noInternet,
@@ -66,12 +68,14 @@ export const AppPages: { routes: RouteDef[] } = {
         </ConnectivityWrapper>
       ),
       bindings: [AuthorizationBinding],
+      preload: MobileRegistration.preload,
     },
     {
       name: Routes.dashboard,
       // The dashboard's binding runs with the page once its code has loaded.
       page: () => <DashboardView />,
       transition: "fade",
+      preload: DashboardView.preload,
     },
   ],
 };

@@ -3,6 +3,8 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
+import { usePreloadRoutes } from "#/core/preload";
+import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
@@ -33,6 +35,8 @@ const mobileFormatters = [FilteringTextInputFormatter.digitsOnly, lengthLimiting
 export const MobileRegistration = observer(function MobileRegistration() {
   const [controller] = useState(() => AuthenticationController.access);
   const mobileNumberController = useTextController();
+  // The code screen is in this screen's code; the dashboard is what a verified code opens.
+  usePreloadRoutes(Routes.dashboard);
 
   // A complete number closes the keyboard.
   const onChanged = (text: string) => {

@@ -3,6 +3,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
+import { usePreloadRoutes } from "#/core/preload";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { Routes } from "#/constants/app_routes";
 import { type LocaleName, tr, updateLocale } from "#/services/locale/translate";
@@ -31,6 +32,7 @@ export const ChooseLanguageScreen = observer(function ChooseLanguageScreen() {
   const [languageChoosen, setLanguageChoosen] = useState<LanguageName>("Swahili");
   // Back does nothing here.
   useBackHandler(() => true);
+  usePreloadRoutes(Routes.appInfo, Routes.mobileRegistration);
 
   const onTile = (name: string) => {
     if (!isLanguageName(name) || name === languageChoosen) return;

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 
+import { usePreloadRoutes } from "#/core/preload";
+import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
@@ -17,6 +19,7 @@ async function onContinue(): Promise<void> {
 
 /** The onboarding page: registers the device once, then opens the mobile-number screen. */
 export const AppInfoView = observer(function AppInfoView() {
+  usePreloadRoutes(Routes.mobileRegistration);
   return (
     <div className="app-info" data-screen="AppInfoView">
       <img className="app-info__picture" src={assetUrl("assets/images/new/onboarding.png")} alt="" />
