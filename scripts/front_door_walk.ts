@@ -7,29 +7,74 @@ import type { Browser, Page } from "@playwright/test";
 
 // Runs in the page (a string, like the paint probe above). `arm(selectors)` starts watching before a
 // tap; the tap's time is the pointerdown's. `response` is the first frame after the tap in which the
-// page changed (a loader, say); `visible[i]` the first frame in which `selectors[i]` shows text that
-// is laid out on the screen and at least half opaque, so a fade counts once it can be read.
+// page changed (a loader, say); `visible[i]` the time at which `selectors[i]` shows text that is laid
+// out on the screen, painted, and at least half opaque. A page that fades in counts from the moment
+// its fade passes half opacity; the fade runs on the compositor, so that moment is worked out from the
+// animation's start and keyframes rather than sampled on the (possibly busy) main thread.
 const probe = `(() => {
-  const effectiveOpacity = (el) => {
-    let opacity = 1;
+  const sampler = document.createElement("div");
+  const crossings = new WeakMap();
+  const opacityAt = (animation, time) => {
+    const effect = animation.effect;
+    const timing = effect.getTiming();
+    if (!sampler.isConnected) document.documentElement.append(sampler);
+    const copy = sampler.animate(effect.getKeyframes(), { ...timing, delay: 0, fill: "both" });
+    copy.pause();
+    copy.currentTime = Math.max(0, time - (timing.delay || 0));
+    const value = parseFloat(getComputedStyle(sampler).opacity);
+    copy.cancel();
+    return value;
+  };
+  // When (in page time) \`el\` becomes at least half opaque: "now", a time, or null (not yet known).
+  const readableAt = (el) => {
+    let still = 1;
+    let fading = null;
     for (let e = el; e; e = e.parentElement) {
       const cs = getComputedStyle(e);
-      if (cs.display === "none" || cs.visibility === "hidden") return 0;
-      opacity *= parseFloat(cs.opacity);
+      if (cs.display === "none" || cs.visibility === "hidden") return null;
+      const fades = e.getAnimations().filter((a) => a.playState === "running" && a.effect && a.effect.getKeyframes().some((k) => "opacity" in k));
+      if (fades.length > 0) fading = fades[0];
+      else still *= parseFloat(cs.opacity);
     }
-    return opacity;
+    if (still < 0.5) return null;
+    if (fading === null) return "now";
+    if (fading.startTime === null) return null;
+    const need = 0.5 / still;
+    const key = fading.animationName + need;
+    let offset = crossings.get(fading)?.[key];
+    if (offset === undefined) {
+      const duration = fading.effect.getComputedTiming().endTime;
+      if (opacityAt(fading, duration) < need) return null;
+      let lo = 0;
+      offset = duration;
+      for (let i = 0; i < 12; i++) {
+        const mid = (lo + offset) / 2;
+        if (opacityAt(fading, mid) >= need) offset = mid;
+        else lo = mid;
+      }
+      crossings.set(fading, { ...crossings.get(fading), [key]: offset });
+    }
+    return fading.startTime + offset;
   };
-  const showsText = (selector) => {
+  const textOf = (selector) => {
     const root = document.querySelector(selector);
-    if (!root) return false;
+    if (!root) return null;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.data.trim() || !n.parentElement) continue;
       const r = n.parentElement.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-      if (effectiveOpacity(n.parentElement) >= 0.5) return true;
+      // The first text laid out tells: the texts of one page share its fade.
+      const at = readableAt(n.parentElement);
+      if (at !== null) return at;
     }
-    return false;
+    return null;
+  };
+  // Runs \`then\` once the current frame has been rendered.
+  const afterPaint = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(null);
   };
   const longTasks = [];
   try {
@@ -52,27 +97,24 @@ const probe = `(() => {
       mutations.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       this.result = new Promise((resolve, reject) => {
         const deadline = performance.now() + 30000;
-        const seenIn = selectors.map(() => null);
         const visible = selectors.map(() => null);
+        const asked = selectors.map(() => false);
         const frame = () => {
           const now = performance.now();
           if (now > deadline) return reject(new Error("no text of " + selectors + " within 30 s"));
-          // What one frame's check finds is painted by that frame; the next frame starts after it.
-          selectors.forEach((_, i) => {
-            if (seenIn[i] !== null && visible[i] === null) visible[i] = now - tapAt;
-          });
           if (visible.every((v) => v !== null)) {
             mutations.disconnect();
             document.removeEventListener("pointerdown", onTap, { capture: true });
-            const tasks = longTasks.filter((t) => t.start >= tapAt && t.start < tapAt + visible[0]);
+            const end = tapAt + visible[0];
+            const tasks = longTasks.filter((t) => t.start >= tapAt && t.start < end);
             return resolve({
-              response: Math.min(response ?? now, tapAt + visible[0]) - tapAt,
+              response: Math.min(response ?? end, end) - tapAt,
               visible,
               longTasks: tasks.length,
               longTaskMs: tasks.reduce((s, t) => s + t.duration, 0),
               resources: performance
                 .getEntriesByType("resource")
-                .filter((r) => r.startTime >= tapAt && r.startTime < tapAt + visible[0])
+                .filter((r) => r.startTime >= tapAt && r.startTime < end)
                 .map((r) => ({
                   name: r.name.replace(location.origin, ""),
                   start: Math.round(r.startTime - tapAt),
@@ -81,9 +123,15 @@ const probe = `(() => {
             });
           }
           if (tapAt !== null) {
-            if (changed && response === null) response = now;
+            if (changed && response === null) afterPaint((t) => (response ??= t));
+            changed = false;
             selectors.forEach((selector, i) => {
-              if (seenIn[i] === null && showsText(selector)) seenIn[i] = now;
+              if (asked[i]) return;
+              const at = textOf(selector);
+              if (at === null) return;
+              asked[i] = true;
+              // Painted with this frame; readable then, or once its fade has passed half opacity.
+              afterPaint((painted) => (visible[i] = Math.max(painted, at === "now" ? 0 : at) - tapAt));
             });
           }
           requestAnimationFrame(frame);

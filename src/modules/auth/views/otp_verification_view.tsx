@@ -35,7 +35,8 @@ export async function verifyOtp(
   if (!form.validate()) return;
   await withLoader(VERIFY_OTP_LOADER, async () => {
     if (!(await controller.verifyOtp(mobileNumber, controller.otpValue))) return;
-    await PrefsDb.saveMobileNumber(mobileNumber).catch(() => {});
+    // The number is read from memory at once; the dashboard need not wait for the disk, as with the tokens.
+    void PrefsDb.saveMobileNumber(mobileNumber).catch(() => {});
     void Nav.offAllNamed(Routes.dashboard).catch(() => {});
   });
 }
