@@ -64,3 +64,36 @@ it("a screen whose code fails to load offers a retry instead of suspending witho
   expect(await screen.findByText("loaded")).toBeTruthy();
   expect(loads).toBe(2);
 });
+
+it("a preloaded screen is drawn with the push that shows it, and a route preloads by name", async () => {
+  let loads = 0;
+  const Lazy = lazyScreen(async () => {
+    loads += 1;
+    return { default: () => <p>loaded</p> };
+  });
+  Nav.setRoutes([{ name: "/next", page: () => <Lazy />, preload: Lazy.preload }]);
+  await Nav.preloadNamed("/next");
+  await Nav.preloadNamed("/unknown");
+  expect(loads).toBe(1);
+
+  render(<NavigatorView />);
+  act(() => void Nav.toNamed("/next"));
+  // No blank page in between: the text is there in the same render.
+  expect(screen.getByText("loaded")).toBeTruthy();
+  expect(loads).toBe(1);
+});
+
+it("a failed preload leaves the page to load the screen itself", async () => {
+  let loads = 0;
+  const Lazy = lazyScreen(async () => {
+    loads += 1;
+    if (loads === 1) throw new Error("offline while idling");
+    return { default: () => <p>loaded</p> };
+  });
+  await Lazy.preload();
+  render(<NavigatorView />);
+  act(() => void Nav.push(<Lazy />));
+  expect(await screen.findByText("loaded")).toBeTruthy();
+  expect(screen.queryByRole("alert")).toBeNull();
+  expect(loads).toBe(2);
+});
