@@ -56,6 +56,7 @@ const probe = `(() => {
     }
     return fading.startTime + offset;
   };
+  // Whether \`selector\` has text laid out on the screen, and when it is readable (see readableAt).
   const textOf = (selector) => {
     const root = document.querySelector(selector);
     if (!root) return null;
@@ -65,8 +66,7 @@ const probe = `(() => {
       const r = n.parentElement.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
       // The first text laid out tells: the texts of one page share its fade.
-      const at = readableAt(n.parentElement);
-      if (at !== null) return at;
+      return { at: readableAt(n.parentElement) };
     }
     return null;
   };
@@ -99,6 +99,7 @@ const probe = `(() => {
         const deadline = performance.now() + 30000;
         const visible = selectors.map(() => null);
         const asked = selectors.map(() => false);
+        const laidOut = selectors.map(() => null);
         const frame = () => {
           const now = performance.now();
           if (now > deadline) return reject(new Error("no text of " + selectors + " within 30 s"));
@@ -127,11 +128,23 @@ const probe = `(() => {
             changed = false;
             selectors.forEach((selector, i) => {
               if (asked[i]) return;
-              const at = textOf(selector);
+              const text = textOf(selector);
+              if (text === null) return;
+              // The first frame that lays the text out paints it, perhaps still faded out.
+              if (laidOut[i] === null) {
+                laidOut[i] = "pending";
+                afterPaint((painted) => (laidOut[i] = painted));
+              }
+              const at = text.at;
               if (at === null) return;
               asked[i] = true;
-              // Painted with this frame; readable then, or once its fade has passed half opacity.
-              afterPaint((painted) => (visible[i] = Math.max(painted, at === "now" ? 0 : at) - tapAt));
+              // Readable once painted and, for a page that fades in, once its fade has passed half opacity.
+              if (at === "now") return afterPaint((painted) => (visible[i] = painted - tapAt));
+              const done = () => {
+                if (typeof laidOut[i] !== "number") return afterPaint(done);
+                visible[i] = Math.max(laidOut[i], at) - tapAt;
+              };
+              done();
             });
           }
           requestAnimationFrame(frame);
