@@ -84,8 +84,14 @@ test("personal details with the ZAN ID picture are saved, verified, and lead to 
   await expect(sheet.getByText("Congratulations! Zanzibar ID Verified")).toBeVisible();
   await page.screenshot({ path: "test-results/screens/personal_details_verified.png" });
   await sheet.getByRole("button", { name: "Continue" }).click();
-  await expect(page.locator("[data-screen=PIAddressDetailPreview]")).toBeVisible();
+  const preview = page.locator("[data-screen=PIAddressDetailPreview]");
+  await expect(preview).toBeVisible();
   expect(await storedCard(page)).toMatchObject({ isVerified: true });
+
+  // Back from the address step: the form as it was, its identity fields now locked.
+  await preview.getByRole("button", { name: "Back" }).click();
+  await expect(form(page).getByLabel("Email ID")).toHaveValue("asha@kivo.co.tz");
+  await expect(form(page).getByLabel("Zanzibar ID Number")).toBeDisabled();
 });
 
 test("code 000003 brings the selfie block, and the save with a selfie passes", async ({ page }) => {

@@ -153,6 +153,27 @@ describe("the personal details form", () => {
     ]);
   });
 
+  it("for the Qarte loan shows the card's picture only with the selfie, and saves a card without a picture", async () => {
+    await openForm(record([], "VIDEVO"), {
+      isPelto: false,
+      flowType: "VIDEVO",
+      given: { zanId: { number: "412345678" }, tin: { number: "123456789" } },
+    });
+    expect(screen.queryByTestId("zan-id-picture")).toBeNull();
+    answerSave(ok({}), record([card({ fileIds: null })], "VIDEVO"));
+    next();
+    await act(settle);
+    expect(savedBodies()[0]?.data["documents"]).toEqual([
+      { type: "zanzibar-id", number: "412345678", isVerified: false, fileType: "image" },
+      { type: "tin", number: "123456789" },
+    ]);
+    // The reloaded card is not verified: both blocks now show, the card's first.
+    const blocks = [...document.querySelectorAll("[data-testid$=-picture]")].map((block) =>
+      block.getAttribute("data-testid"),
+    );
+    expect(blocks).toEqual(["zan-id-picture", "selfie-picture"]);
+  });
+
   it("locks the identity fields of a verified card; the mobile number is always locked", async () => {
     await openForm(record([card({ isVerified: true })]));
     const locked = ["Zanzibar ID Number", "Name (As per ZAN ID)", "Mobile Number"].map(
