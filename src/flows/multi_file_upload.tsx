@@ -1,15 +1,17 @@
 /**
  * The upload screen of one document type, shared by every loan flow: up to five pictures, each captured
  * (camera or gallery) and uploaded at once, each removable after a confirmation, and a Submit that hands
- * the file ids to the screen that opened it. The list of ids belongs to the flow's controller.
+ * the file ids to the screen that opened it. The screen works on a document slot made from the flow
+ * controller's list of ids, and writes every change back into that list.
  */
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import type { EkycResult } from "#/widgets/capture/capture";
+import { EkycResult } from "#/widgets/capture/capture";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -23,11 +25,9 @@ import { OfflineGuard } from "#/widgets/offline_guard";
 import { clearPictureCache } from "#/widgets/picture_cache";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import { DocumentSlot } from "./document_slots";
 import { FileCard } from "./file_card";
 import "./uploads.css";
-
-/** At most this many files per document type. */
-export const maxFilesPerDocument = 5;
 
 /** What the upload screen needs of a flow's controller. */
 export interface MultiFileUploadPort {
@@ -52,13 +52,23 @@ export interface MultiFileUploadProps {
   onRemove?: (fileIds: readonly string[]) => void;
 }
 
-/** Captures and uploads one picture, adding its id to the list. */
-async function addPicture(port: MultiFileUploadPort): Promise<void> {
-  const result = await port.captureDocuments();
-  if (result === undefined) return;
+/** The document's slot, uploading through the flow's controller (its busy flag, checks and messages). */
+function slotOf(port: MultiFileUploadPort, documentType: string): DocumentSlot {
+  return new DocumentSlot(documentType, {
+    fileIds: port.uploadedFileIds,
+    upload: (path) => port.uploadIdProof(new EkycResult(true, null, path)),
+  });
+}
+
+/** Captures and uploads one picture; its id joins the controller's list. */
+async function addPicture(port: MultiFileUploadPort, slot: DocumentSlot): Promise<void> {
+  const path = (await port.captureDocuments())?.documentPath;
+  if (path === null || path === undefined) return;
   clearPictureCache();
-  const fileId = await port.uploadIdProof(result);
-  if (fileId !== undefined) port.setUploadedFileIds([...port.uploadedFileIds, fileId]);
+  const stored = await slot.add(path);
+  // A refused or failed picture has had its message; the list stays as it was.
+  if (stored) port.setUploadedFileIds(slot.fileIds);
+  else slot.dismissFailure();
 }
 
 const Chooser = observer(function Chooser({ onCamera }: { onCamera: () => void }) {
@@ -75,13 +85,13 @@ const Chooser = observer(function Chooser({ onCamera }: { onCamera: () => void }
   );
 });
 
-function openChooser(port: MultiFileUploadPort): void {
+function openChooser(port: MultiFileUploadPort, slot: DocumentSlot): void {
   void Nav.showOverlay(
     () => (
       <Chooser
         onCamera={() => {
           Nav.back();
-          void addPicture(port);
+          void addPicture(port, slot);
         }}
       />
     ),
@@ -97,15 +107,17 @@ export const MultiFileUpload = observer(function MultiFileUpload({
   isEdit = false,
   onRemove,
 }: MultiFileUploadProps) {
-  const busy = port.isDocumentLoading;
+  const [slot] = useState(() => slotOf(port, documentType));
+  const busy = port.isDocumentLoading || slot.isUploading;
   useBackHandler(busy ? () => true : null);
-  const fileIds = port.uploadedFileIds;
+  const fileIds = slot.fileIds;
 
   const remove = (position: number) => {
     void showAppBottomSheet(() => (
       <AreYouSureYouWantToRemoveDoc
         onRemove={() => {
-          const remaining = port.uploadedFileIds.filter((_, index) => index !== position);
+          slot.remove(position);
+          const remaining = slot.fileIds;
           port.setUploadedFileIds(remaining);
           // A new document reaches its opener only through Submit; a stored one is saved at once,
           // and the sheet of that save's outcome closes this one too.
@@ -135,7 +147,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
               action={{ label: a11yLabel("remove"), icon: "delete", onTap: () => remove(index) }}
             />
           ))}
-          {fileIds.length < maxFilesPerDocument ? (
+          {fileIds.length < slot.maxFiles ? (
             <DottedBorderBox>
               <div className="upload-box" data-testid="upload-box">
                 <img src={assetUrl("assets/images/latest_image/upload_doc.png")} alt="" style={{ height: u(48) }} />
@@ -148,7 +160,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
                   type="button"
                   className="upload-box__choose"
                   style={styled(textTheme.titleSmall, { color: "#fff" })}
-                  onClick={() => openChooser(port)}
+                  onClick={() => openChooser(port, slot)}
                 >
                   {tr("chooseFile")}
                 </button>
@@ -162,7 +174,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
             buttonId="upload-multiple-documents"
             disableButton={!isEdit && fileIds.length === 0}
             onTap={() => {
-              if (port.uploadedFileIds.length > 0) onSubmit(port.uploadedFileIds);
+              if (slot.fileIds.length > 0) onSubmit(slot.fileIds);
             }}
           />
         </div>

@@ -10,6 +10,7 @@ import { tr } from "#/services/locale/translate";
 import type { EkycResult } from "#/widgets/capture/capture";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { captureSelfie, uploadZanIdProof } from "#/widgets/capture/prompt_rows";
+import { useEnclosingForm } from "#/widgets/form";
 import { clearPictureCache } from "#/widgets/picture_cache";
 
 import { FileCard } from "../file_card";
@@ -127,8 +128,17 @@ const PictureBlock = observer(function PictureBlock({
 
 export interface IdentityPictureBlockProps {
   document: PictureDocument;
-  /** Runs the capture of the prompt (`replace` false) or of the pencil (`replace` true). */
-  onCapture: (replace: boolean) => void;
+  /**
+   * Runs the capture of the prompt (`replace` false) or of the pencil (`replace` true); `validate`
+   * checks the whole form the block is drawn in.
+   */
+  onCapture: (replace: boolean, validate: () => boolean) => void;
+}
+
+/** The validation of the enclosing form (every field shows its error); true without a form. */
+function useFormValidation(): () => boolean {
+  const form = useEnclosingForm();
+  return () => form?.validate() ?? true;
 }
 
 /** The Zanzibar ID picture: the prompt row while there is none, else its card. */
@@ -136,6 +146,7 @@ export const ZanIdPictureBlock = observer(function ZanIdPictureBlock({
   document,
   onCapture,
 }: IdentityPictureBlockProps) {
+  const validate = useFormValidation();
   const fileId = firstFileId(document);
   return (
     <PictureBlock
@@ -143,7 +154,7 @@ export const ZanIdPictureBlock = observer(function ZanIdPictureBlock({
       title={tr("zanzibarIdProof")}
       prompt={uploadZanIdProof()}
       fileId={fileId}
-      onTap={() => onCapture(fileId !== undefined)}
+      onTap={() => onCapture(fileId !== undefined, validate)}
     />
   );
 });
@@ -154,6 +165,7 @@ export const SelfiePictureBlock = observer(function SelfiePictureBlock({
   onCapture,
   title,
 }: IdentityPictureBlockProps & { title?: string }) {
+  const validate = useFormValidation();
   const fileId = firstFileId(document);
   return (
     <PictureBlock
@@ -161,7 +173,7 @@ export const SelfiePictureBlock = observer(function SelfiePictureBlock({
       title={title ?? tr("selfie")}
       prompt={captureSelfie()}
       fileId={fileId}
-      onTap={() => onCapture(fileId !== undefined)}
+      onTap={() => onCapture(fileId !== undefined, validate)}
     />
   );
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { pickerLimits } from "#/widgets/dob_selector";
 import { applyFormatters, maskFormatter, textValue } from "#/widgets/input_formatters";
 
+import type { Rule } from "../fields";
 import { identityOutcome, type SaveResult } from "./identity_outcome";
 import { personRules, zanIdMask } from "./person_rules";
 
@@ -25,12 +26,14 @@ describe("the person-form rules", () => {
     { rule: "otherEducation", text: "ab", error: "errorTextForEducation" },
     { rule: "tin", text: "123456789", error: null },
     { rule: "tin", text: "1234567890", error: "enterValidIdNumber" },
-  ] satisfies Array<{ rule: keyof typeof personRules; text: string; error: string | null }>)(
-    "$rule of '$text' gives $error",
-    ({ rule, text, error }) => {
-      expect(personRules[rule](text)).toBe(error);
-    },
-  );
+  ] satisfies Array<{
+    rule: "zanId" | "name" | "email" | "otherEducation" | "tin";
+    text: string;
+    error: string | null;
+  }>)("$rule of '$text' gives $error", ({ rule, text, error }) => {
+    const failed = (personRules[rule] as readonly Rule<string>[]).find((row) => row.fails(text));
+    expect(failed?.key ?? null).toBe(error);
+  });
 
   it("lets only nine digits into the card number", () => {
     const mask = maskFormatter(zanIdMask);

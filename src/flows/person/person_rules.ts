@@ -1,50 +1,29 @@
 /**
  * The rules and choices of the person forms (the individual applicant, the group's office holders and
- * members): each rule takes the text as typed and answers the text key of its error, or null.
+ * members), as rows of the kernel's rules table; each message is a text-table key.
  */
-
-export type PersonRule = (text: string) => string | null;
-
-/** Text-table keys of the errors. */
-export const personErrorKeys = {
-  zanId: "enterValidIdNumber",
-  name: "enterValidName",
-  email: "enterValidEmailId",
-  dob: "enterValidDob",
-  gender: "selectGender",
-  maritalStatus: "selectMaritalStatus",
-  education: "selectEducation",
-  otherEducation: "errorTextForEducation",
-  disability: "selectDisability",
-  tin: "enterValidIdNumber",
-} as const;
+import { type Rule, rules } from "../fields";
 
 /** The card number's mask: nine digits. */
 export const zanIdMask = "#########";
 export const zanIdLength = 9;
 export const tinLength = 9;
 
-const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-
-function exactly(length: number, key: string): PersonRule {
-  return (text) => (text.length === length ? null : key);
-}
-
-// Blanks around a name are not saved, so they do not count towards its length either.
-function between(min: number, max: number, key: string): PersonRule {
-  return (text) => {
-    const trimmed = text.trim();
-    return trimmed.length >= min && trimmed.length <= max ? null : key;
-  };
-}
-
 export const personRules = {
-  zanId: exactly(zanIdLength, personErrorKeys.zanId),
-  name: between(3, 50, personErrorKeys.name),
-  email: (text: string) => (emailPattern.test(text) ? null : personErrorKeys.email),
-  otherEducation: between(3, 50, personErrorKeys.otherEducation),
-  tin: exactly(tinLength, personErrorKeys.tin),
-} satisfies Record<string, PersonRule>;
+  zanId: [
+    rules.required("enterValidIdNumber"),
+    rules.length({ min: zanIdLength, max: zanIdLength }, "enterValidIdNumber"),
+  ],
+  name: [rules.required("enterValidName"), rules.length({ min: 3, max: 50 }, "enterValidName")],
+  email: [rules.required("enterValidEmailId"), rules.email("enterValidEmailId")],
+  otherEducation: [rules.required("errorTextForEducation"), rules.length({ min: 3, max: 50 }, "errorTextForEducation")],
+  tin: [rules.required("enterValidIdNumber"), rules.length({ min: tinLength, max: tinLength }, "enterValidIdNumber")],
+  dob: [rules.required("enterValidDob")],
+  gender: [rules.required("selectGender")],
+  maritalStatus: [rules.required("selectMaritalStatus")],
+  educationCode: [rules.required("selectEducation")],
+  isDisabled: [rules.required("selectDisability")],
+} satisfies Record<string, readonly Rule<never>[]>;
 
 /** A pick list's code with the text key of its name. */
 export interface PersonChoice {

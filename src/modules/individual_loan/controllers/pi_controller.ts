@@ -258,6 +258,21 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   /**
+   * The save cycle of `saveInquiryData` for a form step with a body of its own: answers the outcome and
+   * leaves a refusal to the screen, which shows it through `showRefusal`.
+   */
+  saveInquiryOutcome(options: FlowSaveOptions): Promise<SaveOutcome> {
+    return saveOutcomeOf((showError) =>
+      saveFlowInquiry(options, this.inquiry.publicId, {
+        showError,
+        onSaved: async () => {
+          await this.fetchCustomerDetails({ showLoader: false });
+        },
+      }),
+    );
+  }
+
+  /**
    * Loads the user's inquiries and keeps the newest individual one, unless it is finished. With the
    * loader the record is blank while it loads; a load that fails puts the previous record back, so that
    * the next save does not create a second application. Answers whether the load worked.

@@ -6,9 +6,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer, useRef, useState } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { Registry } from "#/core/registry";
+import { TextField, textFieldProps } from "#/flows/fields";
+import { FormStep } from "#/flows/form_step";
 import {
   captureAndUploadSelfie,
   captureIdPicture,
@@ -17,34 +19,31 @@ import {
   SelfiePictureBlock,
   ZanIdPictureBlock,
 } from "#/flows/person/identity_pictures";
-import { identityOutcome } from "#/flows/person/identity_outcome";
+import { identityOutcome, type SaveResult } from "#/flows/person/identity_outcome";
 import {
   BirthDateField,
-  ChoiceField,
+  DisabilityField,
   EducationFields,
   EmailField,
+  GenderField,
+  MaritalStatusField,
+  PersonFields,
+  type PersonValues,
   PersonNameField,
   TinNumberField,
   ZanIdNumberField,
 } from "#/flows/person/person_fields";
-import { disabilityChoices, genderChoices, maritalStatusChoices, personErrorKeys } from "#/flows/person/person_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { AnimatedButton } from "#/widgets/animated_button";
-import { blurActiveField, blurOnOutsideTap } from "#/widgets/blur_focus";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { Form, useFormController, useTextController } from "#/widgets/form";
 import { InputTextField } from "#/widgets/input_text_field";
 import { ShowBlurBackground } from "#/widgets/loading_widget";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { showZanIdRejectedWidget } from "#/widgets/zan_id_rejected_widget";
 import { showZanIdVerifiedWidget } from "#/widgets/zan_id_verified_widget";
 
 import { PIController } from "../../../controllers/pi_controller";
-import type { Profile } from "../../../models/pi_model";
+import type { Documents, Profile } from "../../../models/pi_model";
 import { PIAddressDetailPreview } from "../address_data/pi_address_detail_preview";
 import { type IdentityDocuments, personalDetailsRequest } from "./personal_details_request";
 import "./personal_details.css";
@@ -70,9 +69,44 @@ function picturePort(controller: PIController): IdentityPicturePort {
   };
 }
 
+/** Every change of a field goes at once into the record's own profile and documents. */
+function personFields(profile: Profile, zanId: Documents, tin: Documents): PersonFields {
+  const values: PersonValues = {
+    zanId: zanId.number,
+    name: profile.name,
+    email: profile.primaryEmail,
+    dob: profile.dob,
+    gender: profile.gender,
+    maritalStatus: profile.maritalStatus,
+    educationCode: profile.educationCode,
+    education: profile.education,
+    isDisabled: profile.isDisabled,
+    tin: tin.number,
+  };
+  return new PersonFields(values, (key, value) => {
+    const text = typeof value === "string" ? value : undefined;
+    switch (key) {
+      case "zanId":
+        zanId.number = text;
+        break;
+      case "tin":
+        tin.number = text;
+        break;
+      case "email":
+        profile.primaryEmail = text;
+        break;
+      case "isDisabled":
+        profile.isDisabled = typeof value === "boolean" ? value : undefined;
+        break;
+      default:
+        profile[key] = text;
+    }
+  });
+}
+
 const MobileNumberField = observer(function MobileNumberField() {
-  const controller = useTextController(`+255 ${PrefsDb.getMobileNumber ?? ""}`);
-  return <InputTextField controller={controller} label={tr("mobileNumber")} isEnabled={false} isVerified />;
+  const [field] = useState(() => new TextField(`+255 ${PrefsDb.getMobileNumber ?? ""}`));
+  return <InputTextField label={tr("mobileNumber")} {...textFieldProps(field)} isEnabled={false} isVerified />;
 });
 
 export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormView({
@@ -80,14 +114,15 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
   documents,
   isPeltoIndividual,
 }: PIPersonalDetailFormViewProps) {
+  const [zanId, tin, selfie] = documents;
   const [controller] = useState(() => PIController.access);
   const [port] = useState(() => picturePort(controller));
-  const form = useFormController();
+  const [fields] = useState(() => personFields(profile, zanId, tin));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [identityVerified, setIdentityVerified] = useState(false);
   const [numberEdited, setNumberEdited] = useState(false);
   const [selfieRequired, setSelfieRequired] = useState(false);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -96,7 +131,6 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
     };
   }, []);
 
-  const [zanId, tin, selfie] = documents;
   const isVidevo = PrefsDb.getKivoFlowType === "VIDEVO";
 
   // The record's card decides, at every build: verified locks the identity fields for good; a card on
@@ -106,27 +140,26 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
   if (verified && !identityVerified) setIdentityVerified(true);
   if (recordCard !== undefined && !verified && !selfieRequired) setSelfieRequired(true);
 
+  // While a selfie is asked for, the page scrolls to its end after each build, where the selfie block is.
   useEffect(() => {
-    const page = scrollRef.current;
-    if (selfieRequired && page) page.scrollTo?.({ top: page.scrollHeight, behavior: "smooth" });
+    const body = page.current?.querySelector(".form-step__body");
+    if (selfieRequired && body) body.scrollTo?.({ top: body.scrollHeight, behavior: "smooth" });
   });
 
   const busy = controller.isSelfieUploading || controller.isDocumentLoading;
   useBackHandler(busy ? () => true : null);
 
   const showSelfie = selfieRequired || (numberEdited && zanId.isVerified === true);
-  const validate = () => form.validate();
 
-  const captureCard = (replace: boolean) =>
+  const captureCard = (replace: boolean, validate: () => boolean) =>
     void captureIdPicture(port, zanId, { validate, replace }).then((changed) => changed && rebuild());
-  const captureSelfie = () =>
+  const captureSelfie = (_replace: boolean, validate: () => boolean) =>
     void captureAndUploadSelfie(port, selfie, validate).then((changed) => changed && rebuild());
 
   const openAddressStep = () => void Nav.push(<PIAddressDetailPreview controller={controller} />);
 
-  const onNextPressed = async () => {
-    if (!form.validate()) return;
-    blurActiveField();
+  /** The pictures Next needs, in the order they are asked for; false after its message. */
+  const canSubmit = () => {
     const missing =
       !isVidevo && !hasPicture(zanId)
         ? "pleaseUploadZanzibarIdProof"
@@ -135,133 +168,97 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
           : selfieRequired && isVidevo && !hasPicture(zanId)
             ? "pleaseUploadZanzibarIdProof"
             : null;
-    if (missing !== null) {
-      AppHelpers.showBottomSnackBar(tr(missing));
-      return;
-    }
-    const assistant = Registry.isRegistered(AppAssistant) ? AppAssistant.access : null;
-    assistant?.startAnimation(personalDetailLoader);
-    try {
-      const body = personalDetailsRequest(controller, profile, documents, {
+    if (missing !== null) AppHelpers.showBottomSnackBar(tr(missing));
+    return missing === null;
+  };
+
+  const save = () =>
+    controller.saveInquiryOutcome({
+      customerEnquiryData: personalDetailsRequest(controller, profile, documents, {
         isPeltoIndividual,
         mobileNumber: PrefsDb.getMobileNumber,
-      });
-      const saved = await controller.saveInquiryData({
-        customerEnquiryData: body,
-        inquiryType: isPeltoIndividual ? "ILPELTO" : "VIDEVO",
-      });
-      if (!mounted.current) return;
-      const card = controller.inquiry.data?.documents?.[controller.findDocIndex("zanzibar-id")];
-      const outcome = identityOutcome({
-        saved,
-        numberEdited,
-        verifiedAfterSave: card?.isVerified === true,
-        errorName: controller.errorName,
-        errorCode: controller.errorCode,
-        errorMessage: controller.errorMessage,
-      });
-      switch (outcome.kind) {
-        case "verified":
-          void showZanIdVerifiedWidget({
-            onContinue: () => {
-              setNumberEdited(false);
-              setSelfieRequired(false);
-              Nav.back();
-              openAddressStep();
-            },
-          });
-          break;
-        case "proceed":
-          openAddressStep();
-          break;
-        case "rejected":
-          if (outcome.selfieNeeded) setSelfieRequired(true);
-          void showZanIdRejectedWidget(outcome.message);
-          break;
-        case "message":
-          if (outcome.message !== null) AppHelpers.showBottomSnackBar(outcome.message);
-          break;
-      }
-    } finally {
-      assistant?.stopAnimation(personalDetailLoader);
+      }),
+      inquiryType: isPeltoIndividual ? "ILPELTO" : "VIDEVO",
+    });
+
+  const outcomeOf = (saved: boolean) => {
+    const card = controller.inquiry.data?.documents?.[controller.findDocIndex("zanzibar-id")];
+    const result: SaveResult = {
+      saved,
+      numberEdited,
+      verifiedAfterSave: card?.isVerified === true,
+      errorName: controller.errorName,
+      errorCode: controller.errorCode,
+      errorMessage: controller.errorMessage,
+    };
+    return identityOutcome(result);
+  };
+
+  const onSaved = () => {
+    if (!mounted.current) return;
+    if (outcomeOf(true).kind !== "verified") {
+      openAddressStep();
+      return;
+    }
+    void showZanIdVerifiedWidget({
+      onContinue: () => {
+        setNumberEdited(false);
+        setSelfieRequired(false);
+        Nav.back();
+        openAddressStep();
+      },
+    });
+  };
+
+  // The controller shows the refusal and keeps its error item; the identity check's codes are ours.
+  const showRefusal = async (response: ApiResponse) => {
+    await controller.showRefusal(response);
+    if (!mounted.current) return;
+    const outcome = outcomeOf(false);
+    if (outcome.kind === "rejected") {
+      if (outcome.selfieNeeded) setSelfieRequired(true);
+      void showZanIdRejectedWidget(outcome.message);
+    } else if (outcome.kind === "message" && outcome.message !== null) {
+      AppHelpers.showBottomSnackBar(outcome.message);
     }
   };
 
   return (
-    <OfflineGuard>
-      <div className="person-form-page" data-screen="PIPersonalDetailFormView" onPointerDown={blurOnOutsideTap}>
-        <MyCustomAppBar title={tr("personalDetails")} />
-        <div className="person-form-page__scroll" ref={scrollRef}>
-          <Form controller={form} className="person-form">
-            <ZanIdNumberField
-              value={zanId.number ?? ""}
-              isLocked={verified}
-              onChanged={(text) => {
-                zanId.number = text;
-                setNumberEdited(true);
-              }}
-            />
-            <PersonNameField
-              value={profile.name ?? ""}
-              isLocked={verified}
-              onChanged={(text) => (profile.name = text)}
-            />
+    <div className="person-form-screen" data-screen="PIPersonalDetailFormView" ref={page}>
+      <FormStep
+        title={tr("personalDetails")}
+        loaderId={personalDetailLoader}
+        flow={controller}
+        save={save}
+        onSaved={onSaved}
+        showRefusal={showRefusal}
+        canSubmit={canSubmit}
+      >
+        {() => (
+          <>
+            <ZanIdNumberField fields={fields} isLocked={verified} onEdited={() => setNumberEdited(true)} />
+            <PersonNameField fields={fields} isLocked={verified} />
             <MobileNumberField />
-            <EmailField value={profile.primaryEmail ?? ""} onChanged={(text) => (profile.primaryEmail = text)} />
-            <BirthDateField value={profile.dob} isLocked={verified} onChanged={(date) => (profile.dob = date)} />
-            <ChoiceField
-              labelKey="gender"
-              jsonKey="gender"
-              choices={genderChoices}
-              value={profile.gender}
-              errorKey={personErrorKeys.gender}
-              isLocked={verified}
-              onChanged={(code) => (profile.gender = String(code))}
-            />
-            <ChoiceField
-              labelKey="maritalStatus"
-              jsonKey="maritalStatus"
-              choices={maritalStatusChoices}
-              value={profile.maritalStatus}
-              errorKey={personErrorKeys.maritalStatus}
-              onChanged={(code) => (profile.maritalStatus = String(code))}
-            />
-            <EducationFields
-              code={profile.educationCode}
-              text={profile.education}
-              onCodeChanged={(code) => {
-                profile.educationCode = code;
-                rebuild();
-              }}
-              onTextChanged={(text) => (profile.education = text)}
-            />
-            <ChoiceField
-              labelKey="disabilityIfAny"
-              jsonKey="isDisabled"
-              choices={disabilityChoices}
-              value={profile.isDisabled}
-              errorKey={personErrorKeys.disability}
-              onChanged={(code) => (profile.isDisabled = code === true)}
-            />
-            {isPeltoIndividual ? null : (
-              <TinNumberField value={tin.number ?? ""} onChanged={(text) => (tin.number = text)} />
-            )}
-          </Form>
-          {isVidevo ? null : <ZanIdPictureBlock document={zanId} onCapture={captureCard} />}
-          {showSelfie ? (
-            <>
-              {isVidevo ? <ZanIdPictureBlock document={zanId} onCapture={captureCard} /> : null}
-              <div style={{ height: u(12) }} />
-              <SelfiePictureBlock document={selfie} onCapture={captureSelfie} />
-            </>
-          ) : null}
-        </div>
-        <div className="person-form-page__foot">
-          <AnimatedButton text={tr("nextButton")} buttonId={personalDetailLoader} onTap={() => void onNextPressed()} />
-        </div>
-        {busy ? <ShowBlurBackground /> : null}
-      </div>
-    </OfflineGuard>
+            <EmailField fields={fields} />
+            <BirthDateField fields={fields} isLocked={verified} />
+            <GenderField fields={fields} isLocked={verified} />
+            <MaritalStatusField fields={fields} />
+            <EducationFields fields={fields} />
+            <DisabilityField fields={fields} />
+            {isPeltoIndividual ? null : <TinNumberField fields={fields} />}
+            {isVidevo ? null : <ZanIdPictureBlock document={zanId} onCapture={captureCard} />}
+            {showSelfie ? (
+              <>
+                {isVidevo ? <ZanIdPictureBlock document={zanId} onCapture={captureCard} /> : null}
+                <div style={{ height: u(12) }} />
+                <SelfiePictureBlock document={selfie} onCapture={captureSelfie} />
+              </>
+            ) : null}
+          </>
+        )}
+      </FormStep>
+      {busy ? <ShowBlurBackground /> : null}
+    </div>
   );
 });
 
