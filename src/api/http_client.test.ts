@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { NoAnswerError, XhrHttpClient, type XhrLike } from "./http_client";
+import { NoAnswerError, type ReachabilityProbe, serverAnswers, XhrHttpClient, type XhrLike } from "./http_client";
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 const request = { method: "GET" as const, url: "https://kivo.test/api/v1/customer/loan", headers: {} };
 
@@ -54,12 +57,19 @@ class FakeXhr implements XhrLike {
   }
 }
 
-function clientWith(xhrs: FakeXhr[]): XhrHttpClient {
-  return new XhrHttpClient(5000, () => {
-    const xhr = new FakeXhr();
-    xhrs.push(xhr);
-    return xhr;
-  });
+const serverDown: ReachabilityProbe = async () => false;
+const serverUp: ReachabilityProbe = async () => true;
+
+function clientWith(xhrs: FakeXhr[], reachable: ReachabilityProbe = serverDown): XhrHttpClient {
+  return new XhrHttpClient(
+    5000,
+    () => {
+      const xhr = new FakeXhr();
+      xhrs.push(xhr);
+      return xhr;
+    },
+    reachable,
+  );
 }
 
 describe("XhrHttpClient", () => {
@@ -84,11 +94,57 @@ describe("XhrHttpClient", () => {
     await expect(pending).rejects.toBeInstanceOf(NoAnswerError);
   });
 
-  it("no connection within 5 seconds aborts the request as no answer", async () => {
+  it.each([
+    { name: "says it does not answer", reachable: serverDown },
+    { name: "does not answer the question in time", reachable: () => new Promise<boolean>(() => {}) },
+    { name: "fails the question", reachable: () => Promise.reject(new Error("offline")) },
+  ] satisfies Array<{ name: string; reachable: ReachabilityProbe }>)(
+    "a GET without any sign of its server within 5 seconds is no answer when the server $name",
+    async ({ reachable }) => {
+      vi.useFakeTimers();
+      const xhrs: FakeXhr[] = [];
+      const outcome = expect(clientWith(xhrs, reachable).send(request)).rejects.toBeInstanceOf(NoAnswerError);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(xhrs[0]!.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(xhrs[0]!.aborted).toBe(true);
+      await outcome;
+    },
+  );
+
+  it("a GET that reached the server is waited for: an answer after 6 seconds arrives", async () => {
     vi.useFakeTimers();
     const xhrs: FakeXhr[] = [];
-    const outcome = expect(clientWith(xhrs).send(request)).rejects.toBeInstanceOf(NoAnswerError);
-    await vi.advanceTimersByTimeAsync(4999);
+    const reachable = vi.fn(serverUp);
+    const pending = clientWith(xhrs, reachable).send(request);
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(reachable).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    // The question gets what is left of the connect time-out.
+    expect(reachable).toHaveBeenCalledWith(request.url, 2500);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(xhrs[0]!.aborted).toBe(false);
+    xhrs[0]!.answer(200, '{"paymentUrl":"https://pay.test/1"}');
+    await expect(pending).resolves.toMatchObject({ status: 200, body: { paymentUrl: "https://pay.test/1" } });
+  });
+
+  it("an answer within the first half of the connect time-out asks the server nothing", async () => {
+    vi.useFakeTimers();
+    const xhrs: FakeXhr[] = [];
+    const reachable = vi.fn(serverUp);
+    const pending = clientWith(xhrs, reachable).send(request);
+    await vi.advanceTimersByTimeAsync(100);
+    xhrs[0]!.answer(204, "");
+    await expect(pending).resolves.toMatchObject({ status: 204 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reachable).not.toHaveBeenCalled();
+  });
+
+  it("gives up on a server that was reached but never answers after 60 seconds", async () => {
+    vi.useFakeTimers();
+    const xhrs: FakeXhr[] = [];
+    const outcome = expect(clientWith(xhrs, serverUp).send(request)).rejects.toBeInstanceOf(NoAnswerError);
+    await vi.advanceTimersByTimeAsync(59_999);
     expect(xhrs[0]!.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(xhrs[0]!.aborted).toBe(true);
@@ -101,9 +157,35 @@ describe("XhrHttpClient", () => {
     const pending = clientWith(xhrs).send({ method: "POST", url: request.url, headers: {}, body: "{}" });
     await vi.advanceTimersByTimeAsync(1000);
     xhrs[0]!.bodyGoesOut();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(58_000);
     expect(xhrs[0]!.aborted).toBe(false);
     xhrs[0]!.answer(201, "{}");
     await expect(pending).resolves.toMatchObject({ status: 201 });
+  });
+});
+
+describe("serverAnswers", () => {
+  it("asks the server's root with a HEAD whose answer is not read, never the request's own address", async () => {
+    const fetch = vi.fn(async () => new Response(null, { status: 404 }));
+    vi.stubGlobal("fetch", fetch);
+    await expect(serverAnswers("https://kivo.test/api/v1/customer/payment?inquiry=1", 2500)).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledWith("https://kivo.test/", expect.objectContaining({ method: "HEAD", mode: "no-cors" }));
+  });
+
+  it("is false when the server cannot be reached, or does not answer in time", async () => {
+    vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("Failed to fetch"))));
+    await expect(serverAnswers("https://kivo.test/api/v1/x", 2500)).resolves.toBe(false);
+
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new Error("aborted")))),
+      ),
+    );
+    const answer = serverAnswers("https://kivo.test/api/v1/x", 2500);
+    await vi.advanceTimersByTimeAsync(2500);
+    await expect(answer).resolves.toBe(false);
   });
 });

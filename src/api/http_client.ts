@@ -1,6 +1,7 @@
 /**
  * The small HTTP layer under the REST client. One client per request; a request without any answer
- * (no connection, none made within the connect time-out, TLS failure) fails with `NoAnswerError`. Tests put a fake in its place with `setHttpClientForTests`.
+ * (no connection, none made within the connect time-out, TLS failure, or none within the overall limit)
+ * fails with `NoAnswerError`. Tests put a fake in its place with `setHttpClientForTests`.
  */
 import { inspectClient } from "./http_inspector";
 
@@ -31,6 +32,8 @@ export class NoAnswerError extends Error {
 }
 
 export const CONNECT_TIMEOUT_MS = 5000;
+/** The longest wait for an answer once the request has reached the server. */
+export const OVERALL_TIMEOUT_MS = 60_000;
 
 export function decodeBody(text: string): unknown {
   if (text === "") return null;
@@ -71,33 +74,81 @@ function parseHeaders(raw: string): Record<string, string[]> {
   return headers;
 }
 
+/** Whether the server behind `url` answers within `timeoutMs`; any answer counts, none is read. */
+export type ReachabilityProbe = (url: string, timeoutMs: number) => Promise<boolean>;
+
+/**
+ * A HEAD of the server's root, not the request's own address (sending that again could repeat what it
+ * does). The answer is opaque (no-cors): only the fact that the server answered is wanted.
+ */
+export const serverAnswers: ReachabilityProbe = async (url, timeoutMs) => {
+  let root: string;
+  try {
+    root = `${new URL(url, globalThis.location?.href).origin}/`;
+  } catch {
+    return false;
+  }
+  if (typeof fetch !== "function") return false;
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), timeoutMs);
+  try {
+    await fetch(root, { method: "HEAD", mode: "no-cors", cache: "no-store", credentials: "omit", signal: stop.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
 /**
  * The client on XMLHttpRequest, which, unlike fetch, tells when the request's body starts going out: the
- * connection is made then, and the connect time-out stops. Without a body (GET) the first sign of the
- * connection is the answer's headers. Once connected, the server may take its time: a slow answer to a
- * save must not be taken for no answer, since the save may have been done.
+ * connection is made then, and the connect time-out stops. A request without a body (GET) gives no such
+ * sign before its answer, so when none has come half-way through the connect time-out the server is asked
+ * whether it answers at all: if it does, the request has reached it and is waited for. Once connected the
+ * server may take its time (a slow answer to a payment start or a save must not be taken for no answer:
+ * the server may have done it), up to a generous overall limit.
  */
 export class XhrHttpClient implements HttpClient {
   constructor(
     private readonly _connectTimeoutMs = CONNECT_TIMEOUT_MS,
     private readonly _makeXhr: () => XhrLike = () => new XMLHttpRequest(),
+    private readonly _reachable: ReachabilityProbe = serverAnswers,
+    private readonly _overallTimeoutMs = OVERALL_TIMEOUT_MS,
   ) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
     return new Promise<HttpResponse>((resolve, reject) => {
       const xhr = this._makeXhr();
-      let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-        timer = null;
-        xhr.abort();
-      }, this._connectTimeoutMs);
+      let settled = false;
+      let connecting: Array<ReturnType<typeof setTimeout>> = [];
       const connected = () => {
-        if (timer !== null) clearTimeout(timer);
-        timer = null;
+        for (const timer of connecting) clearTimeout(timer);
+        connecting = [];
+      };
+      const overall = setTimeout(() => xhr.abort(), this._overallTimeoutMs);
+      const settle = () => {
+        settled = true;
+        connected();
+        clearTimeout(overall);
       };
       const noAnswer = (message: string) => {
-        connected();
+        if (settled) return;
+        settle();
         reject(new NoAnswerError(message));
       };
+      const half = Math.floor(this._connectTimeoutMs / 2);
+      connecting = [
+        setTimeout(() => {
+          void this._reachable(request.url, this._connectTimeoutMs - half).then(
+            (answers) => {
+              if (answers) connected();
+            },
+            () => {},
+          );
+        }, half),
+        setTimeout(() => xhr.abort(), this._connectTimeoutMs),
+      ];
       xhr.open(request.method, request.url);
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       if (request.body !== undefined && request.body !== null) xhr.upload.onprogress = connected;
@@ -105,7 +156,8 @@ export class XhrHttpClient implements HttpClient {
         if (xhr.readyState >= HEADERS_RECEIVED) connected();
       };
       xhr.onload = () => {
-        connected();
+        if (settled) return;
+        settle();
         resolve({
           status: xhr.status,
           headers: parseHeaders(xhr.getAllResponseHeaders()),
