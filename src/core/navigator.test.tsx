@@ -100,6 +100,34 @@ describe("navigator and registry", () => {
     expect(Nav.pages).toHaveLength(1);
   });
 
+  it.each([
+    { name: "push", open: () => Nav.push(<ScreenB />) },
+    { name: "toNamed", open: () => Nav.toNamed("/b") },
+    { name: "off", open: () => Nav.off(<ScreenB />) },
+    { name: "offAll", open: () => Nav.offAll(<ScreenB />) },
+    { name: "offAllNamed", open: () => Nav.offAllNamed("/b") },
+  ])("a page opened by $name while a sheet and a dialog show is seen at once: both close", async ({ open }) => {
+    Nav.setRoutes([{ name: "/b", page: () => <ScreenB /> }]);
+    Nav.push(<ScreenA />);
+    const sheet = Nav.showOverlay<boolean>(() => null);
+    const dialog = Nav.showOverlay<boolean>(() => null, { kind: "dialog", dismissible: false });
+    void open();
+    expect(Nav.overlays).toHaveLength(0);
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    // Back now leaves the new page, not a sheet hidden behind it.
+    const pages = Nav.pages.length;
+    Nav.back();
+    expect(Nav.pages.length).toBe(Math.max(1, pages - 1));
+  });
+
+  it("keeps the sheet when a push of the top page's kind is ignored", () => {
+    Nav.push(<ScreenA />);
+    void Nav.showOverlay(() => null);
+    void Nav.push(<ScreenA />);
+    expect(Nav.overlays).toHaveLength(1);
+  });
+
   it("does not close an undismissable sheet on system back", async () => {
     Nav.push(<ScreenA />);
     void Nav.showOverlay(() => null, { dismissible: false });

@@ -1,6 +1,7 @@
 /**
  * The navigator: an observable stack of pages (named routes or pushed screens, each with its bindings)
- * and, above them, an overlay layer of sheets, dialogs and message bars. Every page and overlay can
+ * and, above them, an overlay layer of sheets, dialogs and message bars (a page opened over sheets and
+ * dialogs closes them, so it is seen at once). Every page and overlay can
  * hand a result back to whoever opened it.
  */
 import { action, makeObservable, observable } from "mobx";
@@ -286,8 +287,18 @@ export class NavigatorImpl {
     Registry.withScope(page.id, () => {
       for (const binding of bindings) binding();
     });
+    // Sheets and dialogs belong to the page they were opened over: a new page (a server-error page
+    // pushed while a sheet shows, for one) is seen at once, so they close as it opens, with no result.
+    this._closeAllOverlays();
     this.pages.push(page);
     return result;
+  }
+
+  private _closeAllOverlays(): void {
+    const closing = this.overlays;
+    if (closing.length === 0) return;
+    this.overlays = [];
+    for (const overlay of closing.reverse()) overlay._resolve(undefined);
   }
 
   private _removePages(pages: Page[], result?: unknown): void {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 import { startApp, stopApp } from "#/test/test_support";
 
@@ -75,6 +76,20 @@ describe("showErrorResponseBasedOnStatus", () => {
       showErrorResponseBasedOnStatus(new ApiResponse({ isSuccess: false, statusCode: 503, headers: {}, data: { error: "x" } })),
     );
     expect(Nav.current?.kind).toBe(ServerErrorWidget);
+  });
+
+  it("shows the server-error page at once when the failed request came from an open sheet", async () => {
+    startApp();
+    const sheet = showAppBottomSheet(() => <p>Reason sheet</p>);
+    await act(async () => {});
+    expect(screen.getByText("Reason sheet")).toBeTruthy();
+    await act(() =>
+      showErrorResponseBasedOnStatus(new ApiResponse({ isSuccess: false, statusCode: 502, headers: {}, data: {} })),
+    );
+    expect(screen.queryByText("Reason sheet")).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+    await expect(sheet).resolves.toBeUndefined();
   });
 
   it("raises the no-answer flag and shows the low-connectivity bar for 5 seconds when nothing answered", async () => {
