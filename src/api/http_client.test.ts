@@ -169,11 +169,17 @@ describe("serverAnswers", () => {
     const fetch = vi.fn(async () => new Response(null, { status: 404 }));
     vi.stubGlobal("fetch", fetch);
     await expect(serverAnswers("https://kivo.test/api/v1/customer/payment?inquiry=1", 2500)).resolves.toBe(true);
-    expect(fetch).toHaveBeenCalledWith("https://kivo.test/", expect.objectContaining({ method: "HEAD", mode: "no-cors" }));
+    expect(fetch).toHaveBeenCalledWith(
+      "https://kivo.test/",
+      expect.objectContaining({ method: "HEAD", mode: "no-cors" }),
+    );
   });
 
   it("is false when the server cannot be reached, or does not answer in time", async () => {
-    vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("Failed to fetch"))));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new TypeError("Failed to fetch"))),
+    );
     await expect(serverAnswers("https://kivo.test/api/v1/x", 2500)).resolves.toBe(false);
 
     vi.useFakeTimers();

@@ -33,18 +33,51 @@ function nonEmpty(value: string | null | undefined): string | undefined {
   return value === null || value === undefined || value.trim() === "" ? undefined : value;
 }
 
+/** What the device and app plugins report, as far as the registration reads it. */
+export interface PluginDeviceData {
+  id: { identifier?: string | null };
+  info: {
+    model: string;
+    osVersion: string;
+    manufacturer?: string | null;
+    androidSDKVersion?: number | null;
+  };
+  app: { version: string; build: string };
+}
+
+/**
+ * The device's build, from what the device plugin reports (it does not give the system's own build id):
+ * maker, model, system version and API level, in the manner of a build fingerprint.
+ */
+export function buildIdOf(info: PluginDeviceData["info"]): string | undefined {
+  const sdk = info.androidSDKVersion;
+  const parts = [info.manufacturer, info.model, info.osVersion, sdk === null || sdk === undefined ? null : String(sdk)]
+    .map((part) => nonEmpty(part)?.trim())
+    .filter((part): part is string => part !== undefined);
+  return parts.length === 0 ? undefined : parts.join("/");
+}
+
+export function detailsFromPlugins({
+  id,
+  info,
+  app,
+}: PluginDeviceData): Omit<DeviceDetails, "screenWidth" | "screenHeight"> {
+  return {
+    identifier: nonEmpty(id.identifier),
+    // Some phones give no stable identifier; the registration then sends the build instead.
+    buildId: buildIdOf(info),
+    model: info.model,
+    osVersion: info.osVersion,
+    appVersion: app.version,
+    appBuild: app.build,
+  };
+}
+
 class NativeDeviceInfo implements DeviceInfoService {
   async details(): Promise<DeviceDetails> {
     const [{ Device }, { App }] = await Promise.all([import("@capacitor/device"), import("@capacitor/app")]);
     const [id, info, app] = await Promise.all([Device.getId(), Device.getInfo(), App.getInfo()]);
-    return {
-      identifier: nonEmpty(id.identifier),
-      model: info.model,
-      osVersion: info.osVersion,
-      appVersion: app.version,
-      appBuild: app.build,
-      ...screenSize(),
-    };
+    return { ...detailsFromPlugins({ id, info, app }), ...screenSize() };
   }
 }
 

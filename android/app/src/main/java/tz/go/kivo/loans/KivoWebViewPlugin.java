@@ -6,6 +6,7 @@ import android.view.ViewGroup;
 import android.webkit.ConsoleMessage;
 import android.webkit.PermissionRequest;
 import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -24,7 +25,8 @@ import java.util.Map;
 /**
  * A web view over part of the app's screen for the information and payment pages: the first request
  * carries the given headers, and every page start and finish, the progress and the console messages
- * are reported to the app. Camera and microphone are granted to one origin at most.
+ * are reported to the app. Camera and microphone are granted to one origin at most. Only http and https
+ * addresses are opened or followed, whatever the app or a page asks for.
  */
 @CapacitorPlugin(name = "KivoWebView")
 public class KivoWebViewPlugin extends Plugin {
@@ -36,6 +38,10 @@ public class KivoWebViewPlugin extends Plugin {
         String url = call.getString("url");
         if (url == null) {
             call.reject("url is required");
+            return;
+        }
+        if (!isWebAddress(url)) {
+            call.reject("Only http and https addresses are opened");
             return;
         }
         JSObject headersObject = call.getObject("headers", new JSObject());
@@ -60,7 +66,22 @@ public class KivoWebViewPlugin extends Plugin {
             settings.setJavaScriptEnabled(true);
             settings.setDomStorageEnabled(true);
             settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
+            // Web pages only: no file or content addresses, whatever a page links to.
+            settings.setAllowFileAccess(false);
+            settings.setAllowContentAccess(false);
             webView.setWebViewClient(new WebViewClient() {
+                // A page may not lead the view to a script, data, file, intent or other non-web address.
+                @Override
+                public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+                    return !isWebAddress(request.getUrl().toString());
+                }
+
+                @Override
+                @SuppressWarnings("deprecation")
+                public boolean shouldOverrideUrlLoading(WebView view, String pageUrl) {
+                    return !isWebAddress(pageUrl);
+                }
+
                 @Override
                 public void onPageStarted(WebView view, String pageUrl, Bitmap favicon) {
                     notifyListeners("loadStart", urlEvent(pageUrl));
@@ -130,6 +151,15 @@ public class KivoWebViewPlugin extends Plugin {
         if (parent != null) parent.removeView(webView);
         webView.destroy();
         webView = null;
+    }
+
+    /** An http or https address with a host; every other scheme is refused. */
+    static boolean isWebAddress(String url) {
+        if (url == null) return false;
+        Uri uri = Uri.parse(url.trim());
+        String scheme = uri.getScheme();
+        if (scheme == null || uri.getHost() == null || uri.getHost().isEmpty()) return false;
+        return scheme.equalsIgnoreCase("http") || scheme.equalsIgnoreCase("https");
     }
 
     private static JSObject urlEvent(String url) {
