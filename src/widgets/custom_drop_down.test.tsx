@@ -94,24 +94,39 @@ describe("Dropdown", () => {
     { name: "a value to the empty text clears the choice", from: "MALE", to: "", shows: "Select Gender" },
     { name: "a value to none clears the choice", from: "MALE", to: undefined, shows: "Select Gender" },
     { name: "a value to another value keeps the choice", from: "MALE", to: "FEMALE", shows: "Male" },
-    { name: "the empty text again keeps the choice", from: "", to: "", shows: "Male" },
-  ])("on a rebuild, $name", async ({ from, to, shows }) => {
+    { name: "the empty text again clears the choice made meanwhile", from: "", to: "", shows: "Select Gender" },
+    { name: "the empty text to none clears the choice", from: "", to: undefined, shows: "Select Gender" },
+    { name: "none again keeps the choice", from: undefined, to: undefined, shows: "Male" },
+    { name: "none to the empty text keeps the choice", from: undefined, to: "", shows: "Male" },
+  ] satisfies Array<{ name: string; from?: string; to?: string; shows: string }>)("on a rebuild, $name", async ({ from, to, shows }) => {
     startApp();
     const props = { label: "Gender", hintText: "Select Gender", suggestions: genders, jsonKey: "gender", onSaved: () => {} };
     const { rerender } = render(<Dropdown {...props} initialValue={from} />);
     await pick("Male");
+    // The pick itself is no rebuild by the caller.
+    expect(box().textContent).toContain("Male");
     rerender(<Dropdown {...props} initialValue={to} />);
     expect(box().textContent).toContain(shows);
+  });
+
+  it("drops the error with the choice when a rebuild starts the field afresh", () => {
+    const form = new FormController();
+    startApp();
+    const { rerender } = render(<DropdownScreen form={form} initialValue="" />);
+    act(() => void form.validate());
+    expect(screen.getByText("Please select gender")).toBeTruthy();
+    rerender(<DropdownScreen form={form} initialValue="" />);
+    expect(screen.queryByText("Please select gender")).toBeNull();
   });
 
   it("keeps the choice across a language switch and shows its name in the new language", async () => {
     startApp();
     const { rerender } = render(
-      <Dropdown label="Gender" hintText="Select Gender" suggestions={genders} jsonKey="gender" onSaved={() => {}} initialValue="" />,
+      <Dropdown label="Gender" hintText="Select Gender" suggestions={genders} jsonKey="gender" onSaved={() => {}} />,
     );
     await pick("Female");
     const swahili = new Suggestions([new Suggestion("MALE", "Mwanaume"), new Suggestion("FEMALE", "Mwanamke")]);
-    rerender(<Dropdown label="Jinsia" hintText="Chagua" suggestions={swahili} jsonKey="gender" onSaved={() => {}} initialValue="" />);
+    rerender(<Dropdown label="Jinsia" hintText="Chagua" suggestions={swahili} jsonKey="gender" onSaved={() => {}} />);
     expect(screen.getByRole("button", { name: /Jinsia/ }).textContent).toContain("Mwanamke");
   });
 });

@@ -51,14 +51,16 @@ export function inputErrorText(error: string) {
 }
 
 /**
- * True at the build where the caller's initial value changed so that the field starts afresh
- * (`clears(previous, next)`); any other change of it keeps what the person chose.
+ * The key of a pick field's state, renewed when the caller rebuilds the field (renders it with new
+ * props) and `clears(previous, next)` holds for the initial values of the two builds. The field's own
+ * updates (a pick, an error shown) are no rebuild by the caller and never renew it.
  */
-export function useClearedByCaller<T>(initialValue: T, clears: (previous: T, next: T) => boolean): boolean {
-  const [previous, setPrevious] = useState(initialValue);
-  if (previous === initialValue) return false;
-  setPrevious(initialValue);
-  return clears(previous, initialValue);
+export function useResetKey<T>(props: object, initialValue: T, clears: (previous: T, next: T) => boolean): number {
+  const [seen, setSeen] = useState({ props, initialValue, key: 0 });
+  if (seen.props === props) return seen.key;
+  const key = clears(seen.initialValue, initialValue) ? seen.key + 1 : seen.key;
+  setSeen({ props, initialValue, key });
+  return key;
 }
 
 export interface PickFieldFrameProps {
@@ -153,7 +155,21 @@ function isNone(value: unknown): boolean {
   return value === null || value === undefined || value === "";
 }
 
-export const Dropdown = observer(function Dropdown({
+function isAbsent(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+/**
+ * A rebuild whose initial value is none or "" after one that was present ("" counts as present) starts
+ * the field afresh: the person's choice and any error go. So a field kept at "" by its caller (an
+ * address level under a changed one) is emptied at every rebuild. Any other rebuild keeps the choice.
+ */
+export function Dropdown(props: DropdownProps) {
+  const key = useResetKey(props, props.initialValue, (was, now) => !isAbsent(was) && isNone(now));
+  return <DropdownField key={key} {...props} />;
+}
+
+const DropdownField = observer(function DropdownField({
   label,
   hintText,
   suggestions,
@@ -170,20 +186,9 @@ export const Dropdown = observer(function Dropdown({
     isNone(initialValue) ? undefined : suggestions.getSuggestion(initialValue),
   );
   const [checked, setChecked] = useState(false);
-  // The choice is dropped only when the caller's initial value goes from a value to none; any
-  // other rebuild (a language switch, a new initial value) keeps what the person picked.
-  const cleared = useClearedByCaller(initialValue, (was, now) => !isNone(was) && isNone(now));
-  let current = chosen;
-  let isChecked = checked;
-  if (cleared) {
-    current = undefined;
-    isChecked = false;
-    setChosen(undefined);
-    setChecked(false);
-  }
 
   // The option shows its name in the current language even after the caller rebuilt its list.
-  const shown = current === undefined ? undefined : (suggestions.getSuggestion(current.code) ?? current);
+  const shown = chosen === undefined ? undefined : (suggestions.getSuggestion(chosen.code) ?? chosen);
   const errorOf = (option: Suggestion | undefined) =>
     (validator ? validator(option) : option === undefined ? (errorText ?? null) : null) ?? null;
   const save = (option: Suggestion | undefined) => onSaved({ [jsonKey]: option === undefined ? null : option.code });
@@ -191,9 +196,9 @@ export const Dropdown = observer(function Dropdown({
   const form = useFormField({
     validate: () => {
       setChecked(true);
-      return errorOf(current) === null;
+      return errorOf(chosen) === null;
     },
-    save: () => save(current),
+    save: () => save(chosen),
   });
 
   const pick = (option: Suggestion) => {
@@ -213,7 +218,7 @@ export const Dropdown = observer(function Dropdown({
     ));
   };
 
-  const error = isChecked ? errorOf(current) : null;
+  const error = checked ? errorOf(chosen) : null;
   const labelId = `${id}-label`;
   const valueId = `${id}-value`;
   const outline = ["field__outline", "field__outline--pick", error ? "field__outline--error" : ""].join(" ");

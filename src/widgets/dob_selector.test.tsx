@@ -113,4 +113,19 @@ describe("DateOfBirthSelector", () => {
     rerender(<DateOfBirthSelector {...props} initialValue={to} />);
     expect(screen.getByRole("button", { name: /Date of Birth/ }).textContent).toBe(shows);
   });
+
+  it.each([
+    { name: "the empty text to none clears the submitted date", to: undefined, shows: "Date of Birth" },
+    { name: "the empty text again keeps it", to: "", shows: "27/02/2000" },
+  ])("on a rebuild, $name", async ({ to, shows }) => {
+    startApp();
+    const props = { jsonKey: "dob", lastDate: "today", label: "Date of Birth", onSaved: () => {} };
+    const { rerender } = render(<DateOfBirthSelector {...props} initialValue="" />);
+    const row = () => screen.getByRole("button", { name: /Date of Birth/ });
+    await userEvent.click(row());
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(row().textContent).toBe("27/02/2000");
+    rerender(<DateOfBirthSelector {...props} initialValue={to} />);
+    expect(row().textContent).toBe(shows);
+  });
 });

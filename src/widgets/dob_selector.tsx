@@ -13,7 +13,7 @@ import { dateToReadable, getDate35YearsAgo, parseDate } from "#/utils/format";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { blurFocused } from "./blur_focus";
-import { PickFieldFrame, type SavedMap, useClearedByCaller } from "./custom_drop_down";
+import { PickFieldFrame, type SavedMap, useResetKey } from "./custom_drop_down";
 import { useFormField } from "./form";
 import { CalendarIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
@@ -172,7 +172,16 @@ function isNone(value: DateValue): boolean {
   return value === null || value === undefined;
 }
 
-export const DateOfBirthSelector = observer(function DateOfBirthSelector({
+/**
+ * A rebuild without an initial value after one with a value ("" counts as a value) starts the field
+ * afresh, without a date or an error; any other rebuild, another date or "" included, keeps the date.
+ */
+export function DateOfBirthSelector(props: DateOfBirthSelectorProps) {
+  const key = useResetKey(props, props.initialValue, (was, now) => !isNone(was) && isNone(now));
+  return <DateOfBirthField key={key} {...props} />;
+}
+
+const DateOfBirthField = observer(function DateOfBirthField({
   jsonKey,
   lastDate,
   label,
@@ -188,16 +197,6 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
   const labelId = useId();
   const [date, setDate] = useState<Date | null>(() => parseDate(initialValue ?? null));
   const [checked, setChecked] = useState(false);
-  // Only a change of the caller's initial value from a date to none starts the field afresh.
-  const cleared = useClearedByCaller(initialValue, (was, now) => !isNone(was) && was !== "" && isNone(now));
-  let current = date;
-  let isChecked = checked;
-  if (cleared) {
-    current = null;
-    isChecked = false;
-    setDate(null);
-    setChecked(false);
-  }
 
   const errorOf = (value: Date | null): string | null => {
     if (validator) return validator(value) ?? null;
@@ -211,9 +210,9 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
   const form = useFormField({
     validate: () => {
       setChecked(true);
-      return errorOf(current) === null;
+      return errorOf(date) === null;
     },
-    save: () => save(current),
+    save: () => save(date),
   });
 
   const changeRef = useRef<(value: Date) => void>(() => {});
@@ -224,7 +223,7 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
     save(value);
   };
 
-  const error = isChecked ? errorOf(current) : null;
+  const error = checked ? errorOf(date) : null;
   const boxClass = [
     "field__outline",
     "field__outline--date",
@@ -234,7 +233,7 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
 
   return (
     <PickFieldFrame
-      hasValue={current !== null}
+      hasValue={date !== null}
       label={label}
       labelId={labelId}
       labelClassName="field__date-label"
@@ -243,7 +242,7 @@ export const DateOfBirthSelector = observer(function DateOfBirthSelector({
     >
       <div className={boxClass} aria-invalid={error ? true : undefined}>
         <DateSelector
-          value={current}
+          value={date}
           label={label}
           isAdult={isAdult}
           lastDate={lastDate}
