@@ -62,19 +62,26 @@ describe("Loans tab", () => {
     expect(within(panel("rejected")).getByText("No Rejected Loan")).toBeTruthy();
   });
 
-  it("offers a retry when the loans could not be loaded, and shows the lists after it", async () => {
+  it("offers a retry on the loan tabs when the loans could not be loaded, keeps the rejected tab, and shows the lists after it", async () => {
     server.on("GET", LOANS, { status: 500 });
+    LoanDashboardController.access.setRejectedLoans([{ publicId: "I1", status: "REJECTED", number: "APP-1" }]);
     void Nav.push(<LoanDashboardView />);
     render(<NavigatorView />);
     await act(settle);
-    expect(within(panelsRoot()).getByRole("alert").textContent).toContain("Something went wrong");
-    expect(document.querySelector("[role=tablist]")).toBeNull();
+    for (const id of ["active", "closed"]) {
+      expect(within(panel(id)).getByRole("alert", { hidden: true }).textContent).toContain("Something went wrong");
+    }
+    expect(within(panel("rejected")).queryByRole("alert", { hidden: true })).toBeNull();
+    fireEvent.click(document.getElementById("tab-rejected")!);
+    expect(document.getElementById("tab-rejected")!.getAttribute("aria-selected")).toBe("true");
+    expect(within(panel("rejected")).getAllByTestId("rejected-loan-card")).toHaveLength(1);
 
     server.on("GET", LOANS, ok([loan("A1", "ACTIVE")]));
-    fireEvent.click(within(panelsRoot()).getByRole("button", { name: "Retry" }));
+    fireEvent.click(within(panel("closed")).getByRole("button", { name: "Retry", hidden: true }));
     await act(settle);
-    expect(within(panelsRoot()).queryByRole("alert")).toBeNull();
+    expect(within(panelsRoot()).queryByRole("alert", { hidden: true })).toBeNull();
     expect(within(panel("active")).getAllByTestId("active-loan-card")).toHaveLength(1);
+    expect(within(panel("rejected")).getAllByTestId("rejected-loan-card")).toHaveLength(1);
   });
 
   it("gives the first active loan the controller's next instalment and each card its own loan", async () => {

@@ -45,28 +45,24 @@ export const LoanDashboardView = observer(function LoanDashboardView() {
       }
     />
   );
-  if (controller.isLoadFailed) {
-    return (
-      <LoansTabPage>
-        {appBar}
-        <LoadFailedView onRetry={() => void controller.retrieveUserLoans()} />
-      </LoansTabPage>
-    );
-  }
   // The tab bodies show the lists as they are when a load ends; a list changing alone does not rebuild them.
-  const { activeLoans, closedLoans, rejectedLoans } = untracked(() => ({
+  const { activeLoans, closedLoans, rejectedLoans, isLoadFailed } = untracked(() => ({
     activeLoans: controller.activeLoans,
     closedLoans: controller.closedLoans,
     rejectedLoans: controller.rejectedLoans,
+    isLoadFailed: controller.isLoadFailed,
   }));
+  // A failed loans request leaves the rejected applications, which come with the inquiries, usable.
+  const loansOr = (view: ReactNode) =>
+    isLoadFailed ? <LoadFailedView onRetry={() => void controller.retrieveUserLoans()} /> : view;
   return (
     <LoansTabPage>
       {appBar}
       <PillTabs
         label={tr("loansDashboard")}
         tabs={[
-          { id: "active", label: pad(tr("activeLoansTab")), view: <DisplayActiveLoan loans={activeLoans} /> },
-          { id: "closed", label: pad(tr("closedLoansTab")), view: <DisplayClosedLoan loans={closedLoans} /> },
+          { id: "active", label: pad(tr("activeLoansTab")), view: loansOr(<DisplayActiveLoan loans={activeLoans} />) },
+          { id: "closed", label: pad(tr("closedLoansTab")), view: loansOr(<DisplayClosedLoan loans={closedLoans} />) },
           {
             id: "rejected",
             label: pad(tr("rejectedLoansTab")),
