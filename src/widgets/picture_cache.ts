@@ -58,7 +58,11 @@ async function openDiskCache(): Promise<Cache | null> {
   }
 }
 
+/** Counts the clearings: a picture fetched for the previous person is not stored after one. */
+let _generation = 0;
+
 async function fetchBlob(address: string, key: string): Promise<Blob> {
+  const generation = _generation;
   const disk = await openDiskCache();
   const stored = await disk?.match(key).catch(() => undefined);
   if (stored) return stored.blob();
@@ -67,7 +71,9 @@ async function fetchBlob(address: string, key: string): Promise<Blob> {
   if (!answer.ok) throw new Error(`Picture answered ${answer.status}`);
   const blob = await answer.blob();
   if (blob.size === 0) throw new Error("Empty picture");
-  await disk?.put(key, new Response(blob, { headers: { "content-type": blob.type } })).catch(() => {});
+  if (generation === _generation) {
+    await disk?.put(key, new Response(blob, { headers: { "content-type": blob.type } })).catch(() => {});
+  }
   return blob;
 }
 
@@ -100,6 +106,22 @@ export async function forgetPicture(address: string): Promise<void> {
  */
 export function clearPictureCache(): void {
   _memory.clear();
+}
+
+/**
+ * Forgets every picture, in memory and on disk: at log-out and when the sign-in is lost, so that the
+ * next person on the phone never sees the previous one's identity cards or selfies.
+ */
+export async function forgetAllPictures(): Promise<void> {
+  _generation += 1;
+  const known = [..._memory.values()];
+  _memory.clear();
+  for (const url of known) void url.then((objectUrl) => URL.revokeObjectURL(objectUrl), () => {});
+  try {
+    if (typeof caches !== "undefined") await caches.delete(DISK_CACHE);
+  } catch {
+    // Storage refused: nothing more can be done here; the memory is clear.
+  }
 }
 
 /** Tests only. */

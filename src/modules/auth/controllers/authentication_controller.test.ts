@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
@@ -10,6 +10,7 @@ import {
   tearDownControllerTest,
 } from "#/test/controller_test_kit";
 import { AppHelpers } from "#/widgets/app_helpers";
+import { loadPicture } from "#/widgets/picture_cache";
 
 import { AuthorizationBinding } from "../bindings/authorization_binding";
 import { AuthenticationController } from "./authentication_controller";
@@ -145,6 +146,25 @@ it("a failed renewal empties prefs and shows '/', and the next sign-in sends the
 
   expect(await auth.sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(true);
   expect(server.sent.at(-1)).toMatchObject({ path: REGISTER, headers: { "x-platform-deviceid": "DEV-1" } });
+});
+
+it("a failed renewal forgets every picture the signed-in person saw", async () => {
+  const pictures = vi.fn(async () => new Response("jpeg bytes", { headers: { "content-type": "image/jpeg" } }));
+  vi.stubGlobal("fetch", pictures);
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  URL.createObjectURL = vi.fn(() => "blob:selfie");
+  URL.revokeObjectURL = vi.fn();
+  const selfie = "https://kivo.test/api/v1/customer/file/selfie/view";
+  await loadPicture(selfie);
+  await PrefsDb.saveTokens("refresh-0", "access-0", String(NOW));
+  server.on("POST", REFRESH, { status: 401 });
+
+  await expect(AuthenticationController.refreshToken()).rejects.toThrow("Failed to refresh token");
+  expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:selfie");
+  await loadPicture(selfie);
+  expect(pictures).toHaveBeenCalledTimes(2);
 });
 
 describe("the countdown", () => {

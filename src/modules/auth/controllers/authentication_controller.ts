@@ -18,6 +18,7 @@ import {
   systemClock,
 } from "#/flows/otp_countdown";
 import { AppHelpers } from "#/widgets/app_helpers";
+import { forgetAllPictures } from "#/widgets/picture_cache";
 
 let _refreshInFlight: Promise<void> | null = null;
 
@@ -161,13 +162,17 @@ export class AuthenticationController {
     return _refreshInFlight;
   }
 
-  /** Empties "prefs" (never "deviceId") and replaces every screen with the route "/". */
+  /**
+   * Empties "prefs" (never "deviceId") and the picture cache (the person's documents and selfies), and
+   * replaces every screen with the route "/".
+   */
   static async clearAllRoutesAndToken(): Promise<void> {
     try {
       await PrefsDb.clearPrefs();
     } catch {
       // The box has been emptied in memory for this run even when the disk refused the write.
     }
+    await forgetAllPictures();
     try {
       void Nav.offAllNamed("/").catch(() => {});
     } catch {
