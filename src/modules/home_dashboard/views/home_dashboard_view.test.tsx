@@ -19,7 +19,7 @@ import { PGController } from "#/modules/group_loan/controllers/pelto_group_contr
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 
-import { StartGroupFlow, StartPIFlowView } from "./flow_entry_screens";
+import { StartGroupFlow, StartPIFlowView } from "#/flows/stand_in_screens";
 import { PGViewAllGroupMembers } from "./view_all_group_members";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
@@ -143,7 +143,7 @@ describe("home tab", () => {
     const correction = within(homeTab()).getByTestId("correction-card");
     expect(within(correction).getByText("Remarks")).toBeTruthy();
     fireEvent.click(within(correction).getByRole("button", { name: "Re-apply" }));
-    expect(pushedScreen()).toEqual({ type: StartPIFlowView, props: { isPelto: false } });
+    expect(pushedScreen()).toEqual({ type: StartPIFlowView, props: { isPeltoIndividual: false } });
   });
 
   it("brings its own status header and Continue for a re-initiated application", async () => {
@@ -154,7 +154,7 @@ describe("home tab", () => {
     const correction = within(homeTab()).getByTestId("correction-card");
     expect(within(correction).getByText("Fix the address")).toBeTruthy();
     fireEvent.click(within(correction).getByRole("button", { name: "Continue" }));
-    expect(pushedScreen()).toEqual({ type: StartGroupFlow, props: { loanKey: "groupLga" } });
+    expect(pushedScreen()).toEqual({ type: StartGroupFlow, props: { loanType: "groupLga" } });
   });
 
   it("shows the declined offer and opens help and support from it", async () => {

@@ -24,7 +24,7 @@ import { NewUserProducts } from "../widgets/product_cards";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { UserRejectedLoan } from "../widgets/rejected_loan_widget";
 import { useStartOnce } from "../widgets/use_start_once";
-import { PGDocumentsReuploadWidget, PIDocumentsReuploadWidget } from "./flow_entry_screens";
+import { PGDocumentsReuploadWidget, PIDocumentsReuploadWidget } from "#/flows/stand_in_screens";
 import {
   bureauScoreForCard,
   displayNameOf,

@@ -13,7 +13,7 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { styled, textTheme } from "#/widgets/styles";
 
 import { greyRegular } from "../widgets/home_cards";
-import { StartPIFlowView } from "./flow_entry_screens";
+import { StartPIFlowView } from "#/flows/stand_in_screens";
 import "../widgets/home_widgets.css";
 
 function PeltoCard({
@@ -71,7 +71,7 @@ export const PeltoLoanPage = observer(function PeltoLoanPage() {
           subtitle={tr("loanForIndividual")}
           picture="assets/images/latest_image/local_investor_loan.png"
           buttonColor={LightCodeColors.blue900}
-          onTap={() => void Nav.push(<StartPIFlowView isPelto />, { binding: PIBinding })}
+          onTap={() => void Nav.push(<StartPIFlowView isPeltoIndividual />, { binding: PIBinding })}
         />
         <PeltoCard
           testId="pelto-enterprise"

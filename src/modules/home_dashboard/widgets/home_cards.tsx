@@ -20,7 +20,7 @@ import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/widgets/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import { StartGroupFlow, StartPIFlowView } from "../views/flow_entry_screens";
+import { StartGroupFlow, StartPIFlowView } from "#/flows/stand_in_screens";
 import { correctionStartScreen, statusOf, statusPictureOf } from "../views/home_dashboard_rules";
 import { PGViewAllGroupMembers } from "../views/view_all_group_members";
 import "./home_widgets.css";
@@ -57,8 +57,8 @@ export const StatusHeader = observer(function StatusHeader({
 function openStartScreenForCorrection(type: string | undefined): void {
   const screen = correctionStartScreen(type);
   // Both start screens go with the group flow's binding; the individual one finds its own controller.
-  if (screen.kind === "group") void Nav.push(<StartGroupFlow loanKey={screen.loanKey} />, { binding: PGBinding });
-  else void Nav.push(<StartPIFlowView isPelto={screen.isPelto} />, { binding: PGBinding });
+  if (screen.kind === "group") void Nav.push(<StartGroupFlow loanType={screen.loanKey} />, { binding: PGBinding });
+  else void Nav.push(<StartPIFlowView isPeltoIndividual={screen.isPelto} />, { binding: PGBinding });
 }
 
 /** Asks the user to correct the application and reopens the product's start screen. */

@@ -16,7 +16,7 @@ import { InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/widgets/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
 
-import { StartGroupFlow } from "../views/flow_entry_screens";
+import { StartGroupFlow } from "#/flows/stand_in_screens";
 import { lgaApplicationStarted, peltoApplicationStarted } from "../views/home_dashboard_rules";
 import { PeltoLoanPage } from "../views/pelto_loan_page";
 import { greyRegular, linkBlue, rejectionRed } from "./home_cards";
@@ -108,7 +108,7 @@ export const NewUserProducts = observer(function NewUserProducts() {
         children: (
           <>
             {displayButton(tr(lgaStarted ? "continueButton" : "applyNowButton"), () => {
-              void Nav.push(<StartGroupFlow loanKey="groupLga" />, { binding: PGBinding });
+              void Nav.push(<StartGroupFlow loanType="groupLga" />, { binding: PGBinding });
             })}
             {lgaStarted ? <ShowInfoIcon type={type} /> : null}
           </>

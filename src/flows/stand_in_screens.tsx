@@ -1,7 +1,7 @@
 /**
- * The screens and cards of the loan flows that the home tab opens or places. Until each flow's own
- * module provides its screen, a stand-in with the real name and arguments is used here; switching to the
- * real one is a change of this file alone.
+ * Stand-ins for the flow screens that the home tab opens or places, until each flow provides
+ * its own. Each carries the real screen's name and arguments, and a screen has the top bar with its back
+ * arrow, so that replacing one is a change of the import that uses it.
  */
 import { observer } from "mobx-react-lite";
 
@@ -19,17 +19,21 @@ function StandInScreen({ name, title, detail }: { name: string; title: string; d
 }
 
 /** The start screen of a group loan, given "groupLga", "GLPELTO" or "GLVIDEVO". */
-export const StartGroupFlow = observer(function StartGroupFlow({ loanKey }: { loanKey: string }) {
-  return <StandInScreen name="StartGroupFlow" title={tr(loanKey)} detail={loanKey} />;
+export const StartGroupFlow = observer(function StartGroupFlow({ loanType }: { loanType: string }) {
+  return <StandInScreen name="StartGroupFlow" title={tr(loanType)} detail={loanType} />;
 });
 
-/** The start screen of the individual flow: the Pelto individual loan when `isPelto`, else the Qarte loan. */
-export const StartPIFlowView = observer(function StartPIFlowView({ isPelto }: { isPelto: boolean }) {
+/** The start screen of the individual flow: the Pelto individual loan when `isPeltoIndividual`, else the Qarte loan. */
+export const StartPIFlowView = observer(function StartPIFlowView({
+  isPeltoIndividual,
+}: {
+  isPeltoIndividual: boolean;
+}) {
   return (
     <StandInScreen
       name="StartPIFlowView"
-      title={tr(isPelto ? "peltoIndividualLoan" : "videvoLoan")}
-      detail={isPelto ? "ILPELTO" : "VIDEVO"}
+      title={tr(isPeltoIndividual ? "peltoIndividualLoan" : "videvoLoan")}
+      detail={isPeltoIndividual ? "ILPELTO" : "VIDEVO"}
     />
   );
 });
