@@ -24,3 +24,15 @@ export function isIndividualFlow(value: string | null | undefined): boolean {
 export function isGroupFlow(value: string | null | undefined): boolean {
   return (groupFlowTypes as readonly string[]).includes(value ?? "");
 }
+
+export const solidarityFlowType = FlowTypes.SOLIDARITY;
+
+/** The three kinds of flow: each has its own controller. */
+export type FlowFamily = "group" | "solidarity" | "individual";
+
+export function flowFamilyOf(type: string | null | undefined): FlowFamily | undefined {
+  if (isGroupFlow(type)) return "group";
+  if (type === solidarityFlowType) return "solidarity";
+  if (isIndividualFlow(type)) return "individual";
+  return undefined;
+}

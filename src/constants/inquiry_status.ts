@@ -35,6 +35,30 @@ export function isEndedInquiryStatus(status: string | null | undefined): boolean
   return endedInquiryStatuses.includes(status ?? "");
 }
 
+/** States in which the application was turned down, by the agency or by the applicant. */
+export const rejectedInquiryStatuses: readonly string[] = [InquiryStatus.REJECTED, InquiryStatus.LOAN_OFFER_REJECTED];
+
+/** States of a submitted application under review, whose details the dashboard loads. */
+export const submittedInquiryStatuses: readonly string[] = [
+  InquiryStatus.SUBMITTED_REQUESTED,
+  InquiryStatus.SUBMITTED,
+  InquiryStatus.DOCUMENT_REUPLOAD,
+  InquiryStatus.CORRECTION_REQUESTED,
+];
+
+/** States from the approval on, in which the home tab shows the offer card. */
+export const offerInquiryStatuses: readonly string[] = [
+  InquiryStatus.APPROVED,
+  InquiryStatus.DISBURSED,
+  InquiryStatus.FAILED_TO_DISBURSE,
+  InquiryStatus.DISBURSED_REQUEST,
+  InquiryStatus.BANK_APPROVAL_SUCCESS,
+  InquiryStatus.LOAN_OFFER_ACCEPTED,
+  InquiryStatus.BANK_APPROVAL_REJECTED,
+  InquiryStatus.BANK_APPROVAL_REQUESTED,
+  InquiryStatus.BANK_APPROVAL_PENDING,
+];
+
 /** The states of a processing-fee payment. */
 export const PaymentStatus = {
   SUCCESS: "SUCCESS",

@@ -10,6 +10,7 @@ import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
+import { isEndedInquiryStatus } from "#/constants/inquiry_status";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
@@ -19,25 +20,14 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { serverErrorCodes } from "#/constants/server_error_codes";
 import { languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import { textAt } from "#/utils/raw_values";
 import type { RequestMap } from "#/utils/request_map";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 
-export const individualFlowTypes: readonly string[] = ["ILPELTO", "VIDEVO"];
-export const groupFlowTypes: readonly string[] = ["GLLGA", "GLPELTO", "GLVIDEVO"];
-export const solidarityFlowType = "SOLIDARITY";
-
-/** An inquiry in one of these states is never the current one. */
-const finishedStatuses: readonly string[] = ["CLOSED", "CANCELED", "REJECTED"];
-
-/** A text value of a raw map, or undefined. */
-export function textOf(map: JsonMap | undefined, key: string): string | undefined {
-  const value = map?.[key];
-  return typeof value === "string" ? value : undefined;
-}
-
 export function isOpenInquiry(inquiry: JsonMap): boolean {
-  const status = textOf(inquiry, "status");
-  return status === undefined || !finishedStatuses.includes(status);
+  // An inquiry in an ended state is never the current one.
+  const status = textAt(inquiry, "status");
+  return status === undefined || !isEndedInquiryStatus(status);
 }
 
 /** Milliseconds of a "createdAt" text; a missing or unreadable one counts as the oldest. */
@@ -63,7 +53,7 @@ export function inquiryMaps(body: readonly unknown[]): JsonMap[] {
 
 /** The newest inquiry whose "type" is one of `types`, or undefined when there is none. */
 export function newestOfTypes(list: readonly JsonMap[], types: readonly string[]): JsonMap | undefined {
-  return newestFirst(list.filter((item) => types.includes(textOf(item, "type") ?? "")))[0];
+  return newestFirst(list.filter((item) => types.includes(textAt(item, "type") ?? "")))[0];
 }
 
 export function isEmptyBody(data: unknown): boolean {

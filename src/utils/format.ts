@@ -253,13 +253,19 @@ function readsAsWhole(text: string): boolean {
   return /^[+-]?\d+$/.test(text);
 }
 
-function amountText(value: string | number): string {
+function numberText(value: string | number): string {
   if (typeof value === "string") return value;
   if (!Number.isFinite(value)) return String(value);
   // Plain digits also for very large or very small numbers (no exponent form).
   return Math.abs(value) >= 1e21 || (value !== 0 && Math.abs(value) < 1e-6)
     ? value.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 20 })
     : String(value);
+}
+
+/** An amount as the screens show it ("Tzs 1,000"); `fallback` stands in for a missing one, else null. */
+export function amountText(value: unknown, fallback?: number): string | null {
+  const amount = typeof value === "string" || typeof value === "number" ? value : fallback;
+  return amount === undefined ? null : parseCurrency(amount);
 }
 
 /**
@@ -272,7 +278,7 @@ export function parseCurrency(
   options: { suffixRequired?: boolean } = {},
 ): string | null {
   if (value === null || value === undefined) return null;
-  const text = amountText(value);
+  const text = numberText(value);
   if (text === "") return text;
   const suffixRequired = options.suffixRequired ?? true;
   const point = text.indexOf(".");

@@ -26,8 +26,6 @@ import { isJsonMap, type JsonMap, type JsonWritable } from "#/utils/json_reader"
 import { AdminRejectedLoan } from "../views/rejected_loan_widget";
 import { LoanOfferAccepted } from "../views/loan_offer/offer_accepted";
 import {
-  groupFlowTypes,
-  individualFlowTypes,
   inquiryMaps,
   isEmptyBody,
   isOpenInquiry,
@@ -35,28 +33,16 @@ import {
   reportFailure,
   scoreText,
   sendShowingError,
-  solidarityFlowType,
-  textOf,
 } from "#/flows/flow_support";
-
-const rejectedStatuses: readonly string[] = ["REJECTED", "LOAN_OFFER_REJECTED"];
-const detailsStatuses: readonly string[] = [
-  "SUBMITTED_REQUESTED",
-  "SUBMITTED",
-  "DOCUMENT_REUPLOAD",
-  "CORRECTION_REQUESTED",
-];
-const offerStatuses: readonly string[] = [
-  "BANK_APPROVAL_SUCCESS",
-  "APPROVED",
-  "DISBURSED",
-  "FAILED_TO_DISBURSE",
-  "DISBURSED_REQUEST",
-  "LOAN_OFFER_ACCEPTED",
-  "BANK_APPROVAL_REJECTED",
-  "BANK_APPROVAL_REQUESTED",
-  "BANK_APPROVAL_PENDING",
-];
+import { textAt } from "#/utils/raw_values";
+import {
+  type FlowFamily,
+  flowFamilyOf,
+  isGroupFlow,
+  isIndividualFlow,
+  solidarityFlowType,
+} from "#/constants/flow_types";
+import { offerInquiryStatuses, rejectedInquiryStatuses, submittedInquiryStatuses } from "#/constants/inquiry_status";
 
 export const REJECTED_LOAN_DEFAULT_REMARK = "Loan is rejected.";
 
@@ -67,16 +53,6 @@ function loanDetailCopy(source: JsonWritable | undefined): LoanDetail {
 
 function loanOfferCopy(source: JsonWritable | undefined): LoanOffer {
   return LoanOffer.fromJson(source?.toJson() ?? {});
-}
-
-type Family = "group" | "solidarity" | "individual";
-
-function familyOf(type: string | undefined): Family | undefined {
-  if (type === undefined) return undefined;
-  if (groupFlowTypes.includes(type)) return "group";
-  if (type === solidarityFlowType) return "solidarity";
-  if (individualFlowTypes.includes(type)) return "individual";
-  return undefined;
 }
 
 export class DashboardController {
@@ -139,11 +115,11 @@ export class DashboardController {
   }
 
   isGroupLoan(): boolean {
-    return groupFlowTypes.includes(textOf(this.currentInquiry, "type") ?? "");
+    return isGroupFlow(textAt(this.currentInquiry, "type") ?? "");
   }
 
   isLoanRejected(): boolean {
-    return rejectedStatuses.includes(textOf(this.currentInquiry, "status") ?? "");
+    return rejectedInquiryStatuses.includes(textAt(this.currentInquiry, "status") ?? "");
   }
 
   /**
@@ -166,10 +142,10 @@ export class DashboardController {
       if (!Array.isArray(body)) throw new TypeError("inquiry list expected");
       const inquiries = inquiryMaps(body);
       LoanDashboardController.access.setRejectedLoans(
-        inquiries.filter((inquiry) => textOf(inquiry, "status") === "REJECTED"),
+        inquiries.filter((inquiry) => textAt(inquiry, "status") === "REJECTED"),
       );
       const newest = newestFirst(inquiries)[0];
-      const status = newest === undefined ? undefined : textOf(newest, "status");
+      const status = newest === undefined ? undefined : textAt(newest, "status");
       ok = true;
       if (newest !== undefined && isOpenInquiry(newest)) {
         runInAction(() => (this.currentInquiry = newest));
@@ -204,14 +180,14 @@ export class DashboardController {
       try {
         if (!(await this._loadRecord(showLoader))) return false;
         // The flow's load may have replaced the current inquiry.
-        const type = textOf(this.currentInquiry, "type");
-        const status = textOf(this.currentInquiry, "status");
+        const type = textAt(this.currentInquiry, "type");
+        const status = textAt(this.currentInquiry, "status");
         if (type !== undefined && type !== "") await PrefsDb.saveKivoFlowType(type).catch(() => undefined);
-        const family = familyOf(type);
+        const family = flowFamilyOf(type);
         if (family === undefined || status === undefined) return true;
-        if (rejectedStatuses.includes(status)) await this._rejectedBranch(family);
-        else if (detailsStatuses.includes(status)) await this._detailsBranch(family);
-        else if (offerStatuses.includes(status)) await this._offerBranch(family, status);
+        if (rejectedInquiryStatuses.includes(status)) await this._rejectedBranch(family);
+        else if (submittedInquiryStatuses.includes(status)) await this._detailsBranch(family);
+        else if (offerInquiryStatuses.includes(status)) await this._offerBranch(family, status);
         return true;
       } catch (error) {
         reportFailure(error);
@@ -231,14 +207,14 @@ export class DashboardController {
   }
 
   private _loadRecord(showLoader: boolean | undefined): Promise<boolean> {
-    const type = textOf(this.currentInquiry, "type") ?? "";
+    const type = textAt(this.currentInquiry, "type") ?? "";
     const options = showLoader === undefined ? {} : { showLoader };
-    if (individualFlowTypes.includes(type)) return PIController.access.fetchCustomerDetails(options);
+    if (isIndividualFlow(type)) return PIController.access.fetchCustomerDetails(options);
     if (type === solidarityFlowType) return InquiryFlowController.access.fetchSolidarityLoanDetails(options);
     return PGController.access.fetchCustomerDetails(options);
   }
 
-  private async _rejectedBranch(family: Family): Promise<void> {
+  private async _rejectedBranch(family: FlowFamily): Promise<void> {
     if (family === "group") {
       await PGController.access.fetchGroupList();
       this.updateGroupScoreDetails();
@@ -248,7 +224,7 @@ export class DashboardController {
     }
   }
 
-  private async _detailsBranch(family: Family): Promise<void> {
+  private async _detailsBranch(family: FlowFamily): Promise<void> {
     let detail: LoanDetail;
     if (family === "group") {
       const group = PGController.access;
@@ -275,7 +251,7 @@ export class DashboardController {
     runInAction(() => (this.loanDetail = detail));
   }
 
-  private async _offerBranch(family: Family, status: string): Promise<void> {
+  private async _offerBranch(family: FlowFamily, status: string): Promise<void> {
     if (status === "DISBURSED") await LoanDashboardController.access.retrieveUserLoans();
     if (family === "group") {
       const group = PGController.access;
@@ -300,7 +276,7 @@ export class DashboardController {
   // Opens the undismissable sheet with the agency's reason; one at a time.
   private _showRejectionSheet(inquiry: JsonMap): void {
     if (this._rejectionSheetOpen) return;
-    const remark = textOf(inquiry, "remark");
+    const remark = textAt(inquiry, "remark");
     const reason = remark === undefined || remark === "" ? REJECTED_LOAN_DEFAULT_REMARK : remark;
     this._rejectionSheetOpen = true;
     void Nav.showOverlay(() => createElement(AdminRejectedLoan, { remark: reason }), {
@@ -357,8 +333,8 @@ export class DashboardController {
         return;
       }
       const payments = isJsonMap(body) && Array.isArray(body["payments"]) ? inquiryMaps(body["payments"]) : [];
-      const newest = newestFirst(payments.filter((payment) => textOf(payment, "type") === "TOKEN_MONEY"))[0];
-      const paymentId = textOf(newest, "publicId");
+      const newest = newestFirst(payments.filter((payment) => textAt(payment, "type") === "TOKEN_MONEY"))[0];
+      const paymentId = textAt(newest, "publicId");
       if (paymentId === undefined) return;
       await PGController.access.getPaymentStatus(paymentId);
     } catch (error) {
@@ -390,7 +366,7 @@ export class DashboardController {
     send: (publicId: string) => Promise<ApiResponse>,
     onAccepted: () => Promise<void>,
   ): Promise<boolean> {
-    const publicId = textOf(this.currentInquiry, "publicId");
+    const publicId = textAt(this.currentInquiry, "publicId");
     if (publicId === undefined || publicId === "") {
       reportFailure(new Error("no current inquiry"));
       return false;

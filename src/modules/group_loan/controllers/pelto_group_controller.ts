@@ -21,15 +21,15 @@ import {
   clearNoAnswerFlag,
   dropInputFocus,
   type FlowSaveOptions,
-  groupFlowTypes,
   loadInquiryList,
   reportFailure,
   saveFlowInquiry,
   sendShowingError,
   showAndKeepFlowError,
   takeNewestFlowInquiry,
-  textOf,
 } from "#/flows/flow_support";
+import { textAt } from "#/utils/raw_values";
+import { groupFlowTypes } from "#/constants/flow_types";
 import {
   type Clock,
   OTP_COUNTDOWN_SECONDS,
@@ -377,11 +377,11 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       const body = response.data;
       if (!response.isSuccess || !isJsonMap(body)) return;
       runInAction(() => {
-        this.paymentRecordPublicId = textOf(body, "publicId") ?? "";
-        this.paymentType = textOf(body, "type") ?? "";
-        this.paymentStatus = textOf(body, "status") ?? "";
-        this.paymentRecordNumber = textOf(body, "number") ?? "";
-        this.paymentInquiryId = textOf(body, "inquiryId") ?? "";
+        this.paymentRecordPublicId = textAt(body, "publicId") ?? "";
+        this.paymentType = textAt(body, "type") ?? "";
+        this.paymentStatus = textAt(body, "status") ?? "";
+        this.paymentRecordNumber = textAt(body, "number") ?? "";
+        this.paymentInquiryId = textAt(body, "inquiryId") ?? "";
       });
       await this.fetchCustomerDetails();
     } catch (error) {

@@ -4,9 +4,9 @@
  * how the scores are handed to their cards. Kept free of React so the rules can be read as tables.
  */
 import { FlowTypes, isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
-import { InquiryStatus } from "#/constants/inquiry_status";
+import { InquiryStatus, offerInquiryStatuses } from "#/constants/inquiry_status";
 import type { JsonMap } from "#/utils/json_reader";
-import { mapAt, textAt } from "#/widgets/raw_values";
+import { mapAt, textAt } from "#/utils/raw_values";
 
 export function isEmptyInquiry(inquiry: JsonMap): boolean {
   return Object.keys(inquiry).length === 0;
@@ -34,23 +34,11 @@ export function showsCorrectionCard(inquiry: JsonMap): boolean {
 
 export type StatusCard = "reupload" | "loanDetails" | "offer" | "userRejected" | "products";
 
-const offerCardStatuses: readonly string[] = [
-  InquiryStatus.APPROVED,
-  InquiryStatus.DISBURSED,
-  InquiryStatus.FAILED_TO_DISBURSE,
-  InquiryStatus.DISBURSED_REQUEST,
-  InquiryStatus.BANK_APPROVAL_SUCCESS,
-  InquiryStatus.LOAN_OFFER_ACCEPTED,
-  InquiryStatus.BANK_APPROVAL_REJECTED,
-  InquiryStatus.BANK_APPROVAL_REQUESTED,
-  InquiryStatus.BANK_APPROVAL_PENDING,
-];
-
 /** The card that belongs to a status; any status without one shows the products. */
 export function statusCardOf(status: string): StatusCard {
   if (status === InquiryStatus.DOCUMENT_REUPLOAD) return "reupload";
   if (status === InquiryStatus.SUBMITTED) return "loanDetails";
-  if (offerCardStatuses.includes(status)) return "offer";
+  if (offerInquiryStatuses.includes(status)) return "offer";
   if (status === InquiryStatus.LOAN_OFFER_REJECTED) return "userRejected";
   return "products";
 }

@@ -15,7 +15,7 @@ import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
 import { LoadFailedView } from "#/widgets/load_failed_view";
 import { isConnectedNow } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
-import { textAt } from "#/widgets/raw_values";
+import { textAt } from "#/utils/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 

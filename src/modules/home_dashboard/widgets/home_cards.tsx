@@ -17,7 +17,7 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";
-import { textAt } from "#/widgets/raw_values";
+import { textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { StartGroupFlow, StartPIFlowView } from "#/flows/stand_in_screens";

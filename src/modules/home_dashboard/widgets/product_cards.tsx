@@ -13,7 +13,7 @@ import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
 import { tr } from "#/services/locale/translate";
 import { assetUrl } from "#/widgets/assets";
 import { InfoIcon } from "#/widgets/icons";
-import { textAt } from "#/widgets/raw_values";
+import { textAt } from "#/utils/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
 
 import { StartGroupFlow } from "#/flows/stand_in_screens";

@@ -20,7 +20,6 @@ import {
 } from "#/flows/consent_codes";
 import {
   type FlowSaveOptions,
-  individualFlowTypes,
   loadInquiryList,
   reportFailure,
   saveFlowInquiry,
@@ -28,6 +27,7 @@ import {
   showAndKeepFlowError,
   takeNewestFlowInquiry,
 } from "#/flows/flow_support";
+import { individualFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { ProfileModel } from "#/modules/dashboard/models/profile_model";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";

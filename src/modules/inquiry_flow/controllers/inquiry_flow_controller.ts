@@ -18,8 +18,8 @@ import {
   newestOfTypes,
   reportFailure,
   sendShowingError,
-  solidarityFlowType,
 } from "#/flows/flow_support";
+import { solidarityFlowType } from "#/constants/flow_types";
 import {
   type Clock,
   OTP_COUNTDOWN_SECONDS,

@@ -13,7 +13,7 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
 import { OfflineGuard } from "#/widgets/offline_guard";
-import { cellText } from "#/widgets/raw_values";
+import { cellText } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { InquiryFlowController } from "../controllers/inquiry_flow_controller";

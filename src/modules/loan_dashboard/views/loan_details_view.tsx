@@ -10,12 +10,12 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { NoData } from "#/widgets/loading_widget";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { amountText } from "#/utils/format";
 
 import type { LoanDetailModel, Payments, Schedules } from "../models/loan_detail_model";
 import { PillTabs } from "../widgets/pill_tabs";
 import {
   amountPaidText,
-  amountText,
   compareTexts,
   dateText,
   dateTimeText,
@@ -55,7 +55,7 @@ function DetailsTab({ loan, emi }: { loan: LoanDetailModel; emi: string | undefi
         style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
       >
         <MapKeyValuePair label={tr("loanAccountNumber")} value={loan.number} />
-        <MapKeyValuePair label={tr("loanAmt")} value={amountText(loan.amount)} />
+        <MapKeyValuePair label={tr("loanAmt")} value={amountText(loan.amount, 0) ?? ""} />
         <MapKeyValuePair label={tr("interestRate")} value={loan.interestRatePerYear} />
         <MapKeyValuePair label="EMI" value={emi} />
         <MapKeyValuePair label={tr("tenure")} value={tenureMonths(loan.tenure)} />
@@ -78,7 +78,7 @@ function ScheduleTab({ schedules }: { schedules: readonly Schedules[] }) {
           style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
         >
           <StatusRow status={schedule.status} />
-          <MapKeyValuePair label={tr("amt")} value={amountText(schedule.amount)} />
+          <MapKeyValuePair label={tr("amt")} value={amountText(schedule.amount, 0) ?? ""} />
           {schedule.status === "PARTIAL_PAID" ? (
             <>
               <MapKeyValuePair
@@ -87,7 +87,7 @@ function ScheduleTab({ schedules }: { schedules: readonly Schedules[] }) {
               />
               <MapKeyValuePair
                 label={tr("outstandingAmt")}
-                value={schedule.balanceAmount === undefined ? undefined : amountText(schedule.balanceAmount)}
+                value={schedule.balanceAmount === undefined ? undefined : (amountText(schedule.balanceAmount, 0) ?? "")}
               />
             </>
           ) : null}
@@ -110,7 +110,7 @@ function TransactionTab({ payments }: { payments: readonly Payments[] }) {
           style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
         >
           <StatusRow status={payment.status} />
-          <MapKeyValuePair label={tr("amt")} value={amountText(payment.amount)} />
+          <MapKeyValuePair label={tr("amt")} value={amountText(payment.amount, 0) ?? ""} />
           <MapKeyValuePair
             label={tr("dateAndTime")}
             value={dateTimeText(payment.transactionTime ?? payment.updatedAt)}
@@ -126,7 +126,10 @@ export const LoanDetailsView = observer(function LoanDetailsView({ loan }: { loa
   // Built in this order: the details read the first instalment before the schedule is put in date order.
   const firstSchedule = loan.schedules?.[0];
   const details = (
-    <DetailsTab loan={loan} emi={firstSchedule === undefined ? undefined : amountText(firstSchedule.amount)} />
+    <DetailsTab
+      loan={loan}
+      emi={firstSchedule === undefined ? undefined : (amountText(firstSchedule.amount, 0) ?? "")}
+    />
   );
   loan.schedules?.sort((a, b) => compareTexts(a.scheduleOn, b.scheduleOn));
   const schedule = <ScheduleTab schedules={[...(loan.schedules ?? [])]} />;

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
 import { updateLocale } from "#/services/locale/translate";
+import { amountText } from "#/utils/format";
 
-import {
-  amountPaidText,
-  amountText,
-  dateTimeText,
-  statusTagColor,
-  statusTagText,
-  tenureMonths,
-} from "./loan_display_rules";
+import { amountPaidText, dateTimeText, statusTagColor, statusTagText, tenureMonths } from "./loan_display_rules";
 
 beforeEach(() => updateLocale("en_US"));
 
@@ -48,7 +42,7 @@ describe("loan figures", () => {
     ["250000.00", "Tzs 250,000.00"],
     [undefined, "Tzs 0"],
   ])("amount %j shows as %s", (amount, shown) => {
-    expect(amountText(amount)).toBe(shown);
+    expect(amountText(amount, 0) ?? "").toBe(shown);
   });
 
   it.each([

@@ -12,11 +12,6 @@ export function compareTexts(a: string | undefined, b: string | undefined): numb
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** "Tzs " and the grouped amount, its decimals as sent; a missing amount counts as 0. */
-export function amountText(amount: string | null | undefined): string {
-  return AppHelpers.parseCurrency(amount ?? 0) ?? "";
-}
-
 /** A date with its time in East Africa time; "" for a missing or unreadable one. */
 export function dateTimeText(value: unknown): string {
   if (typeof value === "number" && Number.isInteger(value))

@@ -10,11 +10,12 @@ import { u } from "#/theme/size_units";
 import type { JsonMap } from "#/utils/json_reader";
 import { NoData } from "#/widgets/loading_widget";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { amountText } from "#/utils/format";
 
 import { LoanDashboardController } from "../controllers/loan_dashboard_controller";
 import type { LoanDetailModel } from "../models/loan_detail_model";
 import { LoanDetailsView } from "../views/loan_details_view";
-import { amountText, dateTimeText, nextUnpaidSchedule } from "../views/loan_display_rules";
+import { dateTimeText, nextUnpaidSchedule } from "../views/loan_display_rules";
 import "./loan_widgets.css";
 
 const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
@@ -75,11 +76,11 @@ export const DisplayActiveLoan = observer(function DisplayActiveLoan({ loans }: 
             onClick={() => openDetails(loan)}
           >
             <p style={grey}>{AppStrings.displayInquiryType(loan.type)}</p>
-            <p style={textTheme.titleMedium}>{amountText(loan.amount)}</p>
+            <p style={textTheme.titleMedium}>{amountText(loan.amount, 0) ?? ""}</p>
             <hr className="loan-card__divider" />
             <div className="loan-card__row">
               <LabelOver label={tr("emiDueDate")} value={dateTimeText(next.date)} />
-              <LabelOver label={tr("monthEmi")} value={next.amount === "" ? "" : amountText(next.amount)} />
+              <LabelOver label={tr("monthEmi")} value={next.amount === "" ? "" : (amountText(next.amount, 0) ?? "")} />
               <span className="loan-card__arrow" style={{ borderRadius: u(8), padding: u(6) }}>
                 <ChevronRight />
               </span>
@@ -105,7 +106,7 @@ export const DisplayClosedLoan = observer(function DisplayClosedLoan({ loans }: 
           <p style={textTheme.titleMedium}>{`${tr("loanClosedDate")} ${dateTimeText(loan.closedDate)}`}</p>
           <hr className="loan-card__divider" />
           <div className="loan-card__row">
-            <LabelOver label={tr("loanAmt")} value={amountText(loan.amount)} />
+            <LabelOver label={tr("loanAmt")} value={amountText(loan.amount, 0) ?? ""} />
             <LabelOver label={tr("loanAccountNumber")} value={loan.number ?? ""} end />
           </div>
           <div className="loan-card__row">

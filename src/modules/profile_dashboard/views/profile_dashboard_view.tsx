@@ -20,7 +20,7 @@ import { blurFocused } from "#/widgets/blur_focus";
 import { ProfileTileCard } from "#/widgets/cards";
 import { TickBoxIcon } from "#/widgets/icons";
 import { isConnectedNow } from "#/widgets/offline_guard";
-import { textAt } from "#/widgets/raw_values";
+import { textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { PaymentRecords } from "../account_screens";

@@ -23,7 +23,7 @@ import { useFormController } from "#/widgets/form";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
 import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
-import { textAt } from "#/widgets/raw_values";
+import { textAt } from "#/utils/raw_values";
 import { WidgetColors } from "#/widgets/styles";
 
 import "./loan_offer.css";

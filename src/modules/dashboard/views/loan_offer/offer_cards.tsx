@@ -24,13 +24,13 @@ import { ContainerBoxDecoration } from "#/theme/decorations";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";
-import { capitaliseEachWord, capitaliseFirst, getOnlyDates, parseCurrency } from "#/utils/format";
+import { amountText, capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
 import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
-import { cellText, mapAt, textAt } from "#/widgets/raw_values";
+import { cellText, mapAt, textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { currentInquiryId } from "./consent_code_page";
@@ -52,12 +52,6 @@ export const PROCEED_FOR_VERIFICATION_LOADER = "proceed-for-verification";
 
 const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 const black = styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 });
-
-/** An amount as the cards show it ("Tzs 1,000"); `fallback` stands in for a missing one. */
-function amountText(value: unknown, fallback?: number): string | null {
-  const amount = typeof value === "string" || typeof value === "number" ? value : fallback;
-  return amount === undefined ? null : parseCurrency(amount);
-}
 
 function dateTimeText(value: string | undefined): string {
   return value === undefined ? "" : getOnlyDates(value, { showTime: true });

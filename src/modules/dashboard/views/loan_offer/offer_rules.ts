@@ -7,7 +7,7 @@ import { FlowTypes, isIndividualFlow } from "#/constants/flow_types";
 import { MemberType } from "#/constants/office_holders";
 import { tr } from "#/services/locale/translate";
 import type { JsonMap } from "#/utils/json_reader";
-import { textAt } from "#/widgets/raw_values";
+import { textAt } from "#/utils/raw_values";
 
 /** A count the server may send as a number or as digits; anything else counts as 0. */
 export function wholeNumberOf(value: unknown): number {
