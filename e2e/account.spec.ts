@@ -77,10 +77,10 @@ test("an individual applicant sees the personal details, the documents and the p
 
   await accountTab(page).getByRole("button", { name: "Personal Detail" }).click();
   const details = topPage(page, "ShowProfileDataView");
-  await expect(details.getByTestId("personal-details").getByText("Asha juma said")).toBeVisible();
+  await expect(details.getByTestId("ShowProfileDataView-identity").getByText("Asha juma said")).toBeVisible();
   await expect(details.getByText("+255 0712000001")).toBeVisible();
   await expect(details.getByText("12 may 1990")).toBeVisible();
-  await expect(details.getByTestId("personal-address").getByText("Kikwajuni")).toBeVisible();
+  await expect(details.getByTestId("ShowProfileDataView-address").getByText("Kikwajuni")).toBeVisible();
   await shoot(details, "personal-details");
   await page.goBack();
 
@@ -149,9 +149,9 @@ test("a group applicant sees the group's details and documents; the next person 
 
   await accountTab(page).getByRole("button", { name: "Group Details" }).click();
   const details = topPage(page, "ShowGroupDataView");
-  await expect(details.getByTestId("group-details").getByText("Umoja women group")).toBeVisible();
-  await expect(details.getByTestId("group-details").getByText("Women", { exact: true })).toBeVisible();
-  await expect(details.getByTestId("group-address").getByText("+255 777000000")).toBeVisible();
+  await expect(details.getByTestId("ShowGroupDataView-identity").getByText("Umoja women group")).toBeVisible();
+  await expect(details.getByTestId("ShowGroupDataView-identity").getByText("Women", { exact: true })).toBeVisible();
+  await expect(details.getByTestId("ShowGroupDataView-address").getByText("+255 777000000")).toBeVisible();
   await shoot(details, "group-details");
   await page.goBack();
 

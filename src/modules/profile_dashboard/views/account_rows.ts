@@ -3,16 +3,11 @@
  * personal and group details, and the rows of the two document lists.
  */
 import { AppMappers } from "#/constants/app_mappers";
+import type { DetailRow } from "#/flows/section_details";
 import { tr } from "#/services/locale/translate";
 import { capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
 
 type Text = string | null | undefined;
-
-/** A label key and the value to show under it. */
-export interface DetailRow {
-  readonly labelKey: string;
-  readonly value: string;
-}
 
 function present(value: Text): value is string {
   return value !== null && value !== undefined && value !== "";

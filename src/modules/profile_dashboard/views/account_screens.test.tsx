@@ -2,13 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { PrefsDb } from "#/local_storage/prefs_db";
-import {
-  type FakeServer,
-  inquiry,
-  ok,
-  settle,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, inquiry, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setClipboardForTests } from "#/platform/clipboard";
 import { updateLocale } from "#/services/locale/translate";
 import type { JsonObject } from "#/utils/json_reader";
@@ -57,7 +51,7 @@ describe("personal and group details", () => {
       ]),
     );
     await showScreen(<ShowProfileDataView />);
-    const details = screen.getByTestId("personal-details");
+    const details = screen.getByTestId("ShowProfileDataView-identity");
     expect(within(details).getByText("Asha juma")).toBeTruthy();
     expect(within(details).getByText("+255 712345678")).toBeTruthy();
     expect(within(details).getByText("5 mar 1990")).toBeTruthy();
@@ -66,7 +60,7 @@ describe("personal and group details", () => {
     expect(within(details).queryByText("Gender:")).toBeNull();
     expect(screen.getByText("Address Details")).toBeTruthy();
     expect(
-      within(screen.getByTestId("personal-address"))
+      within(screen.getByTestId("ShowProfileDataView-address"))
         .getAllByText(/:$/)
         .map((l) => l.textContent),
     ).toEqual(["Island:"]);
@@ -89,9 +83,9 @@ describe("personal and group details", () => {
       answer([inquiry("GLPELTO", "SUBMITTED", 4, { data: { group, address: { lgaName: "", cityName: "Mjini" } } })]);
       await settle();
     });
-    const details = screen.getByTestId("group-details");
+    const details = screen.getByTestId("ShowGroupDataView-identity");
     expect(within(details).getByText("Disabled people")).toBeTruthy();
-    expect(within(screen.getByTestId("group-address")).queryByText("LGA Mobile Number:")).toBeNull();
+    expect(within(screen.getByTestId("ShowGroupDataView-address")).queryByText("LGA Mobile Number:")).toBeNull();
   });
 
   it("offers a retry when the group application could not be loaded", async () => {
@@ -100,7 +94,7 @@ describe("personal and group details", () => {
     server.on("GET", INQUIRIES, ok([inquiry("GLLGA", "SUBMITTED", 4, { data: { group: { name: "Umoja" } } })]));
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await act(settle);
-    expect(within(screen.getByTestId("group-details")).getByText("Umoja")).toBeTruthy();
+    expect(within(screen.getByTestId("ShowGroupDataView-identity")).getByText("Umoja")).toBeTruthy();
   });
 });
 

@@ -5,12 +5,7 @@ import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
 import { type Key, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import {
-  type FakeServer,
-  ok,
-  settle,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { AuthenticationController } from "#/modules/auth/controllers/authentication_controller";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
