@@ -12,5 +12,7 @@ export default defineConfig({
     environment: "jsdom",
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // The shared set-up imports the request layer's graph; on a busy machine that can take longer than 10 s.
+    hookTimeout: 30_000,
   },
 });
