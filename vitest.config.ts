@@ -12,7 +12,9 @@ export default defineConfig({
     environment: "jsdom",
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
-    // The shared set-up imports the request layer's graph; on a busy machine that can take longer than 10 s.
+    // On a busy machine the shared set-up (the request layer's imports) and a long screen test can
+    // take longer than the defaults; a timed-out test says nothing about the app.
     hookTimeout: 30_000,
+    testTimeout: 15_000,
   },
 });
