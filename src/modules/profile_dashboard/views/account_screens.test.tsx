@@ -173,6 +173,17 @@ describe("all documents", () => {
     expect(top().querySelectorAll(".dotted-box")).toHaveLength(1);
   });
 
+  it("offers a retry when the group list could not be loaded", async () => {
+    server.on("GET", GROUPS, { status: 400 });
+    await showScreen(<ShowAllDocumentsOfGroup />);
+    expect(within(top()).queryByText("No Document Exist")).toBeNull();
+    server.on("GET", GROUPS, ok([{ publicId: "G1" }]));
+    server.on("GET", DOCUMENTS, ok([storedDoc("group-registration-document", "VERIFIED")]));
+    fireEvent.click(within(top()).getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(within(top()).getByText("Group registration document")).toBeTruthy();
+  });
+
   it("says there is no document when the user has no group", async () => {
     server.on("GET", GROUPS, ok([]));
     await showScreen(<ShowAllDocumentsOfGroup />);
