@@ -325,14 +325,17 @@ export async function walkFrontDoor(browser: Browser, address: string): Promise<
   ];
   const slowest = all.reduce((a, b) => (b.ms > a.ms ? b : a));
   console.log(`slowest step: ${slowest.ms} ms (${slowest.name})`);
+  // The 100 ms rule holds for the steps that wait for the stand-in.
+  const waitsForServer = (i: number) => median(walks.map((w) => serverTime(w.steps[i]!))) > 0;
   const missed = [
-    ...stepNames.map((name, i) => ({ name, ms: client[i]!, response: responseAt(i) })),
+    ...stepNames.map((name, i) => ({ name, ms: client[i]!, response: waitsForServer(i) ? responseAt(i) : 0 })),
     ...tabs.map((t, i) => ({ name: t[2], ms: tabTimes[i]!, response: 0 })),
   ].filter((step) => step.ms > 300 || step.response > 100);
   if (missed.length === 0) console.log("every step within its target");
   for (const step of missed) {
     const why = requiredWaits[step.name];
-    console.log(`over target: ${step.name} (${step.ms} ms client time)${why ? `; it waits for ${why}` : ""}`);
+    const first = step.response > 100 ? `, first change ${step.response} ms` : "";
+    console.log(`over target: ${step.name} (${step.ms} ms client time${first})${why ? `; it waits for ${why}` : ""}`);
   }
   console.log(
     "targets: every step <= 300 ms client time at 4x CPU; a step that waits for the server changes the screen within 100 ms",
