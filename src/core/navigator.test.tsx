@@ -135,3 +135,77 @@ describe("navigator and registry", () => {
     expect(Nav.overlays).toHaveLength(1);
   });
 });
+
+describe("the session scope", () => {
+  class Flow {
+    closed = 0;
+    onClose() {
+      this.closed += 1;
+    }
+  }
+  class Loans extends Flow {}
+  class Profile extends Flow {}
+  class Unmade extends Flow {}
+  class Settings extends Flow {}
+
+  it("disposes every session registration, on a page or not, permanent or not, and nothing else", () => {
+    const settings = Registry.put(new Settings(), { permanent: true });
+    const profile = Registry.put(new Profile(), { permanent: true, session: true });
+    let flow: Flow | undefined;
+    void Nav.push(<ScreenA />, {
+      binding: () => Registry.lazyPut(Flow, () => (flow = new Flow()), { session: true }),
+    });
+    Registry.find(Flow);
+    const loans = accessOrPut(Loans, () => new Loans(), { session: true });
+    Registry.lazyPut(Unmade, () => new Unmade(), { session: true });
+
+    Registry.disposeSession();
+
+    for (const key of [Flow, Loans, Profile, Unmade]) expect(Registry.isRegistered(key)).toBe(false);
+    expect([flow?.closed, loans.closed, profile.closed]).toEqual([1, 1, 1]);
+    expect(Registry.isRegistered(Settings)).toBe(true);
+    expect(settings.closed).toBe(0);
+  });
+
+  it("disposes a controller registered after an earlier sign-out, and one a screen made first", () => {
+    Registry.disposeSession();
+    const loans = accessOrPut(Loans, () => new Loans(), { session: true });
+    // A binding that comes later still marks an instance that was registered without the session.
+    const flow = Registry.put(new Flow());
+    Registry.lazyPut(Flow, () => new Flow(), { session: true });
+
+    Registry.disposeSession();
+
+    expect([Registry.isRegistered(Loans), Registry.isRegistered(Flow)]).toEqual([false, false]);
+    expect([loans.closed, flow.closed]).toEqual([1, 1]);
+  });
+
+  it("a failing onClose keeps no other controller registered and is raised on its own", async () => {
+    class Broken {
+      onClose(): void {
+        throw new Error("broken close");
+      }
+    }
+    const raised = new Promise<unknown>((resolve) => {
+      const original = globalThis.queueMicrotask;
+      vi.spyOn(globalThis, "queueMicrotask").mockImplementationOnce((task) =>
+        original(() => {
+          try {
+            task();
+          } catch (error) {
+            resolve(error);
+          }
+        }),
+      );
+    });
+    Registry.put(new Broken(), { session: true });
+    const profile = Registry.put(new Profile(), { session: true });
+
+    expect(() => Registry.disposeSession()).not.toThrow();
+
+    expect([Registry.isRegistered(Broken), Registry.isRegistered(Profile)]).toEqual([false, false]);
+    expect(profile.closed).toBe(1);
+    expect(await raised).toEqual(new Error("broken close"));
+    vi.restoreAllMocks();
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * The dependency registry: controllers are registered by their class and found by it.
  * Registrations made while a page is being entered belong to that page and are deleted with it,
- * unless they are permanent.
+ * unless they are permanent. Controllers that hold one person's data are registered into the session
+ * scope as well, so that signing out removes every one of them, whoever registered it and whenever.
  */
 
 export interface Lifecycle {
@@ -18,6 +19,14 @@ interface Entry {
   make?: () => unknown;
   permanent: boolean;
   scope: number | null;
+  /** Holds the signed-in person's data: deleted by `disposeSession`. */
+  session: boolean;
+}
+
+export interface PutOptions {
+  permanent?: boolean;
+  /** Belongs to the signed-in person's session (see `disposeSession`). */
+  session?: boolean;
 }
 
 class RegistryImpl {
@@ -25,27 +34,42 @@ class RegistryImpl {
   private _scopeStack: number[] = [];
 
   /** Registers an instance; a key already registered keeps its instance and the new one is dropped. */
-  put<T extends object>(instance: T, options: { permanent?: boolean; as?: Key<T> } = {}): T {
+  put<T extends object>(instance: T, options: PutOptions & { as?: Key<T> } = {}): T {
     const key = options.as ?? (instance.constructor as Key<T>);
     const existing = this._entries.get(key);
     if (existing) {
       if (existing.instance === undefined && existing.make) {
         existing.instance = instance;
         if (options.permanent) existing.permanent = true;
+        if (options.session) existing.session = true;
         (instance as Lifecycle).onInit?.();
         return instance;
       }
       if (existing.instance !== undefined) return existing.instance as T;
     }
-    this._entries.set(key, { instance, permanent: options.permanent ?? false, scope: this._currentScope() });
+    this._entries.set(key, {
+      instance,
+      permanent: options.permanent ?? false,
+      scope: this._currentScope(),
+      session: options.session ?? false,
+    });
     (instance as Lifecycle).onInit?.();
     return instance;
   }
 
   /** Registers a maker that runs on the first `find`. */
-  lazyPut<T>(key: Key<T>, make: () => T, options: { permanent?: boolean } = {}): void {
-    if (this._entries.has(key)) return;
-    this._entries.set(key, { make, permanent: options.permanent ?? false, scope: this._currentScope() });
+  lazyPut<T>(key: Key<T>, make: () => T, options: PutOptions = {}): void {
+    const existing = this._entries.get(key);
+    if (existing) {
+      if (options.session) existing.session = true;
+      return;
+    }
+    this._entries.set(key, {
+      make,
+      permanent: options.permanent ?? false,
+      scope: this._currentScope(),
+      session: options.session ?? false,
+    });
   }
 
   find<T>(key: Key<T>): T {
@@ -99,6 +123,24 @@ class RegistryImpl {
     }
   }
 
+  /**
+   * Signing out (or a refused token renewal): deletes every session registration, permanent or not and
+   * whichever page it belongs to, running each made instance's `onClose`. A failing `onClose` neither
+   * keeps the others registered nor stops the sign-out; its error is raised afterwards, on its own.
+   */
+  disposeSession(): void {
+    for (const [key, entry] of [...this._entries]) {
+      if (!entry.session) continue;
+      try {
+        this.delete(key, { force: true });
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
   /** The page currently being built or entered, if any. */
   get currentScope(): number | null {
     return this._currentScope();
@@ -124,10 +166,10 @@ export type Binding = () => void;
  * The `access` pattern: the registered instance, or a new one registered (its onInit runs at once).
  * A controller made this way while a page is active belongs to that page.
  */
-export function accessOrPut<T extends object>(key: Key<T>, make: () => T): T {
+export function accessOrPut<T extends object>(key: Key<T>, make: () => T, options: { session?: boolean } = {}): T {
   if (Registry.isRegistered(key)) return Registry.find(key);
   const instance = make();
-  Registry.put(instance, { as: key });
+  Registry.put(instance, { as: key, session: options.session });
   const scope = Registry.currentScope ?? activePageScope();
   if (scope !== null) Registry.adopt(key, scope);
   return instance;

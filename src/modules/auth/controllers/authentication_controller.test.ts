@@ -130,7 +130,14 @@ describe("verifying the code", () => {
   );
 });
 
-it("a failed renewal empties prefs and shows '/', and the next sign-in sends the same device id", async () => {
+it("a failed renewal empties prefs, shows '/' and ends the session, and the next sign-in sends the same device id", async () => {
+  class PersonData {
+    closed = false;
+    onClose() {
+      this.closed = true;
+    }
+  }
+  const personData = Registry.put(new PersonData(), { session: true });
   await PrefsDb.saveDeviceId("DEV-1");
   await PrefsDb.saveTokens("refresh-0", "access-0", String(NOW));
   await PrefsDb.saveMobileNumber("0712345678");
@@ -142,6 +149,8 @@ it("a failed renewal empties prefs and shows '/', and the next sign-in sends the
   expect(await auth.sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(false);
   expect(PrefsDb.prefsBox.keys).toEqual([]);
   expect(offAllNamed).toHaveBeenCalledWith("/");
+  expect([Registry.isRegistered(PersonData), personData.closed]).toEqual([false, true]);
+  expect(Registry.isRegistered(AuthenticationController)).toBe(true);
   expect(PrefsDb.getDeviceId).toBe("DEV-1");
 
   expect(await auth.sendOtpToMobile({ mobileNumber: "0712345678" })).toBe(true);

@@ -9,7 +9,7 @@ import { RefreshTokenError } from "#/api/api_errors";
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
-import { accessOrPut } from "#/core/registry";
+import { accessOrPut, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import {
   type Clock,
@@ -163,8 +163,8 @@ export class AuthenticationController {
   }
 
   /**
-   * Empties "prefs" (never "deviceId") and the picture cache (the person's documents and selfies), and
-   * replaces every screen with the route "/".
+   * Empties "prefs" (never "deviceId") and the picture cache (the person's documents and selfies),
+   * replaces every screen with the route "/" and removes every controller of the person's session.
    */
   static async clearAllRoutesAndToken(): Promise<void> {
     try {
@@ -178,6 +178,8 @@ export class AuthenticationController {
     } catch {
       // No routes yet (start-up or tests).
     }
+    // After the screens went, so that none of them makes a controller again for the person who left.
+    Registry.disposeSession();
   }
 
   private static async _refresh(): Promise<void> {

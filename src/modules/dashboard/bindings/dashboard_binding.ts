@@ -4,6 +4,6 @@ import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/lo
 
 /** Registers the dashboard's controllers when a route that shows the dashboard is entered; each is made on first use. */
 export function DashboardBinding(): void {
-  Registry.lazyPut(DashboardController, () => new DashboardController());
-  Registry.lazyPut(LoanDashboardController, () => new LoanDashboardController());
+  Registry.lazyPut(DashboardController, () => new DashboardController(), { session: true });
+  Registry.lazyPut(LoanDashboardController, () => new LoanDashboardController(), { session: true });
 }

@@ -92,7 +92,7 @@ export class DashboardController {
   }
 
   static get access(): DashboardController {
-    return accessOrPut(DashboardController, () => new DashboardController());
+    return accessOrPut(DashboardController, () => new DashboardController(), { session: true });
   }
 
   /** True while `checkLoanType`, `acceptLoanOffer` or `rejectLoanOffer` runs. */

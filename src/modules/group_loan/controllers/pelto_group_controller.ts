@@ -178,7 +178,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   static get access(): PGController {
-    return accessOrPut(PGController, () => new PGController());
+    return accessOrPut(PGController, () => new PGController(), { session: true });
   }
 
   onInit(): Promise<void> {

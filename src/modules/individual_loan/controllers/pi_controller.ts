@@ -171,7 +171,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   static get access(): PIController {
-    return accessOrPut(PIController, () => new PIController());
+    return accessOrPut(PIController, () => new PIController(), { session: true });
   }
 
   onInit(): Promise<void> {

@@ -69,12 +69,12 @@ export class InquiryFlowController {
   }
 
   /**
-   * The registered controller, or a new one registered. It belongs to no page: it stays until it is
-   * removed (at log-out), whichever screen first asked for it.
+   * The registered controller, or a new one registered. It belongs to no page: it stays until the
+   * session ends, whichever screen first asked for it.
    */
   static get access(): InquiryFlowController {
     if (Registry.isRegistered(InquiryFlowController)) return Registry.find(InquiryFlowController);
-    return Registry.put(new InquiryFlowController(), { as: InquiryFlowController });
+    return Registry.put(new InquiryFlowController(), { as: InquiryFlowController, session: true });
   }
 
   onClose(): void {

@@ -45,7 +45,7 @@ export class LoanDashboardController {
   }
 
   static get access(): LoanDashboardController {
-    return accessOrPut(LoanDashboardController, () => new LoanDashboardController());
+    return accessOrPut(LoanDashboardController, () => new LoanDashboardController(), { session: true });
   }
 
   onInit(): Promise<void> {

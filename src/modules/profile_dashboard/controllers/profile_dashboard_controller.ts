@@ -24,7 +24,7 @@ export class ProfileDashboardController {
   }
 
   static get access(): ProfileDashboardController {
-    return accessOrPut(ProfileDashboardController, () => new ProfileDashboardController());
+    return accessOrPut(ProfileDashboardController, () => new ProfileDashboardController(), { session: true });
   }
 
   /**

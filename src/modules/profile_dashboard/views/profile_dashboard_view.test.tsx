@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { type Key, Registry } from "#/core/registry";
+import { type Key, type Lifecycle, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { AuthenticationController } from "#/modules/auth/controllers/authentication_controller";
@@ -110,12 +110,23 @@ describe("Account tab", () => {
 
   it("logs out to the start route in Swahili, forgetting the previous person's state", async () => {
     const tab = await openAccountTab({ type: "GLLGA", data: { group: { name: "Umoja" } } });
-    expect(InquiryFlowController.access).toBeDefined();
-    expect(LoanDashboardController.access).toBeDefined();
-    expect(ProfileDashboardController.access).toBeDefined();
+    const closed: string[] = [];
+    const watchClose = (instance: object, name: string) => {
+      const controller = instance as Lifecycle;
+      const close = controller.onClose?.bind(controller);
+      controller.onClose = () => {
+        closed.push(name);
+        close?.();
+      };
+    };
+    watchClose(DashboardController.access, "dashboard");
+    watchClose(InquiryFlowController.access, "inquiry");
+    watchClose(LoanDashboardController.access, "loans");
+    watchClose(ProfileDashboardController.access, "profile");
     const signIn = Registry.put(new AuthenticationController(), { permanent: true });
     signIn.setTypedOtp("123456");
-    Registry.put(new PGController(), { as: PGController });
+    // A flow begun later in the session, on no page.
+    watchClose(Registry.put(new PGController(), { as: PGController, session: true }), "group flow");
     await act(settle);
     fireEvent.click(within(tab()).getByRole("button", { name: "Log Out" }));
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Log Out" }));
@@ -136,6 +147,7 @@ describe("Account tab", () => {
     for (const key of keys) {
       expect(Registry.isRegistered(key)).toBe(false);
     }
+    expect(closed.sort()).toEqual(["dashboard", "group flow", "inquiry", "loans", "profile"]);
     expect(signIn.otpValue).toBe("");
     expect(signIn.otpLength).toBe(0);
     // The next person's dashboard starts empty.
