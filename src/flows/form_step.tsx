@@ -21,7 +21,6 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { Form, useFormController } from "#/widgets/form";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { ScreenState } from "#/widgets/screen_state";
 
 import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
@@ -95,22 +94,26 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
 
   const load = props.load ?? flow?.load;
   return (
-    <OfflineGuard>
-      <div className="form-step">
-        <MyCustomAppBar title={title} onBack={onBack} />
-        <ScreenState state={load?.state ?? "content"} onRetry={() => void load?.reload()} offlineGuard={false}>
-          {() => (
-            <>
-              <Form controller={form} className="form-step__body">
-                {typeof children === "function" ? children() : children}
-              </Form>
-              <div className="form-step__next">
-                <AnimatedButton text={nextText ?? tr("nextButton")} loaderId={loaderId} onTap={() => void next()} />
-              </div>
-            </>
-          )}
-        </ScreenState>
-      </div>
-    </OfflineGuard>
+    <ScreenState
+      state={load?.state ?? "content"}
+      onRetry={() => void load?.reload()}
+      page={(body) => (
+        <div className="form-step">
+          <MyCustomAppBar title={title} onBack={onBack} />
+          {body}
+        </div>
+      )}
+    >
+      {() => (
+        <>
+          <Form controller={form} className="form-step__body">
+            {typeof children === "function" ? children() : children}
+          </Form>
+          <div className="form-step__next">
+            <AnimatedButton text={nextText ?? tr("nextButton")} loaderId={loaderId} onTap={() => void next()} />
+          </div>
+        </>
+      )}
+    </ScreenState>
   );
 });

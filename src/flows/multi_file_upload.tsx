@@ -21,7 +21,7 @@ import { DottedBorderBox } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { CameraIcon } from "#/widgets/icons";
 import { ShowBlurBackground } from "#/widgets/loading_widget";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 import { clearPictureCache } from "#/widgets/picture_cache";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
@@ -129,7 +129,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
   };
 
   return (
-    <OfflineGuard>
+    <ScreenState state="content">
       <div className="upload-page" data-screen={screenName}>
         <MyCustomAppBar title={tr(documentType)} />
         <div className="upload-page__scroll">
@@ -180,6 +180,6 @@ export const MultiFileUpload = observer(function MultiFileUpload({
         </div>
         {busy ? <ShowBlurBackground /> : null}
       </div>
-    </OfflineGuard>
+    </ScreenState>
   );
 });

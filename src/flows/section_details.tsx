@@ -10,7 +10,6 @@ import { u } from "#/theme/size_units";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
@@ -73,35 +72,31 @@ function SectionDetailsView<Section extends string>(props: SectionDetailsProps<S
   // A record without the section is the empty state, once it has loaded.
   const state = loaded === "content" && !isJsonMap(identitySection) ? "empty" : loaded;
   return (
-    <OfflineGuard>
-      <div className="section-details" data-screen={screen}>
-        <MyCustomAppBar title={tr(titleKey)} />
-        <ScreenState
-          state={state}
-          onRetry={() => void port.load.reload()}
-          empty={<NothingYet textKey={emptyKey} />}
-          offlineGuard={false}
-        >
-          {() => (
-            <div className="section-details__body" style={AppDimensions.scaffoldPadding}>
-              <Rows rows={props.identityRows(sectionTexts(identitySection))} testId={`${screen}-identity`} />
-              {isJsonMap(addressSection) ? (
-                <>
-                  <p
-                    role="heading"
-                    aria-level={2}
-                    style={styled(textTheme.titleMedium, { margin: `${u(16)} 0 ${u(8)}` })}
-                  >
-                    {tr(addressHeadingKey)}
-                  </p>
-                  <Rows rows={props.addressRows(sectionTexts(addressSection))} testId={`${screen}-address`} />
-                </>
-              ) : null}
-            </div>
-          )}
-        </ScreenState>
-      </div>
-    </OfflineGuard>
+    <ScreenState
+      state={state}
+      onRetry={() => void port.load.reload()}
+      empty={<NothingYet textKey={emptyKey} />}
+      page={(body) => (
+        <div className="section-details" data-screen={screen}>
+          <MyCustomAppBar title={tr(titleKey)} />
+          {body}
+        </div>
+      )}
+    >
+      {() => (
+        <div className="section-details__body" style={AppDimensions.scaffoldPadding}>
+          <Rows rows={props.identityRows(sectionTexts(identitySection))} testId={`${screen}-identity`} />
+          {isJsonMap(addressSection) ? (
+            <>
+              <p role="heading" aria-level={2} style={styled(textTheme.titleMedium, { margin: `${u(16)} 0 ${u(8)}` })}>
+                {tr(addressHeadingKey)}
+              </p>
+              <Rows rows={props.addressRows(sectionTexts(addressSection))} testId={`${screen}-address`} />
+            </>
+          ) : null}
+        </div>
+      )}
+    </ScreenState>
   );
 }
 

@@ -1,4 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
@@ -45,6 +46,32 @@ describe("ScreenState", () => {
       </ScreenState>,
     );
     expect(screen.getByText("The record")).toBeTruthy();
+    act(() => connectivity.updateConnectivityStatus(["wifi"]));
+  });
+
+  it("draws every state inside its page, and offline the no-network screen alone, without the page", () => {
+    startApp();
+    const connectivity = Registry.put(new ConnectivityController(), { permanent: true });
+    const page = (body: ReactNode) => (
+      <section aria-label="Page">
+        <h1>Top bar</h1>
+        {body}
+      </section>
+    );
+    const draw = (state: ScreenLoad) => (
+      <ScreenState state={state} onRetry={() => {}} page={page}>
+        {() => <p>The record</p>}
+      </ScreenState>
+    );
+    const { rerender } = render(draw("loading"));
+    expect(within(screen.getByRole("region", { name: "Page" })).getByText("Please Wait")).toBeTruthy();
+    rerender(draw("failed"));
+    expect(within(screen.getByRole("region", { name: "Page" })).getByRole("button", { name: "Retry" })).toBeTruthy();
+    rerender(draw("content"));
+    expect(within(screen.getByRole("region", { name: "Page" })).getByText("The record")).toBeTruthy();
+    act(() => connectivity.updateConnectivityStatus(["none"]));
+    expect(screen.queryByText("Top bar")).toBeNull();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
     act(() => connectivity.updateConnectivityStatus(["wifi"]));
   });
 

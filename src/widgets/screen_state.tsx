@@ -4,6 +4,9 @@
  *   <ScreenState state={loadStateOf(controller)} onRetry={() => void controller.reload()}>
  *     {() => <Body record={controller.record!} />}
  *   </ScreenState>
+ *
+ * A page whose no-network screen replaces it whole, top bar included, passes its frame as `page`; the
+ * other states are drawn inside it. A screen with no load of its own uses `state="content"`.
  */
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
@@ -21,6 +24,8 @@ interface CommonProps {
   empty?: ReactNode;
   /** Show the no-network screen in place of everything while offline (default on). */
   offlineGuard?: boolean;
+  /** The page around every state but offline (its top bar, its padding); none by default. */
+  page?: (body: ReactNode) => ReactNode;
   /** The content; a function is only called for "content", so it may read the loaded record. */
   children: ReactNode | (() => ReactNode);
 }
@@ -30,15 +35,15 @@ export type ScreenStateProps = CommonProps &
   ({ state: Exclude<ScreenLoad, "failed">; onRetry?: () => void } | { state: ScreenLoad; onRetry: () => void });
 
 export const ScreenState = observer(function ScreenState(props: ScreenStateProps) {
-  const { state, loading, empty, offlineGuard = true, children } = props;
-  // Offline, the guard draws its no-network screen and the content is not built at all.
+  const { state, loading, empty, offlineGuard = true, page, children } = props;
+  // Offline, the guard draws its no-network screen and neither the page nor the content is built.
   if (offlineGuard && !isConnectedNow()) return <OfflineGuard>{null}</OfflineGuard>;
   let body: ReactNode;
   if (state === "loading") body = loading ?? <LoadingWidget />;
   else if (state === "failed") body = <LoadFailedView onRetry={props.onRetry ?? (() => {})} />;
   else if (state === "empty") body = empty ?? null;
   else body = typeof children === "function" ? children() : children;
-  return <>{body}</>;
+  return <>{page ? page(body) : body}</>;
 });
 
 /** The four states from the usual controller flags; `isEmpty` is only asked once the load succeeded. */

@@ -7,13 +7,11 @@ import { observer } from "mobx-react-lite";
 import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
-import { LoadFailedView } from "#/widgets/load_failed_view";
-import { isConnectedNow } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
@@ -120,29 +118,29 @@ export const HomeDashboardView = observer(function HomeDashboardView() {
     }
   });
 
-  let content;
-  if (!isConnectedNow()) content = <ConnectivityLostView />;
-  else if (dashboard.isLoading) {
-    content = (
-      <div className="home-tab home-tab--loading" role="status" aria-busy="true">
-        {QuibShimmer.dashboardLoader()}
-      </div>
-    );
-  } else {
-    content = (
-      <PullToRefresh className="home-tab" onRefresh={() => dashboard.fetchUserInquiryDetails()}>
-        <HomeHeader />
-        {dashboard.isInquiryLoadFailed ? (
-          <LoadFailedView onRetry={() => void dashboard.fetchUserInquiryDetails()} />
-        ) : (
-          <HomeBody />
-        )}
-      </PullToRefresh>
-    );
-  }
   return (
     <div className="tab-page" data-screen="HomeDashboardView">
-      {content}
+      <ScreenState
+        state={dashboard.isLoading ? "loading" : "content"}
+        loading={
+          <div className="home-tab home-tab--loading" role="status" aria-busy="true">
+            {QuibShimmer.dashboardLoader()}
+          </div>
+        }
+      >
+        {() => (
+          <PullToRefresh className="home-tab" onRefresh={() => dashboard.fetchUserInquiryDetails()}>
+            <HomeHeader />
+            <ScreenState
+              state={dashboard.isInquiryLoadFailed ? "failed" : "content"}
+              onRetry={() => void dashboard.fetchUserInquiryDetails()}
+              offlineGuard={false}
+            >
+              {() => <HomeBody />}
+            </ScreenState>
+          </PullToRefresh>
+        )}
+      </ScreenState>
     </div>
   );
 });

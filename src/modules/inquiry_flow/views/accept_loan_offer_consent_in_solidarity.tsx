@@ -21,8 +21,7 @@ import { withLoader } from "#/core/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { LoadingWidget } from "#/widgets/loading_widget";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 
 import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
 import type { MembersInquiryList } from "../models/members_inquiry_list";
@@ -54,46 +53,47 @@ export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOf
       void Nav.push(<VerifyOfferConsentInSolidarity memberName={name} userId={userId} />);
     });
 
-  let body;
-  if (isLoading) body = <LoadingWidget />;
-  else {
-    body = (
-      <div className="offer-page__scroll" style={{ gap: u(16) }}>
-        <img
-          className="offer-page__picture"
-          src={assetUrl("assets/images/new/loan-offer-consent.png")}
-          alt=""
-          style={{ width: u(120), height: u(120) }}
-        />
-        <h1 className="offer-page__center" style={{ fontSize: fSize(20), fontWeight: 600 }}>
-          {tr("confirmLoanConsent")}
-        </h1>
-        {(record?.memberInquiries ?? []).map((entry, index) => {
-          const rawName = entry.member?.profile?.name;
-          const name = capitaliseFirst(rawName ?? "");
-          const userId = entry.memberUserId ?? "";
-          return (
-            <ContentContainer
-              key={entry.publicId ?? index}
-              title={`${tr("otpFrom")} ${name}`}
-              subtitle={`${tr("otpHasSent")} ${name}'s ${tr("regMobileNum")}`}
-              isVerified={controller.consentedMemberIds.includes(userId)}
-              onTap={() => askCodeOf(rawName, userId)}
-            />
-          );
-        })}
-      </div>
-    );
-  }
+  const content = () => (
+    <div className="offer-page__scroll" style={{ gap: u(16) }}>
+      <img
+        className="offer-page__picture"
+        src={assetUrl("assets/images/new/loan-offer-consent.png")}
+        alt=""
+        style={{ width: u(120), height: u(120) }}
+      />
+      <h1 className="offer-page__center" style={{ fontSize: fSize(20), fontWeight: 600 }}>
+        {tr("confirmLoanConsent")}
+      </h1>
+      {(record?.memberInquiries ?? []).map((entry, index) => {
+        const rawName = entry.member?.profile?.name;
+        const name = capitaliseFirst(rawName ?? "");
+        const userId = entry.memberUserId ?? "";
+        return (
+          <ContentContainer
+            key={entry.publicId ?? index}
+            title={`${tr("otpFrom")} ${name}`}
+            subtitle={`${tr("otpHasSent")} ${name}'s ${tr("regMobileNum")}`}
+            isVerified={controller.consentedMemberIds.includes(userId)}
+            onTap={() => askCodeOf(rawName, userId)}
+          />
+        );
+      })}
+    </div>
+  );
 
   return (
-    <OfflineGuard>
-      <div className="offer-page" data-screen="AcceptLoanOfferConsentInSolidarity">
-        <MyCustomAppBar title="" />
-        {body}
-        <ConfirmLoanAcceptanceButton />
-      </div>
-    </OfflineGuard>
+    <ScreenState
+      state={isLoading ? "loading" : "content"}
+      page={(body) => (
+        <div className="offer-page" data-screen="AcceptLoanOfferConsentInSolidarity">
+          <MyCustomAppBar title="" />
+          {body}
+          <ConfirmLoanAcceptanceButton />
+        </div>
+      )}
+    >
+      {content}
+    </ScreenState>
   );
 });
 

@@ -10,9 +10,8 @@ import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { capitaliseFirst } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { LoadingWidget } from "#/widgets/loading_widget";
 import { MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 import { cellText } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
@@ -85,19 +84,26 @@ export const SolidarityMemberListWhoAppliedForLoan = observer(function Solidarit
   }, [controller]);
 
   return (
-    <OfflineGuard>
-      <div className="offer-page" data-screen="SolidarityMemberListWhoAppliedForLoan" style={{ background: "#F5F7FB" }}>
-        <MyCustomAppBar title={tr("loanDetail")} />
-        {record === undefined ? (
-          <LoadingWidget />
-        ) : (
-          <div className="offer-page__scroll" style={{ padding: u(16) }}>
-            {(record.memberInquiries ?? []).map((entry, index) => (
-              <MemberCard key={entry.publicId ?? index} entry={entry} />
-            ))}
-          </div>
-        )}
-      </div>
-    </OfflineGuard>
+    <ScreenState
+      state={record === undefined ? "loading" : "content"}
+      page={(body) => (
+        <div
+          className="offer-page"
+          data-screen="SolidarityMemberListWhoAppliedForLoan"
+          style={{ background: "#F5F7FB" }}
+        >
+          <MyCustomAppBar title={tr("loanDetail")} />
+          {body}
+        </div>
+      )}
+    >
+      {() => (
+        <div className="offer-page__scroll" style={{ padding: u(16) }}>
+          {(record?.memberInquiries ?? []).map((entry, index) => (
+            <MemberCard key={entry.publicId ?? index} entry={entry} />
+          ))}
+        </div>
+      )}
+    </ScreenState>
   );
 });

@@ -3,14 +3,12 @@ import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
-import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
 import { KivoAppBar } from "#/widgets/custom_app_bar";
-import { LoadFailedView } from "#/widgets/load_failed_view";
-import { isConnectedNow } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
+import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme } from "#/widgets/styles";
 
 import { LoanDashboardController } from "../controllers/loan_dashboard_controller";
@@ -32,8 +30,17 @@ export const LoanDashboardView = observer(function LoanDashboardView() {
   // The dashboard's controller, with the loans and rejected applications loaded there; made now if missing.
   const [controller] = useState(() => LoanDashboardController.access);
 
-  if (!isConnectedNow()) return <LoansTabPage>{<ConnectivityLostView />}</LoansTabPage>;
-  if (controller.isLoading) return <LoansTabPage>{QuibShimmer.loanDashboard()}</LoansTabPage>;
+  return (
+    <LoansTabPage>
+      <ScreenState state={controller.isLoading ? "loading" : "content"} loading={QuibShimmer.loanDashboard()}>
+        {() => loadedTabs(controller)}
+      </ScreenState>
+    </LoansTabPage>
+  );
+});
+
+/** The loaded tab, built in the screen state's content (which rebuilds on a change of language). */
+function loadedTabs(controller: LoanDashboardController): ReactNode {
   const appBar = (
     <KivoAppBar
       title={
@@ -53,10 +60,17 @@ export const LoanDashboardView = observer(function LoanDashboardView() {
     isLoadFailed: controller.isLoadFailed,
   }));
   // A failed loans request leaves the rejected applications, which come with the inquiries, usable.
-  const loansOr = (view: ReactNode) =>
-    isLoadFailed ? <LoadFailedView onRetry={() => void controller.retrieveUserLoans()} /> : view;
+  const loansOr = (view: ReactNode) => (
+    <ScreenState
+      state={isLoadFailed ? "failed" : "content"}
+      onRetry={() => void controller.retrieveUserLoans()}
+      offlineGuard={false}
+    >
+      {view}
+    </ScreenState>
+  );
   return (
-    <LoansTabPage>
+    <>
       {appBar}
       <PillTabs
         label={tr("loansDashboard")}
@@ -70,6 +84,6 @@ export const LoanDashboardView = observer(function LoanDashboardView() {
           },
         ]}
       />
-    </LoansTabPage>
+    </>
   );
-});
+}

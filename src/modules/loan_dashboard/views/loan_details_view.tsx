@@ -1,14 +1,13 @@
 /** One loan in three tabs: its key figures, its repayment schedule and its transactions. */
 import { observer } from "mobx-react-lite";
 
-import { isConnectedNow } from "#/widgets/offline_guard";
-import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { NoData } from "#/widgets/loading_widget";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
+import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { amountText } from "#/utils/format";
 
@@ -122,7 +121,10 @@ function TransactionTab({ payments }: { payments: readonly Payments[] }) {
 }
 
 export const LoanDetailsView = observer(function LoanDetailsView({ loan }: { loan: LoanDetailModel }) {
-  if (!isConnectedNow()) return <ConnectivityLostView />;
+  return <ScreenState state="content">{() => <LoanDetailsPage loan={loan} />}</ScreenState>;
+});
+
+const LoanDetailsPage = observer(function LoanDetailsPage({ loan }: { loan: LoanDetailModel }) {
   // Built in this order: the details read the first instalment before the schedule is put in date order.
   const firstSchedule = loan.schedules?.[0];
   const details = (

@@ -17,7 +17,6 @@ import { DottedBorderBox } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ArrowForwardIcon } from "#/widgets/icons";
 import { NoData } from "#/widgets/loading_widget";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { ScreenState } from "#/widgets/screen_state";
 import { LottieView } from "#/widgets/shimmer_image";
@@ -150,38 +149,38 @@ export const ShowAllDocumentsOfGroup = observer(function ShowAllDocumentsOfGroup
     setAttempt((n) => n + 1);
   };
   return (
-    <OfflineGuard>
-      <div className="account-page" data-screen="ShowAllDocumentsOfGroup">
-        <MyCustomAppBar title={tr("allDocuments")} />
-        <ScreenState
-          state={state}
-          onRetry={retry}
-          offlineGuard={false}
-          loading={
-            <div style={{ ...margin, paddingTop: 0 }}>
-              <ShimmerBars count={12} />
-            </div>
-          }
-          empty={
-            <div className="account-page__centre">
-              <NoData message={tr("noDocument")} />
-            </div>
-          }
-        >
-          {() => (
-            <div className="account-page__body" style={{ ...margin, paddingTop: 0 }}>
-              {groupDocumentRows(controller.documentsList).map((row) => (
-                <DocumentRow
-                  key={row.index}
-                  lines={row.lines}
-                  onTap={() => void Nav.push(<ShowGroupDocumentImages index={row.index} title={row.label} />)}
-                />
-              ))}
-            </div>
-          )}
-        </ScreenState>
-      </div>
-    </OfflineGuard>
+    <ScreenState
+      state={state}
+      onRetry={retry}
+      page={(body) => (
+        <div className="account-page" data-screen="ShowAllDocumentsOfGroup">
+          <MyCustomAppBar title={tr("allDocuments")} />
+          {body}
+        </div>
+      )}
+      loading={
+        <div style={{ ...margin, paddingTop: 0 }}>
+          <ShimmerBars count={12} />
+        </div>
+      }
+      empty={
+        <div className="account-page__centre">
+          <NoData message={tr("noDocument")} />
+        </div>
+      }
+    >
+      {() => (
+        <div className="account-page__body" style={{ ...margin, paddingTop: 0 }}>
+          {groupDocumentRows(controller.documentsList).map((row) => (
+            <DocumentRow
+              key={row.index}
+              lines={row.lines}
+              onTap={() => void Nav.push(<ShowGroupDocumentImages index={row.index} title={row.label} />)}
+            />
+          ))}
+        </div>
+      )}
+    </ScreenState>
   );
 });
 
@@ -195,7 +194,7 @@ function DocumentPictures({
   document: ListedDocument | undefined;
 }) {
   return (
-    <OfflineGuard>
+    <ScreenState state="content">
       <div className="account-page" data-screen={screen}>
         <MyCustomAppBar title={title} />
         <div className="account-page__body" style={margin}>
@@ -208,7 +207,7 @@ function DocumentPictures({
           </div>
         </div>
       </div>
-    </OfflineGuard>
+    </ScreenState>
   );
 }
 

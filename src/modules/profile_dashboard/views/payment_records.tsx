@@ -16,7 +16,6 @@ import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { CopyIcon } from "#/widgets/icons";
 import { NoData } from "#/widgets/loading_widget";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { loadStateOf, ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -99,32 +98,32 @@ export const PaymentRecords = observer(function PaymentRecords() {
     isEmpty: records.length === 0,
   });
   return (
-    <OfflineGuard>
-      <div className="account-page" data-screen="PaymentRecords">
-        <MyCustomAppBar title={tr("paymentRecords")} />
-        <div className="account-page__body" style={AppDimensions.scaffoldPadding}>
-          <ScreenState
-            state={state}
-            onRetry={() => void controller.getPaymentRecords()}
-            offlineGuard={false}
-            loading={<ShimmerBars />}
-            empty={
-              <div className="account-page__centre">
-                <NoData message={tr("noPaymentRecords")} />
-              </div>
-            }
-          >
-            {() => (
-              <div className="payment-list">
-                {records.map((record, i) => (
-                  <PaymentRecordWidget key={i} record={record} isLast={i === records.length - 1} />
-                ))}
-              </div>
-            )}
-          </ScreenState>
+    <ScreenState
+      state={state}
+      onRetry={() => void controller.getPaymentRecords()}
+      page={(body) => (
+        <div className="account-page" data-screen="PaymentRecords">
+          <MyCustomAppBar title={tr("paymentRecords")} />
+          <div className="account-page__body" style={AppDimensions.scaffoldPadding}>
+            {body}
+          </div>
         </div>
-      </div>
-    </OfflineGuard>
+      )}
+      loading={<ShimmerBars />}
+      empty={
+        <div className="account-page__centre">
+          <NoData message={tr("noPaymentRecords")} />
+        </div>
+      }
+    >
+      {() => (
+        <div className="payment-list">
+          {records.map((record, i) => (
+            <PaymentRecordWidget key={i} record={record} isLast={i === records.length - 1} />
+          ))}
+        </div>
+      )}
+    </ScreenState>
   );
 });
 

@@ -7,7 +7,6 @@ import { observer } from "mobx-react-lite";
 import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { displayNameOf, isEmptyInquiry } from "#/modules/home_dashboard/views/home_dashboard_rules";
 import { englishLocale, type LocaleName, swahiliLocale, tr, updateLocale } from "#/services/locale/translate";
@@ -19,7 +18,7 @@ import { assetUrl } from "#/widgets/assets";
 import { blurFocused } from "#/widgets/blur_focus";
 import { ProfileTileCard } from "#/widgets/cards";
 import { TickBoxIcon } from "#/widgets/icons";
-import { isConnectedNow } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
@@ -164,18 +163,19 @@ function openPaymentRecords(): void {
 }
 
 export const ProfileDashboardView = observer(function ProfileDashboardView() {
+  return (
+    <div className="profile-tab" data-screen="ProfileDashboardView" onClick={blurFocused}>
+      <ScreenState state="content">{() => <AccountTabBody />}</ScreenState>
+    </div>
+  );
+});
+
+const AccountTabBody = observer(function AccountTabBody() {
   const inquiry = DashboardController.access.currentInquiry;
-  if (!isConnectedNow()) {
-    return (
-      <div className="profile-tab" data-screen="ProfileDashboardView">
-        <ConnectivityLostView />
-      </div>
-    );
-  }
   const name = displayNameOf(inquiry) ?? tr("welcomeToKivo");
   const mobile = PrefsDb.getMobileNumber;
   return (
-    <div className="profile-tab" data-screen="ProfileDashboardView" onClick={blurFocused}>
+    <>
       <header className="profile-header" style={{ height: u(210) }}>
         <span className="profile-header__avatar" style={{ width: u(98), height: u(98) }}>
           <img src={assetUrl("assets/images/svg/ic_profile.svg")} alt="" style={{ width: u(52), height: u(52) }} />
@@ -231,6 +231,6 @@ export const ProfileDashboardView = observer(function ProfileDashboardView() {
       >
         {`${tr("appversion")}${appVersionText}`}
       </p>
-    </div>
+    </>
   );
 });

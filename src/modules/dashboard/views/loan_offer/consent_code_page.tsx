@@ -20,7 +20,7 @@ import { assetUrl } from "#/widgets/assets";
 import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { useFormController } from "#/widgets/form";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
 import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
 import { textAt } from "#/utils/raw_values";
@@ -114,7 +114,7 @@ export const ConsentCodePage = observer(function ConsentCodePage({
   useBackHandler(blocksBack ? () => true : null);
 
   return (
-    <OfflineGuard>
+    <ScreenState state="content">
       <div className="offer-page" data-screen={screenName} onPointerDown={blurOnOutsideTap}>
         {top === "bar" ? <MyCustomAppBar title={tr("otpVerification")} onBack={() => Nav.back()} /> : null}
         <div className="offer-page__scroll">
@@ -144,6 +144,6 @@ export const ConsentCodePage = observer(function ConsentCodePage({
           </div>
         </div>
       </div>
-    </OfflineGuard>
+    </ScreenState>
   );
 });

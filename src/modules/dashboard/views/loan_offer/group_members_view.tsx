@@ -13,7 +13,7 @@ import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 
 import { creditRatingOf, roleRank } from "./offer_rules";
@@ -85,28 +85,30 @@ export const PGViewAllGroupMembers = observer(function PGViewAllGroupMembers({
   controller: PGController;
 }) {
   const group = controller.groupList[0];
-  let content;
-  if (controller.isGroupListLoading || group === undefined) {
-    content = <div data-testid="group-members-loading">{QuibShimmer.shimmerForGroupMember()}</div>;
-  } else {
-    // The group list's own order changes, as the members are shown.
-    const members = sortByRole(group.members ?? []);
-    content = (
-      <>
-        <MyCustomAppBar title={`${tr("allGroupMembers")} (${members.length} ${tr("members")})`} />
-        <div className="offer-page__scroll">
-          {members.map((member, index) => (
-            <div key={member.publicId ?? index}>{buildPersonalDetailsContainer(member)}</div>
-          ))}
-        </div>
-      </>
-    );
-  }
   return (
-    <OfflineGuard>
-      <div className="offer-page" data-screen="PGViewAllGroupMembers">
-        {content}
-      </div>
-    </OfflineGuard>
+    <ScreenState
+      state={controller.isGroupListLoading || group === undefined ? "loading" : "content"}
+      loading={<div data-testid="group-members-loading">{QuibShimmer.shimmerForGroupMember()}</div>}
+      page={(body) => (
+        <div className="offer-page" data-screen="PGViewAllGroupMembers">
+          {body}
+        </div>
+      )}
+    >
+      {() => {
+        // The group list's own order changes, as the members are shown.
+        const members = sortByRole(group?.members ?? []);
+        return (
+          <>
+            <MyCustomAppBar title={`${tr("allGroupMembers")} (${members.length} ${tr("members")})`} />
+            <div className="offer-page__scroll">
+              {members.map((member, index) => (
+                <div key={member.publicId ?? index}>{buildPersonalDetailsContainer(member)}</div>
+              ))}
+            </div>
+          </>
+        );
+      }}
+    </ScreenState>
   );
 });
