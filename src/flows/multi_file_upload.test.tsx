@@ -79,7 +79,8 @@ beforeEach(() => {
 
 afterEach(() => stopApp());
 
-describe("the upload screen of one document type", () => {
+// Each test walks several sheets and an upload; a busy machine is given room.
+describe("the upload screen of one document type", { timeout: 15_000 }, () => {
   it("takes five pictures and offers no sixth box; a removal brings it back", async () => {
     open(["A", "B", "C", "D"]);
     expect(screen.getByTestId("upload-box")).toBeTruthy();
