@@ -50,6 +50,8 @@ export interface MultiFileUploadProps {
   /** The document is already stored: Submit stays enabled, and each removal is saved at once. */
   isEdit?: boolean;
   onRemove?: (fileIds: readonly string[]) => void;
+  /** How the "Choose From" chooser opens: a dialog (the individual flow) or a bottom sheet (the group flows). */
+  chooserAs?: "dialog" | "sheet";
 }
 
 /** The document's slot, uploading through the flow's controller (its busy flag, checks and messages). */
@@ -85,7 +87,7 @@ const Chooser = observer(function Chooser({ onCamera }: { onCamera: () => void }
   );
 });
 
-function openChooser(port: MultiFileUploadPort, slot: DocumentSlot): void {
+function openChooser(port: MultiFileUploadPort, slot: DocumentSlot, kind: "dialog" | "sheet"): void {
   void Nav.showOverlay(
     () => (
       <Chooser
@@ -95,7 +97,7 @@ function openChooser(port: MultiFileUploadPort, slot: DocumentSlot): void {
         }}
       />
     ),
-    { kind: "dialog" },
+    { kind },
   );
 }
 
@@ -106,6 +108,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
   onSubmit,
   isEdit = false,
   onRemove,
+  chooserAs = "dialog",
 }: MultiFileUploadProps) {
   const [slot] = useState(() => slotOf(port, documentType));
   const busy = port.isDocumentLoading || slot.isUploading;
@@ -150,7 +153,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
           {fileIds.length < slot.maxFiles ? (
             <DottedBorderBox>
               <div className="upload-box" data-testid="upload-box">
-                <img src={assetUrl("assets/images/latest_image/upload_doc.png")} alt="" style={{ height: u(48) }} />
+                <img src={assetUrl("assets/images/latest_image/upload_doc.png")} alt="" style={{ height: u(80) }} />
                 <p style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("document")}</p>
                 <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}>
                   {tr("uploadYourDoc")}
@@ -160,7 +163,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
                   type="button"
                   className="upload-box__choose"
                   style={styled(textTheme.titleSmall, { color: "#fff" })}
-                  onClick={() => openChooser(port, slot)}
+                  onClick={() => openChooser(port, slot, chooserAs)}
                 >
                   {tr("chooseFile")}
                 </button>
