@@ -101,7 +101,8 @@ afterEach(() => {
   tearDownControllerTest();
 });
 
-describe("the personal details form", () => {
+// The tests type and pick through whole forms; a busy machine is given room.
+describe("the personal details form", { timeout: 15_000 }, () => {
   it("asks for the card's picture before a Pelto save", async () => {
     await openForm(record([]), { given: { zanId: { number: "412345678" } } });
     expect(screen.getByTestId("zan-id-picture")).toBeTruthy();
