@@ -132,7 +132,7 @@ describe("the personal details form", { timeout: 15_000 }, () => {
       { type: "zanzibar-id", number: "412345678", isVerified: false, fileIds: ["Z-1"], fileType: "image" },
       { type: "bank-statement", number: "", fileIds: ["B-1"] },
     ]);
-    expect(screen.getByText("Residential Address")).toBeTruthy();
+    expect(await screen.findByText("Residential Address")).toBeTruthy();
   });
 
   it("sends the TIN for the Qarte loan and only the selfie's first file", async () => {
@@ -237,7 +237,7 @@ describe("the personal details form", { timeout: 15_000 }, () => {
     expect(screen.getByText("Congratulations! Zanzibar ID Verified")).toBeTruthy();
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Continue" }));
     await act(settle);
-    expect(document.querySelector("[data-screen=PIAddressDetailPreview]")).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector("[data-screen=PIAddressDetailPreview]")).not.toBeNull());
     expect(field("Zanzibar ID Number").disabled).toBe(true);
   });
 

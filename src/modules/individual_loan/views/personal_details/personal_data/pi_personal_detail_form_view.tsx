@@ -44,7 +44,7 @@ import { showZanIdVerifiedWidget } from "#/widgets/zan_id_verified_widget";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { Documents, Profile } from "../../../models/pi_model";
-import { PIAddressDetailPreview } from "../address_data/pi_address_detail_preview";
+import { PIAddressDetailPreview } from "../../../individual_loan_screens";
 import { type IdentityDocuments, personalDetailsRequest } from "./personal_details_request";
 import "./personal_details.css";
 
