@@ -21,6 +21,9 @@ const USAGE = `Usage: npm run server -- [command]
   seed <mobileNumber> [type] [stage]    make a user, and an application at a stage:
                                         ${office.SEED_STAGES.join(", ")} or a STATUS
   list <mobileNumber>                   the applications of a number
+  open-correction <mobileNumber> <type> [paid|unpaid]
+                                        put the number's application of a product in correction,
+                                        making one (fee paid or unpaid; unpaid by default) if none is open
 
 <inquiry> is an application's public id or its number (e.g. APP000001).
 
@@ -117,6 +120,9 @@ function backOffice(command: string, args: string[]): unknown {
         case "seed":
           need(1);
           return office.seed(ctx, args[0] ?? "", args[1] ?? "ILPELTO", args[2] ?? "submitted");
+        case "open-correction":
+          need(2);
+          return office.openForCorrection(ctx, args[0] ?? "", args[1] ?? "", args[2] ?? "unpaid");
         case "list":
           need(1);
           return office.listForMobile(ctx, args[0] ?? "");

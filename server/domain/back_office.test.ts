@@ -309,3 +309,32 @@ describe("seeding", () => {
     expect((await dev("/dev/seed", { mobileNumber: MOBILE, stage: "later" })).statusCode).toBe(400);
   });
 });
+
+describe("opening an application in correction", () => {
+  it.each([
+    { type: "VIDEVO", fee: "unpaid", tokenMoneyStatus: undefined, data: {} },
+    { type: "VIDEVO", fee: "paid", tokenMoneyStatus: "SUCCESS", data: { profile: expect.any(Object) } },
+    { type: "GLPELTO", fee: "paid", tokenMoneyStatus: "SUCCESS", data: { group: expect.any(Object) } },
+  ])("makes a $type application with the fee $fee and reopens it", async ({ type, fee, tokenMoneyStatus, data }) => {
+    server = await testServer();
+    expect((await dev("/dev/correction", { mobileNumber: MOBILE, type, fee })).statusCode).toBe(200);
+    const session = await signIn(server, MOBILE);
+    const entries = (await session.call("GET", "/api/v1/customer/inquiry")).json<(Entry & Json)[]>();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ type, status: "CORRECTION_REQUESTED", state: "RE_INITIATED", data });
+    expect(entries[0]?.tokenMoneyStatus).toBe(tokenMoneyStatus);
+  });
+
+  it("reopens the open application of the product rather than making a second, and refuses a bad fee", async () => {
+    server = await testServer();
+    const { session, entry } = await seeded("ILPELTO", "submitted");
+    const answer = await dev("/dev/correction", { mobileNumber: MOBILE, type: "ILPELTO", remark: "Fix the address" });
+    expect(answer.json()).toMatchObject({ inquiry: { publicId: entry.publicId } });
+    const entries = (await session.call("GET", "/api/v1/customer/inquiry")).json<Entry[]>();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ state: "RE_INITIATED", remark: "Fix the address", tokenMoneyStatus: "SUCCESS" });
+    expect((await dev("/dev/correction", { mobileNumber: MOBILE, type: "ILPELTO", fee: "later" })).statusCode).toBe(
+      400,
+    );
+  });
+});

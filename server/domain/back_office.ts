@@ -10,9 +10,11 @@ import type { FlowType, Inquiry } from "./inquiries";
 import {
   createInquiry,
   dataOf,
+  FINAL_STATUSES,
   findInquiry,
   flowType,
   isFlowType,
+  newestInquiry,
   OFFER_STATUSES,
   status,
   storeInquiry,
@@ -207,6 +209,41 @@ export function seed(ctx: Ctx, mobileNumber: string, type: string, stage: string
       if (raw) forceStatus(ctx, id, stage);
   }
   return { userId: user.id, mobileNumber, inquiry: entryView(inquiryOrFail(ctx, id)) };
+}
+
+export type CorrectionFee = "paid" | "unpaid";
+
+/**
+ * Opens the person's application of `type` in correction (state "RE_INITIATED"). When they have no open
+ * application of that product yet, one is made first: with its fee paid and the sample data, or unpaid
+ * and empty.
+ */
+export function openForCorrection(
+  ctx: Ctx,
+  mobileNumber: string,
+  type: string,
+  fee: string,
+  remark = "Please correct your application.",
+): JsonObject {
+  if (!isValidMobile(mobileNumber))
+    throw errors.validation("the mobile number must have 10 digits beginning 0, or 9 digits");
+  if (!isFlowType(type))
+    throw errors.validation(`the product must be one of ILPELTO, VIDEVO, GLLGA, GLPELTO, GLVIDEVO, SOLIDARITY`);
+  if (fee !== "paid" && fee !== "unpaid") throw errors.validation('the fee must be "paid" or "unpaid"');
+  const user = ensureUser(ctx.db, ctx.clock, mobileNumber);
+  let inquiry = newestInquiry(ctx.db, user.id, [type]);
+  if (inquiry === undefined || FINAL_STATUSES.includes(status(inquiry))) {
+    const paid = fee === "paid";
+    const fileId = paid ? storeFile(ctx.db, ctx.clock, user.id, "sample.png", SAMPLE_PNG) : "";
+    const data = paid ? sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId) : {};
+    inquiry = createInquiry(ctx.db, ctx.clock, user.id, type, data);
+    if (paid) {
+      recordPaidFee(ctx.db, ctx.clock, inquiry);
+      syncDocuments(ctx.db, ctx.clock, inquiry);
+    }
+  }
+  requestCorrection(ctx, inquiry.publicId, remark);
+  return { userId: user.id, mobileNumber, inquiry: entryView(inquiryOrFail(ctx, inquiry.publicId)) };
 }
 
 function submit(ctx: Ctx, inquiry: Inquiry, type: FlowType, mobileNumber: string): void {

@@ -74,7 +74,7 @@ function individual(type: FlowType, mobile: string, fileId: string): JsonObject 
           registrationDate: "2019-03-14",
           registrationAuthorityCode: "00001",
           registrationAuthorityName: "BPRA",
-          businessOwnershipType: "SOLE_PROPRIETORSHIP",
+          businessOwnershipType: "SOLE_PROPRIETOR",
           activities: ["Retail trade"],
           annualTurnover: 12000000,
           existingCapital: 3000000,

@@ -68,6 +68,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<IdParams>("/dev/loan/:id/close", async (request) => run(() => office.close(ctx, request.params.id)));
 
+  app.post("/dev/correction", async (request) => {
+    const body = bodyOf(request);
+    const mobile = optionalText(body, "mobileNumber");
+    const type = optionalText(body, "type");
+    if (!mobile || !type) throw errors.validation('"mobileNumber" and "type" are required');
+    const fee = optionalText(body, "fee") ?? "unpaid";
+    const remark = optionalText(body, "remark");
+    return run(() => office.openForCorrection(ctx, mobile, type, fee, remark));
+  });
+
   app.post("/dev/seed", async (request) => {
     const body = bodyOf(request);
     const mobile = optionalText(body, "mobileNumber");

@@ -115,7 +115,8 @@ export function lookupRoutes(app: FastifyInstance): void {
     if (authority !== "BPRA") throw errors.validation('"registrationAuthorityName" must be "BPRA"');
     if (number === "" || company === "") throw errors.validation("give the registration number and the business name");
     const found = data.registry.find((entry) => {
-      const name = textAt(objectAt(entry, "business"), "name");
+      // An entry without business details is found by the name filed beside it.
+      const name = textAt(objectAt(entry, "business"), "name") ?? textAt(entry, "companyName");
       return (
         textAt(entry, "registrationNumber")?.toUpperCase() === number.toUpperCase() &&
         name?.toUpperCase() === company.toUpperCase()
@@ -131,7 +132,7 @@ export function lookupRoutes(app: FastifyInstance): void {
       );
     }
     return {
-      business: found.business ?? null,
+      ...(found.business === undefined ? {} : { business: found.business }),
       businessMembers: found.businessMembers ?? [],
       businessForeignRegistrationDetails: found.businessForeignRegistrationDetails ?? {},
     };
