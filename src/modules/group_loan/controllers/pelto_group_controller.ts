@@ -39,6 +39,15 @@ import {
 import { AddressLookups } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import {
+  type AddressQuery,
+  loadAddressLevel,
+  loadBankList,
+  loadDistrictList,
+  type LocationLevel,
+  type LocationTarget,
+} from "#/flows/location_lookups";
+import { FEE_PAY_LOADER, type PaymentStart, requestPaymentStart } from "#/flows/processing_fee";
 import { GroupListModel } from "#/modules/dashboard/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -389,6 +398,63 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     } finally {
       runInAction(() => (this.isConsentLoading = false));
     }
+  }
+
+  /**
+   * Starts the payment of the application's fee; the started payment (its page and completion address)
+   * for the screen to open, or undefined when the start was refused (nothing is shown).
+   */
+  async paymentGateway(inquiryPublicId: string): Promise<PaymentStart | undefined> {
+    const start = await requestPaymentStart(inquiryPublicId);
+    runInAction(() => {
+      if (start !== undefined) {
+        this.paymentPublicId = start.paymentPublicId;
+        this.paymentNumber = start.paymentNumber;
+      }
+    });
+    if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(FEE_PAY_LOADER);
+    return start;
+  }
+
+  // Location and bank lists.
+
+  private readonly _locations: LocationTarget = {
+    levelsBelowIsland: ["region", "district", "shehia", "lga"],
+    setAddressLoading: (loading) => (this.isAddressLoading = loading),
+    setLevel: (level: LocationLevel, items: JsonMap[]) => {
+      if (level === "island") this.islandList = items;
+      else if (level === "region") this.regionList = items;
+      else if (level === "district") this.districtList = items;
+      else if (level === "shehia") this.shehiaList = items;
+      else this.lgaList = items;
+    },
+  };
+
+  /** Loads the islands (no category), or the regions of an island, or the districts of a region. */
+  fetchAddress(query: AddressQuery = {}): Promise<void> {
+    return loadAddressLevel(this._locations, query);
+  }
+
+  /** Loads the LGAs of the chosen island, region and district. */
+  fetchGroupLga(filter: Record<string, unknown>): Promise<void> {
+    return loadDistrictList(this._locations, "lga", filter);
+  }
+
+  /** Loads the shehias of the chosen district for the residence address. */
+  fetchGroupShehia(filter: Record<string, unknown>): Promise<void> {
+    return loadDistrictList(this._locations, "shehia", filter);
+  }
+
+  /** Loads the shehias of the chosen district for the collateral. */
+  fetchShehia(filter: Record<string, unknown>): Promise<void> {
+    return loadDistrictList(this._locations, "shehia", filter);
+  }
+
+  /** Loads the banks; a failed load leaves the list empty and shows nothing. */
+  async fetchBankList(): Promise<void> {
+    runInAction(() => (this.bankList = []));
+    const banks = await loadBankList();
+    runInAction(() => (this.bankList = banks));
   }
 
   // Consent codes: the submitter's (submits the application) and the other office holders' (the offer).

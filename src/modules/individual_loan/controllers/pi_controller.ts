@@ -30,6 +30,20 @@ import {
 import { individualFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { ProfileModel } from "#/modules/dashboard/models/profile_model";
+import {
+  type AddressQuery,
+  loadAddressLevel,
+  loadDistrictList,
+  type LocationLevel,
+  type LocationTarget,
+} from "#/flows/location_lookups";
+import {
+  fetchPaymentRecord,
+  FEE_PAY_LOADER,
+  PI_FEE_PAY_LOADER,
+  type PaymentStart,
+  requestPaymentStart,
+} from "#/flows/processing_fee";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
 import {
   captureDocumentPicture,
@@ -495,6 +509,119 @@ export class PIController implements FlowPort<InquirySectionKey> {
     }
   }
 
+  // The processing fee.
+
+  /**
+   * Starts the payment of the application's fee; the started payment (its page and completion address)
+   * for the screen to open, or undefined when the start was refused. Releases the pay buttons either way.
+   */
+  async paymentGateway(inquiryPublicId: string): Promise<PaymentStart | undefined> {
+    const start = await requestPaymentStart(inquiryPublicId);
+    runInAction(() => {
+      if (start !== undefined) {
+        this.paymentPublicId = start.paymentPublicId;
+        this.paymentNumber = start.paymentNumber;
+      }
+    });
+    if (Registry.isRegistered(AppAssistant)) {
+      AppAssistant.access.stopAnimation(FEE_PAY_LOADER);
+      AppAssistant.access.stopAnimation(PI_FEE_PAY_LOADER);
+    }
+    return start;
+  }
+
+  /**
+   * Reads one payment's record and then the inquiry (without the loader). The payment fields are cleared
+   * first, so that a failed read shows the pending state rather than an earlier payment's.
+   */
+  async getPaymentStatus(paymentPublicId: string): Promise<void> {
+    runInAction(() => {
+      this.paymentRecordPublicId = "";
+      this.type = "";
+      this.paymentStatus = "";
+      this.paymentRecordNumber = "";
+      this.paymentInquiryId = "";
+      this.isPaymentStatusLoading = true;
+    });
+    try {
+      const record = await fetchPaymentRecord(paymentPublicId);
+      if (record === undefined) return;
+      runInAction(() => {
+        this.paymentRecordPublicId = record.publicId;
+        this.type = record.type;
+        this.paymentStatus = record.status;
+        this.paymentRecordNumber = record.number;
+        this.paymentInquiryId = record.inquiryId;
+      });
+      await this.fetchCustomerDetails({ showLoader: false });
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      runInAction(() => (this.isPaymentStatusLoading = false));
+    }
+  }
+
+  /** Creates an inquiry holding only its type (whatever the held record holds); true after the reload. */
+  postCustomerInquiryData(type: string): Promise<boolean> {
+    return saveFlowInquiry({ inquiryType: type }, undefined, {
+      showError: (response) => this.showErrorResponseBasedOnStatus(response),
+      onSaved: async () => {
+        await this.fetchCustomerDetails({ showLoader: false });
+      },
+    });
+  }
+
+  // Location look-ups and the business-registry check.
+
+  private readonly _locations: LocationTarget = {
+    levelsBelowIsland: ["region", "district", "shehia"],
+    setAddressLoading: (loading) => (this.isAddressLoading = loading),
+    setLevel: (level: LocationLevel, items: JsonMap[]) => {
+      if (level === "island") this.islands = items;
+      else if (level === "region") this.regions = items;
+      else if (level === "district") this.districts = items;
+      else if (level === "shehia") this.shehias = items;
+    },
+  };
+
+  /** Loads the islands (no category), or the regions of an island, or the districts of a region. */
+  fetchAddress(query: AddressQuery = {}): Promise<void> {
+    return loadAddressLevel(this._locations, query);
+  }
+
+  /** Loads the shehias of the chosen island, region and district; the list is empty until they arrive. */
+  fetchShehia(filter: Record<string, unknown>): Promise<void> {
+    return loadDistrictList(this._locations, "shehia", filter);
+  }
+
+  /** Checks a business at BPRA and keeps the registry's answer; a refusal keeps the earlier answer. */
+  async verifyBpra(companyName: string, registrationNumber: string): Promise<void> {
+    runInAction(() => (this.isBusinessVerified = false));
+    try {
+      const response = await ApiRequest.postMethod(ApiEndPoints.verifyBpraNumber, {
+        data: {
+          registrationAuthorityName: "BPRA",
+          registrationNumber: registrationNumber.trim(),
+          companyName: companyName.trim(),
+        },
+      });
+      if (!response.isSuccess) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return;
+      }
+      const body = response.data;
+      if (!isJsonMap(body)) throw new TypeError("registry answer expected");
+      runInAction(() => {
+        this.registryAnswer = body;
+        this.isBusinessVerified = true;
+      });
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(BPRA_LOADER);
+    }
+  }
+
   // On success the countdown runs again from 900; a failure shows the error and leaves it alone.
   private _codeRequest(send: () => Promise<ApiResponse>): Promise<boolean> {
     return sendShowingError(send, { onAccepted: () => this._countdown.restart() });
@@ -508,3 +635,6 @@ function latestUpdatedFirst(documents: readonly IndividualDocumentModel[]): Indi
     .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at > b.at ? -1 : 1))
     .map((entry) => entry.document);
 }
+
+/** The registry form's check button. */
+export const BPRA_LOADER = "call-bpra-api";
