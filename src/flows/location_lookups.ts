@@ -1,15 +1,17 @@
 /**
- * The location and bank lists of the loan flows: island, region and district (one level at a time, each
- * asked for with the code chosen one level up), the shehias and LGAs of a district, and the banks. Each
- * flow controller keeps the lists under its own names; it hands these loads a target that writes them.
+ * The location and bank lists the flow controllers keep themselves (the start screens load the islands,
+ * the collateral forms the levels below), asked for as the address look-ups ask for theirs: island,
+ * region and district one level at a time with the code chosen one level up, the shehias and LGAs of a
+ * district, and the banks. Each controller hands these loads a target that writes its lists.
  */
 import { runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
-import { reportFailure } from "#/modules/dashboard/controllers/flow_support";
-import { AppHelpers } from "#/utils/app_helpers";
+import { type LookupParents, requestLookupList } from "#/flows/address_lookups";
+import { reportFailure } from "#/flows/flow_support";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 
 /** The lists a flow keeps; "lga" only in the group flows. */
@@ -23,23 +25,11 @@ export interface LocationTarget {
   readonly levelsBelowIsland: readonly LocationLevel[];
 }
 
-/** Every level is the first page of 1000 records; no further page is asked for. */
-const firstPage = { pageSize: "1000", pageNumber: "1" } as const;
-
 export interface AddressQuery {
   /** Absent for islands, "region" or "district". */
-  searchCategory?: string;
+  searchCategory?: "region" | "district";
   /** The chosen parent's code: an island code for "region", a region code for "district". */
   choosenData?: string;
-}
-
-/** The path and query of one level's load. */
-export function addressRequest(query: AddressQuery): { url: string; queryParams: Record<string, string> } {
-  const category = query.searchCategory;
-  const queryParams: Record<string, string> = { ...firstPage };
-  if (category !== undefined)
-    queryParams[category === "region" ? "islandCode" : "regionCode"] = query.choosenData ?? "";
-  return { url: ApiEndPoints.searchAddress(category ?? "island"), queryParams };
 }
 
 /** The records of a list answer, or undefined when it failed or holds none (the caller shows the error). */
@@ -57,21 +47,20 @@ function recordsOf(response: ApiResponse): JsonMap[] | undefined {
 export async function loadAddressLevel(target: LocationTarget, query: AddressQuery): Promise<void> {
   runInAction(() => target.setAddressLoading(true));
   try {
-    const { url, queryParams } = addressRequest(query);
-    const response = await ApiRequest.getMethod(url, { queryParams });
+    const level = query.searchCategory ?? "island";
+    const parent = query.choosenData ?? "";
+    const response = await requestLookupList(
+      level,
+      level === "region" ? { islandCode: parent } : level === "district" ? { regionCode: parent } : {},
+    );
     const records = recordsOf(response);
     if (records === undefined) {
       await AppHelpers.showErrorResponseBasedOnStatus(response);
       return;
     }
-    const level = query.searchCategory;
     runInAction(() => {
-      if (level === undefined) {
-        for (const below of target.levelsBelowIsland) target.setLevel(below, []);
-        target.setLevel("island", records);
-      } else if (level === "region" || level === "district") {
-        target.setLevel(level, records);
-      }
+      if (level === "island") for (const below of target.levelsBelowIsland) target.setLevel(below, []);
+      target.setLevel(level, records);
     });
   } catch (error) {
     reportFailure(error);
@@ -81,22 +70,20 @@ export async function loadAddressLevel(target: LocationTarget, query: AddressQue
 }
 
 /**
- * Loads the shehias or LGAs matching `filter` (the codes of the chosen island, region and district; an
- * entry of the same name replaces the paging values). The list is emptied first and stays empty after a
- * failed or empty answer.
+ * Loads the shehias or LGAs of the chosen island, region and district. The list is emptied first and
+ * stays empty after a failed or empty answer.
  */
 export async function loadDistrictList(
   target: LocationTarget,
   level: "shehia" | "lga",
-  filter: Record<string, unknown>,
+  filter: LookupParents,
 ): Promise<void> {
   runInAction(() => {
     target.setAddressLoading(true);
     target.setLevel(level, []);
   });
   try {
-    const url = level === "shehia" ? ApiEndPoints.searchShehia : ApiEndPoints.searchLga;
-    const response = await ApiRequest.getMethod(url, { queryParams: { ...firstPage, ...filter } });
+    const response = await requestLookupList(level, filter);
     const records = recordsOf(response);
     if (records === undefined) {
       await AppHelpers.showErrorResponseBasedOnStatus(response);

@@ -4,9 +4,9 @@
  */
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
-import { reportFailure } from "#/modules/dashboard/controllers/flow_support";
+import { reportFailure } from "#/flows/flow_support";
 import { tr } from "#/services/locale/translate";
-import { AppHelpers } from "#/utils/app_helpers";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 
 /** The pay buttons' loader ids, released when a payment start has been answered. */

@@ -12,3 +12,5 @@ export const UploadMultipleDocInIndividualLoan = lazyScreen(
 export const PIAddressDetailPreview = lazyScreen(
   () => import("./views/personal_details/address_data/pi_address_detail_preview"),
 );
+
+export const StartPIFlowView = lazyScreen(() => import("./views/start/start_pi_flow_view"));

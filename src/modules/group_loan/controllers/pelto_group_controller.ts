@@ -36,7 +36,7 @@ import {
   OtpCountdown,
   systemClock,
 } from "#/flows/otp_countdown";
-import { AddressLookups } from "#/flows/address_lookups";
+import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
 import {
@@ -436,17 +436,17 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   /** Loads the LGAs of the chosen island, region and district. */
-  fetchGroupLga(filter: Record<string, unknown>): Promise<void> {
+  fetchGroupLga(filter: LookupParents): Promise<void> {
     return loadDistrictList(this._locations, "lga", filter);
   }
 
   /** Loads the shehias of the chosen district for the residence address. */
-  fetchGroupShehia(filter: Record<string, unknown>): Promise<void> {
+  fetchGroupShehia(filter: LookupParents): Promise<void> {
     return loadDistrictList(this._locations, "shehia", filter);
   }
 
   /** Loads the shehias of the chosen district for the collateral. */
-  fetchShehia(filter: Record<string, unknown>): Promise<void> {
+  fetchShehia(filter: LookupParents): Promise<void> {
     return loadDistrictList(this._locations, "shehia", filter);
   }
 

@@ -10,9 +10,9 @@ import {
   setUpControllerTest,
   startOnManualClock,
   tearDownControllerTest,
-} from "#/modules/dashboard/controllers/controller_test_kit";
-import { AppAssistant } from "#/utils/app_assistant";
-import { AppHelpers } from "#/utils/app_helpers";
+} from "#/test/controller_test_kit";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 
 import { PGController } from "./pelto_group_controller";
@@ -179,7 +179,7 @@ describe("the group location and bank lists", () => {
     await controller.fetchAddress({ searchCategory: "district", choosenData: "0101" });
     await controller.fetchGroupLga(filter);
     await controller.fetchGroupShehia(filter);
-    await controller.fetchShehia({ ...filter, pageSize: "5" });
+    await controller.fetchShehia(filter);
     controller.regionList = [{ regionCode: "0101" }];
     expect([controller.districtList, controller.lgaList, controller.shehiaList].map((l) => l.length)).toEqual([
       1, 1, 1,
@@ -198,8 +198,7 @@ describe("the group location and bank lists", () => {
       `${LOCATION}/district?pageSize=1000&pageNumber=1&regionCode=0101`,
       `/api/v1/customer/lga?pageSize=1000&pageNumber=1&${query}`,
       `/api/v1/customer/shehia?pageSize=1000&pageNumber=1&${query}`,
-      // A filter entry of the same name replaces the paging value.
-      `/api/v1/customer/shehia?pageSize=5&pageNumber=1&${query}`,
+      `/api/v1/customer/shehia?pageSize=1000&pageNumber=1&${query}`,
       `${ISLANDS}?pageSize=1000&pageNumber=1`,
     ]);
   });

@@ -6,20 +6,15 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
-import {
-  type FakeServer,
-  inquiry,
-  ok,
-  settle,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, inquiry, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import groupList from "#/modules/dashboard/models/__fixtures__/group_list.json";
 import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 
-import { StartGroupFlow, StartPIFlowView } from "#/flows/stand_in_screens";
+import { StartGroupFlow } from "#/modules/group_loan/group_loan_screens";
+import { StartPIFlowView } from "#/modules/individual_loan/individual_loan_screens";
 import { PGViewAllGroupMembers } from "./view_all_group_members";
 
 const INQUIRIES = "/api/v1/customer/inquiry";

@@ -11,9 +11,9 @@ import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { styled, textTheme } from "#/widgets/styles";
+import { StartPIFlowView } from "#/modules/individual_loan/individual_loan_screens";
 
 import { greyRegular } from "../widgets/home_cards";
-import { StartPIFlowView } from "#/flows/stand_in_screens";
 import "../widgets/home_widgets.css";
 
 function PeltoCard({

@@ -9,7 +9,9 @@ import { InquiryStatus } from "#/constants/inquiry_status";
 import { Nav } from "#/core/navigator";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
+import { StartGroupFlow } from "#/modules/group_loan/group_loan_screens";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { StartPIFlowView } from "#/modules/individual_loan/individual_loan_screens";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { ContainerBoxDecoration } from "#/theme/decorations";
@@ -20,7 +22,6 @@ import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import { StartGroupFlow, StartPIFlowView } from "#/flows/stand_in_screens";
 import { correctionStartScreen, statusOf, statusPictureOf } from "../views/home_dashboard_rules";
 import { PGViewAllGroupMembers } from "../views/view_all_group_members";
 import "./home_widgets.css";

@@ -15,8 +15,8 @@ import { assetUrl } from "#/widgets/assets";
 import { InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
+import { StartGroupFlow } from "#/modules/group_loan/group_loan_screens";
 
-import { StartGroupFlow } from "#/flows/stand_in_screens";
 import { lgaApplicationStarted, peltoApplicationStarted } from "../views/home_dashboard_rules";
 import { PeltoLoanPage } from "../views/pelto_loan_page";
 import { greyRegular, linkBlue, rejectionRed } from "./home_cards";

@@ -57,7 +57,7 @@ import {
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
-import { AddressLookups } from "#/flows/address_lookups";
+import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
@@ -590,7 +590,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   /** Loads the shehias of the chosen island, region and district; the list is empty until they arrive. */
-  fetchShehia(filter: Record<string, unknown>): Promise<void> {
+  fetchShehia(filter: LookupParents): Promise<void> {
     return loadDistrictList(this._locations, "shehia", filter);
   }
 

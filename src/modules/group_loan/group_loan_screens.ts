@@ -1,0 +1,4 @@
+/** The group flows' screens, each loaded when first shown so that the start-up bundle stays small. */
+import { lazyScreen } from "#/core/lazy_screen";
+
+export const StartGroupFlow = lazyScreen(() => import("./views/start/start_group_flow"));
