@@ -219,10 +219,14 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   /** Saves the application with `value` as its `key` section and reloads it; the refusal is left to the screen. */
-  saveSection(key: ApplicationSectionKey, value: RequestValue): Promise<SaveOutcome> {
+  saveSection(
+    key: ApplicationSectionKey,
+    value: RequestValue,
+    options: { inquiryType?: string } = {},
+  ): Promise<SaveOutcome> {
     const own: Partial<Record<ApplicationSectionKey, RequestValue>> = { [key]: value };
     return saveOutcomeOf((showError) =>
-      saveFlowInquiry({ customerEnquiryData: this.applicationBody(own) }, this.pgModel.publicId, {
+      saveFlowInquiry({ customerEnquiryData: this.applicationBody(own), ...options }, this.pgModel.publicId, {
         showError,
         onSaved: async () => {
           await this.fetchCustomerDetails({ showLoader: false });

@@ -1,18 +1,24 @@
-/** The rules of the group details form: the lengths of the name and number, the group kinds and the section sent. */
+/** The fields of the group details form with their rules, the group kinds and the section a save sends. */
+import { rules, TextField, ValueField } from "#/flows/fields";
+
 import type { Group } from "../../../models/pg_model";
 
-/** The lengths count the text without its surrounding blanks, which is what is saved; blanks alone fail. */
-function lengthError(text: string, min: number, max: number, errorKey: string): string | null {
-  const length = text.trim().length;
-  return length < min || length > max ? errorKey : null;
-}
-
-export function groupNameError(text: string): string | null {
-  return lengthError(text, 4, 50, "enterValidName");
-}
-
-export function registrationNumberError(text: string): string | null {
-  return lengthError(text, 8, 15, "enterValidGroupRegistrationNumber");
+/**
+ * The name (4 to 50), the registration number (8 to 15) and the kind. Lengths count the trimmed text,
+ * which is what is saved; blanks alone fail.
+ */
+export function groupDetailFields(group: Group) {
+  return {
+    name: new TextField(group.name ?? "", [
+      rules.required("enterValidName"),
+      rules.length({ min: 4, max: 50 }, "enterValidName"),
+    ]),
+    registrationNumber: new TextField(group.registrationNumber ?? "", [
+      rules.required("enterValidGroupRegistrationNumber"),
+      rules.length({ min: 8, max: 15 }, "enterValidGroupRegistrationNumber"),
+    ]),
+    type: new ValueField<string>(group.type ?? null, [rules.required("selectGroupType")]),
+  };
 }
 
 /** The group kinds offered, code and text key, by the stored flow type; none for the Pelto group loan. */

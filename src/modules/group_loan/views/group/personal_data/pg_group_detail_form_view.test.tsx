@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { tr } from "#/services/locale/translate";
 import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -11,7 +12,7 @@ import type { JsonObject } from "#/utils/json_reader";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
 import { Group } from "../../../models/pg_model";
-import { groupDetailSection, groupNameError, groupTypeChoices, registrationNumberError } from "./group_detail_rules";
+import { groupDetailFields, groupDetailSection, groupTypeChoices } from "./group_detail_rules";
 import { PGGroupDetailFormView } from "./pg_group_detail_form_view";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
@@ -28,7 +29,8 @@ describe("the group details rules", () => {
     ["    ", "enterValidName"],
     ["", "enterValidName"],
   ])("a group name %j gives %s", (text, error) => {
-    expect(groupNameError(text)).toBe(error);
+    const { name } = groupDetailFields(Group.fromJson({}));
+    expect(name.validator(text)).toBe(error === null ? null : tr(error));
   });
 
   it.each([
@@ -39,7 +41,8 @@ describe("the group details rules", () => {
     [" 1234567 ", "enterValidGroupRegistrationNumber"],
     ["        ", "enterValidGroupRegistrationNumber"],
   ])("a registration number %j gives %s", (text, error) => {
-    expect(registrationNumberError(text)).toBe(error);
+    const { registrationNumber } = groupDetailFields(Group.fromJson({}));
+    expect(registrationNumber.validator(text)).toBe(error === null ? null : tr(error));
   });
 
   it.each([

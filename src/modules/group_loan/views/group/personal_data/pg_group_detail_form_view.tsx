@@ -3,23 +3,18 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Routes } from "#/constants/app_routes";
-import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
+import { dropdownProps, textFieldProps } from "#/flows/fields";
+import { FormStep } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { Form, useFormController, useTextController } from "#/widgets/form";
 import { InputTextField } from "#/widgets/input_text_field";
-import { ScreenState } from "#/widgets/screen_state";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
 import type { Group } from "../../../models/pg_model";
 import { PGGroupAddressDetailPreview } from "../address_data/pg_group_address_detail_preview";
-import { groupDetailSection, groupNameError, groupTypeChoices, registrationNumberError } from "./group_detail_rules";
-import "./group_details.css";
+import { groupDetailFields, groupDetailSection, groupTypeChoices } from "./group_detail_rules";
 
 export const GROUP_DETAIL_LOADER = "pg-group-detail-form-view";
 
@@ -35,70 +30,48 @@ export const PGGroupDetailFormView = observer(function PGGroupDetailFormView({
   flowType,
 }: PGGroupDetailFormViewProps) {
   const [controller] = useState(() => PGController.access);
-  const form = useFormController();
-  const name = useTextController(group.name ?? "");
-  const registration = useTextController(group.registrationNumber ?? "");
+  const [fields] = useState(() => groupDetailFields(group));
   const storedFlowType = PrefsDb.getKivoFlowType;
   const choices = groupTypeChoices(storedFlowType);
-
-  const next = async () => {
-    const assistant = AppAssistant.access;
-    if (assistant.isBusy(GROUP_DETAIL_LOADER) || !form.validate()) return;
-    assistant.startAnimation(GROUP_DETAIL_LOADER);
-    let saved = false;
-    try {
-      const body = controller.applicationBody({ group: groupDetailSection(group, storedFlowType) });
-      saved = await controller.saveInquiryData({ customerEnquiryData: body, inquiryType: flowType });
-    } finally {
-      assistant.stopAnimation(GROUP_DETAIL_LOADER);
-    }
-    // A refused save has shown its error; the form keeps what was typed.
-    if (saved) void Nav.push(<PGGroupAddressDetailPreview controller={controller} />);
-  };
+  const typeProps = dropdownProps(fields.type, "type");
 
   return (
-    <ScreenState state="content">
-      <div className="group-details" data-screen="PGGroupDetailFormView">
-        {/* The arrow leaves for the dashboard; the system back goes to the screen below. */}
-        <MyCustomAppBar title={tr("addGroupDetail")} onBack={() => void Nav.offAllNamed(Routes.dashboard)} />
-        <Form controller={form} className="group-details__form">
-          <InputTextField
-            controller={name}
-            label={tr("groupName")}
-            validator={(text) => {
-              const key = groupNameError(text);
-              return key === null ? null : tr(key);
+    <div data-screen="PGGroupDetailFormView" style={{ height: "100%" }}>
+      <FormStep
+        title={tr("addGroupDetail")}
+        loaderId={GROUP_DETAIL_LOADER}
+        showRefusal={(response) => controller.showRefusal(response)}
+        // The application's type is this form's flow code, not the stored one.
+        save={() =>
+          controller.saveSection("group", groupDetailSection(group, storedFlowType), { inquiryType: flowType })
+        }
+        onSaved={() => void Nav.push(<PGGroupAddressDetailPreview controller={controller} />)}
+        // The arrow leaves for the dashboard; the system back goes to the screen below.
+        onBack={() => void Nav.offAllNamed(Routes.dashboard)}
+      >
+        <InputTextField
+          label={tr("groupName")}
+          {...textFieldProps(fields.name)}
+          onChanged={(text) => (group.name = text)}
+        />
+        <InputTextField
+          label={tr("groupRegistration")}
+          {...textFieldProps(fields.registrationNumber)}
+          onChanged={(text) => (group.registrationNumber = text)}
+        />
+        {choices.length === 0 ? null : (
+          <Dropdown
+            label={tr("groupType")}
+            hintText={tr("groupType")}
+            suggestions={new Suggestions(choices.map(([code, key]) => new Suggestion(code, tr(key))))}
+            {...typeProps}
+            onSaved={(saved) => {
+              typeProps.onSaved(saved);
+              group.type = fields.type.value ?? undefined;
             }}
-            onChanged={(text) => (group.name = text)}
           />
-          <InputTextField
-            controller={registration}
-            label={tr("groupRegistration")}
-            validator={(text) => {
-              const key = registrationNumberError(text);
-              return key === null ? null : tr(key);
-            }}
-            onChanged={(text) => (group.registrationNumber = text)}
-          />
-          {choices.length === 0 ? null : (
-            <Dropdown
-              label={tr("groupType")}
-              hintText={tr("groupType")}
-              jsonKey="type"
-              initialValue={group.type}
-              suggestions={new Suggestions(choices.map(([code, key]) => new Suggestion(code, tr(key))))}
-              errorText={tr("selectGroupType")}
-              onSaved={(value) => {
-                const code = value["type"];
-                group.type = typeof code === "string" ? code : undefined;
-              }}
-            />
-          )}
-        </Form>
-        <div className="group-details__foot" style={{ padding: u(16) }}>
-          <AnimatedButton text={tr("nextButton")} buttonId={GROUP_DETAIL_LOADER} onTap={() => void next()} />
-        </div>
-      </div>
-    </ScreenState>
+        )}
+      </FormStep>
+    </div>
   );
 });
