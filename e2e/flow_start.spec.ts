@@ -151,7 +151,10 @@ test("a Qarte application in correction opens the personal details when paid", a
   await expect(start.getByText("Qarte Individual Loan", { exact: true })).toBeVisible();
   await shot(start, "start-qarte");
   await acceptAndApply(start);
-  await expect(screen(page, "PIPersonalDetailFormView")).toHaveAttribute("data-detail", "VIDEVO");
+  // Filled from the application's own profile.
+  const form = screen(page, "PIPersonalDetailFormView");
+  await expect(form).toBeVisible();
+  await expect(form.locator("input").first()).toHaveValue("Asha Juma Said");
 });
 
 test("an unpaid Qarte application in correction is saved again and leads to its fee", async ({
