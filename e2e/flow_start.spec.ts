@@ -151,10 +151,10 @@ test("a Qarte application in correction opens the personal details when paid", a
   await expect(start.getByText("Qarte Individual Loan", { exact: true })).toBeVisible();
   await shot(start, "start-qarte");
   await acceptAndApply(start);
-  // Filled from the application's own profile.
+  // Filled from the application's own profile and Zanzibar ID.
   const form = screen(page, "PIPersonalDetailFormView");
-  await expect(form).toBeVisible();
-  await expect(form.locator("input").first()).toHaveValue("Asha Juma Said");
+  await expect(form.getByPlaceholder("Zanzibar ID Number")).toHaveValue("412345678");
+  await expect(form.locator('input[value="Asha Juma Said"]')).toHaveCount(1);
 });
 
 test("an unpaid Qarte application in correction is saved again and leads to its fee", async ({
