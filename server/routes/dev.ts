@@ -5,6 +5,8 @@ import type { JsonObject } from "../common";
 import { errors, isObject, optionalText, queryText, textList } from "../common";
 import type { AppContext } from "../context";
 import * as office from "../domain/back_office";
+import { sentFormsOf } from "../domain/mails";
+import { userByMobile } from "../domain/users";
 
 type IdParams = { Params: { id: string } };
 
@@ -28,6 +30,14 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const sent = ctx.codes.lastSentTo(mobile);
     if (!sent) throw errors.notFound(`A code for ${mobile}`);
     return sent;
+  });
+
+  // The forms the app asked the stand-in to e-mail to a customer, oldest first.
+  app.get("/dev/mails", async (request) => {
+    const mobile = queryText(request, "mobileNumber");
+    if (!mobile) throw errors.validation('"mobileNumber" is required');
+    const user = userByMobile(ctx.db, mobile);
+    return user ? sentFormsOf(ctx, user.id) : [];
   });
 
   app.get("/dev/inquiry", async (request) => {

@@ -9,6 +9,7 @@ import type { AppContext } from "../context";
 import type { DocumentRow } from "../domain/documents";
 import { documentRow, documentView, inquiryDocuments, peopleOf, replaceDocument } from "../domain/documents";
 import { fileById, storeFile } from "../domain/files";
+import { recordSentForm } from "../domain/mails";
 import type { Inquiry } from "../domain/inquiries";
 import { findInquiry, newestInquiry, ownedInquiry, userInquiries } from "../domain/inquiries";
 
@@ -110,12 +111,13 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post("/api/v1/customer/document/send", async (request) => {
-    currentUser(request);
+    const user = currentUser(request);
     const body = bodyObject(request);
     const email = requiredText(body, "email");
     const type = requiredText(body, "type");
     if (type !== "MOM") throw errors.validation('"type" must be "MOM"');
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw errors.validation('"email" is not an e-mail address');
+    recordSentForm(ctx, user.id, { type, email, sentAt: ctx.clock.iso() });
     return { message: "Successfully Sent" };
   });
 }

@@ -4,11 +4,16 @@
  * application rebuilt around one changed entry.
  */
 import { FileUploadService } from "#/api/file_upload_service";
+import { AppAssistant } from "#/core/app_assistant";
+import { Registry } from "#/core/registry";
 import { files } from "#/platform/files";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
+import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 import type { EkycResult } from "#/widgets/capture/capture";
 import { replaceLast } from "#/utils/format";
+
+import { reportFailure } from "./flow_support";
 
 /** A document picture must be shorter than this (10 MiB); a file of exactly this length is refused. */
 export const pictureSizeLimitBytes = 10_485_760;
@@ -140,4 +145,65 @@ export function rebuiltDocuments<T, N>(entries: readonly T[], newEntry: N, chang
 /** The position of the first entry of `type`, or -1 (also for no list at all). */
 export function documentIndex(entries: readonly { type?: string }[] | undefined, type: string): number {
   return entries?.findIndex((entry) => entry.type === type) ?? -1;
+}
+
+/** The loaders of the multi-file upload screen's Submit and of its remove confirmation. */
+export const UPLOAD_DOCUMENTS_LOADER = "upload-multiple-documents";
+export const REMOVE_DOCUMENTS_LOADER = "remove-multiple-documents";
+
+export interface DocumentFilesChange extends DocumentsChange {
+  /** A file was taken out: the success sheet reads "docRemovedSuccessfully". */
+  isRemove?: boolean;
+}
+
+/**
+ * Records one document type's files in an application and saves it through `save`, which is given the
+ * new documents list (built on a copy of `entries`, so only the reload after a successful save changes
+ * the record). The outcome's sheet is awaited until it closes; both upload loaders are released whatever
+ * happens, and an error is reported. True when saved.
+ */
+export async function saveDocumentFiles<T>(
+  entries: readonly T[],
+  type: string,
+  fileIds: readonly string[],
+  change: DocumentFilesChange,
+  save: (documents: Array<T | UploadedDocumentEntry>) => Promise<boolean>,
+): Promise<boolean> {
+  try {
+    const documents = rebuiltDocuments(entries, uploadedDocumentEntry(type, fileIds), {
+      indexOfDoc: change.indexOfDoc,
+      isDocEmpty: change.isDocEmpty,
+    });
+    const saved = await save(documents);
+    if (saved) await showDocumentUploadSuccessfully({ isRemove: change.isRemove === true });
+    else await showDocumentNotUploaded();
+    return saved;
+  } catch (error) {
+    reportFailure(error);
+    return false;
+  } finally {
+    if (Registry.isRegistered(AppAssistant)) {
+      AppAssistant.access.stopAnimation(UPLOAD_DOCUMENTS_LOADER);
+      AppAssistant.access.stopAnimation(REMOVE_DOCUMENTS_LOADER);
+    }
+  }
+}
+
+/** The entry of a replaced single picture; the old entry's number goes with it. */
+export interface ReplacedPictureEntry {
+  [key: string]: string | string[];
+  type: string;
+  fileType: "image";
+  fileIds: string[];
+  frontFileId: string;
+}
+
+/**
+ * The entry that replaces a single-picture document: the server reads "frontFileId", while "fileIds"
+ * keeps the file in the record after the reload; the replaced entry's number is kept when it has one.
+ */
+export function replacedPictureEntry(type: string, fileId: string, number?: string | null): ReplacedPictureEntry {
+  const entry: ReplacedPictureEntry = { type, fileType: "image", fileIds: [fileId], frontFileId: fileId };
+  if (number !== undefined && number !== null && number !== "") entry["number"] = number;
+  return entry;
 }

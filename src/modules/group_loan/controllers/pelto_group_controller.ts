@@ -54,6 +54,17 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { loadStateOf } from "#/widgets/screen_state";
+import {
+  captureDocumentPicture,
+  captureSelfiePicture,
+  rebuiltDocuments,
+  replacedPictureEntry,
+  saveDocumentFiles,
+  uploadDocumentPicture,
+  uploadSelfiePicture,
+} from "#/flows/upload_rules";
+import type { EkycResult } from "#/widgets/capture/capture";
+import { tr } from "#/services/locale/translate";
 
 import { PGModel } from "../models/pg_model";
 
@@ -374,6 +385,96 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     }
   }
 
+  // Document and selfie uploads.
+
+  /** Opens the document capture; the result, or undefined when the person left without a picture. */
+  captureDocuments(): Promise<EkycResult | undefined> {
+    return captureDocumentPicture();
+  }
+
+  /** Opens the selfie capture; the result, or undefined. */
+  captureSelfie(): Promise<EkycResult | undefined> {
+    return captureSelfiePicture();
+  }
+
+  /** Tests and uploads a document picture while `isUploading` is raised; the file id, or undefined. */
+  uploadIdProof(result: EkycResult | undefined): Promise<string | undefined> {
+    return this._whileUploading(() => uploadDocumentPicture(result));
+  }
+
+  /** Shrinks and uploads a selfie; the file id, or undefined. Its callers raise `isProofUploading` around it. */
+  uploadSelfie(result: EkycResult | undefined): Promise<string | undefined> {
+    return uploadSelfiePicture(result);
+  }
+
+  /** The person forms raise it around a selfie's capture and upload. */
+  setProofUploading(busy: boolean): void {
+    runInAction(() => (this.isProofUploading = busy));
+  }
+
+  /** The list the multi-file upload screen works on; its opener sets it first. */
+  setEditedFileIds(fileIds: readonly string[]): void {
+    runInAction(() => (this.editedFileIds = [...fileIds]));
+  }
+
+  /**
+   * Records one document type's files in the application and saves it: the entry at `indexOfDoc` (when
+   * given) is left out and, unless `isDocEmpty`, the entry with `files` goes at the end. Only the reload
+   * after a successful save changes the record. The outcome's sheet is awaited until it closes (with the
+   * removal wording for `isDocDeletedFunctionality`); the two upload loaders are released whatever happens.
+   */
+  async uploadMultipleDocuments(
+    files: readonly string[],
+    type: string,
+    options: { indexOfDoc?: number; isDocDeletedFunctionality?: boolean; isDocEmpty?: boolean } = {},
+  ): Promise<void> {
+    await saveDocumentFiles(
+      this.pgModel.data?.documents ?? [],
+      type,
+      files,
+      { indexOfDoc: options.indexOfDoc, isDocEmpty: options.isDocEmpty, isRemove: options.isDocDeletedFunctionality },
+      (documents) => this.saveInquiryData({ customerEnquiryData: this.applicationBody({ documents }) }),
+    );
+  }
+
+  /**
+   * Replaces the single-picture document at `index` by the captured picture: tests and uploads it, then
+   * saves the application with the new entry at the end. True when saved; the single-document view then
+   * closes. A refused picture, a failed upload or a failed save (each shown) leaves the record as it was.
+   */
+  uploadDocuments(type: string, index: number, result: EkycResult | undefined): Promise<boolean> {
+    return this._whileUploading(async () => {
+      const fileId = await uploadDocumentPicture(result);
+      if (fileId === undefined) return false;
+      const entries = this.pgModel.data?.documents ?? [];
+      const entry = replacedPictureEntry(type, fileId, entries[index]?.number);
+      const documents = rebuiltDocuments(entries, entry, { indexOfDoc: index });
+      return this.saveInquiryData({ customerEnquiryData: this.applicationBody({ documents }) });
+    });
+  }
+
+  /** Has the server e-mail the meeting-minutes form to `email` (as typed); true when it accepted. */
+  async sendMomToEmail(email: string): Promise<boolean> {
+    try {
+      return await sendShowingError(
+        () => ApiRequest.postMethod(ApiEndPoints.sendMom, { data: { email, type: "MOM" } }),
+        { onAccepted: () => AppHelpers.showBottomSnackBar(tr("successfulysent")) },
+      );
+    } finally {
+      if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(SEND_MOM_LOADER);
+    }
+  }
+
+  // The upload flag, raised while `body` runs and lowered whatever its outcome.
+  private async _whileUploading<T>(body: () => Promise<T>): Promise<T> {
+    runInAction(() => (this.isUploading = true));
+    try {
+      return await body();
+    } finally {
+      runInAction(() => (this.isUploading = false));
+    }
+  }
+
   /**
    * Reads the state of one fee payment and reloads the application. The payment fields are cleared first,
    * so that a failed read shows the pending state rather than a stale one.
@@ -580,6 +681,9 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
 /** The group loan form's apply button. */
 export const APPLY_LOAN_LOADER = "apply-loan";
+
+/** The meeting-minutes form's send button. */
+export const SEND_MOM_LOADER = "send-mom";
 
 // The application's members by gender and disability.
 function memberCounts(record: PGModel): MemberCounts {

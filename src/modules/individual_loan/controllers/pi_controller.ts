@@ -49,9 +49,8 @@ import {
   captureDocumentPicture,
   captureSelfiePicture,
   documentIndex,
-  rebuiltDocuments,
+  saveDocumentFiles,
   uploadDocumentPicture,
-  uploadedDocumentEntry,
   uploadSelfiePicture,
 } from "#/flows/upload_rules";
 import { AppAssistant } from "#/core/app_assistant";
@@ -62,11 +61,7 @@ import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { loadStateOf } from "#/widgets/screen_state";
-import {
-  showBankVerifiedSuccessfully,
-  showDocumentNotUploaded,
-  showDocumentUploadSuccessfully,
-} from "#/widgets/are_you_sure_you_want_to_remove_doc";
+import { showBankVerifiedSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
 import { PIModel } from "../models/pi_model";
 
@@ -385,22 +380,9 @@ export class PIController implements FlowPort<InquirySectionKey> {
     type: string,
     options: { indexOfDoc?: number; isDocEmpty?: boolean; isRemove?: boolean } = {},
   ): Promise<void> {
-    try {
-      const documents = rebuiltDocuments(this.inquiry.data?.documents ?? [], uploadedDocumentEntry(type, fileIds), {
-        indexOfDoc: options.indexOfDoc,
-        isDocEmpty: options.isDocEmpty,
-      });
-      const saved = await this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ documents }) });
-      if (saved) await showDocumentUploadSuccessfully({ isRemove: options.isRemove === true });
-      else await showDocumentNotUploaded();
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      if (Registry.isRegistered(AppAssistant)) {
-        AppAssistant.access.stopAnimation("upload-multiple-documents");
-        AppAssistant.access.stopAnimation("remove-multiple-documents");
-      }
-    }
+    await saveDocumentFiles(this.inquiry.data?.documents ?? [], type, fileIds, options, (documents) =>
+      this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ documents }) }),
+    );
   }
 
   /** The position of the record's first document of `type`; -1 when there is none (or no data at all). */
