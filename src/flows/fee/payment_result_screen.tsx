@@ -85,18 +85,28 @@ export const PaymentResultScreen = observer(function PaymentResultScreen({
   };
 
   return (
-    <div className="payment-result" data-screen={screenName} data-outcome={port.isStatusLoading ? "loading" : outcome}>
-      {port.showTopBar ? <MyCustomAppBar title="" onBack={() => port.leave()} /> : null}
-      <ScreenState state={port.isStatusLoading ? "loading" : "content"}>
-        <div className="payment-result__body">
-          <img className="payment-result__picture" src={assetUrl(row.picture)} alt="" />
-          <p style={styled(textTheme.titleMedium, { fontSize: fSize(16), fontWeight: 700 })}>{tr(row.title)}</p>
-          <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray600 })}>{tr(row.text)}</p>
+    // Offline, the no-network screen takes the whole page, top bar included.
+    <ScreenState
+      state={port.isStatusLoading ? "loading" : "content"}
+      page={(body) => (
+        <div
+          className="payment-result"
+          data-screen={screenName}
+          data-outcome={port.isStatusLoading ? "loading" : outcome}
+        >
+          {port.showTopBar ? <MyCustomAppBar title="" onBack={() => port.leave()} /> : null}
+          {body}
         </div>
-        <div className="payment-result__foot">
-          <AnimatedButton text={tr(row.button)} buttonId={port.loaderId} onTap={() => void act()} />
-        </div>
-      </ScreenState>
-    </div>
+      )}
+    >
+      <div className="payment-result__body">
+        <img className="payment-result__picture" src={assetUrl(row.picture)} alt="" />
+        <p style={styled(textTheme.titleMedium, { fontSize: fSize(16), fontWeight: 700 })}>{tr(row.title)}</p>
+        <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray600 })}>{tr(row.text)}</p>
+      </div>
+      <div className="payment-result__foot">
+        <AnimatedButton text={tr(row.button)} buttonId={port.loaderId} onTap={() => void act()} />
+      </div>
+    </ScreenState>
   );
 });

@@ -76,52 +76,58 @@ export const ProcessingFeeScreen = observer(function ProcessingFeeScreen({
   };
 
   return (
-    <div className="fee-page" data-screen={screenName}>
-      <MyCustomAppBar title={tr("processingFee")} />
-      <ScreenState state={loading ? "loading" : "content"}>
-        {() => (
-          <>
-            <div className="fee-page__scroll">
-              <img className="fee-page__picture" src={assetUrl("assets/images/new/processing-fee.png")} alt="" />
-              <p
-                className="fee-page__amount"
-                data-testid="fee-amount"
-                style={styled(textTheme.titleLarge, {
-                  fontSize: fSize(28),
-                  fontWeight: 700,
-                  color: WidgetColors.primary,
-                })}
-              >
-                {fee}
-              </p>
-              <p
-                className="fee-page__mandatory"
-                style={styled(textTheme.bodySmall, { color: WidgetColors.errorRed, fontWeight: 500 })}
-              >
-                {tr("feeMandatory")}
-              </p>
-              <section className="fee-page__terms">
-                <p style={textTheme.titleMedium}>{tr("tnc")}</p>
-                <Term
-                  pieces={[
-                    new TextModel({ text: tr("aText"), style: greyText }),
-                    new TextModel({ text: tr("nonRefundableText"), style: blackText }),
-                    new TextModel({ text: tr("feeText"), style: greyText }),
-                    new TextModel({ text: fee, style: blackText }),
-                    new TextModel({ text: tr("nonRefundable"), style: greyText }),
-                  ]}
-                />
-                <Term pieces={[new TextModel({ text: tr("payNotGuarantee"), style: greyText })]} />
-                <Term pieces={[new TextModel({ text: tr("payAgreeTnC"), style: greyText })]} />
-              </section>
-            </div>
-            <div className="fee-page__foot">
-              {/* Usable even when the fee could not be read. */}
-              <AnimatedButton text={tr("payNow")} buttonId={payLoaderId} onTap={() => void pay()} />
-            </div>
-          </>
-        )}
-      </ScreenState>
-    </div>
+    // Offline, the no-network screen takes the whole page, top bar included.
+    <ScreenState
+      state={loading ? "loading" : "content"}
+      page={(body) => (
+        <div className="fee-page" data-screen={screenName}>
+          <MyCustomAppBar title={tr("processingFee")} />
+          {body}
+        </div>
+      )}
+    >
+      {() => (
+        <>
+          <div className="fee-page__scroll">
+            <img className="fee-page__picture" src={assetUrl("assets/images/new/processing-fee.png")} alt="" />
+            <p
+              className="fee-page__amount"
+              data-testid="fee-amount"
+              style={styled(textTheme.titleLarge, {
+                fontSize: fSize(28),
+                fontWeight: 700,
+                color: WidgetColors.primary,
+              })}
+            >
+              {fee}
+            </p>
+            <p
+              className="fee-page__mandatory"
+              style={styled(textTheme.bodySmall, { color: WidgetColors.errorRed, fontWeight: 500 })}
+            >
+              {tr("feeMandatory")}
+            </p>
+            <section className="fee-page__terms">
+              <p style={textTheme.titleMedium}>{tr("tnc")}</p>
+              <Term
+                pieces={[
+                  new TextModel({ text: tr("aText"), style: greyText }),
+                  new TextModel({ text: tr("nonRefundableText"), style: blackText }),
+                  new TextModel({ text: tr("feeText"), style: greyText }),
+                  new TextModel({ text: fee, style: blackText }),
+                  new TextModel({ text: tr("nonRefundable"), style: greyText }),
+                ]}
+              />
+              <Term pieces={[new TextModel({ text: tr("payNotGuarantee"), style: greyText })]} />
+              <Term pieces={[new TextModel({ text: tr("payAgreeTnC"), style: greyText })]} />
+            </section>
+          </div>
+          <div className="fee-page__foot">
+            {/* Usable even when the fee could not be read. */}
+            <AnimatedButton text={tr("payNow")} buttonId={payLoaderId} onTap={() => void pay()} />
+          </div>
+        </>
+      )}
+    </ScreenState>
   );
 });
