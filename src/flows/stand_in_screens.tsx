@@ -1,8 +1,13 @@
 /**
- * Stand-ins for the flow cards that the home tab places, until each flow provides its own. Each carries
- * the real card's name, so that replacing one is a change of the import that uses it.
+ * Stand-ins for the flow cards and screens that are opened or placed before their flow provides its
+ * own. Each carries the real one's name and arguments (a screen has the top bar with its back arrow),
+ * so that replacing one is a change of the import that uses it.
  */
+import { observer } from "mobx-react-lite";
+
+import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
 
 function StandInCard({ name }: { name: string }) {
   return <div className="placeholder-card" data-screen={name} style={{ minHeight: u(8) }} />;
@@ -17,3 +22,17 @@ export function PIDocumentsReuploadWidget() {
 export function PGDocumentsReuploadWidget() {
   return <StandInCard name="PGDocumentsReuploadWidget" />;
 }
+
+function StandInScreen({ name, title }: { name: string; title: string }) {
+  return (
+    <div className="placeholder-screen" data-screen={name}>
+      <MyCustomAppBar title={title} />
+      <div style={{ padding: u(12) }} />
+    </div>
+  );
+}
+
+/** The individual flow's required-documents list, opened after the existing loans. */
+export const PIListOfDocumentsUserHaveToUploadView = observer(function PIListOfDocumentsUserHaveToUploadView() {
+  return <StandInScreen name="PIListOfDocumentsUserHaveToUploadView" title={tr("uploadDoc")} />;
+});

@@ -8,6 +8,9 @@ const en = AppLocalization.keys.en_US ?? {};
 const sw = AppLocalization.keys.sw_AFRICA ?? {};
 
 const englishOnly = [
+  // The existing-loan forms' fixed messages, the same in both languages.
+  "totalLoanAmtAtLeast1000",
+  "outstandingAmtAtLeast100",
   "selectActivity",
   "disbursedRequest",
   "active",
@@ -51,15 +54,15 @@ const englishOnly = [
 ];
 
 describe("text table shape", () => {
-  it("holds 859 English and 819 Swahili texts, none empty, Swahili keys a subset", () => {
-    expect(Object.keys(en)).toHaveLength(859);
+  it("holds 861 English and 819 Swahili texts, none empty, Swahili keys a subset", () => {
+    expect(Object.keys(en)).toHaveLength(861);
     expect(Object.keys(sw)).toHaveLength(819);
     expect(Object.keys(sw).filter((k) => !(k in en))).toEqual([]);
     expect(Object.entries({ ...en, ...sw }).filter(([, v]) => v === "")).toEqual([]);
     expect(Object.values(sw).filter((v) => v === "")).toEqual([]);
   });
 
-  it("leaves exactly the forty English-only keys without Swahili", () => {
+  it("leaves exactly the listed English-only keys without Swahili", () => {
     const missing = Object.keys(en).filter((k) => !(k in sw));
     expect(missing.sort()).toEqual([...englishOnly].sort());
   });

@@ -199,6 +199,8 @@ const en_US: Readonly<Record<string, string>> = {
   applicationSubmittedBy: "Application Submitted By",
   loanPurpose: "Purpose of Loan",
   loanAmtGreaterThan: "Loan Amount should be greater then 1000",
+  totalLoanAmtAtLeast1000: "Total loan amount should be greater then Tzs 1000",
+  outstandingAmtAtLeast100: "Total loan amount should be greater then Tzs 100",
   months: "Months",
   monthly: "Monthly",
   quarterly: "Quarterly",

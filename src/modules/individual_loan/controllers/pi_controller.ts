@@ -176,6 +176,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       setTypedOtp: action,
       setUploadedFileIds: action,
       setSelfieUploading: action,
+      setExistingLoanChoice: action,
     });
   }
 
@@ -227,6 +228,23 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   showRefusal(response: ApiResponse): Promise<void> {
     return this.showErrorResponseBasedOnStatus(response);
+  }
+
+  /** Saves the inquiry with several sections in place of the record's (null drops one) and reloads it. */
+  saveSections(values: Partial<Record<InquirySectionKey, RequestValue>>): Promise<SaveOutcome> {
+    return saveOutcomeOf((showError) =>
+      saveFlowInquiry({ customerEnquiryData: this.inquiryBody(values) }, this.inquiry.publicId, {
+        showError,
+        onSaved: async () => {
+          await this.fetchCustomerDetails({ showLoader: false });
+        },
+      }),
+    );
+  }
+
+  /** The existing-loans answer ("yes" or "no"); kept for the controller's life, never saved. */
+  setExistingLoanChoice(choice: string): void {
+    this.existingLoanChoice = choice;
   }
 
   /** The address lists of this flow's forms, made at first use. */

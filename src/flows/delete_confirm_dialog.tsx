@@ -1,0 +1,72 @@
+/**
+ * The confirmation dialog of a deletion in the loan flows: Delete runs the save (its loader busy, Cancel
+ * disabled meanwhile) and closes the dialog once saved; a failed save leaves it open and usable. Back and
+ * taps outside do nothing.
+ */
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useId, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { tr } from "#/services/locale/translate";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { useBusyAction } from "./busy_action";
+import "./delete_confirm_dialog.css";
+
+export interface DeleteConfirmDialogProps {
+  titleKey: string;
+  questionKey: string;
+  loaderId: string;
+  /** Saves the record without the entry; true when saved (the save shows its own errors). */
+  onDelete: () => Promise<boolean>;
+  /** Runs after a successful delete, once the dialog has closed. */
+  onDeleted?: () => void;
+}
+
+export const DeleteConfirmDialog = observer(function DeleteConfirmDialog(props: DeleteConfirmDialogProps) {
+  const { titleKey, questionKey, loaderId, onDelete, onDeleted } = props;
+  const titleId = useId();
+  const [busy, setBusy] = useState(false);
+  const once = useBusyAction(loaderId);
+
+  const remove = () =>
+    once(async () => {
+      setBusy(true);
+      try {
+        if (await onDelete()) {
+          Nav.back();
+          onDeleted?.();
+        }
+      } finally {
+        setBusy(false);
+      }
+    });
+
+  return (
+    <div className="delete-confirm" role="alertdialog" aria-labelledby={titleId}>
+      <h2 id={titleId} className="delete-confirm__title" style={styled(textTheme.titleMedium, { color: "#000" })}>
+        {tr(titleKey)}
+      </h2>
+      <p
+        className="delete-confirm__question"
+        style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
+      >
+        {tr(questionKey)}
+      </p>
+      <AnimatedButton text={tr("deleteButton")} loaderId={loaderId} onTap={() => void remove()} />
+      <AnimatedButton
+        text={tr("cancelButton")}
+        buttonColor="#fff"
+        borderColor={WidgetColors.primary}
+        disableButton={busy}
+        onTap={() => Nav.back()}
+      />
+    </div>
+  );
+});
+
+/** Opens a deletion dialog drawn by `render`; resolves when it has closed. */
+export function showDeleteConfirmDialog(render: () => ReactNode): Promise<unknown> {
+  return Nav.showOverlay(render, { kind: "dialog", dismissible: false });
+}

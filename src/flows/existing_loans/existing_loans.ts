@@ -1,0 +1,112 @@
+/**
+ * The existing-loans step of every loan flow: the institutions, the amount rules, the entries a save
+ * sends and the list a delete leaves. The screens are in `existing_loans_screens.tsx`.
+ */
+import type { ApiResponse } from "#/api/api_response";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { currencyFormatter } from "#/utils/format";
+import type { RequestMap, RequestValue } from "#/utils/request_map";
+import { FilteringTextInputFormatter, refuseLongerThan, type TextInputFormatter } from "#/widgets/input_formatters";
+
+import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
+import type { FlowPort, SaveOutcome } from "../flow_port";
+import { listSection } from "../section_values";
+
+/** What the existing-loans screens ask of a flow: its record's list, its save, and the yes/no answer. */
+export interface ExistingLoansPort extends FlowPort<"existingLoans"> {
+  /** "", "yes" or "no"; kept by the controller, never saved. */
+  readonly existingLoanChoice: string;
+  setExistingLoanChoice(choice: string): void;
+}
+
+/** The institutions in pick-list order: code and pick-list name. */
+export const loanInstitutions: readonly { code: string; name: string }[] = [
+  { code: "PBZ", name: "PBZ" },
+  { code: "CRDB", name: "CRDB" },
+  { code: "TORVEN", name: "Torven" },
+  { code: "BRAC", name: "BRAC" },
+];
+
+/** How a card shows an institution code: "_" as blanks, each word capitalised ("CRDB" reads "Crdb"). */
+export function institutionOnCard(code: string | null | undefined): string {
+  if (code === null || code === undefined) return "";
+  return code
+    .replace(/_/g, " ")
+    .split(" ")
+    .map((word) => (word === "" ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
+    .join(" ");
+}
+
+/** The amount fields' filters: digits only, shown as "Tzs 1,000", never longer than 20 characters. */
+export const amountFormatters: readonly TextInputFormatter[] = [
+  FilteringTextInputFormatter.digitsOnly,
+  currencyFormatter,
+  refuseLongerThan(20),
+];
+
+/** Fails when the shown amount is below `min` (the amount must read as a number first). */
+function atLeast(min: number, key: string): Rule<string> {
+  return {
+    key,
+    fails: (text) => {
+      const digits = amountDigits(text);
+      return digits !== null && Number(digits) < min;
+    },
+  };
+}
+
+/** Fails on an empty text or one that does not read as an amount. */
+function anAmount(key: string): Rule<string>[] {
+  return [rules.required(key), { key, fails: (text) => text.trim() !== "" && amountDigits(text) === null }];
+}
+
+export type LoanForm = "first" | "another";
+
+/** The fields of one loan; the first loan's total and the added loan's amount differ in label and rule. */
+export function loanFields(form: LoanForm) {
+  return {
+    amount: new TextField("", [
+      ...anAmount("enterValidLoanAmt"),
+      atLeast(1000, form === "first" ? "totalLoanAmtAtLeast1000" : "loanAmtGreaterThan"),
+    ]),
+    institution: new ValueField<string>(null, [rules.required("enterValidLoanInstitution")]),
+    outstanding: new TextField("", [...anAmount("enterValidOutstandingAmt"), atLeast(100, "outstandingAmtAtLeast100")]),
+  };
+}
+
+export type LoanFields = ReturnType<typeof loanFields>;
+
+/** The whole number of a shown amount ("Tzs 12,500" gives 12500). */
+export function wholeAmount(text: string): number {
+  return Number.parseInt(text.replace(/,/g, "").replace(/Tzs /g, "").trim(), 10);
+}
+
+/** The entry a save sends for the typed loan. */
+export function loanEntry(fields: LoanFields): RequestMap {
+  return {
+    isDeleted: false,
+    amount: wholeAmount(fields.amount.text),
+    institutionName: fields.institution.value ?? "",
+    outstandingAmount: wholeAmount(fields.outstanding.text),
+  };
+}
+
+/** The record's entries as they are (records or maps), or undefined when the record has no list. */
+export function recordLoans(port: Pick<ExistingLoansPort, "section">): readonly RequestValue[] | undefined {
+  return listSection(port, "existingLoans");
+}
+
+/** A copy of the list without the entry at `index`; the given list is left as it is. */
+export function withoutEntry<T>(list: readonly T[], index: number): T[] {
+  return list.filter((_, i) => i !== index);
+}
+
+/** Shows a save that did not go through the way the flow shows it; the form keeps its values. */
+export async function showSaveFailure(
+  port: { showRefusal(response: ApiResponse): Promise<void> },
+  outcome: SaveOutcome,
+): Promise<void> {
+  if (outcome.kind === "refused") await port.showRefusal(outcome.response);
+  else if (outcome.kind === "noAnswer" && outcome.response !== undefined)
+    await AppHelpers.checkResponseIsNull(outcome.response);
+}

@@ -1,0 +1,299 @@
+/**
+ * The existing-loans screens of every loan flow, over the flow's port: the question with the first loan
+ * and the list of declared loans, the form of one more loan, and the delete dialog. Each save sends the
+ * whole list; the screens follow the record as the save reloads it. Views navigate through the props.
+ */
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { tr } from "#/services/locale/translate";
+import type { RequestValue } from "#/utils/request_map";
+import { AppHelpers } from "#/widgets/app_helpers";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { blurFocused } from "#/widgets/blur_focus";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
+import { DeleteIcon } from "#/widgets/icons";
+import { Form, useFormController } from "#/widgets/form";
+import { InputTextField } from "#/widgets/input_text_field";
+import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { u } from "#/theme/size_units";
+
+import { useBusyAction } from "../busy_action";
+import { DeleteConfirmDialog } from "../delete_confirm_dialog";
+import { dropdownProps, textFieldProps } from "../fields";
+import { entryMap } from "../section_values";
+import {
+  amountFormatters,
+  type ExistingLoansPort,
+  institutionOnCard,
+  loanEntry,
+  type LoanFields,
+  loanFields,
+  type LoanForm,
+  loanInstitutions,
+  recordLoans,
+  showSaveFailure,
+  withoutEntry,
+} from "./existing_loans";
+import "./existing_loans.css";
+
+export const existingLoanLoaderIds = {
+  first: "existing_loan_details",
+  another: "add_another_existing_loan",
+  delete: "delete-existing-loan-in-individual-flow",
+} as const;
+
+const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 });
+
+function institutionSuggestions(): Suggestions {
+  return new Suggestions(loanInstitutions.map((item) => new Suggestion(item.code, item.name)));
+}
+
+/** The three fields of one loan. */
+const LoanFieldsView = observer(function LoanFieldsView({ fields, form }: { fields: LoanFields; form: LoanForm }) {
+  return (
+    <>
+      <InputTextField
+        label={tr(form === "first" ? "totalLoanAmt" : "loanAmt")}
+        isNumber
+        inputFormatters={amountFormatters}
+        {...textFieldProps(fields.amount)}
+      />
+      <Dropdown
+        label={tr("loanInstitution")}
+        hintText={tr("loanInstitution")}
+        suggestions={institutionSuggestions()}
+        {...dropdownProps(fields.institution, "institutionName")}
+      />
+      <InputTextField
+        label={tr("outstandingAmt")}
+        isNumber
+        inputFormatters={amountFormatters}
+        {...textFieldProps(fields.outstanding)}
+      />
+    </>
+  );
+});
+
+/** Validates the form, then saves the record's list with the typed loan after it; true when saved. */
+async function saveWithNewLoan(port: ExistingLoansPort, fields: LoanFields, keepRecordList: boolean): Promise<boolean> {
+  const list: RequestValue[] = keepRecordList ? [...(recordLoans(port) ?? [])] : [];
+  const outcome = await port.saveSection("existingLoans", [...list, loanEntry(fields)]);
+  if (outcome.kind === "saved") return true;
+  await showSaveFailure(port, outcome);
+  return false;
+}
+
+/** The first loan, under the "yes" answer; the screen turns into the list once the save has reloaded. */
+const FirstLoanForm = observer(function FirstLoanForm({ port }: { port: ExistingLoansPort }) {
+  const [fields] = useState(() => loanFields("first"));
+  const form = useFormController();
+  const once = useBusyAction(existingLoanLoaderIds.first);
+  const submit = () => {
+    if (!form.validate()) return;
+    blurFocused();
+    void once(async () => {
+      await saveWithNewLoan(port, fields, false);
+    });
+  };
+  return (
+    <Form controller={form} className="existing-loans__form">
+      <LoanFieldsView fields={fields} form="first" />
+      <AnimatedButton text={tr("submitButton")} loaderId={existingLoanLoaderIds.first} onTap={submit} />
+    </Form>
+  );
+});
+
+function OptionButton({ value, port }: { value: "yes" | "no"; port: ExistingLoansPort }) {
+  const chosen = port.existingLoanChoice === value;
+  return (
+    <button
+      type="button"
+      className={chosen ? "loan-option loan-option--chosen" : "loan-option"}
+      aria-pressed={chosen}
+      style={chosen ? { borderColor: WidgetColors.primary } : undefined}
+      onClick={() => port.setExistingLoanChoice(value)}
+    >
+      <span
+        className="loan-option__dot"
+        aria-hidden="true"
+        style={chosen ? { borderColor: WidgetColors.primary } : undefined}
+      />
+      <span style={styled(textTheme.titleSmall, { color: chosen ? WidgetColors.primary : WidgetColors.defaultText })}>
+        {tr(value)}
+      </span>
+    </button>
+  );
+}
+
+const LoanQuestion = observer(function LoanQuestion({ port }: { port: ExistingLoansPort }) {
+  return (
+    <div className="existing-loans__question">
+      <p style={bodyText}>{tr("doYouHaveIndividualLoanSubTitle")}</p>
+      <div className="existing-loans__options" role="group">
+        <OptionButton value="yes" port={port} />
+        <OptionButton value="no" port={port} />
+      </div>
+      {port.existingLoanChoice === "yes" ? <FirstLoanForm port={port} /> : null}
+    </div>
+  );
+});
+
+/** "1,500,000" as "Tzs 1,500,000"; what cannot be read as an amount shows nothing. */
+function amountShown(value: unknown): string | null {
+  if (typeof value !== "number" && typeof value !== "string") return null;
+  return AppHelpers.parseCurrency(value);
+}
+
+const LoanCard = observer(function LoanCard({
+  entry,
+  index,
+  onDelete,
+}: {
+  entry: unknown;
+  index: number;
+  onDelete: () => void;
+}) {
+  const loan = entryMap(entry as RequestValue);
+  const institution = loan["institutionName"];
+  return (
+    <section className="loan-card" aria-label={`# ${tr("loan")} ${index + 1}`}>
+      <div className="loan-card__head">
+        <h2
+          style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}
+        >{`# ${tr("loan")} ${index + 1}`}</h2>
+        <button type="button" className="loan-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
+          <DeleteIcon size={u(18)} color={WidgetColors.errorRed} />
+        </button>
+      </div>
+      <MapKeyValuePair label={tr("totalLoanAmt")} value={amountShown(loan["amount"])} />
+      <MapKeyValuePair
+        label={tr("loanInstitution")}
+        value={typeof institution === "string" ? institutionOnCard(institution) : null}
+      />
+      <MapKeyValuePair label={tr("outstandingAmt")} value={amountShown(loan["outstandingAmount"])} />
+    </section>
+  );
+});
+
+export interface ExistingLoansScreenProps {
+  port: ExistingLoansPort;
+  /** Opens the required documents. */
+  onNext: () => void;
+  /** Opens the form of one more loan. */
+  onAddAnother: () => void;
+  /** Opens the delete dialog of the loan at `index` (counted from 0). */
+  onDelete: (index: number) => void;
+}
+
+/** The question with the first loan while the record has no list; the declared loans once it has one. */
+export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: ExistingLoansScreenProps) {
+  const { port, onNext, onAddAnother, onDelete } = props;
+  const loans = recordLoans(port);
+  const choice = port.existingLoanChoice;
+  const showNext = choice === "no" || loans !== undefined;
+  const showAddAnother = choice !== "no" && loans !== undefined;
+  return (
+    <OfflineGuard>
+      <div className="existing-loans" data-screen="existing-loans">
+        <MyCustomAppBar title={tr("haveAnyLoan")} />
+        <ScreenState state={port.load.state} onRetry={() => void port.load.reload()} offlineGuard={false}>
+          {() => (
+            <>
+              <div className="existing-loans__body">
+                {loans === undefined ? (
+                  <LoanQuestion port={port} />
+                ) : (
+                  <>
+                    <p style={bodyText}>{tr("verifyDetailOfExistingLoans")}</p>
+                    {loans.map((entry, index) => (
+                      <LoanCard key={index} entry={entry} index={index} onDelete={() => onDelete(index)} />
+                    ))}
+                  </>
+                )}
+              </div>
+              {showNext ? (
+                <div className="existing-loans__bar">
+                  {showAddAnother ? (
+                    <AnimatedButton
+                      text={tr("addAnotherLoans")}
+                      buttonColor="#fff"
+                      borderColor={WidgetColors.primary}
+                      onTap={onAddAnother}
+                    />
+                  ) : null}
+                  <AnimatedButton text={tr("nextButton")} onTap={onNext} />
+                </div>
+              ) : null}
+            </>
+          )}
+        </ScreenState>
+      </div>
+    </OfflineGuard>
+  );
+});
+
+/** One more loan: saved after the record's loans, then back to the list. */
+export const AddAnotherExistingLoanScreen = observer(function AddAnotherExistingLoanScreen({
+  port,
+}: {
+  port: ExistingLoansPort;
+}) {
+  const [fields] = useState(() => loanFields("another"));
+  const form = useFormController();
+  const once = useBusyAction(existingLoanLoaderIds.another);
+  const submit = () => {
+    if (!form.validate()) return;
+    blurFocused();
+    void once(async () => {
+      if (await saveWithNewLoan(port, fields, true)) Nav.back();
+    });
+  };
+  return (
+    <OfflineGuard>
+      <div className="existing-loans" data-screen="add-another-existing-loan">
+        <MyCustomAppBar title={tr("addAnotherLoan")} />
+        <Form controller={form} className="existing-loans__body">
+          <p style={bodyText}>{tr("enterDetailOfNewLoan")}</p>
+          <LoanFieldsView fields={fields} form="another" />
+        </Form>
+        <div className="existing-loans__bar">
+          <AnimatedButton text={tr("submitButton")} loaderId={existingLoanLoaderIds.another} onTap={submit} />
+        </div>
+      </div>
+    </OfflineGuard>
+  );
+});
+
+/** Deletes the loan at `index` (counted from 0); the record's own list changes only by the reload. */
+export const DeleteExistingLoanDialog = observer(function DeleteExistingLoanDialog({
+  port,
+  index,
+  onDeleted,
+}: {
+  port: ExistingLoansPort;
+  index: number;
+  /** After the dialog closed; told whether the record still has a list. */
+  onDeleted?: (hasLoans: boolean) => void;
+}) {
+  const remove = async () => {
+    const outcome = await port.saveSection("existingLoans", withoutEntry(recordLoans(port) ?? [], index));
+    if (outcome.kind === "saved") return true;
+    await showSaveFailure(port, outcome);
+    return false;
+  };
+  return (
+    <DeleteConfirmDialog
+      titleKey="deleteLoanDetail"
+      questionKey="areYouSureYouWantToDeleteLoan"
+      loaderId={existingLoanLoaderIds.delete}
+      onDelete={remove}
+      onDeleted={() => onDeleted?.(recordLoans(port) !== undefined)}
+    />
+  );
+});
