@@ -12,6 +12,8 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
 import {
+  PICollateralDataPreview,
+  PIDoYouHaveAnyLoanView,
   PIPersonalDetailFormView,
   UploadMultipleDocInIndividualLoan,
 } from "#/modules/individual_loan/individual_loan_screens";
@@ -142,6 +144,21 @@ window.__harness = {
       outcomes[index] = { done: true, result: result ?? null };
     });
     return index;
+  },
+  /**
+   * The paid-application set-up with `data` saved into the application (the earlier steps done), then
+   * one of the later individual steps by its screen's name.
+   */
+  async openLaterIndividualStep(mobileNumber, devCode, type, screenName, data) {
+    await signInWithPaidApplication(mobileNumber, devCode, type);
+    const token = PrefsDb.getToken;
+    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
+    if (data) await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
+    Registry.lazyPut(PIController, () => new PIController());
+    const controller = PIController.access;
+    await controller.fetchCustomerDetails();
+    const screens = { PIDoYouHaveAnyLoanView, PICollateralDataPreview };
+    void Nav.push(createElement(screens[screenName], { controller }));
   },
 };
 window.__harnessReady = true;

@@ -14,3 +14,9 @@ export const PIAddressDetailPreview = lazyScreen(
 );
 
 export const StartPIFlowView = lazyScreen(() => import("./views/start/start_pi_flow_view"));
+
+export const PIDoYouHaveAnyLoanView = lazyScreen(() => import("./views/exisiting_loan/pi_do_you_have_any_loan_view"));
+
+export { PIListOfDocumentsUserHaveToUploadView } from "#/flows/stand_in_screens";
+
+export const PICollateralDataPreview = lazyScreen(() => import("./views/collateral/pi_collateral_data_preview"));

@@ -1,0 +1,157 @@
+import type { Page } from "@playwright/test";
+
+import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+
+test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
+
+type Stored = Array<{ data?: Record<string, unknown> }>;
+
+interface Harness {
+  openLaterIndividualStep(
+    mobileNumber: string,
+    devCode: string,
+    type: string,
+    screenName: string,
+    data?: Record<string, unknown>,
+  ): Promise<void>;
+  storedInquiries(): Promise<Stored>;
+}
+
+const open = (page: Page, mobileNumber: string, screenName: string, data?: Record<string, unknown>, type = "ILPELTO") =>
+  page.evaluate(
+    ([m, c, t, s, d]) =>
+      (window as unknown as { __harness: Harness }).__harness.openLaterIndividualStep(m, c, t, s, d ?? undefined),
+    [mobileNumber, devCode, type, screenName, data ?? null] as const,
+  );
+
+const stored = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0]?.data ?? {};
+
+async function choose(page: Page, field: string, option: string) {
+  await page.getByRole("button", { name: new RegExp(`^${field}`) }).click();
+  await page.getByRole("dialog").getByRole("button", { name: option, exact: true }).click();
+}
+
+const profile = { name: "Asha Juma", mobileNumber: "712000101", gender: "FEMALE" };
+
+test("existing loans are declared, one added, one deleted, and the last deleted back to the question", async ({
+  page,
+}) => {
+  await open(page, "0712000101", "PIDoYouHaveAnyLoanView", { profile });
+  const screen = page.locator("[data-screen=existing-loans]");
+  await expect(screen.getByRole("heading", { name: "Existing Loans taken by you." })).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: "test-results/screens/existing_loans_question.png" });
+
+  await screen.getByRole("button", { name: "Yes" }).click();
+  await screen.getByLabel("Total Loan Amount").fill("2500000");
+  await choose(page, "Financial Institution", "CRDB");
+  await screen.getByLabel("Remaining Loan Amount").fill("1200000");
+  await expect(screen.getByLabel("Total Loan Amount")).toHaveValue("Tzs 2,500,000");
+  await page.screenshot({ path: "test-results/screens/existing_loans_first_form.png" });
+  await screen.getByRole("button", { name: "Submit" }).click();
+
+  await expect(screen.getByRole("region", { name: "# Loan 1" })).toContainText("Crdb");
+  await page.screenshot({ path: "test-results/screens/existing_loans_list.png" });
+  await screen.getByRole("button", { name: "Add Another Loans" }).click();
+
+  const another = page.locator("[data-screen=add-another-existing-loan]");
+  await expect(another.getByRole("heading", { name: "Add Another Existing Loans" })).toBeVisible({ timeout: 30_000 });
+  await another.getByLabel("Loan Amount", { exact: true }).fill("800000");
+  await choose(page, "Financial Institution", "Torven");
+  await another.getByLabel("Remaining Loan Amount").fill("900000");
+  await page.screenshot({ path: "test-results/screens/existing_loans_add_another.png" });
+  await another.getByRole("button", { name: "Submit" }).click();
+
+  await expect(screen.getByRole("region", { name: "# Loan 2" })).toContainText("Torven");
+  expect((await stored(page))["existingLoans"]).toEqual([
+    { isDeleted: false, amount: 2500000, institutionName: "CRDB", outstandingAmount: 1200000 },
+    { isDeleted: false, amount: 800000, institutionName: "TORVEN", outstandingAmount: 900000 },
+  ]);
+
+  for (const title of ["# Loan 1", "# Loan 1"]) {
+    await screen.getByRole("region", { name: title }).getByRole("button", { name: "Delete" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog.getByText("Delete Existing Loans Detail")).toBeVisible();
+    if (title === "# Loan 1" && (await screen.getByRole("region").count()) === 2)
+      await page.screenshot({ path: "test-results/screens/existing_loans_delete.png" });
+    await dialog.getByRole("button", { name: "Delete" }).click();
+    await expect(dialog).toBeHidden();
+  }
+  await expect(screen.getByRole("button", { name: "Yes" })).toHaveAttribute("aria-pressed", "true");
+  await expect(screen.getByLabel("Total Loan Amount")).toHaveValue("");
+  expect((await stored(page))["existingLoans"] ?? []).toEqual([]);
+});
+
+async function addPicture(page: Page) {
+  const upload = page.locator("[data-screen=UploadMultipleDocInIndividualLoan]");
+  await expect(upload.getByText("You can upload maximum 5 Documents.")).toBeVisible({ timeout: 30_000 });
+  await upload.getByRole("button", { name: "Choose a File" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
+  const capture = page.locator("[data-screen=CaptureDocument]");
+  await expect(capture.locator("video")).toBeVisible();
+  await capture.getByRole("button", { name: "Photo" }).click();
+  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
+  await expect(upload.getByTestId("file-card")).toHaveCount(1);
+  await upload.getByRole("button", { name: "Submit" }).click();
+  const done = page.getByRole("dialog");
+  await expect(done.getByText("Your Document Uploaded Successfully")).toBeVisible();
+  await done.getByRole("button", { name: "Continue" }).click();
+  await expect(upload).toHaveCount(0);
+}
+
+test("a collateral is added with its letter, shown, and deleted back to the form", async ({ page }) => {
+  await open(page, "0712000102", "PICollateralDataPreview", { profile });
+  const form = page.locator("[data-screen=collateral-form]");
+  await expect(form.getByRole("heading", { name: "Collateral Details" })).toBeVisible({ timeout: 30_000 });
+  await choose(page, "Collateral Type", "House");
+  await form.getByLabel("Collateral Value").fill("2500000");
+  await choose(page, "Island", "Unguja");
+  await choose(page, "Region", "Mjini Magharibi");
+  await choose(page, "District", "Mjini");
+  await choose(page, "Shehia", "Malindi");
+  await expect(form.getByRole("button", { name: "Next" })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/collateral_form.png" });
+
+  await form.getByRole("button", { name: /Upload Shehia Consent Letter/ }).click();
+  await addPicture(page);
+  const next = form.getByRole("button", { name: "Next" });
+  await expect(next).toBeDisabled();
+  await expect(form.getByLabel("Collateral Value")).toHaveValue("Tzs 2,500,000");
+  await form.getByRole("checkbox").check();
+  await page.screenshot({ path: "test-results/screens/collateral_form_letter.png" });
+  await next.click();
+
+  await expect(page.locator("[data-screen=existing-loans]")).toBeVisible({ timeout: 30_000 });
+  const data = await stored(page);
+  expect(data["collateralDetail"]).toEqual({
+    type: "00003",
+    typeName: "House",
+    amount: 2500000,
+    islandCode: "01",
+    islandName: "Unguja",
+    regionCode: "0101",
+    regionName: "Mjini Magharibi",
+    cityCode: "010101",
+    cityName: "Mjini",
+    shehiaCode: "01010102",
+    shehiaName: "Malindi",
+    isConsentGiven: true,
+  });
+  await page.locator("[data-screen=existing-loans]").getByRole("button", { name: "Back" }).click();
+
+  const preview = page.locator("[data-screen=collateral-preview]");
+  await expect(preview.getByRole("region", { name: "Collateral Details" })).toContainText("Tzs 2,500,000");
+  await expect(preview.getByRole("button", { name: "Shehia Consent Letter" })).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/collateral_preview.png" });
+  await preview.getByRole("button", { name: "Delete" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog.getByText("Are you sure you want to Delete the Collateral Details ?")).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/collateral_delete.png" });
+  await dialog.getByRole("button", { name: "Delete" }).click();
+  await expect(form.getByRole("button", { name: /^Collateral Type/ })).toBeVisible();
+  const after = await stored(page);
+  expect(after["collateralDetail"]).toBeUndefined();
+  expect(((after["documents"] ?? []) as Array<{ type: string }>).map((entry) => entry.type)).not.toContain(
+    "shehia-recommendation-letter",
+  );
+});

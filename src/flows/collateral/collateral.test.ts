@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from "vitest";
+
+import { updateLocale } from "#/services/locale/translate";
+
+import { AddressLookups } from "../address_lookups";
+import { collateralAmount, collateralFields, collateralSection, documentsWithoutLetter } from "./collateral";
+
+beforeEach(() => updateLocale("en_US"));
+
+describe("the collateral value", () => {
+  it.each([
+    { text: "", error: "Please enter valid Collateral value", amount: null },
+    { text: "Tzs 999,999", error: "Collateral value should be Greater then Tzs 1,000,000", amount: 999999 },
+    { text: "Tzs 1,000,000", error: null, amount: 1000000 },
+    { text: " 2500000 ", error: null, amount: 2500000 },
+    { text: "Tzs abc", error: "Please enter valid Collateral value", amount: null },
+  ])("$text: $error", ({ text, error, amount }) => {
+    const { value } = collateralFields();
+    value.setText(text);
+    expect(value.error).toBe(error);
+    expect(collateralAmount(text)).toBe(amount);
+  });
+});
+
+describe("the collateral section", () => {
+  it("holds the twelve keys, the value as a number and the type name in the language of the pick", () => {
+    const fields = collateralFields();
+    updateLocale("sw_AFRICA");
+    fields.type.set("00001");
+    updateLocale("en_US");
+    fields.value.setText("Tzs 1,000,000");
+    // Lists put in by hand; the cascade's own loads never answer here.
+    const lookups = new AddressLookups({ request: () => new Promise(() => {}) });
+    lookups.lists = {
+      island: [{ islandCode: "01", islandName: "Unguja" }],
+      region: [],
+      district: [],
+      shehia: [],
+      lga: [],
+    };
+    lookups.island.set("01");
+    lookups.lists = { ...lookups.lists, region: [{ regionCode: "0101", regionName: "Mjini, Magharibi" }] };
+    lookups.region.set("0101");
+    lookups.lists = { ...lookups.lists, district: [{ districtCode: "010101", districtName: "Mjini" }] };
+    lookups.district.set("010101");
+    lookups.lists = { ...lookups.lists, shehia: [{ code: "01010101", name: "Kikwajuni" }] };
+    lookups.shehia.set("01010101");
+    expect(collateralSection(fields, lookups)).toEqual({
+      type: "00001",
+      typeName: "Mali Isiyohamishika",
+      amount: 1000000,
+      islandCode: "01",
+      islandName: "Unguja",
+      regionCode: "0101",
+      regionName: "Mjini, Magharibi",
+      cityCode: "010101",
+      cityName: "Mjini",
+      shehiaCode: "01010101",
+      shehiaName: "Kikwajuni",
+      isConsentGiven: true,
+    });
+  });
+
+  it("a deletion keeps every document but the first recommendation letter", () => {
+    const documents = [
+      { type: "selfie", fileIds: ["S"] },
+      { type: "shehia-recommendation-letter", fileIds: ["L1"] },
+      { type: "shehia-consent-letter-business-address", fileIds: ["B"] },
+      { type: "shehia-recommendation-letter", fileIds: ["L2"] },
+    ];
+    expect(documentsWithoutLetter(documents)).toEqual([documents[0], documents[2], documents[3]]);
+    expect(documentsWithoutLetter([{ type: "selfie" }])).toEqual([{ type: "selfie" }]);
+  });
+});

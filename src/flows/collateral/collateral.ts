@@ -1,0 +1,109 @@
+/**
+ * The collateral step of the loan flows: its types, the value rule, the section a save sends, the
+ * shehia recommendation letter and the list a deletion leaves. The screens are in `collateral_screens.tsx`.
+ */
+import { tr } from "#/services/locale/translate";
+import type { RequestMap, RequestValue } from "#/utils/request_map";
+
+import type { AddressLookups } from "../address_lookups";
+import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
+import type { FlowPort, SaveOutcome } from "../flow_port";
+import { documentPosition, listSection } from "../section_values";
+
+export type CollateralSection = "collateralDetail" | "documents";
+
+/** What the collateral screens ask of a flow beyond the port. */
+export interface CollateralPort extends FlowPort<CollateralSection> {
+  /** Saves the record with these sections in place of its own (null drops one), then reloads it. */
+  saveSections(values: Partial<Record<CollateralSection, RequestValue>>): Promise<SaveOutcome>;
+  /** Stores a document's files (in place of the entry at `indexOfDoc`), saves, and shows the result sheet. */
+  uploadMultipleDocuments(fileIds: readonly string[], type: string, options?: { indexOfDoc?: number }): Promise<void>;
+}
+
+/** Opens the flow's upload screen of one document type on `fileIds`; its Submit hands the ids on. */
+export type OpenUpload = (
+  documentType: string,
+  fileIds: readonly string[],
+  onSubmit: (fileIds: readonly string[]) => void,
+) => void;
+
+export const recommendationLetter = "shehia-recommendation-letter";
+
+export const collateralLoaderIds = {
+  next: "pi-collateral-form-screen",
+  delete: "pi-delete-address-detail",
+  upload: "upload-multiple-documents",
+} as const;
+
+/** The collateral types in pick-list order: code and text key of the name. */
+export const collateralTypes: readonly { code: string; key: string }[] = [
+  { code: "00001", key: "realEstate" },
+  { code: "00003", key: "house" },
+];
+
+const minimumValue = 1_000_000;
+
+/** The whole number of a shown value ("Tzs 1,000,000" gives 1000000), or null. */
+export function collateralAmount(text: string): number | null {
+  const digits = amountDigits(text.replace(/,/g, "").replace(/Tzs/g, ""));
+  return digits === null || digits.includes(".") ? null : Number.parseInt(digits, 10);
+}
+
+const valueRules: readonly Rule<string>[] = [
+  rules.required("enterValidCollateralAmt"),
+  { key: "enterValidCollateralAmt", fails: (text) => text.trim() !== "" && collateralAmount(text) === null },
+  {
+    key: "collateralAmtIsGreater",
+    fails: (text) => {
+      const amount = collateralAmount(text);
+      return amount !== null && amount < minimumValue;
+    },
+  },
+];
+
+/** The form's own fields (the location is in its look-ups); the type's name is taken in the language shown at the pick. */
+export function collateralFields() {
+  const typeName = { text: "" };
+  const type = new ValueField<string>(null, [rules.required("selectCollateral")], (code) => {
+    const key = collateralTypes.find((item) => item.code === code)?.key;
+    typeName.text = key === undefined ? "" : tr(key);
+  });
+  return { type, typeName, value: new TextField("", valueRules), consent: { given: false } };
+}
+
+export type CollateralFields = ReturnType<typeof collateralFields>;
+
+/** The section Next saves: the twelve keys, no street. */
+export function collateralSection(fields: CollateralFields, lookups: AddressLookups): RequestMap {
+  const code = (field: ValueField<string>) => field.value ?? "";
+  return {
+    type: code(fields.type),
+    typeName: fields.typeName.text,
+    amount: collateralAmount(fields.value.text),
+    islandCode: code(lookups.island),
+    islandName: lookups.nameOf("island", lookups.island.value),
+    regionCode: code(lookups.region),
+    regionName: lookups.nameOf("region", lookups.region.value),
+    cityCode: code(lookups.district),
+    cityName: lookups.nameOf("district", lookups.district.value),
+    shehiaCode: code(lookups.shehia),
+    shehiaName: lookups.nameOf("shehia", lookups.shehia.value),
+    isConsentGiven: true,
+  };
+}
+
+/** The record's documents, as they are. */
+export function recordDocuments(port: Pick<CollateralPort, "section">): readonly RequestValue[] {
+  return listSection(port, "documents") ?? [];
+}
+
+/** The position of the record's first recommendation letter; -1 when it has none. */
+export function letterPosition(port: Pick<CollateralPort, "section">): number {
+  return documentPosition(recordDocuments(port), recommendationLetter);
+}
+
+/** The documents a deletion keeps: all but the first recommendation letter. */
+export function documentsWithoutLetter(documents: readonly RequestValue[]): RequestValue[] {
+  const position = documentPosition(documents, recommendationLetter);
+  return documents.filter((_, index) => index !== position);
+}
