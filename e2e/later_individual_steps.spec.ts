@@ -155,3 +155,42 @@ test("a collateral is added with its letter, shown, and deleted back to the form
     "shehia-recommendation-letter",
   );
 });
+
+test("a Pelto business is checked at the registry, confirmed, saved, and shown as registered", async ({ page }) => {
+  await open(page, "0712000103", "BpraBusinessForm", { profile });
+  const form = page.locator("[data-screen=BpraBusinessForm]");
+  await expect(form.getByRole("heading", { name: "BPRA Verification" })).toBeVisible({ timeout: 30_000 });
+  const verify = form.getByRole("button", { name: "Verify" });
+  await form.getByLabel("BPRA Registration Number").fill("z0000012345");
+  await form.getByLabel("Business Name(As per BPRA)").fill("Umoja Traders");
+  await expect(verify).toBeDisabled();
+  await form.getByRole("checkbox").check();
+  await expect(verify).toBeEnabled();
+  await page.screenshot({ path: "test-results/screens/bpra_check.png" });
+  await verify.click();
+
+  await expect(form.getByLabel("Business Registration Date")).toHaveValue("14 Mar 2019");
+  await expect(form.getByLabel("Business Name(As per BPRA)")).toHaveValue("UMOJA TRADERS");
+  await expect(form.getByText("Retail trade")).toBeVisible();
+  const next = form.getByRole("button", { name: "Continue" });
+  await expect(next).toBeDisabled();
+  await form.getByRole("checkbox").check();
+  await expect(next).toBeEnabled();
+  await page.screenshot({ path: "test-results/screens/bpra_confirm.png" });
+  await next.click();
+
+  await expect(page.locator("[data-screen=PIBusinessFormView]")).toBeVisible({ timeout: 30_000 });
+  const data = await stored(page);
+  // The registry's number and name are saved, not the typed ones.
+  expect(data["business"]).toMatchObject({
+    name: "UMOJA TRADERS",
+    registrationNumber: "Z0000012345",
+    registrationAuthorityName: "BPRA",
+    isRegistered: true,
+  });
+  expect(data["businessMembers"]).toHaveLength(1);
+  await page.locator("[data-screen=PIBusinessFormView]").getByRole("button", { name: "Back" }).click();
+  await expect(form.getByLabel("BPRA Registration Number")).toBeDisabled();
+  await expect(form.getByRole("button", { name: "Verify" })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/bpra_registered.png" });
+});

@@ -12,6 +12,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
 import {
+  BpraBusinessForm,
   PICollateralDataPreview,
   PIDoYouHaveAnyLoanView,
   PIPersonalDetailFormView,
@@ -157,7 +158,7 @@ window.__harness = {
     Registry.lazyPut(PIController, () => new PIController());
     const controller = PIController.access;
     await controller.fetchCustomerDetails();
-    const screens = { PIDoYouHaveAnyLoanView, PICollateralDataPreview };
+    const screens = { PIDoYouHaveAnyLoanView, PICollateralDataPreview, BpraBusinessForm };
     void Nav.push(createElement(screens[screenName], { controller }));
   },
 };

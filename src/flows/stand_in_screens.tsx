@@ -36,3 +36,11 @@ function StandInScreen({ name, title }: { name: string; title: string }) {
 export const PIListOfDocumentsUserHaveToUploadView = observer(function PIListOfDocumentsUserHaveToUploadView() {
   return <StandInScreen name="PIListOfDocumentsUserHaveToUploadView" title={tr("uploadDoc")} />;
 });
+
+/** The individual flow's business details form, opened with the business it edits. */
+export const PIBusinessFormView = observer(function PIBusinessFormView(_props: {
+  business?: object;
+  isFromPreview?: boolean;
+}) {
+  return <StandInScreen name="PIBusinessFormView" title={tr("businessDetailHeading")} />;
+});

@@ -177,6 +177,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       setUploadedFileIds: action,
       setSelfieUploading: action,
       setExistingLoanChoice: action,
+      setRegistryState: action,
     });
   }
 
@@ -240,6 +241,15 @@ export class PIController implements FlowPort<InquirySectionKey> {
         },
       }),
     );
+  }
+
+  /** The registry check's screen state: the verified flag, the two consents and the last answer. */
+  setRegistryState(
+    changes: Partial<
+      Pick<PIController, "isBusinessVerified" | "registryFetchConsent" | "registryDetailsConfirmed" | "registryAnswer">
+    >,
+  ): void {
+    Object.assign(this, changes);
   }
 
   /** The existing-loans answer ("yes" or "no"); kept for the controller's life, never saved. */

@@ -1,0 +1,202 @@
+/**
+ * The business-registry check of the Pelto individual loan: the BPRA number and name are checked with
+ * the registry (Check), the registry's business is confirmed and saved (Confirm), and a saved business
+ * is only shown (Registered). A verified registration cannot be changed here.
+ */
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { useBusyAction } from "#/flows/busy_action";
+import { textFieldProps } from "#/flows/fields";
+import { tr } from "#/services/locale/translate";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { blurFocused } from "#/widgets/blur_focus";
+import { TncWidget } from "#/widgets/cards";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { Form, TextController, useFormController } from "#/widgets/form";
+import { VerifiedIcon } from "#/widgets/icons";
+import { InputTextField } from "#/widgets/input_text_field";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { TextModel } from "#/widgets/texts";
+import { u } from "#/theme/size_units";
+import type { JsonMap } from "#/utils/json_reader";
+
+import { PIController } from "../../controllers/pi_controller";
+import { PIBusinessFormView } from "../../individual_loan_screens";
+import { Business } from "../../models/pi_model";
+import {
+  answerBusiness,
+  answerHasBusiness,
+  registryFields,
+  registryMode,
+  registrySections,
+  shownBusiness,
+} from "./bpra_rules";
+import "./bpra_business_form.css";
+
+const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 });
+
+/** A read-only field showing `value` with the verified mark. */
+const ShownField = observer(function ShownField({ label, value }: { label: string; value: string }) {
+  const [controller] = useState(() => new TextController(value));
+  useEffect(() => controller.setText(value), [controller, value]);
+  return <InputTextField label={label} controller={controller} isEnabled={false} isVerified />;
+});
+
+function Activities({ activities }: { activities: readonly string[] }) {
+  if (activities.length === 0) return null;
+  return (
+    <section className="bpra-activities" aria-label={tr("activitie")}>
+      <div className="bpra-activities__head">
+        <span style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600 })}>{tr("activitie")}</span>
+        <VerifiedIcon size={u(18)} color={WidgetColors.verifiedGreen} />
+      </div>
+      <div className="bpra-activities__chips">
+        {activities.map((activity, index) => (
+          <span key={index} className="bpra-chip">
+            {activity}
+          </span>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function BusinessFacts({ business, from }: { business: JsonMap; from: "record" | "answer" }) {
+  const shown = shownBusiness(business, from);
+  return (
+    <>
+      <ShownField label={tr("businessRegistrationDate")} value={shown.registrationDate} />
+      <ShownField label={tr("businessOwnershipType")} value={shown.ownershipType} />
+      <Activities activities={shown.activities} />
+    </>
+  );
+}
+
+function consentRow(text: string, value: boolean, onChanged: (value: boolean) => void) {
+  return (
+    <TncWidget
+      value={value}
+      maxLines={3}
+      onChanged={onChanged}
+      textModels={[new TextModel({ text: tr(text), fontWeight: 400 })]}
+    />
+  );
+}
+
+export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Record<string, unknown>) {
+  const [controller] = useState(() => PIController.access);
+  const [fields] = useState(registryFields);
+  const form = useFormController();
+  const verifyOnce = useBusyAction("call-bpra-api");
+  const saveOnce = useBusyAction("bpra-submit-details");
+
+  const business = controller.inquiry.data?.business;
+  const mode = registryMode(business !== undefined, controller.isBusinessVerified);
+  const answer = controller.registryAnswer;
+
+  useEffect(() => {
+    controller.setRegistryState({ isBusinessVerified: controller.inquiry.data?.business !== undefined });
+    // Leaving the screen forgets the registry's answer; the consents stay for the controller's life.
+    return () => controller.setRegistryState({ registryAnswer: {} });
+  }, [controller]);
+
+  const verify = () => {
+    if (!form.validate()) return;
+    blurFocused();
+    void verifyOnce(() => controller.verifyBpra(fields.businessName.text, fields.registrationNumber.text));
+  };
+  const openBusinessForm = () =>
+    void Nav.push(<PIBusinessFormView business={controller.inquiry.data?.business ?? Business.fromJson({})} />);
+  const save = () =>
+    void saveOnce(async () => {
+      const saved = await controller.saveInquiryData({
+        customerEnquiryData: controller.inquiryBody(registrySections(controller.registryAnswer)),
+      });
+      if (saved) openBusinessForm();
+    });
+
+  const record = business?.toJson() ?? {};
+  const confirmedName = answerBusiness(answer)["name"];
+  return (
+    <OfflineGuard>
+      <div className="bpra-form" data-screen="BpraBusinessForm">
+        <MyCustomAppBar title={tr("BPRAVerification")} />
+        <div className="bpra-form__body">
+          <p style={bodyText}>{tr("BPRAInfoText")}</p>
+          {mode === "registered" ? (
+            <>
+              <ShownField label={tr("BPRARegistrationNumber")} value={business?.registrationNumber ?? ""} />
+              <ShownField label={tr("businessNameasPerBPRA")} value={business?.name ?? ""} />
+              <BusinessFacts business={record} from="record" />
+            </>
+          ) : (
+            <Form controller={form} className="bpra-form__fields">
+              <InputTextField
+                label={tr("BPRARegistrationNumber")}
+                isEnabled={mode === "check"}
+                isVerified={mode === "confirm"}
+                {...textFieldProps(fields.registrationNumber)}
+              />
+              {mode === "confirm" && typeof confirmedName === "string" ? (
+                <ShownField label={tr("businessNameasPerBPRA")} value={confirmedName} />
+              ) : (
+                <InputTextField
+                  label={tr("businessNameasPerBPRA")}
+                  isEnabled={mode === "check"}
+                  isVerified={mode === "confirm"}
+                  {...textFieldProps(fields.businessName)}
+                />
+              )}
+            </Form>
+          )}
+          {mode === "check" ? (
+            <>
+              <p style={bodyText}>{tr("fetchBpra")}</p>
+              {consentRow("consentToFetchMyBPRA", controller.registryFetchConsent, (value) =>
+                controller.setRegistryState({ registryFetchConsent: value }),
+              )}
+              <AnimatedButton
+                text={tr("verifyButton")}
+                loaderId="call-bpra-api"
+                disableButton={!controller.registryFetchConsent}
+                onTap={verify}
+              />
+            </>
+          ) : null}
+          {mode === "confirm" ? (
+            <>
+              <BusinessFacts business={answerBusiness(answer)} from="answer" />
+              <p style={bodyText}>{tr("bpraDetailIsCorrect")}</p>
+              {consentRow("iconfirmThatBpraDetailsAreCorrect", controller.registryDetailsConfirmed, (value) =>
+                controller.setRegistryState({ registryDetailsConfirmed: value }),
+              )}
+              <AnimatedButton
+                text={tr("editIcon")}
+                buttonColor="#fff"
+                borderColor={WidgetColors.primary}
+                onTap={() => controller.setRegistryState({ isBusinessVerified: false })}
+              />
+              <AnimatedButton
+                text={tr("continueButton")}
+                loaderId="bpra-submit-details"
+                // A successful answer without a business leaves nothing to save: edit and check again.
+                disableButton={!controller.registryDetailsConfirmed || !answerHasBusiness(answer)}
+                onTap={save}
+              />
+            </>
+          ) : null}
+        </div>
+        {mode === "registered" ? (
+          <div className="bpra-form__bar">
+            <AnimatedButton text={tr("continueButton")} onTap={openBusinessForm} />
+          </div>
+        ) : null}
+      </div>
+    </OfflineGuard>
+  );
+});
+
+export default BpraBusinessForm;
