@@ -20,7 +20,6 @@ import { ArrowForwardIcon, CheckIcon, DeleteIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { showLoader } from "#/widgets/loading_widget";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
@@ -124,7 +123,7 @@ export const CollateralForm = observer(function CollateralForm({ port, openUploa
   };
 
   return (
-    <OfflineGuard>
+    <ScreenState state="content">
       <div className="collateral" data-screen="collateral-form">
         <MyCustomAppBar title={tr("collateralHeading")} />
         {waiting !== undefined ? (
@@ -179,7 +178,7 @@ export const CollateralForm = observer(function CollateralForm({ port, openUploa
           </div>
         ) : null}
       </div>
-    </OfflineGuard>
+    </ScreenState>
   );
 });
 
@@ -214,55 +213,59 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
     return typeof value === "string" ? value : null;
   };
   return (
-    <OfflineGuard>
-      <div className="collateral" data-screen="collateral-preview">
-        <MyCustomAppBar title={tr("collateralHeading")} />
-        <ScreenState state={port.load.state} onRetry={() => void port.load.reload()} offlineGuard={false}>
-          {() => (
-            <>
-              <div className="collateral__body">
-                <section
-                  className="collateral-card"
-                  style={ContainerBoxDecoration.decorationWithShadow}
-                  aria-label={tr("collateralHeading")}
-                >
-                  <div className="collateral-card__head">
-                    <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>
-                      {tr("collateralHeading")}
-                    </h2>
-                    <DeleteSquare onTap={onDelete} />
-                  </div>
-                  <MapKeyValuePair label={tr("collateralType")} value={text("typeName")} />
-                  <MapKeyValuePair
-                    label={tr("collaterValue")}
-                    value={
-                      typeof amount === "number" || typeof amount === "string" ? AppHelpers.parseCurrency(amount) : null
-                    }
-                  />
-                  <MapKeyValuePair label={tr("island")} value={text("islandName")} />
-                  <MapKeyValuePair label={tr("region")} value={text("regionName")} />
-                  <MapKeyValuePair label={tr("district")} value={text("cityName")} />
-                  <MapKeyValuePair label={tr("shehia")} value={text("shehiaName")} />
-                </section>
-                {present ? (
-                  <button
-                    type="button"
-                    className="collateral-letter collateral-letter--stored"
-                    onClick={() => openLetter(port, openUpload)}
-                  >
-                    <span style={styled(textTheme.titleSmall, { color: WidgetColors.defaultText })}>{tr("srl")}</span>
-                    <CheckIcon size={u(20)} color={WidgetColors.verifiedGreen} />
-                  </button>
-                ) : null}
+    <ScreenState
+      state={port.load.state}
+      onRetry={() => void port.load.reload()}
+      page={(body) => (
+        <div className="collateral" data-screen="collateral-preview">
+          <MyCustomAppBar title={tr("collateralHeading")} />
+          {body}
+        </div>
+      )}
+    >
+      {() => (
+        <>
+          <div className="collateral__body">
+            <section
+              className="collateral-card"
+              style={ContainerBoxDecoration.decorationWithShadow}
+              aria-label={tr("collateralHeading")}
+            >
+              <div className="collateral-card__head">
+                <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>
+                  {tr("collateralHeading")}
+                </h2>
+                <DeleteSquare onTap={onDelete} />
               </div>
-              <div className="collateral__bar">
-                <AnimatedButton text={tr("nextButton")} onTap={onNext} />
-              </div>
-            </>
-          )}
-        </ScreenState>
-      </div>
-    </OfflineGuard>
+              <MapKeyValuePair label={tr("collateralType")} value={text("typeName")} />
+              <MapKeyValuePair
+                label={tr("collaterValue")}
+                value={
+                  typeof amount === "number" || typeof amount === "string" ? AppHelpers.parseCurrency(amount) : null
+                }
+              />
+              <MapKeyValuePair label={tr("island")} value={text("islandName")} />
+              <MapKeyValuePair label={tr("region")} value={text("regionName")} />
+              <MapKeyValuePair label={tr("district")} value={text("cityName")} />
+              <MapKeyValuePair label={tr("shehia")} value={text("shehiaName")} />
+            </section>
+            {present ? (
+              <button
+                type="button"
+                className="collateral-letter collateral-letter--stored"
+                onClick={() => openLetter(port, openUpload)}
+              >
+                <span style={styled(textTheme.titleSmall, { color: WidgetColors.defaultText })}>{tr("srl")}</span>
+                <CheckIcon size={u(20)} color={WidgetColors.verifiedGreen} />
+              </button>
+            ) : null}
+          </div>
+          <div className="collateral__bar">
+            <AnimatedButton text={tr("nextButton")} onTap={onNext} />
+          </div>
+        </>
+      )}
+    </ScreenState>
   );
 });
 

@@ -18,7 +18,6 @@ import { DeleteIcon } from "#/widgets/icons";
 import { Form, useFormController } from "#/widgets/form";
 import { InputTextField } from "#/widgets/input_text_field";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { u } from "#/theme/size_units";
@@ -199,42 +198,46 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
   const showNext = choice === "no" || loans !== undefined;
   const showAddAnother = choice !== "no" && loans !== undefined;
   return (
-    <OfflineGuard>
-      <div className="existing-loans" data-screen="existing-loans">
-        <MyCustomAppBar title={tr("haveAnyLoan")} />
-        <ScreenState state={port.load.state} onRetry={() => void port.load.reload()} offlineGuard={false}>
-          {() => (
-            <>
-              <div className="existing-loans__body">
-                {loans === undefined ? (
-                  <LoanQuestion port={port} />
-                ) : (
-                  <>
-                    <p style={bodyText}>{tr("verifyDetailOfExistingLoans")}</p>
-                    {loans.map((entry, index) => (
-                      <LoanCard key={index} entry={entry} index={index} onDelete={() => onDelete(index)} />
-                    ))}
-                  </>
-                )}
-              </div>
-              {showNext ? (
-                <div className="existing-loans__bar">
-                  {showAddAnother ? (
-                    <AnimatedButton
-                      text={tr("addAnotherLoans")}
-                      buttonColor="#fff"
-                      borderColor={WidgetColors.primary}
-                      onTap={onAddAnother}
-                    />
-                  ) : null}
-                  <AnimatedButton text={tr("nextButton")} onTap={onNext} />
-                </div>
+    <ScreenState
+      state={port.load.state}
+      onRetry={() => void port.load.reload()}
+      page={(body) => (
+        <div className="existing-loans" data-screen="existing-loans">
+          <MyCustomAppBar title={tr("haveAnyLoan")} />
+          {body}
+        </div>
+      )}
+    >
+      {() => (
+        <>
+          <div className="existing-loans__body">
+            {loans === undefined ? (
+              <LoanQuestion port={port} />
+            ) : (
+              <>
+                <p style={bodyText}>{tr("verifyDetailOfExistingLoans")}</p>
+                {loans.map((entry, index) => (
+                  <LoanCard key={index} entry={entry} index={index} onDelete={() => onDelete(index)} />
+                ))}
+              </>
+            )}
+          </div>
+          {showNext ? (
+            <div className="existing-loans__bar">
+              {showAddAnother ? (
+                <AnimatedButton
+                  text={tr("addAnotherLoans")}
+                  buttonColor="#fff"
+                  borderColor={WidgetColors.primary}
+                  onTap={onAddAnother}
+                />
               ) : null}
-            </>
-          )}
-        </ScreenState>
-      </div>
-    </OfflineGuard>
+              <AnimatedButton text={tr("nextButton")} onTap={onNext} />
+            </div>
+          ) : null}
+        </>
+      )}
+    </ScreenState>
   );
 });
 
@@ -255,7 +258,7 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
     });
   };
   return (
-    <OfflineGuard>
+    <ScreenState state="content">
       <div className="existing-loans" data-screen="add-another-existing-loan">
         <MyCustomAppBar title={tr("addAnotherLoan")} />
         <Form controller={form} className="existing-loans__body">
@@ -266,7 +269,7 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
           <AnimatedButton text={tr("submitButton")} loaderId={existingLoanLoaderIds.another} onTap={submit} />
         </div>
       </div>
-    </OfflineGuard>
+    </ScreenState>
   );
 });
 

@@ -17,7 +17,7 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { Form, TextController, useFormController } from "#/widgets/form";
 import { VerifiedIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
 import { u } from "#/theme/size_units";
@@ -121,7 +121,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
   const record = business?.toJson() ?? {};
   const confirmedName = answerBusiness(answer)["name"];
   return (
-    <OfflineGuard>
+    <ScreenState state="content">
       <div className="bpra-form" data-screen="BpraBusinessForm">
         <MyCustomAppBar title={tr("BPRAVerification")} />
         <div className="bpra-form__body">
@@ -195,7 +195,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
           </div>
         ) : null}
       </div>
-    </OfflineGuard>
+    </ScreenState>
   );
 });
 
