@@ -25,6 +25,8 @@ import { updateLocale } from "#/services/locale/translate";
 import { Sizer } from "#/theme/sizer";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
+import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { UploadMultipleDocInGroupLoan } from "#/modules/group_loan/group_loan_screens";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
 import "#/kivo.css";
@@ -126,6 +128,37 @@ window.__harness = {
   /** The signed-in customer's applications as the stand-in keeps them. */
   async storedInquiries() {
     return (await api("GET", "/api/v1/customer/inquiry", undefined, PrefsDb.getToken)).json();
+  },
+  /**
+   * A paid group application of `type` for the customer, then the group upload screen of `documentType`
+   * opened as its openers open it: a first upload, or (when the application holds the type) a change in
+   * edit mode whose submit and removals are saved through the group controller. `again` keeps the
+   * application and the session of the last call.
+   */
+  async openGroupDocumentUpload(mobileNumber, devCode, type, documentType, again = false) {
+    if (!again) await signInWithPaidApplication(mobileNumber, devCode, type);
+    Registry.lazyPut(PGController, () => new PGController());
+    const controller = PGController.access;
+    await controller.fetchCustomerDetails();
+    const position = () => (controller.pgModel.data?.documents ?? []).findIndex((d) => d.type === documentType);
+    const stored = controller.pgModel.data?.documents?.[position()];
+    controller.setEditedFileIds(stored?.fileIds ?? []);
+    const onSubmit = (fileIds) => {
+      AppAssistant.access.startAnimation("upload-multiple-documents");
+      const indexOfDoc = position() < 0 ? undefined : position();
+      void controller.uploadMultipleDocuments(fileIds, documentType, { indexOfDoc });
+    };
+    const onRemove = (fileIds) => {
+      AppAssistant.access.startAnimation("remove-multiple-documents");
+      void controller.uploadMultipleDocuments(fileIds, documentType, {
+        indexOfDoc: position(),
+        isDocDeletedFunctionality: true,
+        isDocEmpty: fileIds.length === 0,
+      });
+    };
+    void Nav.push(
+      createElement(UploadMultipleDocInGroupLoan, { documentType, onSubmit, isEdit: stored !== undefined, onRemove }),
+    );
   },
   webhookRuns: 0,
   openPayment(pageUrl, webhookUrl) {

@@ -2,3 +2,7 @@
 import { lazyScreen } from "#/core/lazy_screen";
 
 export const StartGroupFlow = lazyScreen(() => import("./views/start/start_group_flow"));
+
+export const UploadMultipleDocInGroupLoan = lazyScreen(
+  () => import("./views/upload_documents/upload_multiple_doc_in_group_loan"),
+);

@@ -1,0 +1,43 @@
+/**
+ * The group flows' upload screen of one document type: the shared multi-file upload screen over the
+ * group controller, whose `editedFileIds` its opener fills first and whose `isUploading` covers it.
+ */
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+
+import { MultiFileUpload, type MultiFileUploadPort } from "#/flows/multi_file_upload";
+
+import { PGController } from "../../controllers/pelto_group_controller";
+
+export interface UploadMultipleDocInGroupLoanProps {
+  /** The document type key, also the text key of the title and of each card. */
+  documentType: string;
+  onSubmit: (fileIds: readonly string[]) => void;
+  /** The document is already stored: Submit stays enabled and each removal goes to `onRemove`. */
+  isEdit?: boolean;
+  onRemove?: (fileIds: readonly string[]) => void;
+}
+
+/** The upload screen's view of the group controller. */
+export function groupUploadPort(controller: PGController): MultiFileUploadPort {
+  return {
+    get uploadedFileIds() {
+      return controller.editedFileIds;
+    },
+    setUploadedFileIds: (fileIds) => controller.setEditedFileIds(fileIds),
+    get isDocumentLoading() {
+      return controller.isUploading;
+    },
+    captureDocuments: () => controller.captureDocuments(),
+    uploadIdProof: (result) => controller.uploadIdProof(result),
+  };
+}
+
+export const UploadMultipleDocInGroupLoan = observer(function UploadMultipleDocInGroupLoan(
+  props: UploadMultipleDocInGroupLoanProps,
+) {
+  const [port] = useState(() => groupUploadPort(PGController.access));
+  return <MultiFileUpload screenName="UploadMultipleDocInGroupLoan" port={port} {...props} />;
+});
+
+export default UploadMultipleDocInGroupLoan;
