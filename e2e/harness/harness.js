@@ -18,7 +18,8 @@ import {
   PIPersonalDetailFormView,
   UploadMultipleDocInIndividualLoan,
 } from "#/modules/individual_loan/individual_loan_screens";
-import { Documents, Profile } from "#/modules/individual_loan/models/pi_model";
+import * as individualScreens from "#/modules/individual_loan/individual_loan_screens";
+import { Documents, LoanDetail, Profile } from "#/modules/individual_loan/models/pi_model";
 import { NavigatorView } from "#/core/navigator_view";
 import { files } from "#/platform/files";
 import { updateLocale } from "#/services/locale/translate";
@@ -33,7 +34,11 @@ import "#/kivo.css";
 
 await AppEnvironment.load();
 updateLocale("en_US");
-Nav.setRoutes([{ name: "/harness", page: () => createElement("main", { "data-screen": "HarnessHome" }, "Harness") }]);
+Nav.setRoutes([
+  { name: "/harness", page: () => createElement("main", { "data-screen": "HarnessHome" }, "Harness") },
+  // Where the flows end; the real dashboard is walked in the app's own tests.
+  { name: "/dashboard", page: () => createElement("main", { "data-screen": "HarnessDashboard" }, "Dashboard") },
+]);
 void Nav.toNamed("/harness");
 // Laid out as the app's root element lays out its pages.
 createRoot(document.getElementById("root")).render(
@@ -51,8 +56,8 @@ async function api(method, path, body, token) {
 }
 
 /** Has the back office open a paid application for the number and signs that customer in. */
-async function signInWithPaidApplication(mobileNumber, devCode, type) {
-  await api("POST", "/dev/seed", { mobileNumber, type, stage: "paid" });
+async function signInWithPaidApplication(mobileNumber, devCode, type, stage = "paid") {
+  await api("POST", "/dev/seed", { mobileNumber, type, stage });
   await api("POST", "/api/v1/customer/register", { mobileNumber });
   const verified = await api("POST", "/api/v1/customer/verification", { mobileNumber, otp: devCode });
   PrefsDb.useInMemoryBoxesForTests();
@@ -124,6 +129,20 @@ window.__harness = {
       void controller.uploadMultipleDocuments(fileIds, documentType);
     };
     void Nav.push(createElement(UploadMultipleDocInIndividualLoan, { documentType, onSubmit }));
+  },
+  /**
+   * Has the back office open an application of `type` at `stage` (every section filled unless "paid"),
+   * signs that customer in, and opens the individual flow's screen `name` on the flow's controller with
+   * the props that `props(record)` gives from the loaded record.
+   */
+  async openIndividualScreen(mobileNumber, devCode, type, stage, name, props) {
+    await signInWithPaidApplication(mobileNumber, devCode, type, stage);
+    Registry.lazyPut(PIController, () => new PIController());
+    const controller = PIController.access;
+    await controller.fetchCustomerDetails();
+    const data = controller.inquiry.data;
+    const made = { loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }) };
+    void Nav.push(createElement(individualScreens[name], made[props]?.() ?? {}));
   },
   /** The signed-in customer's applications as the stand-in keeps them. */
   async storedInquiries() {

@@ -9,6 +9,8 @@ export interface InquiryHost {
   setCurrentInquiry(inquiry: JsonMap): void;
   /** Reloads the person's inquiries after a flow created one. */
   fetchUserInquiryDetails(): Promise<void>;
+  /** Reloads the current inquiry's record by its flow and refreshes what the home tab shows of it. */
+  checkLoanType(options?: { showloader?: boolean }): Promise<void>;
 }
 
 let _host: InquiryHost | null = null;

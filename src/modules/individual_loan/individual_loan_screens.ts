@@ -22,3 +22,5 @@ export { PIBusinessFormView, PIListOfDocumentsUserHaveToUploadView } from "#/flo
 export const PICollateralDataPreview = lazyScreen(() => import("./views/collateral/pi_collateral_data_preview"));
 
 export const BpraBusinessForm = lazyScreen(() => import("./views/business_details/bpra_business_form"));
+
+export const PILoanFormView = lazyScreen(() => import("./views/loan_apply/pi_loan_form_view"));

@@ -379,4 +379,5 @@ export class DashboardController {
 setInquiryHost({
   setCurrentInquiry: (inquiry) => DashboardController.access.setCurrentInquiry(inquiry),
   fetchUserInquiryDetails: () => DashboardController.access.fetchUserInquiryDetails(),
+  checkLoanType: (options) => DashboardController.access.checkLoanType(options),
 });

@@ -29,6 +29,8 @@ import {
 } from "#/flows/flow_support";
 import { individualFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
+import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loan_limits";
+import { PrefsDb } from "#/local_storage/prefs_db";
 import { ProfileModel } from "#/modules/dashboard/models/profile_model";
 import {
   type AddressQuery,
@@ -630,6 +632,37 @@ export class PIController implements FlowPort<InquirySectionKey> {
     } finally {
       if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(BPRA_LOADER);
     }
+  }
+
+  // The end of the application: the loan form, the code that submits it.
+
+  /** The stored flow type says the product: "VIDEVO" is the Qarte loan, anything else the Pelto individual loan. */
+  get isQarte(): boolean {
+    return PrefsDb.getKivoFlowType === "VIDEVO";
+  }
+
+  /** The amount window and tenures of the product; the Qarte loan's follow the business's employees. */
+  get loanLimits(): LoanLimits {
+    return this.isQarte ? qarteLimits(this.inquiry.data?.business?.totalEmployees) : peltoIndividualLimits();
+  }
+
+  get applicantName(): string {
+    return this.inquiry.data?.profile?.name ?? "";
+  }
+
+  /**
+   * Saves the inquiry with `loanDetail` in place of its loan detail, then asks for the code that
+   * submits it; true once the code was sent. A failed save asks for nothing.
+   */
+  async applyForLoan(loanDetail: RequestMap): Promise<boolean> {
+    const saved = await this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ loanDetail }) });
+    if (!saved) return false;
+    return this.loanConsentRequest();
+  }
+
+  /** The registered number the code goes to, as stored at sign-in. */
+  get registeredMobileNumber(): string {
+    return PrefsDb.getMobileNumber ?? "";
   }
 
   // On success the countdown runs again from 900; a failure shows the error and leaves it alone.

@@ -1,0 +1,154 @@
+/**
+ * The last two screens of an application: the six-digit code that submits it, with its countdown and
+ * resend, and the screen that congratulates the applicant and leads back to the dashboard. Every flow
+ * gives its own port; the code screen stays after a refused code so that the person can try again.
+ */
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+
+import { withLoader } from "#/core/app_assistant";
+import { useBackHandler } from "#/core/navigator_view";
+import { Registry } from "#/core/registry";
+import { AppAssistant } from "#/core/app_assistant";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { blurOnOutsideTap } from "#/widgets/blur_focus";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { useFormController } from "#/widgets/form";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
+import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
+import { LottieView } from "#/widgets/shimmer_image";
+import { textTheme, WidgetColors } from "#/widgets/styles";
+import { RegularText, RichText, TextModel } from "#/widgets/texts";
+
+import "./loan_screens.css";
+
+export interface LoanCodePort {
+  readonly otpSeconds: number;
+  readonly otpLength: number;
+  setTypedOtp(code: string): void;
+  /** Asks for a new code; the countdown restarts when it was sent. */
+  loanConsentRequest(): Promise<boolean>;
+  /** Sends the typed code; true when the application was submitted. */
+  loanConsentVerify(): Promise<boolean>;
+}
+
+export interface LoanCodeScreenProps {
+  port: LoanCodePort;
+  /** The number the code went to, shown after "+255 ". */
+  mobileNumber: string;
+  /** The application was submitted: the view opens the submitted screen. */
+  onSubmitted: () => void;
+  screenName: string;
+  loaderId: string;
+}
+
+/** Runs `body` with `loaderId` busy, or plainly when no loader registry is there (tests). */
+function busyWhile<T>(loaderId: string, body: () => Promise<T>): Promise<T> {
+  return Registry.isRegistered(AppAssistant) ? withLoader(loaderId, body) : body();
+}
+
+export const LoanCodeScreen = observer(function LoanCodeScreen({
+  port,
+  mobileNumber,
+  onSubmitted,
+  screenName,
+  loaderId,
+}: LoanCodeScreenProps) {
+  const form = useFormController();
+  const running = useRef(false);
+
+  // A code typed for an earlier screen is not kept.
+  useEffect(() => {
+    port.setTypedOtp("");
+  }, [port]);
+
+  const verify = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const submitted = await busyWhile(loaderId, () => port.loanConsentVerify());
+      if (submitted) onSubmitted();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <OfflineGuard>
+      <div className="loan-code" data-screen={screenName} onPointerDown={blurOnOutsideTap}>
+        <MyCustomAppBar title={tr("otpVerification")} />
+        <div className="loan-code__body">
+          <img className="loan-code__picture" src={assetUrl("assets/images/new/otp.png")} alt="" />
+          <div className="loan-code__title">
+            <RegularText text={tr("enterOTP")} textAlign="center" style={textTheme.titleMedium} />
+          </div>
+          <RichText
+            maxLines={4}
+            alignment="center"
+            pieces={[
+              new TextModel({ text: `${tr("enterOTPSubTitle")} `, color: WidgetColors.gray500, size: fSize(14) }),
+              new TextModel({ text: `+255 ${mobileNumber}`, color: WidgetColors.black900, size: fSize(14) }),
+            ]}
+          />
+          <OtpCodeForm form={form} onChanged={(code) => port.setTypedOtp(code)} />
+          <OtpCountdownLine seconds={port.otpSeconds} onResend={() => void port.loanConsentRequest()} />
+          <AnimatedButton
+            text={tr("verifyButton")}
+            buttonId={loaderId}
+            disableButton={port.otpLength !== OTP_LENGTH}
+            onTap={() => void verify()}
+          />
+        </div>
+      </div>
+    </OfflineGuard>
+  );
+});
+
+export interface LoanSubmittedScreenProps {
+  /** Reloads the current application and shows the dashboard as the only screen. */
+  goToDashboard: () => Promise<void>;
+  screenName: string;
+  /** The second line; the individual and the group flows say it differently. */
+  detailText?: string;
+}
+
+export const GO_TO_DASHBOARD_LOADER = "go-to-dashboard";
+
+/** "Congratulations": back does nothing here; the button is the only way on. */
+export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
+  goToDashboard,
+  screenName,
+  detailText,
+}: LoanSubmittedScreenProps) {
+  useBackHandler(() => true);
+  const running = useRef(false);
+  const go = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await busyWhile(GO_TO_DASHBOARD_LOADER, goToDashboard);
+    } finally {
+      running.current = false;
+    }
+  };
+  return (
+    <div className="loan-done" data-screen={screenName}>
+      <div className="loan-done__body">
+        <div className="loan-done__art">
+          <LottieView address={assetUrl("assets/lotties/congratulations.json")} loop={false} />
+          <img className="loan-done__logo" src={assetUrl("assets/images/png/ic_logo.png")} alt="" />
+        </div>
+        <RegularText text={tr("congratulations")} textAlign="center" style={textTheme.titleLarge} />
+        <RegularText text={detailText ?? tr("verifyingKycAndOtherDoc")} textAlign="center" size={fSize(14)} />
+        <RegularText text={tr("informWhenYourKycIsDone")} textAlign="center" size={fSize(14)} />
+      </div>
+      <div className="loan-done__button">
+        <AnimatedButton text={tr("goToDashboard")} buttonId={GO_TO_DASHBOARD_LOADER} onTap={() => void go()} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,115 @@
+/**
+ * What an applicant may ask for: the amount window and the tenure choices of each product, and the amount
+ * field's reading and checks. Amounts are whole shillings read from the shown text ("Tzs 5,000,000").
+ */
+import { tr } from "#/services/locale/translate";
+import { AppHelpers } from "#/widgets/app_helpers";
+
+export interface AmountWindow {
+  min: number;
+  max: number;
+}
+
+export interface LoanLimits {
+  /** No window: any whole amount passes. */
+  window: AmountWindow | null;
+  /** The months offered; one fixed tenure is shown read-only. */
+  tenures: readonly number[];
+  /** A fixed tenure sent whatever the detail holds. */
+  fixedTenure: number | null;
+  /** The message of an amount outside the window, already translated. */
+  outsideWindow: (amount: number) => string;
+}
+
+interface Band {
+  employees: [number, number];
+  window: AmountWindow;
+  months: [number, number];
+}
+
+/** The Qarte loan's bands by the business's number of employees, bounds inclusive. */
+export const qarteBands: readonly Band[] = [
+  { employees: [1, 4], window: { min: 5_722_555, max: 12_590_470 }, months: [6, 12] },
+  { employees: [5, 19], window: { min: 12_590_471, max: 65_273_170 }, months: [12, 36] },
+  { employees: [20, 99], window: { min: 65_273_171, max: 745_469_080 }, months: [12, 56] },
+];
+
+export const PELTO_INDIVIDUAL_WINDOW: AmountWindow = { min: 5_000_000, max: 50_000_000 };
+export const PELTO_INDIVIDUAL_TENURE = 24;
+
+/** Every whole number from `lower` to `upper`, both included. */
+export function monthRange(lower: number, upper: number): number[] {
+  const months: number[] = [];
+  for (let n = lower; n <= upper; n++) months.push(n);
+  return months;
+}
+
+/** A whole number of employees as the record holds it (a number or its text); null otherwise. */
+export function employeeCount(value: unknown): number | null {
+  const n =
+    typeof value === "number" ? value : typeof value === "string" && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
+export function qarteBandOf(employees: unknown): Band | null {
+  const e = employeeCount(employees);
+  if (e === null) return null;
+  return qarteBands.find((band) => e >= band.employees[0] && e <= band.employees[1]) ?? null;
+}
+
+const money = (amount: number) => AppHelpers.parseCurrency(amount) ?? String(amount);
+
+/** The Qarte loan's limits for the business's number of employees; no band gives no window and no tenures. */
+export function qarteLimits(employees: unknown): LoanLimits {
+  const band = qarteBandOf(employees);
+  return {
+    window: band?.window ?? null,
+    tenures: band ? monthRange(band.months[0], band.months[1]) : [],
+    fixedTenure: null,
+    outsideWindow: () =>
+      band === null
+        ? ""
+        : `${tr("allowFundLimit")} ${tr("min")}${money(band.window.min)}${tr("max")}${money(band.window.max)}`,
+  };
+}
+
+/** The Pelto individual loan: a fixed window and 24 months. */
+export function peltoIndividualLimits(): LoanLimits {
+  return {
+    window: PELTO_INDIVIDUAL_WINDOW,
+    tenures: [PELTO_INDIVIDUAL_TENURE],
+    fixedTenure: PELTO_INDIVIDUAL_TENURE,
+    outsideWindow: (amount) =>
+      amount < PELTO_INDIVIDUAL_WINDOW.min
+        ? `${tr("piGreaterAmt")}${money(PELTO_INDIVIDUAL_WINDOW.min)}`
+        : tr("piLesserAmt"),
+  };
+}
+
+/** The whole number an amount text shows ("Tzs 5,000,000" reads 5000000); null when it is none. */
+export function amountOfText(text: string): number | null {
+  const rest = text.replace(/Tzs/g, "").replace(/,/g, "").trim();
+  if (!/^\d+$/.test(rest)) return null;
+  const n = Number(rest);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The amount field's error for `text`, or null when it passes. */
+export function loanAmountError(text: string, limits: LoanLimits): string | null {
+  if (text === "") return tr("enterValidLoanAmt");
+  const amount = amountOfText(text);
+  if (amount === null) return tr("enterValidLoanAmt");
+  const { window } = limits;
+  if (window !== null && (amount < window.min || amount > window.max)) return limits.outsideWindow(amount);
+  return null;
+}
+
+/** The amount field's text of a stored amount: "" when it has none. */
+export function amountFieldText(amount: unknown): string {
+  if (typeof amount !== "number" && typeof amount !== "string") return "";
+  if (amount === "") return "";
+  return AppHelpers.parseCurrency(amount) ?? "";
+}
+
+/** The length cap of the amount field: an edit reaching this many characters is refused. */
+export const AMOUNT_TEXT_LIMIT = 21;
