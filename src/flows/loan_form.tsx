@@ -189,7 +189,7 @@ export const LoanForm = observer(function LoanForm({ port, detail, onApplied, sc
                   suggestions={purposeSuggestions}
                   jsonKey="loanPurposeId"
                   initialValue={purposeCode}
-                  errorText={tr("selectLoanPurpose")}
+                  errorText={tr("errorForloanPurpose")}
                   onSaved={(saved) => {
                     const code = typeof saved["loanPurposeId"] === "string" ? saved["loanPurposeId"] : null;
                     choosePurpose(detail, code);
