@@ -68,6 +68,23 @@ async function signInWithPaidApplication(mobileNumber, devCode, type, stage = "p
   if (!Registry.isRegistered(AppAssistant)) Registry.put(new AppAssistant(), { permanent: true });
 }
 
+/**
+ * Changes the signed-in customer's application as its own saves would: leaves out the `drop` sections
+ * and adds one stored picture entry per type of `addDocuments`, made from a file the application has.
+ */
+async function reshapeApplication({ drop = [], addDocuments = [] }) {
+  const token = PrefsDb.getToken;
+  const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
+  const data = { ...inquiry.data };
+  for (const key of drop) delete data[key];
+  const fileId = (data.documents ?? []).find((d) => d.fileIds?.length)?.fileIds[0];
+  data.documents = [
+    ...(data.documents ?? []),
+    ...addDocuments.map((type) => ({ type, fileType: "image", fileIds: [fileId] })),
+  ];
+  await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type: inquiry.type, data }, token);
+}
+
 window.__harness = {
   /** Starts a capture; its outcome appears in `outcome(n)` once the screen has closed. */
   startEkyc(kind) {
@@ -135,13 +152,17 @@ window.__harness = {
    * signs that customer in, and opens the individual flow's screen `name` on the flow's controller with
    * the props that `props(record)` gives from the loaded record.
    */
-  async openIndividualScreen(mobileNumber, devCode, type, stage, name, props) {
+  async openIndividualScreen(mobileNumber, devCode, type, stage, name, props, prepare = {}) {
     await signInWithPaidApplication(mobileNumber, devCode, type, stage);
+    if (prepare.locale) updateLocale(prepare.locale);
+    if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
     Registry.lazyPut(PIController, () => new PIController());
     const controller = PIController.access;
     await controller.fetchCustomerDetails();
     const data = controller.inquiry.data;
-    const made = { loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }) };
+    const made = {
+      loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }),
+    };
     void Nav.push(createElement(individualScreens[name], made[props]?.() ?? {}));
   },
   /** The signed-in customer's applications as the stand-in keeps them. */

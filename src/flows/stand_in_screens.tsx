@@ -13,11 +13,6 @@ function StandInCard({ name }: { name: string }) {
   return <div className="placeholder-card" data-screen={name} style={{ minHeight: u(8) }} />;
 }
 
-/** The home-tab card that leads an individual applicant to the re-upload of rejected documents. */
-export function PIDocumentsReuploadWidget() {
-  return <StandInCard name="PIDocumentsReuploadWidget" />;
-}
-
 /** The home-tab card that leads a group to the re-upload of rejected documents. */
 export function PGDocumentsReuploadWidget() {
   return <StandInCard name="PGDocumentsReuploadWidget" />;

@@ -24,3 +24,13 @@ export const PICollateralDataPreview = lazyScreen(() => import("./views/collater
 export const BpraBusinessForm = lazyScreen(() => import("./views/business_details/bpra_business_form"));
 
 export const PILoanFormView = lazyScreen(() => import("./views/loan_apply/pi_loan_form_view"));
+
+export const PIListOfDocumentsUserHaveToUploadView = lazyScreen(
+  () => import("./views/upload_documents/pi_list_of_documents_user_have_to_upload_view"),
+);
+
+export const DocumentsReuploadList = lazyScreen(() => import("./views/documents_reupload/documents_reupload_list"));
+
+export const PIDocumentsReuploadWidget = lazyScreen(
+  () => import("./views/documents_reupload/pi_documents_reupload_widget"),
+);

@@ -8,6 +8,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
+import { FileUploadService } from "#/api/file_upload_service";
 import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
 import { inquiryHost } from "#/flows/inquiry_host";
@@ -180,6 +181,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       setSelfieUploading: action,
       setExistingLoanChoice: action,
       setRegistryState: action,
+      setDocumentLoading: action,
     });
   }
 
@@ -387,6 +389,21 @@ export class PIController implements FlowPort<InquirySectionKey> {
   /** Shrinks and uploads a selfie; the file id, or undefined. The form raises `isSelfieUploading` around it. */
   updateSelfie(result: EkycResult | undefined): Promise<string | undefined> {
     return uploadSelfiePicture(result);
+  }
+
+  /** The re-upload list raises it around a selfie's replacement. */
+  setDocumentLoading(busy: boolean): void {
+    this.isDocumentLoading = busy;
+  }
+
+  /** Writes a replacement to the stored document `publicId`; a refusal is shown. */
+  replaceDocument(publicId: string, body: RequestMap): Promise<boolean> {
+    return FileUploadService.updateDocument(body, publicId);
+  }
+
+  /** The home tab reloads the application after a re-upload. */
+  async reloadApplication(): Promise<void> {
+    await inquiryHost()?.checkLoanType();
   }
 
   /** The personal-details form raises it around a selfie's capture and upload. */
@@ -658,6 +675,23 @@ export class PIController implements FlowPort<InquirySectionKey> {
     const saved = await this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ loanDetail }) });
     if (!saved) return false;
     return this.loanConsentRequest();
+  }
+
+  /** The stored account's number; undefined while the record holds no account. */
+  get storedAccountNumber(): string | undefined {
+    const number = this.inquiry.data?.disbursementBankDetails?.accountNumber;
+    return number === undefined || number === null || number === "" ? undefined : number;
+  }
+
+  /**
+   * Saves the inquiry with `section` as its disbursement account; with `isBankFlow` the success sheet
+   * is shown inside the save, which resolves once it is closed.
+   */
+  saveDisbursementAccount(section: RequestMap, options: { isBankFlow?: boolean } = {}): Promise<boolean> {
+    return this.saveInquiryData({
+      customerEnquiryData: this.inquiryBody({ disbursementBankDetails: section }),
+      isBankFlow: options.isBankFlow,
+    });
   }
 
   /** The registered number the code goes to, as stored at sign-in. */

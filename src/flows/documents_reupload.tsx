@@ -1,0 +1,187 @@
+/**
+ * The re-upload of rejected documents, shared by the flows: one card per rejected document with the
+ * reviewer's reason; a selfie is replaced by a new selfie, any other document by a new set of pictures.
+ * Each replacement is written to the stored document itself, then the list is read again. Submit
+ * reloads the application and goes back, whether or not every document was replaced.
+ */
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+
+import { AppAssistant, withLoader } from "#/core/app_assistant";
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import type { RequestMap } from "#/utils/request_map";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
+import type { EkycResult } from "#/widgets/capture/capture";
+import { editIcon } from "#/widgets/cards";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { ShowBlurBackground } from "#/widgets/loading_widget";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { clearPictureCache } from "#/widgets/picture_cache";
+import { WidgetColors } from "#/widgets/styles";
+import { RegularText } from "#/widgets/texts";
+
+import { ExpandableText } from "./expandable_text";
+import "./form_step.css";
+import "./documents_screens.css";
+
+export interface RejectedDocument {
+  publicId?: string | null;
+  type?: string | null;
+  number?: string | null;
+  remarks?: string | null;
+  documentImages?: readonly { fileId?: string | null }[] | null;
+}
+
+export interface DocumentsReuploadPort {
+  readonly rejectedDocumentsLatestFirst: readonly RejectedDocument[];
+  readonly rejectedDocuments: readonly RejectedDocument[];
+  readonly isDocumentLoading: boolean;
+  fetchAllUserDocumentsList(options?: { showLoader?: boolean }): Promise<void>;
+  captureSelfie(): Promise<EkycResult | undefined>;
+  updateSelfie(result: EkycResult | undefined): Promise<string | undefined>;
+  setUploadedFileIds(fileIds: readonly string[]): void;
+  setDocumentLoading(busy: boolean): void;
+  /** Writes `body` to the stored document `publicId`; true when saved (a refusal has been shown). */
+  replaceDocument(publicId: string, body: RequestMap): Promise<boolean>;
+  /** Reloads the application the home tab shows. */
+  reloadApplication(): Promise<void>;
+}
+
+/** The body of a replaced document: its type and files, and its number when it has one. */
+export function reuploadBody(document: RejectedDocument, fileIds: readonly string[]): RequestMap {
+  const body: RequestMap = { type: document.type ?? null, fileIds: [...fileIds] };
+  if (document.number !== null && document.number !== undefined && document.number !== "") {
+    body["number"] = document.number;
+  }
+  return body;
+}
+
+/** The file ids of a document's pages, in order; pages without one are passed over. */
+export function pageFileIds(document: RejectedDocument): string[] {
+  return (document.documentImages ?? []).flatMap((image) => (image.fileId ? [image.fileId] : []));
+}
+
+export const UPLOAD_LOADER = "upload-multiple-documents";
+export const REUPLOAD_SUBMIT_LOADER = "doc-reupload-screen";
+
+export interface DocumentsReuploadScreenProps {
+  port: DocumentsReuploadPort;
+  screenName: string;
+  /** The text key of a document type's label. */
+  labelOf: (type: string) => string;
+  /** Whether the document is replaced by a new selfie rather than by the upload screen. */
+  isSelfie: (type: string) => boolean;
+  /** Opens the flow's upload screen of `labelKey`; its Submit hands the file ids to `onSubmit`. */
+  openUpload: (labelKey: string, onSubmit: (fileIds: readonly string[]) => void) => void;
+}
+
+function setLoader(id: string, busy: boolean): void {
+  if (!Registry.isRegistered(AppAssistant)) return;
+  if (busy) AppAssistant.access.startAnimation(id);
+  else AppAssistant.access.stopAnimation(id);
+}
+
+export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen({
+  port,
+  screenName,
+  labelOf,
+  isSelfie,
+  openUpload,
+}: DocumentsReuploadScreenProps) {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    void port.fetchAllUserDocumentsList();
+    return () => {
+      open.current = false;
+    };
+  }, [port]);
+
+  // The result sheet opens only while this list is still there.
+  const showResult = async (saved: boolean, backOnce: boolean) => {
+    if (!open.current) return;
+    if (saved) {
+      await showDocumentUploadSuccessfully({ openDashboard: port.rejectedDocuments.length === 0, backOnce });
+    } else await showDocumentNotUploaded();
+  };
+
+  const replaceSelfie = async (document: RejectedDocument) => {
+    const result = await port.captureSelfie();
+    if (result === undefined || !result.success) return;
+    clearPictureCache();
+    port.setDocumentLoading(true);
+    let saved = false;
+    try {
+      const fileId = await port.updateSelfie(result);
+      if (fileId !== undefined) {
+        saved = await port.replaceDocument(document.publicId ?? "", { type: "selfie", fileIds: [fileId] });
+      }
+      await port.fetchAllUserDocumentsList({ showLoader: false });
+    } finally {
+      port.setDocumentLoading(false);
+    }
+    await showResult(saved, true);
+  };
+
+  const replacePictures = (document: RejectedDocument) => {
+    port.setUploadedFileIds(pageFileIds(document));
+    openUpload(labelOf(document.type ?? ""), (fileIds) => {
+      setLoader(UPLOAD_LOADER, true);
+      void (async () => {
+        let saved = false;
+        try {
+          saved = await port.replaceDocument(document.publicId ?? "", reuploadBody(document, fileIds));
+          await port.fetchAllUserDocumentsList({ showLoader: false });
+        } finally {
+          setLoader(UPLOAD_LOADER, false);
+        }
+        await showResult(saved, false);
+      })();
+    });
+  };
+
+  const submit = () =>
+    void withLoader(REUPLOAD_SUBMIT_LOADER, async () => {
+      await port.reloadApplication();
+      Nav.back();
+    });
+
+  return (
+    <OfflineGuard>
+      <div className="form-step" data-screen={screenName}>
+        <MyCustomAppBar title={tr("docReupload")} />
+        <div className="form-step__body">
+          <RegularText text={tr("reuploadAllTheseDoc")} size={fSize(14)} color={WidgetColors.gray500} />
+          {port.rejectedDocumentsLatestFirst.map((document, index) => (
+            <div className="reupload-card" key={document.publicId ?? index} data-document={document.type}>
+              <div className="reupload-card__bar">
+                <span>{tr(labelOf(document.type ?? ""))}</span>
+                <button
+                  type="button"
+                  aria-label={tr("reupload")}
+                  onClick={() =>
+                    isSelfie(document.type ?? "") ? void replaceSelfie(document) : replacePictures(document)
+                  }
+                >
+                  {editIcon()}
+                </button>
+              </div>
+              <div className="reupload-card__reason">
+                <span>{`${tr("reason")}:`}</span>
+                <ExpandableText text={document.remarks ?? ""} maxLines={2} style={{ fontSize: fSize(13) }} />
+              </div>
+            </div>
+          ))}
+        </div>
+        <div className="form-step__next">
+          <AnimatedButton text={tr("submitButton")} buttonId={REUPLOAD_SUBMIT_LOADER} onTap={submit} />
+        </div>
+        {port.isDocumentLoading && <ShowBlurBackground />}
+      </div>
+    </OfflineGuard>
+  );
+});
