@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { observable } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+import { Nav } from "#/core/navigator";
+import { startApp, stopApp } from "#/test/test_support";
+
+import { LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
+import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
+import { peltoIndividualLimits } from "./loan_limits";
+
+afterEach(() => stopApp());
+
+function loanFormPort(apply: LoanFormPort["applyForLoan"]): LoanFormPort {
+  return {
+    load: { state: "content", reload: async () => {} },
+    applicantName: "Asha",
+    loanLimits: peltoIndividualLimits(),
+    applyForLoan: apply,
+  };
+}
+
+const amountField = () => screen.getByLabelText("Loan Amount Required") as HTMLInputElement;
+
+describe("the loan form", () => {
+  it("keeps the typed amount after a refused save, and a double tap sends once", async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const apply = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const detail: EditableLoanDetail = { amount: 6_000_000, repaymentType: "MONTHLY", loanPurposeCode: "00006" };
+    const onApplied = vi.fn();
+    startApp();
+    act(
+      () => void Nav.push(<LoanForm screenName="F" port={loanFormPort(apply)} detail={detail} onApplied={onApplied} />),
+    );
+    expect(amountField().value).toBe("Tzs 6,000,000");
+    const next = screen.getByRole("button", { name: "Next" });
+    expect(next).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByRole("checkbox"));
+    fireEvent.change(amountField(), { target: { value: "Tzs 7,000,0000" } });
+    expect(detail.amount).toBe(70_000_000);
+    fireEvent.change(amountField(), { target: { value: "Tzs 7,000,000" } });
+    fireEvent.click(next);
+    fireEvent.click(next);
+    await act(async () => finish(false));
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(apply.mock.calls[0]).toEqual([
+      { amount: 7_000_000, tenure: 24, loanPurposeCode: "00006", repaymentType: "MONTHLY", loanPurpose: null },
+    ]);
+    expect(onApplied).not.toHaveBeenCalled();
+    expect(amountField().value).toBe("Tzs 7,000,000");
+  });
+});
+
+describe("the code screens", () => {
+  it("enables Verify at six digits only, and stays after a refused code", async () => {
+    const verifyCode = vi.fn(async () => false);
+    const port = observable(
+      {
+        otpSeconds: 900,
+        otpLength: 0,
+        setTypedOtp(code: string) {
+          port.otpLength = code.length;
+        },
+        loanConsentRequest: async () => true,
+        loanConsentVerify: verifyCode,
+      },
+      { loanConsentVerify: false, loanConsentRequest: false },
+    );
+    const onSubmitted = vi.fn();
+    startApp();
+    act(
+      () =>
+        void Nav.push(
+          <LoanCodeScreen screenName="C" loaderId="v" port={port} mobileNumber="712345678" onSubmitted={onSubmitted} />,
+        ),
+    );
+    expect(screen.getByText("15:00")).toBeTruthy();
+    const verify = screen.getByRole("button", { name: "Verify" });
+    const pin = screen.getByLabelText("Enter 6 digit OTP");
+    fireEvent.change(pin, { target: { value: "12345" } });
+    expect(verify).toHaveProperty("disabled", true);
+    fireEvent.change(pin, { target: { value: "123456" } });
+    expect(verify).toHaveProperty("disabled", false);
+    fireEvent.click(verify);
+    await act(async () => {});
+    expect(verifyCode).toHaveBeenCalledTimes(1);
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-screen=C]")).not.toBeNull();
+  });
+
+  it("the submitted screen refuses back; its button is the way on", async () => {
+    const goToDashboard = vi.fn(async () => {});
+    startApp();
+    act(() => void Nav.push(<LoanSubmittedScreen screenName="S" goToDashboard={goToDashboard} />));
+    const pages = Nav.pages.length;
+    act(() => Nav.handleSystemBack());
+    expect(Nav.pages).toHaveLength(pages);
+    fireEvent.click(screen.getByRole("button", { name: "Go to Dashboard" }));
+    await act(async () => {});
+    expect(goToDashboard).toHaveBeenCalledTimes(1);
+  });
+});
