@@ -42,38 +42,29 @@ async function addPicture(page: Page) {
   await expect(screen.getByTestId("file-card")).toHaveCount(before + 1);
 }
 
-const companyKeys = [
-  "certificate-of-incorporation",
-  "memorandum-and-articles-of-association",
-  "zra-tin-number",
-  "business-licence",
-  "board-resolution",
-  "bank-statement",
-  "business-office-photo",
-  "audited-financial_statements",
-];
+// The sole proprietor's rows but the financial statements; the BPRA certificate comes with the seeded application.
+const soleProprietorKeys = ["certificate-of-registration", "business-office-photo", "zra-tin-number"];
 
 test("Pelto: the last required document is uploaded, then the CRDB account is saved and the loan form opens", async ({
   page,
 }) => {
   await open(page, "0719400001", "ILPELTO", "correction", "PIListOfDocumentsUserHaveToUploadView", {
     drop: ["disbursementBankDetails"],
-    addDocuments: companyKeys.filter((key) => key !== "board-resolution"),
+    addDocuments: soleProprietorKeys,
   });
   const list = page.locator("[data-screen=PIListOfDocumentsUserHaveToUploadView]");
-  // An ownership type outside the three known ones shows and requires the company rows.
-  await expect(list.getByText("Required Documents: SOLE PROPRIETORSHIP")).toBeVisible({ timeout: 30_000 });
-  await expect(list.locator("[data-document]")).toHaveCount(9);
-  await expect(list.locator("[data-document=board-resolution]")).toHaveAttribute("data-stored", "false");
+  await expect(list.getByText("Required Documents: SOLE PROPRIETOR")).toBeVisible({ timeout: 30_000 });
+  await expect(list.locator("[data-document]")).toHaveCount(5);
+  await expect(list.locator("[data-document=financial-statement]")).toHaveAttribute("data-stored", "false");
   const next = list.getByRole("button", { name: "Next" });
   await expect(next).toBeDisabled();
   await page.screenshot({ path: "test-results/screens/required_documents_pelto.png" });
 
-  await list.getByRole("button", { name: "6. Board Resolution for Loan Application" }).click();
+  await list.getByRole("button", { name: "5. Financial Statements" }).click();
   await addPicture(page);
   await page.locator("[data-screen=UploadMultipleDocInIndividualLoan]").getByRole("button", { name: "Submit" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
-  await expect(list.locator("[data-document=board-resolution]")).toHaveAttribute("data-stored", "true");
+  await expect(list.locator("[data-document=financial-statement]")).toHaveAttribute("data-stored", "true");
   await expect(next).toBeEnabled();
   await next.click();
 
@@ -91,7 +82,7 @@ test("Pelto: the last required document is uploaded, then the CRDB account is sa
   await expect(page.locator("[data-screen=PILoanFormView]")).toBeVisible({ timeout: 15_000 });
   const [saved] = await stored(page);
   expect(saved?.data?.disbursementBankDetails).toEqual({ accountNumber: "0150123456", accountType: "SAVINGS" });
-  expect(saved?.data?.documents?.filter((d) => d.type === "board-resolution")).toHaveLength(1);
+  expect(saved?.data?.documents?.filter((d) => d.type === "financial-statement")).toHaveLength(1);
 
   // Back on the account screen the account shows as stored, and Next goes on without a request.
   await page.locator("[data-screen=PILoanFormView]").getByRole("button", { name: /back/i }).click();
