@@ -6,13 +6,11 @@ import { afterEach, expect, it } from "vitest";
 import { Nav } from "#/core/navigator";
 import { startApp, stopApp } from "#/test/test_support";
 
-import { PIListOfDocumentsUserHaveToUploadView } from "./stand_in_screens";
+import {} from "./stand_in_screens";
 
 afterEach(() => stopApp());
 
-it.each([
-  ["PIListOfDocumentsUserHaveToUploadView", <PIListOfDocumentsUserHaveToUploadView />, "Upload Documents"],
-] satisfies [string, ReactElement, string][])(
+it.each([] satisfies [string, ReactElement, string][])(
   "the stand-in %s has its title and a back arrow that leaves it",
   async (name, element, title) => {
     startApp();

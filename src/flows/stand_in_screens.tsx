@@ -27,11 +27,6 @@ function StandInScreen({ name, title }: { name: string; title: string }) {
   );
 }
 
-/** The individual flow's required-documents list, opened after the existing loans. */
-export const PIListOfDocumentsUserHaveToUploadView = observer(function PIListOfDocumentsUserHaveToUploadView() {
-  return <StandInScreen name="PIListOfDocumentsUserHaveToUploadView" title={tr("uploadDoc")} />;
-});
-
 /** The individual flow's business details form, opened with the business it edits. */
 export const PIBusinessFormView = observer(function PIBusinessFormView(_props: {
   business?: object;

@@ -17,7 +17,7 @@ export const StartPIFlowView = lazyScreen(() => import("./views/start/start_pi_f
 
 export const PIDoYouHaveAnyLoanView = lazyScreen(() => import("./views/exisiting_loan/pi_do_you_have_any_loan_view"));
 
-export { PIBusinessFormView, PIListOfDocumentsUserHaveToUploadView } from "#/flows/stand_in_screens";
+export { PIBusinessFormView } from "#/flows/stand_in_screens";
 
 export const PICollateralDataPreview = lazyScreen(() => import("./views/collateral/pi_collateral_data_preview"));
 
