@@ -6,11 +6,11 @@ import { afterEach, expect, it } from "vitest";
 import { Nav } from "#/core/navigator";
 import { startApp, stopApp } from "#/test/test_support";
 
-import {} from "./stand_in_screens";
+import { PIBusinessFormView } from "./stand_in_screens";
 
 afterEach(() => stopApp());
 
-it.each([] satisfies [string, ReactElement, string][])(
+it.each([["PIBusinessFormView", <PIBusinessFormView />, "Business Detail"]] satisfies [string, ReactElement, string][])(
   "the stand-in %s has its title and a back arrow that leaves it",
   async (name, element, title) => {
     startApp();
