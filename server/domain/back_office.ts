@@ -21,7 +21,7 @@ import {
 } from "./inquiries";
 import { buildOffer, closeLoan, createLoan } from "./loans";
 import { recordPaidFee } from "./payments";
-import { sampleData, sampleRejectedType } from "./samples";
+import { groupStartData, sampleData, sampleRejectedType } from "./samples";
 import { ensureUser } from "./users";
 import { entryView } from "./views";
 
@@ -137,6 +137,7 @@ export function close(ctx: Ctx, loanId: string): { inquiry: JsonObject; loan: Js
 export const SEED_STAGES = [
   "new",
   "paid",
+  "residence",
   "submitted",
   "reupload",
   "correction",
@@ -165,14 +166,22 @@ export function seed(ctx: Ctx, mobileNumber: string, type: string, stage: string
     throw errors.validation(`the stage must be one of ${SEED_STAGES.join(", ")} or a status`);
   }
   const fileId = storeFile(ctx.db, ctx.clock, user.id, "sample.png", SAMPLE_PNG);
+  // "residence": a group application with its details and residence address, before its people.
+  const early = stage === "paid" || stage === "residence";
+  if (stage === "residence" && (type === "ILPELTO" || type === "VIDEVO" || type === "SOLIDARITY"))
+    throw errors.validation("the stage residence is for group products");
   const data =
-    stage === "paid" ? {} : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
+    stage === "paid"
+      ? {}
+      : stage === "residence"
+        ? groupStartData(type)
+        : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
   const inquiry = createInquiry(ctx.db, ctx.clock, user.id, type, data);
-  if (type !== "ILPELTO" && type !== "VIDEVO" && stage !== "paid") inquiry.doc.isAllMembersAdded = true;
+  if (type !== "ILPELTO" && type !== "VIDEVO" && !early) inquiry.doc.isAllMembersAdded = true;
   recordPaidFee(ctx.db, ctx.clock, inquiry);
   syncDocuments(ctx.db, ctx.clock, inquiry);
   const id = inquiry.publicId;
-  if (stage !== "paid") submit(ctx, inquiry, type, mobileNumber);
+  if (!early) submit(ctx, inquiry, type, mobileNumber);
   switch (stage) {
     case "reupload":
       requestReupload(ctx, id, [sampleRejectedType(type)]);

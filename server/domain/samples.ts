@@ -196,6 +196,13 @@ function group(type: FlowType, applicant9: string, fileId: string): JsonObject {
   return data;
 }
 
+/** A group application's first two sections only (details and residence address), as before its people. */
+export function groupStartData(type: FlowType): JsonObject {
+  const group: JsonObject = { name: "Umoja Women Group", registrationNumber: "ZNZ123456" };
+  if (type !== "GLPELTO") group.type = "WOMEN";
+  return { group, address: { ...ADDRESS, ...(type === "GLLGA" ? LGA : {}), ...SHEHIA } };
+}
+
 export function sampleData(
   type: FlowType,
   applicantMobile9: string,

@@ -52,6 +52,8 @@ export type ExtraPersonRules = Partial<{
   gender: readonly Rule<string | null>[];
   dob: readonly Rule<Date | null>[];
   isDisabled: readonly Rule<boolean | null>[];
+  /** In place of the common date rules (a flow whose age limit has its own message for an empty date). */
+  dobOnly: readonly Rule<Date | null>[];
 }>;
 
 export class PersonFields {
@@ -76,8 +78,10 @@ export class PersonFields {
     this.email = new TextField(values.email ?? "", personRules.email);
     this.otherEducation = new TextField(values.education ?? "", personRules.otherEducation);
     this.tin = new TextField(values.tin ?? "", personRules.tin);
-    this.dob = new ValueField<Date>(parseDate(values.dob ?? null), [...personRules.dob, ...(extra.dob ?? [])], (date) =>
-      this._listener("dob", date === null ? undefined : toServerDate(date)),
+    this.dob = new ValueField<Date>(
+      parseDate(values.dob ?? null),
+      extra.dobOnly ?? [...personRules.dob, ...(extra.dob ?? [])],
+      (date) => this._listener("dob", date === null ? undefined : toServerDate(date)),
     );
     this.gender = new ValueField<string>(
       values.gender ?? null,
@@ -238,10 +242,13 @@ function ChoiceField<V>({
   );
 }
 
-export const GenderField = observer(function GenderField({ fields, isLocked }: FieldProps) {
-  return (
-    <ChoiceField field={fields.gender} labelKey="gender" jsonKey="gender" choices={genderChoices} isLocked={isLocked} />
-  );
+/** The gender pick list; a flow whose records keep other codes passes its own `choices`. */
+export const GenderField = observer(function GenderField({
+  fields,
+  isLocked,
+  choices = genderChoices,
+}: FieldProps & { choices?: readonly PersonChoice[] }) {
+  return <ChoiceField field={fields.gender} labelKey="gender" jsonKey="gender" choices={choices} isLocked={isLocked} />;
 });
 
 export const MaritalStatusField = observer(function MaritalStatusField({ fields }: FieldProps) {

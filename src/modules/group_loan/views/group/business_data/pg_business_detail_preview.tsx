@@ -1,0 +1,19 @@
+/** The group's business data step; a stand-in with the step's name and title until the step is built. */
+import { observer } from "mobx-react-lite";
+
+import { tr } from "#/services/locale/translate";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+
+import type { PGController } from "../../../controllers/pelto_group_controller";
+
+export const PGBusinessDetailPreviewScreen = observer(function PGBusinessDetailPreviewScreen(_props: {
+  controller?: PGController;
+}) {
+  return (
+    <div className="placeholder-screen" data-screen="PGBusinessDetailPreviewScreen">
+      <MyCustomAppBar title={tr("groupBusinessDetailHeading")} />
+    </div>
+  );
+});
+
+export default PGBusinessDetailPreviewScreen;

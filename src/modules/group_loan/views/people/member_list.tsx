@@ -1,0 +1,186 @@
+/**
+ * The group's ordinary members: the list (one card per member not marked deleted, each with its
+ * details and a delete), another member, and Next once the application holds seven people; and one
+ * member's details as stored.
+ */
+import { observer } from "mobx-react-lite";
+import { useRef, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { AppAssistant } from "#/core/app_assistant";
+import { assetUrl } from "#/widgets/assets";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { getOnlyDates } from "#/utils/format";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { ArrowForwardIcon } from "#/widgets/icons";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { PGController } from "../../controllers/pelto_group_controller";
+import type { GroupMembers } from "../../models/pg_model";
+import { PGBusinessDetailPreviewScreen, PGMemberPersonalDetailFormView } from "../../group_people_screens";
+import {
+  ActivityRows,
+  CardHeading,
+  CardPicture,
+  MemberRows,
+  PictureCard,
+  Row,
+  showDeleteMemberData,
+} from "./person_details";
+import { freshPerson } from "./person_form";
+import { educationAsStored, enoughPeople, firstDocument, memberRows } from "./person_roles";
+import "./people.css";
+
+export const allMembersAddedLoader = "isAllMembersAdded";
+
+function openMemberForm(options: { inPlace: boolean }): void {
+  const form = <PGMemberPersonalDetailFormView {...freshPerson()} />;
+  void (options.inPlace ? Nav.off(form) : Nav.push(form));
+}
+
+function showMinimumSheet(): Promise<unknown> {
+  return showAppBottomSheet(() => (
+    <AppBottomSheet
+      body={
+        <div className="min-members" data-testid="min-members">
+          <img src={assetUrl("assets/images/new/unknown_error.png")} alt="" style={{ height: u(60) }} />
+          <p style={textTheme.titleMedium}>{tr("cannotProceed")}</p>
+          <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{tr("minSevenMembers")}</p>
+        </div>
+      }
+      buttonText={tr("addMember")}
+      onButtonTap={() => {
+        Nav.back();
+        openMemberForm({ inPlace: false });
+      }}
+    />
+  ));
+}
+
+function documentPositions(person: GroupMembers) {
+  const at = (type: string) => (person.documents ?? []).findIndex((document) => document.type === type);
+  return { tinIndex: at("tin"), zanIdIndex: at("zanzibar-id"), selfieIndex: at("selfie") };
+}
+
+const MemberCard = observer(function MemberCard({ person, rowIndex }: { person: GroupMembers; rowIndex: number }) {
+  return (
+    <section className="person-card" data-testid="member-card">
+      <CardHeading
+        strip
+        title={tr("memberTitle")}
+        onDelete={() => void showDeleteMemberData(rowIndex, () => openMemberForm({ inPlace: true }))}
+      />
+      <MemberRows person={person} />
+      <button
+        type="button"
+        className="person-card__view"
+        onClick={() =>
+          void Nav.push(<ViewEachMemberDetail person={person} rowIndex={rowIndex} {...documentPositions(person)} />)
+        }
+      >
+        <span style={styled(textTheme.titleSmall, { color: WidgetColors.navy })}>{tr("tapHereToViewMember")}</span>
+        <ArrowForwardIcon size={u(16)} color={WidgetColors.navy} />
+      </button>
+    </section>
+  );
+});
+
+export const PGListOfMemberDisplayScreen = observer(function PGListOfMemberDisplayScreen({
+  controller: given,
+}: {
+  controller?: PGController;
+}) {
+  const [controller] = useState(() => given ?? PGController.access);
+  const running = useRef(false);
+  const members = controller.pgModel.data?.members;
+
+  const next = async () => {
+    if (running.current) return;
+    if (!enoughPeople(controller.pgModel.data?.members)) {
+      void showMinimumSheet();
+      return;
+    }
+    running.current = true;
+    const assistant = Registry.isRegistered(AppAssistant) ? AppAssistant.access : null;
+    assistant?.startAnimation(allMembersAddedLoader);
+    try {
+      const saved = await controller.saveInquiryData({
+        customerEnquiryData: controller.applicationBody({}, { isAllMembersAdded: true }),
+      });
+      if (saved) void Nav.push(<PGBusinessDetailPreviewScreen controller={controller} />);
+    } finally {
+      running.current = false;
+      assistant?.stopAnimation(allMembersAddedLoader);
+    }
+  };
+
+  return (
+    <OfflineGuard>
+      <div className="people-screen" data-screen="PGListOfMemberDisplayScreen">
+        <MyCustomAppBar title={tr("memberDetailAddedHeading")} />
+        <div className="people-screen__body">
+          {memberRows(members).map(({ person, rowIndex }) => (
+            <MemberCard key={`${rowIndex}-${person.userId ?? ""}`} person={person} rowIndex={rowIndex} />
+          ))}
+        </div>
+        <div className="people-screen__foot">
+          <AnimatedButton
+            text={tr("addMember")}
+            buttonColor="#FFFFFF"
+            borderColor={WidgetColors.navy}
+            onTap={() => openMemberForm({ inPlace: true })}
+          />
+          <AnimatedButton text={tr("nextButton")} loaderId={allMembersAddedLoader} onTap={() => void next()} />
+        </div>
+      </div>
+    </OfflineGuard>
+  );
+});
+
+export interface ViewEachMemberDetailProps {
+  person: GroupMembers;
+  /** Kept, not shown. */
+  rowIndex: number;
+  tinIndex: number;
+  zanIdIndex: number;
+  selfieIndex: number;
+}
+
+/** One member as stored: gender, disability and education untranslated. */
+export const ViewEachMemberDetail = observer(function ViewEachMemberDetail({ person }: ViewEachMemberDetailProps) {
+  const card = firstDocument(person, "zanzibar-id");
+  const selfieFile = firstDocument(person, "selfie")?.fileIds?.[0];
+  return (
+    <OfflineGuard>
+      <div className="people-screen" data-screen="ViewEachMemberDetail">
+        <MyCustomAppBar title={tr("memberDetail")} />
+        <div className="people-screen__body">
+          <section className="person-card" data-testid="member-detail">
+            <Row labelKey="name" value={person.name} />
+            <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
+            <Row labelKey="gender" value={person.gender} />
+            <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
+            <Row labelKey="disability" value={person.disability} />
+            <ActivityRows person={person} />
+            <Row labelKey="education" value={educationAsStored(person)} />
+            <Row labelKey="tinNumber" value={firstDocument(person, "tin")?.number} />
+            {card === undefined ? null : (
+              <>
+                <Row labelKey="zinNumber" value={card.number} />
+                <CardPicture person={person} />
+                {selfieFile === undefined ? null : (
+                  <PictureCard title={tr("Selfie")} fileId={selfieFile} testId="selfie-card" />
+                )}
+              </>
+            )}
+          </section>
+        </div>
+      </div>
+    </OfflineGuard>
+  );
+});

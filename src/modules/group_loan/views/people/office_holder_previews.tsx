@@ -1,0 +1,106 @@
+/**
+ * The chairman's, secretary's and treasurer's step: while the application holds no entry of the role,
+ * the role's form in the preview's place; once it does, the saved person with a delete and a Next. The
+ * in-place form keeps its state and record for the life of the route (a reload or an offline spell
+ * keeps what was typed); a saved person starts a fresh form when deleted.
+ */
+import { observer } from "mobx-react-lite";
+import { type RefObject, useRef, useState } from "react";
+
+import { tr } from "#/services/locale/translate";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { LoadingWidget } from "#/widgets/loading_widget";
+import { OfflineGuard } from "#/widgets/offline_guard";
+
+import { PGController } from "../../controllers/pelto_group_controller";
+import { CardHeading, OfficeHolderRows, showDeleteGroupMemberData } from "./person_details";
+import { freshPerson, openNextAfter, PersonFormState, PGPersonForm } from "./person_form";
+import { findRole, type OfficeRole, personRoles } from "./person_roles";
+import "./people.css";
+
+const previewNames: Readonly<Record<OfficeRole, string>> = {
+  CHAIRMEN: "PGChairmanPersonalDetailPreviewScreen",
+  SECRETARY: "PGSecretaryPersonalDetailPreviewScreen",
+  TREASURER: "PGSTreasurerPersonalDetailPreviewScreen",
+};
+
+const OfficeHolderStep = observer(function OfficeHolderStep({
+  role,
+  controller,
+  kept,
+}: {
+  role: OfficeRole;
+  controller: PGController;
+  kept: RefObject<PersonFormState | null>;
+}) {
+  const row = personRoles[role];
+  const [, setShown] = useState(0);
+  const held = findRole(controller.pgModel.data?.members, role);
+
+  if (controller.isLoading) return <LoadingWidget />;
+  if (held === undefined) {
+    if (kept.current === null) {
+      const { person, personDocuments } = freshPerson();
+      kept.current = new PersonFormState(person, personDocuments);
+    }
+    const state = kept.current;
+    return <PGPersonForm role={role} person={state.person} personDocuments={state.documents} state={state} />;
+  }
+  // A saved person: a later delete starts an empty form.
+  kept.current = null;
+  return (
+    <div className="people-screen" data-screen={previewNames[role]}>
+      <MyCustomAppBar title={tr(row.titleKey)} />
+      <div className="people-screen__body">
+        <section className="person-card" data-testid="person-card">
+          <CardHeading
+            title={tr(row.titleKey)}
+            onDelete={() =>
+              void showDeleteGroupMemberData(held.position, tr(row.deleteTitleKey)).then(() => setShown((n) => n + 1))
+            }
+          />
+          <OfficeHolderRows person={held.person} educationFirst={role === "CHAIRMEN"} />
+        </section>
+      </div>
+      <div className="people-screen__foot">
+        <AnimatedButton text={tr("nextButton")} onTap={() => openNextAfter(role)} />
+      </div>
+    </div>
+  );
+});
+
+function OfficeHolderPreview({ role, controller }: { role: OfficeRole; controller?: PGController }) {
+  const [own] = useState(() => controller ?? PGController.access);
+  // Above the offline guard, so that the in-place form's state outlives an offline spell.
+  const kept = useRef<PersonFormState | null>(null);
+  return (
+    <OfflineGuard>
+      <OfficeHolderStep role={role} controller={own} kept={kept} />
+    </OfflineGuard>
+  );
+}
+
+export const PGChairmanPersonalDetailPreviewScreen = observer(function PGChairmanPersonalDetailPreviewScreen({
+  controller,
+}: {
+  controller?: PGController;
+}) {
+  return <OfficeHolderPreview role="CHAIRMEN" controller={controller} />;
+});
+
+export const PGSecretaryPersonalDetailPreviewScreen = observer(function PGSecretaryPersonalDetailPreviewScreen({
+  controller,
+}: {
+  controller?: PGController;
+}) {
+  return <OfficeHolderPreview role="SECRETARY" controller={controller} />;
+});
+
+export const PGSTreasurerPersonalDetailPreviewScreen = observer(function PGSTreasurerPersonalDetailPreviewScreen({
+  controller,
+}: {
+  controller?: PGController;
+}) {
+  return <OfficeHolderPreview role="TREASURER" controller={controller} />;
+});

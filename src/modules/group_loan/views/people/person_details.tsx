@@ -1,0 +1,248 @@
+/**
+ * The read-only parts of a saved person: the picture cards of the card and the selfie, the label-value
+ * rows of the previews and the member cards, and the delete dialogs of the office holders and members.
+ * A delete saves the application with a copy of the members list lacking that entry; the record itself
+ * changes only by the reload after a successful save, so a second try removes the same person.
+ */
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { AppAssistant } from "#/core/app_assistant";
+import { AppStrings } from "#/constants/app_strings";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { getOnlyDates } from "#/utils/format";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { DeleteIcon } from "#/widgets/icons";
+import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
+import { viewFile } from "#/widgets/stored_file_view";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { PGController } from "../../controllers/pelto_group_controller";
+import type { GroupMembers } from "../../models/pg_model";
+import { firstDocument, membersWithout, officeHolderCount } from "./person_roles";
+import "#/flows/uploads.css";
+import "./people.css";
+
+/** A stored picture under a blue title strip (the card, or the selfie titled "Selfie"). */
+export function PictureCard({ title, fileId, testId }: { title: string; fileId: string; testId?: string }) {
+  return (
+    <div className="file-card" data-testid={testId} data-file-id={fileId} style={{ marginTop: u(6) }}>
+      <div className="file-card__bar">
+        <span className="file-card__title" style={styled(textTheme.titleSmall, { color: "#fff" })}>
+          {title}
+        </span>
+      </div>
+      <div style={{ padding: u(6) }}>{viewFile(fileId)}</div>
+    </div>
+  );
+}
+
+export function CardPicture({ person }: { person: GroupMembers }) {
+  const fileId = firstDocument(person, "zanzibar-id")?.fileIds?.[0];
+  if (fileId === undefined) return null;
+  return (
+    <>
+      <PictureCard title={tr("zanzibarIdProof")} fileId={fileId} testId="zan-id-card" />
+      <div style={{ height: u(12) }} />
+    </>
+  );
+}
+
+export function SelfiePicture({ person }: { person: GroupMembers }) {
+  const fileId = firstDocument(person, "selfie")?.fileIds?.[0];
+  return fileId === undefined ? null : <PictureCard title={tr("Selfie")} fileId={fileId} testId="selfie-card" />;
+}
+
+/** The education as the preview and the member card show it: the free text for "OTHERS", translated codes. */
+function educationShown(person: GroupMembers): string {
+  if (!person.educationCode) return "";
+  return AppStrings.mapEducation(person.educationCode === "OTHERS" ? person.education : person.educationCode);
+}
+
+export function Row({ labelKey, value, label }: { labelKey?: string; label?: string; value: string | undefined }) {
+  return <MapKeyValuePair label={label ?? tr(labelKey ?? "")} value={value ?? ""} />;
+}
+
+/** The rows of an office holder's card; the chairman's shows the education before the disability. */
+export function OfficeHolderRows({ person, educationFirst }: { person: GroupMembers; educationFirst: boolean }) {
+  const tin = firstDocument(person, "tin")?.number;
+  const card = firstDocument(person, "zanzibar-id")?.number;
+  const education = <Row key="education" labelKey="education" value={educationShown(person)} />;
+  const disability = (
+    <Row key="disability" labelKey="disability" value={AppStrings.mapYesOrNo(person.disability ?? "")} />
+  );
+  return (
+    <>
+      <Row labelKey="name" value={person.name} />
+      <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
+      <Row labelKey="gender" value={AppStrings.mapGender(person.gender)} />
+      <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
+      {educationFirst ? [education, disability] : [disability, education]}
+      <Row labelKey="tinNumber" value={tin} />
+      <Row labelKey="zinNumber" value={card} />
+      <ActivityRows person={person} />
+      <CardPicture person={person} />
+      <SelfiePicture person={person} />
+    </>
+  );
+}
+
+export function ActivityRows({ person }: { person: GroupMembers }) {
+  return (
+    <>
+      {(person.activities ?? []).map((activity, index) => (
+        <Row key={`${index}-${activity}`} label={tr(`Activity ${index + 1}`)} value={activity} />
+      ))}
+    </>
+  );
+}
+
+/** The member card's rows: translated codes. */
+export function MemberRows({ person }: { person: GroupMembers }) {
+  return (
+    <>
+      <Row labelKey="name" value={person.name} />
+      <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
+      <Row labelKey="gender" value={AppStrings.mapGender(person.gender)} />
+      <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
+      <Row labelKey="disability" value={AppStrings.mapYesOrNo(person.disability ?? "")} />
+      <Row labelKey="education" value={educationShown(person)} />
+      <Row labelKey="zinNumber" value={firstDocument(person, "zanzibar-id")?.number} />
+    </>
+  );
+}
+
+/** A card's heading with the red delete button. */
+export function CardHeading({
+  title,
+  onDelete,
+  strip = false,
+}: {
+  title: string;
+  onDelete: () => void;
+  strip?: boolean;
+}) {
+  return (
+    <div className={strip ? "person-card__strip" : "person-card__head"}>
+      <span style={styled(textTheme.titleMedium, { color: WidgetColors.navy })}>{title}</span>
+      <button type="button" className="person-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
+        <DeleteIcon size={u(18)} color={WidgetColors.errorRed} />
+      </button>
+    </div>
+  );
+}
+
+export const deleteMemberLoader = "delete-member-in-group";
+
+function setLoader(busy: boolean): void {
+  if (!Registry.isRegistered(AppAssistant)) return;
+  if (busy) AppAssistant.access.startAnimation(deleteMemberLoader);
+  else AppAssistant.access.stopAnimation(deleteMemberLoader);
+}
+
+/** Saves the application without the entry at `position`; true when saved (and reloaded). */
+export async function deletePerson(controller: PGController, position: number): Promise<boolean> {
+  const members = membersWithout(controller.pgModel.data?.members, position);
+  if (members === undefined) return false;
+  return controller.saveInquiryData({ customerEnquiryData: controller.applicationBody({ members }) });
+}
+
+const DeleteDialog = observer(function DeleteDialog({
+  title,
+  position,
+  onDeleted,
+}: {
+  title: string;
+  position: number;
+  onDeleted: (controller: PGController) => void;
+}) {
+  const [controller] = useState(() => PGController.access);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const remove = async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoader(true);
+    setBusy(true);
+    try {
+      if (await deletePerson(controller, position)) {
+        Nav.back();
+        onDeleted(controller);
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+      setLoader(false);
+    }
+  };
+  return (
+    <div className="people-dialog" role="alertdialog" aria-label={title} data-screen="DeletePersonDialog">
+      <p style={textTheme.titleMedium}>{title}</p>
+      <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{tr("areYouSureYouWantToDelete")}</p>
+      <AnimatedButton text={tr("deleteButton")} loaderId={deleteMemberLoader} onTap={() => void remove()} />
+      <AnimatedButton
+        text={tr("cancelButton")}
+        buttonColor="#FFFFFF"
+        borderColor={WidgetColors.navy}
+        onTap={() => {
+          if (!busy) Nav.back();
+        }}
+      />
+    </div>
+  );
+});
+
+function showDeleteDialog(render: () => ReactNode): Promise<unknown> {
+  return Nav.showOverlay(render, { kind: "dialog", dismissible: false });
+}
+
+/** The office holders' delete: the entry at `position`; the preview beneath then shows the empty form. */
+export function showDeleteGroupMemberData(position: number, title: string): Promise<unknown> {
+  return showDeleteDialog(() => <DeleteGroupMemberData position={position} title={title} />);
+}
+
+export const DeleteGroupMemberData = observer(function DeleteGroupMemberData({
+  position,
+  title,
+}: {
+  position: number;
+  title: string;
+}) {
+  return <DeleteDialog title={title} position={position} onDeleted={() => {}} />;
+});
+
+/**
+ * A member's delete, given its row index (its position less the three office holders); with only the
+ * office holders left, `onOnlyOfficeHolders` opens the member form in the list's place.
+ */
+export function showDeleteMemberData(rowIndex: number, onOnlyOfficeHolders: () => void): Promise<unknown> {
+  return showDeleteDialog(() => <DeleteMemberData rowIndex={rowIndex} onOnlyOfficeHolders={onOnlyOfficeHolders} />);
+}
+
+export const DeleteMemberData = observer(function DeleteMemberData({
+  rowIndex,
+  onOnlyOfficeHolders,
+}: {
+  rowIndex: number;
+  onOnlyOfficeHolders: () => void;
+}) {
+  return (
+    <DeleteDialog
+      title={tr("deleteMemberDetail")}
+      position={rowIndex + officeHolderCount}
+      onDeleted={(controller) => {
+        if ((controller.pgModel.data?.members ?? []).length === officeHolderCount) onOnlyOfficeHolders();
+      }}
+    />
+  );
+});

@@ -1,0 +1,216 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+
+import type { Rule } from "#/flows/fields";
+import { identityOutcome } from "#/flows/person/identity_outcome";
+import { getDate35YearsAgo } from "#/utils/format";
+
+import { GroupMembers } from "../../models/pg_model";
+import {
+  enoughPeople,
+  groupPersonRules,
+  membersWith,
+  membersWithout,
+  memberRows,
+  personEntry,
+  type PersonHolders,
+  type PersonRole,
+  personRoles,
+  recordFlags,
+} from "./person_roles";
+
+const holders: PersonHolders = {
+  zanId: "412345678",
+  name: "  Asha Juma ",
+  mobileNumber: "0712345678",
+  gender: "female",
+  dob: "1990-05-12",
+  disability: "NO",
+  educationCode: "SCHOOL",
+  education: "",
+  haveTin: "NO",
+  tin: "123456789",
+};
+const noPictures = { card: {}, selfie: {} };
+const people = (...types: string[]) =>
+  types.map((type, index) => GroupMembers.fromJson({ type, name: `P${index}`, isDeleted: false }));
+
+function firstFailure<V>(list: readonly Rule<V>[] | undefined, value: V): string | null {
+  return list?.find((rule) => rule.fails(value))?.key ?? null;
+}
+
+describe("the role table", () => {
+  it.each([
+    ["CHAIRMEN", "groupChairmenHeading", "pg-chairman-personal-detail-form-screen", true, false, true],
+    ["SECRETARY", "groupSecretaryDetailHeading", "PG-secretary-personal-detail-form-screen", false, true, true],
+    ["TREASURER", "groupTreasurerDetailHeading", "pelto-group-treasurer-personal-detail-form", false, true, true],
+    ["MEMBER", "addGroupMemberHeading", "pg-member-personal-detail-form-screen", false, true, false],
+  ] satisfies Array<[PersonRole, string, string, boolean, boolean, boolean]>)(
+    "%s: title %s, loader %s, first %s, activities %s, office %s",
+    (role, titleKey, loaderId, placeFirst, hasActivities, isOfficeHolder) => {
+      expect(personRoles[role]).toMatchObject({ titleKey, loaderId, placeFirst, hasActivities, isOfficeHolder });
+    },
+  );
+
+  it("puts the chairman's entry first and every other one last", () => {
+    const held = people("SECRETARY", "TREASURER");
+    const entry = { type: "X" };
+    expect(membersWith("CHAIRMEN", held, entry)[0]).toBe(entry);
+    expect(membersWith("MEMBER", held, entry).at(-1)).toBe(entry);
+    expect(membersWith("SECRETARY", undefined, entry)).toEqual([entry]);
+  });
+});
+
+describe("the entry a person form saves", () => {
+  it("writes the keys in order, trims the name and drops the mobile's leading zero", () => {
+    const entry = personEntry("SECRETARY", holders, noPictures, { flow: "GLLGA", activities: ["Kilimo"] });
+    expect(Object.keys(entry)).toEqual([
+      "type",
+      "name",
+      "mobileNumber",
+      "gender",
+      "dob",
+      "disability",
+      "isDeleted",
+      "educationCode",
+      "education",
+      "documents",
+    ]);
+    expect(entry).toMatchObject({ name: "Asha Juma", mobileNumber: "712345678", isDeleted: false });
+    // The card never claims to be verified and carries no file ids without a picture; no TIN for "NO".
+    expect(entry.documents).toEqual([
+      { type: "zanzibar-id", number: "412345678", isVerified: false, fileType: "image" },
+    ]);
+  });
+
+  it("writes the chairman's type after the disability", () => {
+    const keys = Object.keys(personEntry("CHAIRMEN", holders, noPictures, { flow: "GLLGA", activities: [] }));
+    expect(keys.slice(3, 7)).toEqual(["dob", "disability", "type", "isDeleted"]);
+  });
+
+  it("adds the TIN for 'YES' and the first picture ids of the card and the selfie", () => {
+    const entry = personEntry(
+      "MEMBER",
+      { ...holders, haveTin: "YES", mobileNumber: "712345678" },
+      { card: { fileIds: ["card-1", "card-0"] }, selfie: { fileIds: ["selfie-1"] } },
+      { flow: "GLPELTO", activities: [] },
+    );
+    expect(entry.mobileNumber).toBe("712345678");
+    expect(entry.documents).toEqual([
+      { type: "zanzibar-id", number: "412345678", isVerified: false, fileIds: ["card-1"], fileType: "image" },
+      { type: "tin", number: "123456789" },
+      { type: "selfie", fileType: "image", fileIds: ["selfie-1"] },
+    ]);
+  });
+
+  it.each([
+    ["SECRETARY", "SOLIDARITY", true],
+    ["MEMBER", "SOLIDARITY", true],
+    ["CHAIRMEN", "SOLIDARITY", false],
+    ["MEMBER", "GLLGA", false],
+  ] satisfies Array<[PersonRole, string, boolean]>)("%s in %s writes activities: %s", (role, flow, written) => {
+    const entry = personEntry(role, holders, noPictures, { flow, activities: ["Kilimo"] });
+    expect("activities" in entry).toBe(written);
+  });
+});
+
+describe("the group rules on the person fields", () => {
+  const rulesFor = (flow: string, groupType: string) => groupPersonRules(() => ({ flow, groupType }));
+
+  it.each([
+    ["GLLGA", "WOMEN", "male", "youAreSelectingWrongInput"],
+    ["GLVIDEVO", "WOMEN", "male", "youAreSelectingWrongInput"],
+    ["GLLGA", "WOMEN", "female", null],
+    ["GLPELTO", "WOMEN", "male", null],
+    ["GLLGA", "YOUTH", "male", null],
+  ])("%s %s group, gender %s: %s", (flow, groupType, code, error) => {
+    expect(firstFailure(rulesFor(flow, groupType).gender, code)).toBe(error);
+  });
+
+  it.each([
+    ["GLLGA", "DISABLED_PEOPLE", false, "youAreSelectingDisabilityWrongInput"],
+    ["GLLGA", "DISABLED_PEOPLE", true, null],
+    ["GLPELTO", "DISABLED_PEOPLE", false, null],
+  ])("%s %s group, disability %s: %s", (flow, groupType, flag, error) => {
+    expect(firstFailure(rulesFor(flow, groupType).isDisabled, flag)).toBe(error);
+  });
+
+  it("limits a youth group's birth dates to 35 years back, with its own message for an empty date", () => {
+    const limit = getDate35YearsAgo();
+    const dayBefore = new Date(limit.getFullYear(), limit.getMonth(), limit.getDate() - 1);
+    const youth = rulesFor("GLLGA", "YOUTH").dobOnly;
+    expect([firstFailure(youth, dayBefore), firstFailure(youth, limit), firstFailure(youth, null)]).toEqual([
+      "youAreSelectingWrongDOB",
+      null,
+      "youAreSelectingWrongDOB",
+    ]);
+    const other = rulesFor("GLPELTO", "YOUTH").dobOnly;
+    expect([firstFailure(other, dayBefore), firstFailure(other, null)]).toEqual([null, "enterValidDob"]);
+  });
+
+  it("reads the group type at each check", () => {
+    let groupType = "OTHERS";
+    const gender = groupPersonRules(() => ({ flow: "GLLGA", groupType })).gender;
+    expect(firstFailure(gender, "male")).toBeNull();
+    groupType = "WOMEN";
+    expect(firstFailure(gender, "male")).toBe("youAreSelectingWrongInput");
+  });
+});
+
+describe("the record's card and the identity check", () => {
+  const withCard = (isVerified: boolean | undefined) => [
+    GroupMembers.fromJson({ type: "SECRETARY", documents: [{ type: "zanzibar-id", number: "1", isVerified }] }),
+  ];
+
+  it.each([
+    ["verified", withCard(true), { verified: true, selfieRequired: false }],
+    ["not verified", withCard(false), { verified: false, selfieRequired: true }],
+    ["absent", people("MEMBER"), { verified: false, selfieRequired: false }],
+  ])("a stored card %s locks or asks for a selfie", (_name, members, flags) => {
+    expect(recordFlags(members, "SECRETARY")).toEqual(flags);
+  });
+
+  it.each([
+    ["000001", "rejected", false],
+    ["000002", "rejected", false],
+    ["000003", "rejected", true],
+  ])("the code %s gives %s, selfie %s", (errorCode, kind, selfieNeeded) => {
+    const outcome = identityOutcome({
+      saved: false,
+      numberEdited: true,
+      verifiedAfterSave: false,
+      errorName: "zanzibar-id",
+      errorCode,
+      errorMessage: "No",
+    });
+    expect(outcome).toMatchObject({ kind, selfieNeeded });
+  });
+});
+
+describe("the member list", () => {
+  it.each([
+    ["office holders first", ["CHAIRMEN", "SECRETARY", "TREASURER", "MEMBER", "MEMBER"], [0, 1]],
+    ["a chairman entered again", ["SECRETARY", "TREASURER", "MEMBER", "CHAIRMEN", "MEMBER"], [-1, 1]],
+    ["members between", ["CHAIRMEN", "MEMBER", "SECRETARY", "TREASURER", "MEMBER", "MEMBER"], [-2, 1, 2]],
+  ])("with %s the rows' indices are their positions less three", (_name, types, indices) => {
+    expect(memberRows(people(...types)).map((row) => row.rowIndex)).toEqual(indices);
+  });
+
+  it("lists only members whose deleted flag is exactly false, yet counts every entry toward seven", () => {
+    const members = [
+      ...people("CHAIRMEN", "SECRETARY", "TREASURER", "MEMBER", "MEMBER", "MEMBER"),
+      GroupMembers.fromJson({ type: "MEMBER", name: "No flag" }),
+    ];
+    expect(memberRows(members).map((row) => row.person.name)).toEqual(["P3", "P4", "P5"]);
+    expect([enoughPeople(members.slice(0, 6)), enoughPeople(members)]).toEqual([false, true]);
+  });
+
+  it("removes only the chosen position from a copy, leaving the record as it was", () => {
+    const members = people("CHAIRMEN", "SECRETARY", "TREASURER", "MEMBER", "MEMBER", "MEMBER");
+    const rowIndex = 2;
+    const left = membersWithout(members, rowIndex + 3);
+    expect(left?.map((member) => member.name)).toEqual(["P0", "P1", "P2", "P3", "P4"]);
+    expect(members).toHaveLength(6);
+    expect(membersWithout(members, 6)).toBeUndefined();
+  });
+});
