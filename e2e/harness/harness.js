@@ -9,6 +9,8 @@ import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
+import { PGChairmanPersonalDetailPreviewScreen } from "#/modules/group_loan/group_people_screens";
 import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
 import {
@@ -55,7 +57,7 @@ async function api(method, path, body, token) {
   return answer;
 }
 
-/** Has the back office open a paid application for the number and signs that customer in. */
+/** Has the back office open a paid application for the number (at `stage`) and signs that customer in. */
 async function signInWithPaidApplication(mobileNumber, devCode, type, stage = "paid") {
   await api("POST", "/dev/seed", { mobileNumber, type, stage });
   await api("POST", "/api/v1/customer/register", { mobileNumber });
@@ -164,6 +166,14 @@ window.__harness = {
       loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }),
     };
     void Nav.push(createElement(individualScreens[name], made[props]?.() ?? {}));
+  },
+  /**
+   * Has the back office open a group application of `type` with its details and residence address, signs
+   * its customer in and opens the chairman's step, as the residence address's Next does.
+   */
+  async openGroupPeople(mobileNumber, devCode, type) {
+    await signInWithPaidApplication(mobileNumber, devCode, type, "residence");
+    void Nav.push(createElement(PGChairmanPersonalDetailPreviewScreen, {}), { binding: PGBinding });
   },
   /** The signed-in customer's applications as the stand-in keeps them. */
   async storedInquiries() {

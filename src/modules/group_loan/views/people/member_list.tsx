@@ -39,7 +39,7 @@ import "./people.css";
 export const allMembersAddedLoader = "isAllMembersAdded";
 
 function openMemberForm(options: { inPlace: boolean }): void {
-  const form = <PGMemberPersonalDetailFormView {...freshPerson()} />;
+  const form = <PGMemberPersonalDetailFormView {...freshPerson()} overList={!options.inPlace} />;
   void (options.inPlace ? Nav.off(form) : Nav.push(form));
 }
 

@@ -244,6 +244,8 @@ export interface PersonFormProps {
   personDocuments: PersonDocuments;
   /** The state a preview keeps for its route; the form makes its own without it. */
   state?: PersonFormState;
+  /** Opened over the member list (from its too-few sheet): a saved member goes back to that list. */
+  overList?: boolean;
 }
 
 export const PGPersonForm = observer(function PGPersonForm({
@@ -251,6 +253,7 @@ export const PGPersonForm = observer(function PGPersonForm({
   person,
   personDocuments,
   state: kept,
+  overList = false,
 }: PersonFormProps & { role: PersonRole }) {
   const row = personRoles[role];
   const [controller] = useState(() => PGController.access);
@@ -315,7 +318,8 @@ export const PGPersonForm = observer(function PGPersonForm({
     controller.saveSection("members", membersWith(role, controller.pgModel.data?.members, state.entry(role, flow)));
 
   const onSaved = () => {
-    if (!mounted.current) return;
+    // An office holder's form gives way to its preview as soon as the reload holds the new entry, so it
+    // is gone by now; the step goes on all the same.
     if (row.isOfficeHolder) {
       const office = role as OfficeRole;
       if (!(state.isZanIdChanged && savedCardVerified(controller.pgModel.data?.members, role))) {
@@ -331,7 +335,9 @@ export const PGPersonForm = observer(function PGPersonForm({
       });
       return;
     }
-    const toList = () => void Nav.off(<PGListOfMemberDisplayScreen controller={controller} />);
+    if (!mounted.current) return;
+    const toList = () =>
+      overList ? Nav.back() : void Nav.off(<PGListOfMemberDisplayScreen controller={controller} />);
     if (hasPicture(selfie)) {
       toList();
       return;
