@@ -184,3 +184,32 @@ test("an LGA group's office holders and members are entered, shown, deleted and 
   await expect(screenOf(page, "PGBusinessDetailPreviewScreen")).toBeVisible();
   expect((await stored(page))?.isAllMembersAdded).toBe(true);
 });
+
+test("the solidarity flow's member form chooses activities in the sheet, shown as chips", async ({ page }) => {
+  await page.evaluate(
+    ([m, c]) =>
+      (
+        window as unknown as { __harness: { openGroupPeople(m: string, c: string, t: string): Promise<void> } }
+      ).__harness.openGroupPeople(m, c, "GLPELTO"),
+    ["0719200002", devCode] as const,
+  );
+  await expect(screenOf(page, "PGChairmanPersonalDetailFormView")).toBeVisible({ timeout: 30_000 });
+  // The member form of a solidarity group, over the loaded group record.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __harness: { openGroupMemberForm(flow: string): Promise<void> } }
+    ).__harness.openGroupMemberForm("SOLIDARITY"),
+  );
+  const form = screenOf(page, "PGMemberPersonalDetailFormView");
+  await form.getByRole("button", { name: "Add Member Activities" }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText("Select Activities")).toBeVisible();
+  await sheet.getByLabel("Agriculture").check();
+  await sheet.getByLabel("Transportation & Storage").check();
+  await shot(page, "group_activities_sheet");
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  await expect(form.getByTestId("activities").getByText("Agriculture")).toBeVisible();
+  await expect(form.getByTestId("activities").getByText("Transportation & Storage")).toBeVisible();
+  await form.getByTestId("activities").scrollIntoViewIfNeeded();
+  await shot(page, "group_activities_chips");
+});

@@ -10,7 +10,11 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
-import { PGChairmanPersonalDetailPreviewScreen } from "#/modules/group_loan/group_people_screens";
+import {
+  PGChairmanPersonalDetailPreviewScreen,
+  PGMemberPersonalDetailFormView,
+} from "#/modules/group_loan/group_people_screens";
+import { Documents as GroupDocuments, GroupMembers } from "#/modules/group_loan/models/pg_model";
 import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
 import {
@@ -174,6 +178,17 @@ window.__harness = {
   async openGroupPeople(mobileNumber, devCode, type) {
     await signInWithPaidApplication(mobileNumber, devCode, type, "residence");
     void Nav.push(createElement(PGChairmanPersonalDetailPreviewScreen, {}), { binding: PGBinding });
+  },
+  /** The member form of the group flows, over the loaded group record, with `flow` as the stored flow code. */
+  async openGroupMemberForm(flow) {
+    await PrefsDb.saveKivoFlowType(flow);
+    const empty = () => GroupDocuments.fromJson({});
+    void Nav.push(
+      createElement(PGMemberPersonalDetailFormView, {
+        person: GroupMembers.fromJson({}),
+        personDocuments: [empty(), empty(), empty()],
+      }),
+    );
   },
   /** The signed-in customer's applications as the stand-in keeps them. */
   async storedInquiries() {
