@@ -85,9 +85,13 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
       buttonText={texts.buttonText}
       onButtonTap={() => Nav.back()}
       body={
-        <div className="activities-sheet" style={{ maxHeight: "60vh" }}>
+        <div className="activities-sheet" style={{ maxHeight: "50vh" }}>
           {labels.map((label) => (
-            <label key={label} className="activities-sheet__row" style={textTheme.titleSmall}>
+            <label
+              key={label}
+              className="activities-sheet__row"
+              style={styled(textTheme.titleSmall, { color: "#000" })}
+            >
               <input
                 type="checkbox"
                 checked={chosen.includes(label)}
@@ -134,7 +138,7 @@ export const ActivitiesField = observer(function ActivitiesField({
   if (chosen.length === 0) {
     return (
       <div className="activities activities--empty" data-testid="activities">
-        <span style={styled(textTheme.titleSmall, { fontWeight: 700 })}>{texts.addText}</span>
+        <span style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 700 })}>{texts.addText}</span>
         {add}
       </div>
     );
@@ -143,7 +147,11 @@ export const ActivitiesField = observer(function ActivitiesField({
     <div className="activities" data-testid="activities">
       <div className="activities__chips">
         {chosen.map((label, index) => (
-          <span key={`${label}-${index}`} className="activities__chip" style={textTheme.bodySmall}>
+          <span
+            key={`${label}-${index}`}
+            className="activities__chip"
+            style={styled(textTheme.bodySmall, { color: "#fff" })}
+          >
             {label}
             <button
               type="button"
