@@ -4,7 +4,7 @@
  * and the selfie, and a Next that saves the whole application with the new entry and follows the
  * server's identity check.
  */
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer, useRef, useState } from "react";
 
@@ -32,12 +32,6 @@ import {
   TinNumberField,
   ZanIdNumberField,
 } from "#/flows/person/person_fields";
-import {
-  captureDocumentPicture,
-  captureSelfiePicture,
-  uploadDocumentPicture,
-  uploadSelfiePicture,
-} from "#/flows/upload_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
@@ -174,21 +168,14 @@ export class PersonFormState {
   }
 }
 
-/** The group controller's capture and upload, with its two busy flags raised around the uploads. */
+/** The group controller's capture and upload of the card picture and the selfie. */
 function picturePort(controller: PGController): IdentityPicturePort {
   return {
-    captureDocuments: () => captureDocumentPicture(),
-    uploadIdProof: async (result) => {
-      runInAction(() => (controller.isUploading = true));
-      try {
-        return await uploadDocumentPicture(result);
-      } finally {
-        runInAction(() => (controller.isUploading = false));
-      }
-    },
-    captureSelfie: () => captureSelfiePicture(),
-    uploadSelfie: (result) => uploadSelfiePicture(result),
-    setSelfieUploading: (busy) => runInAction(() => (controller.isProofUploading = busy)),
+    captureDocuments: () => controller.captureDocuments(),
+    uploadIdProof: (result) => controller.uploadIdProof(result),
+    captureSelfie: () => controller.captureSelfie(),
+    uploadSelfie: (result) => controller.uploadSelfie(result),
+    setSelfieUploading: (busy) => controller.setProofUploading(busy),
   };
 }
 
