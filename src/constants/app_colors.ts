@@ -1,13 +1,12 @@
+import { ExtraColors } from "#/theme/colors";
 import { h } from "#/theme/responsive";
 
-const green = "#4CAF50";
-
 const statusColors: Record<string, string> = {
-  paid: green,
-  success: green,
+  paid: ExtraColors.verifiedGreen,
+  success: ExtraColors.verifiedGreen,
   unpaid: "#616161",
   pending: "#FF9800",
-  failed: "#E7503A",
+  failed: ExtraColors.errorRed,
 };
 
 let boxShadowValue: string | undefined;
@@ -21,6 +20,6 @@ export const AppColors = {
 
   /** The colour of a payment or instalment status, whatever its letter case. */
   mapColorBasedOnStatus(status: string | null | undefined): string {
-    return statusColors[(status ?? "").toLowerCase()] ?? "#2E2E2E";
+    return statusColors[(status ?? "").toLowerCase()] ?? ExtraColors.darkGrey;
   },
 };

@@ -11,6 +11,23 @@ export const LightCodeColors = {
   gray300: "#DDDDDD",
 } as const;
 
+/** The colours the named palette lacks, kept once for the screen parts and the status colours. */
+export const ExtraColors = {
+  navy: "#1D2E6A",
+  darkGrey: "#2E2E2E",
+  defaultText: "#12121D",
+  disabledButton: "#B1B1B1",
+  errorRed: "#E7503A",
+  fieldBorder: "#E9E9E9",
+  fieldBorderFocused: "#E3E7F5",
+  cursor: "#3B3B3B",
+  disabledFill: "#EEEEEE",
+  verifiedGreen: "#4CAF50",
+  scoreRed: "#F44336",
+  shimmerBase: "#E0E0E0",
+  shimmerHighlight: "#EEEEEE",
+} as const;
+
 export type LightCodeColorName = keyof typeof LightCodeColors;
 export type LightCodePalette = { readonly [K in LightCodeColorName]: string };
 

@@ -3,6 +3,7 @@ import {
   loanOfferFields,
   scheduleFields,
 } from "#/modules/individual_loan/models/pi_model";
+import { collateralDetailFields, lgaFields, personFields, placeFields, shehiaFields } from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";
 
@@ -20,15 +21,8 @@ export class Group extends record(
     existingBankAccountNumber: field.text(),
     existingBankId: field.text(),
     existingBankName: field.text(),
-    islandCode: field.text(),
-    regionCode: field.text(),
-    cityCode: field.text(),
-    regionName: field.text(),
-    islandName: field.text(),
-    cityName: field.text(),
-    streetName: field.text(),
-    lgaCode: field.text(),
-    lgaName: field.text(),
+    ...placeFields(),
+    ...lgaFields(),
     addressType: field.text(),
   },
   { dropNulls: true },
@@ -36,18 +30,10 @@ export class Group extends record(
 
 /** The group's residence address. */
 export class GroupAddress extends record({
-  islandCode: field.text({ default: "" }),
-  regionCode: field.text({ default: "" }),
+  ...placeFields({ default: "" }),
   lgaRepresentativeName: field.text({ default: "" }),
-  cityCode: field.text({ default: "" }),
-  regionName: field.text({ default: "" }),
-  islandName: field.text({ default: "" }),
-  cityName: field.text({ default: "" }),
-  streetName: field.text({ default: "" }),
-  lgaCode: field.text({ default: "" }),
-  lgaName: field.text({ default: "" }),
-  shehiaCode: field.text({ default: "" }),
-  shehiaName: field.text({ default: "" }),
+  ...lgaFields({ default: "" }),
+  ...shehiaFields({ default: "" }),
   lgaMobileNumber: field.text({ default: "" }),
   kivoRepresentingLgaName: field.text({ default: "" }),
   kivoRepresentingLgaMobileNumber: field.text({ default: "" }),
@@ -57,15 +43,8 @@ export class GroupAddress extends record({
 export class Location extends record({ latitude: field.any(), longitude: field.any() }, { dropNulls: true }) {}
 
 export class BusinessAddress extends record({
-  islandCode: field.text({ default: "" }),
-  regionCode: field.text({ default: "" }),
-  cityCode: field.text({ default: "" }),
-  regionName: field.text({ default: "" }),
-  islandName: field.text({ default: "" }),
-  cityName: field.text({ default: "" }),
-  streetName: field.text({ default: "" }),
-  lgaCode: field.text({ default: "" }),
-  lgaName: field.text({ default: "" }),
+  ...placeFields({ default: "" }),
+  ...lgaFields({ default: "" }),
   lgaMobileNumber: field.text({ default: "" }),
   location: field.object(Location),
 }) {}
@@ -132,12 +111,9 @@ export class MemberLoanDetail extends record({
  */
 export class GroupMembers extends record(
   {
-    name: field.text(),
-    mobileNumber: field.text(),
+    ...personFields(),
     userId: field.text(),
     type: field.text(),
-    gender: field.text(),
-    dob: field.text(),
     educationCode: field.text({ default: "" }),
     education: field.text(),
     loanDetail: field.object(MemberLoanDetail),
@@ -149,21 +125,7 @@ export class GroupMembers extends record(
   { dropNulls: true },
 ) {}
 
-export class CollateralDetail extends record({
-  type: field.text(),
-  typeName: field.text(),
-  amount: field.any({ default: "" }),
-  islandCode: field.text(),
-  regionCode: field.text(),
-  shehiaCode: field.text(),
-  shehiaName: field.text(),
-  cityCode: field.text(),
-  regionName: field.text(),
-  islandName: field.text(),
-  cityName: field.text(),
-  streetName: field.text(),
-  isConsentGiven: field.bool(),
-}) {}
+export class CollateralDetail extends record(collateralDetailFields) {}
 
 /** One loan the group holds elsewhere. */
 export class ExistingLoans extends record({

@@ -27,7 +27,7 @@ import { PGViewAllGroupMembers } from "../views/view_all_group_members";
 import "./home_widgets.css";
 
 export const linkBlue = "#4472C7";
-export const rejectionRed = "#E7503A";
+export const rejectionRed = WidgetColors.errorRed;
 
 export const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 

@@ -1,3 +1,4 @@
+import { collateralDetailFields, lgaFields, personFields, placeFields, shehiaFields } from "#/flows/record_fields";
 import type { JsonWritable, RecordReader } from "#/utils/json_reader";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";
@@ -8,11 +9,8 @@ import { sentAsCleanedMap } from "#/utils/request_map";
  */
 
 export class Profile extends record({
-  name: field.text(),
-  mobileNumber: field.text(),
+  ...personFields(),
   primaryEmail: field.text(),
-  gender: field.text(),
-  dob: field.text(),
   maritalStatus: field.text(),
   educationCode: field.text(),
   education: field.text(),
@@ -20,16 +18,9 @@ export class Profile extends record({
 }) {}
 
 export class Address extends record({
-  islandCode: field.text({ default: "" }),
-  regionCode: field.text({ default: "" }),
-  cityCode: field.text({ default: "" }),
-  regionName: field.text({ default: "" }),
-  islandName: field.text({ default: "" }),
-  cityName: field.text({ default: "" }),
-  streetName: field.text({ default: "" }),
+  ...placeFields({ default: "" }),
   houseNumber: field.text({ default: "" }),
-  shehiaCode: field.text({ default: "" }),
-  shehiaName: field.text({ default: "" }),
+  ...shehiaFields({ default: "" }),
   addressType: field.text({ default: "" }),
 }) {}
 
@@ -114,21 +105,7 @@ export const loanOfferFields = <S extends JsonWritable>(schedule: RecordReader<S
  */
 export class LoanOffer extends record(loanOfferFields(Schedule)) {}
 
-export class CollateralDetail extends record({
-  type: field.text(),
-  typeName: field.text(),
-  amount: field.any({ default: "" }),
-  islandCode: field.text(),
-  regionCode: field.text(),
-  cityCode: field.text(),
-  regionName: field.text(),
-  islandName: field.text(),
-  cityName: field.text(),
-  streetName: field.text(),
-  shehiaCode: field.text(),
-  shehiaName: field.text(),
-  isConsentGiven: field.bool(),
-}) {}
+export class CollateralDetail extends record(collateralDetailFields) {}
 
 export class Business extends record({
   name: field.text({ default: "" }),
@@ -156,15 +133,8 @@ export class Business extends record({
 }) {}
 
 export class BusinessAddress extends record({
-  islandCode: field.text({ default: "" }),
-  regionCode: field.text({ default: "" }),
-  cityCode: field.text({ default: "" }),
-  regionName: field.text({ default: "" }),
-  islandName: field.text({ default: "" }),
-  cityName: field.text({ default: "" }),
-  streetName: field.text({ default: "" }),
-  lgaCode: field.text({ default: "" }),
-  lgaName: field.text({ default: "" }),
+  ...placeFields({ default: "" }),
+  ...lgaFields({ default: "" }),
   lgaMobileNumber: field.text({ default: "" }),
   lgaRepresentative: field.text({ default: "" }),
   kivoRepresentingLgaName: field.text({ default: "" }),

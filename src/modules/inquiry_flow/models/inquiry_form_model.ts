@@ -1,3 +1,4 @@
+import { personFields, placeFields, shehiaFields } from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 
 /** The user's current solidarity inquiry, one entry of the inquiry list. Read only; never sent. */
@@ -8,25 +9,15 @@ export class Group extends record({
   registrationNumber: field.text(),
 }) {}
 
-const addressKeys = [
-  "cityCode",
-  "cityName",
-  "islandCode",
-  "islandName",
-  "regionCode",
-  "regionName",
-  "shehiaCode",
-  "shehiaName",
-  "streetName",
-  "addressType",
-  "shehiaMobileNumber",
-  "shehiaRepresentativeName",
-] as const;
-
-type AddressFields = Record<(typeof addressKeys)[number], ReturnType<typeof field.text>>;
-
-function addressFields(fallback?: string): AddressFields {
-  return Object.fromEntries(addressKeys.map((key) => [key, field.text({ default: fallback })])) as AddressFields;
+function addressFields(fallback?: string) {
+  const options = { default: fallback };
+  return {
+    ...placeFields(options),
+    ...shehiaFields(options),
+    addressType: field.text(options),
+    shehiaMobileNumber: field.text(options),
+    shehiaRepresentativeName: field.text(options),
+  };
 }
 
 /** The residence address: missing keys read as "". */
@@ -56,15 +47,12 @@ export class DisbursementBankDetails extends record({
  * "loanSharePercentange" (spelt so) and an integer under "loanSharePercentage"; neither fills the other.
  */
 export class Members extends record({
-  dob: field.text(),
-  name: field.text(),
+  ...personFields(),
   type: field.text(),
-  gender: field.text(),
   loanSharePercentange: field.text(),
   documents: field.list(Documents),
   isDeleted: field.bool(),
   disability: field.text(),
-  mobileNumber: field.text(),
   educationCode: field.text(),
   isLoanRequired: field.bool({ default: false }),
   isConsentGiven: field.bool(),

@@ -1,3 +1,4 @@
+import { placeFields, shehiaFields } from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 
 /**
@@ -8,28 +9,13 @@ import { field, record } from "#/utils/json_reader";
 export class Group extends record({ name: field.text(), registrationNumber: field.text() }) {}
 
 export class Address extends record({
-  cityCode: field.text(),
-  cityName: field.text(),
-  islandCode: field.text(),
-  islandName: field.text(),
-  regionCode: field.text(),
-  regionName: field.text(),
-  shehiaCode: field.text(),
-  shehiaName: field.text(),
-  streetName: field.text(),
+  ...placeFields(),
+  ...shehiaFields(),
   addressType: field.text(),
   shehiaRepresentativeName: field.text(),
 }) {}
 
-export class BusinessAddress extends record({
-  cityCode: field.text(),
-  cityName: field.text(),
-  islandCode: field.text(),
-  islandName: field.text(),
-  regionCode: field.text(),
-  regionName: field.text(),
-  streetName: field.text(),
-}) {}
+export class BusinessAddress extends record(placeFields()) {}
 
 export class Business extends record({
   type: field.text(),

@@ -11,6 +11,7 @@ import type { JsonMap } from "#/utils/json_reader";
 import { NoData } from "#/widgets/loading_widget";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { amountText } from "#/utils/format";
+import { textAt } from "#/utils/raw_values";
 
 import { LoanDashboardController } from "../controllers/loan_dashboard_controller";
 import type { LoanDetailModel } from "../models/loan_detail_model";
@@ -128,9 +129,10 @@ export const DisplayClosedLoan = observer(function DisplayClosedLoan({ loans }: 
   );
 });
 
+/** A text of the raw inquiry, a number written out, anything else empty. */
 function textOf(map: JsonMap, key: string): string {
   const value = map[key];
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+  return textAt(map, key) ?? (typeof value === "number" ? String(value) : "");
 }
 
 export const DisplayRejectedLoan = observer(function DisplayRejectedLoan({

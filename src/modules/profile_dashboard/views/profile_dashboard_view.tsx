@@ -53,7 +53,7 @@ export function updateLanguage(locale: LocaleName): void {
 
 const primaryBlue = "#4472C7";
 const markGrey = "#9E9E9E";
-const tickGreen = "#4CAF50";
+const tickGreen = WidgetColors.verifiedGreen;
 
 function LanguageRow({
   label,

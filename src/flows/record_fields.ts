@@ -1,0 +1,49 @@
+/**
+ * Field tables that the flows' records share: the address levels every address-shaped section carries,
+ * and the person keys of an applicant, a group member or a solidarity member. Each record spreads them
+ * into its own table, so that it is read and written as before.
+ */
+import { field } from "#/utils/json_reader";
+
+interface TextDefault {
+  /** The value a missing or null key reads as ("" for a section the forms fill). */
+  default?: string;
+}
+
+/** Island, region, district (sent as "city") and street, codes and names. */
+export function placeFields(options: TextDefault = {}) {
+  return {
+    islandCode: field.text(options),
+    regionCode: field.text(options),
+    cityCode: field.text(options),
+    regionName: field.text(options),
+    islandName: field.text(options),
+    cityName: field.text(options),
+    streetName: field.text(options),
+  };
+}
+
+/** The shehia of a Zanzibar address. */
+export function shehiaFields(options: TextDefault = {}) {
+  return { shehiaCode: field.text(options), shehiaName: field.text(options) };
+}
+
+/** The local government area of a mainland address. */
+export function lgaFields(options: TextDefault = {}) {
+  return { lgaCode: field.text(options), lgaName: field.text(options) };
+}
+
+/** A collateral: what it is, its value and where it stands. */
+export const collateralDetailFields = {
+  type: field.text(),
+  typeName: field.text(),
+  amount: field.any({ default: "" }),
+  ...placeFields(),
+  ...shehiaFields(),
+  isConsentGiven: field.bool(),
+};
+
+/** The keys that name a person in every flow's record. */
+export function personFields() {
+  return { name: field.text(), mobileNumber: field.text(), gender: field.text(), dob: field.text() };
+}
