@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { makeAutoObservable } from "mobx";
 
 import { Registry } from "#/core/registry";
 import { network } from "#/platform/network";
@@ -9,7 +9,7 @@ export class ConnectivityController {
   private _unsubscribe: (() => void) | null = null;
 
   constructor() {
-    makeObservable(this, { isConnected: observable, updateConnectivityStatus: action });
+    makeAutoObservable<this, "_unsubscribe">(this, { _unsubscribe: false });
   }
 
   static get access(): ConnectivityController {
