@@ -2,7 +2,7 @@
  * AppTourController: registers the device with the server once per installation, after the
  * location permission, and keeps the server's device id in the "deviceId" box.
  */
-import { action, makeObservable, observable } from "mobx";
+import { makeAutoObservable } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
@@ -38,7 +38,7 @@ export class AppTourController {
   isPermissionGranted = false;
 
   constructor() {
-    makeObservable(this, { isPermissionGranted: observable, setPermissionGranted: action });
+    makeAutoObservable(this);
   }
 
   static get access(): AppTourController {
