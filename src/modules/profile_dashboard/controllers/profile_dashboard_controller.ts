@@ -1,5 +1,5 @@
 /** The Account tab's payment records: the latest processing-fee payment of each loan product. */
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
@@ -15,12 +15,7 @@ export class ProfileDashboardController {
   paymentRecords: PaymentRecord[] = [];
 
   constructor() {
-    makeObservable(this, {
-      isLoading: observable,
-      isLoadFailed: observable,
-      paymentRecords: observable.ref,
-      getPaymentRecords: action,
-    });
+    makeAutoObservable(this, { paymentRecords: observable.ref });
   }
 
   static get access(): ProfileDashboardController {
