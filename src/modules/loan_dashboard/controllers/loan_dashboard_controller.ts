@@ -2,7 +2,7 @@
  * The signed-in user's loans for the Loans tab: active and closed loans, the next instalment due, and the
  * rejected applications that the dashboard hands over.
  */
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
@@ -31,16 +31,10 @@ export class LoanDashboardController {
   nextEmiAmount = "";
 
   constructor() {
-    makeObservable(this, {
-      isLoading: observable,
-      isLoadFailed: observable,
+    makeAutoObservable(this, {
       activeLoans: observable.ref,
       closedLoans: observable.ref,
       rejectedLoans: observable.ref,
-      nextEmiDate: observable,
-      nextEmiAmount: observable,
-      retrieveUserLoans: action,
-      setRejectedLoans: action,
     });
   }
 
