@@ -4,7 +4,7 @@
  * The record itself is loaded by the controller of the inquiry's product, which writes the current
  * inquiry back.
  */
-import { computed, makeObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 
 import { ApiRequest } from "#/api/api_request";
@@ -75,19 +75,12 @@ export class DashboardController {
   private _rejectionSheetOpen = false;
 
   constructor() {
-    makeObservable<DashboardController, "_busy" | "_inquiryLoads">(this, {
+    makeAutoObservable<this, "_rejectionSheetOpen">(this, {
       currentInquiry: observable.ref,
-      applicationNumber: observable,
       loanDetail: observable.ref,
       loanOffer: observable.ref,
-      isInquiryLoadFailed: observable,
-      kivoScore: observable,
-      bureauScore: observable,
-      scoreUpdatedOn: observable,
-      _busy: observable,
-      _inquiryLoads: observable,
-      isLoading: computed,
-      isInquiryLoading: computed,
+      bureauScoreRatings: false,
+      _rejectionSheetOpen: false,
     });
   }
 
