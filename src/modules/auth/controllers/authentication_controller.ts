@@ -2,7 +2,7 @@
  * AuthenticationController: the one-time-code sign-in with the code screen's countdown and typed
  * code, and the class-level token operations that the request layer and the log-out use.
  */
-import { action, makeObservable, observable } from "mobx";
+import { makeAutoObservable } from "mobx";
 
 import type { ApiResponse } from "#/api/api_response";
 import { RefreshTokenError } from "#/api/api_errors";
@@ -42,14 +42,8 @@ export class AuthenticationController {
       () => this.otpCountdown,
       (seconds) => (this.otpCountdown = seconds),
     );
-    makeObservable(this, {
-      otpCountdown: observable,
-      otpLength: observable,
-      otpValue: observable,
-      setOtpCountdown: action,
-      setTypedOtp: action,
-      clearTypedOtp: action,
-    });
+    // The two getters read the countdown loop and the stored sign-in, which are not observable.
+    makeAutoObservable<this, "_countdown">(this, { _countdown: false, isOtpTimerRunning: false, publicId: false });
   }
 
   static get access(): AuthenticationController {
