@@ -2,7 +2,7 @@
  * The user's current solidarity-group inquiry ("SOLIDARITY"): its load, its member inquiries, the
  * members' recorded consents to the offer, and each member's consent code with its countdown.
  */
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
@@ -54,17 +54,12 @@ export class InquiryFlowController {
       () => this.otpCounter,
       (seconds) => (this.otpCounter = seconds),
     );
-    makeObservable(this, {
+    makeAutoObservable<this, "_countdown" | "_consents">(this, {
       membersInquiryList: observable.ref,
       inquiryFormModel: observable.ref,
-      otpCounter: observable,
-      otpLength: observable,
-      enteredOtp: observable,
       consentedMemberIds: observable.ref,
-      isLoadFailed: observable,
-      fetchSolidarityLoanDetails: action,
-      setEnteredOtp: action,
-      setOtpCounter: action,
+      _countdown: false,
+      _consents: false,
     });
   }
 
