@@ -3,7 +3,7 @@
  * the server last returned it, the customer's profile and the flow's observable state, and the save and
  * load of the inquiry that every form goes through.
  */
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
@@ -137,51 +137,24 @@ export class PIController implements FlowPort<InquirySectionKey> {
       () => this.otpSeconds,
       (seconds) => (this.otpSeconds = seconds),
     );
-    makeObservable(this, {
-      termsAccepted: observable,
-      isLoading: observable,
-      isLoadFailed: observable,
+    // Records and lists are replaced whole; the two getters read or make what is not observable.
+    makeAutoObservable<this, "_countdown" | "_lookups" | "_locations">(this, {
       profile: observable.ref,
       inquiry: observable.ref,
-      paymentStatus: observable,
-      isPaymentStatusLoading: observable,
-      paymentPublicId: observable,
-      paymentNumber: observable,
-      paymentRecordPublicId: observable,
-      type: observable,
-      paymentRecordNumber: observable,
-      paymentInquiryId: observable,
       verifiedDocuments: observable.ref,
       rejectedDocuments: observable.ref,
       rejectedDocumentsLatestFirst: observable.ref,
-      errorMessage: observable,
-      errorName: observable,
-      errorCode: observable,
-      isBusinessVerified: observable,
-      registryFetchConsent: observable,
-      registryDetailsConfirmed: observable,
       registryAnswer: observable.ref,
-      isSelfieUploading: observable,
       islands: observable.ref,
       regions: observable.ref,
       districts: observable.ref,
       shehias: observable.ref,
-      isAddressLoading: observable,
-      isDocumentLoading: observable,
       uploadedFileIds: observable.ref,
-      existingLoanChoice: observable,
-      otpSeconds: observable,
-      otpLength: observable,
-      otpCode: observable,
-      fetchCustomerDetails: action,
-      fetchProfileDetails: action,
-      setOtpSeconds: action,
-      setTypedOtp: action,
-      setUploadedFileIds: action,
-      setSelfieUploading: action,
-      setExistingLoanChoice: action,
-      setRegistryState: action,
-      setDocumentLoading: action,
+      _countdown: false,
+      _lookups: false,
+      _locations: false,
+      lookups: false,
+      isOtpTimerRunning: false,
     });
   }
 
