@@ -3,7 +3,7 @@
  * the server holds it, its load and save, the customer's group list and documents, and the observable
  * state of the group screens.
  */
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
@@ -146,54 +146,25 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       () => this.otpCountdown,
       (seconds) => (this.otpCountdown = seconds),
     );
-    makeObservable(this, {
-      isTermsAccepted: observable,
-      isLoading: observable,
-      isLoadFailed: observable,
-      isGroupListLoading: observable,
+    // Records and lists are replaced whole; the two getters read or make what is not observable.
+    makeAutoObservable<this, "_countdown" | "_lookups" | "_consents" | "_locations">(this, {
       pgModel: observable.ref,
-      menCount: observable,
-      womenCount: observable,
-      disabledCount: observable,
       groupList: observable.ref,
-      rejectedDocumentCount: observable,
-      paymentPublicId: observable,
-      paymentNumber: observable,
-      paymentRecordPublicId: observable,
-      paymentType: observable,
-      paymentStatus: observable,
-      paymentRecordNumber: observable,
-      paymentInquiryId: observable,
       documentsList: observable.ref,
       editedFileIds: observable.ref,
-      errorName: observable,
-      errorMessage: observable,
-      errorCode: observable,
-      isProofUploading: observable,
       islandList: observable.ref,
       regionList: observable.ref,
       districtList: observable.ref,
       lgaList: observable.ref,
       shehiaList: observable.ref,
-      isAddressLoading: observable,
-      isUploading: observable,
       bankList: observable.ref,
-      existingLoanAnswer: observable,
-      tcbAccountAnswer: observable,
-      tcbAccountNumber: observable,
-      otpCountdown: observable,
-      otpLength: observable,
-      consentOtp: observable,
-      isConsentLoading: observable,
       consentedUserIds: observable.ref,
-      memberOtp: observable,
-      fetchCustomerDetails: action,
-      fetchGroupList: action,
-      fetchAllUserDocumentsList: action,
-      getPaymentStatus: action,
-      setOtpCountdown: action,
-      setConsentOtp: action,
-      setMemberOtp: action,
+      _countdown: false,
+      _lookups: false,
+      _locations: false,
+      _consents: false,
+      lookups: false,
+      isOtpTimerRunning: false,
     });
   }
 
