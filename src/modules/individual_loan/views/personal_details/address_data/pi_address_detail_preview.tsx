@@ -1,16 +1,62 @@
-/** The residential address step; a stand-in with the step's name and title until the step is built. */
+/**
+ * The residential address step: the address form while the inquiry holds no address, else the saved
+ * address in a card (deleted, never edited), the shehia letter when one is stored, and Next to the
+ * business steps.
+ */
 import { observer } from "mobx-react-lite";
+import { createElement, useState } from "react";
 
+import { Nav } from "#/core/navigator";
+import { LetterTileView } from "#/flows/address/address_form";
+import { residenceLetterType } from "#/flows/address/address_rules";
+import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
+import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { OfflineGuard } from "#/widgets/offline_guard";
 
-import type { PIController } from "../../../controllers/pi_controller";
+import { PIController } from "../../../controllers/pi_controller";
+import { Address } from "../../../models/pi_model";
+import { BpraBusinessForm } from "../../business_details/bpra_business_form";
+import { PIBusinessDetailPreviewScreen } from "../../business_details/business_data/business_detail_preview";
+import { AddressDetailContainer } from "./address_detail_container";
+import { PIAddNewAddressFormView } from "./pi_add_new_address_form_view";
+import { hasResidenceLetter, openResidenceLetter } from "./residence_letter";
+import "#/flows/address/address.css";
 
-export const PIAddressDetailPreview = observer(function PIAddressDetailPreview(_props: { controller?: PIController }) {
+export const PIAddressDetailPreview = observer(function PIAddressDetailPreview(props: { controller?: PIController }) {
+  const [controller] = useState(() => props.controller ?? PIController.access);
+  const address = controller.inquiry.data?.address;
+  // The form stays mounted (with what was typed) across reloads while no address is saved.
+  if (address === undefined) {
+    return (
+      <div data-screen="PIAddressDetailPreview" style={{ display: "contents" }}>
+        <PIAddNewAddressFormView address={Address.fromJson({})} />
+      </div>
+    );
+  }
+
+  const next = () => {
+    if (PrefsDb.getKivoFlowType === "ILPELTO")
+      void Nav.push(createElement(BpraBusinessForm, {}), { transition: "none" });
+    else void Nav.push(createElement(PIBusinessDetailPreviewScreen, { controller }), { transition: "none" });
+  };
+
   return (
-    <div className="placeholder-screen" data-screen="PIAddressDetailPreview">
-      <MyCustomAppBar title={tr("residentialAddress")} />
-    </div>
+    <OfflineGuard>
+      <div className="address-page" data-screen="PIAddressDetailPreview">
+        <MyCustomAppBar title={tr("residentialAddress")} />
+        <div className="address-page__body">
+          <AddressDetailContainer address={address} />
+          {hasResidenceLetter(controller) ? (
+            <LetterTileView type={residenceLetterType} present onTap={() => openResidenceLetter(controller)} />
+          ) : null}
+        </div>
+        <div className="address-page__next">
+          <AnimatedButton text={tr("nextButton")} onTap={next} />
+        </div>
+      </div>
+    </OfflineGuard>
   );
 });
 

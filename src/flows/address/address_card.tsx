@@ -1,0 +1,139 @@
+/**
+ * A saved address as a card with its delete icon, and the confirmation dialog that deletes it. A saved
+ * address is never edited: it is deleted and entered anew. Every flow's address previews use both.
+ */
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { AppAssistant } from "#/core/app_assistant";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { ContainerBoxDecoration } from "#/theme/decorations";
+import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import "./address.css";
+
+/** The loader id every address and collateral deletion shares. */
+export const deleteAddressLoaderId = "pi-delete-address-detail";
+
+function TrashIcon({ size, color }: { size: string; color: string }) {
+  return (
+    <svg
+      style={{ width: size, height: size, color, flex: "none" }}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6M10 11v6M14 11v6" />
+    </svg>
+  );
+}
+
+export interface AddressCardRow {
+  labelKey: string;
+  value: string | null | undefined;
+}
+
+/** The card: "Address" and the delete icon, then one row per value (rows without one show nothing). */
+export const AddressCard = observer(function AddressCard({
+  rows,
+  onDelete,
+}: {
+  rows: readonly AddressCardRow[];
+  onDelete: () => void;
+}) {
+  return (
+    <section className="address-card" style={ContainerBoxDecoration.decorationWithShadow}>
+      <div className="address-card__head">
+        <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>{tr("address")}</h2>
+        <button type="button" className="address-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
+          <TrashIcon size={u(18)} color={WidgetColors.errorRed} />
+        </button>
+      </div>
+      {rows.map((row) => (
+        <MapKeyValuePair key={row.labelKey} label={tr(row.labelKey)} value={row.value} />
+      ))}
+    </section>
+  );
+});
+
+export interface DeleteAddressDialogProps {
+  titleKey: string;
+  questionKey: string;
+  /** Saves the record without the address; true when saved. Errors are the save's to show. */
+  onDelete: () => Promise<boolean>;
+  /** Runs after a successful delete, once the dialog has closed. */
+  onDeleted?: () => void;
+}
+
+function setLoader(busy: boolean): void {
+  if (!Registry.isRegistered(AppAssistant)) return;
+  if (busy) AppAssistant.access.startAnimation(deleteAddressLoaderId);
+  else AppAssistant.access.stopAnimation(deleteAddressLoaderId);
+}
+
+/** The dialog: Delete saves, Cancel closes (not while the save runs); back and taps outside do nothing. */
+export const DeleteAddressDialog = observer(function DeleteAddressDialog({
+  titleKey,
+  questionKey,
+  onDelete,
+  onDeleted,
+}: DeleteAddressDialogProps) {
+  const [busy, setBusy] = useState(false);
+
+  const remove = async () => {
+    if (busy) return;
+    setLoader(true);
+    setBusy(true);
+    try {
+      const saved = await onDelete();
+      if (saved) {
+        Nav.back();
+        onDeleted?.();
+      }
+    } finally {
+      setBusy(false);
+      setLoader(false);
+    }
+  };
+
+  return (
+    <div className="delete-dialog" role="alertdialog" aria-labelledby="delete-dialog-title">
+      <h2
+        id="delete-dialog-title"
+        className="delete-dialog__title"
+        style={styled(textTheme.titleMedium, { color: "#000" })}
+      >
+        {tr(titleKey)}
+      </h2>
+      <p
+        className="delete-dialog__question"
+        style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
+      >
+        {tr(questionKey)}
+      </p>
+      <AnimatedButton text={tr("deleteButton")} loaderId={deleteAddressLoaderId} onTap={() => void remove()} />
+      <AnimatedButton
+        text={tr("cancelButton")}
+        buttonColor="#fff"
+        borderColor={WidgetColors.primary}
+        disableButton={busy}
+        onTap={() => Nav.back()}
+      />
+    </div>
+  );
+});
+
+/** Opens a delete dialog (a flow's own, drawn by `render`); resolves when it has closed. */
+export function showDeleteAddressDialog(render: () => ReactNode): Promise<unknown> {
+  return Nav.showOverlay(render, { kind: "dialog", dismissible: false });
+}

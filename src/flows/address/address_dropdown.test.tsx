@@ -1,0 +1,119 @@
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+import { startApp, stopApp } from "#/test/test_support";
+import { Form, FormController } from "#/widgets/form";
+
+import {
+  AddressDropdown,
+  type AddressDropdownProps,
+  AddressSuggestion,
+  AddressSuggestions,
+  noInitialCode,
+} from "./address_dropdown";
+
+afterEach(() => stopApp());
+
+const islands = new AddressSuggestions([
+  new AddressSuggestion("01", "Unguja"),
+  new AddressSuggestion("02", "Pemba"),
+  new AddressSuggestion("02", "Pemba again"),
+]);
+
+function Field(props: Partial<AddressDropdownProps> & { form: FormController }) {
+  const { form, ...rest } = props;
+  return (
+    <Form controller={form}>
+      <AddressDropdown
+        label="Island"
+        hintText="Island"
+        initialCodeResolver={noInitialCode}
+        initialValue=""
+        suggestions={islands}
+        jsonKey="islandCode"
+        errorText="Please select Island"
+        onSaved={() => {}}
+        {...rest}
+      />
+    </Form>
+  );
+}
+
+function validate(form: FormController): boolean {
+  let valid = false;
+  act(() => {
+    valid = form.validate();
+  });
+  return valid;
+}
+
+const box = () => screen.getByRole("button", { name: /Island/ });
+
+async function pick(name: string) {
+  await userEvent.click(box());
+  await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name }));
+}
+
+describe("AddressDropdown", () => {
+  it("hands 'code,name' on each pick, twice for the same choice, and a pick clears the error", async () => {
+    const form = new FormController();
+    const onSaved = vi.fn();
+    startApp(<Field form={form} onSaved={onSaved} />);
+    validate(form);
+    expect(screen.getByText("Please select Island")).toBeTruthy();
+    await pick("Pemba");
+    await pick("Pemba");
+    expect(onSaved.mock.calls).toEqual([[{ islandCode: "02,Pemba" }], [{ islandCode: "02,Pemba" }]]);
+    expect(screen.queryByText("Please select Island")).toBeNull();
+    expect(box().textContent).toContain("Pemba");
+    expect(validate(form)).toBe(true);
+  });
+
+  it("shows the first choice of the code it is given, the hint for an unknown or empty code", () => {
+    const form = new FormController();
+    startApp(<Field form={form} initialValue="02" />);
+    expect(box().textContent).toContain("Pemba");
+    expect(box().textContent).not.toContain("again");
+    expect(validate(form)).toBe(true);
+    stopApp();
+    cleanup();
+    startApp(<Field form={new FormController()} initialValue="99" />);
+    expect(box().textContent).toContain("Island");
+  });
+
+  it("keeps its choice when rebuilt with another code or list, and starts again when put in anew", async () => {
+    const form = new FormController();
+    const { rerender } = render(<Field form={form} initialValue="01" />);
+    expect(box().textContent).toContain("Unguja");
+    rerender(<Field form={form} initialValue="02" suggestions={new AddressSuggestions([])} />);
+    expect(box().textContent).toContain("Unguja");
+    rerender(<Field key="new" form={form} initialValue="02" />);
+    expect(box().textContent).toContain("Pemba");
+  });
+
+  it("disabled: no chevron, a tap opens nothing, and the form still reports the missing choice", async () => {
+    const form = new FormController();
+    startApp(<Field form={form} isDisabled suggestions={new AddressSuggestions([])} />);
+    expect(box().querySelector("svg")).toBeNull();
+    await userEvent.click(box());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(validate(form)).toBe(false);
+    expect(screen.getByText("Please select Island")).toBeTruthy();
+  });
+
+  it("an empty enabled list shows only the title; closing it changes nothing", async () => {
+    const onSaved = vi.fn();
+    startApp(<Field form={new FormController()} suggestions={new AddressSuggestions([])} onSaved={onSaved} />);
+    await userEvent.click(box());
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByText("Island")).toBeTruthy();
+    expect(
+      within(sheet)
+        .queryAllByRole("button")
+        .filter((b) => b.className.includes("pick-sheet__option")),
+    ).toHaveLength(0);
+    await userEvent.keyboard("{Escape}");
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,196 @@
+/**
+ * The coded pick-list of the address, business, collateral and loan forms. It hands its caller
+ * "code,name" as soon as a choice is picked; the choice then stays with the field until it is picked
+ * again or the field is put into the screen anew (a new field starts from its caller's code).
+ */
+import { observer } from "mobx-react-lite";
+import { useId, useRef, useState } from "react";
+
+import { fSize } from "#/theme/responsive";
+import { showAppBottomSheet } from "#/widgets/app_bottomsheet";
+import { blurFocused } from "#/widgets/blur_focus";
+import { DropdownSheet, PickFieldFrame, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
+import { useFormField } from "#/widgets/form";
+import { ChevronDownIcon } from "#/widgets/icons";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+/** One choice: a code (any value, compared and sent as its text) and the name shown. */
+export class AddressSuggestion extends Suggestion {
+  constructor(code: unknown, name: string) {
+    super(code, name);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AddressSuggestion && other.code === this.code && other.name === this.name;
+  }
+
+  override toString(): string {
+    return `AddressSuggestion(code: ${String(this.code)}, name: ${this.name})`;
+  }
+}
+
+function hasNoCode(code: unknown): boolean {
+  return code === null || code === undefined;
+}
+
+export class AddressSuggestions extends Suggestions {
+  constructor(override readonly suggestions: readonly AddressSuggestion[]) {
+    super(suggestions);
+  }
+
+  /** The first choice whose code reads as `code`; a choice without a code matches only no code. */
+  override getSuggestion(code: unknown): AddressSuggestion | undefined {
+    if (hasNoCode(code)) return this.suggestions.find((s) => hasNoCode(s.code));
+    const wanted = String(code);
+    return this.suggestions.find((s) => !hasNoCode(s.code) && String(s.code) === wanted);
+  }
+
+  override toString(): string {
+    return `AddressSuggestions(suggestions: [${this.suggestions.map(String).join(", ")}])`;
+  }
+}
+
+/** The text handed to `onSaved`: the code (empty for a choice without one), a comma and the name. */
+export function joinCodeName(choice: AddressSuggestion): string {
+  return `${hasNoCode(choice.code) ? "" : String(choice.code)},${choice.name}`;
+}
+
+/** Reads a saved "code,name": the code before the first comma, the name all of the rest (names hold commas). */
+export function splitCodeName(saved: unknown): { code: string; name: string } {
+  const text = typeof saved === "string" ? saved : saved === null || saved === undefined ? "" : String(saved);
+  const comma = text.indexOf(",");
+  if (comma < 0) return { code: text, name: "" };
+  return { code: text.slice(0, comma), name: text.slice(comma + 1) };
+}
+
+/** The choices of a list of server records (or a code table), in list order. */
+export function suggestionsOf(
+  items: readonly Record<string, unknown>[],
+  keys: { code: string; name: string },
+): AddressSuggestions {
+  return new AddressSuggestions(
+    items.map((item) => {
+      const name = item[keys.name];
+      return new AddressSuggestion(
+        item[keys.code],
+        typeof name === "string" ? name : name === null || name === undefined ? "" : String(name),
+      );
+    }),
+  );
+}
+
+export interface AddressDropdownProps {
+  /** Already translated: the sheet's title and the label over a shown choice. */
+  label: string;
+  /** Asked on every build for a code that replaces `initialValue`; answering nothing keeps it. */
+  initialCodeResolver: (text: string) => unknown;
+  /** The code shown at first ("" for none). */
+  initialValue: string | null | undefined;
+  /** Gets `{[jsonKey]: "code,name"}` after each pick. */
+  onSaved: (saved: Record<string, string>) => void;
+  /** Only true disables it: no chevron, taps ignored. */
+  isDisabled?: boolean;
+  hintText: string;
+  suggestions: AddressSuggestions;
+  jsonKey: string;
+  /** Already translated: shown when the form is validated without a choice. */
+  errorText: string;
+}
+
+export const AddressDropdown = observer(function AddressDropdown({
+  label,
+  initialCodeResolver,
+  initialValue,
+  onSaved,
+  isDisabled,
+  hintText,
+  suggestions,
+  jsonKey,
+  errorText,
+}: AddressDropdownProps) {
+  const id = useId();
+  const resolved = initialCodeResolver("select");
+  const candidateCode = resolved === null || resolved === undefined ? initialValue : String(resolved);
+  const candidate =
+    candidateCode === null || candidateCode === undefined || candidateCode === ""
+      ? undefined
+      : suggestions.getSuggestion(candidateCode);
+  // The choice is made once, with the state: later builds with another code or list do not change it.
+  const [chosen, setChosen] = useState<AddressSuggestion | undefined>(candidate);
+  const [error, setError] = useState<string | null>(null);
+  const disabled = isDisabled === true;
+
+  const form = useFormField({
+    validate: () => {
+      const message = chosen === undefined ? errorText : null;
+      setError(message);
+      return message === null;
+    },
+    save: () => {},
+  });
+
+  const pick = (choice: AddressSuggestion) => {
+    setChosen(choice);
+    form?.didChange();
+    blurFocused();
+    // A choice always passes the field's one rule.
+    setError(null);
+    onSaved({ [jsonKey]: joinCodeName(choice) });
+  };
+  const pickRef = useRef(pick);
+  pickRef.current = pick;
+
+  const open = () => {
+    if (disabled) return;
+    blurFocused();
+    void showAppBottomSheet(() => (
+      <DropdownSheet
+        title={label}
+        suggestions={suggestions}
+        onSelect={(choice) => pickRef.current(choice as AddressSuggestion)}
+      />
+    ));
+  };
+
+  const labelId = `${id}-label`;
+  const valueId = `${id}-value`;
+  const outline = ["field__outline", "field__outline--pick", error ? "field__outline--error" : ""].join(" ");
+  return (
+    <PickFieldFrame
+      hasValue={chosen !== undefined}
+      label={label}
+      labelId={labelId}
+      labelClassName="field__pick-label"
+      labelStyle={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+      error={error}
+    >
+      <button
+        type="button"
+        className={outline}
+        aria-haspopup="dialog"
+        aria-labelledby={`${labelId} ${valueId}`}
+        aria-invalid={error ? true : undefined}
+        aria-disabled={disabled || undefined}
+        data-field={jsonKey}
+        style={disabled ? { background: WidgetColors.disabledFill } : undefined}
+        onClick={open}
+      >
+        <span
+          id={valueId}
+          className="field__pick-text"
+          style={
+            chosen
+              ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
+              : styled(textTheme.titleSmall, { color: "#000" })
+          }
+        >
+          {chosen ? chosen.name : hintText}
+        </span>
+        {disabled ? null : <ChevronDownIcon size={fSize(20)} color={WidgetColors.primary} />}
+      </button>
+    </PickFieldFrame>
+  );
+});
+
+/** The resolver every form passes: it never replaces the caller's code. */
+export const noInitialCode = (): undefined => undefined;

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+
+import { AddressSuggestion, AddressSuggestions, joinCodeName, splitCodeName } from "./address_dropdown";
+import {
+  AddressHolders,
+  addressTextError,
+  hasDocument,
+  residenceLetterType,
+  residentialAddressSection,
+  withoutFirstOfType,
+} from "./address_rules";
+
+describe("the saved pick-list value", () => {
+  it.each([
+    { saved: "C1,A, B", code: "C1", name: "A, B" },
+    { saved: "01,Unguja", code: "01", name: "Unguja" },
+    { saved: ",No code", code: "", name: "No code" },
+    { saved: "C9", code: "C9", name: "" },
+    { saved: "", code: "", name: "" },
+  ])("$saved reads code $code and name $name", ({ saved, code, name }) => {
+    expect(splitCodeName(saved)).toEqual({ code, name });
+  });
+
+  it("joins code and name so that a name with commas comes back whole", () => {
+    const saved = joinCodeName(new AddressSuggestion("00006", "Electricity, Gas & its Related Activities"));
+    expect(splitCodeName(saved)).toEqual({ code: "00006", name: "Electricity, Gas & its Related Activities" });
+  });
+
+  it("finds the first choice by the text of its code; a choice without a code only for no code", () => {
+    const list = new AddressSuggestions([
+      new AddressSuggestion(1, "One"),
+      new AddressSuggestion("1", "Again one"),
+      new AddressSuggestion(null, "None"),
+    ]);
+    expect(list.getSuggestion("1")?.name).toBe("One");
+    expect(list.getSuggestion(undefined)?.name).toBe("None");
+    expect(list.getSuggestion("null")).toBeUndefined();
+    expect(new AddressSuggestions([]).getSuggestion("1")).toBeUndefined();
+  });
+});
+
+describe("street and house number", () => {
+  const long = (n: number) => "x".repeat(n);
+  it.each([
+    { text: "", fails: true },
+    { text: "ab", fails: true },
+    { text: "abc", fails: false },
+    { text: long(50), fails: false },
+    { text: long(51), fails: true },
+  ])("'$text' fails: $fails", ({ text, fails }) => {
+    expect(addressTextError(text, "errorTextForStreet")).toBe(fails ? "errorTextForStreet" : null);
+    expect(addressTextError(text, "errorTextForHouseNumber")).toBe(fails ? "errorTextForHouseNumber" : null);
+  });
+
+  it("takes other bounds for the group's street", () => {
+    expect(addressTextError(long(150), "errorTextForStreet", { minLength: 3, maxLength: 150 })).toBeNull();
+  });
+});
+
+describe("the residential address sent", () => {
+  it("carries every level as text, the district under the city keys and the type CURRENT", () => {
+    const holders = new AddressHolders();
+    holders.take("island", "01", "Unguja");
+    holders.take("region", "0101", "Mjini Magharibi");
+    holders.take("district", "010101", "Mjini");
+    holders.take("shehia", "01010199", "Mji Mkongwe, Kaskazini");
+    holders.street.setText("Darajani");
+    holders.houseNumber.setText("12A");
+    expect(residentialAddressSection(holders)).toEqual({
+      islandCode: "01",
+      islandName: "Unguja",
+      regionCode: "0101",
+      regionName: "Mjini Magharibi",
+      cityCode: "010101",
+      cityName: "Mjini",
+      streetName: "Darajani",
+      houseNumber: "12A",
+      shehiaCode: "01010199",
+      shehiaName: "Mji Mkongwe, Kaskazini",
+      addressType: "CURRENT",
+    });
+  });
+});
+
+describe("the shehia letters among the documents", () => {
+  const documents = [
+    { type: "selfie" },
+    { type: residenceLetterType, fileIds: ["L-1"] },
+    { type: "tin" },
+    { type: residenceLetterType, fileIds: ["L-2"] },
+  ];
+
+  it("drops only the first letter of the address deleted, on a copy", () => {
+    const left = withoutFirstOfType(documents, residenceLetterType);
+    expect(left.map((d) => ("fileIds" in d ? d.fileIds?.[0] : d.type))).toEqual(["selfie", "tin", "L-2"]);
+    expect(documents).toHaveLength(4);
+    expect(withoutFirstOfType(documents, "shehia-consent-letter-business-address")).toEqual(documents);
+    expect(withoutFirstOfType(undefined, residenceLetterType)).toEqual([]);
+  });
+
+  it("counts a letter present when any document has its type", () => {
+    expect(hasDocument(documents, residenceLetterType)).toBe(true);
+    expect(hasDocument([{ type: "selfie" }], residenceLetterType)).toBe(false);
+    expect(hasDocument(undefined, residenceLetterType)).toBe(false);
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * The address forms' rules and the request pieces they build: the place picked in the cascade, the
+ * shehia letters among the record's documents, and the document list after a letter is added or an
+ * address deleted. Pure functions, so that each flow's controller builds the same bodies.
+ */
+import { action, makeObservable, observable } from "mobx";
+
+import type { JsonMap } from "#/utils/json_reader";
+import { TextController } from "#/widgets/form";
+import { defaultTextRule } from "#/widgets/input_text_field";
+
+/** The letter of each address. */
+export const residenceLetterType = "shehia-consent-letter-residence-address";
+export const businessLetterType = "shehia-consent-letter-business-address";
+
+/** Street and house number of the residential address: 3 to 50 characters. */
+export const residentialTextBounds = { minLength: 3, maxLength: 50 } as const;
+
+/** The message key for a street or house number text, or null when it passes. */
+export function addressTextError(
+  text: string,
+  errorKey: string,
+  bounds: { minLength: number; maxLength: number } = residentialTextBounds,
+): string | null {
+  return defaultTextRule(text, { ...bounds, errorText: errorKey });
+}
+
+/** The cascade's levels in order; "lga" only in the group flows. */
+export type CascadeLevel = "island" | "region" | "district" | "shehia" | "lga";
+
+/** The code and name keys of each level's list records. */
+export const cascadeKeys: Readonly<Record<CascadeLevel, { code: string; name: string }>> = {
+  island: { code: "islandCode", name: "islandName" },
+  region: { code: "regionCode", name: "regionName" },
+  district: { code: "districtCode", name: "districtName" },
+  shehia: { code: "code", name: "name" },
+  lga: { code: "code", name: "agencyName" },
+};
+
+/**
+ * What an address form holds while it is shown: the picked code and name of each level and the two
+ * texts. It belongs to the screen that shows the form, so an offline blip or a reload of the record
+ * never loses it. A pick never clears the levels below it: each field, made anew after the wait, looks
+ * its code up in its list as it then stands.
+ */
+export class AddressHolders {
+  readonly street: TextController;
+  readonly houseNumber: TextController;
+  codes: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
+  names: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
+
+  constructor(saved: JsonMap = {}) {
+    const text = (key: string) => {
+      const value = saved[key];
+      return typeof value === "string" ? value : "";
+    };
+    this.street = new TextController(text("streetName"));
+    this.houseNumber = new TextController(text("houseNumber"));
+    this.codes = {
+      island: text("islandCode"),
+      region: text("regionCode"),
+      district: text("cityCode"),
+      shehia: text("shehiaCode"),
+      lga: text("lgaCode"),
+    };
+    this.names = {
+      island: text("islandName"),
+      region: text("regionName"),
+      district: text("cityName"),
+      shehia: text("shehiaName"),
+      lga: text("lgaName"),
+    };
+    makeObservable(this, { codes: observable.ref, names: observable.ref, take: action });
+  }
+
+  /** A level's pick. */
+  take(level: CascadeLevel, code: string, name: string): void {
+    this.codes = { ...this.codes, [level]: code };
+    this.names = { ...this.names, [level]: name };
+  }
+}
+
+/** The residential address as it is sent: every value a text, the district under the city keys. */
+export function residentialAddressSection(holders: AddressHolders): Record<string, string> {
+  return {
+    islandCode: holders.codes.island,
+    islandName: holders.names.island,
+    regionCode: holders.codes.region,
+    regionName: holders.names.region,
+    cityCode: holders.codes.district,
+    cityName: holders.names.district,
+    streetName: holders.street.text,
+    houseNumber: holders.houseNumber.text,
+    shehiaCode: holders.codes.shehia,
+    shehiaName: holders.names.shehia,
+    addressType: "CURRENT",
+  };
+}
+
+interface TypedEntry {
+  type?: string | null;
+}
+
+/** Whether any document of the list has `type` (no list holds none). */
+export function hasDocument(documents: readonly TypedEntry[] | null | undefined, type: string): boolean {
+  return (documents ?? []).some((document) => document.type === type);
+}
+
+/** A copy of the list without its first document of `type` (whole when there is none). */
+export function withoutFirstOfType<D extends TypedEntry>(
+  documents: readonly D[] | null | undefined,
+  type: string,
+): D[] {
+  const copy = [...(documents ?? [])];
+  const index = copy.findIndex((document) => document.type === type);
+  if (index >= 0) copy.splice(index, 1);
+  return copy;
+}
+
+/** The new letter entry added after the record's documents. */
+export function letterEntry(type: string, fileIds: readonly string[]): JsonMap {
+  return { type, fileIds: [...fileIds], fileType: "image" };
+}

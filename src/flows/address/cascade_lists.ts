@@ -1,0 +1,45 @@
+/**
+ * One load of a cascade level's list for a flow controller that keeps the lists itself: the flow's
+ * loading flag is raised while it runs, a refusal is shown and leaves the list as it was (the shehia and
+ * LGA lists are emptied first), and an empty answer changes nothing.
+ */
+import { runInAction } from "mobx";
+
+import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import { AppHelpers } from "#/widgets/app_helpers";
+
+import { requestLookupList } from "../address_lookups";
+import { reportFailure } from "../flow_support";
+import type { CascadeParents } from "./address_form";
+import type { CascadeLevel } from "./address_rules";
+
+export interface CascadeListTarget {
+  setList(level: CascadeLevel, items: JsonMap[]): void;
+  setLoading(loading: boolean): void;
+}
+
+export async function loadCascadeLevel(
+  target: CascadeListTarget,
+  level: Exclude<CascadeLevel, "island">,
+  parents: CascadeParents,
+): Promise<void> {
+  runInAction(() => {
+    target.setLoading(true);
+    if (level === "shehia" || level === "lga") target.setList(level, []);
+  });
+  try {
+    const response = await requestLookupList(level, parents);
+    if (!response.isSuccess) {
+      await AppHelpers.showErrorResponseBasedOnStatus(response);
+      return;
+    }
+    const body = response.data;
+    if (!Array.isArray(body) || body.length === 0) return;
+    const items = body.filter(isJsonMap);
+    runInAction(() => target.setList(level, items));
+  } catch (error) {
+    reportFailure(error);
+  } finally {
+    runInAction(() => target.setLoading(false));
+  }
+}

@@ -1,0 +1,45 @@
+/** The business details form of the individual flow (both products), over the shared business form. */
+import { observer } from "mobx-react-lite";
+import { createElement, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { BusinessForm } from "#/flows/business/business_form";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { tr } from "#/services/locale/translate";
+
+import { PIController } from "../../../controllers/pi_controller";
+import type { Business } from "../../../models/pi_model";
+import { PIBusinessAddressPreview } from "../address_data/pi_business_address_preview";
+
+export interface PIBusinessFormViewProps {
+  /** The record edited in place: the inquiry's own section, or a fresh one while it has none. */
+  business: Business;
+  /** Opened from the preview's edit icon: a save replaces this screen by the business address step. */
+  isFromPreview?: boolean;
+}
+
+export const PIBusinessFormView = observer(function PIBusinessFormView({
+  business,
+  isFromPreview,
+}: PIBusinessFormViewProps) {
+  const [controller] = useState(() => PIController.access);
+  const openAddressStep = () => {
+    const screen = createElement(PIBusinessAddressPreview, { controller });
+    if (isFromPreview === true) void Nav.off(screen);
+    else void Nav.push(screen);
+  };
+  return (
+    <BusinessForm
+      business={business}
+      isQarte={PrefsDb.getKivoFlowType === "VIDEVO"}
+      title={tr("businessDetailHeading")}
+      loaderId="pi-business-detail-form-screen"
+      save={(section) =>
+        controller.saveInquiryData({ customerEnquiryData: controller.inquiryBody({ business: section }) })
+      }
+      onSaved={openAddressStep}
+    />
+  );
+});
+
+export default PIBusinessFormView;

@@ -1,0 +1,222 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { residenceLetterType } from "#/flows/address/address_rules";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { setUpScreenTest, showScreen } from "#/test/test_support";
+import type { JsonObject } from "#/utils/json_reader";
+import { AppHelpers } from "#/widgets/app_helpers";
+
+import { PIController } from "../../../controllers/pi_controller";
+import { PIAddressDetailPreview } from "./pi_address_detail_preview";
+
+const INQUIRIES = "/api/v1/customer/inquiry";
+const INQUIRY = "/api/v1/customer/inquiry/INQ-1";
+const REGION = "/api/v1/customer/location/search/region";
+const DISTRICT = "/api/v1/customer/location/search/district";
+const SHEHIA = "/api/v1/customer/shehia";
+
+const islands = [
+  { islandCode: "01", islandName: "Unguja" },
+  { islandCode: "02", islandName: "Pemba" },
+];
+const regions = [{ islandCode: "01", regionCode: "0101", regionName: "Mjini Magharibi" }];
+const districts = [{ regionCode: "0101", districtCode: "010101", districtName: "Mjini" }];
+const shehias = [{ districtCode: "010101", code: "01010199", name: "Mji Mkongwe, Kaskazini" }];
+const savedAddress = {
+  islandCode: "01",
+  islandName: "Unguja",
+  regionCode: "0101",
+  regionName: "Mjini Magharibi",
+  cityCode: "010101",
+  cityName: "Mjini",
+  streetName: "Darajani",
+  houseNumber: "12A",
+  shehiaCode: "01010199",
+  shehiaName: "",
+  addressType: "CURRENT",
+};
+const letter = { type: residenceLetterType, fileType: "image", fileIds: ["L-1"] };
+
+let server: FakeServer;
+let controller: PIController;
+
+function record(type: string, data: JsonObject): JsonObject {
+  return { publicId: "INQ-1", type, status: "INITIATED", data: { profile: { name: "Asha" }, ...data } };
+}
+
+async function open(type: string, data: JsonObject) {
+  await PrefsDb.saveKivoFlowType(type);
+  server.on("GET", INQUIRIES, ok([record(type, data)]));
+  controller = Registry.put(new PIController());
+  await act(settle);
+  act(() => {
+    controller.islands = islands;
+  });
+  await showScreen(<PIAddressDetailPreview controller={controller} />);
+}
+
+const box = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+
+async function pick(field: string, name: string) {
+  await userEvent.click(box(field));
+  await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name }));
+  await act(settle);
+}
+
+async function fillAddress() {
+  await pick("Island", "Unguja");
+  await pick("Region", "Mjini Magharibi");
+  await pick("District", "Mjini");
+  await pick("Shehia", "Mji Mkongwe, Kaskazini");
+  await userEvent.type(screen.getByLabelText("Street"), "Darajani");
+  await userEvent.type(screen.getByLabelText("House Number"), "12A");
+}
+
+const saves = () => server.to("PATCH", INQUIRY).map((r) => (r.body as { data: JsonObject }).data);
+
+beforeEach(() => {
+  server = setUpScreenTest();
+  server.on("GET", REGION, ok(regions)).on("GET", DISTRICT, ok(districts)).on("GET", SHEHIA, ok(shehias));
+  vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  tearDownControllerTest();
+});
+
+describe("the residential address form", () => {
+  it("Qarte: the cascade fills each level, Next saves the address and opens the business step", async () => {
+    await open("VIDEVO", {});
+    expect(screen.queryByText(/Shehia consent letter/)).toBeNull();
+    expect(box("Region").getAttribute("aria-disabled")).toBe("true");
+    await fillAddress();
+    expect(server.to("GET", REGION)[0]?.path).toContain("islandCode=01");
+    expect(server.to("GET", SHEHIA)[0]?.path).toMatch(/islandCode=01.*regionCode=0101.*districtCode=010101/);
+    server.on("PATCH", INQUIRY, ok({}));
+    server.on("GET", INQUIRIES, ok([record("VIDEVO", { address: savedAddress })]));
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(settle);
+    expect(saves()[0]?.["address"]).toEqual({
+      ...savedAddress,
+      shehiaName: "Mji Mkongwe, Kaskazini",
+    });
+    expect(document.querySelector("[data-screen=PIBusinessDetailPreviewScreen]")).not.toBeNull();
+  });
+
+  it("shows the wait block while a level loads", async () => {
+    let answer: (reply: Reply) => void = () => {};
+    server.on("GET", REGION, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    await open("VIDEVO", {});
+    await pick("Island", "Unguja");
+    expect(screen.getByText("Fetching Region")).toBeTruthy();
+    await act(async () => {
+      answer(ok(regions));
+      await settle();
+    });
+    expect(box("Region").getAttribute("aria-disabled")).toBeNull();
+  });
+
+  it("a new island sends the lower levels back to their hints and Next fails until they are picked again", async () => {
+    await open("VIDEVO", {});
+    await fillAddress();
+    server.on("GET", REGION, ok([{ islandCode: "02", regionCode: "0201", regionName: "Kaskazini Pemba" }]));
+    await pick("Island", "Pemba");
+    expect(box("Region").textContent).toContain("Region");
+    expect(box("District").getAttribute("aria-disabled")).toBe("true");
+    expect(box("Shehia").getAttribute("aria-disabled")).toBe("true");
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(screen.getByText("Please select Region")).toBeTruthy();
+    expect(saves()).toHaveLength(0);
+    // What was typed stays.
+    expect((screen.getByLabelText("Street") as HTMLInputElement).value).toBe("Darajani");
+  });
+
+  it("a refused save keeps every value and sends once per tap", async () => {
+    await open("VIDEVO", {});
+    await fillAddress();
+    let answer: (reply: Reply) => void = () => {};
+    server.on("PATCH", INQUIRY, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    const next = screen.getByRole("button", { name: "Next" });
+    await userEvent.click(next);
+    await userEvent.click(next);
+    await act(async () => {
+      answer({ status: 400, body: { details: [{ name: "address", message: "Refused" }] } });
+      await settle();
+    });
+    expect(saves()).toHaveLength(1);
+    expect(box("Shehia").textContent).toContain("Mji Mkongwe, Kaskazini");
+    expect((screen.getByLabelText("House Number") as HTMLInputElement).value).toBe("12A");
+  });
+
+  it("Pelto: Next only once the letter is stored; the tile checks the fields before anything opens", async () => {
+    await open("ILPELTO", {});
+    expect(screen.queryByRole("button", { name: "Next" })).toBeNull();
+    await userEvent.click(screen.getByText(/Shehia consent letter/));
+    expect(screen.getByText("Please select Island")).toBeTruthy();
+    expect(screen.getByText("Please enter valid Street")).toBeTruthy();
+    expect(Nav.pages).toHaveLength(1);
+    await act(async () => {
+      server.on("GET", INQUIRIES, ok([record("ILPELTO", { documents: [letter] })]));
+      await controller.fetchCustomerDetails({ showLoader: false });
+    });
+    expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
+  });
+});
+
+describe("the saved address", () => {
+  it("shows the card without empty rows, the letter, and Next to the registry check for Pelto", async () => {
+    await open("ILPELTO", { address: savedAddress, documents: [letter], business: { name: "Duka" } });
+    expect(screen.getByText("Darajani")).toBeTruthy();
+    expect(screen.queryByText("Shehia:")).toBeNull();
+    expect(screen.getByText(/Shehia consent letter/)).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(document.querySelector("[data-screen=BpraBusinessForm]")).not.toBeNull();
+  });
+
+  it("deletes the address with its first letter, keeps the other documents, and shows the empty form", async () => {
+    const documents = [{ type: "selfie", fileIds: ["S-1"] }, letter, { ...letter, fileIds: ["L-2"] }];
+    await open("ILPELTO", { address: savedAddress, documents });
+    act(() => {
+      controller.regions = regions;
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Delete" }));
+    const dialog = screen.getByRole("alertdialog");
+    expect(within(dialog).getByText("Delete Current Address Details")).toBeTruthy();
+    act(() => Nav.handleSystemBack());
+    expect(screen.getByRole("alertdialog")).toBeTruthy();
+
+    server.on("PATCH", INQUIRY, ok({}));
+    server.on("GET", INQUIRIES, ok([record("ILPELTO", { documents: [documents[0]!, documents[2]!] })]));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
+    await act(settle);
+    const sent = saves()[0]!;
+    expect(sent).not.toHaveProperty("address");
+    expect(sent["documents"]).toMatchObject([{ type: "selfie" }, { type: residenceLetterType, fileIds: ["L-2"] }]);
+    expect(sent["documents"]).toHaveLength(2);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(controller.regions).toEqual([]);
+    expect(controller.islands).toEqual(islands);
+    expect(box("Island").textContent).toContain("Island");
+    expect(box("Region").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("a refused delete leaves the dialog open with Cancel usable", async () => {
+    await open("VIDEVO", { address: savedAddress });
+    server.on("PATCH", INQUIRY, { status: 400, body: { details: [{ name: "x", message: "Refused" }] } });
+    await userEvent.click(screen.getByRole("button", { name: "Delete" }));
+    const dialog = screen.getByRole("alertdialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
+    await act(settle);
+    expect(saves()[0]?.["documents"]).toBeUndefined();
+    const cancel = within(dialog).getByRole("button", { name: "Cancel" }) as HTMLButtonElement;
+    expect(cancel.disabled).toBe(false);
+    await userEvent.click(cancel);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+/** The residence's shehia letter: opening the upload screen for a new letter or for the stored one. */
+import { createElement } from "react";
+
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { AppAssistant } from "#/core/app_assistant";
+import { hasDocument, residenceLetterType } from "#/flows/address/address_rules";
+
+import type { PIController } from "../../../controllers/pi_controller";
+import { UploadMultipleDocInIndividualLoan } from "../../upload_documents/upload_multiple_doc_in_individual_loan";
+
+const uploadLoader = "upload-multiple-documents";
+
+function startUploadLoader(): void {
+  if (Registry.isRegistered(AppAssistant)) AppAssistant.access.startAnimation(uploadLoader);
+}
+
+/** Whether the record holds the residence letter. */
+export function hasResidenceLetter(controller: PIController): boolean {
+  return hasDocument(controller.inquiry.data?.documents, residenceLetterType);
+}
+
+/** A new letter: its pages are added after the record's documents and the inquiry saved. */
+export function uploadResidenceLetter(controller: PIController): void {
+  controller.setUploadedFileIds([]);
+  void Nav.push(
+    createElement(UploadMultipleDocInIndividualLoan, {
+      documentType: residenceLetterType,
+      onSubmit: (fileIds: readonly string[]) => {
+        startUploadLoader();
+        void controller.uploadMultipleDocuments(fileIds, residenceLetterType);
+      },
+    }),
+  );
+}
+
+/** The stored letter: its pages are shown and a Submit replaces that document. */
+export function openResidenceLetter(controller: PIController): void {
+  const index = controller.findDocIndex(residenceLetterType);
+  const stored = index >= 0 ? controller.inquiry.data?.documents?.[index] : undefined;
+  controller.setUploadedFileIds(stored?.fileIds ?? []);
+  void Nav.push(
+    createElement(UploadMultipleDocInIndividualLoan, {
+      documentType: residenceLetterType,
+      onSubmit: (fileIds: readonly string[]) => {
+        startUploadLoader();
+        void controller.uploadMultipleDocuments(fileIds, residenceLetterType, { indexOfDoc: index });
+      },
+    }),
+  );
+}
