@@ -2,6 +2,7 @@
 // A test-only page that mounts the app's real capture screens and web views, so that browser tests
 // can drive them before any product screen calls them. Served by Vite in dev mode (vite.config.ts);
 // nothing here is part of the app's build.
+import { runInAction } from "mobx";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 
@@ -21,6 +22,8 @@ import {
   BpraBusinessForm,
   PICollateralDataPreview,
   PIDoYouHaveAnyLoanView,
+  PIAddressDetailPreview,
+  PIBusinessDetailPreviewScreen,
   PIPersonalDetailFormView,
   UploadMultipleDocInIndividualLoan,
 } from "#/modules/individual_loan/individual_loan_screens";
@@ -189,6 +192,26 @@ window.__harness = {
         personDocuments: [empty(), empty(), empty()],
       }),
     );
+  },
+  /**
+   * The same customer set-up with `data` saved into the application (the earlier steps done), opened in
+   * correction when asked; the islands are loaded as the start screen loads them, and the residential
+   * address step ("address") or the business details step ("business") is opened.
+   */
+  async openIndividualStep(mobileNumber, devCode, type, step, data, inCorrection) {
+    await signInWithPaidApplication(mobileNumber, devCode, type);
+    const token = PrefsDb.getToken;
+    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
+    if (data) await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
+    if (inCorrection) await api("POST", `/dev/inquiry/${inquiry.publicId}/correction`, { remark: "Please check" });
+    Registry.lazyPut(PIController, () => new PIController());
+    const controller = PIController.access;
+    await controller.fetchCustomerDetails();
+    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
+    const islands = await (await api("GET", islandsPath, undefined, token)).json();
+    runInAction(() => (controller.islands = islands));
+    const screen = step === "address" ? PIAddressDetailPreview : PIBusinessDetailPreviewScreen;
+    void Nav.push(createElement(screen, { controller }));
   },
   /** The signed-in customer's applications as the stand-in keeps them. */
   async storedInquiries() {

@@ -17,7 +17,9 @@ export const StartPIFlowView = lazyScreen(() => import("./views/start/start_pi_f
 
 export const PIDoYouHaveAnyLoanView = lazyScreen(() => import("./views/exisiting_loan/pi_do_you_have_any_loan_view"));
 
-export { PIBusinessFormView } from "#/flows/stand_in_screens";
+export const PIBusinessFormView = lazyScreen(
+  () => import("./views/business_details/business_data/business_details_form_view"),
+);
 
 export const PICollateralDataPreview = lazyScreen(() => import("./views/collateral/pi_collateral_data_preview"));
 
@@ -33,4 +35,8 @@ export const DocumentsReuploadList = lazyScreen(() => import("./views/documents_
 
 export const PIDocumentsReuploadWidget = lazyScreen(
   () => import("./views/documents_reupload/pi_documents_reupload_widget"),
+);
+
+export const PIBusinessDetailPreviewScreen = lazyScreen(
+  () => import("./views/business_details/business_data/business_detail_preview"),
 );

@@ -13,6 +13,9 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { PIController } from "../../../controllers/pi_controller";
 import { PIBusinessDetailPreviewScreen } from "./business_detail_preview";
 
+// Each test walks a whole form by taps and typing, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 const INQUIRIES = "/api/v1/customer/inquiry";
 const INQUIRY = "/api/v1/customer/inquiry/INQ-1";
 

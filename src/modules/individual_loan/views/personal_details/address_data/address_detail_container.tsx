@@ -32,11 +32,12 @@ export const AddressDetailContainer = observer(function AddressDetailContainer({
 export function deleteAddress(controller: PIController, isResidential: boolean): Promise<boolean> {
   const letter = isResidential ? residenceLetterType : businessLetterType;
   const documents = withoutFirstOfType(controller.inquiry.data?.documents, letter);
-  return controller.saveInquiryData({
-    customerEnquiryData: controller.inquiryBody(
-      isResidential ? { documents, address: null } : { documents, businessAddress: null },
-    ),
-  });
+  const body = controller.inquiryBody(
+    isResidential ? { documents, address: null } : { documents, businessAddress: null },
+  );
+  // With nothing else left the cleaned body has no "data", and the server would keep the address.
+  body["data"] ??= {};
+  return controller.saveInquiryData({ customerEnquiryData: body });
 }
 
 /** The dialog; `isResidential` true deletes the residential address, false the business address. */

@@ -14,6 +14,9 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { PIController } from "../../../controllers/pi_controller";
 import { PIAddressDetailPreview } from "./pi_address_detail_preview";
 
+// Each test walks a whole form by taps and typing, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 const INQUIRIES = "/api/v1/customer/inquiry";
 const INQUIRY = "/api/v1/customer/inquiry/INQ-1";
 const REGION = "/api/v1/customer/location/search/region";
@@ -204,6 +207,19 @@ describe("the saved address", () => {
     expect(controller.islands).toEqual(islands);
     expect(box("Island").textContent).toContain("Island");
     expect(box("Region").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("deleting an address that is all the record holds still sends the emptied data", async () => {
+    await PrefsDb.saveKivoFlowType("VIDEVO");
+    server.on("GET", INQUIRIES, ok([{ publicId: "INQ-1", type: "VIDEVO", data: { address: savedAddress } }]));
+    controller = Registry.put(new PIController());
+    await act(settle);
+    await showScreen(<PIAddressDetailPreview controller={controller} />);
+    server.on("PATCH", INQUIRY, ok({}));
+    await userEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await userEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Delete" }));
+    await act(settle);
+    expect(server.to("PATCH", INQUIRY)[0]?.body).toEqual({ data: {}, type: "VIDEVO" });
   });
 
   it("a refused delete leaves the dialog open with Cancel usable", async () => {
