@@ -73,12 +73,14 @@ export interface DeleteAddressDialogProps {
   onDelete: () => Promise<boolean>;
   /** Runs after a successful delete, once the dialog has closed. */
   onDeleted?: () => void;
+  /** The Delete button's loader id; the individual flow's by default. */
+  loaderId?: string;
 }
 
-function setLoader(busy: boolean): void {
+function setLoader(loaderId: string, busy: boolean): void {
   if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(deleteAddressLoaderId);
-  else AppAssistant.access.stopAnimation(deleteAddressLoaderId);
+  if (busy) AppAssistant.access.startAnimation(loaderId);
+  else AppAssistant.access.stopAnimation(loaderId);
 }
 
 /** The dialog: Delete saves, Cancel closes (not while the save runs); back and taps outside do nothing. */
@@ -87,12 +89,13 @@ export const DeleteAddressDialog = observer(function DeleteAddressDialog({
   questionKey,
   onDelete,
   onDeleted,
+  loaderId = deleteAddressLoaderId,
 }: DeleteAddressDialogProps) {
   const [busy, setBusy] = useState(false);
 
   const remove = async () => {
     if (busy) return;
-    setLoader(true);
+    setLoader(loaderId, true);
     setBusy(true);
     try {
       const saved = await onDelete();
@@ -102,7 +105,7 @@ export const DeleteAddressDialog = observer(function DeleteAddressDialog({
       }
     } finally {
       setBusy(false);
-      setLoader(false);
+      setLoader(loaderId, false);
     }
   };
 
@@ -121,7 +124,7 @@ export const DeleteAddressDialog = observer(function DeleteAddressDialog({
       >
         {tr(questionKey)}
       </p>
-      <AnimatedButton text={tr("deleteButton")} loaderId={deleteAddressLoaderId} onTap={() => void remove()} />
+      <AnimatedButton text={tr("deleteButton")} loaderId={loaderId} onTap={() => void remove()} />
       <AnimatedButton
         text={tr("cancelButton")}
         buttonColor="#fff"

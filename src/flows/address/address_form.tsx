@@ -63,8 +63,14 @@ export interface AddressFormProps {
   nextLoaderId: string;
   /** Runs once every field is valid, never twice at a time. */
   onNext: () => Promise<void>;
-  /** Further fields, drawn after the pick-lists (the group's representative box). */
-  extraFields?: ReactNode;
+  /** The local authority's level between district and shehia (groups formed through an LGA). */
+  withLga?: boolean;
+  /** Drawn under the LGA pick-list (its representative). */
+  lgaBox?: ReactNode;
+  /** The house-number field (the residential address has one, the group's not). */
+  withHouseNumber?: boolean;
+  /** Runs after a level's pick, before the next list loads (a flow's own values of the level). */
+  onPicked?: (level: CascadeLevel, code: string, name: string) => void;
 }
 
 const nextLevel: Partial<Record<CascadeLevel, Exclude<CascadeLevel, "island">>> = {
@@ -74,9 +80,9 @@ const nextLevel: Partial<Record<CascadeLevel, Exclude<CascadeLevel, "island">>> 
 };
 
 const levelsBelow: Readonly<Record<CascadeLevel, readonly CascadeLevel[]>> = {
-  island: ["region", "district", "shehia"],
-  region: ["district", "shehia"],
-  district: ["shehia"],
+  island: ["region", "district", "lga", "shehia"],
+  region: ["district", "lga", "shehia"],
+  district: ["lga", "shehia"],
   shehia: [],
   lga: [],
 };
@@ -90,57 +96,74 @@ export async function pickLevel(
   holders: AddressHolders,
   level: CascadeLevel,
   saved: string,
-  onWaitLabel: (label: string) => void = () => {},
+  options: { withLga?: boolean; onWaitLabel?: (label: string) => void; onPicked?: AddressFormProps["onPicked"] } = {},
 ): Promise<void> {
   const { code, name } = splitCodeName(saved);
   holders.take(level, code, name);
+  options.onPicked?.(level, code, name);
   const next = nextLevel[level];
   if (next === undefined) return;
   lists.emptyLists(levelsBelow[level]);
-  onWaitLabel(tr(next));
-  await lists.fetchLevel(next, {
+  const parents = {
     islandCode: holders.codes.island,
     regionCode: holders.codes.region,
     districtCode: level === "district" ? code : holders.codes.district,
-  });
+  };
+  const withLga = level === "district" && options.withLga === true;
+  options.onWaitLabel?.(tr(withLga ? "lga" : next));
+  if (withLga) await lists.fetchLevel("lga", parents);
+  await lists.fetchLevel(next, parents);
 }
 
-const pickFields: readonly { level: CascadeLevel; errorKey: string; jsonKey: string }[] = [
-  { level: "island", errorKey: "errorTextForIsland", jsonKey: "islandCode" },
-  { level: "region", errorKey: "errorTextForRegion", jsonKey: "regionCode" },
-  { level: "district", errorKey: "errorTextForDistrict", jsonKey: "districtCode" },
-  { level: "shehia", errorKey: "errorTextForShehia", jsonKey: "code" },
-];
+const pickFields: Readonly<Record<CascadeLevel, { errorKey: string; jsonKey: string }>> = {
+  island: { errorKey: "errorTextForIsland", jsonKey: "islandCode" },
+  region: { errorKey: "errorTextForRegion", jsonKey: "regionCode" },
+  district: { errorKey: "errorTextForDistrict", jsonKey: "districtCode" },
+  lga: { errorKey: "errorTextForLga", jsonKey: "code" },
+  shehia: { errorKey: "errorTextForShehia", jsonKey: "code" },
+};
 
 const AddressFields = observer(function AddressFields({
   lists,
   holders,
   textBounds,
   onPick,
-  extraFields,
-}: Pick<AddressFormProps, "lists" | "holders" | "textBounds" | "extraFields"> & {
+  withLga,
+  lgaBox,
+  withHouseNumber,
+}: Pick<AddressFormProps, "lists" | "holders" | "textBounds" | "withLga" | "lgaBox" | "withHouseNumber"> & {
   onPick: (level: CascadeLevel, saved: string) => void;
 }) {
+  const pickList = (level: CascadeLevel) => {
+    const { errorKey, jsonKey } = pickFields[level];
+    const list = lists.list(level);
+    return (
+      <AddressDropdown
+        key={level}
+        label={tr(level)}
+        hintText={tr(level)}
+        initialCodeResolver={noInitialCode}
+        initialValue={holders.codes[level]}
+        suggestions={suggestionsOf(list, cascadeKeys[level])}
+        jsonKey={jsonKey}
+        errorText={tr(errorKey)}
+        isDisabled={level === "island" ? undefined : list.length === 0}
+        onSaved={(saved) => onPick(level, saved[jsonKey] ?? "")}
+      />
+    );
+  };
   return (
     <>
-      {pickFields.map(({ level, errorKey, jsonKey }) => {
-        const list = lists.list(level);
-        return (
-          <AddressDropdown
-            key={level}
-            label={tr(level)}
-            hintText={tr(level)}
-            initialCodeResolver={noInitialCode}
-            initialValue={holders.codes[level]}
-            suggestions={suggestionsOf(list, cascadeKeys[level])}
-            jsonKey={jsonKey}
-            errorText={tr(errorKey)}
-            isDisabled={level === "island" ? undefined : list.length === 0}
-            onSaved={(saved) => onPick(level, saved[jsonKey] ?? "")}
-          />
-        );
-      })}
-      {extraFields}
+      {pickList("island")}
+      {pickList("region")}
+      {pickList("district")}
+      {withLga === true ? (
+        <>
+          {pickList("lga")}
+          {lgaBox}
+        </>
+      ) : null}
+      {pickList("shehia")}
       <InputTextField
         label={tr("street")}
         controller={holders.street}
@@ -149,14 +172,16 @@ const AddressFields = observer(function AddressFields({
           return key === null ? null : tr(key);
         }}
       />
-      <InputTextField
-        label={tr("houseNumber")}
-        controller={holders.houseNumber}
-        validator={(text) => {
-          const key = addressTextError(text, "errorTextForHouseNumber", textBounds);
-          return key === null ? null : tr(key);
-        }}
-      />
+      {withHouseNumber === false ? null : (
+        <InputTextField
+          label={tr("houseNumber")}
+          controller={holders.houseNumber}
+          validator={(text) => {
+            const key = addressTextError(text, "errorTextForHouseNumber", textBounds);
+            return key === null ? null : tr(key);
+          }}
+        />
+      )}
     </>
   );
 });
@@ -194,14 +219,19 @@ function validateAll(form: FormController): boolean {
 }
 
 export const AddressForm = observer(function AddressForm(props: AddressFormProps) {
-  const { title, lists, holders, textBounds, letter, showNext, nextLoaderId, extraFields } = props;
+  const { title, lists, holders, textBounds, letter, showNext, nextLoaderId, withLga, lgaBox, withHouseNumber } = props;
   const form = useFormController();
   const [waitLabel, setWaitLabel] = useState("");
   const running = useRef(false);
   const latest = useRef(props);
   latest.current = props;
 
-  const onPick = (level: CascadeLevel, saved: string) => void pickLevel(lists, holders, level, saved, setWaitLabel);
+  const onPick = (level: CascadeLevel, saved: string) =>
+    void pickLevel(lists, holders, level, saved, {
+      withLga,
+      onWaitLabel: setWaitLabel,
+      onPicked: latest.current.onPicked,
+    });
 
   const next = async () => {
     // While a list loads no field is drawn, so nothing could be checked.
@@ -228,7 +258,9 @@ export const AddressForm = observer(function AddressForm(props: AddressFormProps
                 holders={holders}
                 textBounds={textBounds}
                 onPick={onPick}
-                extraFields={extraFields}
+                withLga={withLga}
+                lgaBox={lgaBox}
+                withHouseNumber={withHouseNumber}
               />
               {letter ? (
                 <LetterTileView

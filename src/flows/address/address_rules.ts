@@ -48,6 +48,8 @@ export class AddressHolders {
   readonly houseNumber: TextController;
   codes: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
   names: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
+  /** The chosen LGA's representative (group flows through a local authority); never typed. */
+  representative = { name: "", mobileNumber: "" };
 
   constructor(saved: JsonMap = {}) {
     const text = (key: string) => {
@@ -70,7 +72,14 @@ export class AddressHolders {
       shehia: text("shehiaName"),
       lga: text("lgaName"),
     };
-    makeObservable(this, { codes: observable.ref, names: observable.ref, take: action });
+    this.representative = { name: text("lgaRepresentativeName"), mobileNumber: text("lgaMobileNumber") };
+    makeObservable(this, {
+      codes: observable.ref,
+      names: observable.ref,
+      representative: observable.ref,
+      take: action,
+      setRepresentative: action,
+    });
   }
 
   /** A level's pick. */
@@ -78,6 +87,32 @@ export class AddressHolders {
     this.codes = { ...this.codes, [level]: code };
     this.names = { ...this.names, [level]: name };
   }
+
+  setRepresentative(name: string, mobileNumber: string): void {
+    this.representative = { name, mobileNumber };
+  }
+}
+
+/** The group's residence address as it is sent; the local authority and its representative only for LGA groups. */
+export function groupAddressSection(holders: AddressHolders, withLga: boolean): Record<string, string> {
+  const section: Record<string, string> = {
+    islandCode: holders.codes.island,
+    islandName: holders.names.island,
+    regionCode: holders.codes.region,
+    regionName: holders.names.region,
+    cityCode: holders.codes.district,
+    cityName: holders.names.district,
+    streetName: holders.street.text,
+  };
+  if (withLga) {
+    section["lgaCode"] = holders.codes.lga;
+    section["lgaName"] = holders.names.lga;
+    section["lgaMobileNumber"] = holders.representative.mobileNumber;
+    section["lgaRepresentativeName"] = holders.representative.name;
+  }
+  section["shehiaCode"] = holders.codes.shehia;
+  section["shehiaName"] = holders.names.shehia;
+  return section;
 }
 
 /** The residential address as it is sent: every value a text, the district under the city keys. */

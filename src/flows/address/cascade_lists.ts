@@ -1,5 +1,5 @@
 /**
- * One load of a cascade level's list for a flow controller that keeps the lists itself: the flow's
+ * One load of a cascade level's list (the islands too) for a flow controller that keeps the lists itself: the flow's
  * loading flag is raised while it runs, a refusal is shown and leaves the list as it was (the shehia and
  * LGA lists are emptied first), and an empty answer changes nothing.
  */
@@ -18,9 +18,11 @@ export interface CascadeListTarget {
   setLoading(loading: boolean): void;
 }
 
+const islandBelow: readonly CascadeLevel[] = ["region", "district", "lga", "shehia"];
+
 export async function loadCascadeLevel(
   target: CascadeListTarget,
-  level: Exclude<CascadeLevel, "island">,
+  level: CascadeLevel,
   parents: CascadeParents,
 ): Promise<void> {
   runInAction(() => {
@@ -36,7 +38,11 @@ export async function loadCascadeLevel(
     const body = response.data;
     if (!Array.isArray(body) || body.length === 0) return;
     const items = body.filter(isJsonMap);
-    runInAction(() => target.setList(level, items));
+    runInAction(() => {
+      // A new island list empties every level below it.
+      if (level === "island") for (const below of islandBelow) target.setList(below, []);
+      target.setList(level, items);
+    });
   } catch (error) {
     reportFailure(error);
   } finally {

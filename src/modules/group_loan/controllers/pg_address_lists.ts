@@ -1,0 +1,53 @@
+/** The group controller's location lists as the shared address form reads them. */
+import { runInAction } from "mobx";
+
+import type { AddressListsPort } from "#/flows/address/address_form";
+import type { CascadeLevel } from "#/flows/address/address_rules";
+import { loadCascadeLevel } from "#/flows/address/cascade_lists";
+import type { JsonMap } from "#/utils/json_reader";
+
+import type { PGController } from "./pelto_group_controller";
+
+function setList(controller: PGController, level: CascadeLevel, items: JsonMap[]): void {
+  if (level === "island") controller.islandList = items;
+  else if (level === "region") controller.regionList = items;
+  else if (level === "district") controller.districtList = items;
+  else if (level === "lga") controller.lgaList = items;
+  else controller.shehiaList = items;
+}
+
+export interface PGAddressLists extends AddressListsPort {
+  /** Loads the islands again, emptying the lists below them. */
+  reloadIslands(): Promise<void>;
+}
+
+export function pgAddressLists(controller: PGController): PGAddressLists {
+  const target = {
+    setList: (level: CascadeLevel, items: JsonMap[]) => setList(controller, level, items),
+    setLoading: (loading: boolean) => (controller.isAddressLoading = loading),
+  };
+  const none = { islandCode: "", regionCode: "", districtCode: "" };
+  return {
+    get isAddressLoading() {
+      return controller.isAddressLoading;
+    },
+    list(level) {
+      if (level === "island") return controller.islandList;
+      if (level === "region") return controller.regionList;
+      if (level === "district") return controller.districtList;
+      if (level === "lga") return controller.lgaList;
+      return controller.shehiaList;
+    },
+    emptyLists(levels) {
+      runInAction(() => {
+        for (const level of levels) setList(controller, level, []);
+      });
+    },
+    fetchLevel(level, parents) {
+      return loadCascadeLevel(target, level, parents);
+    },
+    reloadIslands() {
+      return loadCascadeLevel(target, "island", none);
+    },
+  };
+}

@@ -1,0 +1,172 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { residenceLetterType } from "#/flows/address/address_rules";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { setUpScreenTest, showScreen } from "#/test/test_support";
+import type { JsonObject } from "#/utils/json_reader";
+import { AppHelpers } from "#/widgets/app_helpers";
+
+import { PGController } from "../../controllers/pelto_group_controller";
+import { PGGroupAddressDetailPreview } from "./pg_group_address_detail_preview";
+
+// Each test walks a whole form by taps and typing, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
+const INQUIRIES = "/api/v1/customer/inquiry";
+const INQUIRY = "/api/v1/customer/inquiry/GRP-1";
+const ISLAND = "/api/v1/customer/location/search/island";
+
+const islands = [{ islandCode: "01", islandName: "Unguja" }];
+const lgas = [
+  { code: "LGA-A", agencyName: "Halmashauri A", name: "Asha Said", mobileNumber: "777000000" },
+  { code: "LGA-B", agencyName: "Halmashauri B, Mjini", name: "Juma Khamis", mobileNumber: "777000001" },
+];
+const saved = {
+  islandCode: "01",
+  islandName: "Unguja",
+  regionCode: "0101",
+  regionName: "Mjini Magharibi",
+  cityCode: "010101",
+  cityName: "Mjini",
+  streetName: "Darajani",
+  shehiaCode: "S-1",
+  shehiaName: "Malindi",
+};
+
+let server: FakeServer;
+let controller: PGController;
+
+function record(type: string, data: JsonObject): JsonObject {
+  return { publicId: "GRP-1", type, status: "INITIATED", data: { group: { name: "Umoja" }, loanDetail: {}, ...data } };
+}
+
+async function open(type: string, data: JsonObject) {
+  await PrefsDb.saveKivoFlowType(type);
+  server.on("GET", INQUIRIES, ok([record(type, data)]));
+  controller = Registry.put(new PGController());
+  await act(settle);
+  act(() => {
+    controller.islandList = islands;
+  });
+  await showScreen(<PGGroupAddressDetailPreview controller={controller} />);
+}
+
+const box = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+
+async function pick(field: string, name: string) {
+  await userEvent.click(box(field));
+  await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name }));
+  await act(settle);
+}
+
+const saves = () => server.to("PATCH", INQUIRY).map((r) => (r.body as { data: JsonObject }).data);
+
+beforeEach(() => {
+  server = setUpScreenTest();
+  server
+    .on("GET", "/api/v1/customer/location/search/region", ok([{ regionCode: "0101", regionName: "Mjini Magharibi" }]))
+    .on("GET", "/api/v1/customer/location/search/district", ok([{ districtCode: "010101", districtName: "Mjini" }]))
+    .on("GET", "/api/v1/customer/lga", ok(lgas))
+    .on("GET", "/api/v1/customer/shehia", ok([{ code: "S-1", name: "Malindi" }]));
+  vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  tearDownControllerTest();
+});
+
+async function fill(withLga: string | null) {
+  await pick("Island", "Unguja");
+  await pick("Region", "Mjini Magharibi");
+  await pick("District", "Mjini");
+  if (withLga !== null) await pick("LGA", withLga);
+  await pick("Shehia", "Malindi");
+  await userEvent.type(screen.getByLabelText("Street"), "Darajani");
+}
+
+describe("the group residence address", () => {
+  it("LGA group: the representative of the authority chosen is shown and sent with the LGA keys", async () => {
+    await open("GLLGA", {});
+    expect(screen.queryByLabelText("House Number")).toBeNull();
+    await fill("Halmashauri B, Mjini");
+    expect((screen.getByLabelText("LGA Representative") as HTMLInputElement).value).toBe("Juma Khamis");
+    expect((screen.getByLabelText("LGA Mobile Number") as HTMLInputElement).value).toBe("777000001");
+    server.on("PATCH", INQUIRY, ok({}));
+    server.on("GET", INQUIRIES, ok([record("GLLGA", { address: saved })]));
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(settle);
+    expect(saves()[0]?.["address"]).toEqual({
+      ...saved,
+      lgaCode: "LGA-B",
+      lgaName: "Halmashauri B, Mjini",
+      lgaMobileNumber: "777000001",
+      lgaRepresentativeName: "Juma Khamis",
+    });
+    expect(document.querySelector("[data-screen=PGChairmanPersonalDetailPreviewScreen]")).not.toBeNull();
+  });
+
+  it("a new district hides the representative until an authority is chosen again", async () => {
+    await open("GLLGA", {});
+    await fill("Halmashauri A");
+    await pick("District", "Mjini");
+    expect(screen.queryByLabelText("LGA Representative")).toBeNull();
+  });
+
+  it("Qarte group: no LGA and no letter; the address holds no LGA keys", async () => {
+    await open("GLVIDEVO", {});
+    expect(screen.queryByRole("button", { name: /^LGA/ })).toBeNull();
+    expect(screen.queryByText(/Shehia consent letter/)).toBeNull();
+    await fill(null);
+    server.on("PATCH", INQUIRY, ok({}));
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(settle);
+    expect(saves()[0]?.["address"]).toEqual(saved);
+  });
+
+  it("a street of 151 characters is refused, 150 pass", async () => {
+    await open("GLVIDEVO", {});
+    await fill(null);
+    const street = screen.getByLabelText("Street");
+    await userEvent.clear(street);
+    await userEvent.click(street);
+    await userEvent.paste("x".repeat(151));
+    expect(screen.getByText("Please enter valid Street")).toBeTruthy();
+    await userEvent.type(street, "{Backspace}");
+    expect(screen.queryByText("Please enter valid Street")).toBeNull();
+  });
+});
+
+describe("deleting the group's residence address", () => {
+  it("sends no address and drops only the first residence letter; the islands load again", async () => {
+    const documents = [
+      { type: "group-registration-document", fileIds: ["G-1"] },
+      { type: residenceLetterType, fileIds: ["L-1"] },
+      { type: "shehia-consent-letter-business-address", fileIds: ["B-1"] },
+      { type: residenceLetterType, fileIds: ["L-2"] },
+    ];
+    await open("GLPELTO", { address: saved, businessAddress: { islandCode: "01" }, documents });
+    expect(screen.getByText("Darajani")).toBeTruthy();
+    server.on("GET", ISLAND, ok(islands));
+    server.on("PATCH", INQUIRY, ok({}));
+    server.on("GET", INQUIRIES, ok([record("GLPELTO", { businessAddress: { islandCode: "01" } })]));
+    await userEvent.click(screen.getByRole("button", { name: "Delete" }));
+    const dialog = screen.getByRole("alertdialog");
+    expect(within(dialog).getByText("Delete Group Address Details")).toBeTruthy();
+    act(() => Nav.handleSystemBack());
+    await userEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Delete" }));
+    await act(settle);
+    const sent = saves()[0]!;
+    expect(sent).not.toHaveProperty("address");
+    expect(sent["businessAddress"]).toMatchObject({ islandCode: "01" });
+    expect((sent["documents"] as JsonObject[]).map((d) => d["fileIds"])).toEqual([["G-1"], ["B-1"], ["L-2"]]);
+    expect(server.to("GET", ISLAND)).toHaveLength(1);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(box("Island").textContent).toContain("Island");
+  });
+});

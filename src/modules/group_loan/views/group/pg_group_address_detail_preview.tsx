@@ -1,0 +1,162 @@
+/**
+ * The group's residence address: the address form while the application holds none, else the saved
+ * address in a card (deleted, never edited), the Pelto group's letter, and Next to the chairman.
+ */
+import { observer } from "mobx-react-lite";
+import { createElement, useEffect, useState } from "react";
+
+import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
+import { AppAssistant } from "#/core/app_assistant";
+import { AddressCard } from "#/flows/address/address_card";
+import { AddressForm, LetterTileView } from "#/flows/address/address_form";
+import { AddressHolders, groupAddressSection, hasDocument, residenceLetterType } from "#/flows/address/address_rules";
+import { PrefsDb } from "#/local_storage/prefs_db";
+import { tr } from "#/services/locale/translate";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { InputTextField } from "#/widgets/input_text_field";
+import { OfflineGuard } from "#/widgets/offline_guard";
+import { TextController } from "#/widgets/form";
+import "#/flows/address/address.css";
+
+import { pgAddressLists } from "../../controllers/pg_address_lists";
+import { PGController } from "../../controllers/pelto_group_controller";
+import { GroupAddress } from "../../models/pg_model";
+import { showGroupDeleteDialog } from "../../widgets/delete_address_detail";
+import { PGChairmanPersonalDetailPreviewScreen } from "../chairman/pg_chairman_personal_detail_preview_screen";
+
+const formLoaderId = "pg-group-address-form-screen";
+/** The group's street: 3 to 150 characters. */
+const groupTextBounds = { minLength: 3, maxLength: 150 } as const;
+
+function setLoader(busy: boolean): void {
+  if (!Registry.isRegistered(AppAssistant)) return;
+  if (busy) AppAssistant.access.startAnimation(formLoaderId);
+  else AppAssistant.access.stopAnimation(formLoaderId);
+}
+
+function openChairman(): void {
+  void Nav.push(createElement(PGChairmanPersonalDetailPreviewScreen, { controller: PGController.access }));
+}
+
+/** The group's card: the levels, the local authority and its representative (rows without a value show nothing). */
+export const AddressDetailContainer = observer(function AddressDetailContainer({ address }: { address: GroupAddress }) {
+  const mobile = address.lgaMobileNumber ?? "";
+  return (
+    <AddressCard
+      rows={[
+        { labelKey: "island", value: address.islandName },
+        { labelKey: "region", value: address.regionName },
+        { labelKey: "district", value: address.cityName },
+        { labelKey: "street", value: address.streetName },
+        { labelKey: "shehia", value: address.shehiaName },
+        { labelKey: "lga", value: address.lgaName },
+        { labelKey: "lgaRepresentative", value: address.lgaRepresentativeName },
+        { labelKey: "lgaMobileNumber", value: mobile === "" ? "" : `+255-${mobile}` },
+      ]}
+      onDelete={() => void showGroupDeleteDialog(true)}
+    />
+  );
+});
+
+/** The LGA's representative, never typed: the name and the number of the authority chosen. */
+const RepresentativeBox = observer(function RepresentativeBox({ holders }: { holders: AddressHolders }) {
+  const name = new TextController(holders.representative.name);
+  const mobile = new TextController(holders.representative.mobileNumber);
+  return (
+    <div className="representative-box">
+      <InputTextField label={tr("lgaRepresentative")} controller={name} isEnabled={false} isVerified />
+      <InputTextField label={tr("lgaMobileNumber")} controller={mobile} isEnabled={false} isVerified showCountryCode />
+    </div>
+  );
+});
+
+export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView({
+  address,
+}: {
+  address: GroupAddress;
+}) {
+  const [controller] = useState(() => PGController.access);
+  const [lists] = useState(() => pgAddressLists(controller));
+  const [holders] = useState(() => {
+    const saved = address.toJson();
+    // The local authority and its representative are always chosen anew.
+    return new AddressHolders({ ...saved, lgaCode: "", lgaName: "", lgaRepresentativeName: "", lgaMobileNumber: "" });
+  });
+  // The islands were loaded when the flow started; the levels below start empty (the LGAs stay).
+  useEffect(() => lists.emptyLists(["region", "district", "shehia"]), [lists]);
+
+  const flowType = PrefsDb.getKivoFlowType;
+  const withLga = flowType === "GLLGA";
+  const isPelto = flowType === "GLPELTO";
+  const letterPresent = hasDocument(controller.pgModel.data?.documents, residenceLetterType);
+  const showBox = withLga && holders.representative.mobileNumber !== "" && lists.list("lga").length > 0;
+
+  const save = async () => {
+    setLoader(true);
+    try {
+      const body = controller.applicationBody({ address: groupAddressSection(holders, withLga) });
+      if (await controller.saveInquiryData({ customerEnquiryData: body })) openChairman();
+    } finally {
+      setLoader(false);
+    }
+  };
+
+  return (
+    <AddressForm
+      title={tr("groupAddressDetailHeading")}
+      lists={lists}
+      holders={holders}
+      textBounds={groupTextBounds}
+      withLga={withLga}
+      withHouseNumber={false}
+      lgaBox={showBox ? <RepresentativeBox holders={holders} /> : null}
+      onPicked={(level, code) => {
+        if (level === "district") holders.setRepresentative("", "");
+        if (level === "lga") {
+          // The representative of the authority chosen, not of the list's first one.
+          const chosen = lists.list("lga").find((item) => item["code"] === code);
+          const text = (key: string) => (typeof chosen?.[key] === "string" ? (chosen[key] as string) : "");
+          holders.setRepresentative(text("name"), text("mobileNumber"));
+        }
+      }}
+      letter={isPelto ? { type: residenceLetterType, present: letterPresent, onTap: () => {} } : undefined}
+      showNext={!isPelto || letterPresent}
+      nextLoaderId={formLoaderId}
+      onNext={save}
+    />
+  );
+});
+
+export const PGGroupAddressDetailPreview = observer(function PGGroupAddressDetailPreview(props: {
+  controller?: PGController;
+}) {
+  const [controller] = useState(() => props.controller ?? PGController.access);
+  const address = controller.pgModel.data?.address;
+  if (address === undefined) {
+    return (
+      <div data-screen="PGGroupAddressDetailPreview" style={{ display: "contents" }}>
+        <PGAddNewAddressFormView address={GroupAddress.fromJson({})} />
+      </div>
+    );
+  }
+  const showLetter =
+    PrefsDb.getKivoFlowType === "GLPELTO" && hasDocument(controller.pgModel.data?.documents, residenceLetterType);
+  return (
+    <OfflineGuard>
+      <div className="address-page" data-screen="PGGroupAddressDetailPreview">
+        <MyCustomAppBar title={tr("groupAddressDetailHeading")} />
+        <div className="address-page__body">
+          <AddressDetailContainer address={address} />
+          {showLetter ? <LetterTileView type={residenceLetterType} present onTap={() => {}} /> : null}
+        </div>
+        <div className="address-page__next">
+          <AnimatedButton text={tr("nextButton")} onTap={openChairman} />
+        </div>
+      </div>
+    </OfflineGuard>
+  );
+});
+
+export default PGGroupAddressDetailPreview;
