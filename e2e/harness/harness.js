@@ -16,6 +16,8 @@ import {
   PGMemberPersonalDetailFormView,
 } from "#/modules/group_loan/group_people_screens";
 import { Documents as GroupDocuments, GroupMembers } from "#/modules/group_loan/models/pg_model";
+import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { PGGroupAddressDetailPreview } from "#/modules/group_loan/views/group/pg_group_address_detail_preview";
 import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
 import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
 import {
@@ -212,6 +214,20 @@ window.__harness = {
     runInAction(() => (controller.islands = islands));
     const screen = step === "address" ? PIAddressDetailPreview : PIBusinessDetailPreviewScreen;
     void Nav.push(createElement(screen, { controller }));
+  },
+  /** A paid group application of `type` with `data` saved, its islands loaded, and its residence address step opened. */
+  async openGroupAddress(mobileNumber, devCode, type, data) {
+    await signInWithPaidApplication(mobileNumber, devCode, type);
+    const token = PrefsDb.getToken;
+    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
+    if (data) await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
+    Registry.lazyPut(PGController, () => new PGController());
+    const controller = PGController.access;
+    await controller.fetchCustomerDetails();
+    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
+    const islands = await (await api("GET", islandsPath, undefined, token)).json();
+    runInAction(() => (controller.islandList = islands));
+    void Nav.push(createElement(PGGroupAddressDetailPreview, { controller }));
   },
   /** The signed-in customer's applications as the stand-in keeps them. */
   async storedInquiries() {
