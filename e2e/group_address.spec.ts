@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 
-import { devCode, expect, test } from "./harness/harness_fixture";
+import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
 
-test.use({ viewport: { width: 375, height: 812 } });
+test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
-type Stored = Array<{ data?: Record<string, unknown> }>;
+type Stored = Array<{ data?: Record<string, unknown> & { documents?: Array<{ type: string; fileIds?: string[] }> } }>;
 
 interface Harness {
   openGroupAddress(mobileNumber: string, devCode: string, type: string, data?: Record<string, unknown>): Promise<void>;
@@ -68,4 +68,49 @@ test("an LGA group's residence address with the local authority and its represen
   expect(inquiry?.data).not.toHaveProperty("address");
   expect(inquiry?.data?.["group"]).toMatchObject({ name: "Umoja" });
   await expect(page.getByRole("button", { name: /^Island/ })).toBeVisible();
+});
+
+test("a Pelto group uploads its residence letter, sees it, and deletes the address with it", async ({ page }) => {
+  const letter = "shehia-consent-letter-residence-address";
+  const registration = { type: "group-registration-document", fileType: "image", fileIds: [] as string[] };
+  await harness(page).open("0719400002", "GLPELTO", { group: { name: "Umoja" }, documents: [registration] });
+  const step = page.locator("[data-screen=PGGroupAddressDetailPreview]");
+  await expect(step.getByRole("heading", { name: "Group Address Details" })).toBeVisible({ timeout: 30_000 });
+  await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);
+  await pick(page, "Island", "Unguja");
+  await pick(page, "Region", "Mjini Magharibi");
+  await pick(page, "District", "Mjini");
+  await pick(page, "Shehia", "Malindi");
+  await page.getByLabel("Street").fill("Darajani");
+
+  await step.getByRole("button", { name: /Upload Shehia consent letter/ }).click();
+  const upload = page.locator("[data-screen=UploadMultipleDocInGroupLoan]");
+  await upload.getByRole("button", { name: "Choose a File" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
+  const capture = page.locator("[data-screen=CaptureDocument]");
+  await expect(capture.locator("video")).toBeVisible();
+  await capture.getByRole("button", { name: "Photo" }).click();
+  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
+  await expect(upload.getByTestId("file-card")).toHaveCount(1);
+  await upload.getByRole("button", { name: "Submit" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  await expect(upload).toHaveCount(0);
+  let [inquiry] = await harness(page).stored();
+  expect(inquiry?.data).not.toHaveProperty("address");
+  expect(inquiry?.data?.documents?.map((d) => d.type)).toEqual(["group-registration-document", letter]);
+
+  await step.getByRole("button", { name: "Next" }).click();
+  await expect(page.locator("[data-screen=PGChairmanPersonalDetailPreviewScreen]")).toBeVisible();
+  await page
+    .locator("[data-screen=PGChairmanPersonalDetailPreviewScreen]")
+    .getByRole("button", { name: "Back" })
+    .click();
+  await expect(step.getByRole("button", { name: /Shehia consent letter/ })).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/group_address_letter.png" });
+  await step.getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  [inquiry] = await harness(page).stored();
+  expect(inquiry?.data).not.toHaveProperty("address");
+  expect(inquiry?.data?.documents?.map((d) => d.type)).toEqual(["group-registration-document"]);
 });
