@@ -3,7 +3,6 @@ import { runInAction } from "mobx";
 
 import type { AddressListsPort } from "#/flows/address/address_form";
 import type { CascadeLevel } from "#/flows/address/address_rules";
-import { loadCascadeLevel } from "#/flows/address/cascade_lists";
 import type { JsonMap } from "#/utils/json_reader";
 
 import type { PGController } from "./pelto_group_controller";
@@ -22,11 +21,6 @@ export interface PGAddressLists extends AddressListsPort {
 }
 
 export function pgAddressLists(controller: PGController): PGAddressLists {
-  const target = {
-    setList: (level: CascadeLevel, items: JsonMap[]) => setList(controller, level, items),
-    setLoading: (loading: boolean) => (controller.isAddressLoading = loading),
-  };
-  const none = { islandCode: "", regionCode: "", districtCode: "" };
   return {
     get isAddressLoading() {
       return controller.isAddressLoading;
@@ -44,10 +38,16 @@ export function pgAddressLists(controller: PGController): PGAddressLists {
       });
     },
     fetchLevel(level, parents) {
-      return loadCascadeLevel(target, level, parents);
+      if (level === "region")
+        return controller.fetchAddress({ searchCategory: "region", choosenData: parents.islandCode });
+      if (level === "district")
+        return controller.fetchAddress({ searchCategory: "district", choosenData: parents.regionCode });
+      if (level === "lga") return controller.fetchGroupLga({ ...parents });
+      if (level === "shehia") return controller.fetchGroupShehia({ ...parents });
+      return controller.fetchAddress();
     },
     reloadIslands() {
-      return loadCascadeLevel(target, "island", none);
+      return controller.fetchAddress();
     },
   };
 }

@@ -3,7 +3,6 @@ import { runInAction } from "mobx";
 
 import type { AddressListsPort } from "#/flows/address/address_form";
 import type { CascadeLevel } from "#/flows/address/address_rules";
-import { loadCascadeLevel } from "#/flows/address/cascade_lists";
 import type { JsonMap } from "#/utils/json_reader";
 
 import type { PIController } from "./pi_controller";
@@ -16,10 +15,6 @@ function setList(controller: PIController, level: CascadeLevel, items: JsonMap[]
 }
 
 export function piAddressLists(controller: PIController): AddressListsPort {
-  const target = {
-    setList: (level: CascadeLevel, items: JsonMap[]) => setList(controller, level, items),
-    setLoading: (loading: boolean) => (controller.isAddressLoading = loading),
-  };
   return {
     get isAddressLoading() {
       return controller.isAddressLoading;
@@ -37,7 +32,12 @@ export function piAddressLists(controller: PIController): AddressListsPort {
       });
     },
     fetchLevel(level, parents) {
-      return loadCascadeLevel(target, level, parents);
+      if (level === "region")
+        return controller.fetchAddress({ searchCategory: "region", choosenData: parents.islandCode });
+      if (level === "district")
+        return controller.fetchAddress({ searchCategory: "district", choosenData: parents.regionCode });
+      if (level === "shehia") return controller.fetchShehia({ ...parents });
+      return Promise.resolve();
     },
   };
 }
