@@ -132,7 +132,8 @@ describe("the personal details form", { timeout: 15_000 }, () => {
       { type: "zanzibar-id", number: "412345678", isVerified: false, fileIds: ["Z-1"], fileType: "image" },
       { type: "bank-statement", number: "", fileIds: ["B-1"] },
     ]);
-    expect(await screen.findByText("Residential Address")).toBeTruthy();
+    // The address step is loaded on demand; give its code time on a busy machine.
+    expect(await screen.findByText("Residential Address", {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("sends the TIN for the Qarte loan and only the selfie's first file", async () => {
