@@ -116,7 +116,10 @@ describe("the registry check", { timeout: 30_000 }, () => {
     expect(body.data["businessMembers"]).toEqual(answer["businessMembers"]);
     expect(body.data["businessForeignRegistrationDetails"]).toEqual({ city: "Mombasa" });
     expect(body.data["profile"]).toEqual({ name: "Asha" });
-    expect(document.querySelector("[data-screen=PIBusinessFormView]")).not.toBeNull();
+    // The business form's code is loaded on demand.
+    await vi.waitFor(() => expect(document.querySelector("[data-screen=PIBusinessFormView]")).not.toBeNull(), {
+      timeout: 10_000,
+    });
   });
 
   it("keeps Continue disabled for an answer without a business, and Edit returns to the check", async () => {

@@ -29,16 +29,18 @@ export const PIBusinessFormView = observer(function PIBusinessFormView({
     else void Nav.push(screen);
   };
   return (
-    <BusinessForm
-      business={business}
-      isQarte={PrefsDb.getKivoFlowType === "VIDEVO"}
-      title={tr("businessDetailHeading")}
-      loaderId="pi-business-detail-form-screen"
-      save={(section) =>
-        controller.saveInquiryData({ customerEnquiryData: controller.inquiryBody({ business: section }) })
-      }
-      onSaved={openAddressStep}
-    />
+    <div data-screen="PIBusinessFormView" style={{ display: "contents" }}>
+      <BusinessForm
+        business={business}
+        isQarte={PrefsDb.getKivoFlowType === "VIDEVO"}
+        title={tr("businessDetailHeading")}
+        loaderId="pi-business-detail-form-screen"
+        save={(section) =>
+          controller.saveInquiryData({ customerEnquiryData: controller.inquiryBody({ business: section }) })
+        }
+        onSaved={openAddressStep}
+      />
+    </div>
   );
 });
 
