@@ -37,7 +37,6 @@ import { updateLocale } from "#/services/locale/translate";
 import { Sizer } from "#/theme/sizer";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { UploadMultipleDocInGroupLoan } from "#/modules/group_loan/group_loan_screens";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
