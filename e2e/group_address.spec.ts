@@ -29,7 +29,7 @@ async function pick(page: Page, field: string, name: string) {
 test("an LGA group's residence address with the local authority and its representative, then deleted", async ({
   page,
 }) => {
-  await harness(page).open("0719400001", "GLLGA", { group: { name: "Umoja" } });
+  await harness(page).open("0759400001", "GLLGA", { group: { name: "Umoja" } });
   const step = page.locator("[data-screen=PGGroupAddressDetailPreview]");
   await expect(step.getByRole("heading", { name: "Group Address Details" })).toBeVisible({ timeout: 30_000 });
   await pick(page, "Island", "Unguja");
@@ -73,7 +73,7 @@ test("an LGA group's residence address with the local authority and its represen
 test("a Pelto group uploads its residence letter, sees it, and deletes the address with it", async ({ page }) => {
   const letter = "shehia-consent-letter-residence-address";
   const registration = { type: "group-registration-document", fileType: "image", fileIds: [] as string[] };
-  await harness(page).open("0719400002", "GLPELTO", { group: { name: "Umoja" }, documents: [registration] });
+  await harness(page).open("0759400002", "GLPELTO", { group: { name: "Umoja" }, documents: [registration] });
   const step = page.locator("[data-screen=PGGroupAddressDetailPreview]");
   await expect(step.getByRole("heading", { name: "Group Address Details" })).toBeVisible({ timeout: 30_000 });
   await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);

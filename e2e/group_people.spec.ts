@@ -85,7 +85,7 @@ test("an LGA group's office holders and members are entered, shown, deleted and 
       (
         window as unknown as { __harness: { openGroupPeople(m: string, c: string, t: string): Promise<void> } }
       ).__harness.openGroupPeople(m, c, "GLLGA"),
-    ["0719200001", devCode] as const,
+    ["0729200001", devCode] as const,
   );
 
   // The chairman: refused with "000001", then verified with another number.
@@ -191,7 +191,7 @@ test("the solidarity flow's member form chooses activities in the sheet, shown a
       (
         window as unknown as { __harness: { openGroupPeople(m: string, c: string, t: string): Promise<void> } }
       ).__harness.openGroupPeople(m, c, "GLPELTO"),
-    ["0719200002", devCode] as const,
+    ["0729200002", devCode] as const,
   );
   await expect(screenOf(page, "PGChairmanPersonalDetailFormView")).toBeVisible({ timeout: 30_000 });
   // The member form of a solidarity group, over the loaded group record.

@@ -26,7 +26,7 @@ async function lastCode(page: Page, mobileNumber: string): Promise<string> {
 }
 
 test("a Qarte application in correction is sent with its loan detail and submitted by its code", async ({ page }) => {
-  const mobile = "0719300001";
+  const mobile = "0739300001";
   await harness(page).open(mobile, "VIDEVO", "correction", "PILoanFormView", "loanDetail");
   const form = page.locator("[data-screen=PILoanFormView]");
   await expect(form.getByText("Tell us how much Loan you want ?")).toBeVisible({ timeout: 30_000 });
@@ -95,7 +95,7 @@ test("a Qarte application in correction is sent with its loan detail and submitt
 });
 
 test("the Pelto individual form shows the fixed tenure and refuses amounts outside its window", async ({ page }) => {
-  await harness(page).open("0719300002", "ILPELTO", "correction", "PILoanFormView", "loanDetail");
+  await harness(page).open("0739300002", "ILPELTO", "correction", "PILoanFormView", "loanDetail");
   const form = page.locator("[data-screen=PILoanFormView]");
   await expect(form.getByLabel("Tenure in Months")).toHaveValue("24", { timeout: 30_000 });
   await expect(form.getByLabel("Tenure in Months")).toBeDisabled();

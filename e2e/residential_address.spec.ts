@@ -72,7 +72,7 @@ test("a Pelto residential address goes through the cascade with the letter, is d
   page,
 }) => {
   const personal = { profile: { name: "Asha Juma", mobileNumber: "719300001", gender: "FEMALE", dob: "1990-04-12" } };
-  await harness(page).open("0719300001", "ILPELTO", "address", personal);
+  await harness(page).open("0749300001", "ILPELTO", "address", personal);
   const step = page.locator("[data-screen=PIAddressDetailPreview]");
   await expect(step.getByRole("heading", { name: "Residential Address" })).toBeVisible({ timeout: 30_000 });
   await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);
@@ -139,7 +139,7 @@ test("a Qarte application in correction enters its business details with bank an
       addressType: "CURRENT",
     },
   };
-  await harness(page).open("0719300002", "VIDEVO", "business", done, true);
+  await harness(page).open("0749300002", "VIDEVO", "business", done, true);
   const step = page.locator("[data-screen=PIBusinessDetailPreviewScreen]");
   await expect(step.getByRole("heading", { name: "Business Details" })).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: "test-results/screens/business_form_empty.png" });
