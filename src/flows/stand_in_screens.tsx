@@ -3,9 +3,6 @@
  * own. Each carries the real one's name and arguments (a screen has the top bar with its back arrow),
  * so that replacing one is a change of the import that uses it.
  */
-import { observer } from "mobx-react-lite";
-
-import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 
@@ -18,7 +15,8 @@ export function PGDocumentsReuploadWidget() {
   return <StandInCard name="PGDocumentsReuploadWidget" />;
 }
 
-function StandInScreen({ name, title }: { name: string; title: string }) {
+/** A step page with the real step's name and title, for a step that is not built yet. */
+export function StepStandIn({ name, title }: { name: string; title: string }) {
   return (
     <div className="placeholder-screen" data-screen={name}>
       <MyCustomAppBar title={title} />
@@ -26,11 +24,3 @@ function StandInScreen({ name, title }: { name: string; title: string }) {
     </div>
   );
 }
-
-/** The individual flow's business details form, opened with the business it edits. */
-export const PIBusinessFormView = observer(function PIBusinessFormView(_props: {
-  business?: object;
-  isFromPreview?: boolean;
-}) {
-  return <StandInScreen name="PIBusinessFormView" title={tr("businessDetailHeading")} />;
-});

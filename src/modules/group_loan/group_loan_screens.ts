@@ -6,3 +6,17 @@ export const StartGroupFlow = lazyScreen(() => import("./views/start/start_group
 export const UploadMultipleDocInGroupLoan = lazyScreen(
   () => import("./views/upload_documents/upload_multiple_doc_in_group_loan"),
 );
+
+export const GroupBusinessAddressPreview = lazyScreen(
+  () => import("./views/group/business_address/group_business_address_preview"),
+);
+
+export const PGDoYouHaveAnyLoanView = lazyScreen(() => import("./views/existing_loan/pg_do_you_have_any_loan_view"));
+
+export const VidevoGroupCollateralPreview = lazyScreen(
+  () => import("./views/collateral/videvo_group_collateral_preview"),
+);
+
+export const UploadDocumentForNotHavingTCBBank = lazyScreen(
+  () => import("./views/no_tcb_bank/upload_document_for_not_having_tcb_bank"),
+);

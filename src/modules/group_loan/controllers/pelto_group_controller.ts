@@ -30,12 +30,7 @@ import {
 } from "#/flows/flow_support";
 import { textAt } from "#/utils/raw_values";
 import { groupFlowTypes } from "#/constants/flow_types";
-import {
-  type Clock,
-  OTP_COUNTDOWN_SECONDS,
-  OtpCountdown,
-  systemClock,
-} from "#/flows/otp_countdown";
+import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
 import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";

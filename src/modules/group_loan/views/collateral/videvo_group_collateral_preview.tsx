@@ -1,0 +1,11 @@
+/** The Qarte group's collateral step; a stand-in with the step's name and title until the step is built. */
+import { StepStandIn } from "#/flows/stand_in_screens";
+import { tr } from "#/services/locale/translate";
+
+import type { PGController } from "../../controllers/pelto_group_controller";
+
+export function VidevoGroupCollateralPreview(_props: { controller?: PGController }) {
+  return <StepStandIn name="VidevoGroupCollateralPreview" title={tr("collateralHeading")} />;
+}
+
+export default VidevoGroupCollateralPreview;
