@@ -20,3 +20,5 @@ export const VidevoGroupCollateralPreview = lazyScreen(
 export const UploadDocumentForNotHavingTCBBank = lazyScreen(
   () => import("./views/no_tcb_bank/upload_document_for_not_having_tcb_bank"),
 );
+
+export const PGLoanFormView = lazyScreen(() => import("./views/loan_apply/pg_loan_form_view"));
