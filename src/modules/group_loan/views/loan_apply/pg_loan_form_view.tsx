@@ -5,7 +5,7 @@ import { tr } from "#/services/locale/translate";
 import type { PGController } from "../../controllers/pelto_group_controller";
 
 export function PGLoanFormView(_props: { controller?: PGController }) {
-  return <StepStandIn name="PGLoanFormView" title={tr("loanDetails")} />;
+  return <StepStandIn name="PGLoanFormView" title={tr("loanDetail")} />;
 }
 
 export default PGLoanFormView;
