@@ -134,19 +134,21 @@ test("Qarte in Swahili: twelve stored documents open the PBZ account, whose own 
   await page.screenshot({ path: "test-results/screens/loan_form_qarte_sw.png" });
 });
 
-// Passes alone but finds no rejected documents when run beside the other files: parked until that is understood.
-test.fixme("rejected documents are replaced from the re-upload list; the last replacement leads to the dashboard", async ({
+test("rejected documents are replaced from the re-upload list; the last replacement leads to the dashboard", async ({
   page,
 }) => {
-  const mobile = "0719400003";
-  await open(page, mobile, "ILPELTO", "submitted", "DocumentsReuploadList");
-  const [application] = await stored(page);
-  await page.request.post(`/dev/inquiry/${application?.publicId}/reupload`, {
+  // A number of its own on each repeat: a customer whose documents were already replaced has none rejected.
+  const mobile = `07194${String(300 + test.info().repeatEachIndex).padStart(5, "0")}`;
+  // The back office asks for the re-upload before the list is opened, as it would before the person looks.
+  const seeded = await page.request.post("/dev/seed", {
+    data: { mobileNumber: mobile, type: "ILPELTO", stage: "submitted" },
+  });
+  const { inquiry } = (await seeded.json()) as { inquiry: Stored };
+  await page.request.post(`/dev/inquiry/${inquiry.publicId}/reupload`, {
     data: { documentTypes: ["selfie", "zanzibar-id"], remark: "The picture is not clear. ".repeat(8) },
   });
-  // The list read at start may predate the request: open it afresh.
   await open(page, mobile, "ILPELTO", "new", "DocumentsReuploadList");
-  const list = page.locator("[data-screen=DocumentsReuploadList]").last();
+  const list = page.locator("[data-screen=DocumentsReuploadList]");
   await expect(list.locator(".reupload-card")).toHaveCount(2, { timeout: 30_000 });
   await expect(list.getByRole("button", { name: "View More" }).first()).toBeVisible();
   await page.screenshot({ path: "test-results/screens/reupload_list.png" });

@@ -108,6 +108,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
   verifiedDocuments: IndividualDocumentModel[] = [];
   rejectedDocuments: IndividualDocumentModel[] = [];
   rejectedDocumentsLatestFirst: IndividualDocumentModel[] = [];
+  private _documentsTicket = 0;
   errorMessage = "";
   errorName = "";
   errorCode = "";
@@ -138,7 +139,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       (seconds) => (this.otpSeconds = seconds),
     );
     // Records and lists are replaced whole; the two getters read or make what is not observable.
-    makeAutoObservable<this, "_countdown" | "_lookups" | "_locations">(this, {
+    makeAutoObservable<this, "_countdown" | "_lookups" | "_locations" | "_documentsTicket">(this, {
       profile: observable.ref,
       inquiry: observable.ref,
       verifiedDocuments: observable.ref,
@@ -153,6 +154,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       _countdown: false,
       _lookups: false,
       _locations: false,
+      _documentsTicket: false,
       lookups: false,
       isOtpTimerRunning: false,
     });
@@ -417,9 +419,13 @@ export class PIController implements FlowPort<InquirySectionKey> {
    */
   async fetchAllUserDocumentsList(options: { showLoader?: boolean } = {}): Promise<void> {
     if (options.showLoader ?? true) runInAction(() => (this.isDocumentLoading = true));
+    // Two screens may load at once (a list opened afresh after a re-upload request): an older answer
+    // that arrives late must not replace the newer one.
+    const ticket = ++this._documentsTicket;
     try {
       const response = await ApiRequest.getMethod(ApiEndPoints.getAllDocuments);
       const body = response.data;
+      if (ticket !== this._documentsTicket) return;
       if (!response.isSuccess || !Array.isArray(body) || body.length === 0) return;
       const documents = body.map((item) => IndividualDocumentModel.fromJson(item));
       const rejected = documents.filter((document) => document.status === "REJECTED");
@@ -431,7 +437,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
     } catch {
       // Nothing is shown: the lists keep what they held.
     } finally {
-      runInAction(() => (this.isDocumentLoading = false));
+      if (ticket === this._documentsTicket) runInAction(() => (this.isDocumentLoading = false));
     }
   }
 

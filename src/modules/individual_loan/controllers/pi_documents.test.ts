@@ -197,6 +197,24 @@ describe("the customer's documents", () => {
     expect(controller.isDocumentLoading).toBe(false);
   });
 
+  it("keeps the newer list when an older answer arrives last", async () => {
+    let releaseOld: (reply: Reply) => void = () => {};
+    let calls = 0;
+    server.on("GET", DOCUMENTS, () =>
+      ++calls === 1
+        ? new Promise<Reply>((resolve) => (releaseOld = resolve))
+        : ok([item("R", "REJECTED", "2024-05-03T10:00:00.000Z")]),
+    );
+    const older = controller.fetchAllUserDocumentsList();
+    await controller.fetchAllUserDocumentsList();
+    releaseOld(ok([item("V", "VERIFIED")]));
+    await older;
+
+    expect(controller.rejectedDocuments.map((d) => d.publicId)).toEqual(["R"]);
+    expect(controller.verifiedDocuments).toEqual([]);
+    expect(controller.isDocumentLoading).toBe(false);
+  });
+
   it("raises the busy flag only with the loader", async () => {
     let release: (reply: Reply) => void = () => {};
     server.on("GET", DOCUMENTS, () => new Promise<Reply>((resolve) => (release = resolve)));
