@@ -43,18 +43,20 @@ export interface AddressCardRow {
   value: string | null | undefined;
 }
 
-/** The card: "Address" and the delete icon, then one row per value (rows without one show nothing). */
+/** The card: its heading ("Address" by default) and the delete icon, then one row per value (rows without one show nothing). */
 export const AddressCard = observer(function AddressCard({
   rows,
   onDelete,
+  titleKey = "address",
 }: {
   rows: readonly AddressCardRow[];
   onDelete: () => void;
+  titleKey?: string;
 }) {
   return (
     <section className="address-card" style={ContainerBoxDecoration.decorationWithShadow}>
       <div className="address-card__head">
-        <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>{tr("address")}</h2>
+        <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>{tr(titleKey)}</h2>
         <button type="button" className="address-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
           <TrashIcon size={u(18)} color={WidgetColors.errorRed} />
         </button>

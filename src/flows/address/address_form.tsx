@@ -1,7 +1,8 @@
 /**
- * The address form of every flow: island, region, district and shehia picked in a cascade (each pick
- * loads the next level's list while a wait block stands in the form's place), the street and house
- * number, and, where the flow asks for one, the shehia letter's tile. The flow's screen gives the lists,
+ * The address form of every flow: island, region, district and (but for business addresses) shehia
+ * picked in a cascade (each pick loads the next level's list while a wait block stands in the form's
+ * place), the street and house number, a group business's optional position, and, where the flow asks
+ * for one, the shehia letter's tile. The flow's screen gives the lists,
  * the holders it keeps, the letter and what Next does.
  */
 import { observer } from "mobx-react-lite";
@@ -21,7 +22,14 @@ import { OfflineGuard } from "#/widgets/offline_guard";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { AddressDropdown, noInitialCode, splitCodeName, suggestionsOf } from "./address_dropdown";
-import { addressTextError, type AddressHolders, type CascadeLevel, cascadeKeys } from "./address_rules";
+import {
+  addressTextError,
+  type AddressHolders,
+  type CascadeLevel,
+  cascadeKeys,
+  positionError,
+  positionFilter,
+} from "./address_rules";
 import "./address.css";
 
 /** The parents a level's list is asked for with. */
@@ -69,6 +77,10 @@ export interface AddressFormProps {
   lgaBox?: ReactNode;
   /** The house-number field (the residential address has one, the group's not). */
   withHouseNumber?: boolean;
+  /** The shehia level; false leaves it out, and then a district's pick loads nothing (business addresses). */
+  withShehia?: boolean;
+  /** The optional latitude and longitude fields under the street (a Pelto group's business). */
+  withPosition?: boolean;
   /** Runs after a level's pick, before the next list loads (a flow's own values of the level). */
   onPicked?: (level: CascadeLevel, code: string, name: string) => void;
 }
@@ -96,7 +108,12 @@ export async function pickLevel(
   holders: AddressHolders,
   level: CascadeLevel,
   saved: string,
-  options: { withLga?: boolean; onWaitLabel?: (label: string) => void; onPicked?: AddressFormProps["onPicked"] } = {},
+  options: {
+    withLga?: boolean;
+    withShehia?: boolean;
+    onWaitLabel?: (label: string) => void;
+    onPicked?: AddressFormProps["onPicked"];
+  } = {},
 ): Promise<void> {
   const { code, name } = splitCodeName(saved);
   holders.take(level, code, name);
@@ -104,6 +121,7 @@ export async function pickLevel(
   const next = nextLevel[level];
   if (next === undefined) return;
   lists.emptyLists(levelsBelow[level]);
+  if (next === "shehia" && options.withShehia === false) return;
   const parents = {
     islandCode: holders.codes.island,
     regionCode: holders.codes.region,
@@ -131,7 +149,12 @@ const AddressFields = observer(function AddressFields({
   withLga,
   lgaBox,
   withHouseNumber,
-}: Pick<AddressFormProps, "lists" | "holders" | "textBounds" | "withLga" | "lgaBox" | "withHouseNumber"> & {
+  withShehia,
+  withPosition,
+}: Pick<
+  AddressFormProps,
+  "lists" | "holders" | "textBounds" | "withLga" | "lgaBox" | "withHouseNumber" | "withShehia" | "withPosition"
+> & {
   onPick: (level: CascadeLevel, saved: string) => void;
 }) {
   const pickList = (level: CascadeLevel) => {
@@ -163,7 +186,7 @@ const AddressFields = observer(function AddressFields({
           {lgaBox}
         </>
       ) : null}
-      {pickList("shehia")}
+      {withShehia === false ? null : pickList("shehia")}
       <InputTextField
         label={tr("street")}
         controller={holders.street}
@@ -182,6 +205,30 @@ const AddressFields = observer(function AddressFields({
           }}
         />
       )}
+      {withPosition === true ? (
+        <>
+          <InputTextField
+            label={tr("lat")}
+            controller={holders.latitude}
+            isNumber
+            inputFormatters={[positionFilter]}
+            validator={(text) => {
+              const key = positionError(text, "latitude");
+              return key === null ? null : tr(key);
+            }}
+          />
+          <InputTextField
+            label={tr("lon")}
+            controller={holders.longitude}
+            isNumber
+            inputFormatters={[positionFilter]}
+            validator={(text) => {
+              const key = positionError(text, "longitude");
+              return key === null ? null : tr(key);
+            }}
+          />
+        </>
+      ) : null}
     </>
   );
 });
@@ -219,7 +266,8 @@ function validateAll(form: FormController): boolean {
 }
 
 export const AddressForm = observer(function AddressForm(props: AddressFormProps) {
-  const { title, lists, holders, textBounds, letter, showNext, nextLoaderId, withLga, lgaBox, withHouseNumber } = props;
+  const { title, lists, holders, textBounds, letter, showNext, nextLoaderId } = props;
+  const { withLga, lgaBox, withHouseNumber, withShehia, withPosition } = props;
   const form = useFormController();
   const [waitLabel, setWaitLabel] = useState("");
   const running = useRef(false);
@@ -229,6 +277,7 @@ export const AddressForm = observer(function AddressForm(props: AddressFormProps
   const onPick = (level: CascadeLevel, saved: string) =>
     void pickLevel(lists, holders, level, saved, {
       withLga,
+      withShehia,
       onWaitLabel: setWaitLabel,
       onPicked: latest.current.onPicked,
     });
@@ -261,6 +310,8 @@ export const AddressForm = observer(function AddressForm(props: AddressFormProps
                 withLga={withLga}
                 lgaBox={lgaBox}
                 withHouseNumber={withHouseNumber}
+                withShehia={withShehia}
+                withPosition={withPosition}
               />
               {letter ? (
                 <LetterTileView

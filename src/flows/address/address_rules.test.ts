@@ -2,10 +2,17 @@
 import { describe, expect, it } from "vitest";
 
 import { AddressSuggestion, AddressSuggestions, joinCodeName, splitCodeName } from "./address_dropdown";
+import { applyFormatters, textValue } from "#/widgets/input_formatters";
+
 import {
   AddressHolders,
   addressTextError,
+  businessAddressSection,
+  businessTextBounds,
   hasDocument,
+  positionError,
+  positionFilter,
+  positionOf,
   residenceLetterType,
   residentialAddressSection,
   withoutFirstOfType,
@@ -53,8 +60,15 @@ describe("street and house number", () => {
     expect(addressTextError(text, "errorTextForHouseNumber")).toBe(fails ? "errorTextForHouseNumber" : null);
   });
 
-  it("takes other bounds for the group's street", () => {
-    expect(addressTextError(long(150), "errorTextForStreet", { minLength: 3, maxLength: 150 })).toBeNull();
+  it.each([
+    { length: 2, fails: true },
+    { length: 3, fails: false },
+    { length: 150, fails: false },
+    { length: 151, fails: true },
+  ])("a business street of $length characters fails: $fails", ({ length, fails }) => {
+    expect(addressTextError(long(length), "errorTextForStreet", businessTextBounds)).toBe(
+      fails ? "errorTextForStreet" : null,
+    );
   });
 });
 
@@ -80,6 +94,73 @@ describe("the residential address sent", () => {
       shehiaName: "Mji Mkongwe, Kaskazini",
       addressType: "CURRENT",
     });
+  });
+});
+
+describe("the business address sent", () => {
+  it("holds exactly the seven place and street keys, whatever else the holders have", () => {
+    const holders = new AddressHolders({ shehiaCode: "X", houseNumber: "12A", lgaCode: "L1" });
+    holders.take("island", "01", "Unguja");
+    holders.take("region", "0101", "Mjini Magharibi");
+    holders.take("district", "010101", "Mjini, Kati");
+    holders.street.setText("Malindi");
+    holders.latitude.setText("-6.16");
+    expect(businessAddressSection(holders)).toEqual({
+      islandCode: "01",
+      islandName: "Unguja",
+      regionCode: "0101",
+      regionName: "Mjini Magharibi",
+      cityCode: "010101",
+      cityName: "Mjini, Kati",
+      streetName: "Malindi",
+    });
+  });
+});
+
+describe("the business position", () => {
+  const typed = (keys: string[], start = "") =>
+    keys.reduce((held, key) => applyFormatters([positionFilter], textValue(held), textValue(held + key)).text, start);
+
+  it.each([
+    { keys: ["1", "2", ".", "3", ".", "4"], text: "12.34" },
+    { keys: ["-", "6", "-", "a", "1"], text: "-61" },
+    { keys: ["a", "b"], text: "" },
+  ])("typing $keys keeps $text", ({ keys, text }) => {
+    expect(typed(keys)).toBe(text);
+  });
+
+  it("keeps the number held when a stray character goes in the middle, and takes the number from a paste", () => {
+    const held = textValue("12.34", 1);
+    expect(applyFormatters([positionFilter], held, textValue("1x2.34", 2)).text).toBe("12.34");
+    expect(applyFormatters([positionFilter], textValue(""), textValue("-6.1659, 39.2")).text).toBe("-6.1659");
+  });
+
+  it.each([
+    { text: "", lat: null, lon: null },
+    { text: "90", lat: null, lon: null },
+    { text: "-90", lat: null, lon: null },
+    { text: "90.5", lat: "latValidation", lon: null },
+    { text: "180", lat: "latValidation", lon: null },
+    { text: "-180.01", lat: "latValidation", lon: "lonValidation" },
+    { text: "-", lat: "latValidation", lon: "lonValidation" },
+    { text: ".", lat: "latValidation", lon: "lonValidation" },
+    { text: "5.", lat: null, lon: null },
+  ])("'$text' gives $lat as latitude and $lon as longitude", ({ text, lat, lon }) => {
+    expect(positionError(text, "latitude")).toBe(lat);
+    expect(positionError(text, "longitude")).toBe(lon);
+  });
+
+  it.each([
+    { lat: "-6.16", lon: "39.2", location: { longitude: 39.2, latitude: -6.16 } },
+    { lat: "-6.16", lon: "", location: null },
+    { lat: "", lon: "39.2", location: null },
+    { lat: "-", lon: "39.2", location: null },
+    { lat: "0", lon: "0", location: { longitude: 0, latitude: 0 } },
+  ])("latitude '$lat' and longitude '$lon' send $location", ({ lat, lon, location }) => {
+    const holders = new AddressHolders();
+    holders.latitude.setText(lat);
+    holders.longitude.setText(lon);
+    expect(positionOf(holders)).toEqual(location);
   });
 });
 

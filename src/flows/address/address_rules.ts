@@ -7,6 +7,7 @@ import { action, makeObservable, observable } from "mobx";
 
 import type { JsonMap } from "#/utils/json_reader";
 import { TextController } from "#/widgets/form";
+import { textValue, type TextInputFormatterFn } from "#/widgets/input_formatters";
 import { defaultTextRule } from "#/widgets/input_text_field";
 
 /** The letter of each address. */
@@ -15,6 +16,9 @@ export const businessLetterType = "shehia-consent-letter-business-address";
 
 /** Street and house number of the residential address: 3 to 50 characters. */
 export const residentialTextBounds = { minLength: 3, maxLength: 50 } as const;
+
+/** The business address's street: 3 to 150 characters. */
+export const businessTextBounds = { minLength: 3, maxLength: 150 } as const;
 
 /** The message key for a street or house number text, or null when it passes. */
 export function addressTextError(
@@ -46,6 +50,9 @@ export const cascadeKeys: Readonly<Record<CascadeLevel, { code: string; name: st
 export class AddressHolders {
   readonly street: TextController;
   readonly houseNumber: TextController;
+  /** The business's map position as typed; never filled from the record. */
+  readonly latitude = new TextController();
+  readonly longitude = new TextController();
   codes: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
   names: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
   /** The chosen LGA's representative (group flows through a local authority); never typed. */
@@ -113,6 +120,63 @@ export function groupAddressSection(holders: AddressHolders, withLga: boolean): 
   section["shehiaCode"] = holders.codes.shehia;
   section["shehiaName"] = holders.names.shehia;
   return section;
+}
+
+/** The business address as it is sent: exactly the seven place and street texts. */
+export function businessAddressSection(holders: AddressHolders): Record<string, string> {
+  return {
+    islandCode: holders.codes.island,
+    islandName: holders.names.island,
+    regionCode: holders.codes.region,
+    regionName: holders.names.region,
+    cityCode: holders.codes.district,
+    cityName: holders.names.district,
+    streetName: holders.street.text,
+  };
+}
+
+/** Latitude and longitude: their bounds (ends included) and message keys. */
+export const positionBounds = {
+  latitude: { limit: 90, errorKey: "latValidation" },
+  longitude: { limit: 180, errorKey: "lonValidation" },
+} as const;
+export type PositionAxis = keyof typeof positionBounds;
+
+const positionPrefix = /^-?\d*\.?\d*/;
+
+/**
+ * The position fields' filter: the longest start of the edit that is an optional minus, digits, an
+ * optional point and digits. An edit in the middle that would cut characters already held is refused
+ * instead, so a stray letter never erases the rest of the number.
+ */
+export const positionFilter: TextInputFormatterFn = (oldValue, value) => {
+  const kept = positionPrefix.exec(value.text)?.[0] ?? "";
+  if (kept === value.text) return value;
+  if (kept.length < oldValue.text.length) return oldValue;
+  return textValue(kept, Math.min(value.selection.end, kept.length));
+};
+
+/** The number a position text reads as, or null ("", "-", "." and the like read as none). */
+export function positionNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/\d/.test(trimmed) || !/^-?\d*\.?\d*$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The message key for a latitude or longitude text, or null when it passes (an empty one passes). */
+export function positionError(text: string, axis: PositionAxis): string | null {
+  if (text.trim() === "") return null;
+  const { limit, errorKey } = positionBounds[axis];
+  const value = positionNumber(text);
+  return value === null || value < -limit || value > limit ? errorKey : null;
+}
+
+/** The position sent with a business address: both numbers, or nothing when either is missing. */
+export function positionOf(holders: AddressHolders): { longitude: number; latitude: number } | null {
+  const latitude = positionNumber(holders.latitude.text);
+  const longitude = positionNumber(holders.longitude.text);
+  return latitude === null || longitude === null ? null : { longitude, latitude };
 }
 
 /** The residential address as it is sent: every value a text, the district under the city keys. */

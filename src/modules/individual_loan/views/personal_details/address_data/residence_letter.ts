@@ -1,4 +1,4 @@
-/** The residence's shehia letter: opening the upload screen for a new letter or for the stored one. */
+/** An address's shehia letter: opening the upload screen for a new letter or for the stored one. */
 import { createElement } from "react";
 
 import { Nav } from "#/core/navigator";
@@ -20,32 +20,43 @@ export function hasResidenceLetter(controller: PIController): boolean {
   return hasDocument(controller.inquiry.data?.documents, residenceLetterType);
 }
 
-/** A new letter: its pages are added after the record's documents and the inquiry saved. */
-export function uploadResidenceLetter(controller: PIController): void {
+/**
+ * A new letter of `type`: its pages are added after the record's documents and the inquiry saved with
+ * its sections as they stand (an address being typed is not sent).
+ */
+export function uploadAddressLetter(controller: PIController, type: string): void {
   controller.setUploadedFileIds([]);
   void Nav.push(
     createElement(UploadMultipleDocInIndividualLoan, {
-      documentType: residenceLetterType,
+      documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void controller.uploadMultipleDocuments(fileIds, residenceLetterType);
+        void controller.uploadMultipleDocuments(fileIds, type);
       },
     }),
   );
 }
 
-/** The stored letter: its pages are shown and a Submit replaces that document. */
-export function openResidenceLetter(controller: PIController): void {
-  const index = controller.findDocIndex(residenceLetterType);
+/** The stored letter of `type`: its pages are shown and a Submit replaces that document. */
+export function openAddressLetter(controller: PIController, type: string): void {
+  const index = controller.findDocIndex(type);
   const stored = index >= 0 ? controller.inquiry.data?.documents?.[index] : undefined;
   controller.setUploadedFileIds(stored?.fileIds ?? []);
   void Nav.push(
     createElement(UploadMultipleDocInIndividualLoan, {
-      documentType: residenceLetterType,
+      documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void controller.uploadMultipleDocuments(fileIds, residenceLetterType, { indexOfDoc: index });
+        void controller.uploadMultipleDocuments(fileIds, type, { indexOfDoc: index });
       },
     }),
   );
+}
+
+export function uploadResidenceLetter(controller: PIController): void {
+  uploadAddressLetter(controller, residenceLetterType);
+}
+
+export function openResidenceLetter(controller: PIController): void {
+  openAddressLetter(controller, residenceLetterType);
 }

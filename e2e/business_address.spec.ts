@@ -1,0 +1,190 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+
+test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
+
+type Stored = Array<{ data?: Record<string, unknown> & { documents?: Array<{ type: string }> } }>;
+
+interface Harness {
+  openIndividualStep(
+    mobileNumber: string,
+    devCode: string,
+    type: string,
+    step: "address" | "business",
+    data?: Record<string, unknown>,
+  ): Promise<void>;
+  storedInquiries(): Promise<Stored>;
+}
+
+const harness = (page: Page) => ({
+  open: (mobileNumber: string, type: string, step: "address" | "business", data: Record<string, unknown>) =>
+    page.evaluate(
+      ([m, c, t, s, d]) => (window as unknown as { __harness: Harness }).__harness.openIndividualStep(m, c, t, s, d),
+      [mobileNumber, devCode, type, step, data] as const,
+    ),
+  stored: async () =>
+    (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0]?.data ??
+    {},
+});
+
+const letter = "shehia-consent-letter-business-address";
+const residence = {
+  islandCode: "01",
+  islandName: "Unguja",
+  regionCode: "0101",
+  regionName: "Mjini Magharibi",
+  cityCode: "010101",
+  cityName: "Mjini",
+  streetName: "Darajani",
+  houseNumber: "12A",
+  shehiaCode: "01010102",
+  shehiaName: "Malindi",
+  addressType: "CURRENT",
+};
+const businessAddress = {
+  islandCode: "01",
+  islandName: "Unguja",
+  regionCode: "0101",
+  regionName: "Mjini Magharibi",
+  cityCode: "010101",
+  cityName: "Mjini",
+  streetName: "Malindi Road",
+};
+
+/** A screenshot once the page's transitions have ended. */
+async function shot(page: Page, name: string, fullPage = false) {
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === "running"));
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage });
+}
+
+async function pick(page: Page, field: string, name: string) {
+  await page.getByRole("button", { name: new RegExp(`^${field}`) }).click();
+  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+async function enterBusinessAddress(page: Page) {
+  await pick(page, "Island", "Unguja");
+  await pick(page, "Region", "Mjini Magharibi");
+  await pick(page, "District", "Mjini");
+  await page.getByLabel("Street").fill("Malindi Road");
+}
+
+async function uploadLetter(page: Page, form: Locator) {
+  await form.getByRole("button", { name: /Upload Shehia consent letter - Business address/ }).click();
+  const upload = page.locator("[data-screen=UploadMultipleDocInIndividualLoan]");
+  await upload.getByRole("button", { name: "Choose a File" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
+  const capture = page.locator("[data-screen=CaptureDocument]");
+  await expect(capture.locator("video")).toBeVisible();
+  await capture.getByRole("button", { name: "Photo" }).click();
+  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
+  await expect(upload.getByTestId("file-card")).toHaveCount(1);
+  await upload.getByRole("button", { name: "Submit" }).click();
+  const done = page.getByRole("dialog");
+  await expect(done.getByText("Your Document Uploaded Successfully")).toBeVisible();
+  await done.getByRole("button", { name: "Continue" }).click();
+  await expect(upload).toHaveCount(0);
+}
+
+test("a Pelto loan goes from the residential address through the registry and the business address to the members", async ({
+  page,
+}) => {
+  const profile = { name: "Asha Juma", mobileNumber: "763511001", gender: "FEMALE", dob: "1990-04-12" };
+  await harness(page).open("0763511001", "ILPELTO", "address", { profile, address: residence });
+  const residential = page.locator("[data-screen=PIAddressDetailPreview]");
+  await expect(residential.getByText("Darajani")).toBeVisible({ timeout: 30_000 });
+  await residential.getByRole("button", { name: "Next" }).click();
+
+  const bpra = page.locator("[data-screen=BpraBusinessForm]");
+  await expect(bpra.getByRole("heading", { name: "BPRA Verification" })).toBeVisible({ timeout: 30_000 });
+  await bpra.getByLabel("BPRA Registration Number").fill("Z0000012345");
+  await bpra.getByLabel("Business Name(As per BPRA)").fill("Umoja Traders");
+  await bpra.getByRole("checkbox").check();
+  await bpra.getByRole("button", { name: "Verify" }).click();
+  await expect(bpra.getByLabel("Business Registration Date")).toHaveValue("14 Mar 2019");
+  await bpra.getByRole("checkbox").check();
+  await bpra.getByRole("button", { name: "Continue" }).click();
+
+  const business = page.locator("[data-screen=PIBusinessFormView]");
+  await expect(business.getByRole("heading", { name: "Business Details" })).toBeVisible({ timeout: 30_000 });
+  await pick(page, "Business Type", "Electricity, Gas & its Related Activities");
+  await business.getByLabel("Annual Turnover").pressSequentially("1500000");
+  await business.getByLabel("Existing Capital").pressSequentially("250000");
+  await business.getByLabel("Total Employees").fill("10");
+  await business.getByLabel("Number of Women").fill("4");
+  await business.getByRole("button", { name: "Select mode of Business Transaction" }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByLabel("Cash").check();
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  const consent = business.getByRole("checkbox");
+  if ((await consent.count()) > 0) await consent.check();
+  await shot(page, "pelto_business_form", true);
+  await business.getByRole("button", { name: "Next" }).click();
+
+  const step = page.locator("[data-screen=PIBusinessAddressPreview]");
+  await expect(step.getByRole("heading", { name: "Business Address Details" })).toBeVisible({ timeout: 30_000 });
+  await expect(step.getByRole("button", { name: /^Shehia/ })).toHaveCount(0);
+  await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);
+  await shot(page, "business_address_form_empty");
+  await enterBusinessAddress(page);
+  await uploadLetter(page, step);
+  // The letter's save carries the record as it was: the typed address waits for Next.
+  let data = await harness(page).stored();
+  expect(data).not.toHaveProperty("businessAddress");
+  expect((data.documents ?? []).some((d) => d.type === letter)).toBe(true);
+  await expect(page.getByLabel("Street")).toHaveValue("Malindi Road");
+  await shot(page, "business_address_form_letter");
+  await step.getByRole("button", { name: "Next" }).click();
+
+  const members = page.locator("[data-screen=BusinessMembersScreen]");
+  await expect(members.getByText("Asha Juma Said")).toBeVisible({ timeout: 30_000 });
+  data = await harness(page).stored();
+  expect(data["businessAddress"]).toEqual(businessAddress);
+  expect(data["business"]).toMatchObject({ registrationNumber: "Z0000012345", name: "UMOJA TRADERS" });
+  expect(data["address"]).toMatchObject({ shehiaName: "Malindi" });
+
+  await members.getByRole("button", { name: "Back" }).click();
+  await expect(step.getByText("Malindi road")).toBeVisible();
+  await expect(step.getByRole("button", { name: /Shehia consent letter - Business address/ })).toBeVisible();
+  await shot(page, "business_address_card");
+  await step.getByRole("button", { name: "Next" }).click();
+  await expect(members).toBeVisible();
+});
+
+test("a Qarte business address goes on to the collateral, and once deleted is entered again", async ({ page }) => {
+  const profile = { name: "Asha Juma", mobileNumber: "763511002", gender: "FEMALE", dob: "1990-04-12" };
+  const business = { name: "Asha Traders", type: "00006", isRegistered: false, annualTurnover: 1500000 };
+  await harness(page).open("0763511002", "VIDEVO", "business", { profile, address: residence, business });
+  const preview = page.locator("[data-screen=PIBusinessDetailPreviewScreen]");
+  await expect(preview.getByRole("button", { name: "Next" })).toBeVisible({ timeout: 30_000 });
+  await preview.getByRole("button", { name: "Next" }).click();
+
+  const step = page.locator("[data-screen=PIBusinessAddressPreview]");
+  await expect(step.getByRole("heading", { name: "Business Address Details" })).toBeVisible({ timeout: 30_000 });
+  await expect(step.getByText(/Shehia consent letter/)).toHaveCount(0);
+  await step.getByRole("button", { name: "Next" }).click();
+  await expect(step.getByText("Please select Island")).toBeVisible();
+  await enterBusinessAddress(page);
+  await shot(page, "business_address_qarte_form");
+  await step.getByRole("button", { name: "Next" }).click();
+
+  const collateral = page.locator("[data-screen=collateral-form]");
+  await expect(collateral.getByRole("heading", { name: "Collateral Details" })).toBeVisible({ timeout: 30_000 });
+  expect((await harness(page).stored())["businessAddress"]).toEqual(businessAddress);
+  await collateral.getByRole("button", { name: "Back" }).click();
+
+  await expect(step.getByText("Malindi road")).toBeVisible();
+  await step.getByRole("button", { name: "Delete" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog.getByText("Are you sure you want to Delete the Business Address Details ?")).toBeVisible();
+  await shot(page, "business_address_delete");
+  await dialog.getByRole("button", { name: "Delete" }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await harness(page).stored()).not.toHaveProperty("businessAddress");
+  await expect(page.getByRole("button", { name: /^Region/ })).toHaveAttribute("aria-disabled", "true");
+  await enterBusinessAddress(page);
+  await step.getByRole("button", { name: "Next" }).click();
+  await expect(collateral).toBeVisible({ timeout: 30_000 });
+});
