@@ -61,25 +61,44 @@ const valueRules: readonly Rule<string>[] = [
   },
 ];
 
-/** The form's own fields (the location is in its look-ups); the type's name is taken in the language shown at the pick. */
-export function collateralFields() {
+/** What a form starts from: a saved type code and the value as shown ("Tzs 1,500,000"); empty by default. */
+export interface CollateralStart {
+  type?: string | null;
+  valueText?: string;
+}
+
+/**
+ * The form's own fields (the location is in its look-ups); the type's name is taken in the language shown
+ * at the pick, so a saved type starts without one.
+ */
+export function collateralFields(start: CollateralStart = {}) {
   const typeName = { text: "" };
-  const type = new ValueField<string>(null, [rules.required("selectCollateral")], (code) => {
+  const initialType = start.type === undefined || start.type === null || start.type === "" ? null : start.type;
+  const type = new ValueField<string>(initialType, [rules.required("selectCollateral")], (code) => {
     const key = collateralTypes.find((item) => item.code === code)?.key;
     typeName.text = key === undefined ? "" : tr(key);
   });
-  return { type, typeName, value: new TextField("", valueRules), consent: { given: false } };
+  return { type, typeName, value: new TextField(start.valueText ?? "", valueRules), consent: { given: false } };
 }
 
 export type CollateralFields = ReturnType<typeof collateralFields>;
 
-/** The section Next saves: the twelve keys, no street. */
-export function collateralSection(fields: CollateralFields, lookups: AddressLookups): RequestMap {
+/** Where the collateral lies, as the section sends it: the district under the city keys. */
+export interface CollateralPlace {
+  islandCode: string;
+  islandName: string;
+  regionCode: string;
+  regionName: string;
+  cityCode: string;
+  cityName: string;
+  shehiaCode: string;
+  shehiaName: string;
+}
+
+/** The place chosen in a form's own look-ups. */
+export function lookupsPlace(lookups: AddressLookups): CollateralPlace {
   const code = (field: ValueField<string>) => field.value ?? "";
   return {
-    type: code(fields.type),
-    typeName: fields.typeName.text,
-    amount: collateralAmount(fields.value.text),
     islandCode: code(lookups.island),
     islandName: lookups.nameOf("island", lookups.island.value),
     regionCode: code(lookups.region),
@@ -88,8 +107,23 @@ export function collateralSection(fields: CollateralFields, lookups: AddressLook
     cityName: lookups.nameOf("district", lookups.district.value),
     shehiaCode: code(lookups.shehia),
     shehiaName: lookups.nameOf("shehia", lookups.shehia.value),
+  };
+}
+
+/** The section Next saves: the twelve keys, no street. */
+export function collateralSectionAt(fields: CollateralFields, place: CollateralPlace): RequestMap {
+  return {
+    type: fields.type.value ?? "",
+    typeName: fields.typeName.text,
+    amount: collateralAmount(fields.value.text),
+    ...place,
     isConsentGiven: true,
   };
+}
+
+/** The section Next saves from a form's own look-ups. */
+export function collateralSection(fields: CollateralFields, lookups: AddressLookups): RequestMap {
+  return collateralSectionAt(fields, lookupsPlace(lookups));
 }
 
 /** The record's documents, as they are. */

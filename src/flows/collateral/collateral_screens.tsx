@@ -24,6 +24,9 @@ import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
 
+import { AddressDropdown, noInitialCode, suggestionsOf } from "../address/address_dropdown";
+import { type AddressListsPort, pickLevel } from "../address/address_form";
+import { AddressHolders, cascadeKeys } from "../address/address_rules";
 import { type AddressLevel, AddressLookups } from "../address_lookups";
 import { setLoader, useBusyAction } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
@@ -33,13 +36,16 @@ import { entryMap } from "../section_values";
 import {
   collateralFields,
   collateralLoaderIds,
+  type CollateralPlace,
   type CollateralPort,
-  collateralSection,
+  collateralSectionAt,
+  type CollateralStart,
   collateralTypes,
   documentsWithoutLetter,
   letterPosition,
   type OpenUpload,
   recommendationLetter,
+  lookupsPlace,
   recordDocuments,
 } from "./collateral";
 import "./collateral.css";
@@ -61,6 +67,13 @@ const locationLevels: readonly { level: AddressLevel; label: string; error: stri
   { level: "district", label: "district", error: "errorTextForDistrict" },
   { level: "shehia", label: "shehia", error: "errorTextForShehia" },
 ];
+
+/** A saved place's keys for the holders; anything but a text reads as none. */
+function placeStart(place: Record<string, unknown> | undefined): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(place ?? {})) if (typeof value === "string") texts[key] = value;
+  return texts;
+}
 
 function makeLookups(): AddressLookups {
   return new AddressLookups({
@@ -88,23 +101,91 @@ const LetterTile = observer(function LetterTile({ present, onTap }: { present: b
   );
 });
 
+/** The four levels over a flow's own location lists; a pick keeps the codes below it and empties their lists. */
+const ListsPlaceFields = observer(function ListsPlaceFields({
+  lists,
+  holders,
+  onWaitLabel,
+}: {
+  lists: AddressListsPort;
+  holders: AddressHolders;
+  onWaitLabel: (label: string) => void;
+}) {
+  return (
+    <>
+      {locationLevels.map(({ level, label, error }) => {
+        const list = lists.list(level);
+        const jsonKey = level === "shehia" ? "code" : `${level}Code`;
+        return (
+          <AddressDropdown
+            key={level}
+            label={tr(label)}
+            hintText={tr(label)}
+            initialCodeResolver={noInitialCode}
+            initialValue={holders.codes[level]}
+            suggestions={suggestionsOf(list, cascadeKeys[level])}
+            jsonKey={jsonKey}
+            errorText={tr(error)}
+            isDisabled={level === "island" ? undefined : list.length === 0}
+            onSaved={(saved) => void pickLevel(lists, holders, level, saved[jsonKey] ?? "", { onWaitLabel })}
+          />
+        );
+      })}
+    </>
+  );
+});
+
+function holdersPlace(holders: AddressHolders): CollateralPlace {
+  const { codes, names } = holders;
+  return {
+    islandCode: codes.island,
+    islandName: names.island,
+    regionCode: codes.region,
+    regionName: names.region,
+    cityCode: codes.district,
+    cityName: names.district,
+    shehiaCode: codes.shehia,
+    shehiaName: names.shehia,
+  };
+}
+
 export interface CollateralFormProps {
   port: CollateralPort;
   openUpload: OpenUpload;
   /** After a saved Next: the view opens the existing loans. */
   onSaved: () => void;
+  /**
+   * The flow's own location lists, shared with its address forms: the form then empties the lists below
+   * the island after its first frame and loads no islands. Without them the form has look-ups of its own.
+   */
+  lists?: AddressListsPort;
+  /** The type, the value and (over `lists`) the place the form starts from. */
+  start?: CollateralStart & { place?: Record<string, unknown> };
 }
 
-export const CollateralForm = observer(function CollateralForm({ port, openUpload, onSaved }: CollateralFormProps) {
-  const [fields] = useState(collateralFields);
+export const CollateralForm = observer(function CollateralForm({
+  port,
+  openUpload,
+  onSaved,
+  lists,
+  start,
+}: CollateralFormProps) {
+  const [fields] = useState(() => collateralFields(start));
   const [lookups] = useState(makeLookups);
+  const [holders] = useState(() => new AddressHolders(placeStart(start?.place)));
+  const [waitLabel, setWaitLabel] = useState("");
   const [consent, setConsent] = useState(false);
   const form = useFormController();
   const once = useBusyAction(collateralLoaderIds.next);
-  useEffect(() => void lookups.start({}), [lookups]);
+  useEffect(() => {
+    if (lists === undefined) void lookups.start({});
+    else lists.emptyLists(["region", "district", "shehia"]);
+  }, [lists, lookups]);
 
   const present = letterPosition(port) >= 0;
-  const waiting = waitingLevel(lookups);
+  const lookupWait = waitingLevel(lookups);
+  const waiting =
+    lists === undefined ? (lookupWait === undefined ? undefined : tr(lookupWait)) : lists.isAddressLoading ? waitLabel : undefined;
   const typeSuggestions = new Suggestions(collateralTypes.map((item) => new Suggestion(item.code, tr(item.key))));
 
   const onLetter = () => {
@@ -114,9 +195,11 @@ export const CollateralForm = observer(function CollateralForm({ port, openUploa
   };
   const next = () => {
     blurFocused();
-    if (!form.validate()) return;
+    // While a list loads no field is drawn, so nothing could be checked.
+    if (waiting !== undefined || !form.validate()) return;
     void once(async () => {
-      const outcome = await port.saveSection("collateralDetail", collateralSection(fields, lookups));
+      const place = lists === undefined ? lookupsPlace(lookups) : holdersPlace(holders);
+      const outcome = await port.saveSection("collateralDetail", collateralSectionAt(fields, place));
       if (outcome.kind === "saved") onSaved();
       else await showSaveFailure(port, outcome);
     });
@@ -127,7 +210,7 @@ export const CollateralForm = observer(function CollateralForm({ port, openUploa
       <div className="collateral" data-screen="collateral-form">
         <MyCustomAppBar title={tr("collateralHeading")} />
         {waiting !== undefined ? (
-          <div className="collateral__body">{showLoader(tr(waiting))}</div>
+          <div className="collateral__body">{showLoader(waiting)}</div>
         ) : (
           <Form controller={form} className="collateral__body">
             <Dropdown
@@ -148,16 +231,20 @@ export const CollateralForm = observer(function CollateralForm({ port, openUploa
             >
               {tr("whereIsCollateralLocated")}
             </h2>
-            {locationLevels.map(({ level, label }) => (
-              <Dropdown
-                key={level}
-                label={tr(label)}
-                hintText={tr(label)}
-                suggestions={lookups.suggestions(level)}
-                isDisabled={level !== "island" && lookups.items(level).length === 0}
-                {...dropdownProps(lookups.field(level), level === "shehia" ? "code" : `${level}Code`)}
-              />
-            ))}
+            {lists === undefined ? (
+              locationLevels.map(({ level, label }) => (
+                <Dropdown
+                  key={level}
+                  label={tr(label)}
+                  hintText={tr(label)}
+                  suggestions={lookups.suggestions(level)}
+                  isDisabled={level !== "island" && lookups.items(level).length === 0}
+                  {...dropdownProps(lookups.field(level), level === "shehia" ? "code" : `${level}Code`)}
+                />
+              ))
+            ) : (
+              <ListsPlaceFields lists={lists} holders={holders} onWaitLabel={setWaitLabel} />
+            )}
             <LetterTile present={present} onTap={onLetter} />
           </Form>
         )}
@@ -197,11 +284,13 @@ export interface CollateralPreviewProps {
   form: () => ReactNode;
   onNext: () => void;
   onDelete: () => void;
+  /** The stored letter's tile text, translated; the letter's name by default. */
+  letterTitle?: string;
 }
 
 /** The saved collateral as a card with its letter, or the form in its place while there is none. */
 export const CollateralPreview = observer(function CollateralPreview(props: CollateralPreviewProps) {
-  const { port, openUpload, form, onNext, onDelete } = props;
+  const { port, openUpload, form, onNext, onDelete, letterTitle } = props;
   const section = port.section("collateralDetail");
   const loaded = port.load.state === "content";
   if (loaded && section === undefined) return <>{form()}</>;
@@ -255,7 +344,9 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
                 className="collateral-letter collateral-letter--stored"
                 onClick={() => openLetter(port, openUpload)}
               >
-                <span style={styled(textTheme.titleSmall, { color: WidgetColors.defaultText })}>{tr("srl")}</span>
+                <span style={styled(textTheme.titleSmall, { color: WidgetColors.defaultText })}>
+                  {letterTitle ?? tr("srl")}
+                </span>
                 <CheckIcon size={u(20)} color={WidgetColors.verifiedGreen} />
               </button>
             ) : null}

@@ -113,6 +113,8 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   errorMessage = "";
   errorCode = "";
   isProofUploading = false;
+  /** Raised while a re-uploaded photo of a person goes up and is stored. */
+  isPictureUploading = false;
   islandList: JsonMap[] = [];
   regionList: JsonMap[] = [];
   districtList: JsonMap[] = [];
@@ -204,6 +206,18 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     const own: Partial<Record<ApplicationSectionKey, RequestValue>> = { [key]: value };
     return saveOutcomeOf((showError) =>
       saveFlowInquiry({ customerEnquiryData: this.applicationBody(own), ...options }, this.pgModel.publicId, {
+        showError,
+        onSaved: async () => {
+          await this.fetchCustomerDetails({ showLoader: false });
+        },
+      }),
+    );
+  }
+
+  /** Saves the application with these sections in place of the record's (null drops one), then reloads it. */
+  saveSections(values: Partial<Record<ApplicationSectionKey, RequestValue>>): Promise<SaveOutcome> {
+    return saveOutcomeOf((showError) =>
+      saveFlowInquiry({ customerEnquiryData: this.applicationBody(values) }, this.pgModel.publicId, {
         showError,
         onSaved: async () => {
           await this.fetchCustomerDetails({ showLoader: false });
@@ -371,6 +385,10 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   /** Shrinks and uploads a selfie; the file id, or undefined. Its callers raise `isProofUploading` around it. */
   uploadSelfie(result: EkycResult | undefined): Promise<string | undefined> {
     return uploadSelfiePicture(result);
+  }
+
+  setPictureUploading(busy: boolean): void {
+    runInAction(() => (this.isPictureUploading = busy));
   }
 
   /** The person forms raise it around a selfie's capture and upload. */

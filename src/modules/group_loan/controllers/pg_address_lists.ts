@@ -51,3 +51,19 @@ export function pgAddressLists(controller: PGController): PGAddressLists {
     },
   };
 }
+
+/** The same lists for the collateral form, whose shehias come through the collateral's own request. */
+export function pgCollateralLists(controller: PGController): AddressListsPort {
+  const lists = pgAddressLists(controller);
+  return {
+    get isAddressLoading() {
+      return controller.isAddressLoading;
+    },
+    list: (level) => lists.list(level),
+    emptyLists: (levels) => lists.emptyLists(levels),
+    fetchLevel(level, parents) {
+      if (level === "shehia") return controller.fetchShehia({ ...parents });
+      return lists.fetchLevel(level, parents);
+    },
+  };
+}
