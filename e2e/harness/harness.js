@@ -37,7 +37,7 @@ import { updateLocale } from "#/services/locale/translate";
 import { Sizer } from "#/theme/sizer";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { UploadMultipleDocInGroupLoan } from "#/modules/group_loan/group_loan_screens";
+import { UploadMultipleDocInGroupLoan, VidevoGroupCollateralPreview } from "#/modules/group_loan/group_loan_screens";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
 import "#/kivo.css";
@@ -262,6 +262,22 @@ window.__harness = {
     void Nav.push(
       createElement(UploadMultipleDocInGroupLoan, { documentType, onSubmit, isEdit: stored !== undefined, onRemove }),
     );
+  },
+  /**
+   * A Qarte group application seeded at `stage` for the customer, signed in, with `drop` sections left out
+   * of it; its islands are loaded as the group flow's start loads them, and the collateral step opened as
+   * the business address's Next opens it.
+   */
+  async openGroupCollateral(mobileNumber, devCode, stage, drop = []) {
+    await signInWithPaidApplication(mobileNumber, devCode, "GLVIDEVO", stage);
+    if (drop.length > 0) await reshapeApplication({ drop });
+    Registry.lazyPut(PGController, () => new PGController());
+    const controller = PGController.access;
+    await controller.fetchCustomerDetails();
+    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
+    const islands = await (await api("GET", islandsPath, undefined, PrefsDb.getToken)).json();
+    runInAction(() => (controller.islandList = islands));
+    void Nav.push(createElement(VidevoGroupCollateralPreview, { controller }));
   },
   webhookRuns: 0,
   openPayment(pageUrl, webhookUrl) {

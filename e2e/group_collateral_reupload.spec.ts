@@ -1,0 +1,142 @@
+import type { Page } from "@playwright/test";
+
+import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+
+test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
+
+interface StoredDocument {
+  type: string;
+  fileIds?: string[];
+}
+
+interface Stored {
+  publicId: string;
+  status?: string;
+  data?: { collateralDetail?: Record<string, unknown>; documents?: StoredDocument[] };
+}
+
+interface Harness {
+  openGroupCollateral(mobileNumber: string, devCode: string, stage: string, drop?: string[]): Promise<void>;
+  storedInquiries(): Promise<Stored[]>;
+}
+
+const harness = (page: Page) => ({
+  openCollateral: (mobileNumber: string, stage: string) =>
+    page.evaluate(
+      ([m, c, s]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s),
+      [mobileNumber, devCode, stage] as const,
+    ),
+  stored: async () =>
+    (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0],
+});
+
+const letterType = "shehia-recommendation-letter";
+const screen = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
+
+async function pick(page: Page, label: string, name: string) {
+  await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
+  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
+}
+
+async function addPage(page: Page) {
+  const upload = screen(page, "UploadMultipleDocInGroupLoan");
+  const before = await upload.getByTestId("file-card").count();
+  await upload.getByRole("button", { name: "Choose a File" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
+  const capture = screen(page, "CaptureDocument");
+  await expect(capture.locator("video")).toBeVisible();
+  await capture.getByRole("button", { name: "Photo" }).click();
+  await screen(page, "CropImageView").getByRole("button", { name: "Continue" }).click();
+  await expect(upload.getByTestId("file-card")).toHaveCount(before + 1);
+}
+
+async function submitUpload(page: Page) {
+  await screen(page, "UploadMultipleDocInGroupLoan").getByRole("button", { name: "Submit" }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText("Your Document Uploaded Successfully")).toBeVisible({ timeout: 15_000 });
+  await sheet.getByRole("button", { name: "Continue" }).click();
+  await expect(screen(page, "UploadMultipleDocInGroupLoan")).toHaveCount(0);
+}
+
+const letterOf = (stored: Stored | undefined) => stored?.data?.documents?.filter((d) => d.type === letterType) ?? [];
+
+test("a Qarte group's collateral is entered with its letter, shown, re-lettered and deleted", async ({ page }) => {
+  test.setTimeout(150_000);
+  await harness(page).openCollateral("0719500001", "correction");
+  const form = screen(page, "collateral-form");
+  await expect(form.getByRole("heading", { name: "Collateral Details" })).toBeVisible({ timeout: 30_000 });
+  await expect(form.getByRole("button", { name: "Next" })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/group_collateral_form.png" });
+
+  await pick(page, "Collateral Type", "Real Estate");
+  await form.getByLabel("Collateral Value").fill("3500000");
+  await pick(page, "Island", "Unguja");
+  await pick(page, "Region", "Mjini Magharibi");
+  await pick(page, "District", "Mjini");
+  await pick(page, "Shehia", "Mkunazini, Mji Mkongwe");
+
+  // The first letter: stored with the documents, the form keeps its entries and offers the consent.
+  await form.getByRole("button", { name: /Upload Shehia Consent Letter/ }).click();
+  await expect(screen(page, "UploadMultipleDocInGroupLoan").getByTestId("file-card")).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await addPage(page);
+  await submitUpload(page);
+  expect(letterOf(await harness(page).stored())).toHaveLength(1);
+  expect((await harness(page).stored())?.data?.collateralDetail).toBeUndefined();
+  await expect(form.getByLabel("Collateral Value")).toHaveValue("Tzs 3,500,000");
+  const next = form.getByRole("button", { name: "Next" });
+  await expect(next).toBeDisabled();
+  await form.getByRole("checkbox").check();
+  await page.screenshot({ path: "test-results/screens/group_collateral_consent.png" });
+  await next.click();
+
+  await expect(screen(page, "PGDoYouHaveAnyLoanView")).toBeVisible({ timeout: 15_000 });
+  const saved = await harness(page).stored();
+  expect(saved?.data?.collateralDetail).toEqual({
+    type: "00001",
+    typeName: "Real Estate",
+    amount: 3500000,
+    islandCode: "01",
+    islandName: "Unguja",
+    regionCode: "0101",
+    regionName: "Mjini Magharibi",
+    cityCode: "010101",
+    cityName: "Mjini",
+    shehiaCode: "01010103",
+    shehiaName: "Mkunazini, Mji Mkongwe",
+    isConsentGiven: true,
+  });
+
+  // Back on the step: the card, whose letter gets a second page.
+  await screen(page, "PGDoYouHaveAnyLoanView").getByRole("button", { name: "Back" }).first().click();
+  const preview = screen(page, "collateral-preview");
+  const card = preview.getByRole("region", { name: "Collateral Details" });
+  await expect(card).toContainText("Tzs 3,500,000");
+  await expect(card).toContainText("Mkunazini, mji mkongwe");
+  // Let the page's slide back in end before the picture.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "test-results/screens/group_collateral_card.png" });
+  await preview.getByRole("button", { name: "Upload Shehia Consent Letter" }).click();
+  await expect(screen(page, "UploadMultipleDocInGroupLoan").getByTestId("file-card")).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await addPage(page);
+  await submitUpload(page);
+  await expect.poll(async () => letterOf(await harness(page).stored())[0]?.fileIds?.length).toBe(2);
+  await expect(card).toContainText("Real estate");
+
+  // Deleted: the collateral and its letter go, the other documents stay, the empty form is back.
+  const before = (await harness(page).stored())?.data?.documents?.length ?? 0;
+  await card.getByRole("button", { name: "Delete" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog.getByText("Delete Collateral Details")).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/group_collateral_delete.png" });
+  await dialog.getByRole("button", { name: "Delete" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(form.getByRole("button", { name: /^Collateral Type/ })).toBeVisible();
+  const after = await harness(page).stored();
+  expect(after?.data?.collateralDetail).toBeUndefined();
+  expect(letterOf(after)).toHaveLength(0);
+  expect(after?.data?.documents).toHaveLength(before - 1);
+});
