@@ -300,6 +300,28 @@ describe("seeding", () => {
     expect(loans).toHaveLength(stage === "disbursed" || stage === "closed" ? 1 : 0);
   });
 
+  it("opens a group application without its account, holders' copies, photos and minutes for stage no-account", async () => {
+    server = await testServer();
+    const { entry } = await seeded("GLLGA", "no-account");
+    expect(entry).toMatchObject({ type: "GLLGA", status: "INITIATED", isAllMembersAdded: true });
+    const data = entry.data as { members: Json[]; documents: Json[]; disbursementBankDetails?: unknown };
+    expect(data.disbursementBankDetails).toBeUndefined();
+    expect(data.documents.map((doc) => doc.type)).toEqual([
+      "shehia-consent-letter-residence-address",
+      "group-registration-document",
+    ]);
+    const docsOf = (member: Json) => member.documents as Json[];
+    for (const member of data.members) {
+      expect(docsOf(member).some((doc) => doc.type === "blue-background-photo")).toBe(false);
+      const zan = docsOf(member).find((doc) => doc.type === "zanzibar-id");
+      expect(zan?.number).toEqual(expect.any(String));
+      expect(zan?.fileIds === undefined).toBe(member.type !== "MEMBER");
+    }
+    expect(
+      (await dev("/dev/seed", { mobileNumber: "0712345679", type: "ILPELTO", stage: "no-account" })).statusCode,
+    ).toBe(400);
+  });
+
   it("makes only the user for stage new, and refuses an unknown stage", async () => {
     server = await testServer();
     expect((await dev("/dev/seed", { mobileNumber: MOBILE, stage: "new" })).json()).toEqual({

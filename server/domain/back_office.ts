@@ -21,7 +21,7 @@ import {
 } from "./inquiries";
 import { buildOffer, closeLoan, createLoan } from "./loans";
 import { recordPaidFee } from "./payments";
-import { groupStartData, sampleData, sampleRejectedType } from "./samples";
+import { groupStartData, groupWithoutAccountData, sampleData, sampleRejectedType } from "./samples";
 import { ensureUser } from "./users";
 import { entryView } from "./views";
 
@@ -138,6 +138,7 @@ export const SEED_STAGES = [
   "new",
   "paid",
   "residence",
+  "no-account",
   "submitted",
   "reupload",
   "correction",
@@ -167,17 +168,24 @@ export function seed(ctx: Ctx, mobileNumber: string, type: string, stage: string
   }
   const fileId = storeFile(ctx.db, ctx.clock, user.id, "sample.png", SAMPLE_PNG);
   // "residence": a group application with its details and residence address, before its people.
-  const early = stage === "paid" || stage === "residence";
-  if (stage === "residence" && (type === "ILPELTO" || type === "VIDEVO" || type === "SOLIDARITY"))
-    throw errors.validation("the stage residence is for group products");
+  // "no-account": a group application before its loan form, without a disbursement account.
+  const early = stage === "paid" || stage === "residence" || stage === "no-account";
+  if (
+    (stage === "residence" || stage === "no-account") &&
+    (type === "ILPELTO" || type === "VIDEVO" || type === "SOLIDARITY")
+  )
+    throw errors.validation(`the stage ${stage} is for group products`);
   const data =
     stage === "paid"
       ? {}
       : stage === "residence"
         ? groupStartData(type)
-        : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
+        : stage === "no-account"
+          ? groupWithoutAccountData(type, normalizeMobile(mobileNumber) ?? mobileNumber, fileId)
+          : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
   const inquiry = createInquiry(ctx.db, ctx.clock, user.id, type, data);
-  if (type !== "ILPELTO" && type !== "VIDEVO" && !early) inquiry.doc.isAllMembersAdded = true;
+  if (type !== "ILPELTO" && type !== "VIDEVO" && (!early || stage === "no-account"))
+    inquiry.doc.isAllMembersAdded = true;
   recordPaidFee(ctx.db, ctx.clock, inquiry);
   syncDocuments(ctx.db, ctx.clock, inquiry);
   const id = inquiry.publicId;

@@ -217,3 +217,26 @@ export function sampleData(
 /** The group-level document the back office rejects when a seeded application needs a re-upload. */
 export const sampleRejectedType = (type: FlowType) =>
   type === "ILPELTO" || type === "VIDEVO" ? "shehia-consent-letter-residence-address" : "MOM";
+
+/**
+ * A group application up to its disbursement account, for a group without an account at the flow's bank:
+ * the office holders' ID entries hold their card numbers only, nobody has a blue-background photo, and
+ * the meeting minutes and the account are not given yet; the certificate of registration is stored.
+ */
+export function groupWithoutAccountData(type: FlowType, applicant9: string, fileId: string): JsonObject {
+  const data = group(type, applicant9, fileId);
+  const offices = ["CHAIRMEN", "SECRETARY", "TREASURER"];
+  data.members = (data.members as JsonObject[]).map((member) => ({
+    ...member,
+    documents: (member.documents as JsonObject[])
+      .filter((doc) => doc.type !== "blue-background-photo")
+      .map((doc) => {
+        if (doc.type !== "zanzibar-id" || !offices.includes(String(member.type))) return doc;
+        const { fileIds: _files, fileType: _kind, ...rest } = doc;
+        return rest;
+      }),
+  }));
+  data.documents = (data.documents as JsonObject[]).filter((doc) => doc.type !== "MOM");
+  delete data.disbursementBankDetails;
+  return data;
+}

@@ -1,0 +1,153 @@
+/**
+ * The meeting-minutes form: the blank form is e-mailed to the typed address, and the filled-in form is
+ * uploaded, changed or removed as the group's "MOM" document through the group upload screen.
+ */
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+
+import { AppAssistant } from "#/core/app_assistant";
+import { Nav } from "#/core/navigator";
+import { useBackHandler } from "#/core/navigator_view";
+import { type Rule, TextField, textFieldProps } from "#/flows/fields";
+import { reportFailure } from "#/flows/flow_support";
+import { REMOVE_DOCUMENTS_LOADER, UPLOAD_DOCUMENTS_LOADER, documentIndex } from "#/flows/upload_rules";
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { Form, useFormController } from "#/widgets/form";
+import { CheckIcon } from "#/widgets/icons";
+import { InputTextField } from "#/widgets/input_text_field";
+import { ShowBlurBackground } from "#/widgets/loading_widget";
+import { ScreenState } from "#/widgets/screen_state";
+import { WidgetColors } from "#/widgets/styles";
+import { RegularText } from "#/widgets/texts";
+
+import { PGController, SEND_MOM_LOADER } from "../../controllers/pelto_group_controller";
+import { MOM_TYPE } from "../../controllers/pg_office_holders";
+import { UploadMultipleDocInGroupLoan } from "../upload_documents/upload_multiple_doc_in_group_loan";
+import "./no_tcb.css";
+
+const momEmailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+
+/** The address as typed (not trimmed): blank text or one off the pattern fails. */
+export const momEmailRule: Rule<string> = {
+  key: "enterValidEmailId",
+  fails: (text) => text === "" || !momEmailPattern.test(text),
+};
+
+/** Asks for the blank form at `email`, as typed; the send button's loader covers the request. */
+export async function sendMomForm(controller: PGController, email: string): Promise<void> {
+  AppAssistant.access.startAnimation(SEND_MOM_LOADER);
+  try {
+    await controller.sendMomToEmail(email);
+  } catch (error) {
+    reportFailure(error);
+  } finally {
+    AppAssistant.access.stopAnimation(SEND_MOM_LOADER);
+  }
+}
+
+/** The group upload screen for the MOM: a first upload, or (`stored`) a change of the stored form. */
+export function openMomUpload(controller: PGController, stored: boolean): void {
+  // The position is read again when each action runs: an earlier save may have moved the entry.
+  const position = () => documentIndex(controller.pgModel.data?.documents, MOM_TYPE);
+  if (!stored) {
+    controller.setEditedFileIds([]);
+    void Nav.push(
+      <UploadMultipleDocInGroupLoan
+        documentType={MOM_TYPE}
+        onSubmit={(fileIds) => {
+          AppAssistant.access.startAnimation(UPLOAD_DOCUMENTS_LOADER);
+          void controller.uploadMultipleDocuments(fileIds, MOM_TYPE);
+        }}
+      />,
+    );
+    return;
+  }
+  const entry = controller.pgModel.data?.documents?.[position()];
+  const typeNow = () => controller.pgModel.data?.documents?.[position()]?.type ?? MOM_TYPE;
+  controller.setEditedFileIds(entry?.fileIds ?? []);
+  void Nav.push(
+    <UploadMultipleDocInGroupLoan
+      documentType={entry?.type ?? MOM_TYPE}
+      isEdit
+      onSubmit={(fileIds) => {
+        AppAssistant.access.startAnimation(UPLOAD_DOCUMENTS_LOADER);
+        const at = position();
+        void controller.uploadMultipleDocuments(fileIds, typeNow(), { indexOfDoc: at < 0 ? undefined : at });
+      }}
+      onRemove={(fileIds) => {
+        AppAssistant.access.startAnimation(REMOVE_DOCUMENTS_LOADER);
+        const at = position();
+        void controller.uploadMultipleDocuments(fileIds, typeNow(), {
+          indexOfDoc: at < 0 ? undefined : at,
+          isDocDeletedFunctionality: true,
+          isDocEmpty: fileIds.length === 0,
+        });
+      }}
+    />,
+  );
+}
+
+export const SendMomToUser = observer(function SendMomToUser({
+  controller = PGController.access,
+}: {
+  controller?: PGController;
+}) {
+  const form = useFormController();
+  const [email] = useState(() => new TextField("", [momEmailRule]));
+  const busy = controller.isUploading;
+  useBackHandler(busy ? () => true : null);
+  const stored = documentIndex(controller.pgModel.data?.documents, MOM_TYPE) >= 0;
+
+  return (
+    <ScreenState state="content">
+      <div className="no-tcb" data-screen="SendMomToUser">
+        <MyCustomAppBar title={tr("mom")} />
+        <div className="no-tcb__body">
+          <RegularText text={tr("sendMom")} size={fSize(14)} color={WidgetColors.gray600} />
+          <Form controller={form}>
+            <InputTextField label={tr("emailId")} autoComplete="email" {...textFieldProps(email)} />
+          </Form>
+          <AnimatedButton
+            text={tr("sendForm")}
+            buttonId={SEND_MOM_LOADER}
+            onTap={() => {
+              if (!form.validate()) return;
+              void sendMomForm(controller, email.text);
+            }}
+          />
+          {stored ? (
+            <button
+              type="button"
+              className="no-tcb-row"
+              data-testid="mom-stored"
+              onClick={() => openMomUpload(controller, true)}
+            >
+              <span className="no-tcb-row__texts">
+                <span className="no-tcb-row__title">MOM</span>
+              </span>
+              <span className="mom-stored__check">
+                <CheckIcon size={u(18)} color={WidgetColors.verifiedGreen} />
+              </span>
+            </button>
+          ) : (
+            <div className="mom-upload" data-testid="mom-upload">
+              <img src={assetUrl("assets/images/png/docss.png")} alt="" style={{ height: u(70) }} />
+              <RegularText text={tr("uploadMom")} size={fSize(14)} textAlign="center" />
+              <button type="button" className="mom-upload__button" onClick={() => openMomUpload(controller, false)}>
+                {tr("uploadForm")}
+              </button>
+            </div>
+          )}
+        </div>
+        {busy ? <ShowBlurBackground /> : null}
+      </div>
+    </ScreenState>
+  );
+});
+
+export default SendMomToUser;

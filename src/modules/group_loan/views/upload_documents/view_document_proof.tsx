@@ -1,0 +1,111 @@
+/**
+ * One stored group document as its picture, with a pencil that replaces it by a new camera picture. A
+ * successful replacement closes the page; a refused picture or a failed save leaves the old one shown.
+ */
+import { observer } from "mobx-react-lite";
+
+import { Nav } from "#/core/navigator";
+import { useBackHandler } from "#/core/navigator_view";
+import { tr } from "#/services/locale/translate";
+import { u } from "#/theme/size_units";
+import { a11yLabel } from "#/widgets/a11y_labels";
+import { AppBottomSheet } from "#/widgets/app_bottomsheet";
+import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { CameraIcon, PencilIcon } from "#/widgets/icons";
+import { ShowBlurBackground } from "#/widgets/loading_widget";
+import { clearPictureCache } from "#/widgets/picture_cache";
+import { ScreenState } from "#/widgets/screen_state";
+import { viewFile } from "#/widgets/stored_file_view";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+
+import { PGController } from "../../controllers/pelto_group_controller";
+import "../no_tcb_bank/no_tcb.css";
+import "#/flows/uploads.css";
+
+export interface ViewDocumentProofProps {
+  /** The document's type in the application's documents. */
+  documentType: string;
+  /** The stored file shown; an empty text shows no picture. */
+  fileId: string;
+  /** The document's position in the application's documents (-1: none stored, the new one is added). */
+  index: number;
+  /** Already translated. */
+  title: string;
+  controller?: PGController;
+}
+
+/** Captures a picture and stores it in place of the document; true when saved. */
+export async function replaceDocumentPicture(
+  controller: PGController,
+  documentType: string,
+  index: number,
+): Promise<boolean> {
+  const result = await controller.captureDocuments();
+  if (result === undefined) return false;
+  clearPictureCache();
+  return controller.uploadDocuments(documentType, index, result);
+}
+
+const Chooser = observer(function Chooser({ onCamera }: { onCamera: () => void }) {
+  return (
+    <AppBottomSheet
+      title={tr("chooseFrom")}
+      body={
+        <button type="button" className="upload-chooser__entry" onClick={onCamera}>
+          <CameraIcon size={u(28)} color={WidgetColors.primary} />
+          <span style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("camera")}</span>
+        </button>
+      }
+    />
+  );
+});
+
+export const ViewDocumentProof = observer(function ViewDocumentProof({
+  documentType,
+  fileId,
+  index,
+  title,
+  controller = PGController.access,
+}: ViewDocumentProofProps) {
+  const busy = controller.isUploading;
+  useBackHandler(busy ? () => true : null);
+
+  const edit = () => {
+    void Nav.showOverlay(
+      () => (
+        <Chooser
+          onCamera={() => {
+            Nav.back();
+            void replaceDocumentPicture(controller, documentType, index).then((saved) => {
+              if (saved) Nav.back();
+            });
+          }}
+        />
+      ),
+      { kind: "dialog" },
+    );
+  };
+
+  return (
+    <ScreenState state="content">
+      <div className="no-tcb" data-screen="ViewDocumentProof">
+        <MyCustomAppBar title={title} />
+        <div className="no-tcb__body">
+          <div className="doc-proof">
+            <button type="button" className="doc-proof__edit" aria-label={a11yLabel("edit")} onClick={edit}>
+              <PencilIcon size={u(16)} color={WidgetColors.primary} />
+            </button>
+            {fileId === "" ? null : (
+              <div data-testid="document-picture" data-file-id={fileId}>
+                {viewFile(fileId)}
+              </div>
+            )}
+          </div>
+        </div>
+        {busy ? <ShowBlurBackground /> : null}
+      </div>
+    </ScreenState>
+  );
+});
+
+export default ViewDocumentProof;
