@@ -38,6 +38,7 @@ import { Sizer } from "#/theme/sizer";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { UploadMultipleDocInGroupLoan, VidevoGroupCollateralPreview } from "#/modules/group_loan/group_loan_screens";
+import { UploadDocumentForNotHavingTCBBank } from "#/modules/group_loan/group_loan_screens";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
 import "#/kivo.css";
@@ -278,6 +279,14 @@ window.__harness = {
     const islands = await (await api("GET", islandsPath, undefined, PrefsDb.getToken)).json();
     runInAction(() => (controller.islandList = islands));
     void Nav.push(createElement(VidevoGroupCollateralPreview, { controller }));
+  },
+  /**
+   * An LGA group application before its loan form, without a TCB account (the back office's "no-account"
+   * stage), signed in, with the documents checklist opened as the TCB screen's "no" opens it.
+   */
+  async openGroupWithoutAccount(mobileNumber, devCode) {
+    await signInWithPaidApplication(mobileNumber, devCode, "GLLGA", "no-account");
+    void Nav.push(createElement(UploadDocumentForNotHavingTCBBank, {}), { binding: PGBinding });
   },
   webhookRuns: 0,
   openPayment(pageUrl, webhookUrl) {

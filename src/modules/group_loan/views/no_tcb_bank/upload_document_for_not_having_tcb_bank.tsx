@@ -80,51 +80,61 @@ export const UploadDocumentForNotHavingTCBBank = observer(function UploadDocumen
 }) {
   const checklist = noTcbChecklist(controller.pgModel.data);
   return (
-    <ScreenState state="content">
-      <div className="no-tcb" data-screen="UploadDocumentForNotHavingTCBBank">
-        <MyCustomAppBar title={tr("uploadDoc")} />
-        <div className="no-tcb__body">
-          <ChecklistRow
-            row="zan-id"
-            picture="assets/images/png/doc.png"
-            title={tr("zanIdDoc")}
-            note={tr("copiesOfZanId")}
-            complete={checklist.zanIds}
-            onTap={() => void Nav.push(<UploadZanIdProof controller={controller} />)}
-          />
-          <ChecklistRow
-            row="photo"
-            picture="assets/images/png/person.png"
-            title={tr("profilePhoto")}
-            note={tr("blueBackground")}
-            complete={checklist.photos}
-            onTap={() => void Nav.push(<UploadSelfieWithBlueBackground controller={controller} />)}
-          />
-          <ChecklistRow
-            row="mom"
-            picture="assets/images/png/docs.png"
-            title="MOM Form"
-            note={tr("momTitle")}
-            complete={checklist.mom}
-            onTap={() => void Nav.push(<SendMomToUser controller={controller} />)}
-          />
-          <ChecklistRow
-            row="certificate"
-            picture="assets/images/png/cor.png"
-            title={tr("certificate")}
-            note={tr("cor")}
-            complete={checklist.certificate}
-            onTap={() => openCertificate(controller)}
-          />
+    <ScreenState
+      state={controller.load.state}
+      onRetry={() => void controller.load.reload()}
+      page={(body) => (
+        <div className="no-tcb" data-screen="UploadDocumentForNotHavingTCBBank">
+          <MyCustomAppBar title={tr("uploadDoc")} />
+          {body}
         </div>
-        <div className="no-tcb__foot">
-          <AnimatedButton
-            text={tr("nextButton")}
-            disableButton={!checklist.canProceed}
-            onTap={() => void Nav.push(<PGLoanFormView controller={controller} />)}
-          />
-        </div>
-      </div>
+      )}
+    >
+      {() => (
+        <>
+          <div className="no-tcb__body">
+            <ChecklistRow
+              row="zan-id"
+              picture="assets/images/png/doc.png"
+              title={tr("zanIdDoc")}
+              note={tr("copiesOfZanId")}
+              complete={checklist.zanIds}
+              onTap={() => void Nav.push(<UploadZanIdProof controller={controller} />)}
+            />
+            <ChecklistRow
+              row="photo"
+              picture="assets/images/png/person.png"
+              title={tr("profilePhoto")}
+              note={tr("blueBackground")}
+              complete={checklist.photos}
+              onTap={() => void Nav.push(<UploadSelfieWithBlueBackground controller={controller} />)}
+            />
+            <ChecklistRow
+              row="mom"
+              picture="assets/images/png/docs.png"
+              title="MOM Form"
+              note={tr("momTitle")}
+              complete={checklist.mom}
+              onTap={() => void Nav.push(<SendMomToUser controller={controller} />)}
+            />
+            <ChecklistRow
+              row="certificate"
+              picture="assets/images/png/cor.png"
+              title={tr("certificate")}
+              note={tr("cor")}
+              complete={checklist.certificate}
+              onTap={() => openCertificate(controller)}
+            />
+          </div>
+          <div className="no-tcb__foot">
+            <AnimatedButton
+              text={tr("nextButton")}
+              disableButton={!checklist.canProceed}
+              onTap={() => void Nav.push(<PGLoanFormView controller={controller} />)}
+            />
+          </div>
+        </>
+      )}
     </ScreenState>
   );
 });
