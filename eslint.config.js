@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+
 import js from "@eslint/js";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
@@ -20,7 +22,7 @@ const layers = [
 
 function layerRules() {
   const all = layers.flat();
-  return layers.slice(0, -1).map((folders, index) => {
+  return layers.slice(0, -1).flatMap((folders, index) => {
     const later = layers.slice(index + 1).flat();
     const names = later.map((folder) => folder.replace(/\.tsx?$/, ""));
     // The text table is filed under services/ but belongs to core.
@@ -28,24 +30,49 @@ function layerRules() {
     const regex = `^#/(?:(?:${names.filter((name) => services === "" || name !== "services").join("|")})(?:/|$)${services})`;
     // A folder of another layer inside one of this layer's folders keeps its own rule.
     const nested = all.filter((other) => folders.some((folder) => other.startsWith(`${folder}/`)));
+    const layer = {
+      regex,
+      allowTypeImports: true,
+      message: `${folders.join(", ")} may not import a later layer (platform ← core ← api ← utils, services ← widgets ← flows ← modules ← routes ← main).`,
+    };
+    if (folders.includes("modules")) return moduleRules(layer);
     return {
       files: folders.map((folder) => (folder.includes(".") ? `src/${folder}` : `src/${folder}/**`)),
       ignores: ["src/**/*.test.{ts,tsx}", ...nested.map((folder) => `src/${folder}/**`)],
-      rules: {
-        "no-restricted-imports": [
-          "error",
-          {
-            patterns: [
-              {
-                regex,
-                allowTypeImports: true,
-                message: `${folders.join(", ")} may not import a later layer (platform ← core ← api ← utils, services ← widgets ← flows ← modules ← routes ← main).`,
-              },
-            ],
-          },
-        ],
-      },
+      rules: { "no-restricted-imports": ["error", { patterns: [layer] }] },
     };
+  });
+}
+
+// A module reaches another module only through that module's entry file, src/modules/<name>/<name>.ts:
+// no "#/modules/<other>/…" deeper than that, and no relative path that climbs out of the module. How many
+// "../" leave a module depends on how deep the file sits, so each depth gets its own block.
+const modules = readdirSync("src/modules", { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const MAX_DEPTH = 10;
+
+function moduleRules(layer) {
+  return modules.flatMap((name) => {
+    const deep = {
+      regex: `^#/modules/(?!${name}(?:/|$))([^/]+)/(?!\\1$)`,
+      message: `Another module is reached through its entry file only: #/modules/<name>/<name>.`,
+    };
+    const climbing = (depth) => ({
+      regex: `^(?:\\./)?(?:\\.\\./){${depth}}\\.\\.(?:/|$)`,
+      message: `A relative path may not leave the module ${name}: other folders go by "#/…", another module by #/modules/<name>/<name>.`,
+    });
+    const block = (files, patterns) => ({
+      files: [files],
+      ignores: ["src/**/*.test.{ts,tsx}"],
+      rules: { "no-restricted-imports": ["error", { patterns }] },
+    });
+    return [
+      block(`src/modules/${name}/**`, [layer, deep]),
+      ...Array.from({ length: MAX_DEPTH }, (_, depth) =>
+        block(`src/modules/${name}/${"*/".repeat(depth)}*.{ts,tsx}`, [layer, deep, climbing(depth)]),
+      ),
+    ];
   });
 }
 

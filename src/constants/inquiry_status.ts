@@ -72,3 +72,6 @@ export const PaymentStatus = {
 export const ConsentType = {
   LOAN_OFFER_ACCEPTANCE: "LOAN_OFFER_ACCEPTANCE",
 } as const;
+
+/** What a rejected loan shows when the server gave no remark. */
+export const REJECTED_LOAN_DEFAULT_REMARK = "Loan is rejected.";

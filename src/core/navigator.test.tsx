@@ -104,6 +104,7 @@ describe("navigator and registry", () => {
     { name: "push", open: () => Nav.push(<ScreenB />) },
     { name: "toNamed", open: () => Nav.toNamed("/b") },
     { name: "off", open: () => Nav.off(<ScreenB />) },
+    { name: "offNamed", open: () => Nav.offNamed("/b") },
     { name: "offAll", open: () => Nav.offAll(<ScreenB />) },
     { name: "offAllNamed", open: () => Nav.offAllNamed("/b") },
   ])("a page opened by $name while a sheet and a dialog show is seen at once: both close", async ({ open }) => {
@@ -119,6 +120,19 @@ describe("navigator and registry", () => {
     const pages = Nav.pages.length;
     Nav.back();
     expect(Nav.pages.length).toBe(Math.max(1, pages - 1));
+  });
+
+  it("puts a named route in the top page's place, deleting what that page registered, and keeps the pages below", () => {
+    Nav.setRoutes([
+      { name: "/b", page: () => <ScreenB />, bindings: [() => Registry.lazyPut(Owned, () => new Owned())] },
+    ]);
+    Nav.push(<ScreenA />);
+    Nav.push(<ScreenB />, { binding: () => Registry.lazyPut(Counter, () => new Counter()) });
+    Registry.find(Counter);
+    void Nav.offNamed("/b");
+    expect(Counter.closed).toBe(1);
+    expect(Registry.isRegistered(Owned)).toBe(true);
+    expect(Nav.pages.map((p) => p.kind)).toEqual([ScreenA, "route:/b"]);
   });
 
   it("keeps the sheet when a push of the top page's kind is ignored", () => {

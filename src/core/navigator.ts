@@ -106,6 +106,15 @@ export class NavigatorImpl {
     return this._addPage<T>(this._pageOf(route, options.arguments), route.bindings ?? []);
   }
 
+  /** Replaces the top page with a named route. */
+  offNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const route = this._route(name);
+    const top = this.pages.slice(-1);
+    const result = this._addPage<T>(this._pageOf(route, options.arguments), route.bindings ?? [], { force: true });
+    this._removePages(top);
+    return result;
+  }
+
   /** Replaces the whole stack with a named route. */
   offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const route = this._route(name);

@@ -5,18 +5,18 @@ import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 
-import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
+import { OfflineGuard } from "#/widgets/offline_guard";
 
 /** The screen the sign-in state chooses: the language choice without a token, else the dashboard. */
 export function startScreen(): ReactElement {
   return PrefsDb.getToken ? (
-    <ConnectivityWrapper>
+    <OfflineGuard>
       <DashboardView />
-    </ConnectivityWrapper>
+    </OfflineGuard>
   ) : (
-    <ConnectivityWrapper>
+    <OfflineGuard>
       <ChooseLanguageScreen />
-    </ConnectivityWrapper>
+    </OfflineGuard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { Members } from "#/modules/dashboard/models/group_list_model";
+import { Members } from "#/flows/models/group_list_model";
 import { Documents as GroupDocuments, ExistingLoans, GroupMembers } from "#/modules/group_loan/models/pg_model";
 import { BusinessMembers, Documents as PIDocuments } from "#/modules/individual_loan/models/pi_model";
 

@@ -1,6 +1,6 @@
 import { Registry } from "#/core/registry";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
+import { LoanDashboardController } from "#/modules/loan_dashboard/loan_dashboard";
 
 /** Registers the dashboard's controllers when a route that shows the dashboard is entered; each is made on first use. */
 export function DashboardBinding(): void {

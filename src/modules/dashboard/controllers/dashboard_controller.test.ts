@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
-import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
-import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
+import { PGController } from "#/modules/group_loan/group_loan";
+import { PIController } from "#/modules/individual_loan/individual_loan";
+import { InquiryFlowController } from "#/modules/inquiry_flow/inquiry_flow";
+import { LoanDashboardController } from "#/modules/loan_dashboard/loan_dashboard";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";

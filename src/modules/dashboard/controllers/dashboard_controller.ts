@@ -14,11 +14,10 @@ import { creditCategoryKeys } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
-import { LoanDetail, LoanOffer } from "#/modules/individual_loan/models/pi_model";
-import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
-import { LoanDashboardController } from "#/modules/loan_dashboard/controllers/loan_dashboard_controller";
+import { PGController } from "#/modules/group_loan/group_loan";
+import { LoanDetail, LoanOffer, PIController } from "#/modules/individual_loan/individual_loan";
+import { InquiryFlowController } from "#/modules/inquiry_flow/inquiry_flow";
+import { LoanDashboardController } from "#/modules/loan_dashboard/loan_dashboard";
 import { setInquiryHost } from "#/flows/inquiry_host";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap, type JsonWritable } from "#/utils/json_reader";
@@ -42,9 +41,12 @@ import {
   isIndividualFlow,
   solidarityFlowType,
 } from "#/constants/flow_types";
-import { offerInquiryStatuses, rejectedInquiryStatuses, submittedInquiryStatuses } from "#/constants/inquiry_status";
-
-export const REJECTED_LOAN_DEFAULT_REMARK = "Loan is rejected.";
+import {
+  offerInquiryStatuses,
+  REJECTED_LOAN_DEFAULT_REMARK,
+  rejectedInquiryStatuses,
+  submittedInquiryStatuses,
+} from "#/constants/inquiry_status";
 
 // The individual record's classes hold every product's copy: only the keys they share survive.
 function loanDetailCopy(source: JsonWritable | undefined): LoanDetail {
@@ -373,4 +375,10 @@ setInquiryHost({
   setCurrentInquiry: (inquiry) => DashboardController.access.setCurrentInquiry(inquiry),
   fetchUserInquiryDetails: () => DashboardController.access.fetchUserInquiryDetails(),
   checkLoanType: (options) => DashboardController.access.checkLoanType(options),
+  get currentInquiry() {
+    return DashboardController.access.currentInquiry;
+  },
+  getPaymentPublicId: (publicId) => DashboardController.access.getPaymentPublicId(publicId),
+  acceptLoanOffer: () => DashboardController.access.acceptLoanOffer(),
+  rejectLoanOffer: (remark) => DashboardController.access.rejectLoanOffer(remark),
 });

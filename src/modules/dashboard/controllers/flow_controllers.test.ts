@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import { GroupMembers } from "#/modules/group_loan/models/pg_model";
-import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
+import { GroupMembers, PGController } from "#/modules/group_loan/group_loan";
+import { PIController } from "#/modules/individual_loan/individual_loan";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";

@@ -1,8 +1,11 @@
 import { render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 
-import { ShowProfileDataView } from "#/modules/profile_dashboard/account_screens";
-import { groupNavigationList, profileNavigationList } from "#/modules/profile_dashboard/views/profile_sections";
+import {
+  groupNavigationList,
+  profileNavigationList,
+  ShowProfileDataView,
+} from "#/modules/profile_dashboard/profile_dashboard";
 import { updateLocale } from "#/services/locale/translate";
 
 import { getDurvoScreen } from "./dashboard_tabs";

@@ -4,9 +4,9 @@
  */
 import type { ReactElement } from "react";
 
-import { HomeDashboardView } from "#/modules/home_dashboard/views/home_dashboard_view";
-import { LoanDashboardView } from "#/modules/loan_dashboard/views/loan_dashboard_view";
-import { ProfileDashboardView } from "#/modules/profile_dashboard/views/profile_dashboard_view";
+import { HomeDashboardView } from "#/modules/home_dashboard/home_dashboard";
+import { LoanDashboardView } from "#/modules/loan_dashboard/loan_dashboard";
+import { ProfileDashboardView } from "#/modules/profile_dashboard/profile_dashboard";
 
 export type ScreenFactory = () => ReactElement;
 

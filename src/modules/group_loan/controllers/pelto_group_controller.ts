@@ -33,7 +33,7 @@ import { groupFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
-import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import {
   type AddressQuery,
   loadAddressLevel,
@@ -43,7 +43,7 @@ import {
   type LocationTarget,
 } from "#/flows/location_lookups";
 import { FEE_PAY_LOADER, type PaymentStart, requestPaymentStart } from "#/flows/processing_fee";
-import { GroupListModel } from "#/modules/dashboard/models/group_list_model";
+import { GroupListModel } from "#/flows/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";

@@ -14,6 +14,8 @@ import {
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
+// The dashboard hosts the current inquiry that Apply decides on.
+import "#/modules/dashboard/dashboard";
 
 import { PGController } from "./pelto_group_controller";
 import { groupApplyOperations, groupFeeLoanType, groupFlowCode } from "./pg_start_operations";

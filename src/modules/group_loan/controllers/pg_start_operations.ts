@@ -1,6 +1,6 @@
 /** The group flows' part in the start screen's apply decision. */
 import type { ApplyOperations } from "#/flows/start_flow";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { currentInquiry, inquiryHost } from "#/flows/inquiry_host";
 
 import type { PGController } from "./pelto_group_controller";
 
@@ -24,9 +24,9 @@ export function groupApplyOperations(controller: PGController, loanType: string)
       void controller.fetchAddress();
       return controller.fetchCustomerDetails({ showLoader: false });
     },
-    currentInquiry: () => DashboardController.access.currentInquiry,
+    currentInquiry,
     create: () => controller.postCustomerInquiryData(flowCode),
     retype: (publicId) => controller.saveInquiryData({ inquiryType: flowCode, inquiryPublicId: publicId }),
-    refreshPayment: (publicId) => DashboardController.access.getPaymentPublicId(publicId),
+    refreshPayment: async (publicId) => inquiryHost()?.getPaymentPublicId(publicId),
   };
 }

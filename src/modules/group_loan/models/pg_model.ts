@@ -2,7 +2,7 @@ import {
   disbursementBankDetailsFields,
   loanOfferFields,
   scheduleFields,
-} from "#/modules/individual_loan/models/pi_model";
+} from "#/modules/individual_loan/individual_loan";
 import { collateralDetailFields, lgaFields, personFields, placeFields, shehiaFields } from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";

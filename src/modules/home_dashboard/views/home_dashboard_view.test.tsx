@@ -7,14 +7,13 @@ import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
 import { type FakeServer, inquiry, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
-import groupList from "#/modules/dashboard/models/__fixtures__/group_list.json";
+import groupList from "#/flows/models/__fixtures__/group_list.json";
 import { DashboardView } from "#/modules/dashboard/views/dashboard_view";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { PGController, StartGroupFlow } from "#/modules/group_loan/group_loan";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 
-import { StartGroupFlow } from "#/modules/group_loan/group_loan_screens";
-import { StartPIFlowView } from "#/modules/individual_loan/individual_loan_screens";
+import { StartPIFlowView } from "#/modules/individual_loan/individual_loan";
 import { PGViewAllGroupMembers } from "./view_all_group_members";
 
 const INQUIRIES = "/api/v1/customer/inquiry";

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 
 import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { DashboardController } from "#/modules/dashboard/dashboard";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
@@ -23,7 +23,7 @@ import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { UserRejectedLoan } from "../widgets/rejected_loan_widget";
 import { useStartOnce } from "../widgets/use_start_once";
 import { PGDocumentsReuploadWidget } from "#/flows/stand_in_screens";
-import { PIDocumentsReuploadWidget } from "#/modules/individual_loan/individual_loan_screens";
+import { PIDocumentsReuploadWidget } from "#/modules/individual_loan/individual_loan";
 import {
   bureauScoreForCard,
   displayNameOf,

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 
 import { Nav } from "#/core/navigator";
-import { PIBinding } from "#/modules/individual_loan/bindings/pi_binding";
+import { PIBinding, StartPIFlowView } from "#/modules/individual_loan/individual_loan";
 import { tr } from "#/services/locale/translate";
 import { LightCodeColors } from "#/theme/colors";
 import { BorderRadiusStyle } from "#/theme/decorations";
@@ -11,7 +11,6 @@ import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { styled, textTheme } from "#/widgets/styles";
-import { StartPIFlowView } from "#/modules/individual_loan/individual_loan_screens";
 
 import { greyRegular } from "../widgets/home_cards";
 import "../widgets/home_widgets.css";

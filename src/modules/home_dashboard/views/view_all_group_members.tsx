@@ -1,2 +1,2 @@
 /** Every member of the group, office holders first; built with the offer's screens. */
-export { PGViewAllGroupMembers } from "#/modules/dashboard/views/loan_offer/group_members_view";
+export { PGViewAllGroupMembers } from "#/modules/dashboard/dashboard";

@@ -8,14 +8,13 @@ import { BorderRadiusStyle } from "#/theme/decorations";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { Nav } from "#/core/navigator";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
+import { DashboardController } from "#/modules/dashboard/dashboard";
+import { PGBinding, StartGroupFlow } from "#/modules/group_loan/group_loan";
 import { tr } from "#/services/locale/translate";
 import { assetUrl } from "#/widgets/assets";
 import { InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme } from "#/widgets/styles";
-import { StartGroupFlow } from "#/modules/group_loan/group_loan_screens";
 
 import { lgaApplicationStarted, peltoApplicationStarted } from "../views/home_dashboard_rules";
 import { PeltoLoanPage } from "../views/pelto_loan_page";

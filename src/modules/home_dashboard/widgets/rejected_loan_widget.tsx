@@ -9,7 +9,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import "./home_widgets.css";
 
-export { AdminRejectedLoan } from "#/modules/dashboard/views/rejected_loan_widget";
+export { AdminRejectedLoan } from "#/modules/dashboard/dashboard";
 
 /** The user declined the offer: the home tab shows this in place of the products. */
 export const UserRejectedLoan = observer(function UserRejectedLoan() {

@@ -32,7 +32,7 @@ import { individualFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loan_limits";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { ProfileModel } from "#/modules/dashboard/models/profile_model";
+import { ProfileModel } from "#/flows/models/profile_model";
 import {
   type AddressQuery,
   loadAddressLevel,
@@ -47,7 +47,7 @@ import {
   type PaymentStart,
   requestPaymentStart,
 } from "#/flows/processing_fee";
-import { IndividualDocumentModel } from "#/modules/dashboard/models/documents_model";
+import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import {
   captureDocumentPicture,
   captureSelfiePicture,

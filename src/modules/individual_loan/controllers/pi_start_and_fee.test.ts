@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { decideApply } from "#/flows/start_flow";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { DashboardController } from "#/modules/dashboard/dashboard";
 import {
   type FakeServer,
   inquiry,

@@ -1,6 +1,6 @@
 /** The individual flow's part in the start screen's apply decision. */
 import type { ApplyOperations } from "#/flows/start_flow";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { currentInquiry, inquiryHost } from "#/flows/inquiry_host";
 
 import type { PIController } from "./pi_controller";
 
@@ -14,9 +14,9 @@ export function individualApplyOperations(controller: PIController, isPeltoIndiv
   return {
     flowCode,
     reload: () => controller.fetchCustomerDetails({ showLoader: false }),
-    currentInquiry: () => DashboardController.access.currentInquiry,
+    currentInquiry,
     create: () => controller.postCustomerInquiryData(flowCode),
     retype: (publicId) => controller.saveInquiryData({ inquiryType: flowCode, inquiryPublicId: publicId }),
-    refreshPayment: (publicId) => DashboardController.access.getPaymentPublicId(publicId),
+    refreshPayment: async (publicId) => inquiryHost()?.getPaymentPublicId(publicId),
   };
 }

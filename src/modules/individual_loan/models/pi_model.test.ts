@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { LoanDetail as GroupLoanDetail } from "#/modules/group_loan/models/pg_model";
+import { GroupLoanDetail } from "#/modules/group_loan/group_loan";
 import { JsonReadError } from "#/utils/json_reader";
 
 import inquiry from "./__fixtures__/pi_inquiry.json";

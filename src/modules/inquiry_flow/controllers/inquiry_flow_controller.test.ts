@@ -12,7 +12,7 @@ import {
   startOnManualClock,
   tearDownControllerTest,
 } from "#/test/controller_test_kit";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { DashboardController } from "#/modules/dashboard/dashboard";
 import type { ManualClock } from "#/test/manual_clock";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";

@@ -6,14 +6,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import {
-  codeSentenceFor,
-  ConsentCodePage,
-  currentInquiryId,
-  useOneAtATime,
-} from "#/modules/dashboard/views/loan_offer/consent_code_page";
-import { ConfirmLoanAcceptanceButton, ContentContainer } from "#/modules/dashboard/views/loan_offer/loan_offer_consent";
-import { offerConsentLoader } from "#/modules/dashboard/views/loan_offer/otp_consent_offer";
+import { codeSentenceFor, ConsentCodePage, currentInquiryId, useOneAtATime } from "#/flows/offer/consent_code_page";
+import { ConfirmLoanAcceptanceButton, ContentContainer, offerConsentLoader } from "#/flows/offer/offer_parts";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
@@ -26,7 +20,7 @@ import { ScreenState } from "#/widgets/screen_state";
 import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
 import type { MembersInquiryList } from "../models/members_inquiry_list";
 
-import "#/modules/dashboard/views/loan_offer/loan_offer.css";
+import "#/flows/offer/loan_offer.css";
 
 export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOfferConsentInSolidarity() {
   const [controller] = useState(() => InquiryFlowController.access);

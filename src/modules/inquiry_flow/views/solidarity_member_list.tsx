@@ -18,7 +18,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
 import type { MemberInquiries, MembersInquiryList } from "../models/members_inquiry_list";
 
-import "#/modules/dashboard/views/loan_offer/loan_offer.css";
+import "#/flows/offer/loan_offer.css";
 
 function MemberCard({ entry }: { entry: MemberInquiries }) {
   const profile = entry.member?.profile;

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 
 import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
-import { REJECTED_LOAN_DEFAULT_REMARK } from "#/modules/dashboard/controllers/dashboard_controller";
+import { REJECTED_LOAN_DEFAULT_REMARK } from "#/constants/inquiry_status";
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";

@@ -6,8 +6,8 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { SectionDetails } from "#/flows/section_details";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
+import { PGController } from "#/modules/group_loan/group_loan";
+import { PIController } from "#/modules/individual_loan/individual_loan";
 
 import { groupAddressRows, groupDetailRows, personalAddressRows, personalDetailRows } from "./account_rows";
 

@@ -8,8 +8,8 @@ import { useEffect, useState } from "react";
 
 import { AppDimensions } from "#/constants/app_dimensions";
 import { Nav } from "#/core/navigator";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
+import { PGController } from "#/modules/group_loan/group_loan";
+import { PIController } from "#/modules/individual_loan/individual_loan";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";

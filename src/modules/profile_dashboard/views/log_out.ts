@@ -5,7 +5,7 @@
 import { AppMappers } from "#/constants/app_mappers";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { AuthenticationController } from "#/modules/auth/controllers/authentication_controller";
+import { AuthenticationController } from "#/modules/auth/auth";
 import { swahiliLocale, updateLocale } from "#/services/locale/translate";
 import { AppAssistant } from "#/core/app_assistant";
 

@@ -5,8 +5,8 @@
 import { observer } from "mobx-react-lite";
 
 import { AppStrings } from "#/constants/app_strings";
-import type { Members } from "#/modules/dashboard/models/group_list_model";
-import type { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import type { Members } from "#/flows/models/group_list_model";
+import type { PGController } from "#/modules/group_loan/group_loan";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
@@ -16,8 +16,8 @@ import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 
-import { creditRatingOf, roleRank } from "./offer_rules";
-import "./loan_offer.css";
+import { creditRatingOf, roleRank } from "#/flows/offer/offer_rules";
+import "#/flows/offer/loan_offer.css";
 
 const headingKeys: Readonly<Record<string, string>> = {
   CHAIRMEN: "chairmenInfo",

@@ -7,24 +7,18 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import type { GroupMembers } from "#/modules/group_loan/models/pg_model";
+import { PGController, type GroupMembers } from "#/modules/group_loan/group_loan";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { withLoader } from "#/core/app_assistant";
 import { capitaliseEachWord } from "#/utils/format";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
-import { ArrowForwardIcon } from "#/widgets/icons";
 import { WidgetColors } from "#/widgets/styles";
 
-import { BackRow, currentInquiryId, useOneAtATime } from "./consent_code_page";
-import { type OfficeHolderKey, officeHoldersToConfirm } from "./offer_rules";
+import { BackRow, currentInquiryId, useOneAtATime } from "#/flows/offer/consent_code_page";
+import { ConfirmLoanAcceptanceButton, ContentContainer } from "#/flows/offer/offer_parts";
+import { type OfficeHolderKey, officeHoldersToConfirm } from "#/flows/offer/offer_rules";
 import { LoanOfferConsentOtp } from "./otp_consent_offer";
-
-export const CONFIRM_LOAN_ACCEPTANCE_LOADER = "confirm-loan-acceptance";
 
 /** An office holder's name as the consent texts show it ("Chairperson"). */
 export function roleName(role: string): string {
@@ -58,57 +52,6 @@ export function getListConsent(controller: PGController, applicationSubmittedBy:
     if (second.some((member) => member.userId === id)) isSecondMemberVerified = true;
   }
   return { firstMemberType, secondMemberType, groupMembers, isFirstMemberVerified, isSecondMemberVerified };
-}
-
-/** "Confirm Loan Acceptance" at the foot of a consent page: it accepts the offer. */
-export function ConfirmLoanAcceptanceButton({ disabled = false }: { disabled?: boolean }) {
-  return (
-    <div className="offer-page__foot">
-      <AnimatedButton
-        text={tr("confirmLoan")}
-        buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
-        disableButton={disabled}
-        onTap={() =>
-          void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, () => DashboardController.access.acceptLoanOffer())
-        }
-      />
-    </div>
-  );
-}
-
-/** One office holder's card: ticked once confirmed, else a tap sends that holder a code. */
-export function ContentContainer({
-  title,
-  subtitle,
-  isVerified,
-  onTap,
-}: {
-  title: string;
-  subtitle: string;
-  isVerified: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="consent-card"
-      aria-disabled={isVerified}
-      onClick={() => {
-        if (!isVerified) onTap();
-      }}
-    >
-      {isVerified ? (
-        <img src={assetUrl("assets/images/new/green-tick.png")} alt="" style={{ width: u(20), height: u(20) }} />
-      ) : (
-        <span className="consent-card__mark" aria-hidden="true" />
-      )}
-      <span className="consent-card__text">
-        <span style={{ fontSize: fSize(14), fontWeight: 600, color: WidgetColors.black900 }}>{title}</span>
-        <span style={{ fontSize: fSize(12), fontWeight: 500, color: WidgetColors.gray500 }}>{subtitle}</span>
-      </span>
-      {isVerified ? null : <ArrowForwardIcon size={u(20)} color={WidgetColors.primary} />}
-    </button>
-  );
 }
 
 export const LoanOfferConsentScreen = observer(function LoanOfferConsentScreen({

@@ -7,14 +7,14 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
+import { PIController } from "#/modules/individual_loan/individual_loan";
 import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { withLoader } from "#/core/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
 import { textTheme } from "#/widgets/styles";
 
-import { ConsentCodePage } from "./consent_code_page";
+import { ConsentCodePage } from "#/flows/offer/consent_code_page";
 
 export const INDIVIDUAL_VERIFY_LOADER = "loan-offer-accept-consent-verify";
 

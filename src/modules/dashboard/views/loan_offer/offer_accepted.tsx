@@ -10,7 +10,7 @@ import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 
-import "./loan_offer.css";
+import "#/flows/offer/loan_offer.css";
 
 export const GO_TO_DASHBOARD_LOADER = "go-to-dashboard";
 

@@ -12,13 +12,14 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
-import { RejectLoanOffer } from "#/modules/group_loan/views/reject_loan_offer/reject_loan_offer";
-import { PIController } from "#/modules/individual_loan/controllers/pi_controller";
-import { InquiryFlowController } from "#/modules/inquiry_flow/controllers/inquiry_flow_controller";
-import type { MemberInquiries } from "#/modules/inquiry_flow/models/members_inquiry_list";
-import { AcceptLoanOfferConsentInSolidarity } from "#/modules/inquiry_flow/views/accept_loan_offer_consent_in_solidarity";
-import { SolidarityMemberListWhoAppliedForLoan } from "#/modules/inquiry_flow/views/solidarity_member_list";
+import { PGController, RejectLoanOffer } from "#/modules/group_loan/group_loan";
+import { PIController } from "#/modules/individual_loan/individual_loan";
+import {
+  AcceptLoanOfferConsentInSolidarity,
+  InquiryFlowController,
+  SolidarityMemberListWhoAppliedForLoan,
+  type MemberInquiries,
+} from "#/modules/inquiry_flow/inquiry_flow";
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { fSize } from "#/theme/responsive";
@@ -33,7 +34,7 @@ import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_
 import { cellText, mapAt, textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import { currentInquiryId } from "./consent_code_page";
+import { currentInquiryId } from "#/flows/offer/consent_code_page";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
 import { LoanOfferConsentVerifyIndividualFlow } from "./loan_offer_consent_verify_individual_flow";
 import {
@@ -43,8 +44,8 @@ import {
   offerTenureText,
   showsOfferButtons,
   usesSolidarityMemberLayout,
-} from "./offer_rules";
-import "./loan_offer.css";
+} from "#/flows/offer/offer_rules";
+import "#/flows/offer/loan_offer.css";
 
 export const ACCEPT_LOAN_OFFER_LOADER = "accept-loan-offer";
 export const REJECT_LOAN_LOADER = "reject-loan";

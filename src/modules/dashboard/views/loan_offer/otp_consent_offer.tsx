@@ -3,16 +3,12 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
+import { PGController } from "#/modules/group_loan/group_loan";
 import { tr } from "#/services/locale/translate";
 import { withLoader } from "#/core/app_assistant";
 
-import { codeSentenceFor, ConsentCodePage, currentInquiryId } from "./consent_code_page";
-
-/** The Verify loader of an office holder's code page ("offer-consent-treasurer"). */
-export function offerConsentLoader(who: string): string {
-  return `offer-consent-${who}`;
-}
+import { offerConsentLoader } from "#/flows/offer/offer_parts";
+import { codeSentenceFor, ConsentCodePage, currentInquiryId } from "#/flows/offer/consent_code_page";
 
 export interface LoanOfferConsentOtpProps {
   /** The role key ("secretary", …). */

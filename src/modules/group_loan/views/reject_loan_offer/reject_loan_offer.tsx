@@ -6,8 +6,8 @@ import { observer } from "mobx-react-lite";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
-import { isOtherReason, rejectionRemark } from "#/modules/dashboard/views/loan_offer/offer_rules";
+import { inquiryHost } from "#/flows/inquiry_host";
+import { isOtherReason, rejectionRemark } from "#/flows/offer/offer_rules";
 import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
@@ -20,7 +20,7 @@ import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import "#/modules/dashboard/views/loan_offer/loan_offer.css";
+import "#/flows/offer/loan_offer.css";
 
 export const REJECT_REASON_LOADER = "reason-to-reject-loan";
 
@@ -87,7 +87,7 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
 
   const submit = () =>
     void withLoader(REJECT_REASON_LOADER, async () => {
-      const done = await DashboardController.access.rejectLoanOffer(rejectionRemark(reason, freeText));
+      const done = (await inquiryHost()?.rejectLoanOffer(rejectionRemark(reason, freeText))) ?? false;
       if (!done || !shown.current) return;
       void showAppBottomSheet(() => <RejectionConfirmationScreen />, { dismissible: false });
     });

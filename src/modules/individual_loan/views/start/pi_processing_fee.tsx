@@ -9,7 +9,6 @@ import { type FeePaymentPort, payProcessingFee } from "#/flows/fee/fee_payment";
 import { PaymentResultScreen, type PaymentResultPort } from "#/flows/fee/payment_result_screen";
 import { ProcessingFeeScreen } from "#/flows/fee/processing_fee_screen";
 import { PI_FEE_PAY_LOADER } from "#/flows/processing_fee";
-import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 
 import { PIController } from "../../controllers/pi_controller";
 import { individualFlowCode } from "../../controllers/pi_start_operations";
@@ -77,7 +76,7 @@ export const PISuccessProcessingPayment = observer(function PISuccessProcessingP
       payProcessingFee(feePaymentPort(controller, isPeltoIndividual), controller.inquiry.publicId ?? ""),
     goToDashboard: () => void Nav.offAllNamed(Routes.dashboard),
     // Back puts the dashboard in this screen's place; the screens below stay.
-    leave: () => void Nav.off(<DashboardView />),
+    leave: () => void Nav.offNamed(Routes.dashboard),
   }));
   return <PaymentResultScreen screenName="PISuccessProcessingPayment" port={port} />;
 });

@@ -9,7 +9,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
+import { currentInquiry } from "#/flows/inquiry_host";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
@@ -30,7 +30,7 @@ import "./loan_offer.css";
 
 /** The public id of the dashboard's current inquiry, "" without one. */
 export function currentInquiryId(): string {
-  return textAt(DashboardController.access.currentInquiry, "publicId") ?? "";
+  return textAt(currentInquiry(), "publicId") ?? "";
 }
 
 /**

@@ -1,0 +1,71 @@
+/** The pieces shared by the consent pages of a group's and a solidarity group's offer. */
+import { tr } from "#/services/locale/translate";
+import { fSize } from "#/theme/responsive";
+import { u } from "#/theme/size_units";
+import { withLoader } from "#/core/app_assistant";
+import { AnimatedButton } from "#/widgets/animated_button";
+import { assetUrl } from "#/widgets/assets";
+import { ArrowForwardIcon } from "#/widgets/icons";
+import { WidgetColors } from "#/widgets/styles";
+
+import { inquiryHost } from "../inquiry_host";
+
+import "./loan_offer.css";
+
+export const CONFIRM_LOAN_ACCEPTANCE_LOADER = "confirm-loan-acceptance";
+
+/** The Verify loader of an office holder's code page ("offer-consent-treasurer"). */
+export function offerConsentLoader(who: string): string {
+  return `offer-consent-${who}`;
+}
+
+/** "Confirm Loan Acceptance" at the foot of a consent page: it accepts the offer. */
+export function ConfirmLoanAcceptanceButton({ disabled = false }: { disabled?: boolean }) {
+  return (
+    <div className="offer-page__foot">
+      <AnimatedButton
+        text={tr("confirmLoan")}
+        buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
+        disableButton={disabled}
+        onTap={() =>
+          void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, async () => (await inquiryHost()?.acceptLoanOffer()) ?? false)
+        }
+      />
+    </div>
+  );
+}
+
+/** One office holder's card: ticked once confirmed, else a tap sends that holder a code. */
+export function ContentContainer({
+  title,
+  subtitle,
+  isVerified,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  isVerified: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="consent-card"
+      aria-disabled={isVerified}
+      onClick={() => {
+        if (!isVerified) onTap();
+      }}
+    >
+      {isVerified ? (
+        <img src={assetUrl("assets/images/new/green-tick.png")} alt="" style={{ width: u(20), height: u(20) }} />
+      ) : (
+        <span className="consent-card__mark" aria-hidden="true" />
+      )}
+      <span className="consent-card__text">
+        <span style={{ fontSize: fSize(14), fontWeight: 600, color: WidgetColors.black900 }}>{title}</span>
+        <span style={{ fontSize: fSize(12), fontWeight: 500, color: WidgetColors.gray500 }}>{subtitle}</span>
+      </span>
+      {isVerified ? null : <ArrowForwardIcon size={u(20)} color={WidgetColors.primary} />}
+    </button>
+  );
+}
