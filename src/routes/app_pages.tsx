@@ -4,7 +4,7 @@ import { MobileRegistration } from "#/modules/auth/lazy_mobile_registration";
 import { ConnectivityBinding } from "#/services/connectivity/connectivity_binding";
 import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
 import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { AppTourBinding } from "#/modules/welcome_screen/bindings/app_tour_binding";
 import { AppInfoView } from "#/modules/welcome_screen/lazy_app_info_view";
@@ -47,9 +47,9 @@ export const AppPages: { routes: RouteDef[] } = {
     {
       name: Routes.appInfo,
       page: () => (
-        <OfflineGuard>
+        <ConnectivityWrapper>
           <AppInfoView />
-        </OfflineGuard>
+        </ConnectivityWrapper>
       ),
       bindings: [AppTourBinding],
       transition: "fade",
@@ -63,9 +63,9 @@ export const AppPages: { routes: RouteDef[] } = {
     {
       name: Routes.mobileRegistration,
       page: () => (
-        <OfflineGuard>
+        <ConnectivityWrapper>
           <MobileRegistration />
-        </OfflineGuard>
+        </ConnectivityWrapper>
       ),
       bindings: [AuthorizationBinding],
       preload: MobileRegistration.preload,

@@ -5,18 +5,18 @@ import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 
 /** The screen the sign-in state chooses: the language choice without a token, else the dashboard. */
 export function startScreen(): ReactElement {
   return PrefsDb.getToken ? (
-    <OfflineGuard>
+    <ConnectivityWrapper>
       <DashboardView />
-    </OfflineGuard>
+    </ConnectivityWrapper>
   ) : (
-    <OfflineGuard>
+    <ConnectivityWrapper>
       <ChooseLanguageScreen />
-    </OfflineGuard>
+    </ConnectivityWrapper>
   );
 }
 

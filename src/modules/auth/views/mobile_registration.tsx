@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { OfflineGuard } from "#/widgets/offline_guard";
+import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 import { usePreloadRoutes } from "#/core/preload";
 import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
@@ -50,9 +50,9 @@ export const MobileRegistration = observer(function MobileRegistration() {
       if (!(await controller.sendOtpToMobile({ mobileNumber }))) return;
       controller.setOtpCountdown(OTP_COUNTDOWN_SECONDS);
       void Nav.push(
-        <OfflineGuard>
+        <ConnectivityWrapper>
           <OtpVerificationView mobileNumber={mobileNumber} />
-        </OfflineGuard>,
+        </ConnectivityWrapper>,
       ).catch(() => {});
     });
 
