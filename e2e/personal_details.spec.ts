@@ -75,7 +75,7 @@ test("personal details with the ZAN ID picture are saved, verified, and lead to 
 
   await takeCardPicture(page, form(page).getByTestId("zan-id-picture"));
   await form(page)
-    .locator(".form-step__body")
+    .locator(".step-page__body")
     .evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await page.screenshot({ path: "test-results/screens/personal_details_id_picture.png" });
   await form(page).getByRole("button", { name: "Next" }).click();

@@ -26,7 +26,7 @@ import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
 import type { LoadState } from "./flow_port";
-import "./form_step.css";
+import "./step_page.css";
 
 export const BANK_VERIFICATION_LOADER = "bank-verification-button";
 
@@ -123,12 +123,12 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
   const stored = port.storedAccountNumber;
   return (
     <OfflineGuard>
-      <div className="form-step" data-screen={screenName}>
+      <div className="step-page" data-screen={screenName}>
         <MyCustomAppBar title={title} />
         <ScreenState state={port.load.state} onRetry={() => void port.load.reload()} offlineGuard={false}>
           {() => (
             <>
-              <Form controller={form} className="form-step__body">
+              <Form controller={form} className="step-page__body">
                 <RegularText text={tr("loanDisbursedIn")} color={WidgetColors.gray500} size={fSize(14)} />
                 <InputTextField label={tr("bankName")} controller={bank} isEnabled={false} isVerified />
                 <InputTextField
@@ -141,7 +141,7 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
                   validator={accountNumberError}
                 />
               </Form>
-              <div className="form-step__next">
+              <div className="step-page__bar">
                 <AnimatedButton text={tr("nextButton")} buttonId={BANK_VERIFICATION_LOADER} onTap={() => void next()} />
               </div>
             </>

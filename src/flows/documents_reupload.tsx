@@ -25,7 +25,7 @@ import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
 import { ExpandableText } from "./expandable_text";
-import "./form_step.css";
+import "./step_page.css";
 import "./documents_screens.css";
 
 export interface RejectedDocument {
@@ -152,9 +152,9 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
 
   return (
     <OfflineGuard>
-      <div className="form-step" data-screen={screenName}>
+      <div className="step-page" data-screen={screenName}>
         <MyCustomAppBar title={tr("docReupload")} />
-        <div className="form-step__body">
+        <div className="step-page__body">
           <RegularText text={tr("reuploadAllTheseDoc")} size={fSize(14)} color={WidgetColors.gray500} />
           {port.rejectedDocumentsLatestFirst.map((document, index) => (
             <div className="reupload-card" key={document.publicId ?? index} data-document={document.type}>
@@ -177,7 +177,7 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
             </div>
           ))}
         </div>
-        <div className="form-step__next">
+        <div className="step-page__bar">
           <AnimatedButton text={tr("submitButton")} buttonId={REUPLOAD_SUBMIT_LOADER} onTap={submit} />
         </div>
         {port.isDocumentLoading && <ShowBlurBackground />}

@@ -24,7 +24,7 @@ import { Form, useFormController } from "#/widgets/form";
 import { ScreenState } from "#/widgets/screen_state";
 
 import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
-import "./form_step.css";
+import "./step_page.css";
 
 export interface FormStepProps {
   /** Already translated. */
@@ -98,7 +98,7 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
       state={load?.state ?? "content"}
       onRetry={() => void load?.reload()}
       page={(body) => (
-        <div className="form-step">
+        <div className="step-page">
           <MyCustomAppBar title={title} onBack={onBack} />
           {body}
         </div>
@@ -106,10 +106,10 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     >
       {() => (
         <>
-          <Form controller={form} className="form-step__body">
+          <Form controller={form} className="step-page__body">
             {typeof children === "function" ? children() : children}
           </Form>
-          <div className="form-step__next">
+          <div className="step-page__bar">
             <AnimatedButton text={nextText ?? tr("nextButton")} loaderId={loaderId} onTap={() => void next()} />
           </div>
         </>

@@ -27,7 +27,7 @@ import { RegularText, TextModel } from "#/widgets/texts";
 
 import type { LoadState } from "./flow_port";
 import { AMOUNT_TEXT_LIMIT, amountFieldText, amountOfText, loanAmountError, type LoanLimits } from "./loan_limits";
-import "./form_step.css";
+import "./step_page.css";
 
 /** The loan-detail values the form reads and writes, as the record's section object holds them. */
 export interface EditableLoanDetail {
@@ -144,12 +144,12 @@ export const LoanForm = observer(function LoanForm({ port, detail, onApplied, sc
   const purposeSuggestions = new Suggestions(loanPurposes.map((p) => new Suggestion(p.code, tr(p.key))));
   return (
     <OfflineGuard>
-      <div className="form-step" data-screen={screenName} onPointerDown={blurOnOutsideTap}>
+      <div className="step-page" data-screen={screenName} onPointerDown={blurOnOutsideTap}>
         <ScreenState state={port.load.state} onRetry={() => void port.load.reload()} offlineGuard={false}>
           {() => (
             <>
               <MyCustomAppBar title={tr("almostThere")} />
-              <Form controller={form} className="form-step__body">
+              <Form controller={form} className="step-page__body">
                 <RegularText text={tr("howMuchLoanYouWant")} color={WidgetColors.gray500} size={fSize(14)} />
                 <InputTextField
                   label={tr("loanAmountRequired")}
@@ -206,7 +206,7 @@ export const LoanForm = observer(function LoanForm({ port, detail, onApplied, sc
                   />
                 )}
               </Form>
-              <div className="form-step__next">
+              <div className="step-page__bar">
                 <TncWidget
                   value={declared}
                   maxLines={8}

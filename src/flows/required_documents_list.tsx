@@ -18,7 +18,7 @@ import { RegularText } from "#/widgets/texts";
 
 import type { LoadState } from "./flow_port";
 import { allRequiredStored, type DocumentRequirements, type DocumentRow, isDocumentStored } from "./required_documents";
-import "./form_step.css";
+import "./step_page.css";
 import "./documents_screens.css";
 
 export interface RequiredDocumentsPort {
@@ -47,14 +47,14 @@ export const RequiredDocumentsList = observer(function RequiredDocumentsList({
 }: RequiredDocumentsListProps) {
   return (
     <OfflineGuard>
-      <div className="form-step" data-screen={screenName}>
+      <div className="step-page" data-screen={screenName}>
         <MyCustomAppBar title={tr("uploadDoc")} />
         <ScreenState state={port.load.state} onRetry={() => void port.load.reload()} offlineGuard={false}>
           {() => {
             const documents = port.documents;
             return (
               <>
-                <div className="form-step__body">
+                <div className="step-page__body">
                   {heading && (
                     <div className="doc-list__heading">
                       <RegularText text={heading.title} size={fSize(15)} fontWeight={600} />
@@ -85,7 +85,7 @@ export const RequiredDocumentsList = observer(function RequiredDocumentsList({
                     })}
                   </ul>
                 </div>
-                <div className="form-step__next">
+                <div className="step-page__bar">
                   <AnimatedButton
                     text={tr("nextButton")}
                     disableButton={!allRequiredStored(documents, requirements.required)}

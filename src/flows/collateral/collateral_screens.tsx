@@ -48,6 +48,7 @@ import {
   lookupsPlace,
   recordDocuments,
 } from "./collateral";
+import "../step_page.css";
 import "./collateral.css";
 
 /** Opens the letter's upload screen: a new letter, or the stored one to replace. */
@@ -207,12 +208,12 @@ export const CollateralForm = observer(function CollateralForm({
 
   return (
     <ScreenState state="content">
-      <div className="collateral" data-screen="collateral-form">
+      <div className="step-page" data-screen="collateral-form">
         <MyCustomAppBar title={tr("collateralHeading")} />
         {waiting !== undefined ? (
-          <div className="collateral__body">{showLoader(waiting)}</div>
+          <div className="step-page__body">{showLoader(waiting)}</div>
         ) : (
-          <Form controller={form} className="collateral__body">
+          <Form controller={form} className="step-page__body">
             <Dropdown
               label={tr("collateralType")}
               hintText={tr("collateralType")}
@@ -249,7 +250,7 @@ export const CollateralForm = observer(function CollateralForm({
           </Form>
         )}
         {present ? (
-          <div className="collateral__bar">
+          <div className="step-page__bar">
             <TncWidget
               value={consent}
               maxLines={10}
@@ -306,7 +307,7 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
       state={port.load.state}
       onRetry={() => void port.load.reload()}
       page={(body) => (
-        <div className="collateral" data-screen="collateral-preview">
+        <div className="step-page" data-screen="collateral-preview">
           <MyCustomAppBar title={tr("collateralHeading")} />
           {body}
         </div>
@@ -314,7 +315,7 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
     >
       {() => (
         <>
-          <div className="collateral__body">
+          <div className="step-page__body">
             <section
               className="collateral-card"
               style={ContainerBoxDecoration.decorationWithShadow}
@@ -351,7 +352,7 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
               </button>
             ) : null}
           </div>
-          <div className="collateral__bar">
+          <div className="step-page__bar">
             <AnimatedButton text={tr("nextButton")} onTap={onNext} />
           </div>
         </>

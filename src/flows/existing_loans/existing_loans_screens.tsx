@@ -39,6 +39,7 @@ import {
   showSaveFailure,
   withoutEntry,
 } from "./existing_loans";
+import "../step_page.css";
 import "./existing_loans.css";
 
 export const existingLoanLoaderIds = {
@@ -202,7 +203,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
       state={port.load.state}
       onRetry={() => void port.load.reload()}
       page={(body) => (
-        <div className="existing-loans" data-screen="existing-loans">
+        <div className="step-page existing-loans" data-screen="existing-loans">
           <MyCustomAppBar title={tr("haveAnyLoan")} />
           {body}
         </div>
@@ -210,7 +211,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
     >
       {() => (
         <>
-          <div className="existing-loans__body">
+          <div className="step-page__body">
             {loans === undefined ? (
               <LoanQuestion port={port} />
             ) : (
@@ -223,7 +224,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
             )}
           </div>
           {showNext ? (
-            <div className="existing-loans__bar">
+            <div className="step-page__bar">
               {showAddAnother ? (
                 <AnimatedButton
                   text={tr("addAnotherLoans")}
@@ -259,13 +260,13 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   };
   return (
     <ScreenState state="content">
-      <div className="existing-loans" data-screen="add-another-existing-loan">
+      <div className="step-page existing-loans" data-screen="add-another-existing-loan">
         <MyCustomAppBar title={tr("addAnotherLoan")} />
-        <Form controller={form} className="existing-loans__body">
+        <Form controller={form} className="step-page__body">
           <p style={bodyText}>{tr("enterDetailOfNewLoan")}</p>
           <LoanFieldsView fields={fields} form="another" />
         </Form>
-        <div className="existing-loans__bar">
+        <div className="step-page__bar">
           <AnimatedButton text={tr("submitButton")} loaderId={existingLoanLoaderIds.another} onTap={submit} />
         </div>
       </div>

@@ -34,6 +34,7 @@ import {
 } from "./person_details";
 import { freshPerson } from "./person_form";
 import { educationAsStored, enoughPeople, firstDocument, memberRows } from "./person_roles";
+import "#/flows/step_page.css";
 import "./people.css";
 
 export const allMembersAddedLoader = "isAllMembersAdded";
@@ -121,14 +122,14 @@ export const PGListOfMemberDisplayScreen = observer(function PGListOfMemberDispl
 
   return (
     <OfflineGuard>
-      <div className="people-screen" data-screen="PGListOfMemberDisplayScreen">
+      <div className="step-page people-screen" data-screen="PGListOfMemberDisplayScreen">
         <MyCustomAppBar title={tr("memberDetailAddedHeading")} />
-        <div className="people-screen__body">
+        <div className="step-page__body">
           {memberRows(members).map(({ person, rowIndex }) => (
             <MemberCard key={`${rowIndex}-${person.userId ?? ""}`} person={person} rowIndex={rowIndex} />
           ))}
         </div>
-        <div className="people-screen__foot">
+        <div className="step-page__bar">
           <AnimatedButton
             text={tr("addMember")}
             buttonColor="#FFFFFF"
@@ -157,9 +158,9 @@ export const ViewEachMemberDetail = observer(function ViewEachMemberDetail({ per
   const selfieFile = firstDocument(person, "selfie")?.fileIds?.[0];
   return (
     <OfflineGuard>
-      <div className="people-screen" data-screen="ViewEachMemberDetail">
+      <div className="step-page people-screen" data-screen="ViewEachMemberDetail">
         <MyCustomAppBar title={tr("memberDetail")} />
-        <div className="people-screen__body">
+        <div className="step-page__body">
           <section className="person-card" data-testid="member-detail">
             <Row labelKey="name" value={person.name} />
             <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />

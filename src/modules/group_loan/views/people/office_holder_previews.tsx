@@ -17,6 +17,7 @@ import { PGController } from "../../controllers/pelto_group_controller";
 import { CardHeading, OfficeHolderRows, showDeleteGroupMemberData } from "./person_details";
 import { freshPerson, openNextAfter, PersonFormState, PGPersonForm } from "./person_form";
 import { findRole, type OfficeRole, personRoles } from "./person_roles";
+import "#/flows/step_page.css";
 import "./people.css";
 
 const previewNames: Readonly<Record<OfficeRole, string>> = {
@@ -50,9 +51,9 @@ const OfficeHolderStep = observer(function OfficeHolderStep({
   // A saved person: a later delete starts an empty form.
   kept.current = null;
   return (
-    <div className="people-screen" data-screen={previewNames[role]}>
+    <div className="step-page people-screen" data-screen={previewNames[role]}>
       <MyCustomAppBar title={tr(row.titleKey)} />
-      <div className="people-screen__body">
+      <div className="step-page__body">
         <section className="person-card" data-testid="person-card">
           <CardHeading
             title={tr(row.titleKey)}
@@ -63,7 +64,7 @@ const OfficeHolderStep = observer(function OfficeHolderStep({
           <OfficeHolderRows person={held.person} educationFirst={role === "CHAIRMEN"} />
         </section>
       </div>
-      <div className="people-screen__foot">
+      <div className="step-page__bar">
         <AnimatedButton text={tr("nextButton")} onTap={() => openNextAfter(role)} />
       </div>
     </div>

@@ -275,7 +275,7 @@ export const PGPersonForm = observer(function PGPersonForm({
 
   // While a selfie is asked for, the page scrolls to its end after each build, where the blocks are.
   useEffect(() => {
-    const body = page.current?.querySelector(".form-step__body");
+    const body = page.current?.querySelector(".step-page__body");
     if (selfieRequired && body) body.scrollTo?.({ top: body.scrollHeight, behavior: "smooth" });
   });
 

@@ -34,6 +34,7 @@ import {
   registrySections,
   shownBusiness,
 } from "./bpra_rules";
+import "#/flows/step_page.css";
 import "./bpra_business_form.css";
 
 const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 });
@@ -122,9 +123,9 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
   const confirmedName = answerBusiness(answer)["name"];
   return (
     <ScreenState state="content">
-      <div className="bpra-form" data-screen="BpraBusinessForm">
+      <div className="step-page bpra-form" data-screen="BpraBusinessForm">
         <MyCustomAppBar title={tr("BPRAVerification")} />
-        <div className="bpra-form__body">
+        <div className="step-page__body">
           <p style={bodyText}>{tr("BPRAInfoText")}</p>
           {mode === "registered" ? (
             <>
@@ -190,7 +191,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
           ) : null}
         </div>
         {mode === "registered" ? (
-          <div className="bpra-form__bar">
+          <div className="step-page__bar">
             <AnimatedButton text={tr("continueButton")} onTap={openBusinessForm} />
           </div>
         ) : null}

@@ -142,7 +142,7 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
 
   // While a selfie is asked for, the page scrolls to its end after each build, where the selfie block is.
   useEffect(() => {
-    const body = page.current?.querySelector(".form-step__body");
+    const body = page.current?.querySelector(".step-page__body");
     if (selfieRequired && body) body.scrollTo?.({ top: body.scrollHeight, behavior: "smooth" });
   });
 
