@@ -37,7 +37,11 @@ import { updateLocale } from "#/services/locale/translate";
 import { Sizer } from "#/theme/sizer";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { UploadMultipleDocInGroupLoan, VidevoGroupCollateralPreview } from "#/modules/group_loan/group_loan_screens";
+import {
+  GroupBusinessAddressPreview,
+  UploadMultipleDocInGroupLoan,
+  VidevoGroupCollateralPreview,
+} from "#/modules/group_loan/group_loan_screens";
 import { UploadDocumentForNotHavingTCBBank } from "#/modules/group_loan/group_loan_screens";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
@@ -228,6 +232,24 @@ window.__harness = {
     const islands = await (await api("GET", islandsPath, undefined, token)).json();
     runInAction(() => (controller.islandList = islands));
     void Nav.push(createElement(PGGroupAddressDetailPreview, { controller }));
+  },
+  /**
+   * A paid group application of `type` with `data` saved (its details, residence, people and business),
+   * opened in correction when asked, its islands loaded, and its business address step opened.
+   */
+  async openGroupBusinessAddress(mobileNumber, devCode, type, data, inCorrection) {
+    await signInWithPaidApplication(mobileNumber, devCode, type);
+    const token = PrefsDb.getToken;
+    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
+    await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
+    if (inCorrection) await api("POST", `/dev/inquiry/${inquiry.publicId}/correction`, { remark: "Please check" });
+    Registry.lazyPut(PGController, () => new PGController());
+    const controller = PGController.access;
+    await controller.fetchCustomerDetails();
+    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
+    const islands = await (await api("GET", islandsPath, undefined, token)).json();
+    runInAction(() => (controller.islandList = islands));
+    void Nav.push(createElement(GroupBusinessAddressPreview, { controller }));
   },
   /** The signed-in customer's applications as the stand-in keeps them. */
   async storedInquiries() {

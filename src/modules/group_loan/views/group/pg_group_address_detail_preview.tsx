@@ -2,7 +2,6 @@
  * The group's residence address: the address form while the application holds none, else the saved
  * address in a card (deleted, never edited), the Pelto group's letter, and Next to the chairman.
  */
-import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createElement, useEffect, useState } from "react";
 
@@ -24,9 +23,8 @@ import "#/flows/address/address.css";
 import { pgAddressLists } from "../../controllers/pg_address_lists";
 import { PGController } from "../../controllers/pelto_group_controller";
 import { GroupAddress } from "../../models/pg_model";
-import { saveGroupDocument } from "../../controllers/pg_document_upload";
 import { showGroupDeleteDialog } from "../../widgets/delete_address_detail";
-import { UploadMultipleDocInGroupLoan } from "../upload_documents/upload_multiple_doc_in_group_loan";
+import { openGroupLetter, uploadGroupLetter } from "./address_letter";
 import { PGChairmanPersonalDetailPreviewScreen } from "../chairman/pg_chairman_personal_detail_preview_screen";
 
 const formLoaderId = "pg-group-address-form-screen";
@@ -39,38 +37,12 @@ function setLoader(busy: boolean): void {
   else AppAssistant.access.stopAnimation(formLoaderId);
 }
 
-function startUploadLoader(): void {
-  if (Registry.isRegistered(AppAssistant)) AppAssistant.access.startAnimation("upload-multiple-documents");
-}
-
-/** A new residence letter: its pages are added after the stored documents (the typed address is not sent). */
 function uploadLetter(controller: PGController): void {
-  runInAction(() => (controller.editedFileIds = []));
-  void Nav.push(
-    createElement(UploadMultipleDocInGroupLoan, {
-      documentType: residenceLetterType,
-      onSubmit: (fileIds: readonly string[]) => {
-        startUploadLoader();
-        void saveGroupDocument(controller, fileIds, residenceLetterType);
-      },
-    }),
-  );
+  uploadGroupLetter(controller, residenceLetterType);
 }
 
-/** The stored residence letter: its pages are shown and a Submit replaces that document. */
 function openLetter(controller: PGController): void {
-  const documents = controller.pgModel.data?.documents ?? [];
-  const index = documents.findIndex((document) => document.type === residenceLetterType);
-  runInAction(() => (controller.editedFileIds = [...(documents[index]?.fileIds ?? [])]));
-  void Nav.push(
-    createElement(UploadMultipleDocInGroupLoan, {
-      documentType: residenceLetterType,
-      onSubmit: (fileIds: readonly string[]) => {
-        startUploadLoader();
-        void saveGroupDocument(controller, fileIds, residenceLetterType, index);
-      },
-    }),
-  );
+  openGroupLetter(controller, residenceLetterType);
 }
 
 function openChairman(): void {
