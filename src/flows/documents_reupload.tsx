@@ -18,7 +18,7 @@ import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widge
 import type { EkycResult } from "#/widgets/capture/capture";
 import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { ShowBlurBackground } from "#/widgets/loading_widget";
+import { LoadingWidget, ShowBlurBackground } from "#/widgets/loading_widget";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import { clearPictureCache } from "#/widgets/picture_cache";
 import { WidgetColors } from "#/widgets/styles";
@@ -30,6 +30,8 @@ import "./documents_screens.css";
 
 export interface RejectedDocument {
   publicId?: string | null;
+  /** The person the document belongs to. */
+  userId?: string | null;
   type?: string | null;
   number?: string | null;
   remarks?: string | null;
@@ -40,6 +42,8 @@ export interface DocumentsReuploadPort {
   readonly rejectedDocumentsLatestFirst: readonly RejectedDocument[];
   readonly rejectedDocuments: readonly RejectedDocument[];
   readonly isDocumentLoading: boolean;
+  /** Raised while the list itself loads with its loader: the page waits whole. */
+  readonly isListLoading?: boolean;
   fetchAllUserDocumentsList(options?: { showLoader?: boolean }): Promise<void>;
   captureSelfie(): Promise<EkycResult | undefined>;
   updateSelfie(result: EkycResult | undefined): Promise<string | undefined>;
@@ -65,6 +69,16 @@ export function pageFileIds(document: RejectedDocument): string[] {
   return (document.documentImages ?? []).flatMap((image) => (image.fileId ? [image.fileId] : []));
 }
 
+function ReuploadCardTitle({ owner, title }: { owner: string | undefined; title: string }) {
+  if (owner === undefined || owner === "") return <span>{title}</span>;
+  return (
+    <span className="reupload-card__titles">
+      <span className="reupload-card__owner">{owner}</span>
+      <span>{title}</span>
+    </span>
+  );
+}
+
 export const UPLOAD_LOADER = "upload-multiple-documents";
 export const REUPLOAD_SUBMIT_LOADER = "doc-reupload-screen";
 
@@ -77,6 +91,12 @@ export interface DocumentsReuploadScreenProps {
   isSelfie: (type: string) => boolean;
   /** Opens the flow's upload screen of `labelKey`; its Submit hands the file ids to `onSubmit`. */
   openUpload: (labelKey: string, onSubmit: (fileIds: readonly string[]) => void) => void;
+  /** The name of the person a document belongs to, shown above its title; none by default. */
+  ownerName?: (document: RejectedDocument) => string | undefined;
+  /** Submit's loader id. */
+  submitLoaderId?: string;
+  /** Whether a long reason starts folded to two lines (it does unless false). */
+  remarksStartFolded?: boolean;
 }
 
 function setLoader(id: string, busy: boolean): void {
@@ -91,6 +111,9 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
   labelOf,
   isSelfie,
   openUpload,
+  ownerName,
+  submitLoaderId = REUPLOAD_SUBMIT_LOADER,
+  remarksStartFolded,
 }: DocumentsReuploadScreenProps) {
   const open = useRef(true);
   useEffect(() => {
@@ -118,7 +141,11 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
     try {
       const fileId = await port.updateSelfie(result);
       if (fileId !== undefined) {
-        saved = await port.replaceDocument(document.publicId ?? "", { type: "selfie", fileIds: [fileId] });
+        // A photo of a person is sent back under its own type, without its number.
+        saved = await port.replaceDocument(document.publicId ?? "", {
+          type: document.type ?? "selfie",
+          fileIds: [fileId],
+        });
       }
       await port.fetchAllUserDocumentsList({ showLoader: false });
     } finally {
@@ -145,10 +172,20 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
   };
 
   const submit = () =>
-    void withLoader(REUPLOAD_SUBMIT_LOADER, async () => {
+    void withLoader(submitLoaderId, async () => {
       await port.reloadApplication();
       Nav.back();
     });
+
+  if (port.isListLoading === true) {
+    return (
+      <OfflineGuard>
+        <div className="step-page" data-screen={screenName}>
+          <LoadingWidget />
+        </div>
+      </OfflineGuard>
+    );
+  }
 
   return (
     <OfflineGuard>
@@ -159,7 +196,7 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
           {port.rejectedDocumentsLatestFirst.map((document, index) => (
             <div className="reupload-card" key={document.publicId ?? index} data-document={document.type}>
               <div className="reupload-card__bar">
-                <span>{tr(labelOf(document.type ?? ""))}</span>
+                <ReuploadCardTitle owner={ownerName?.(document)} title={tr(labelOf(document.type ?? ""))} />
                 <button
                   type="button"
                   aria-label={tr("reupload")}
@@ -172,13 +209,18 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
               </div>
               <div className="reupload-card__reason">
                 <span>{`${tr("reason")}:`}</span>
-                <ExpandableText text={document.remarks ?? ""} maxLines={2} style={{ fontSize: fSize(13) }} />
+                <ExpandableText
+                  text={document.remarks ?? ""}
+                  maxLines={2}
+                  startFolded={remarksStartFolded}
+                  style={{ fontSize: fSize(13) }}
+                />
               </div>
             </div>
           ))}
         </div>
         <div className="step-page__bar">
-          <AnimatedButton text={tr("submitButton")} buttonId={REUPLOAD_SUBMIT_LOADER} onTap={submit} />
+          <AnimatedButton text={tr("submitButton")} buttonId={submitLoaderId} onTap={submit} />
         </div>
         {port.isDocumentLoading && <ShowBlurBackground />}
       </div>

@@ -1,6 +1,6 @@
 /**
  * A text folded to a few lines with "View More" under it when it needs more; "View Less" folds it again.
- * A text that fits shows no toggle.
+ * A text that fits shows no toggle. It starts folded unless `startFolded` is false.
  */
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 
@@ -8,17 +8,30 @@ import { tr } from "#/services/locale/translate";
 
 import "./documents_screens.css";
 
-export function ExpandableText({ text, maxLines, style }: { text: string; maxLines: number; style?: CSSProperties }) {
-  const [folded, setFolded] = useState(true);
+export function ExpandableText({
+  text,
+  maxLines,
+  style,
+  startFolded = true,
+}: {
+  text: string;
+  maxLines: number;
+  style?: CSSProperties;
+  startFolded?: boolean;
+}) {
+  const [folded, setFolded] = useState(startFolded);
   const [overflows, setOverflows] = useState(false);
   const ref = useRef<HTMLParagraphElement>(null);
 
-  // Measured folded: it overflows when its full height is more than the allowed lines show.
+  // Measured folded, whatever is shown: it overflows when its full height is more than the allowed lines show.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null || !folded) return;
+    if (element === null) return;
+    const shown = element.style.webkitLineClamp;
+    element.style.webkitLineClamp = String(maxLines);
     setOverflows(element.scrollHeight > element.clientHeight + 1);
-  }, [text, maxLines, folded]);
+    element.style.webkitLineClamp = shown;
+  }, [text, maxLines]);
 
   return (
     <div className="expandable-text">

@@ -1,19 +1,10 @@
 /**
- * Stand-ins for the flow cards and screens that are opened or placed before their flow provides its
- * own. Each carries the real one's name and arguments (a screen has the top bar with its back arrow),
- * so that replacing one is a change of the import that uses it.
+ * Stand-ins for the flow screens that are opened before their flow provides its own. Each carries the
+ * real one's name and arguments (a screen has the top bar with its back arrow), so that replacing one
+ * is a change of the import that uses it.
  */
 import { u } from "#/theme/size_units";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-
-function StandInCard({ name }: { name: string }) {
-  return <div className="placeholder-card" data-screen={name} style={{ minHeight: u(8) }} />;
-}
-
-/** The home-tab card that leads a group to the re-upload of rejected documents. */
-export function PGDocumentsReuploadWidget() {
-  return <StandInCard name="PGDocumentsReuploadWidget" />;
-}
 
 /** A step page with the real step's name and title, for a step that is not built yet. */
 export function StepStandIn({ name, title }: { name: string; title: string }) {

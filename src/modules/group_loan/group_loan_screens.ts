@@ -22,3 +22,7 @@ export const UploadDocumentForNotHavingTCBBank = lazyScreen(
 );
 
 export const PGLoanFormView = lazyScreen(() => import("./views/loan_apply/pg_loan_form_view"));
+
+export const PGDocumentsReuploadWidget = lazyScreen(
+  () => import("./views/documents_reupload/pg_documents_reupload_widget"),
+);

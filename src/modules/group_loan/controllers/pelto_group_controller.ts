@@ -135,6 +135,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   private readonly _countdown: OtpCountdown;
   private _lookups: AddressLookups | undefined;
+  private _groupListTicket = 0;
   private readonly _consents = new OfferConsentIds((ids) => (this.consentedUserIds = ids));
 
   constructor(clock: Clock = systemClock) {
@@ -144,7 +145,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       (seconds) => (this.otpCountdown = seconds),
     );
     // Records and lists are replaced whole; the two getters read or make what is not observable.
-    makeAutoObservable<this, "_countdown" | "_lookups" | "_consents" | "_locations">(this, {
+    makeAutoObservable<this, "_countdown" | "_lookups" | "_consents" | "_locations" | "_groupListTicket">(this, {
       pgModel: observable.ref,
       groupList: observable.ref,
       documentsList: observable.ref,
@@ -160,6 +161,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       _lookups: false,
       _locations: false,
       _consents: false,
+      _groupListTicket: false,
       lookups: false,
       isOtpTimerRunning: false,
     });
@@ -327,9 +329,12 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   async fetchGroupList(options: { showLoader?: boolean } = {}): Promise<boolean> {
     this.rejectedDocumentCount = 0;
     if (options.showLoader ?? true) this.isGroupListLoading = true;
+    // The home tab and the re-upload list may both load it: an older answer that arrives late is dropped.
+    const ticket = ++this._groupListTicket;
     try {
       const response = await ApiRequest.getMethod(ApiEndPoints.getGroup);
       const body = response.data;
+      if (ticket !== this._groupListTicket) return response.isSuccess;
       if (!response.isSuccess) return false;
       if (!Array.isArray(body) || body.length === 0) return body === null || Array.isArray(body);
       const groups = body.map((item: unknown) => GroupListModel.fromJson(item));
@@ -343,7 +348,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       reportFailure(error);
       return false;
     } finally {
-      runInAction(() => (this.isGroupListLoading = false));
+      if (ticket === this._groupListTicket) runInAction(() => (this.isGroupListLoading = false));
     }
   }
 

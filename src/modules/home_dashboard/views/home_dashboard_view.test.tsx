@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
@@ -104,7 +104,8 @@ describe("home tab", () => {
     expect(PrefsDb.getKivoFlowType).toBe("GLPELTO");
     expect(within(homeTab()).getByText("Umoja Women")).toBeTruthy();
     expect(statusHeader()!.querySelector("img")!.getAttribute("src")).toContain("doc_reupload.png");
-    expect(card("PGDocumentsReuploadWidget")).not.toBeNull();
+    // The card's code is loaded when it is first drawn.
+    await vi.waitFor(() => expect(card("PGDocumentsReuploadWidget")).not.toBeNull());
     expect(card("PIDocumentsReuploadWidget")).toBeNull();
     expect(within(homeTab()).getByTestId("group-members-link")).toBeTruthy();
     const credit = within(homeTab()).getByTestId("group-credit-card");

@@ -22,7 +22,7 @@ import { NewUserProducts } from "../widgets/product_cards";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { UserRejectedLoan } from "../widgets/rejected_loan_widget";
 import { useStartOnce } from "../widgets/use_start_once";
-import { PGDocumentsReuploadWidget } from "#/flows/stand_in_screens";
+import { PGDocumentsReuploadWidget } from "#/modules/group_loan/group_loan";
 import { PIDocumentsReuploadWidget } from "#/modules/individual_loan/individual_loan";
 import {
   bureauScoreForCard,
