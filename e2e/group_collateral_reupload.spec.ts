@@ -1,8 +1,11 @@
 import type { Page } from "@playwright/test";
 
+import { test as appTest } from "./fixtures";
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { dashboardShell, signIn } from "./helpers/sign_in";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
+appTest.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
 interface StoredDocument {
   type: string;
@@ -22,10 +25,11 @@ interface Harness {
 
 const harness = (page: Page) => ({
   openCollateral: (mobileNumber: string, stage: string) =>
-    page.evaluate(
-      ([m, c, s]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s),
-      [mobileNumber, devCode, stage] as const,
-    ),
+    page.evaluate(([m, c, s]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s), [
+      mobileNumber,
+      devCode,
+      stage,
+    ] as const),
   stored: async () =>
     (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0],
 });
@@ -140,3 +144,63 @@ test("a Qarte group's collateral is entered with its letter, shown, re-lettered 
   expect(letterOf(after)).toHaveLength(0);
   expect(after?.data?.documents).toHaveLength(before - 1);
 });
+
+appTest(
+  "a group's rejected paper and office holder's photo are replaced from the home tab",
+  async ({ page, context }) => {
+    appTest.setTimeout(150_000);
+    const mobile = "0719500002";
+    // The back office rejects the group's meeting minutes and, of the office holders' photos, the chairman's.
+    const seeded = await page.request.post("/dev/seed", {
+      data: { mobileNumber: mobile, type: "GLVIDEVO", stage: "reupload" },
+    });
+    expect(seeded.ok(), await seeded.text()).toBe(true);
+    const { inquiry } = (await seeded.json()) as {
+      inquiry: { publicId: string; data: { members: Array<{ type: string; userId: string; name: string }> } };
+    };
+    const chairman = inquiry.data.members.find((member) => member.type === "CHAIRMEN");
+    const asked = await page.request.post(`/dev/inquiry/${inquiry.publicId}/reupload`, {
+      data: {
+        documentTypes: ["blue-background-photo"],
+        userIds: [chairman?.userId],
+        remark: "The face is not clear against the background. ".repeat(4),
+      },
+    });
+    expect(asked.ok(), await asked.text()).toBe(true);
+
+    await signIn(page, context, mobile, { language: "English" });
+    const card = screen(page, "PGDocumentsReuploadWidget");
+    await expect(card.getByText("Document Rejected")).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: "test-results/screens/group_reupload_card.png" });
+    await card.getByRole("button", { name: "Re-upload Document" }).click();
+
+    const list = screen(page, "DocumentsReuploadList");
+    await expect(list.locator(".reupload-card")).toHaveCount(2, { timeout: 20_000 });
+    const photo = list.locator(".reupload-card[data-document=blue-background-photo]");
+    await expect(photo.getByText(chairman?.name ?? "")).toBeVisible();
+    await expect(photo.getByRole("button", { name: "View Less" })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: "test-results/screens/group_reupload_list.png" });
+
+    // The minutes: their stored page is preloaded, a second one added.
+    await list.locator(".reupload-card[data-document=MOM]").getByRole("button", { name: "Re-upload Document" }).click();
+    await expect(screen(page, "UploadMultipleDocInGroupLoan").getByTestId("file-card")).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    await addPage(page);
+    await submitUpload(page);
+    await expect(list.locator(".reupload-card")).toHaveCount(1);
+
+    // The photo is retaken with the selfie camera; the last replacement leads to the dashboard.
+    await photo.getByRole("button", { name: "Re-upload Document" }).click();
+    const selfie = screen(page, "CaptureSelfie");
+    await expect(selfie.locator("video").first()).toBeVisible({ timeout: 15_000 });
+    await selfie.getByRole("button", { name: "Photo/Selfie" }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByText("Your Document Uploaded Successfully")).toBeVisible({ timeout: 15_000 });
+    await sheet.getByRole("button", { name: "Continue" }).click();
+    await expect(dashboardShell(page)).toBeVisible();
+    await expect(list).toHaveCount(0);
+    await expect(screen(page, "PGDocumentsReuploadWidget")).toHaveCount(0, { timeout: 15_000 });
+  },
+);

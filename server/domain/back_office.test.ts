@@ -174,6 +174,49 @@ describe("review of documents", () => {
     expect(entryDoc?.fileIds).toEqual([fileId]);
   });
 
+  it("rejects one member's photo beside the group's own paper; the group lists both and takes their replacements", async () => {
+    server = await testServer();
+    const { session, entry } = await seeded("GLVIDEVO", "reupload");
+    const before = (await session.call("GET", "/api/v1/customer/group")).json<Json[]>()[0];
+    const chairman = (before?.members as Json[]).find((m) => m.memberType === "CHAIRMEN");
+    const asked = await dev(`/dev/inquiry/${entry.publicId}/reupload`, {
+      documentTypes: ["blue-background-photo"],
+      userIds: [chairman?.userId],
+      remark: "Face the camera",
+    });
+    expect(asked.statusCode).toBe(200);
+
+    const [group] = (await session.call("GET", "/api/v1/customer/group")).json<Json[]>();
+    expect(allTyped(group?.documents, DOCUMENT, "documents")).toEqual([]);
+    const rejected = (group?.documents as Json[]).filter((doc) => doc.status === "REJECTED");
+    expect(rejected).toEqual([
+      expect.objectContaining({ type: "MOM", userId: entry.userId, documentImages: [expect.anything()] }),
+      expect.objectContaining({ type: "blue-background-photo", userId: chairman?.userId, remarks: "Face the camera" }),
+    ]);
+
+    const fileId = String(
+      (await uploadFile(server, session.token, "p.jpg", "image/jpeg", Buffer.from("ffd8ff", "hex"))).headers[
+        "public-id"
+      ],
+    );
+    const patch = (doc: Json | undefined, body: Json) =>
+      session.call("PATCH", `/api/v1/customer/document/${String(doc?.publicId)}`, body);
+    expect(
+      (await patch(rejected[1], { type: "blue-background-photo", fileIds: [fileId], groupId: "GRP-other" })).statusCode,
+    ).toBe(400);
+    const photo = await patch(rejected[1], {
+      type: "blue-background-photo",
+      fileIds: [fileId],
+      groupId: group?.publicId,
+    });
+    expect(photo.json()).toMatchObject({ status: "PENDING" });
+    expect((await session.call("GET", "/api/v1/customer/inquiry")).json<Entry[]>()[0]?.status).toBe(
+      "DOCUMENT_REUPLOAD",
+    );
+    await patch(rejected[0], { type: "MOM", fileIds: [fileId], groupId: group?.publicId });
+    expect((await session.call("GET", "/api/v1/customer/inquiry")).json<Entry[]>()[0]?.status).toBe("SUBMITTED");
+  });
+
   it("names the member of each member's group document, and nobody for the group's own", async () => {
     server = await testServer();
     const { session } = await seeded("GLLGA", "submitted");

@@ -71,11 +71,22 @@ export function approve(ctx: Ctx, id: string): JsonObject {
   return setStatus(ctx, inquiry, "BANK_APPROVAL_SUCCESS", { state: "DOCUMENT_SUBMITTED_TO_BANK", remark: null });
 }
 
-/** Rejects the named documents with a remark and asks for a re-upload. */
-export function requestReupload(ctx: Ctx, id: string, types: string[], remark = DEFAULT_REUPLOAD_REMARK): JsonObject {
+/**
+ * Rejects the named documents with a remark and asks for a re-upload; with `userIds`, only the documents
+ * of those people (a group's own documents are its applicant's).
+ */
+export function requestReupload(
+  ctx: Ctx,
+  id: string,
+  types: string[],
+  remark = DEFAULT_REUPLOAD_REMARK,
+  userIds: string[] = [],
+): JsonObject {
   const inquiry = inquiryOrFail(ctx, id);
   if (types.length === 0) throw errors.validation("name at least one document type");
-  const rows = inquiryDocuments(ctx.db, inquiry.publicId);
+  const rows = inquiryDocuments(ctx.db, inquiry.publicId).filter(
+    (row) => userIds.length === 0 || userIds.includes(row.owner_user_id),
+  );
   const missing = types.filter((type) => !rows.some((row) => row.type === type));
   if (missing.length > 0) {
     const known = [...new Set(rows.map((row) => row.type))].join(", ") || "none";

@@ -139,7 +139,8 @@ export function groupView(db: Db, inquiry: Inquiry): JsonObject {
         bureaus: [bureauView(member, groupId, at)],
       };
     }),
-    documents: docsOf(inquiry.userId),
+    // Every document of the group, the members' with their owner's user id, as the re-upload list reads them.
+    documents: documents.map((row) => documentView(db, row, people)),
     lga: lgaView(textAt(address, "lgaCode")),
     shehia: shehiaView(textAt(address, "shehiaCode")),
   };

@@ -52,7 +52,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyOf(request);
     const types = textList(body, "documentTypes");
     const remark = optionalText(body, "remark");
-    return run(() => office.requestReupload(ctx, request.params.id, types, remark));
+    const userIds = body.userIds === undefined ? [] : textList(body, "userIds");
+    return run(() => office.requestReupload(ctx, request.params.id, types, remark, userIds));
   });
 
   app.post<IdParams>("/dev/inquiry/:id/correction", async (request) => {
