@@ -204,6 +204,10 @@ describe("review of documents", () => {
     expect(
       (await patch(rejected[1], { type: "blue-background-photo", fileIds: [fileId], groupId: "GRP-other" })).statusCode,
     ).toBe(400);
+    expect(
+      (await patch(rejected[1], { type: "blue-background-photo", fileIds: [fileId, fileId], groupId: group?.publicId }))
+        .statusCode,
+    ).toBe(400);
     const photo = await patch(rejected[1], {
       type: "blue-background-photo",
       fileIds: [fileId],

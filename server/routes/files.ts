@@ -38,6 +38,9 @@ async function readUpload(request: FastifyRequest, limit: number): Promise<{ par
   return read;
 }
 
+/** Photos of a person: one picture each. */
+const PERSON_PHOTOS = ["selfie", "blue-background-photo"];
+
 export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
@@ -99,6 +102,8 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (groupId !== undefined && groupId !== row.group_id)
       throw errors.validation('"groupId" does not match the document');
     if (fileIds.length === 0) throw errors.validation('"fileIds" must name at least one file');
+    if (PERSON_PHOTOS.includes(type) && fileIds.length !== 1)
+      throw errors.validation(`a "${type}" is one picture: "fileIds" must name exactly one file`);
     for (const fileId of fileIds) {
       const file = fileById(db, fileId);
       if (!file || file.user_id !== user.id) throw errors.validation(`no uploaded file ${fileId}`);
