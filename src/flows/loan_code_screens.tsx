@@ -126,6 +126,14 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
 }: LoanSubmittedScreenProps) {
   useBackHandler(() => true);
   const running = useRef(false);
+  // The dashboard that replaces this screen answers its navigation only when it closes, so the shared
+  // button id is released when this screen goes; else every later "Go to Dashboard" button would spin.
+  useEffect(
+    () => () => {
+      if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(GO_TO_DASHBOARD_LOADER);
+    },
+    [],
+  );
   const go = async () => {
     if (running.current) return;
     running.current = true;

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
 import { startApp, stopApp } from "#/test/test_support";
 
-import { LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
+import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
 import { peltoIndividualLimits } from "./loan_limits";
 
@@ -98,5 +99,16 @@ describe("the code screens", () => {
     fireEvent.click(screen.getByRole("button", { name: "Go to Dashboard" }));
     await act(async () => {});
     expect(goToDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves its button id free once the dashboard has replaced it", async () => {
+    startApp();
+    // As the app's own navigation does: the new first page's promise stays open while that page is up.
+    const goToDashboard = () => Nav.offAll(<div data-screen="Dashboard" />).then(() => undefined);
+    act(() => void Nav.push(<LoanSubmittedScreen screenName="S" goToDashboard={goToDashboard} />));
+    fireEvent.click(screen.getByRole("button", { name: "Go to Dashboard" }));
+    await act(async () => {});
+    expect(document.querySelector("[data-screen=S]")).toBeNull();
+    expect(AppAssistant.access.isBusy(GO_TO_DASHBOARD_LOADER)).toBe(false);
   });
 });
