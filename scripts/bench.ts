@@ -1,6 +1,7 @@
 // Initial bundle size (gzip) of the production build, time to first contentful paint of the start
-// route, and the time of each step of the front door (language, onboarding, number, code, dashboard and
-// its three tabs), all in headless Chromium with 4x CPU throttling against the stand-in (medians).
+// route, the time of each step of the front door (language, onboarding, number, code, dashboard and its
+// three tabs), then the steps and the heap of the Pelto individual road, all in headless Chromium with 4x
+// CPU throttling against the stand-in (medians).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -9,6 +10,7 @@ import { chromium } from "@playwright/test";
 
 import { buildServer } from "../server/app";
 import { benchCode, walkFrontDoor } from "./front_door_walk";
+import { benchPeltoRoad } from "./road_bench";
 
 // BENCH_DIST names another build folder (an unminified one reads better in a trace).
 const dist = process.env.BENCH_DIST ?? "dist";
@@ -75,6 +77,21 @@ console.log(`first frame: ${Math.round(samples[2]!)} ms (samples: ${samples.map(
 console.log("targets: initial JS <= 150 KB gzip, first frame <= 1000 ms");
 
 await walkFrontDoor(browser, address);
-
 await browser.close();
+
+// The road takes pictures with the fake camera.
+const roadBrowser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  args: [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-gpu",
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+  ],
+});
+await benchPeltoRoad(roadBrowser, address);
+await roadBrowser.close();
 await server.close();

@@ -11,7 +11,7 @@ import type { Browser, Page } from "@playwright/test";
 // out on the screen, painted, and at least half opaque. A page that fades in counts from the moment
 // its fade passes half opacity; the fade runs on the compositor, so that moment is worked out from the
 // animation's start and keyframes rather than sampled on the (possibly busy) main thread.
-const probe = `(() => {
+export const probe = `(() => {
   const sampler = document.createElement("div");
   const crossings = new WeakMap();
   const opacityAt = (animation, time) => {
@@ -155,7 +155,7 @@ const probe = `(() => {
   };
 })()`;
 
-interface StepTime {
+export interface StepTime {
   response: number;
   visible: number[];
   longTasks: number;
@@ -173,13 +173,18 @@ const tabs = [
 ] as const;
 const screenOf = (name: string) => `[data-screen=${name}]`;
 // A person reads a screen before tapping it; the app may use that time.
-const READ_MS = 1000;
+export const READ_MS = 1000;
 
 // BENCH_TRACE=<folder> saves a Chromium performance trace of each step of the first walk there.
 const traceDir = process.env.BENCH_TRACE;
 let traceNumber = 0;
 
-async function timedTap(page: Page, tap: () => Promise<void>, next: string[], trace: boolean): Promise<StepTime> {
+export async function timedTap(
+  page: Page,
+  tap: () => Promise<void>,
+  next: string[],
+  trace: boolean,
+): Promise<StepTime> {
   await page.evaluate(`window.__probe.arm(${JSON.stringify(next)})`);
   if (trace && traceDir) {
     mkdirSync(traceDir, { recursive: true });
@@ -197,7 +202,7 @@ async function timedTap(page: Page, tap: () => Promise<void>, next: string[], tr
   return time;
 }
 
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(READ_MS);
 }

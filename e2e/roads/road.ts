@@ -30,14 +30,19 @@ export const onTop = (name: string) => `.nav-page:not([hidden]) [data-screen=${n
 
 export const top = (page: Page, name: string) => page.locator(onTop(name)).first();
 
-/** Waits until no animation runs (spinners aside) and every picture on the top page has arrived. */
+/** Waits until no animation or pager scroll runs (spinners aside) and the top page's pictures have arrived. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const running = document
       .getAnimations()
       .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
     const pictures = [...document.querySelectorAll<HTMLImageElement>(".nav-page:not([hidden]) img")];
-    return !running && pictures.every((img) => img.complete);
+    // A tab change scrolls its pager smoothly; it has ended when a whole view is in place.
+    const scrolling = [...document.querySelectorAll<HTMLElement>(".pill-tabs__pager")].some(
+      (p) =>
+        p.clientWidth > 0 && Math.abs(p.scrollLeft / p.clientWidth - Math.round(p.scrollLeft / p.clientWidth)) > 0.01,
+    );
+    return !running && !scrolling && pictures.every((img) => img.complete);
   });
 }
 
