@@ -80,16 +80,20 @@ function methodLabel(method: string): string {
     .join(" ");
 }
 
-function setLoader(id: string, busy: boolean): void {
+/** Starts or stops a button's loader, where the app's assistant runs. */
+export function setLoader(id: string, busy: boolean): void {
   if (!Registry.isRegistered(AppAssistant)) return;
   if (busy) AppAssistant.access.startAnimation(id);
   else AppAssistant.access.stopAnimation(id);
 }
 
-const amountFormatters = [FilteringTextInputFormatter.digitsOnly, currencyFormatter, refuseLongerThan(20)];
-const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
+/** The amount fields' filters: digits, shown as "Tzs " with separators, at most 20 shown characters. */
+export const amountFormatters = [FilteringTextInputFormatter.digitsOnly, currencyFormatter, refuseLongerThan(20)];
+export const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 
-const TransactionSheet = observer(function TransactionSheet({ business }: { business: BusinessDraft }) {
+type MethodsHolder = Pick<BusinessDraft, "transactionMethods">;
+
+const TransactionSheet = observer(function TransactionSheet({ business }: { business: MethodsHolder }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const methods = business.transactionMethods ?? [];
   return (
@@ -118,6 +122,12 @@ const TransactionSheet = observer(function TransactionSheet({ business }: { busi
     />
   );
 });
+
+/** Drops the keyboard focus and opens the mode sheet over the record's list; resolves once it is closed. */
+export async function showTransactionSheet(business: MethodsHolder): Promise<void> {
+  blurFocused();
+  await showAppBottomSheet(() => <TransactionSheet business={business} />);
+}
 
 export const BusinessForm = observer(function BusinessForm({
   business,
@@ -158,8 +168,7 @@ export const BusinessForm = observer(function BusinessForm({
   const message = (key: string | null) => (key === null ? null : tr(key));
 
   const openSheet = async () => {
-    blurFocused();
-    await showAppBottomSheet(() => <TransactionSheet business={business} />);
+    await showTransactionSheet(business);
     rebuild();
   };
 
@@ -416,7 +425,8 @@ function amountText(value: unknown): string | null {
   return null;
 }
 
-const TransactionModes = observer(function TransactionModes({
+/** The chosen modes as chips with their close signs, or the prompt, and the "+" that opens the sheet. */
+export const TransactionModes = observer(function TransactionModes({
   methods,
   showError,
   onAdd,

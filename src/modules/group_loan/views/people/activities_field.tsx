@@ -13,7 +13,8 @@ import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { CloseIcon } from "#/widgets/icons";
-import { styled, textTheme } from "#/widgets/styles";
+import { blurFocused } from "#/widgets/blur_focus";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import "./people.css";
 
@@ -73,10 +74,12 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
   chosen,
   labels,
   texts,
+  listHeight,
 }: {
   chosen: string[];
   labels: readonly string[];
   texts: ActivitiesTexts;
+  listHeight?: string;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
@@ -85,7 +88,7 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
       buttonText={texts.buttonText}
       onButtonTap={() => Nav.back()}
       body={
-        <div className="activities-sheet" style={{ maxHeight: "50vh" }}>
+        <div className="activities-sheet" style={{ maxHeight: listHeight ?? "50vh" }}>
           {labels.map((label) => (
             <label
               key={label}
@@ -114,8 +117,11 @@ export async function showActivitiesSheet(
   chosen: string[],
   labels: readonly string[],
   texts: ActivitiesTexts,
+  listHeight?: string,
 ): Promise<void> {
-  await showAppBottomSheet(() => <ActivitiesSheet chosen={chosen} labels={labels} texts={texts} />);
+  await showAppBottomSheet(() => (
+    <ActivitiesSheet chosen={chosen} labels={labels} texts={texts} listHeight={listHeight} />
+  ));
 }
 
 /** The field: the add row while nothing is chosen, else the chips with the add button at the end. */
@@ -123,13 +129,30 @@ export const ActivitiesField = observer(function ActivitiesField({
   chosen,
   labels,
   texts,
+  showError = false,
+  listHeight,
+  onChanged,
 }: {
   chosen: string[];
   labels: readonly string[];
   texts: ActivitiesTexts;
+  /** A red outline (the business form, once Next was pressed with nothing chosen). */
+  showError?: boolean;
+  /** The sheet's list height (CSS length); half the screen by default. */
+  listHeight?: string;
+  /** Runs after the sheet closes and after a chip's removal. */
+  onChanged?: () => void;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = () => void showActivitiesSheet(chosen, labels, texts).then(redraw);
+  const changed = () => {
+    redraw();
+    onChanged?.();
+  };
+  const open = () => {
+    blurFocused();
+    void showActivitiesSheet(chosen, labels, texts, listHeight).then(changed);
+  };
+  const outline = showError ? { borderColor: WidgetColors.errorRed } : undefined;
   const add = (
     <button type="button" className="activities__add" aria-label={texts.addText} onClick={open}>
       +
@@ -137,14 +160,14 @@ export const ActivitiesField = observer(function ActivitiesField({
   );
   if (chosen.length === 0) {
     return (
-      <div className="activities activities--empty" data-testid="activities">
+      <div className="activities activities--empty" data-testid="activities" style={outline}>
         <span style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 700 })}>{texts.addText}</span>
         {add}
       </div>
     );
   }
   return (
-    <div className="activities" data-testid="activities">
+    <div className="activities" data-testid="activities" style={outline}>
       <div className="activities__chips">
         {chosen.map((label, index) => (
           <span
@@ -159,7 +182,7 @@ export const ActivitiesField = observer(function ActivitiesField({
               aria-label={`${a11yLabel("close")} ${label}`}
               onClick={() => {
                 removeActivity(chosen, label);
-                redraw();
+                changed();
               }}
             >
               <CloseIcon size={u(12)} color="#fff" />
