@@ -13,6 +13,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { PGBinding } from "#/modules/group_loan/bindings/pelto_group_binding";
 import {
   PGChairmanPersonalDetailPreviewScreen,
+  PGListOfMemberDisplayScreen,
   PGMemberPersonalDetailFormView,
 } from "#/modules/group_loan/group_people_screens";
 import { Documents as GroupDocuments, GroupMembers } from "#/modules/group_loan/models/pg_model";
@@ -187,6 +188,15 @@ window.__harness = {
   async openGroupPeople(mobileNumber, devCode, type) {
     await signInWithPaidApplication(mobileNumber, devCode, type, "residence");
     void Nav.push(createElement(PGChairmanPersonalDetailPreviewScreen, {}), { binding: PGBinding });
+  },
+  /**
+   * A group application of `type` with its people entered but no business data yet, its customer signed
+   * in, and its member list opened as the last member's save opens it.
+   */
+  async openGroupMembers(mobileNumber, devCode, type) {
+    await signInWithPaidApplication(mobileNumber, devCode, type, "correction");
+    await reshapeApplication({ drop: ["business"] });
+    void Nav.push(createElement(PGListOfMemberDisplayScreen, {}), { binding: PGBinding });
   },
   /** The member form of the group flows, over the loaded group record, with `flow` as the stored flow code. */
   async openGroupMemberForm(flow) {

@@ -46,7 +46,8 @@ export const asksActivities = (flow: string) => flow !== "SOLIDARITY";
 
 // A count or amount as the record holds it: a number once typed, or the server's value.
 const kept = (value: unknown): RequestValue => (value ?? null) as RequestValue;
-const countOr = (value: unknown, count: number): RequestValue => (value === "" || value === undefined ? count : kept(value));
+const countOr = (value: unknown, count: number): RequestValue =>
+  value === "" || value === undefined ? count : kept(value);
 
 /**
  * The "business" section Next sends, keys in order; the registration keys only for a registered
@@ -123,7 +124,12 @@ const present = (value: unknown): value is string | number | boolean =>
  * The card's rows, in order, without the rows that have no value. `activityLabel` is the translated
  * "activity"; an empty activity leaves out its row but keeps the numbering of the others.
  */
-export function groupBusinessRows(business: GroupBusiness, flow: string, activityLabel: string, yesNo: (yes: boolean) => string): CardRow[] {
+export function groupBusinessRows(
+  business: GroupBusiness,
+  flow: string,
+  activityLabel: string,
+  yesNo: (yes: boolean) => string,
+): CardRow[] {
   const rows: CardRow[] = [];
   const add = (key: string, value: unknown) => {
     if (present(value)) rows.push({ label: { key }, value: String(value) });

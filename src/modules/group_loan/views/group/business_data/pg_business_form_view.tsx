@@ -41,6 +41,7 @@ import { OfflineGuard } from "#/widgets/offline_guard";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
 import "#/flows/business/business.css";
+import "./group_business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
 import { GroupBusinessAddressPreview, PGDoYouHaveAnyLoanView } from "../../../group_loan_screens";
@@ -169,7 +170,10 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
     void showAppBottomSheet(() => (
       <AppBottomSheet
         body={
-          <p className="business-save-sheet" style={styled(textTheme.titleSmall, { textAlign: "center" })}>
+          <p
+            className="business-save-sheet"
+            style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 400, textAlign: "center" })}
+          >
             {tr("saveChanges")}
           </p>
         }
