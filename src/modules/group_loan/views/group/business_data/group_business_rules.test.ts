@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 
+import { toggleTransactionMethod } from "#/flows/business/business_rules";
 import type { JsonObject } from "#/utils/json_reader";
 
 import { GroupBusiness } from "../../../models/pg_model";
@@ -9,7 +10,6 @@ import {
   groupBusinessSection,
   removeGroupTransactionMethod,
   stepAfterBusiness,
-  toggleGroupTransactionMethod,
 } from "./group_business_rules";
 
 const counts = { menCount: 2, womenCount: 5, disabledCount: 1 };
@@ -112,13 +112,13 @@ describe("the business section a save sends", () => {
 describe("the transaction modes", () => {
   it("removing the bank chip empties the bank, a wallet chip the wallet; unticking in the sheet keeps them", () => {
     const unticked = GroupBusiness.fromJson({ ...stored, walletName: "M-Pesa", walletNumber: "0712345678" });
-    toggleGroupTransactionMethod(unticked, "BANK");
+    toggleTransactionMethod(unticked, "BANK");
     expect(unticked.transactionMethods).toEqual(["CASH"]);
     expect(groupBusinessSection(unticked, "GLLGA", counts)).toMatchObject({
       bankName: "CRDB Bank",
       bankAccountNumber: "0150123456",
     });
-    toggleGroupTransactionMethod(unticked, "BANK");
+    toggleTransactionMethod(unticked, "BANK");
     expect(unticked.transactionMethods).toEqual(["CASH", "BANK"]);
 
     const removed = GroupBusiness.fromJson({

@@ -92,12 +92,6 @@ export function removeGroupTransactionMethod(business: GroupBusiness, method: st
   }
 }
 
-/** A mode ticked or unticked in the sheet; the bank fields stay as they are. */
-export function toggleGroupTransactionMethod(business: GroupBusiness, method: string): void {
-  const methods = business.transactionMethods ?? [];
-  business.transactionMethods = methods.includes(method) ? methods.filter((m) => m !== method) : [...methods, method];
-}
-
 /** A stored amount as the turnover field shows it ("Tzs 1,500,000"), or "" without one. */
 export function turnoverText(value: unknown): string {
   if (typeof value === "number") return parseCurrency(value) ?? "";
