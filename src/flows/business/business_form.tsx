@@ -8,8 +8,6 @@ import { useReducer, useRef, useState } from "react";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/core/app_assistant";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { currencyFormatter, parseCurrency, toServerDate } from "#/utils/format";
@@ -36,6 +34,7 @@ import {
   noInitialCode,
   splitCodeName,
 } from "../address/address_dropdown";
+import { setLoader } from "../busy_action";
 import {
   amountOf,
   type BusinessDraft,
@@ -78,13 +77,6 @@ function methodLabel(method: string): string {
     .split(" ")
     .map((word) => (word === "" ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
     .join(" ");
-}
-
-/** Starts or stops a button's loader, where the app's assistant runs. */
-export function setLoader(id: string, busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(id);
-  else AppAssistant.access.stopAnimation(id);
 }
 
 /** The amount fields' filters: digits, shown as "Tzs " with separators, at most 20 shown characters. */

@@ -17,13 +17,8 @@ import {
   noInitialCode,
   splitCodeName,
 } from "#/flows/address/address_dropdown";
-import {
-  amountFormatters,
-  digitsOnly,
-  setLoader,
-  showTransactionSheet,
-  TransactionModes,
-} from "#/flows/business/business_form";
+import { amountFormatters, digitsOnly, showTransactionSheet, TransactionModes } from "#/flows/business/business_form";
+import { useBusyAction } from "#/flows/busy_action";
 import { amountOf, businessSectors, registrationDateError } from "#/flows/business/business_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
@@ -104,7 +99,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
   const [bankConsent, setBankConsent] = useState(false);
   // The activity labels keep the language of the moment the form opened.
   const [labels] = useState(() => activityLabels());
-  const running = useRef(false);
+  const whileSaving = useBusyAction(businessFormLoaderId);
   const accountField = useRef<HTMLDivElement>(null);
   // The record is the route's own (kept across reloads), so its holders are made once, from it.
   const [texts] = useState(() => ({
@@ -142,7 +137,6 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
   };
 
   const next = async () => {
-    if (running.current) return;
     setNextPressed(true);
     blurFocused();
     const valid = form.validate();
@@ -151,16 +145,11 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
       accountField.current?.scrollIntoView?.({ behavior: "smooth", block: "center" });
       return;
     }
-    running.current = true;
-    setLoader(businessFormLoaderId, true);
-    try {
+    await whileSaving(async () => {
       const section = groupBusinessSection(business, flow, controller);
-      if (await controller.saveInquiryData({ customerEnquiryData: controller.applicationBody({ business: section }) }))
-        openNext();
-    } finally {
-      running.current = false;
-      setLoader(businessFormLoaderId, false);
-    }
+      const body = controller.applicationBody({ business: section });
+      if (await controller.saveInquiryData({ customerEnquiryData: body })) openNext();
+    });
   };
   const latestNext = useRef(next);
   latestNext.current = next;
