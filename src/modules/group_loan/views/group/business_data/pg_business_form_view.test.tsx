@@ -227,6 +227,25 @@ describe("the group business form in the preview's place", () => {
       expect(screen.queryByText("Please enter valid Bank Account Number") !== null, typed).toBe(fails);
     }
   });
+  it("solidarity: asks for no activities and saves without them", async () => {
+    await PrefsDb.saveKivoFlowType("GLPELTO");
+    server.on("GET", INQUIRIES, ok([application("GLPELTO")]));
+    controller = Registry.put(new PGController());
+    await act(settle);
+    await PrefsDb.saveKivoFlowType("SOLIDARITY");
+    await showScreen(<PGBusinessDetailPreviewScreen controller={controller} />);
+    expect(screen.queryByRole("button", { name: "Add Group Activities" })).toBeNull();
+    await pick("Business Type", "Agriculture");
+    await pick("Is Business Registered", "No");
+    await userEvent.type(input("Annual Turnover"), "900000");
+    await userEvent.type(input("Existing Capital"), "100000");
+    await tick("Select mode of Business Transaction", "Cash");
+    reloadsWith("GLPELTO", savedBusiness);
+    await userEvent.click(nextButton());
+    await act(settle);
+    expect(sent()[0]).toMatchObject({ type: "00002", numberOfWomen: 5, numberOfMen: 2, transactionMethods: ["CASH"] });
+    expect(sent()[0]).not.toHaveProperty("groupActivities");
+  });
 });
 
 describe("the group business preview", () => {
