@@ -91,7 +91,7 @@ describe("asking for a code", () => {
 });
 
 describe("verifying the code", () => {
-  it("stores the three values of the answer headers and forgets the typed code", async () => {
+  it("stores the three values of the answer headers", async () => {
     server.on("POST", VERIFY, { status: 200, headers: signInHeaders });
     const auth = controller();
     auth.setTypedOtp("123456");
@@ -102,7 +102,6 @@ describe("verifying the code", () => {
     expect(PrefsDb.getToken).toBe("access-1");
     expect(PrefsDb.getRefreshToken).toBe("refresh-1");
     expect(PrefsDb.getExpiresIn).toBe(signInHeaders["expires-in"]);
-    expect([auth.otpValue, auth.otpLength]).toEqual(["", 0]);
   });
 
   it.each([

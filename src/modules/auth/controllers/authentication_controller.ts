@@ -113,7 +113,8 @@ export class AuthenticationController {
         return false;
       }
       AuthenticationController.saveTokens(...AuthenticationController.readTokenHeaders(response));
-      this.clearTypedOtp();
+      // The typed code is forgotten when its screen goes, which the dashboard replaces at once: cleared
+      // here, it would draw the leaving screen once more on the way.
       return true;
     } catch {
       return false;

@@ -122,4 +122,18 @@ describe("the code screen", () => {
     await vi.waitFor(() => expect(offAllNamed).toHaveBeenCalledWith("/dashboard"));
     expect(PrefsDb.getMobileNumber).toBe("0712345678");
   });
+
+  it("a verified code goes with its screen: the dashboard replaces it and the typed code is forgotten", async () => {
+    const auth = openCodeScreen();
+    vi.spyOn(auth, "verifyOtp").mockResolvedValue(true);
+    Nav.setRoutes([{ name: "/dashboard", page: () => <p>dashboard</p> }]);
+    const user = userEvent.setup();
+    await user.paste("123456");
+    expect(auth.otpValue).toBe("123456");
+    await user.click(screen.getByRole("button", { name: "Verify" }));
+
+    await vi.waitFor(() => expect(screen.getByText("dashboard")).toBeTruthy());
+    expect(screen.queryByText("OTP Verification")).toBeNull();
+    expect([auth.otpValue, auth.otpLength]).toEqual(["", 0]);
+  });
 });
