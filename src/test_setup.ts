@@ -11,3 +11,10 @@ beforeAll(async () => {
 }, 60_000);
 
 afterEach(() => cleanup());
+
+// jsdom draws a frame every 16 ms, later than the screen tests' few turns of settling: here the next
+// frame comes at the next turn (and with the fake clock when one runs).
+if (typeof window !== "undefined") {
+  window.requestAnimationFrame = (callback) => window.setTimeout(() => callback(performance.now()), 0);
+  window.cancelAnimationFrame = (id) => window.clearTimeout(id);
+}

@@ -166,6 +166,22 @@ describe("token expiry", () => {
     expect(server.urls).toEqual([`${BASE}/api/v1/customer/inquiry`, REFRESH]);
   });
 
+  it("a request with no renewal due goes out in the caller's own turn, one that needs one after it", async () => {
+    await signIn(3_600_000);
+    const get = ApiRequest.getMethod(`${BASE}/api/v1/customer/inquiry`);
+    const post = ApiRequest.postMethod(`${BASE}/api/v1/customer/verification`, { data: {} });
+    const patch = ApiRequest.patchMethod(`${BASE}/api/v1/customer/inquiry/1`, {});
+    expect(server.requests).toHaveLength(3);
+    await Promise.all([get, post, patch]);
+
+    await signIn(-60_000);
+    server.reply = (request) => (request.url === REFRESH ? refreshed(1) : ok());
+    const late = ApiRequest.getMethod(`${BASE}/api/v1/customer/inquiry`);
+    expect(server.urls.slice(3)).toEqual([REFRESH]);
+    await late;
+    expect(server.urls.slice(3)).toEqual([REFRESH, `${BASE}/api/v1/customer/inquiry`]);
+  });
+
   it("a stored refresh token that already carries the prefix is sent with one prefix", async () => {
     await PrefsDb.saveTokens("Bearer refresh-0", "access-0", String(NOW));
     server.reply = (r) => (r.url === REFRESH ? refreshed(1) : ok());

@@ -181,7 +181,8 @@ export class ApiRequest {
 
   static async postMethod(url: string, options: PostOptions = {}): Promise<ApiResponse> {
     const { data, extraHeaders = {}, filePath, checkExpiry = true } = options;
-    if (checkExpiry) await ApiRequest._checkExpiry();
+    const renewal = checkExpiry ? ApiRequest._renewalIfDue() : null;
+    if (renewal) await renewal;
     const headers = usualHeaders();
     for (const [name, value] of Object.entries(extraHeaders)) {
       if (value !== null && value !== undefined) setHeader(headers, name, value);
@@ -203,12 +204,14 @@ export class ApiRequest {
   }
 
   static async getMethod(url: string, options: GetOptions = {}): Promise<ApiResponse> {
-    await ApiRequest._checkExpiry();
+    const renewal = ApiRequest._renewalIfDue();
+    if (renewal) await renewal;
     return ApiRequest._send({ method: "GET", url: withQuery(url, options.queryParams ?? {}), headers: usualHeaders() });
   }
 
   static async patchMethod(url: string, data: unknown): Promise<ApiResponse> {
-    await ApiRequest._checkExpiry();
+    const renewal = ApiRequest._renewalIfDue();
+    if (renewal) await renewal;
     return ApiRequest._send({ method: "PATCH", url, headers: usualHeaders(), body: JSON.stringify(data ?? null) });
   }
 
@@ -226,8 +229,12 @@ export class ApiRequest {
     return makeHttpClient();
   }
 
-  private static async _checkExpiry(): Promise<void> {
-    if (tokenNeedsRefresh()) await _authHandlers.refreshToken();
+  /**
+   * The token renewal to wait for, or null when none is due. Without one the request is sent in the
+   * caller's own turn: a load that a screen starts while it is drawn goes out then, not after the drawing.
+   */
+  private static _renewalIfDue(): Promise<void> | null {
+    return tokenNeedsRefresh() ? _authHandlers.refreshToken() : null;
   }
 
   private static async _send(request: HttpRequest): Promise<ApiResponse> {

@@ -12,6 +12,7 @@ import { toast } from "#/platform/toast";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
+import { useFirstFrameDrawn } from "#/widgets/first_frame";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { styled, textTheme } from "#/widgets/styles";
 
@@ -66,6 +67,9 @@ export const DashboardView = observer(function DashboardView() {
   // The controller registered by the route's binding is kept; otherwise one is made and starts loading.
   const [dashboardController] = useState(() => DashboardController.access);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // On a first load the shell and its placeholder come in the first frame, even when the answer is
+  // quicker; the tab is built after that frame.
+  const firstFrameDrawn = useFirstFrameDrawn(dashboardController.isInquiryLoading);
   const backRules = useRef<DashboardBackRules | null>(null);
   backRules.current ??= new DashboardBackRules();
 
@@ -90,7 +94,7 @@ export const DashboardView = observer(function DashboardView() {
   return (
     <div className="dashboard-shell" data-screen="DashboardView">
       <main className="dashboard-shell__body" data-tab-index={selectedIndex}>
-        {dashboardController.isInquiryLoading ? (
+        {dashboardController.isInquiryLoading || !firstFrameDrawn ? (
           <div className="dashboard-shell__loader" role="status" aria-busy="true">
             {QuibShimmer.dashboardLoader()}
           </div>
