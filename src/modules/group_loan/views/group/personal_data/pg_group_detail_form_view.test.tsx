@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
@@ -131,7 +131,10 @@ describe("the group details form", () => {
         data: { group: { name: "Umoja Women", registrationNumber: "ZNZ123456" }, address: { islandCode: "01" } },
       },
     ]);
-    expect(document.querySelector("[data-screen=PGGroupAddressDetailPreview]")).not.toBeNull();
+    // The residence address step itself: the saved address's card with its Next.
+    const step = document.querySelector<HTMLElement>("[data-screen=PGGroupAddressDetailPreview]");
+    expect(step).not.toBeNull();
+    expect(within(step as HTMLElement).getByRole("button", { name: "Next" })).toBeTruthy();
   });
 
   it("sends nothing while a field fails, and keeps the typed values after a refused save", async () => {

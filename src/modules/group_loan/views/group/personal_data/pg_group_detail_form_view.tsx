@@ -13,7 +13,7 @@ import { InputTextField } from "#/widgets/input_text_field";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
 import type { Group } from "../../../models/pg_model";
-import { PGGroupAddressDetailPreview } from "../address_data/pg_group_address_detail_preview";
+import { PGGroupAddressDetailPreview } from "../pg_group_address_detail_preview";
 import { groupDetailFields, groupDetailSection, groupTypeChoices } from "./group_detail_rules";
 
 export const GROUP_DETAIL_LOADER = "pg-group-detail-form-view";
