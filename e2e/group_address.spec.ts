@@ -41,7 +41,7 @@ test("an LGA group's residence address with the local authority and its represen
   await page.getByLabel("Street").fill("Darajani");
   await page.screenshot({ path: "test-results/screens/group_address_form.png" });
   await step.getByRole("button", { name: "Next" }).click();
-  await expect(page.locator("[data-screen=PGChairmanPersonalDetailPreviewScreen]")).toBeVisible();
+  await expect(page.locator("[data-screen=PGChairmanPersonalDetailFormView]")).toBeVisible();
   let [inquiry] = await harness(page).stored();
   expect(inquiry?.data?.["address"]).toMatchObject({
     cityName: "Mjini",
@@ -54,7 +54,7 @@ test("an LGA group's residence address with the local authority and its represen
   });
 
   await page
-    .locator("[data-screen=PGChairmanPersonalDetailPreviewScreen]")
+    .locator("[data-screen=PGChairmanPersonalDetailFormView]")
     .getByRole("button", { name: "Back" })
     .click();
   await expect(step.getByText("+255-777000000")).toBeVisible();
@@ -100,9 +100,9 @@ test("a Pelto group uploads its residence letter, sees it, and deletes the addre
   expect(inquiry?.data?.documents?.map((d) => d.type)).toEqual(["group-registration-document", letter]);
 
   await step.getByRole("button", { name: "Next" }).click();
-  await expect(page.locator("[data-screen=PGChairmanPersonalDetailPreviewScreen]")).toBeVisible();
+  await expect(page.locator("[data-screen=PGChairmanPersonalDetailFormView]")).toBeVisible();
   await page
-    .locator("[data-screen=PGChairmanPersonalDetailPreviewScreen]")
+    .locator("[data-screen=PGChairmanPersonalDetailFormView]")
     .getByRole("button", { name: "Back" })
     .click();
   await expect(step.getByRole("button", { name: /Shehia consent letter/ })).toBeVisible();

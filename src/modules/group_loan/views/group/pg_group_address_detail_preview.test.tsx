@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -108,7 +108,10 @@ describe("the group residence address", () => {
       lgaMobileNumber: "777000001",
       lgaRepresentativeName: "Juma Khamis",
     });
-    expect(document.querySelector("[data-screen=PGChairmanPersonalDetailPreviewScreen]")).not.toBeNull();
+    // The chairman's step itself, which shows the chairman's form while the group has none.
+    await waitFor(() =>
+      expect(document.querySelector("[data-screen=PGChairmanPersonalDetailFormView]")).not.toBeNull(),
+    );
   });
 
   it("a new district hides the representative until an authority is chosen again", async () => {

@@ -25,7 +25,7 @@ import { PGController } from "../../controllers/pelto_group_controller";
 import { GroupAddress } from "../../models/pg_model";
 import { showGroupDeleteDialog } from "../../widgets/delete_address_detail";
 import { openGroupLetter, uploadGroupLetter } from "./address_letter";
-import { PGChairmanPersonalDetailPreviewScreen } from "../chairman/pg_chairman_personal_detail_preview_screen";
+import { PGChairmanPersonalDetailPreviewScreen } from "../../group_people_screens";
 
 const formLoaderId = "pg-group-address-form-screen";
 /** The group's street: 3 to 150 characters. */
