@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
 import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
@@ -227,6 +228,25 @@ describe("the group business form in the preview's place", () => {
       expect(screen.queryByText("Please enter valid Bank Account Number") !== null, typed).toBe(fails);
     }
   });
+  it("keeps what was typed, the consent and the error marks through the no-network screen", async () => {
+    await open("GLLGA");
+    const connectivity = Registry.put(new ConnectivityController(), { permanent: true });
+    await userEvent.type(input("Annual Turnover"), "1500000");
+    await tick("Select mode of Business Transaction", "Bank");
+    await userEvent.type(input("Existing Bank Account Number"), "0123456789");
+    await userEvent.click(screen.getByRole("checkbox"));
+    await userEvent.click(nextButton());
+    expect(screen.getByText("Please select Group Activities")).toBeTruthy();
+
+    act(() => connectivity.updateConnectivityStatus(["none"]));
+    expect(screen.queryByLabelText("Annual Turnover")).toBeNull();
+    act(() => connectivity.updateConnectivityStatus(["wifi"]));
+    expect(input("Annual Turnover").value).toBe("Tzs 1,500,000");
+    expect(input("Existing Bank Account Number").value).toBe("0123456789");
+    expect((screen.getByRole("checkbox") as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByText("Please select Group Activities")).toBeTruthy();
+  });
+
   it("solidarity: asks for no activities and saves without them", async () => {
     await PrefsDb.saveKivoFlowType("GLPELTO");
     server.on("GET", INQUIRIES, ok([application("GLPELTO")]));

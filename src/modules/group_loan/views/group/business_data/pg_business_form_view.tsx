@@ -4,6 +4,7 @@
  * place; Next saves the whole application with that record as its business section and opens the
  * flow's next step. Opened for a correction (`isEdit`) it is left only by a successful save.
  */
+import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createElement, useEffect, useReducer, useRef, useState } from "react";
 
@@ -56,11 +57,32 @@ import {
 
 export const businessFormLoaderId = "pg-group-business-form-screen";
 
+/** What the form holds besides the record; a preview keeps it for its route, so a redraw loses neither. */
+export class BusinessFormState {
+  /** Set by the first Next: the activities and modes show their errors from then on. */
+  nextPressed = false;
+  bankConsent = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setNextPressed(): void {
+    this.nextPressed = true;
+  }
+
+  setBankConsent(value: boolean): void {
+    this.bankConsent = value;
+  }
+}
+
 export interface PGBusinessFormViewProps {
   /** The record edited in place: the application's own section in edit mode, else a fresh one. */
   business: GroupBusiness;
   /** Opened by the preview's edit icon: back asks to save, and a save replaces this screen. */
   isEdit?: boolean;
+  /** The form's flags, when its opener keeps them; else the form's own. */
+  state?: BusinessFormState;
 }
 
 const activitiesTexts = (): ActivitiesTexts => ({
@@ -90,13 +112,14 @@ function ErrorLine({ text }: { text: string }) {
 export const PGBusinessFormView = observer(function PGBusinessFormView({
   business,
   isEdit = false,
+  state: given,
 }: PGBusinessFormViewProps) {
   const [controller] = useState(() => PGController.access);
   const flow = PrefsDb.getKivoFlowType ?? "";
   const form = useFormController();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [nextPressed, setNextPressed] = useState(false);
-  const [bankConsent, setBankConsent] = useState(false);
+  const [state] = useState(() => given ?? new BusinessFormState());
+  const { nextPressed, bankConsent } = state;
   // The activity labels keep the language of the moment the form opened.
   const [labels] = useState(() => activityLabels());
   const whileSaving = useBusyAction(businessFormLoaderId);
@@ -137,7 +160,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
   };
 
   const next = async () => {
-    setNextPressed(true);
+    state.setNextPressed();
     blurFocused();
     const valid = form.validate();
     const chosen = methods.length > 0 && (!withActivities || activities.length > 0);
@@ -363,7 +386,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
             <TncWidget
               value={isEdit || bankConsent}
               maxLines={3}
-              onChanged={setBankConsent}
+              onChanged={(value) => state.setBankConsent(value)}
               textModels={[
                 new TextModel({ text: tr("bankConsentInBusinessScreen"), color: WidgetColors.defaultText, size: 14 }),
               ]}
