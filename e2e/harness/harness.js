@@ -44,6 +44,7 @@ import {
   VidevoGroupCollateralPreview,
 } from "#/modules/group_loan/group_loan_screens";
 import { UploadDocumentForNotHavingTCBBank } from "#/modules/group_loan/group_loan_screens";
+import * as groupScreens from "#/modules/group_loan/group_loan_screens";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
 import "#/kivo.css";
@@ -319,6 +320,19 @@ window.__harness = {
   async openGroupWithoutAccount(mobileNumber, devCode) {
     await signInWithPaidApplication(mobileNumber, devCode, "GLLGA", "no-account");
     void Nav.push(createElement(UploadDocumentForNotHavingTCBBank, {}), { binding: PGBinding });
+  },
+  /**
+   * Has the back office open a group application of `type` at `stage` ("formed": its people, business
+   * and addresses; "correction": every section filled, opened in correction), reshaped as `prepare` says
+   * (`drop` sections, `addDocuments` stored), signs its customer in and opens the group screen `name`.
+   */
+  async openGroupStep(mobileNumber, devCode, type, stage, name, prepare = {}) {
+    await signInWithPaidApplication(mobileNumber, devCode, type, stage);
+    if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
+    Registry.lazyPut(PGController, () => new PGController());
+    const controller = PGController.access;
+    await controller.fetchCustomerDetails();
+    void Nav.push(createElement(groupScreens[name], { controller }));
   },
   webhookRuns: 0,
   openPayment(pageUrl, webhookUrl) {

@@ -21,7 +21,7 @@ import {
 } from "./inquiries";
 import { buildOffer, closeLoan, createLoan } from "./loans";
 import { recordPaidFee } from "./payments";
-import { groupStartData, groupWithoutAccountData, sampleData, sampleRejectedType } from "./samples";
+import { formedGroupData, groupStartData, groupWithoutAccountData, sampleData, sampleRejectedType } from "./samples";
 import { ensureUser } from "./users";
 import { entryView } from "./views";
 
@@ -150,6 +150,7 @@ export const SEED_STAGES = [
   "paid",
   "residence",
   "no-account",
+  "formed",
   "submitted",
   "reupload",
   "correction",
@@ -180,12 +181,16 @@ export function seed(ctx: Ctx, mobileNumber: string, type: string, stage: string
   const fileId = storeFile(ctx.db, ctx.clock, user.id, "sample.png", SAMPLE_PNG);
   // "residence": a group application with its details and residence address, before its people.
   // "no-account": a group application before its loan form, without a disbursement account.
-  const early = stage === "paid" || stage === "residence" || stage === "no-account";
+  // "formed": a group with its people, business and addresses, before its existing loans.
+  const early = stage === "paid" || stage === "residence" || stage === "no-account" || stage === "formed";
   if (
     (stage === "residence" || stage === "no-account") &&
     (type === "ILPELTO" || type === "VIDEVO" || type === "SOLIDARITY")
   )
     throw errors.validation(`the stage ${stage} is for group products`);
+  if (stage === "formed" && (type === "ILPELTO" || type === "VIDEVO"))
+    throw errors.validation("the stage formed is for group products");
+  const filled = () => sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
   const data =
     stage === "paid"
       ? {}
@@ -193,9 +198,11 @@ export function seed(ctx: Ctx, mobileNumber: string, type: string, stage: string
         ? groupStartData(type)
         : stage === "no-account"
           ? groupWithoutAccountData(type, normalizeMobile(mobileNumber) ?? mobileNumber, fileId)
-          : sampleData(type, normalizeMobile(mobileNumber) ?? mobileNumber, mobileNumber, fileId);
+          : stage === "formed"
+            ? formedGroupData(filled())
+            : filled();
   const inquiry = createInquiry(ctx.db, ctx.clock, user.id, type, data);
-  if (type !== "ILPELTO" && type !== "VIDEVO" && (!early || stage === "no-account"))
+  if (type !== "ILPELTO" && type !== "VIDEVO" && (!early || stage === "no-account" || stage === "formed"))
     inquiry.doc.isAllMembersAdded = true;
   recordPaidFee(ctx.db, ctx.clock, inquiry);
   syncDocuments(ctx.db, ctx.clock, inquiry);

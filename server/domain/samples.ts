@@ -240,3 +240,23 @@ export function groupWithoutAccountData(type: FlowType, applicant9: string, file
   delete data.disbursementBankDetails;
   return data;
 }
+
+/**
+ * A formed group's application: the filled-in sample without what follows group formation (existing
+ * loans, the required documents, the account and the loan detail); only the residence letter is kept.
+ */
+export function formedGroupData(filled: JsonObject): JsonObject {
+  const data: JsonObject = { ...filled };
+  delete data.existingLoans;
+  delete data.disbursementBankDetails;
+  delete data.loanDetail;
+  const documents = Array.isArray(data.documents) ? data.documents : [];
+  data.documents = documents.filter(
+    (entry) =>
+      typeof entry === "object" &&
+      entry !== null &&
+      !Array.isArray(entry) &&
+      entry.type === "shehia-consent-letter-residence-address",
+  );
+  return data;
+}

@@ -1,7 +1,17 @@
 // Loan applications: the list, one application, the whole-application saves and the submission by code.
 import type { FastifyInstance } from "fastify";
 
-import { ApiError, bodyObject, currentUser, errors, isObject, isValidMobile, requiredText } from "../common";
+import {
+  ApiError,
+  bodyObject,
+  currentUser,
+  errors,
+  isObject,
+  isValidMobile,
+  normalizeMobile,
+  objectsAt,
+  requiredText,
+} from "../common";
 import type { AppContext } from "../context";
 import { syncDocuments } from "../domain/documents";
 import { ensureMemberInquiries } from "../domain/groups";
@@ -11,6 +21,8 @@ import {
   assertEditable,
   createInquiry,
   flowType,
+  hasMembers,
+  type Inquiry,
   isFlowType,
   ownedInquiry,
   storeInquiry,
@@ -20,6 +32,27 @@ import { checkLoanDetail } from "../domain/loan_rules";
 import { entryView, fullView } from "../domain/views";
 
 const SUBMITTERS = ["SELF", "CHAIRMEN", "SECRETARY", "TREASURER"];
+const OFFICE_HOLDERS = ["CHAIRMEN", "SECRETARY", "TREASURER"];
+
+/**
+ * An individual application is submitted by its applicant ("SELF"); a group's by an office holder, whose
+ * own number (as its member entry holds it) gets the code.
+ */
+function checkSubmitter(inquiry: Inquiry, submitter: string, mobile: string): void {
+  if (!hasMembers(flowType(inquiry))) {
+    if (submitter !== "SELF") throw errors.validation('an individual application is submitted by "SELF"');
+    return;
+  }
+  if (!OFFICE_HOLDERS.includes(submitter))
+    throw errors.validation("a group application is submitted by an office holder");
+  const wanted = normalizeMobile(mobile);
+  const holder = objectsAt(dataOf(inquiry), "members").find(
+    (member) => member.type === submitter && member.isDeleted !== true,
+  );
+  const held = holder === undefined ? null : normalizeMobile(String(holder.mobileNumber ?? ""));
+  if (held === null || held !== wanted)
+    throw errors.validation('"applicantMobileNumber" is not the number of that office holder');
+}
 
 export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
@@ -72,6 +105,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!isValidMobile(mobile)) throw errors.validation('"applicantMobileNumber" is not a mobile number');
     const inquiry = ownedInquiry(db, user.id, request.params.id);
     assertEditable(inquiry);
+    checkSubmitter(inquiry, submitter, mobile);
     inquiry.doc.applicationSubmittedBy = submitter;
     inquiry.doc.applicantMobileNumber = mobile;
     storeInquiry(db, clock, inquiry);

@@ -64,6 +64,8 @@ export interface BankAccountScreenProps {
   /** Where the typed number is kept between visits (the CRDB screens write it into the given record). */
   onTyped?: (text: string) => void;
   initialText?: string;
+  /** The button's words, already translated; "nextButton" by default. */
+  buttonText?: string;
 }
 
 function setBusy(busy: boolean): void {
@@ -142,7 +144,11 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
                 />
               </Form>
               <div className="step-page__bar">
-                <AnimatedButton text={tr("nextButton")} buttonId={BANK_VERIFICATION_LOADER} onTap={() => void next()} />
+                <AnimatedButton
+                  text={props.buttonText ?? tr("nextButton")}
+                  buttonId={BANK_VERIFICATION_LOADER}
+                  onTap={() => void next()}
+                />
               </div>
             </>
           )}

@@ -44,6 +44,8 @@ export interface LoanCodeScreenProps {
   onSubmitted: () => void;
   screenName: string;
   loaderId: string;
+  /** The sentence naming who the code went to; "enterOTPSubTitle" and the number by default. */
+  sentTo?: readonly TextModel[];
 }
 
 /** Runs `body` with `loaderId` busy, or plainly when no loader registry is there (tests). */
@@ -57,6 +59,7 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
   onSubmitted,
   screenName,
   loaderId,
+  sentTo,
 }: LoanCodeScreenProps) {
   const form = useFormController();
   const running = useRef(false);
@@ -87,12 +90,14 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
             <RegularText text={tr("enterOTP")} textAlign="center" style={textTheme.titleMedium} />
           </div>
           <RichText
-            maxLines={4}
+            maxLines={sentTo === undefined ? 4 : 5}
             alignment="center"
-            pieces={[
-              new TextModel({ text: `${tr("enterOTPSubTitle")} `, color: WidgetColors.gray500, size: fSize(14) }),
-              new TextModel({ text: `+255 ${mobileNumber}`, color: WidgetColors.black900, size: fSize(14) }),
-            ]}
+            pieces={
+              sentTo ?? [
+                new TextModel({ text: `${tr("enterOTPSubTitle")} `, color: WidgetColors.gray500, size: fSize(14) }),
+                new TextModel({ text: `+255 ${mobileNumber}`, color: WidgetColors.black900, size: fSize(14) }),
+              ]
+            }
           />
           <OtpCodeForm form={form} onChanged={(code) => port.setTypedOtp(code)} />
           <OtpCountdownLine seconds={port.otpSeconds} onResend={() => void port.loanConsentRequest()} />
@@ -114,6 +119,10 @@ export interface LoanSubmittedScreenProps {
   screenName: string;
   /** The second line; the individual and the group flows say it differently. */
   detailText?: string;
+  /** The third line; "informWhenYourKycIsDone" by default. */
+  noteText?: string;
+  /** The animation repeats. */
+  loop?: boolean;
 }
 
 export const GO_TO_DASHBOARD_LOADER = "go-to-dashboard";
@@ -123,6 +132,8 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
   goToDashboard,
   screenName,
   detailText,
+  noteText,
+  loop = false,
 }: LoanSubmittedScreenProps) {
   useBackHandler(() => true);
   const running = useRef(false);
@@ -147,12 +158,12 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
     <div className="loan-done" data-screen={screenName}>
       <div className="loan-done__body">
         <div className="loan-done__art">
-          <LottieView address={assetUrl("assets/lotties/congratulations.json")} loop={false} />
+          <LottieView address={assetUrl("assets/lotties/congratulations.json")} loop={loop} />
           <img className="loan-done__logo" src={assetUrl("assets/images/png/ic_logo.png")} alt="" />
         </div>
         <RegularText text={tr("congratulations")} textAlign="center" style={textTheme.titleLarge} />
         <RegularText text={detailText ?? tr("verifyingKycAndOtherDoc")} textAlign="center" size={fSize(14)} />
-        <RegularText text={tr("informWhenYourKycIsDone")} textAlign="center" size={fSize(14)} />
+        <RegularText text={noteText ?? tr("informWhenYourKycIsDone")} textAlign="center" size={fSize(14)} />
       </div>
       <div className="loan-done__button">
         <AnimatedButton text={tr("goToDashboard")} buttonId={GO_TO_DASHBOARD_LOADER} onTap={() => void go()} />

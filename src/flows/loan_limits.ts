@@ -113,3 +113,61 @@ export function amountFieldText(amount: unknown): string {
 
 /** The length cap of the amount field: an edit reaching this many characters is refused. */
 export const AMOUNT_TEXT_LIMIT = 21;
+
+/** The group Pelto loan's window. */
+export const PELTO_GROUP_WINDOW: AmountWindow = { min: 5_000_000, max: 50_000_000 };
+/** The Qarte group loan's two bands named by its errors; every amount between them passes. */
+export const QARTE_GROUP_LOW_BAND: AmountWindow = { min: 5_722_555, max: 12_590_470 };
+export const QARTE_GROUP_HIGH_BAND: AmountWindow = { min: 65_273_171, max: 745_469_080 };
+/** The LGA group loan and the solidarity loan. */
+export const LGA_GROUP_WINDOW: AmountWindow = { min: 2_000_000, max: 30_000_000 };
+export const SOLIDARITY_WINDOW: AmountWindow = { min: 2_000_000, max: 100_000_000 };
+/** The Qarte group loan's tenure choices. */
+export const QARTE_GROUP_TENURES: readonly number[] = monthRange(12, 56);
+
+function bandText(band: AmountWindow): string {
+  return `${tr("allowFundLimit")} ${tr("min")}${money(band.min)}${tr("max")}${money(band.max)}`;
+}
+
+/**
+ * The group flows' limits by flow type: "GLPELTO", "GLVIDEVO" (tenure chosen from 12 to 56 months),
+ * "GLLGA", and any other ("SOLIDARITY"). Only "GLVIDEVO" offers tenure choices; the others derive it.
+ */
+export function groupLoanLimits(flowType: string | undefined): LoanLimits {
+  if (flowType === "GLPELTO") {
+    return {
+      window: PELTO_GROUP_WINDOW,
+      tenures: [],
+      fixedTenure: null,
+      outsideWindow: (amount) =>
+        amount < PELTO_GROUP_WINDOW.min ? `${tr("piGreaterAmt")}${money(PELTO_GROUP_WINDOW.min)}` : tr("piLesserAmt"),
+    };
+  }
+  if (flowType === "GLVIDEVO") {
+    return {
+      window: { min: QARTE_GROUP_LOW_BAND.min, max: QARTE_GROUP_HIGH_BAND.max },
+      tenures: QARTE_GROUP_TENURES,
+      fixedTenure: null,
+      outsideWindow: (amount) =>
+        bandText(amount < QARTE_GROUP_LOW_BAND.min ? QARTE_GROUP_LOW_BAND : QARTE_GROUP_HIGH_BAND),
+    };
+  }
+  const window = flowType === "GLLGA" ? LGA_GROUP_WINDOW : SOLIDARITY_WINDOW;
+  return {
+    window,
+    tenures: [],
+    fixedTenure: null,
+    outsideWindow: (amount) =>
+      amount < window.min
+        ? tr("amountGreaterThenTwoMillion")
+        : tr(flowType === "GLLGA" ? "amountLesserThenThirtyMillion" : "amountLesserThenHundredMillion"),
+  };
+}
+
+/** The group tenure derived from the amount: 12, 18 or 24 months; 0 below 1,000,000 or above 30,000,000. */
+export function derivedGroupTenure(amount: number): number {
+  if (amount >= 1_000_000 && amount <= 4_999_999) return 12;
+  if (amount >= 5_000_000 && amount <= 14_999_999) return 18;
+  if (amount >= 15_000_000 && amount <= 30_000_000) return 24;
+  return 0;
+}

@@ -108,3 +108,36 @@ export function allRequiredStored(
 export function ownershipTypeText(ownershipType: string | null | undefined): string {
   return (ownershipType ?? "").replace(/_/g, " ");
 }
+
+const lgaGroupRows = [
+  row("group-registration-document", "grd"),
+  row("shehia-recommendation-letter", "srl"),
+  row("business-plan", "bp"),
+  row("board-resolution"),
+];
+
+const qarteGroupRows = [
+  row("group-letter-requesting-loan"),
+  row("group-constitution-bylaws"),
+  row("business-licence"),
+  row("group-registration-document", "grd"),
+  row("shehia-recommendation-letter", "srl"),
+  row("business-plan", "bp"),
+  row("MOM", "mom"),
+];
+
+const peltoGroupRows = [
+  row("business-licence"),
+  row("business-plan", "bp"),
+  row("certificate-of-registration-from-bpra", "certificateOfRegistrationFromBPRA"),
+  row("zra-tin-number", "tin"),
+  row("tax-cleariance-certificate", "tax-certificate"),
+  row("financial-statement", "FinancialStatements"),
+  row("shehia-recommendation-letter", "srl"),
+];
+
+/** The rows of a group application by flow type ("GLLGA", "GLVIDEVO", any other), every one required. */
+export function groupDocumentRequirements(flowType: string | undefined): DocumentRequirements {
+  const rows = flowType === "GLLGA" ? lgaGroupRows : flowType === "GLVIDEVO" ? qarteGroupRows : peltoGroupRows;
+  return { rows, required: rows.map((r) => r.key) };
+}

@@ -35,6 +35,8 @@ export interface RequiredDocumentsListProps {
   heading?: { title: string; note: string };
   onOpenRow: (row: DocumentRow, stored: boolean) => void;
   onNext: () => void;
+  /** Next shows only once the record has a documents list (the group flows); always by default. */
+  nextNeedsDocuments?: boolean;
 }
 
 export const RequiredDocumentsList = observer(function RequiredDocumentsList({
@@ -44,6 +46,7 @@ export const RequiredDocumentsList = observer(function RequiredDocumentsList({
   heading,
   onOpenRow,
   onNext,
+  nextNeedsDocuments = false,
 }: RequiredDocumentsListProps) {
   return (
     <OfflineGuard>
@@ -85,13 +88,15 @@ export const RequiredDocumentsList = observer(function RequiredDocumentsList({
                     })}
                   </ul>
                 </div>
-                <div className="step-page__bar">
-                  <AnimatedButton
-                    text={tr("nextButton")}
-                    disableButton={!allRequiredStored(documents, requirements.required)}
-                    onTap={onNext}
-                  />
-                </div>
+                {nextNeedsDocuments && (documents === null || documents === undefined) ? null : (
+                  <div className="step-page__bar">
+                    <AnimatedButton
+                      text={tr("nextButton")}
+                      disableButton={!allRequiredStored(documents, requirements.required)}
+                      onTap={onNext}
+                    />
+                  </div>
+                )}
               </>
             );
           }}

@@ -186,7 +186,13 @@ export const CollateralForm = observer(function CollateralForm({
   const present = letterPosition(port) >= 0;
   const lookupWait = waitingLevel(lookups);
   const waiting =
-    lists === undefined ? (lookupWait === undefined ? undefined : tr(lookupWait)) : lists.isAddressLoading ? waitLabel : undefined;
+    lists === undefined
+      ? lookupWait === undefined
+        ? undefined
+        : tr(lookupWait)
+      : lists.isAddressLoading
+        ? waitLabel
+        : undefined;
   const typeSuggestions = new Suggestions(collateralTypes.map((item) => new Suggestion(item.code, tr(item.key))));
 
   const onLetter = () => {

@@ -48,6 +48,31 @@ export const existingLoanLoaderIds = {
   delete: "delete-existing-loan-in-individual-flow",
 } as const;
 
+/** The words and loader ids that differ between the flows; the individual flow's by default. */
+export interface ExistingLoansTexts {
+  /** Text keys. */
+  title: string;
+  question: string;
+  anotherTitle: string;
+  anotherNote: string;
+  /** The amount label of the add-another form. */
+  anotherAmountLabel: string;
+  firstLoaderId: string;
+  /** Shown after the refusal when the first loan's save fails (already translated); none by default. */
+  firstSaveFailed?: string;
+  /** The chosen answer is filled with the primary blue (the group flows); outlined by default. */
+  filledChoice?: boolean;
+}
+
+export const individualExistingLoansTexts: ExistingLoansTexts = {
+  title: "haveAnyLoan",
+  question: "doYouHaveIndividualLoanSubTitle",
+  anotherTitle: "addAnotherLoan",
+  anotherNote: "enterDetailOfNewLoan",
+  anotherAmountLabel: "loanAmt",
+  firstLoaderId: existingLoanLoaderIds.first,
+};
+
 const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 });
 
 function institutionSuggestions(): Suggestions {
@@ -55,11 +80,19 @@ function institutionSuggestions(): Suggestions {
 }
 
 /** The three fields of one loan. */
-const LoanFieldsView = observer(function LoanFieldsView({ fields, form }: { fields: LoanFields; form: LoanForm }) {
+const LoanFieldsView = observer(function LoanFieldsView({
+  fields,
+  form,
+  texts,
+}: {
+  fields: LoanFields;
+  form: LoanForm;
+  texts: ExistingLoansTexts;
+}) {
   return (
     <>
       <InputTextField
-        label={tr(form === "first" ? "totalLoanAmt" : "loanAmt")}
+        label={tr(form === "first" ? "totalLoanAmt" : texts.anotherAmountLabel)}
         isNumber
         inputFormatters={amountFormatters}
         {...textFieldProps(fields.amount)}
@@ -90,56 +123,98 @@ async function saveWithNewLoan(port: ExistingLoansPort, fields: LoanFields, keep
 }
 
 /** The first loan, under the "yes" answer; the screen turns into the list once the save has reloaded. */
-const FirstLoanForm = observer(function FirstLoanForm({ port }: { port: ExistingLoansPort }) {
+const FirstLoanForm = observer(function FirstLoanForm({
+  port,
+  texts,
+}: {
+  port: ExistingLoansPort;
+  texts: ExistingLoansTexts;
+}) {
   const [fields] = useState(() => loanFields("first"));
   const form = useFormController();
-  const once = useBusyAction(existingLoanLoaderIds.first);
+  const once = useBusyAction(texts.firstLoaderId);
   const submit = () => {
     if (!form.validate()) return;
     blurFocused();
     void once(async () => {
-      await saveWithNewLoan(port, fields, false);
+      const saved = await saveWithNewLoan(port, fields, false);
+      if (!saved && texts.firstSaveFailed !== undefined) AppHelpers.showSnackBar(texts.firstSaveFailed);
     });
   };
   return (
     <Form controller={form} className="existing-loans__form">
-      <LoanFieldsView fields={fields} form="first" />
-      <AnimatedButton text={tr("submitButton")} loaderId={existingLoanLoaderIds.first} onTap={submit} />
+      <LoanFieldsView fields={fields} form="first" texts={texts} />
+      <AnimatedButton text={tr("submitButton")} loaderId={texts.firstLoaderId} onTap={submit} />
     </Form>
   );
 });
 
-function OptionButton({ value, port }: { value: "yes" | "no"; port: ExistingLoansPort }) {
-  const chosen = port.existingLoanChoice === value;
+function OptionButton({
+  value,
+  chosen,
+  filled,
+  onChoose,
+}: {
+  value: "yes" | "no";
+  chosen: boolean;
+  filled: boolean;
+  onChoose: () => void;
+}) {
+  const solid = chosen && filled;
+  const accent = solid ? "#fff" : WidgetColors.primary;
   return (
     <button
       type="button"
       className={chosen ? "loan-option loan-option--chosen" : "loan-option"}
       aria-pressed={chosen}
-      style={chosen ? { borderColor: WidgetColors.primary } : undefined}
-      onClick={() => port.setExistingLoanChoice(value)}
+      style={
+        chosen ? { borderColor: WidgetColors.primary, background: solid ? WidgetColors.primary : undefined } : undefined
+      }
+      onClick={onChoose}
     >
-      <span
-        className="loan-option__dot"
-        aria-hidden="true"
-        style={chosen ? { borderColor: WidgetColors.primary } : undefined}
-      />
-      <span style={styled(textTheme.titleSmall, { color: chosen ? WidgetColors.primary : WidgetColors.defaultText })}>
+      <span className="loan-option__dot" aria-hidden="true" style={chosen ? { borderColor: accent } : undefined} />
+      <span style={styled(textTheme.titleSmall, { color: chosen ? accent : WidgetColors.defaultText })}>
         {tr(value)}
       </span>
     </button>
   );
 }
 
-const LoanQuestion = observer(function LoanQuestion({ port }: { port: ExistingLoansPort }) {
+/** The two answer buttons "Yes" and "No" side by side; the chosen one is filled. */
+export function YesNoChoice({
+  value,
+  onChange,
+  filled = false,
+}: {
+  value: string;
+  onChange: (choice: "yes" | "no") => void;
+  /** The chosen one filled with the primary blue, its dot and label white; outlined otherwise. */
+  filled?: boolean;
+}) {
+  return (
+    <div className="existing-loans__options" role="group">
+      <OptionButton value="yes" chosen={value === "yes"} filled={filled} onChoose={() => onChange("yes")} />
+      <OptionButton value="no" chosen={value === "no"} filled={filled} onChoose={() => onChange("no")} />
+    </div>
+  );
+}
+
+const LoanQuestion = observer(function LoanQuestion({
+  port,
+  texts,
+}: {
+  port: ExistingLoansPort;
+  texts: ExistingLoansTexts;
+}) {
   return (
     <div className="existing-loans__question">
-      <p style={bodyText}>{tr("doYouHaveIndividualLoanSubTitle")}</p>
-      <div className="existing-loans__options" role="group">
-        <OptionButton value="yes" port={port} />
-        <OptionButton value="no" port={port} />
-      </div>
-      {port.existingLoanChoice === "yes" ? <FirstLoanForm port={port} /> : null}
+      <p style={bodyText}>{tr(texts.question)}</p>
+      <YesNoChoice
+        value={port.existingLoanChoice}
+        filled={texts.filledChoice === true}
+        onChange={(choice) => port.setExistingLoanChoice(choice)}
+      />
+      {port.existingLoanChoice === "yes" ? <FirstLoanForm port={port} texts={texts} /> : null}
     </div>
   );
 });
@@ -189,11 +264,13 @@ export interface ExistingLoansScreenProps {
   onAddAnother: () => void;
   /** Opens the delete dialog of the loan at `index` (counted from 0). */
   onDelete: (index: number) => void;
+  texts?: ExistingLoansTexts;
 }
 
 /** The question with the first loan while the record has no list; the declared loans once it has one. */
 export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: ExistingLoansScreenProps) {
   const { port, onNext, onAddAnother, onDelete } = props;
+  const texts = props.texts ?? individualExistingLoansTexts;
   const loans = recordLoans(port);
   const choice = port.existingLoanChoice;
   const showNext = choice === "no" || loans !== undefined;
@@ -204,7 +281,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
       onRetry={() => void port.load.reload()}
       page={(body) => (
         <div className="step-page existing-loans" data-screen="existing-loans">
-          <MyCustomAppBar title={tr("haveAnyLoan")} />
+          <MyCustomAppBar title={tr(texts.title)} />
           {body}
         </div>
       )}
@@ -213,7 +290,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
         <>
           <div className="step-page__body">
             {loans === undefined ? (
-              <LoanQuestion port={port} />
+              <LoanQuestion port={port} texts={texts} />
             ) : (
               <>
                 <p style={bodyText}>{tr("verifyDetailOfExistingLoans")}</p>
@@ -245,8 +322,10 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
 /** One more loan: saved after the record's loans, then back to the list. */
 export const AddAnotherExistingLoanScreen = observer(function AddAnotherExistingLoanScreen({
   port,
+  texts = individualExistingLoansTexts,
 }: {
   port: ExistingLoansPort;
+  texts?: ExistingLoansTexts;
 }) {
   const [fields] = useState(() => loanFields("another"));
   const form = useFormController();
@@ -261,10 +340,10 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   return (
     <ScreenState state="content">
       <div className="step-page existing-loans" data-screen="add-another-existing-loan">
-        <MyCustomAppBar title={tr("addAnotherLoan")} />
+        <MyCustomAppBar title={tr(texts.anotherTitle)} />
         <Form controller={form} className="step-page__body">
-          <p style={bodyText}>{tr("enterDetailOfNewLoan")}</p>
-          <LoanFieldsView fields={fields} form="another" />
+          <p style={bodyText}>{tr(texts.anotherNote)}</p>
+          <LoanFieldsView fields={fields} form="another" texts={texts} />
         </Form>
         <div className="step-page__bar">
           <AnimatedButton text={tr("submitButton")} loaderId={existingLoanLoaderIds.another} onTap={submit} />

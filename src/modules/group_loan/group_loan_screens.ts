@@ -26,3 +26,21 @@ export const PGLoanFormView = lazyScreen(() => import("./views/loan_apply/pg_loa
 export const PGDocumentsReuploadWidget = lazyScreen(
   () => import("./views/documents_reupload/pg_documents_reupload_widget"),
 );
+
+export const PGListOfDocumentsUserHaveToUploadView = lazyScreen(
+  () => import("./views/upload_documents/pg_list_of_documents_user_have_to_upload_view"),
+);
+
+export const CRDBBankVerificationScreen = lazyScreen(
+  () => import("./views/bank_verification/crdb_bank_verification_screen"),
+);
+
+export const PbzBankVerification = lazyScreen(() => import("./views/bank_verification/pbz_bank_verification"));
+
+export const TCBBankVerificationScreen = lazyScreen(
+  () => import("./views/bank_verification/tcb_bank_verification_screen"),
+);
+
+export const PGLoanConsentView = lazyScreen(() => import("./views/loan_apply/pg_loan_consent_view"));
+
+export const PGLoanStatusView = lazyScreen(() => import("./views/loan_apply/pg_loan_status_view"));

@@ -61,7 +61,7 @@ import {
 import type { EkycResult } from "#/widgets/capture/capture";
 import { tr } from "#/services/locale/translate";
 
-import { PGModel } from "../models/pg_model";
+import { type GroupMembers, PGModel } from "../models/pg_model";
 
 /** The ten sections of the application body (the loan offer is never sent). */
 export const applicationSectionKeys = [
@@ -230,6 +230,46 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   get load(): LoadState {
     return { state: loadStateOf(this), reload: () => this.fetchCustomerDetails() };
+  }
+
+  /** The existing-loans answer as the shared screens read it ("", "yes" or "no"). */
+  get existingLoanChoice(): string {
+    return this.existingLoanAnswer;
+  }
+
+  /** The existing-loans answer; kept for the controller's life, never saved. */
+  setExistingLoanChoice(choice: string): void {
+    this.existingLoanAnswer = choice;
+  }
+
+  /** The TCB screen's yes or no; kept for the controller's life, never saved. */
+  setTcbAccountAnswer(answer: string): void {
+    this.tcbAccountAnswer = answer;
+  }
+
+  /** The TCB screen's typed account number. */
+  setTcbAccountNumber(text: string): void {
+    this.tcbAccountNumber = text;
+  }
+
+  /**
+   * Saves the application with `section` as its disbursement account, leaving out the `leaveOut`
+   * sections (the LGA flow has neither business address nor collateral); true when saved. A refusal
+   * is shown here.
+   */
+  saveDisbursementAccount(
+    section: RequestMap,
+    options: { leaveOut?: readonly ApplicationSectionKey[] } = {},
+  ): Promise<boolean> {
+    const own: Partial<Record<ApplicationSectionKey, RequestValue>> = { disbursementBankDetails: section };
+    for (const key of options.leaveOut ?? []) own[key] = null;
+    return this.saveInquiryData({ customerEnquiryData: this.applicationBody(own) });
+  }
+
+  /** The stored account's number; undefined while the record holds no account. */
+  get storedAccountNumber(): string | undefined {
+    const number = this.pgModel.data?.disbursementBankDetails?.accountNumber;
+    return number === undefined || number === null || number === "" ? undefined : number;
   }
 
   showRefusal(response: ApiResponse): Promise<void> {
@@ -604,6 +644,28 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     } finally {
       if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(APPLY_LOAN_LOADER);
     }
+  }
+
+  /** The office holder of `role` who submits: the first member of that type, when it has a mobile number. */
+  submitterOf(role: string | null | undefined): GroupMembers | undefined {
+    if (role === null || role === undefined || role === "") return undefined;
+    const holder = (this.pgModel.data?.members ?? []).find((member) => member.type === role);
+    return (holder?.mobileNumber ?? "") === "" ? undefined : holder;
+  }
+
+  /**
+   * Saves the application with `loanDetail` in place of its loan detail, then asks for the code at the
+   * mobile number of the office holder of `role`; that number once the code was sent, else undefined.
+   * Without such a holder nothing is sent; a failed save asks for no code.
+   */
+  async applyForLoan(loanDetail: RequestMap, role: string): Promise<string | undefined> {
+    if (this.submitterOf(role) === undefined) return undefined;
+    const saved = await this.saveInquiryData({ customerEnquiryData: this.applicationBody({ loanDetail }) });
+    if (!saved) return undefined;
+    const mobileNumber = this.submitterOf(role)?.mobileNumber ?? "";
+    if (mobileNumber === "") return undefined;
+    const sent = await this.loanConsentRequest({ applicationSubmittedBy: role, mobileNumber });
+    return sent ? mobileNumber : undefined;
   }
 
   /** Sends the applicant's typed code; true when the server accepted it (the application is submitted). */

@@ -220,7 +220,11 @@ describe("the group's collateral form in the preview's place", () => {
     await pick("Shehia", "Malindi");
     fireEvent.click(button("Next")!);
     await act(settle);
-    expect(saved()[0]?.["collateralDetail"]).toMatchObject({ islandCode: "02", islandName: "Pemba", shehiaCode: "S-1" });
+    expect(saved()[0]?.["collateralDetail"]).toMatchObject({
+      islandCode: "02",
+      islandName: "Pemba",
+      shehiaCode: "S-1",
+    });
   });
 });
 

@@ -1,0 +1,51 @@
+/**
+ * The CRDB account of a Pelto group (and of any flow but "GLLGA" and "GLVIDEVO"): the typed number goes
+ * into the given account details; a stored account shows read-only and Next goes on without a request.
+ */
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+
+import { type BankAccountPort, BankAccountScreen } from "#/flows/bank_account";
+import { tr } from "#/services/locale/translate";
+
+import { PGController } from "../../controllers/pelto_group_controller";
+import type { DisbursementBankDetails } from "../../models/pg_model";
+import { openGroupLoanForm } from "./open_group_loan_form";
+
+export function groupAccountPort(controller: PGController): BankAccountPort {
+  return {
+    get load() {
+      return controller.load;
+    },
+    get storedAccountNumber() {
+      return controller.storedAccountNumber;
+    },
+    saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section),
+  };
+}
+
+export const CRDBBankVerificationScreen = observer(function CRDBBankVerificationScreen({
+  disbursementBankDetails,
+}: {
+  disbursementBankDetails: DisbursementBankDetails;
+}) {
+  const [controller] = useState(() => PGController.access);
+  const [port] = useState(() => groupAccountPort(controller));
+  return (
+    <BankAccountScreen
+      screenName="CRDBBankVerificationScreen"
+      port={port}
+      title={`${tr("crdbBank")} ${tr("verification")}`}
+      bankName="CRDB Bank"
+      accountLabel={tr("crdbBankAccountNumber")}
+      validateStored={false}
+      saveShowsSheet={false}
+      buttonText={tr(controller.storedAccountNumber === undefined ? "verifyButton" : "nextButton")}
+      initialText={disbursementBankDetails.accountNumber ?? ""}
+      onTyped={(text) => (disbursementBankDetails.accountNumber = text)}
+      openLoanForm={() => openGroupLoanForm(controller)}
+    />
+  );
+});
+
+export default CRDBBankVerificationScreen;
