@@ -94,7 +94,7 @@ test("an LGA group with a TCB account goes from its existing loans to the submit
   test.setTimeout(240_000);
   const mobile = "0768410001";
   await harness(page).open(mobile, "GLLGA", "formed");
-  const loans = screen(page, "existing-loans");
+  const loans = screen(page, "PGDoYouHaveAnyLoanView");
   await expect(loans.getByText("Existing Loans of the Group")).toBeVisible({ timeout: 30_000 });
   await expect(loans.getByRole("button", { name: "Next" })).toHaveCount(0);
   await loans.getByRole("button", { name: "No" }).click();
@@ -195,7 +195,7 @@ test("a Pelto group in correction declares a loan, completes its documents and i
   const storedBefore = ["business-licence", "business-plan", "certificate-of-registration-from-bpra", "zra-tin-number"];
   storedBefore.push("tax-cleariance-certificate", "shehia-recommendation-letter");
   await harness(page).open(mobile, "GLPELTO", "correction", { addDocuments: storedBefore });
-  const loans = screen(page, "existing-loans");
+  const loans = screen(page, "PGDoYouHaveAnyLoanView");
   await expect(loans.getByText("Existing Loans of the Group")).toBeVisible({ timeout: 30_000 });
   await loans.getByRole("button", { name: "Yes" }).click();
   await loans.getByLabel("Total Loan Amount").pressSequentially("999");

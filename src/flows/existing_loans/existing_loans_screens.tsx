@@ -265,6 +265,8 @@ export interface ExistingLoansScreenProps {
   /** Opens the delete dialog of the loan at `index` (counted from 0). */
   onDelete: (index: number) => void;
   texts?: ExistingLoansTexts;
+  /** The page's screen name; "existing-loans" by default. */
+  screenName?: string;
 }
 
 /** The question with the first loan while the record has no list; the declared loans once it has one. */
@@ -280,7 +282,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
       state={port.load.state}
       onRetry={() => void port.load.reload()}
       page={(body) => (
-        <div className="step-page existing-loans" data-screen="existing-loans">
+        <div className="step-page existing-loans" data-screen={props.screenName ?? "existing-loans"}>
           <MyCustomAppBar title={tr(texts.title)} />
           {body}
         </div>
@@ -323,9 +325,11 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
 export const AddAnotherExistingLoanScreen = observer(function AddAnotherExistingLoanScreen({
   port,
   texts = individualExistingLoansTexts,
+  screenName = "add-another-existing-loan",
 }: {
   port: ExistingLoansPort;
   texts?: ExistingLoansTexts;
+  screenName?: string;
 }) {
   const [fields] = useState(() => loanFields("another"));
   const form = useFormController();
@@ -339,7 +343,7 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   };
   return (
     <ScreenState state="content">
-      <div className="step-page existing-loans" data-screen="add-another-existing-loan">
+      <div className="step-page existing-loans" data-screen={screenName}>
         <MyCustomAppBar title={tr(texts.anotherTitle)} />
         <Form controller={form} className="step-page__body">
           <p style={bodyText}>{tr(texts.anotherNote)}</p>

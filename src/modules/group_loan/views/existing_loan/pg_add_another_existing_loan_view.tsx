@@ -9,5 +9,11 @@ import { groupExistingLoansTexts } from "./group_existing_loans_texts";
 
 export const PGAddAnotherExistingLoanView = observer(function PGAddAnotherExistingLoanView() {
   const [controller] = useState(() => PGController.access);
-  return <AddAnotherExistingLoanScreen port={controller} texts={groupExistingLoansTexts} />;
+  return (
+    <AddAnotherExistingLoanScreen
+      port={controller}
+      texts={groupExistingLoansTexts}
+      screenName="PGAddAnotherExistingLoanView"
+    />
+  );
 });

@@ -18,6 +18,7 @@ export const PGDoYouHaveAnyLoanView = observer(function PGDoYouHaveAnyLoanView(p
     <ExistingLoansScreen
       port={controller}
       texts={groupExistingLoansTexts}
+      screenName="PGDoYouHaveAnyLoanView"
       onNext={() => void Nav.push(<PGListOfDocumentsUserHaveToUploadView />)}
       onAddAnother={() => void Nav.push(<PGAddAnotherExistingLoanView />)}
       onDelete={(index) => void showDeleteConfirmDialog(() => <DeleteExistingLoanDataInPersonal index={index} />)}

@@ -68,7 +68,7 @@ describe("the group's existing loans", () => {
   it("adds another loan under the total's label and its own minimum, after the stored ones", async () => {
     await open([loan(5000, "PBZ")]);
     fireEvent.click(screen.getByRole("button", { name: "Add Another Loans" }));
-    const form = within(await screenNamed("add-another-existing-loan"));
+    const form = within(await screenNamed("PGAddAnotherExistingLoanView"));
     expect(form.getByText("Existing Loans of the Group")).toBeTruthy();
     await fill("Total Loan Amount", "999");
     fireEvent.click(form.getByRole("button", { name: "Submit" }));
