@@ -4,8 +4,8 @@
  */
 import { expect, type Page } from "@playwright/test";
 
-import { enterCodeSentTo } from "../helpers/offers";
 import { type Road, onTop, top } from "./road";
+import { typeCode } from "./screens";
 
 interface Listed {
   publicId: string;
@@ -62,7 +62,8 @@ export async function acceptIndividualOffer(road: Road): Promise<void> {
   );
   const codePage = top(page, "LoanOfferConsentVerifyIndividualFlow");
   await road.shot("offer-code");
-  await enterCodeSentTo(page, codePage, road.mobile);
+  await typeCode(page, codePage, road.mobile);
+  await codePage.getByRole("button", { name: t("verifyButton") }).click();
   const accepted = top(page, "LoanOfferAccepted");
   await expect(accepted).toBeVisible();
   await road.shot("offer-accepted");
@@ -74,7 +75,7 @@ export async function acceptIndividualOffer(road: Road): Promise<void> {
 }
 
 /** The back office disburses; the Loans tab lists the loan, whose details show the schedule. */
-export async function disburseAndSeeLoan(road: Road, publicId: string, productName: string): Promise<void> {
+export async function disburseAndSeeLoan(road: Road, publicId: string, productName: string | RegExp): Promise<void> {
   const { page, t } = road;
   await backOffice(page, `/dev/inquiry/${publicId}/disburse`);
   // The loan is paid out days later: the person opens the app again.

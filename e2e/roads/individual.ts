@@ -24,6 +24,20 @@ export async function applyForPelto(road: Road): Promise<void> {
   await acceptAndApply(road, "PIProcessingFee");
 }
 
+/** Home tab → the correction card's Continue → the start screen → Apply → the fee (`next`). */
+export async function continueCorrection(road: Road, next: string): Promise<void> {
+  const { page, t } = road;
+  const card = top(page, "HomeDashboardView").getByTestId("correction-card");
+  await expect(card).toBeVisible();
+  await road.shot("correction-card");
+  await road.tap(
+    "correction card → start",
+    card.getByRole("button", { name: t("continueButton") }),
+    onTop("StartPIFlowView"),
+  );
+  await acceptAndApply(road, next);
+}
+
 /** The start screen: the terms ticked, then Apply Now to the fee (or to the first form when paid). */
 export async function acceptAndApply(road: Road, next: string): Promise<void> {
   const start = top(road.page, "StartPIFlowView");
@@ -60,10 +74,14 @@ export async function personalDetails(road: Road, person: Person): Promise<void>
   await choose(page, form, t("maritalStatus"), t("married"));
   await choose(page, form, t("education"), t("college"));
   await choose(page, form, t("disabilityIfAny"), t("no"));
+  const tin = form.getByLabel(t("tinNumber"));
+  if ((await tin.count()) > 0) await tin.fill("123456789");
   const card = form.getByTestId("zan-id-picture");
-  await card.click();
-  await cameraPicture(page, t);
-  await expect(card.locator("img")).toBeVisible();
+  if ((await card.count()) > 0) {
+    await card.click();
+    await cameraPicture(page, t);
+    await expect(card.locator("img")).toBeVisible();
+  }
   const selfie = form.getByTestId("selfie-picture");
   if ((await selfie.count()) > 0) {
     await selfie.click();
@@ -73,7 +91,14 @@ export async function personalDetails(road: Road, person: Person): Promise<void>
     await expect(selfie.locator("img")).toBeVisible();
   }
   await road.shot("personal-details-filled");
-  await road.tap("personal details → verified", form.getByRole("button", { name: t("nextButton") }), "[role=dialog]");
+  // A card checked by the registry shows its sheet first; the Qarte loan asks for no picture and goes on.
+  const address = onTop("PIAddressDetailPreview");
+  await road.tap(
+    "personal details → next",
+    form.getByRole("button", { name: t("nextButton") }),
+    `[role=dialog], ${address}`,
+  );
+  if (await page.locator(address).isVisible()) return;
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByText(t("zanVerificationSuccessfull"))).toBeVisible();
   await road.shot("id-verified");
@@ -133,14 +158,17 @@ export async function residentialAddress(road: Road, next: string, withLetter: b
   await fillAddress(road, "PIAddressDetailPreview", malindi);
   if (withLetter) await uploadLetter(road, "PIAddressDetailPreview");
   await road.shot("residential-address-filled");
+  // The Pelto form shows the saved address's card first; the Qarte one leads on at once.
+  const card = `${onTop("PIAddressDetailPreview")} .address-card`;
   await road.tap(
-    "residential address → its card",
+    "residential address → next",
     step.getByRole("button", { name: t("nextButton") }),
-    `${onTop("PIAddressDetailPreview")} .address-card, ${onTop("PIAddressDetailPreview")} [data-testid=address-card]`,
+    `${card}, ${onTop(next)}`,
   );
+  if (await page.locator(onTop(next)).isVisible()) return;
   await expect(step.getByText(malindi.street)).toBeVisible();
   await road.shot("residential-address-card");
-  await road.tap("residential address → business", step.getByRole("button", { name: t("nextButton") }), onTop(next));
+  await road.tap("address card → business", step.getByRole("button", { name: t("nextButton") }), onTop(next));
 }
 
 /** The BPRA check: number and name, consent, Verify; the registry's business confirmed and saved. */
@@ -304,6 +332,19 @@ export async function crdbAccount(road: Road): Promise<void> {
     sheet.getByRole("button", { name: t("continueButton") }),
     onTop("PILoanFormView"),
   );
+}
+
+/** The PBZ account of the Qarte loan and its own sheet, to the loan form. */
+export async function pbzAccount(road: Road): Promise<void> {
+  const { page, t } = road;
+  const bank = top(page, "PIPBZBankVerificationScreen");
+  await bank.getByLabel(t("pbzBankAccountnUMBER")).fill("0150123456789");
+  await road.shot("pbz-account");
+  await road.tap("account → verified", bank.getByRole("button", { name: t("nextButton") }), "[role=dialog]");
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText(t("bankVerifiedSuccessfully"))).toBeVisible();
+  await road.shot("account-verified");
+  await road.tap("verified → loan form", sheet.getByRole("button"), onTop("PILoanFormView"));
 }
 
 /** The loan form: amount, tenure when asked, purpose, terms; Next to the code page. */

@@ -7,7 +7,7 @@ import { dirname } from "node:path";
 
 import { expect, type Locator, type Page } from "@playwright/test";
 
-import { type Language, text } from "./text";
+import { englishShown, type Language, text } from "./text";
 
 export interface Road {
   page: Page;
@@ -47,6 +47,12 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** The road of a browser test: a tap waits for the next screen; screenshots go to `folder`, numbered. */
+/** A soft failure for every table text shown in English on a Swahili screen. */
+export async function expectSwahiliOnly(page: Page, screen: string): Promise<void> {
+  const english = englishShown(await visibleTexts(page));
+  expect.soft(english, `English texts on ${screen}`).toEqual([]);
+}
+
 export function testRoad(page: Page, mobile: string, language: Language, folder: string): Road {
   let count = 0;
   return {
@@ -63,6 +69,35 @@ export function testRoad(page: Page, mobile: string, language: Language, folder:
       const path = `${folder}/${String(++count).padStart(2, "0")}-${name}.png`;
       mkdirSync(dirname(path), { recursive: true });
       await page.screenshot({ path });
+      if (language === "sw_AFRICA") await expectSwahiliOnly(page, name);
     },
   };
+}
+
+// Runs in the page; a string, so that a transpiler's helpers never reach it (the bench runs under tsx).
+const textsOnScreen = `(() => {
+  const roots = [...document.querySelectorAll(".nav-page:not([hidden]), [role=dialog], [role=alertdialog]")];
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const style = getComputedStyle(element);
+    return style.visibility !== "hidden" && style.opacity !== "0";
+  };
+  const texts = [];
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent && node.textContent.trim() && shown(parent)) texts.push(node.textContent);
+    }
+    for (const input of root.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+      if (input.value === "" && shown(input)) texts.push(input.placeholder);
+    }
+  }
+  return texts;
+})()`;
+
+/** The texts a person sees now: the top page's and any open sheet's text, and the hints of empty fields. */
+export async function visibleTexts(page: Page): Promise<string[]> {
+  return (await page.evaluate(textsOnScreen)) as string[];
 }
