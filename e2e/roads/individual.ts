@@ -9,8 +9,15 @@ import { cameraPicture, choose, payFee, startsWith, typeCode, uploadOnePicture }
 
 const upload = "UploadMultipleDocInIndividualLoan";
 
-/** Home tab → the Pelto products → the individual loan's start screen → Apply → its fee screen. */
-export async function applyForPelto(road: Road): Promise<void> {
+/** For a walk that makes a step's save fail: what to do just before Next, and whether Next should lead on. */
+export interface NextOptions {
+  beforeNext?: () => Promise<void>;
+  /** False: Next is tapped and nothing more is awaited (the walk looks at what follows itself). */
+  expectSaved?: boolean;
+}
+
+/** Home tab → the Pelto products → the individual loan's start screen → Apply → its fee screen (`next`). */
+export async function applyForPelto(road: Road, next = "PIProcessingFee"): Promise<void> {
   const { page, t } = road;
   const home = top(page, "HomeDashboardView");
   await home
@@ -21,7 +28,7 @@ export async function applyForPelto(road: Road): Promise<void> {
   await expect(card).toBeVisible();
   await road.shot("pelto-products");
   await road.tap("products → start", card.getByRole("button", { name: t("applyNowButton") }), onTop("StartPIFlowView"));
-  await acceptAndApply(road, "PIProcessingFee");
+  await acceptAndApply(road, next);
 }
 
 /** Home tab → the correction card's Continue → the start screen → Apply → the fee (`next`). */
@@ -191,7 +198,7 @@ export async function registryCheck(road: Road): Promise<void> {
 }
 
 /** The business form (the Qarte one asks the company's name and registration too), to the business address. */
-export async function businessDetails(road: Road, isQarte: boolean): Promise<void> {
+export async function businessDetails(road: Road, isQarte: boolean, options: NextOptions = {}): Promise<void> {
   const { page, t } = road;
   const form = top(page, "PIBusinessFormView");
   await expect(form.getByLabel(t("annualTurnover"))).toBeVisible();
@@ -215,11 +222,10 @@ export async function businessDetails(road: Road, isQarte: boolean): Promise<voi
   const consent = form.getByRole("checkbox");
   if ((await consent.count()) > 0) await consent.check();
   await road.shot("business-form-filled");
-  await road.tap(
-    "business form → business address",
-    form.getByRole("button", { name: t("nextButton") }),
-    onTop("PIBusinessAddressPreview"),
-  );
+  const next = form.getByRole("button", { name: t("nextButton") });
+  await options.beforeNext?.();
+  if (options.expectSaved === false) return next.click();
+  await road.tap("business form → business address", next, onTop("PIBusinessAddressPreview"));
 }
 
 /** The business address (the Pelto loan with its letter), its card, and Next to `next`. */
@@ -260,7 +266,7 @@ export async function businessMembers(road: Road): Promise<void> {
 }
 
 /** The collateral with its letter and consent, to the existing loans. */
-export async function collateral(road: Road): Promise<void> {
+export async function collateral(road: Road, options: NextOptions = {}): Promise<void> {
   const { page, t } = road;
   const form = top(page, "collateral-form");
   await road.shot("collateral-empty");
@@ -273,11 +279,10 @@ export async function collateral(road: Road): Promise<void> {
   await uploadLetter(road, "collateral-form");
   await form.getByRole("checkbox").check();
   await road.shot("collateral-filled");
-  await road.tap(
-    "collateral → existing loans",
-    form.getByRole("button", { name: t("nextButton") }),
-    onTop("existing-loans"),
-  );
+  const next = form.getByRole("button", { name: t("nextButton") });
+  await options.beforeNext?.();
+  if (options.expectSaved === false) return next.click();
+  await road.tap("collateral → existing loans", next, onTop("existing-loans"));
 }
 
 /** One existing loan declared, then Next to the required documents. */

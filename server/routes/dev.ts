@@ -2,13 +2,16 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type { JsonObject } from "../common";
-import { errors, isObject, optionalText, queryText, textList } from "../common";
+import { ApiError, errors, isObject, optionalText, queryText, sendError, textList } from "../common";
 import type { AppContext } from "../context";
 import * as office from "../domain/back_office";
 import { sentFormsOf } from "../domain/mails";
 import { userByMobile } from "../domain/users";
 
 type IdParams = { Params: { id: string } };
+
+/** A test's fault: the next `times` requests of `method` to a path matching `path` fail or lose their answer. */
+type Fault = { method: string; path: RegExp; kind: "error" | "drop"; times: number };
 
 function bodyOf(request: FastifyRequest): JsonObject {
   return isObject(request.body) ? request.body : {};
@@ -17,6 +20,68 @@ function bodyOf(request: FastifyRequest): JsonObject {
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Each back-office step is all or nothing.
   const run = <T>(step: () => T): T => ctx.db.transaction(step)();
+
+  // Faults armed by browser tests: "error" answers 500 without handling the request; "drop" handles it
+  // and then cuts the answer off, as a lost mobile connection would.
+  const faults: Fault[] = [];
+  const dropped = new WeakSet<FastifyRequest>();
+  app.addHook("onRequest", async (request, reply) => {
+    const path = request.url.split("?")[0] ?? request.url;
+    const fault = faults.find((f) => f.times > 0 && f.method === request.method && f.path.test(path));
+    if (fault === undefined) return;
+    fault.times -= 1;
+    if (fault.kind === "drop") {
+      dropped.add(request);
+      return;
+    }
+    return sendError(
+      reply,
+      new ApiError(500, "server", "INTERNAL_ERROR", "A fault made by a test.", "Hitilafu iliyowekwa na jaribio."),
+    );
+  });
+  app.addHook("onSend", async (request, _reply, payload) => {
+    const socket = request.raw.socket;
+    if (!dropped.has(request) || !socket) return payload;
+    // The answer's first bytes, then the connection ends: a browser resends a request whose connection
+    // closed before any answer came, but not one whose answer was cut.
+    socket.end("HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{");
+    socket.destroySoon();
+    return payload;
+  });
+
+  app.post("/dev/faults", async (request, reply) => {
+    const body = bodyOf(request);
+    const method = optionalText(body, "method")?.toUpperCase();
+    const path = optionalText(body, "path");
+    const kind = optionalText(body, "kind");
+    const times = typeof body.times === "number" && Number.isInteger(body.times) ? body.times : 1;
+    if (!method || !path || (kind !== "error" && kind !== "drop") || times < 1 || times > 100) {
+      throw errors.validation('"method", "path" (a pattern), "kind" ("error" or "drop") and 1-100 "times" are needed');
+    }
+    let pattern: RegExp;
+    try {
+      pattern = new RegExp(path);
+    } catch {
+      throw errors.validation('"path" is not a valid pattern');
+    }
+    faults.push({ method, path: pattern, kind, times });
+    return reply.code(204).send();
+  });
+  app.delete("/dev/faults", async (_request, reply) => {
+    faults.length = 0;
+    return reply.code(204).send();
+  });
+
+  // Ends the live access tokens of a number now, as if their time had run out; the refresh tokens stay.
+  app.post("/dev/tokens/expire", async (request) => {
+    const user = userByMobile(ctx.db, optionalText(bodyOf(request), "mobileNumber") ?? "");
+    if (user === undefined) throw errors.notFound("A customer with that number");
+    const now = ctx.clock.nowMs();
+    const ended = ctx.db
+      .prepare("UPDATE tokens SET expires_at = ? WHERE user_id = ? AND kind = 'access' AND expires_at > ?")
+      .run(now, user.id, now).changes;
+    return { ended };
+  });
 
   app.get("/dev/requests", async () => ctx.recorder.list());
   app.delete("/dev/requests", async (_request, reply) => {
