@@ -158,9 +158,20 @@ describe("the group loan form", () => {
     await typeAmount("3000000");
     await pick("Repayment Type", "Monthly");
     await userEvent.type(input("Purpose of Loan"), "Poultry");
-    await pick("Application Submitted By", "SECRETARY");
+    await userEvent.click(screen.getByRole("button", { name: /^Application Submitted By/ }));
+    const choices = within(screen.getByRole("dialog"))
+      .getAllByRole("button")
+      .map((b) => b.textContent);
+    expect(choices.filter((text) => ["SECRETARY", "CHAIRPERSON", "TREASURER"].includes(text ?? ""))).toEqual([
+      "SECRETARY",
+      "CHAIRPERSON",
+      "TREASURER",
+    ]);
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "SECRETARY" }));
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     await act(settle);
+    // The system back leaves the sheet open.
+    act(() => Nav.handleSystemBack());
     let sheet = within(screen.getByRole("dialog"));
     const [data, declaration] = sheet.getAllByRole("checkbox");
     fireEvent.click(data!);
