@@ -228,6 +228,24 @@ describe("the group's collateral form in the preview's place", () => {
   });
 });
 
+it("shows the wait block while a list loads, and its Next saves nothing meanwhile", async () => {
+  await open({ documents: [letter] });
+  await fillForm();
+  await userEvent.click(screen.getByRole("checkbox"));
+  let answer: (reply: Reply) => void = () => {};
+  server.on("GET", `${SEARCH}region`, () => new Promise<Reply>((resolve) => (answer = resolve)));
+  await pick("Island", "Pemba");
+  expect(screen.getByText("Fetching Region")).toBeTruthy();
+  fireEvent.click(button("Next")!);
+  await act(settle);
+  expect(saved()).toHaveLength(0);
+  await act(async () => {
+    answer(ok([{ regionCode: "0201", regionName: "Kaskazini Pemba" }]));
+    await settle();
+  });
+  expect(box("Region").textContent).not.toContain("Mjini");
+});
+
 describe("the group's saved collateral", () => {
   it("shows the card and the stored letter, whose tile reopens it for a change", async () => {
     await open({ collateralDetail: { ...collateral, shehiaName: "" }, documents: [mom, letter] });
