@@ -19,17 +19,22 @@ interface Stored {
 }
 
 interface Harness {
-  openGroupCollateral(mobileNumber: string, devCode: string, stage: string, drop?: string[]): Promise<void>;
+  openGroupCollateral(
+    mobileNumber: string,
+    devCode: string,
+    stage: string,
+    drop: string[],
+    fromBusinessAddress: boolean,
+  ): Promise<void>;
   storedInquiries(): Promise<Stored[]>;
 }
 
 const harness = (page: Page) => ({
-  openCollateral: (mobileNumber: string, stage: string) =>
-    page.evaluate(([m, c, s]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s), [
-      mobileNumber,
-      devCode,
-      stage,
-    ] as const),
+  openBusinessAddress: (mobileNumber: string, stage: string) =>
+    page.evaluate(
+      ([m, c, s]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s, [], true),
+      [mobileNumber, devCode, stage] as const,
+    ),
   stored: async () =>
     (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0],
 });
@@ -62,30 +67,40 @@ async function submitUpload(page: Page) {
   await expect(screen(page, "UploadMultipleDocInGroupLoan")).toHaveCount(0);
 }
 
-const letterOf = (stored: Stored | undefined) => stored?.data?.documents?.filter((d) => d.type === letterType) ?? [];
-
-test("a Qarte group's collateral is entered with its letter, shown, re-lettered and deleted", async ({ page }) => {
-  test.setTimeout(150_000);
-  await harness(page).openCollateral("0719500001", "correction");
+/** Fills the empty form and stores a first letter: the form keeps its entries and offers the consent. */
+async function enterCollateral(page: Page, type: string, value: string) {
   const form = screen(page, "collateral-form");
-  await expect(form.getByRole("heading", { name: "Collateral Details" })).toBeVisible({ timeout: 30_000 });
-  await expect(form.getByRole("button", { name: "Next" })).toHaveCount(0);
-  await page.screenshot({ path: "test-results/screens/group_collateral_form.png" });
-
-  await pick(page, "Collateral Type", "Real Estate");
-  await form.getByLabel("Collateral Value").fill("3500000");
+  await pick(page, "Collateral Type", type);
+  await form.getByLabel("Collateral Value").fill(value);
   await pick(page, "Island", "Unguja");
   await pick(page, "Region", "Mjini Magharibi");
   await pick(page, "District", "Mjini");
   await pick(page, "Shehia", "Mkunazini, Mji Mkongwe");
-
-  // The first letter: stored with the documents, the form keeps its entries and offers the consent.
   await form.getByRole("button", { name: /Upload Shehia Consent Letter/ }).click();
   await expect(screen(page, "UploadMultipleDocInGroupLoan").getByTestId("file-card")).toHaveCount(0, {
     timeout: 15_000,
   });
   await addPage(page);
   await submitUpload(page);
+}
+
+const letterOf = (stored: Stored | undefined) => stored?.data?.documents?.filter((d) => d.type === letterType) ?? [];
+
+test("a Qarte group's collateral is entered with its letter, shown, re-lettered, deleted and entered again", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  // A Qarte group opened in correction, from its business address, which has no collateral after it yet.
+  await harness(page).openBusinessAddress("0719500001", "correction");
+  const address = screen(page, "GroupBusinessAddressPreview");
+  await expect(address.getByRole("button", { name: "Next" })).toBeVisible({ timeout: 30_000 });
+  await address.getByRole("button", { name: "Next" }).click();
+  const form = screen(page, "collateral-form");
+  await expect(form.getByRole("heading", { name: "Collateral Details" })).toBeVisible({ timeout: 30_000 });
+  await expect(form.getByRole("button", { name: "Next" })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/group_collateral_form.png" });
+
+  await enterCollateral(page, "Real Estate", "3500000");
   expect(letterOf(await harness(page).stored())).toHaveLength(1);
   expect((await harness(page).stored())?.data?.collateralDetail).toBeUndefined();
   await expect(form.getByLabel("Collateral Value")).toHaveValue("Tzs 3,500,000");
@@ -143,6 +158,15 @@ test("a Qarte group's collateral is entered with its letter, shown, re-lettered 
   expect(after?.data?.collateralDetail).toBeUndefined();
   expect(letterOf(after)).toHaveLength(0);
   expect(after?.data?.documents).toHaveLength(before - 1);
+
+  // Entered again, as a house this time.
+  await enterCollateral(page, "House", "1000000");
+  await form.getByRole("checkbox").check();
+  await form.getByRole("button", { name: "Next" }).click();
+  await expect(screen(page, "PGDoYouHaveAnyLoanView")).toBeVisible({ timeout: 15_000 });
+  const again = await harness(page).stored();
+  expect(again?.data?.collateralDetail).toMatchObject({ type: "00003", typeName: "House", amount: 1000000 });
+  expect(letterOf(again)).toHaveLength(1);
 });
 
 appTest(

@@ -300,9 +300,9 @@ window.__harness = {
   /**
    * A Qarte group application seeded at `stage` for the customer, signed in, with `drop` sections left out
    * of it; its islands are loaded as the group flow's start loads them, and the collateral step opened as
-   * the business address's Next opens it.
+   * the business address's Next opens it (or, `fromBusinessAddress`, the business address step itself).
    */
-  async openGroupCollateral(mobileNumber, devCode, stage, drop = []) {
+  async openGroupCollateral(mobileNumber, devCode, stage, drop = [], fromBusinessAddress = false) {
     await signInWithPaidApplication(mobileNumber, devCode, "GLVIDEVO", stage);
     if (drop.length > 0) await reshapeApplication({ drop });
     Registry.lazyPut(PGController, () => new PGController());
@@ -311,7 +311,8 @@ window.__harness = {
     const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
     const islands = await (await api("GET", islandsPath, undefined, PrefsDb.getToken)).json();
     runInAction(() => (controller.islandList = islands));
-    void Nav.push(createElement(VidevoGroupCollateralPreview, { controller }));
+    const step = fromBusinessAddress ? GroupBusinessAddressPreview : VidevoGroupCollateralPreview;
+    void Nav.push(createElement(step, { controller }));
   },
   /**
    * An LGA group application before its loan form, without a TCB account (the back office's "no-account"
