@@ -56,7 +56,10 @@ export function pgReuploadPort(controller: PGController): DocumentsReuploadPort 
     setUploadedFileIds: (fileIds) => controller.setEditedFileIds(fileIds),
     setDocumentLoading: (busy) => controller.setPictureUploading(busy),
     replaceDocument(publicId, body) {
-      return FileUploadService.updateDocument({ ...body, groupId: controller.groupList[0]?.publicId ?? null }, publicId);
+      return FileUploadService.updateDocument(
+        { ...body, groupId: controller.groupList[0]?.publicId ?? null },
+        publicId,
+      );
     },
     async reloadApplication() {
       await inquiryHost()?.checkLoanType();

@@ -50,8 +50,7 @@ let pushed: ReactElement[];
 
 function uploadOpened(): ReactElement<{ documentType: string; onSubmit: (ids: string[]) => void }> | undefined {
   return pushed.filter((element) => element.type === UploadMultipleDocInGroupLoan).at(-1) as
-    | ReactElement<{ documentType: string; onSubmit: (ids: string[]) => void }>
-    | undefined;
+    ReactElement<{ documentType: string; onSubmit: (ids: string[]) => void }> | undefined;
 }
 
 async function open(documents: JsonObject[], others: JsonObject[] = []) {
@@ -62,8 +61,7 @@ async function open(documents: JsonObject[], others: JsonObject[] = []) {
 }
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>(".reupload-card"));
-const updates = () =>
-  server.sent.filter((request) => request.method === "PATCH" && request.path.startsWith(DOCUMENT));
+const updates = () => server.sent.filter((request) => request.method === "PATCH" && request.path.startsWith(DOCUMENT));
 
 function answerUpdate(reply: Reply, reloaded?: JsonObject[]) {
   for (const id of ["D-1", "D-2", "D-3", "D-4"]) server.on("PATCH", `${DOCUMENT}${id}`, reply);
@@ -158,7 +156,9 @@ describe("the group's rejected documents", () => {
   });
 
   it("preloads only the stored pictures that have a file id", async () => {
-    await open([doc("D-1", "MOM", { documentImages: [{ fileId: "A" }, { tag: "MOM" }, { fileId: "" }, { fileId: "B" }] })]);
+    await open([
+      doc("D-1", "MOM", { documentImages: [{ fileId: "A" }, { tag: "MOM" }, { fileId: "" }, { fileId: "B" }] }),
+    ]);
     fireEvent.click(within(cards()[0]!).getByRole("button", { name: "Re-upload Document" }));
     await act(settle);
     expect(controller.editedFileIds).toEqual(["A", "B"]);
