@@ -23,17 +23,17 @@ interface Harness {
     mobileNumber: string,
     devCode: string,
     stage: string,
-    drop: string[],
+    prepare: { drop?: string[]; addDocuments?: string[] },
     fromBusinessAddress: boolean,
   ): Promise<void>;
   storedInquiries(): Promise<Stored[]>;
 }
 
 const harness = (page: Page) => ({
-  openBusinessAddress: (mobileNumber: string, stage: string) =>
+  openBusinessAddress: (mobileNumber: string, stage: string, prepare: { addDocuments?: string[] } = {}) =>
     page.evaluate(
-      ([m, c, s]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s, [], true),
-      [mobileNumber, devCode, stage] as const,
+      ([m, c, s, p]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s, p, true),
+      [mobileNumber, devCode, stage, prepare] as const,
     ),
   stored: async () =>
     (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0],

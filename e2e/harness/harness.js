@@ -298,13 +298,14 @@ window.__harness = {
     );
   },
   /**
-   * A Qarte group application seeded at `stage` for the customer, signed in, with `drop` sections left out
-   * of it; its islands are loaded as the group flow's start loads them, and the collateral step opened as
-   * the business address's Next opens it (or, `fromBusinessAddress`, the business address step itself).
+   * A Qarte group application seeded at `stage` for the customer, signed in, reshaped as `prepare` says
+   * (`drop` sections, `addDocuments` stored); its islands are loaded as the group flow's start loads them,
+   * and the collateral step opened as the business address's Next opens it (or, `fromBusinessAddress`,
+   * the business address step itself).
    */
-  async openGroupCollateral(mobileNumber, devCode, stage, drop = [], fromBusinessAddress = false) {
+  async openGroupCollateral(mobileNumber, devCode, stage, prepare = {}, fromBusinessAddress = false) {
     await signInWithPaidApplication(mobileNumber, devCode, "GLVIDEVO", stage);
-    if (drop.length > 0) await reshapeApplication({ drop });
+    if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
     Registry.lazyPut(PGController, () => new PGController());
     const controller = PGController.access;
     await controller.fetchCustomerDetails();
