@@ -15,7 +15,12 @@ interface StoredDocument {
 interface Stored {
   publicId: string;
   status?: string;
-  data?: { collateralDetail?: Record<string, unknown>; documents?: StoredDocument[] };
+  data?: {
+    collateralDetail?: Record<string, unknown>;
+    documents?: StoredDocument[];
+    members?: Array<{ type?: string; mobileNumber?: string }>;
+    disbursementBankDetails?: unknown;
+  };
 }
 
 interface Harness {
@@ -30,7 +35,7 @@ interface Harness {
 }
 
 const harness = (page: Page) => ({
-  openBusinessAddress: (mobileNumber: string, stage: string, prepare: { addDocuments?: string[] } = {}) =>
+  openBusinessAddress: (mobileNumber: string, stage: string, prepare: { drop?: string[]; addDocuments?: string[] }) =>
     page.evaluate(
       ([m, c, s, p]) => (window as unknown as { __harness: Harness }).__harness.openGroupCollateral(m, c, s, p, true),
       [mobileNumber, devCode, stage, prepare] as const,
@@ -86,12 +91,16 @@ async function enterCollateral(page: Page, type: string, value: string) {
 
 const letterOf = (stored: Stored | undefined) => stored?.data?.documents?.filter((d) => d.type === letterType) ?? [];
 
-test("a Qarte group's collateral is entered with its letter, shown, re-lettered, deleted and entered again", async ({
+test("a Qarte group's collateral is entered with its letter, shown, re-lettered, deleted and entered again, and the group submitted", async ({
   page,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
   // A Qarte group opened in correction, from its business address, which has no collateral after it yet.
-  await harness(page).openBusinessAddress("0719500001", "correction");
+  // The documents the collateral's letter does not bring are on file already; the PBZ account is typed.
+  await harness(page).openBusinessAddress("0719500001", "correction", {
+    drop: ["disbursementBankDetails"],
+    addDocuments: ["group-letter-requesting-loan", "group-constitution-bylaws", "business-licence", "business-plan"],
+  });
   const address = screen(page, "GroupBusinessAddressPreview");
   await expect(address.getByRole("button", { name: "Next" })).toBeVisible({ timeout: 30_000 });
   await address.getByRole("button", { name: "Next" }).click();
@@ -167,6 +176,44 @@ test("a Qarte group's collateral is entered with its letter, shown, re-lettered,
   const again = await harness(page).stored();
   expect(again?.data?.collateralDetail).toMatchObject({ type: "00003", typeName: "House", amount: 1000000 });
   expect(letterOf(again)).toHaveLength(1);
+
+  // On to the submission: no loans elsewhere, every document stored, the PBZ account, the loan and the code.
+  const loans = screen(page, "PGDoYouHaveAnyLoanView");
+  await loans.getByRole("button", { name: "No" }).click();
+  await loans.getByRole("button", { name: "Next" }).click();
+  const list = screen(page, "PGListOfDocumentsUserHaveToUploadView");
+  await expect(list.locator("[data-stored=true]")).toHaveCount(7, { timeout: 15_000 });
+  await list.getByRole("button", { name: "Next" }).click();
+  const pbz = screen(page, "PbzBankVerification");
+  await pbz.getByLabel("PBZ Group Bank Account Number").fill("0220123456789");
+  await pbz.getByRole("button", { name: "Next" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+
+  const loanForm = screen(page, "PGLoanFormView");
+  await expect(loanForm.getByLabel("Loan Amount Required")).toBeVisible({ timeout: 15_000 });
+  await loanForm.getByLabel("Loan Amount Required").fill("");
+  await loanForm.getByLabel("Loan Amount Required").pressSequentially("8000000");
+  await pick(page, "Tenure in Months", "24 Months");
+  await pick(page, "Repayment Type", "Monthly");
+  await loanForm.getByLabel("Purpose of Loan").fill("Cold room");
+  await pick(page, "Application Submitted By", "CHAIRPERSON");
+  await loanForm.getByRole("button", { name: "Next" }).click();
+  const consent = screen(page, "PGLoanConsentSheet");
+  await consent.getByRole("checkbox").first().check();
+  await consent.getByRole("checkbox").last().check();
+  await consent.getByRole("button", { name: "Next" }).click();
+
+  const chairman = (await harness(page).stored())?.data?.members?.find((m) => m.type === "CHAIRMEN")?.mobileNumber;
+  const code = screen(page, "PGLoanConsentView");
+  await expect(code.getByText(`(+255 ${chairman})`)).toBeVisible({ timeout: 15_000 });
+  const sent = await page.request.get(`/dev/codes?mobileNumber=${chairman}`);
+  await code.getByLabel("Enter 6 digit OTP").pressSequentially(((await sent.json()) as { code: string }).code);
+  await code.getByRole("button", { name: "Verify" }).click();
+  await expect(screen(page, "PGLoanStatusView").getByText("Congratulations")).toBeVisible({ timeout: 15_000 });
+  const submitted = await harness(page).stored();
+  expect(submitted?.status).toBe("SUBMITTED");
+  expect(submitted?.data?.collateralDetail).toMatchObject({ type: "00003", amount: 1000000 });
+  expect(submitted?.data?.disbursementBankDetails).toEqual({ accountNumber: "0220123456789", accountType: "SAVINGS" });
 });
 
 appTest(
