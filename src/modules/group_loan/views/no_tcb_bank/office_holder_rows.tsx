@@ -20,6 +20,7 @@ import { RegularText } from "#/widgets/texts";
 import { fSize } from "#/theme/responsive";
 
 import { type OfficeHolderRole, officeHolderLabels, officeHolderRoles } from "../../controllers/pg_office_holders";
+import "#/flows/step_page.css";
 import "./no_tcb.css";
 
 export interface HolderRowState {
@@ -49,9 +50,9 @@ export const OfficeHolderPictures = observer(function OfficeHolderPictures({
   useBackHandler(busy ? () => true : null);
   return (
     <ScreenState state="content">
-      <div className="no-tcb" data-screen={screenName}>
+      <div className="step-page" data-screen={screenName}>
         <MyCustomAppBar title={title} />
-        <div className="no-tcb__body">
+        <div className="step-page__body">
           <RegularText text={note} size={fSize(14)} color={WidgetColors.gray600} />
           {officeHolderRoles.map((role) => {
             const row = rows.find((candidate) => candidate.role === role);

@@ -28,6 +28,7 @@ import { RegularText } from "#/widgets/texts";
 import { PGController, SEND_MOM_LOADER } from "../../controllers/pelto_group_controller";
 import { MOM_TYPE } from "../../controllers/pg_office_holders";
 import { UploadMultipleDocInGroupLoan } from "../upload_documents/upload_multiple_doc_in_group_loan";
+import "#/flows/step_page.css";
 import "./no_tcb.css";
 
 const momEmailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -105,9 +106,9 @@ export const SendMomToUser = observer(function SendMomToUser({
 
   return (
     <ScreenState state="content">
-      <div className="no-tcb" data-screen="SendMomToUser">
+      <div className="step-page" data-screen="SendMomToUser">
         <MyCustomAppBar title={tr("mom")} />
-        <div className="no-tcb__body">
+        <div className="step-page__body">
           <RegularText text={tr("sendMom")} size={fSize(14)} color={WidgetColors.gray600} />
           <Form controller={form}>
             <InputTextField label={tr("emailId")} autoComplete="email" {...textFieldProps(email)} />

@@ -24,6 +24,7 @@ import { ViewDocumentProof } from "../upload_documents/view_document_proof";
 import { SendMomToUser } from "./send_mom_to_user";
 import { UploadSelfieWithBlueBackground } from "./upload_selfie_with_blue_background";
 import { UploadZanIdProof } from "./upload_zan_id_proof";
+import "#/flows/step_page.css";
 import "./no_tcb.css";
 
 function ChecklistRow({
@@ -84,7 +85,7 @@ export const UploadDocumentForNotHavingTCBBank = observer(function UploadDocumen
       state={controller.load.state}
       onRetry={() => void controller.load.reload()}
       page={(body) => (
-        <div className="no-tcb" data-screen="UploadDocumentForNotHavingTCBBank">
+        <div className="step-page" data-screen="UploadDocumentForNotHavingTCBBank">
           <MyCustomAppBar title={tr("uploadDoc")} />
           {body}
         </div>
@@ -92,7 +93,7 @@ export const UploadDocumentForNotHavingTCBBank = observer(function UploadDocumen
     >
       {() => (
         <>
-          <div className="no-tcb__body">
+          <div className="step-page__body">
             <ChecklistRow
               row="zan-id"
               picture="assets/images/png/doc.png"
@@ -126,7 +127,7 @@ export const UploadDocumentForNotHavingTCBBank = observer(function UploadDocumen
               onTap={() => openCertificate(controller)}
             />
           </div>
-          <div className="no-tcb__foot">
+          <div className="step-page__bar">
             <AnimatedButton
               text={tr("nextButton")}
               disableButton={!checklist.canProceed}

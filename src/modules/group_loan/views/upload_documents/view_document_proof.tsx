@@ -19,6 +19,7 @@ import { viewFile } from "#/widgets/stored_file_view";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { PGController } from "../../controllers/pelto_group_controller";
+import "#/flows/step_page.css";
 import "../no_tcb_bank/no_tcb.css";
 import "#/flows/uploads.css";
 
@@ -88,9 +89,9 @@ export const ViewDocumentProof = observer(function ViewDocumentProof({
 
   return (
     <ScreenState state="content">
-      <div className="no-tcb" data-screen="ViewDocumentProof">
+      <div className="step-page" data-screen="ViewDocumentProof">
         <MyCustomAppBar title={title} />
-        <div className="no-tcb__body">
+        <div className="step-page__body">
           <div className="doc-proof">
             <button type="button" className="doc-proof__edit" aria-label={a11yLabel("edit")} onClick={edit}>
               <PencilIcon size={u(16)} color={WidgetColors.primary} />
