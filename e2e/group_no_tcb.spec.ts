@@ -1,12 +1,15 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
 type Entry = { type: string; fileIds?: string[]; number?: string };
-type Member = { type: string; userId?: string; documents?: Entry[] };
-type Stored = Array<{ data?: { documents?: Entry[]; members?: Member[] } }>;
+type Member = { type: string; userId?: string; mobileNumber?: string; documents?: Entry[] };
+type Stored = Array<{
+  status?: string;
+  data?: { documents?: Entry[]; members?: Member[]; disbursementBankDetails?: unknown };
+}>;
 
 interface Harness {
   openGroupWithoutAccount(mobileNumber: string, devCode: string): Promise<void>;
@@ -47,10 +50,17 @@ async function takeSelfie(page: Page) {
   await capture.getByRole("button", { name: "Photo/Selfie" }).click();
 }
 
+async function pick(page: Page, form: Locator, field: RegExp, option: string) {
+  await form.getByRole("button", { name: field }).click();
+  await page.getByRole("dialog").getByRole("button", { name: option, exact: true }).click();
+}
+
 const holderEntry = async (page: Page, role: string, type: string) =>
   (await harness(page).stored())?.members?.find((m) => m.type === role)?.documents?.find((d) => d.type === type);
 
-test("an LGA group without a TCB account gives its documents and goes on to the loan form", async ({ page }) => {
+test("an LGA group without a TCB account gives its documents, fills the loan form and is submitted", async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   const mobile = "0718281001";
   await harness(page).open(mobile);
@@ -183,6 +193,41 @@ test("an LGA group without a TCB account gives its documents and goes on to the 
   expect(after).toHaveLength(1);
   expect(after?.[0]?.fileIds?.[0]).not.toEqual(before?.fileIds?.[0]);
 
+  // The loan form with the application's loan details, the chairperson's code, and the submission.
   await checklist(page).getByRole("button", { name: "Next" }).click();
-  await expect(page.locator("[data-screen=PGLoanFormView]")).toBeVisible();
+  const form = page.locator("[data-screen=PGLoanFormView]");
+  await expect(form.getByText("Tell us how much Loan you want ?")).toBeVisible({ timeout: 15_000 });
+  const amount = form.getByLabel("Loan Amount Required");
+  await amount.fill("");
+  await amount.pressSequentially("3000000");
+  await pick(page, form, /Repayment Type/, "Monthly");
+  await form.getByLabel("Purpose of Loan").fill("Tailoring machines");
+  await pick(page, form, /Application Submitted By/, "CHAIRPERSON");
+  await shot(page, "loan_form");
+  await form.getByRole("button", { name: "Next" }).click();
+  const sheet = page.locator("[data-screen=PGLoanConsentSheet]");
+  await sheet.getByRole("checkbox").first().check();
+  await sheet.getByRole("checkbox").last().check();
+  await sheet.getByRole("button", { name: "Next" }).click();
+
+  const chairperson = (await harness(page).stored())?.members?.find((m) => m.type === "CHAIRMEN")?.mobileNumber ?? "";
+  const codeScreen = page.locator("[data-screen=PGLoanConsentView]");
+  await expect(codeScreen.getByText(`(+255 ${chairperson})`)).toBeVisible({ timeout: 15_000 });
+  const sent = await page.request.get(`/dev/codes?mobileNumber=${chairperson}`);
+  const code = ((await sent.json()) as { code?: string }).code ?? "";
+  await codeScreen.getByLabel("Enter 6 digit OTP").pressSequentially(code);
+  await codeScreen.getByRole("button", { name: "Verify" }).click();
+  const submitted = page.locator("[data-screen=PGLoanStatusView]");
+  await expect(submitted.getByText("Congratulations")).toBeVisible({ timeout: 15_000 });
+  await shot(page, "submitted");
+  const inquiry = (
+    await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries())
+  )[0];
+  expect(inquiry?.status).toBe("SUBMITTED");
+  expect(inquiry?.data?.disbursementBankDetails).toBeUndefined();
+  expect(inquiry?.data?.documents?.map((d) => d.type).sort()).toEqual([
+    "MOM",
+    "group-registration-document",
+    "shehia-consent-letter-residence-address",
+  ]);
 });

@@ -19,7 +19,7 @@ import { WidgetColors } from "#/widgets/styles";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { CERTIFICATE_TYPE, noTcbChecklist } from "../../controllers/pg_office_holders";
-import { PGLoanFormView } from "../../group_loan_screens";
+import { openGroupLoanForm } from "../bank_verification/open_group_loan_form";
 import { ViewDocumentProof } from "../upload_documents/view_document_proof";
 import { SendMomToUser } from "./send_mom_to_user";
 import { UploadSelfieWithBlueBackground } from "./upload_selfie_with_blue_background";
@@ -131,7 +131,7 @@ export const UploadDocumentForNotHavingTCBBank = observer(function UploadDocumen
             <AnimatedButton
               text={tr("nextButton")}
               disableButton={!checklist.canProceed}
-              onTap={() => void Nav.push(<PGLoanFormView controller={controller} />)}
+              onTap={() => openGroupLoanForm(controller)}
             />
           </div>
         </>
