@@ -67,11 +67,17 @@ function moduleRules(layer) {
       ignores: ["src/**/*.test.{ts,tsx}"],
       rules: { "no-restricted-imports": ["error", { patterns }] },
     });
+    // Controllers return outcomes and the views navigate: a controller imports none of its module's views.
+    const noViews = {
+      regex: `^(?:\\.{1,2}/(?:\\.\\./)*|#/modules/${name}/)views(?:/|$)`,
+      message: "A controller imports no view: it returns an outcome, or opens a page its views install.",
+    };
     return [
       block(`src/modules/${name}/**`, [layer, deep]),
       ...Array.from({ length: MAX_DEPTH }, (_, depth) =>
         block(`src/modules/${name}/${"*/".repeat(depth)}*.{ts,tsx}`, [layer, deep, climbing(depth)]),
       ),
+      block(`src/modules/${name}/controllers/*.{ts,tsx}`, [layer, deep, climbing(1), noViews]),
     ];
   });
 }

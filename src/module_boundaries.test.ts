@@ -12,13 +12,14 @@ async function restricted(filePath: string, spec: string): Promise<boolean> {
   return (result?.messages ?? []).some((m) => m.ruleId === "no-restricted-imports");
 }
 
-describe("a module reaches another module only through its entry file", () => {
+describe("a module reaches another module only through its entry file, and its controllers import none of its views", () => {
   it.each([
     ["src/modules/dashboard/controllers/a.ts", "#/modules/group_loan/group_loan", false],
     ["src/modules/dashboard/controllers/a.ts", "#/modules/group_loan/controllers/pelto_group_controller", true],
     ["src/modules/dashboard/controllers/a.ts", "#/modules/group_loan/group_loan_screens", true],
-    ["src/modules/dashboard/controllers/a.ts", "#/modules/dashboard/views/dashboard_view", false],
-    ["src/modules/dashboard/controllers/a.ts", "../views/dashboard_view", false],
+    ["src/modules/dashboard/controllers/a.ts", "#/modules/dashboard/views/dashboard_view", true],
+    ["src/modules/dashboard/controllers/a.ts", "../views/dashboard_view", true],
+    ["src/modules/dashboard/views/a.tsx", "../controllers/dashboard_controller", false],
     ["src/modules/dashboard/controllers/a.ts", "../../group_loan/controllers/pelto_group_controller", true],
     ["src/modules/dashboard/controllers/a.ts", "../../group_loan/group_loan", true],
     ["src/modules/dashboard/a.ts", "../group_loan/models/pg_model", true],

@@ -7,3 +7,6 @@ export { DashboardController } from "./controllers/dashboard_controller";
 export { LoanDetailsCard, LoanOfferDetailsCard } from "./views/loan_offer/offer_cards";
 export { PGViewAllGroupMembers } from "./views/loan_offer/group_members_view";
 export { AdminRejectedLoan } from "./views/rejected_loan_widget";
+
+// The pages its controller opens come with the controller.
+import "./views/dashboard_pages";

@@ -12,6 +12,7 @@ import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 
+import "../views/dashboard_pages";
 import { AdminRejectedLoan } from "../views/rejected_loan_widget";
 import { LoanOfferAccepted } from "../views/loan_offer/offer_accepted";
 import {
@@ -64,7 +65,11 @@ describe("choosing the current inquiry", () => {
     { name: "no inquiries", list: [], current: undefined, sheet: [], loansReloaded: false },
     {
       name: "the newest open inquiry wins, whatever the order of the list",
-      list: [inquiry("GLLGA", "INITIATED", 2), inquiry("ILPELTO", "INITIATED", 9), inquiry("SOLIDARITY", "INITIATED", 5)],
+      list: [
+        inquiry("GLLGA", "INITIATED", 2),
+        inquiry("ILPELTO", "INITIATED", 9),
+        inquiry("SOLIDARITY", "INITIATED", 5),
+      ],
       current: "ILPELTO-INITIATED-9",
       sheet: [],
       loansReloaded: false,
@@ -99,7 +104,11 @@ describe("choosing the current inquiry", () => {
     },
     {
       name: "an inquiry without a readable createdAt counts as the oldest",
-      list: [inquiry("ILPELTO", "INITIATED", null), inquiry("GLLGA", "REJECTED", 1, { remark: "No docs", createdAt: "x" }), inquiry("GLVIDEVO", "REJECTED", 2, { remark: "Too small" })],
+      list: [
+        inquiry("ILPELTO", "INITIATED", null),
+        inquiry("GLLGA", "REJECTED", 1, { remark: "No docs", createdAt: "x" }),
+        inquiry("GLVIDEVO", "REJECTED", 2, { remark: "Too small" }),
+      ],
       current: undefined,
       sheet: ["Too small"],
       loansReloaded: false,
@@ -144,7 +153,12 @@ describe("the flows write the current inquiry back", () => {
   const loads = [
     // The newest individual inquiry is closed: the individual load leaves the current inquiry alone.
     { flow: "individual", load: () => PIController.access.fetchCustomerDetails(), current: "OTHER", stored: undefined },
-    { flow: "group", load: () => PGController.access.fetchCustomerDetails(), current: "GLLGA-SUBMITTED-6", stored: "GLLGA" },
+    {
+      flow: "group",
+      load: () => PGController.access.fetchCustomerDetails(),
+      current: "GLLGA-SUBMITTED-6",
+      stored: "GLLGA",
+    },
     {
       flow: "solidarity",
       load: () => InquiryFlowController.access.fetchSolidarityLoanDetails(),
@@ -168,7 +182,12 @@ describe("the flows write the current inquiry back", () => {
 describe("loading the current application by its status", () => {
   const profile = ok({ kivoScore: 7, bureauScore: 650 });
   const scoredGroup = ok([
-    { kivoScore: "8", numberOfMembersOfPrime: 3, numberOfMembersOfRisk: "2", members: [{ bureaus: [{ createdAt: "2024-04-01" }] }] },
+    {
+      kivoScore: "8",
+      numberOfMembersOfPrime: 3,
+      numberOfMembersOfRisk: "2",
+      members: [{ bureaus: [{ createdAt: "2024-04-01" }] }],
+    },
   ]);
   const bareGroup = ok([{ members: [{ bureaus: [] }] }]);
   const noRatings = { numberOfMembersOfPrime: "0", numberOfMembersOfRisk: "0" };
@@ -176,7 +195,10 @@ describe("loading the current application by its status", () => {
   const cases = [
     {
       name: "an individual application in review copies number and loan detail and the applicant's scores",
-      entry: inquiry("ILPELTO", "SUBMITTED", 1, { number: "APP-1", data: { loanDetail: { amount: "500000", tenure: 24 } } }),
+      entry: inquiry("ILPELTO", "SUBMITTED", 1, {
+        number: "APP-1",
+        data: { loanDetail: { amount: "500000", tenure: 24 } },
+      }),
       expected: { applicationNumber: "APP-1", amount: "500000", offer: undefined, kivoScore: "7", bureauScore: "650" },
     },
     {
@@ -199,7 +221,14 @@ describe("loading the current application by its status", () => {
       name: "a group without scores, bureaus or counts shows zeros",
       entry: inquiry("GLLGA", "CORRECTION_REQUESTED", 1, { number: "GRP-2" }),
       groups: bareGroup,
-      expected: { applicationNumber: "GRP-2", amount: "", offer: undefined, kivoScore: "0", scoreUpdatedOn: "0", ratings: noRatings },
+      expected: {
+        applicationNumber: "GRP-2",
+        amount: "",
+        offer: undefined,
+        kivoScore: "0",
+        scoreUpdatedOn: "0",
+        ratings: noRatings,
+      },
     },
     {
       name: "a solidarity application in review shows the scores 0 and 0",
@@ -214,7 +243,10 @@ describe("loading the current application by its status", () => {
     },
     {
       name: "an individual offer is copied; the number is left alone",
-      entry: inquiry("VIDEVO", "BANK_APPROVAL_SUCCESS", 1, { number: "APP-2", data: { loanOffer: { amount: "1000", tenure: 60 } } }),
+      entry: inquiry("VIDEVO", "BANK_APPROVAL_SUCCESS", 1, {
+        number: "APP-2",
+        data: { loanOffer: { amount: "1000", tenure: 60 } },
+      }),
       expected: { applicationNumber: "", amount: undefined, offer: "1000", kivoScore: "7", bureauScore: "650" },
     },
     {
@@ -307,8 +339,17 @@ describe("failures", () => {
 
   it.each([
     { name: "an inquiry list that is no list", list: { items: [] }, flagged: true },
-    { name: "an individual record of the wrong types", list: [inquiry("ILPELTO", "SUBMITTED", 1, { number: 5 })], flagged: true },
-    { name: "a group list of the wrong types", list: [inquiry("GLLGA", "SUBMITTED", 1)], groups: [{ kivoScore: 8 }], flagged: false },
+    {
+      name: "an individual record of the wrong types",
+      list: [inquiry("ILPELTO", "SUBMITTED", 1, { number: 5 })],
+      flagged: true,
+    },
+    {
+      name: "a group list of the wrong types",
+      list: [inquiry("GLLGA", "SUBMITTED", 1)],
+      groups: [{ kivoScore: 8 }],
+      flagged: false,
+    },
   ])("$name shows the generic message and breaks nothing", async ({ list, groups, flagged }) => {
     server.on("GET", GROUPS, ok(groups ?? []));
     const dashboard = await startDashboard(list as JsonObject[]);
@@ -377,7 +418,11 @@ describe("the processing-fee payment", () => {
   ];
 
   it.each([
-    { name: "a read payment is kept", reply: ok({ publicId: "PAY-3", status: "SUCCESS", type: "TOKEN_MONEY" }), status: "SUCCESS" },
+    {
+      name: "a read payment is kept",
+      reply: ok({ publicId: "PAY-3", status: "SUCCESS", type: "TOKEN_MONEY" }),
+      status: "SUCCESS",
+    },
     { name: "a failed read shows the pending state, not a stale one", reply: { status: 500 }, status: "" },
   ])("reads the newest fee payment: $name", async ({ reply, status }) => {
     const dashboard = await startDashboard([]);

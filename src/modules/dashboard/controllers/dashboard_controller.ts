@@ -5,7 +5,6 @@
  * inquiry back.
  */
 import { makeAutoObservable, observable, runInAction } from "mobx";
-import { createElement } from "react";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
@@ -22,8 +21,7 @@ import { setInquiryHost } from "#/flows/inquiry_host";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap, type JsonWritable } from "#/utils/json_reader";
 
-import { AdminRejectedLoan } from "../views/rejected_loan_widget";
-import { LoanOfferAccepted } from "../views/loan_offer/offer_accepted";
+import { dashboardPages } from "./dashboard_pages";
 import {
   inquiryMaps,
   isEmptyBody,
@@ -273,8 +271,10 @@ export class DashboardController {
     if (this._rejectionSheetOpen) return;
     const remark = textAt(inquiry, "remark");
     const reason = remark === undefined || remark === "" ? REJECTED_LOAN_DEFAULT_REMARK : remark;
+    const pages = dashboardPages();
+    if (pages === null) return;
     this._rejectionSheetOpen = true;
-    void Nav.showOverlay(() => createElement(AdminRejectedLoan, { remark: reason }), {
+    void Nav.showOverlay(() => pages.rejectedLoan(reason), {
       kind: "sheet",
       dismissible: false,
     }).finally(() => (this._rejectionSheetOpen = false));
@@ -343,7 +343,8 @@ export class DashboardController {
       (publicId) => ApiRequest.postMethod(ApiEndPoints.acceptLoanOffer(publicId), { data: {} }),
       async () => {
         await this.checkLoanType({ showloader: false });
-        void Nav.push(createElement(LoanOfferAccepted));
+        const pages = dashboardPages();
+        if (pages !== null) void Nav.push(pages.offerAccepted());
       },
     );
   }

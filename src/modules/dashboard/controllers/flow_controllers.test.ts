@@ -11,7 +11,15 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 
-import { type FakeServer, inquiry, ok, type Reply, setUpControllerTest, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import {
+  type FakeServer,
+  inquiry,
+  ok,
+  type Reply,
+  setUpControllerTest,
+  settle,
+  tearDownControllerTest,
+} from "#/test/controller_test_kit";
 import { DashboardController } from "./dashboard_controller";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
@@ -53,8 +61,18 @@ const flowType: Record<Flow, string> = { individual: "ILPELTO", group: "GLPELTO"
 
 describe("the save cycle", () => {
   const cases = [
-    { flow: "individual", recordId: null, stored: null, expected: { method: "POST", path: INQUIRIES, type: undefined } },
-    { flow: "individual", recordId: "R", stored: "ILPELTO", expected: { method: "PATCH", path: `${INQUIRIES}/R`, type: "ILPELTO" } },
+    {
+      flow: "individual",
+      recordId: null,
+      stored: null,
+      expected: { method: "POST", path: INQUIRIES, type: undefined },
+    },
+    {
+      flow: "individual",
+      recordId: "R",
+      stored: "ILPELTO",
+      expected: { method: "PATCH", path: `${INQUIRIES}/R`, type: "ILPELTO" },
+    },
     {
       flow: "individual",
       recordId: "R",
@@ -63,9 +81,27 @@ describe("the save cycle", () => {
       bodyType: "ILPELTO",
       expected: { method: "PATCH", path: `${INQUIRIES}/G`, type: "VIDEVO" },
     },
-    { flow: "group", recordId: "R", stored: null, bodyType: "GLLGA", expected: { method: "PATCH", path: `${INQUIRIES}/R`, type: null } },
-    { flow: "group", recordId: null, stored: "GLLGA", bodyType: "X", expected: { method: "POST", path: INQUIRIES, type: "GLLGA" } },
-    { flow: "group", recordId: null, given: "G", stored: "GLVIDEVO", expected: { method: "PATCH", path: `${INQUIRIES}/G`, type: "GLVIDEVO" } },
+    {
+      flow: "group",
+      recordId: "R",
+      stored: null,
+      bodyType: "GLLGA",
+      expected: { method: "PATCH", path: `${INQUIRIES}/R`, type: null },
+    },
+    {
+      flow: "group",
+      recordId: null,
+      stored: "GLLGA",
+      bodyType: "X",
+      expected: { method: "POST", path: INQUIRIES, type: "GLLGA" },
+    },
+    {
+      flow: "group",
+      recordId: null,
+      given: "G",
+      stored: "GLVIDEVO",
+      expected: { method: "PATCH", path: `${INQUIRIES}/G`, type: "GLVIDEVO" },
+    },
   ] satisfies {
     flow: Flow;
     recordId: string | null;
@@ -87,7 +123,11 @@ describe("the save cycle", () => {
       server.clear();
 
       const body = { data: { loanDetail: { amount: 1000 } }, ...(bodyType ? { type: bodyType } : {}) };
-      const saved = await controller.saveInquiryData({ customerEnquiryData: body, inquiryPublicId: given, inquiryType });
+      const saved = await controller.saveInquiryData({
+        customerEnquiryData: body,
+        inquiryPublicId: given,
+        inquiryType,
+      });
 
       expect(saved).toBe(true);
       const [save, reload] = server.sent;
@@ -133,9 +173,12 @@ describe("the save cycle", () => {
     ]);
     const pg = controller as PGController;
 
-    const body = pg.applicationBody({ documents: [{ type: "MOM", fileIds: ["F1"], fileType: "image", number: "" }] }, {
-      isAllMembersAdded: true,
-    });
+    const body = pg.applicationBody(
+      { documents: [{ type: "MOM", fileIds: ["F1"], fileType: "image", number: "" }] },
+      {
+        isAllMembersAdded: true,
+      },
+    );
 
     expect(body).toEqual({
       isAllMembersAdded: true,
@@ -185,19 +228,22 @@ describe("a refused save", () => {
     },
   );
 
-  it.each<Flow>(["individual", "group"])("%s: a server error opens the error page and answers false once it is closed", async (flow) => {
-    const { controller } = await started(flow, [inquiry(flowType[flow], "INITIATED", 1, { publicId: "R" })]);
-    server.on("PATCH", `${INQUIRIES}/R`, { status: 503, body: { error: "down" } });
-    void Nav.push(createElement("main"));
+  it.each<Flow>(["individual", "group"])(
+    "%s: a server error opens the error page and answers false once it is closed",
+    async (flow) => {
+      const { controller } = await started(flow, [inquiry(flowType[flow], "INITIATED", 1, { publicId: "R" })]);
+      server.on("PATCH", `${INQUIRIES}/R`, { status: 503, body: { error: "down" } });
+      void Nav.push(createElement("main"));
 
-    const saving = controller.saveInquiryData({ customerEnquiryData: { data: {} } });
-    await settle();
-    expect(Nav.pages.at(-1)?.kind).toBe(ServerErrorWidget);
-    Nav.back();
+      const saving = controller.saveInquiryData({ customerEnquiryData: { data: {} } });
+      await settle();
+      expect(Nav.pages.at(-1)?.kind).toBe(ServerErrorWidget);
+      Nav.back();
 
-    expect(await saving).toBe(false);
-    expect(controller.errorMessage).toBe(tr("unknowError"));
-  });
+      expect(await saving).toBe(false);
+      expect(controller.errorMessage).toBe(tr("unknowError"));
+    },
+  );
 
   it.each<Flow>(["individual", "group"])("%s: a 401 answer ends the save with false", async (flow) => {
     const { controller } = await started(flow, []);
@@ -210,25 +256,29 @@ describe("loading the flow's record", () => {
   const failures = [
     { name: "a server error", reply: { status: 500 } },
     { name: "no answer", reply: "no-answer" },
-    { name: "an unreadable record", reply: ok([inquiry("ILPELTO", "SUBMITTED", 5, { number: 7 }), inquiry("GLLGA", "SUBMITTED", 5, { number: 7 })]) },
+    {
+      name: "an unreadable record",
+      reply: ok([inquiry("ILPELTO", "SUBMITTED", 5, { number: 7 }), inquiry("GLLGA", "SUBMITTED", 5, { number: 7 })]),
+    },
   ] satisfies { name: string; reply: Reply }[];
 
-  it.each(
-    (["individual", "group"] as const).flatMap((flow) => failures.map((failure) => ({ flow, ...failure }))),
-  )("$flow: $name during a load with the busy flag puts the previous record back", async ({ flow, reply }) => {
-    const { controller, record } = await started(flow, [inquiry(flowType[flow], "SUBMITTED", 1, { publicId: "R" })]);
-    server.on("GET", INQUIRIES, reply);
+  it.each((["individual", "group"] as const).flatMap((flow) => failures.map((failure) => ({ flow, ...failure }))))(
+    "$flow: $name during a load with the busy flag puts the previous record back",
+    async ({ flow, reply }) => {
+      const { controller, record } = await started(flow, [inquiry(flowType[flow], "SUBMITTED", 1, { publicId: "R" })]);
+      server.on("GET", INQUIRIES, reply);
 
-    expect(await controller.fetchCustomerDetails()).toBe(false);
+      expect(await controller.fetchCustomerDetails()).toBe(false);
 
-    expect(record().publicId).toBe("R");
-    expect(controller.isLoadFailed).toBe(true);
-    expect(controller.isLoading).toBe(false);
-    // The next save therefore changes that application instead of creating a second one.
-    server.on("PATCH", `${INQUIRIES}/R`, ok({}));
-    await controller.saveInquiryData({ customerEnquiryData: { data: {} } });
-    expect(server.to("POST", INQUIRIES)).toHaveLength(0);
-  });
+      expect(record().publicId).toBe("R");
+      expect(controller.isLoadFailed).toBe(true);
+      expect(controller.isLoading).toBe(false);
+      // The next save therefore changes that application instead of creating a second one.
+      server.on("PATCH", `${INQUIRIES}/R`, ok({}));
+      await controller.saveInquiryData({ customerEnquiryData: { data: {} } });
+      expect(server.to("POST", INQUIRIES)).toHaveLength(0);
+    },
+  );
 
   it.each([
     { flow: "individual", showLoader: true, publicId: undefined },

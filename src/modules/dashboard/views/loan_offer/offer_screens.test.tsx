@@ -4,19 +4,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import {
-  type FakeServer,
-  ok,
-  type Reply,
-  settle,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { ManualClock } from "#/test/manual_clock";
 import { GroupListModel } from "#/flows/models/group_list_model";
 import { PGController, PGModel, RejectLoanOffer } from "#/modules/group_loan/group_loan";
 import { PIController, PIModel } from "#/modules/individual_loan/individual_loan";
-import { AcceptLoanOfferConsentInSolidarity, InquiryFlowController, InquiryFormModel } from "#/modules/inquiry_flow/inquiry_flow";
+import {
+  AcceptLoanOfferConsentInSolidarity,
+  InquiryFlowController,
+  InquiryFormModel,
+} from "#/modules/inquiry_flow/inquiry_flow";
 import { updateLocale } from "#/services/locale/translate";
 import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
@@ -25,6 +23,8 @@ import { setUpScreenTest, showScreen } from "#/test/test_support";
 import { PGViewAllGroupMembers } from "./group_members_view";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
 import { acceptLoanOfferByFlow, ACCEPT_LOAN_OFFER_LOADER } from "./offer_cards";
+// The dashboard screen installs the pages its controller opens; these screens run under it.
+import "../dashboard_pages";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
 const consents = (id: string) => `/api/v1/customer/consent/inquiry/${id}`;

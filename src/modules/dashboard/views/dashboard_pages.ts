@@ -1,0 +1,11 @@
+/** Installs the pages the dashboard's controller opens (imported for its effect by the dashboard's screen and entry). */
+import { createElement } from "react";
+
+import { setDashboardPages } from "../controllers/dashboard_pages";
+import { LoanOfferAccepted } from "./loan_offer/offer_accepted";
+import { AdminRejectedLoan } from "./rejected_loan_widget";
+
+setDashboardPages({
+  rejectedLoan: (remark) => createElement(AdminRejectedLoan, { remark }),
+  offerAccepted: () => createElement(LoanOfferAccepted),
+});
