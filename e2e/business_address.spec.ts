@@ -1,6 +1,9 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { enterPlace, malindiRoad } from "./helpers/address";
+import { fillBusinessDetails, verifyBpra } from "./helpers/business";
+import { uploadLetter } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -58,36 +61,6 @@ async function shot(page: Page, name: string, fullPage = false) {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage });
 }
 
-async function pick(page: Page, field: string, name: string) {
-  await page.getByRole("button", { name: new RegExp(`^${field}`) }).click();
-  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-}
-
-async function enterBusinessAddress(page: Page) {
-  await pick(page, "Island", "Unguja");
-  await pick(page, "Region", "Mjini Magharibi");
-  await pick(page, "District", "Mjini");
-  await page.getByLabel("Street").fill("Malindi Road");
-}
-
-async function uploadLetter(page: Page, form: Locator) {
-  await form.getByRole("button", { name: /Upload Shehia consent letter - Business address/ }).click();
-  const upload = page.locator("[data-screen=UploadMultipleDocInIndividualLoan]");
-  await upload.getByRole("button", { name: "Choose a File" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
-  const capture = page.locator("[data-screen=CaptureDocument]");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
-  await expect(upload.getByTestId("file-card")).toHaveCount(1);
-  await upload.getByRole("button", { name: "Submit" }).click();
-  const done = page.getByRole("dialog");
-  await expect(done.getByText("Your Document Uploaded Successfully")).toBeVisible();
-  await done.getByRole("button", { name: "Continue" }).click();
-  await expect(upload).toHaveCount(0);
-}
-
 test("a Pelto loan goes from the residential address through the registry and the business address to the members", async ({
   page,
 }) => {
@@ -99,25 +72,11 @@ test("a Pelto loan goes from the residential address through the registry and th
 
   const bpra = page.locator("[data-screen=BpraBusinessForm]");
   await expect(bpra.getByRole("heading", { name: "BPRA Verification" })).toBeVisible({ timeout: 30_000 });
-  await bpra.getByLabel("BPRA Registration Number").fill("Z0000012345");
-  await bpra.getByLabel("Business Name(As per BPRA)").fill("Umoja Traders");
-  await bpra.getByRole("checkbox").check();
-  await bpra.getByRole("button", { name: "Verify" }).click();
-  await expect(bpra.getByLabel("Business Registration Date")).toHaveValue("14 Mar 2019");
-  await bpra.getByRole("checkbox").check();
-  await bpra.getByRole("button", { name: "Continue" }).click();
+  await verifyBpra(bpra);
 
   const business = page.locator("[data-screen=PIBusinessFormView]");
   await expect(business.getByRole("heading", { name: "Business Details" })).toBeVisible({ timeout: 30_000 });
-  await pick(page, "Business Type", "Electricity, Gas & its Related Activities");
-  await business.getByLabel("Annual Turnover").pressSequentially("1500000");
-  await business.getByLabel("Existing Capital").pressSequentially("250000");
-  await business.getByLabel("Total Employees").fill("10");
-  await business.getByLabel("Number of Women").fill("4");
-  await business.getByRole("button", { name: "Select mode of Business Transaction" }).click();
-  const sheet = page.getByRole("dialog");
-  await sheet.getByLabel("Cash").check();
-  await sheet.getByRole("button", { name: "Submit" }).click();
+  await fillBusinessDetails(page, business, { turnover: "1500000", capital: "250000" });
   const consent = business.getByRole("checkbox");
   if ((await consent.count()) > 0) await consent.check();
   await shot(page, "pelto_business_form", true);
@@ -128,8 +87,13 @@ test("a Pelto loan goes from the residential address through the registry and th
   await expect(step.getByRole("button", { name: /^Shehia/ })).toHaveCount(0);
   await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);
   await shot(page, "business_address_form_empty");
-  await enterBusinessAddress(page);
-  await uploadLetter(page, step);
+  await enterPlace(page, malindiRoad);
+  await uploadLetter(
+    page,
+    step,
+    /Upload Shehia consent letter - Business address/,
+    "UploadMultipleDocInIndividualLoan",
+  );
   // The letter's save carries the record as it was: the typed address waits for Next.
   let data = await harness(page).stored();
   expect(data).not.toHaveProperty("businessAddress");
@@ -166,7 +130,7 @@ test("a Qarte business address goes on to the collateral, and once deleted is en
   await expect(step.getByText(/Shehia consent letter/)).toHaveCount(0);
   await step.getByRole("button", { name: "Next" }).click();
   await expect(step.getByText("Please select Island")).toBeVisible();
-  await enterBusinessAddress(page);
+  await enterPlace(page, malindiRoad);
   await shot(page, "business_address_qarte_form");
   await step.getByRole("button", { name: "Next" }).click();
 
@@ -184,7 +148,7 @@ test("a Qarte business address goes on to the collateral, and once deleted is en
   await expect(dialog).toHaveCount(0);
   expect(await harness(page).stored()).not.toHaveProperty("businessAddress");
   await expect(page.getByRole("button", { name: /^Region/ })).toHaveAttribute("aria-disabled", "true");
-  await enterBusinessAddress(page);
+  await enterPlace(page, malindiRoad);
   await step.getByRole("button", { name: "Next" }).click();
   await expect(collateral).toBeVisible({ timeout: 30_000 });
 });

@@ -18,14 +18,16 @@ interface Harness {
 }
 
 const harness = (page: Page) => ({
-  start: (kind: string) => page.evaluate((k) => (window as unknown as { __harness: Harness }).__harness.startEkyc(k), kind),
+  start: (kind: string) =>
+    page.evaluate((k) => (window as unknown as { __harness: Harness }).__harness.startEkyc(k), kind),
   outcome: async (index: number) => {
     await expect
       .poll(() => page.evaluate((i) => (window as unknown as { __harness: Harness }).__harness.outcome(i).done, index))
       .toBe(true);
     return page.evaluate((i) => (window as unknown as { __harness: Harness }).__harness.outcome(i), index);
   },
-  fileHead: (path: string) => page.evaluate((p) => (window as unknown as { __harness: Harness }).__harness.fileHead(p), path),
+  fileHead: (path: string) =>
+    page.evaluate((p) => (window as unknown as { __harness: Harness }).__harness.fileHead(p), path),
 });
 
 const jpegMagic = [0xff, 0xd8, 0xff];
@@ -89,7 +91,9 @@ test("a picture picked from the gallery is cropped and comes back as a JPEG file
   const screen = page.locator("[data-screen=CaptureDocument]");
   await expect(screen.getByRole("button", { name: "Choose a File" })).toBeVisible();
 
-  await screen.locator("input[type=file]").setInputFiles({ name: "id-card.png", mimeType: "image/png", buffer: Buffer.from(png) });
+  await screen
+    .locator("input[type=file]")
+    .setInputFiles({ name: "id-card.png", mimeType: "image/png", buffer: Buffer.from(png) });
   await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
 
   const outcome = await harness(page).outcome(capture);

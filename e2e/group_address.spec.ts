@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { darajani, enterPlace } from "./helpers/address";
+import { uploadLetter } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -20,25 +22,14 @@ const harness = (page: Page) => ({
   stored: () => page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()),
 });
 
-async function pick(page: Page, field: string, name: string) {
-  await page.getByRole("button", { name: new RegExp(`^${field}`) }).click();
-  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-}
-
 test("an LGA group's residence address with the local authority and its representative, then deleted", async ({
   page,
 }) => {
   await harness(page).open("0759400001", "GLLGA", { group: { name: "Umoja" } });
   const step = page.locator("[data-screen=PGGroupAddressDetailPreview]");
   await expect(step.getByRole("heading", { name: "Group Address Details" })).toBeVisible({ timeout: 30_000 });
-  await pick(page, "Island", "Unguja");
-  await pick(page, "Region", "Mjini Magharibi");
-  await pick(page, "District", "Mjini");
-  await pick(page, "LGA", "Halmashauri ya Wilaya ya Mjini");
+  await enterPlace(page, { ...darajani, lga: "Halmashauri ya Wilaya ya Mjini" });
   await expect(page.getByLabel("LGA Representative")).toHaveValue("Asha Said");
-  await pick(page, "Shehia", "Malindi");
-  await page.getByLabel("Street").fill("Darajani");
   await page.screenshot({ path: "test-results/screens/group_address_form.png" });
   await step.getByRole("button", { name: "Next" }).click();
   await expect(page.locator("[data-screen=PGChairmanPersonalDetailFormView]")).toBeVisible();
@@ -53,10 +44,7 @@ test("an LGA group's residence address with the local authority and its represen
     streetName: "Darajani",
   });
 
-  await page
-    .locator("[data-screen=PGChairmanPersonalDetailFormView]")
-    .getByRole("button", { name: "Back" })
-    .click();
+  await page.locator("[data-screen=PGChairmanPersonalDetailFormView]").getByRole("button", { name: "Back" }).click();
   await expect(step.getByText("+255-777000000")).toBeVisible();
   await page.screenshot({ path: "test-results/screens/group_address_card.png" });
   await step.getByRole("button", { name: "Delete" }).click();
@@ -77,34 +65,16 @@ test("a Pelto group uploads its residence letter, sees it, and deletes the addre
   const step = page.locator("[data-screen=PGGroupAddressDetailPreview]");
   await expect(step.getByRole("heading", { name: "Group Address Details" })).toBeVisible({ timeout: 30_000 });
   await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);
-  await pick(page, "Island", "Unguja");
-  await pick(page, "Region", "Mjini Magharibi");
-  await pick(page, "District", "Mjini");
-  await pick(page, "Shehia", "Malindi");
-  await page.getByLabel("Street").fill("Darajani");
+  await enterPlace(page, darajani);
 
-  await step.getByRole("button", { name: /Upload Shehia consent letter/ }).click();
-  const upload = page.locator("[data-screen=UploadMultipleDocInGroupLoan]");
-  await upload.getByRole("button", { name: "Choose a File" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
-  const capture = page.locator("[data-screen=CaptureDocument]");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
-  await expect(upload.getByTestId("file-card")).toHaveCount(1);
-  await upload.getByRole("button", { name: "Submit" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
-  await expect(upload).toHaveCount(0);
+  await uploadLetter(page, step, /Upload Shehia consent letter/, "UploadMultipleDocInGroupLoan");
   let [inquiry] = await harness(page).stored();
   expect(inquiry?.data).not.toHaveProperty("address");
   expect(inquiry?.data?.documents?.map((d) => d.type)).toEqual(["group-registration-document", letter]);
 
   await step.getByRole("button", { name: "Next" }).click();
   await expect(page.locator("[data-screen=PGChairmanPersonalDetailFormView]")).toBeVisible();
-  await page
-    .locator("[data-screen=PGChairmanPersonalDetailFormView]")
-    .getByRole("button", { name: "Back" })
-    .click();
+  await page.locator("[data-screen=PGChairmanPersonalDetailFormView]").getByRole("button", { name: "Back" }).click();
   await expect(step.getByRole("button", { name: /Shehia consent letter/ })).toBeVisible();
   await page.screenshot({ path: "test-results/screens/group_address_letter.png" });
   await step.getByRole("button", { name: "Delete" }).click();

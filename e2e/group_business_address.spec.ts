@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { enterPlace, malindiRoad } from "./helpers/address";
+import { uploadLetter } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -62,34 +64,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-async function pick(page: Page, field: string, name: string) {
-  await page.getByRole("button", { name: new RegExp(`^${field}`) }).click();
-  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-}
-
-async function enterPlace(page: Page) {
-  await pick(page, "Island", "Unguja");
-  await pick(page, "Region", "Mjini Magharibi");
-  await pick(page, "District", "Mjini");
-  await page.getByLabel("Street").fill("Malindi Road");
-}
-
-async function uploadLetter(page: Page) {
-  await page.getByRole("button", { name: /Upload Shehia consent letter - Business address/ }).click();
-  const upload = page.locator("[data-screen=UploadMultipleDocInGroupLoan]");
-  await upload.getByRole("button", { name: "Choose a File" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
-  const capture = page.locator("[data-screen=CaptureDocument]");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
-  await expect(upload.getByTestId("file-card")).toHaveCount(1);
-  await upload.getByRole("button", { name: "Submit" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
-  await expect(upload).toHaveCount(0);
-}
-
 test("a Pelto group in correction enters its business address with position and letter, deletes it and enters it again", async ({
   page,
 }) => {
@@ -99,7 +73,7 @@ test("a Pelto group in correction enters its business address with position and 
   await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);
   await expect(step.getByRole("button", { name: /^Shehia/ })).toHaveCount(0);
   await expect(step.getByRole("button", { name: /^LGA/ })).toHaveCount(0);
-  await enterPlace(page);
+  await enterPlace(page, malindiRoad);
   await page.getByLabel("Latitude").pressSequentially("-6.1x6");
   await page.getByLabel("Longitude").pressSequentially("39.1.9");
   await expect(page.getByLabel("Latitude")).toHaveValue("-6.16");
@@ -109,7 +83,7 @@ test("a Pelto group in correction enters its business address with position and 
   await expect(step.getByText("Latitude must be between -90 and 90")).toBeVisible();
   await shot(page, "group_business_address_position_error");
   await page.getByLabel("Latitude").fill("-6.16");
-  await uploadLetter(page);
+  await uploadLetter(page, page, /Upload Shehia consent letter - Business address/, "UploadMultipleDocInGroupLoan");
   let inquiry = await harness(page).stored();
   expect(inquiry?.status).toBe("CORRECTION_REQUESTED");
   expect(inquiry?.data).not.toHaveProperty("businessAddress");
@@ -141,8 +115,8 @@ test("a Pelto group in correction enters its business address with position and 
 
   await expect(step.getByRole("button", { name: "Next" })).toHaveCount(0);
   await expect(page.getByLabel("Latitude")).toHaveValue("");
-  await enterPlace(page);
-  await uploadLetter(page);
+  await enterPlace(page, malindiRoad);
+  await uploadLetter(page, page, /Upload Shehia consent letter - Business address/, "UploadMultipleDocInGroupLoan");
   await step.getByRole("button", { name: "Next" }).click();
   await expect(loans).toBeVisible({ timeout: 30_000 });
   expect((await harness(page).stored())?.data?.["businessAddress"]).toEqual(place);
@@ -154,7 +128,7 @@ test("a Qarte group's business address goes on to the collateral", async ({ page
   await expect(step.getByRole("heading", { name: "Business Address Details" })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByLabel("Latitude")).toHaveCount(0);
   await expect(step.getByText(/Shehia consent letter/)).toHaveCount(0);
-  await enterPlace(page);
+  await enterPlace(page, malindiRoad);
   await shot(page, "group_business_address_qarte");
   await step.getByRole("button", { name: "Next" }).click();
   await expect(page.locator("[data-screen=collateral-form]")).toBeVisible({ timeout: 30_000 });

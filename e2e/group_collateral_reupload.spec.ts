@@ -2,6 +2,8 @@ import type { Page } from "@playwright/test";
 
 import { test as appTest } from "./fixtures";
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { pick } from "./helpers/address";
+import { addPicture, submitUpload } from "./helpers/pictures";
 import { dashboardShell, signIn } from "./helpers/sign_in";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
@@ -47,31 +49,6 @@ const harness = (page: Page) => ({
 const letterType = "shehia-recommendation-letter";
 const screen = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
 
-async function pick(page: Page, label: string, name: string) {
-  await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
-  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
-}
-
-async function addPage(page: Page) {
-  const upload = screen(page, "UploadMultipleDocInGroupLoan");
-  const before = await upload.getByTestId("file-card").count();
-  await upload.getByRole("button", { name: "Choose a File" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
-  const capture = screen(page, "CaptureDocument");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await screen(page, "CropImageView").getByRole("button", { name: "Continue" }).click();
-  await expect(upload.getByTestId("file-card")).toHaveCount(before + 1);
-}
-
-async function submitUpload(page: Page) {
-  await screen(page, "UploadMultipleDocInGroupLoan").getByRole("button", { name: "Submit" }).click();
-  const sheet = page.getByRole("dialog");
-  await expect(sheet.getByText("Your Document Uploaded Successfully")).toBeVisible({ timeout: 15_000 });
-  await sheet.getByRole("button", { name: "Continue" }).click();
-  await expect(screen(page, "UploadMultipleDocInGroupLoan")).toHaveCount(0);
-}
-
 /** Fills the empty form and stores a first letter: the form keeps its entries and offers the consent. */
 async function enterCollateral(page: Page, type: string, value: string) {
   const form = screen(page, "collateral-form");
@@ -85,8 +62,8 @@ async function enterCollateral(page: Page, type: string, value: string) {
   await expect(screen(page, "UploadMultipleDocInGroupLoan").getByTestId("file-card")).toHaveCount(0, {
     timeout: 15_000,
   });
-  await addPage(page);
-  await submitUpload(page);
+  await addPicture(page, "UploadMultipleDocInGroupLoan");
+  await submitUpload(page, "UploadMultipleDocInGroupLoan", 15_000);
 }
 
 const letterOf = (stored: Stored | undefined) => stored?.data?.documents?.filter((d) => d.type === letterType) ?? [];
@@ -149,8 +126,8 @@ test("a Qarte group's collateral is entered with its letter, shown, re-lettered,
   await expect(screen(page, "UploadMultipleDocInGroupLoan").getByTestId("file-card")).toHaveCount(1, {
     timeout: 15_000,
   });
-  await addPage(page);
-  await submitUpload(page);
+  await addPicture(page, "UploadMultipleDocInGroupLoan");
+  await submitUpload(page, "UploadMultipleDocInGroupLoan", 15_000);
   await expect.poll(async () => letterOf(await harness(page).stored())[0]?.fileIds?.length).toBe(2);
   await expect(card).toContainText("Real estate");
 
@@ -258,8 +235,8 @@ appTest(
     await expect(screen(page, "UploadMultipleDocInGroupLoan").getByTestId("file-card")).toHaveCount(1, {
       timeout: 15_000,
     });
-    await addPage(page);
-    await submitUpload(page);
+    await addPicture(page, "UploadMultipleDocInGroupLoan");
+    await submitUpload(page, "UploadMultipleDocInGroupLoan", 15_000);
     await expect(list.locator(".reupload-card")).toHaveCount(1);
 
     // The photo is retaken with the selfie camera; the last replacement leads to the dashboard.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { takeCardPicture, takeSelfie } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -42,23 +43,6 @@ async function fillPerson(page: Page, screen: Locator, zanId: string, name: stri
   await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
   await choose(page, screen, "Education", "College");
   await choose(page, screen, "Disability if Any", "No");
-}
-
-async function takeCardPicture(page: Page, box: Locator) {
-  await box.click();
-  const capture = page.locator("[data-screen=CaptureDocument]");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
-  await expect(box.locator("img")).toBeVisible();
-}
-
-async function takeSelfie(page: Page, box: Locator) {
-  await box.click();
-  const capture = page.locator("[data-screen=CaptureSelfie]");
-  await expect(capture.locator("video").first()).toBeVisible();
-  await capture.getByRole("button", { name: "Photo/Selfie" }).click();
-  await expect(box.locator("img")).toBeVisible();
 }
 
 async function continueVerified(page: Page) {

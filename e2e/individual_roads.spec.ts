@@ -3,11 +3,13 @@ import type { Locator, Page } from "@playwright/test";
 import { AppLocalization } from "../src/services/locale/app_localization";
 import { expect, test } from "./fixtures";
 import { cameraLaunchOptions } from "./harness/harness_fixture";
+import { darajani, enterPlace, malindiRoad } from "./helpers/address";
+import { fillBusinessDetails, verifyBpra } from "./helpers/business";
+import { applyAndPayPelto, fillPeltoPerson } from "./helpers/pelto_start";
 import { lastCodeFor, screen, signIn } from "./helpers/sign_in";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
-const paymentFrame = (page: Page) => page.locator("[data-screen=KivOPaymentWebView] iframe").last().contentFrame();
 const homeTab = (page: Page) => screen(page, "HomeDashboardView");
 
 const english = AppLocalization.keys.en_US ?? {};
@@ -90,43 +92,17 @@ test("a Pelto individual loan from the home tab to its submission with the code"
   test.setTimeout(240_000);
   const mobile = "0763513001";
   await signIn(page, context, mobile, { language: "English" });
-  await homeTab(page).getByTestId("product-pelto").getByRole("button", { name: "View Details" }).click();
-  await page.getByTestId("pelto-individual").getByRole("button", { name: "Apply Now" }).click();
-  const start = screen(page, "StartPIFlowView");
-  await start.getByRole("checkbox").check();
-  await start.getByRole("button", { name: "Apply Now" }).click();
-  await screen(page, "PIProcessingFee").getByRole("button", { name: "Pay Now" }).click();
-  await paymentFrame(page).getByRole("button", { name: "Pay", exact: true }).click();
-  await screen(page, "PISuccessProcessingPayment").getByRole("button", { name: "Continue with Application" }).click();
+  await applyAndPayPelto(page);
 
   // Personal details with the card's picture.
   const person = screen(page, "PIPersonalDetailFormView");
-  await person.getByLabel("Zanzibar ID Number").fill("412345678");
-  await person.getByLabel("Name (As per ZAN ID)").fill("Asha Juma");
-  await person.getByLabel("Email ID").fill("asha@kivo.co.tz");
-  await person.getByRole("button", { name: /Date of Birth/ }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
-  await pick(page, person, "Gender", "Female");
-  await pick(page, person, "Marital Status", "Married");
-  await pick(page, person, "Education", "School");
-  await pick(page, person, "Disability if Any", "No");
-  await person.getByTestId("zan-id-picture").click();
-  const capture = screen(page, "CaptureDocument");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await screen(page, "CropImageView").getByRole("button", { name: "Continue" }).click();
-  await expect(person.getByTestId("zan-id-picture").locator("img")).toBeVisible();
+  await fillPeltoPerson(page, person, "School");
   await person.getByRole("button", { name: "Next" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
 
   // Residential address with its letter.
   const residence = screen(page, "PIAddressDetailPreview");
-  await pick(page, residence, "Island", "Unguja");
-  await pick(page, residence, "Region", "Mjini Magharibi");
-  await pick(page, residence, "District", "Mjini");
-  await pick(page, residence, "Shehia", "Malindi");
-  await residence.getByLabel("Street").fill("Darajani");
-  await residence.getByLabel("House Number").fill("12A");
+  await enterPlace(page, { ...darajani, house: "12A" }, residence);
   await residence.getByRole("button", { name: /Upload Shehia consent letter/ }).click();
   await uploadOnePicture(page);
   await residence.getByRole("button", { name: "Next" }).click();
@@ -135,30 +111,14 @@ test("a Pelto individual loan from the home tab to its submission with the code"
 
   // The registry check and the business details.
   const bpra = screen(page, "BpraBusinessForm");
-  await bpra.getByLabel("BPRA Registration Number").fill("Z0000012345");
-  await bpra.getByLabel("Business Name(As per BPRA)").fill("Umoja Traders");
-  await bpra.getByRole("checkbox").check();
-  await bpra.getByRole("button", { name: "Verify" }).click();
-  await expect(bpra.getByLabel("Business Registration Date")).toHaveValue("14 Mar 2019");
-  await bpra.getByRole("checkbox").check();
-  await bpra.getByRole("button", { name: "Continue" }).click();
+  await verifyBpra(bpra);
   const business = screen(page, "PIBusinessFormView");
-  await pick(page, business, "Business Type", "Electricity, Gas & its Related Activities");
-  await business.getByLabel("Annual Turnover").pressSequentially("12000000");
-  await business.getByLabel("Existing Capital").pressSequentially("3000000");
-  await business.getByLabel("Total Employees").fill("10");
-  await business.getByLabel("Number of Women").fill("4");
-  await business.getByRole("button", { name: "Select mode of Business Transaction" }).click();
-  await page.getByRole("dialog").getByLabel("Cash").check();
-  await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
+  await fillBusinessDetails(page, business, { turnover: "12000000", capital: "3000000" });
   await business.getByRole("button", { name: "Next" }).click();
 
   // The business address with its letter, then the registry's members.
   const businessAddress = screen(page, "PIBusinessAddressPreview");
-  await pick(page, businessAddress, "Island", "Unguja");
-  await pick(page, businessAddress, "Region", "Mjini Magharibi");
-  await pick(page, businessAddress, "District", "Mjini");
-  await businessAddress.getByLabel("Street").fill("Malindi Road");
+  await enterPlace(page, malindiRoad, businessAddress);
   await businessAddress.getByRole("button", { name: /Upload Shehia consent letter - Business address/ }).click();
   await uploadOnePicture(page);
   await businessAddress.getByRole("button", { name: "Next" }).click();

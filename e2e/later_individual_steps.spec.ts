@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { pick } from "./helpers/address";
+import { addPicture, submitUpload } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -27,11 +29,6 @@ const open = (page: Page, mobileNumber: string, screenName: string, data?: Recor
 const stored = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0]?.data ?? {};
 
-async function choose(page: Page, field: string, option: string) {
-  await page.getByRole("button", { name: new RegExp(`^${field}`) }).click();
-  await page.getByRole("dialog").getByRole("button", { name: option, exact: true }).click();
-}
-
 const profile = { name: "Asha Juma", mobileNumber: "712000101", gender: "FEMALE" };
 
 test("existing loans are declared, one added, one deleted, and the last deleted back to the question", async ({
@@ -44,7 +41,7 @@ test("existing loans are declared, one added, one deleted, and the last deleted 
 
   await screen.getByRole("button", { name: "Yes" }).click();
   await screen.getByLabel("Total Loan Amount").fill("2500000");
-  await choose(page, "Financial Institution", "CRDB");
+  await pick(page, "Financial Institution", "CRDB");
   await screen.getByLabel("Remaining Loan Amount").fill("1200000");
   await expect(screen.getByLabel("Total Loan Amount")).toHaveValue("Tzs 2,500,000");
   await page.screenshot({ path: "test-results/screens/existing_loans_first_form.png" });
@@ -57,7 +54,7 @@ test("existing loans are declared, one added, one deleted, and the last deleted 
   const another = page.locator("[data-screen=add-another-existing-loan]");
   await expect(another.getByRole("heading", { name: "Add Another Existing Loans" })).toBeVisible({ timeout: 30_000 });
   await another.getByLabel("Loan Amount", { exact: true }).fill("800000");
-  await choose(page, "Financial Institution", "Torven");
+  await pick(page, "Financial Institution", "Torven");
   await another.getByLabel("Remaining Loan Amount").fill("900000");
   await page.screenshot({ path: "test-results/screens/existing_loans_add_another.png" });
   await another.getByRole("button", { name: "Submit" }).click();
@@ -82,38 +79,30 @@ test("existing loans are declared, one added, one deleted, and the last deleted 
   expect((await stored(page))["existingLoans"] ?? []).toEqual([]);
 });
 
-async function addPicture(page: Page) {
-  const upload = page.locator("[data-screen=UploadMultipleDocInIndividualLoan]");
-  await expect(upload.getByText("You can upload maximum 5 Documents.")).toBeVisible({ timeout: 30_000 });
-  await upload.getByRole("button", { name: "Choose a File" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
-  const capture = page.locator("[data-screen=CaptureDocument]");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
-  await expect(upload.getByTestId("file-card")).toHaveCount(1);
-  await upload.getByRole("button", { name: "Submit" }).click();
-  const done = page.getByRole("dialog");
-  await expect(done.getByText("Your Document Uploaded Successfully")).toBeVisible();
-  await done.getByRole("button", { name: "Continue" }).click();
-  await expect(upload).toHaveCount(0);
+async function uploadOneLetter(page: Page) {
+  const upload = "UploadMultipleDocInIndividualLoan";
+  await expect(page.locator(`[data-screen=${upload}]`).getByText("You can upload maximum 5 Documents.")).toBeVisible({
+    timeout: 30_000,
+  });
+  await addPicture(page, upload, 1);
+  await submitUpload(page, upload);
 }
 
 test("a collateral is added with its letter, shown, and deleted back to the form", async ({ page }) => {
   await open(page, "0712000102", "PICollateralDataPreview", { profile });
   const form = page.locator("[data-screen=collateral-form]");
   await expect(form.getByRole("heading", { name: "Collateral Details" })).toBeVisible({ timeout: 30_000 });
-  await choose(page, "Collateral Type", "House");
+  await pick(page, "Collateral Type", "House");
   await form.getByLabel("Collateral Value").fill("2500000");
-  await choose(page, "Island", "Unguja");
-  await choose(page, "Region", "Mjini Magharibi");
-  await choose(page, "District", "Mjini");
-  await choose(page, "Shehia", "Malindi");
+  await pick(page, "Island", "Unguja");
+  await pick(page, "Region", "Mjini Magharibi");
+  await pick(page, "District", "Mjini");
+  await pick(page, "Shehia", "Malindi");
   await expect(form.getByRole("button", { name: "Next" })).toHaveCount(0);
   await page.screenshot({ path: "test-results/screens/collateral_form.png" });
 
   await form.getByRole("button", { name: /Upload Shehia Consent Letter/ }).click();
-  await addPicture(page);
+  await uploadOneLetter(page);
   const next = form.getByRole("button", { name: "Next" });
   await expect(next).toBeDisabled();
   await expect(form.getByLabel("Collateral Value")).toHaveValue("Tzs 2,500,000");

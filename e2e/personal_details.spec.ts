@@ -1,6 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { takeCardPicture, takeSelfie } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -38,24 +39,6 @@ async function fillForm(page: Page, zanId: string) {
   await choose(page, "Marital Status", "Married");
   await choose(page, "Education", "College");
   await choose(page, "Disability if Any", "No");
-}
-
-async function takeCardPicture(page: Page, box: Locator) {
-  await box.click();
-  const capture = page.locator("[data-screen=CaptureDocument]");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
-  await expect(box.locator("img")).toBeVisible();
-}
-
-async function takeSelfie(page: Page, box: Locator) {
-  await box.click();
-  const capture = page.locator("[data-screen=CaptureSelfie]");
-  await expect(capture.locator("video").first()).toBeVisible();
-  await capture.getByRole("button", { name: "Photo/Selfie" }).click();
-  await expect(box.getByText("Photo/Selfie")).toBeVisible();
-  await expect(box.locator("img")).toBeVisible();
 }
 
 type Stored = Array<{ data?: { documents?: Array<{ type: string; isVerified?: boolean }> } }>;
@@ -111,6 +94,7 @@ test("code 000003 brings the selfie block, and the save with a selfie passes", a
   await expect(page.getByText("Please upload your Photo/Selfie")).toBeVisible();
 
   await takeSelfie(page, selfie);
+  await expect(selfie.getByText("Photo/Selfie")).toBeVisible();
   await page.screenshot({ path: "test-results/screens/personal_details_selfie.png" });
   await form(page).getByRole("button", { name: "Next" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();

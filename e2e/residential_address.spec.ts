@@ -1,6 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { darajani, enterPlace, pick } from "./helpers/address";
+import { uploadLetter } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -36,38 +38,6 @@ const harness = (page: Page) => ({
 
 const letter = "shehia-consent-letter-residence-address";
 
-async function pick(page: Page, field: string, name: string) {
-  await page.getByRole("button", { name: new RegExp(`^${field}`) }).click();
-  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-}
-
-async function enterAddress(page: Page) {
-  await pick(page, "Island", "Unguja");
-  await pick(page, "Region", "Mjini Magharibi");
-  await pick(page, "District", "Mjini");
-  await pick(page, "Shehia", "Malindi");
-  await page.getByLabel("Street").fill("Darajani");
-  await page.getByLabel("House Number").fill("12A");
-}
-
-async function uploadLetter(page: Page, form: Locator) {
-  await form.getByRole("button", { name: /Upload Shehia consent letter/ }).click();
-  const upload = page.locator("[data-screen=UploadMultipleDocInIndividualLoan]");
-  await upload.getByRole("button", { name: "Choose a File" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
-  const capture = page.locator("[data-screen=CaptureDocument]");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await page.locator("[data-screen=CropImageView]").getByRole("button", { name: "Continue" }).click();
-  await expect(upload.getByTestId("file-card")).toHaveCount(1);
-  await upload.getByRole("button", { name: "Submit" }).click();
-  const done = page.getByRole("dialog");
-  await expect(done.getByText("Your Document Uploaded Successfully")).toBeVisible();
-  await done.getByRole("button", { name: "Continue" }).click();
-  await expect(upload).toHaveCount(0);
-}
-
 test("a Pelto residential address goes through the cascade with the letter, is deleted and entered again", async ({
   page,
 }) => {
@@ -81,8 +51,8 @@ test("a Pelto residential address goes through the cascade with the letter, is d
 
   await step.getByRole("button", { name: /Upload Shehia consent letter/ }).click();
   await expect(step.getByText("Please select Island")).toBeVisible();
-  await enterAddress(page);
-  await uploadLetter(page, step);
+  await enterPlace(page, { ...darajani, house: "12A" });
+  await uploadLetter(page, step, /Upload Shehia consent letter/, "UploadMultipleDocInIndividualLoan");
   await expect(step.getByRole("button", { name: "Next" })).toBeVisible();
   await page.screenshot({ path: "test-results/screens/address_form_filled.png" });
 
@@ -112,8 +82,8 @@ test("a Pelto residential address goes through the cascade with the letter, is d
   expect((inquiry?.data?.documents ?? []).some((d) => d.type === letter)).toBe(false);
   await expect(page.getByRole("button", { name: /^Island/ })).toBeVisible();
 
-  await enterAddress(page);
-  await uploadLetter(page, step);
+  await enterPlace(page, { ...darajani, house: "12A" });
+  await uploadLetter(page, step, /Upload Shehia consent letter/, "UploadMultipleDocInIndividualLoan");
   await step.getByRole("button", { name: "Next" }).click();
   await expect(step.getByText("Darajani")).toBeVisible();
   await step.getByRole("button", { name: "Next" }).click();

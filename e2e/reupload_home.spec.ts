@@ -1,36 +1,9 @@
-import type { Page } from "@playwright/test";
-
 import { expect, test } from "./fixtures";
+import { cameraLaunchOptions } from "./harness/harness_fixture";
+import { addPicture, submitUpload } from "./helpers/pictures";
 import { dashboardShell, screen, seedApplication, signIn } from "./helpers/sign_in";
 
-test.use({
-  viewport: { width: 375, height: 812 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-gpu",
-      "--disable-quic",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-    ],
-  },
-});
-
-async function addPicture(page: Page) {
-  const upload = screen(page, "UploadMultipleDocInIndividualLoan");
-  const before = await upload.getByTestId("file-card").count();
-  await upload.getByRole("button", { name: "Choose a File" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Camera / Gallery" }).click();
-  const capture = screen(page, "CaptureDocument");
-  await expect(capture.locator("video")).toBeVisible();
-  await capture.getByRole("button", { name: "Photo" }).click();
-  await screen(page, "CropImageView").getByRole("button", { name: "Continue" }).click();
-  await expect(upload.getByTestId("file-card")).toHaveCount(before + 1);
-}
+test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
 test("the home tab's re-upload card leads to the rejected letter, whose replacement returns to the dashboard", async ({
   page,
@@ -48,11 +21,8 @@ test("the home tab's re-upload card leads to the rejected letter, whose replacem
   await list.locator(".reupload-card").getByRole("button").first().click();
   const upload = screen(page, "UploadMultipleDocInIndividualLoan");
   await expect(upload.getByTestId("file-card")).toHaveCount(1, { timeout: 20_000 });
-  await addPicture(page);
-  await upload.getByRole("button", { name: "Submit" }).click();
-  const sheet = page.getByRole("dialog");
-  await expect(sheet.getByText("Your Document Uploaded Successfully")).toBeVisible({ timeout: 15_000 });
-  await sheet.getByRole("button", { name: "Continue" }).click();
+  await addPicture(page, "UploadMultipleDocInIndividualLoan");
+  await submitUpload(page, "UploadMultipleDocInIndividualLoan", 15_000);
   await expect(dashboardShell(page)).toBeVisible();
   await expect(list).toHaveCount(0);
 });

@@ -21,11 +21,18 @@ type HarnessWindow = Window & { __harness: Harness };
 
 const harness = (page: Page) => ({
   startPayment: (mobileNumber: string) =>
-    page.evaluate(([m, c]) => (window as unknown as HarnessWindow).__harness.startPayment(m, c), [mobileNumber, devCode] as const),
+    page.evaluate(([m, c]) => (window as unknown as HarnessWindow).__harness.startPayment(m, c), [
+      mobileNumber,
+      devCode,
+    ] as const),
   openPayment: (order: Order) =>
-    page.evaluate((o) => (window as unknown as HarnessWindow).__harness.openPayment(o.paymentUrl, o.webhook.url), order),
+    page.evaluate(
+      (o) => (window as unknown as HarnessWindow).__harness.openPayment(o.paymentUrl, o.webhook.url),
+      order,
+    ),
   webhookRuns: () => page.evaluate(() => (window as unknown as HarnessWindow).__harness.webhookRuns),
-  openInformation: (url: string) => page.evaluate((u) => (window as unknown as HarnessWindow).__harness.openInformation(u), url),
+  openInformation: (url: string) =>
+    page.evaluate((u) => (window as unknown as HarnessWindow).__harness.openInformation(u), url),
   outcome: (index: number) => page.evaluate((i) => (window as unknown as HarnessWindow).__harness.outcome(i), index),
 });
 
@@ -73,7 +80,9 @@ test("the information page's Back button closes the information view with true",
 test("the information view's close button closes it with nothing", async ({ page }) => {
   const index = await harness(page).openInformation("/dev/info");
   const view = page.locator("[data-screen=KivoInAppWebView]");
-  await expect(page.frameLocator("[data-screen=KivoInAppWebView] iframe").getByRole("heading", { name: "Terms and privacy" })).toBeVisible();
+  await expect(
+    page.frameLocator("[data-screen=KivoInAppWebView] iframe").getByRole("heading", { name: "Terms and privacy" }),
+  ).toBeVisible();
 
   await view.getByRole("button", { name: "Cancel" }).click();
 
