@@ -85,6 +85,29 @@ async function signInWithPaidApplication(mobileNumber, devCode, type, stage = "p
   if (!Registry.isRegistered(AppAssistant)) Registry.put(new AppAssistant(), { permanent: true });
 }
 
+/** The paid-application set-up with `data` saved into the application, and sent to correction when asked. */
+async function signInWithSavedData(mobileNumber, devCode, type, data, inCorrection = false) {
+  await signInWithPaidApplication(mobileNumber, devCode, type);
+  const token = PrefsDb.getToken;
+  const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
+  if (data) await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
+  if (inCorrection) await api("POST", `/dev/inquiry/${inquiry.publicId}/correction`, { remark: "Please check" });
+}
+
+/** The flow's controller (individual or group), registered and loaded with the customer's application. */
+async function loadedController(Controller) {
+  Registry.lazyPut(Controller, () => new Controller());
+  const controller = Controller.access;
+  await controller.fetchCustomerDetails();
+  return controller;
+}
+
+/** The islands, as the flows' start screens load them. */
+async function loadIslands() {
+  const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
+  return (await api("GET", islandsPath, undefined, PrefsDb.getToken)).json();
+}
+
 /**
  * Changes the signed-in customer's application as its own saves would: leaves out the `drop` sections
  * and adds one stored picture entry per type of `addDocuments`, made from a file the application has.
@@ -154,9 +177,7 @@ window.__harness = {
   /** The same customer set-up, then the upload screen of one new document, stored on Submit. */
   async openDocumentUpload(mobileNumber, devCode, documentType) {
     await signInWithPaidApplication(mobileNumber, devCode, "ILPELTO");
-    Registry.lazyPut(PIController, () => new PIController());
-    const controller = PIController.access;
-    await controller.fetchCustomerDetails();
+    const controller = await loadedController(PIController);
     controller.setUploadedFileIds([]);
     const onSubmit = (fileIds) => {
       AppAssistant.access.startAnimation("upload-multiple-documents");
@@ -173,9 +194,7 @@ window.__harness = {
     await signInWithPaidApplication(mobileNumber, devCode, type, stage);
     if (prepare.locale) updateLocale(prepare.locale);
     if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
-    Registry.lazyPut(PIController, () => new PIController());
-    const controller = PIController.access;
-    await controller.fetchCustomerDetails();
+    const controller = await loadedController(PIController);
     const data = controller.inquiry.data;
     const made = {
       loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }),
@@ -216,31 +235,18 @@ window.__harness = {
    * address step ("address") or the business details step ("business") is opened.
    */
   async openIndividualStep(mobileNumber, devCode, type, step, data, inCorrection) {
-    await signInWithPaidApplication(mobileNumber, devCode, type);
-    const token = PrefsDb.getToken;
-    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
-    if (data) await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
-    if (inCorrection) await api("POST", `/dev/inquiry/${inquiry.publicId}/correction`, { remark: "Please check" });
-    Registry.lazyPut(PIController, () => new PIController());
-    const controller = PIController.access;
-    await controller.fetchCustomerDetails();
-    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
-    const islands = await (await api("GET", islandsPath, undefined, token)).json();
+    await signInWithSavedData(mobileNumber, devCode, type, data, inCorrection);
+    const controller = await loadedController(PIController);
+    const islands = await loadIslands();
     runInAction(() => (controller.islands = islands));
     const screen = step === "address" ? PIAddressDetailPreview : PIBusinessDetailPreviewScreen;
     void Nav.push(createElement(screen, { controller }));
   },
   /** A paid group application of `type` with `data` saved, its islands loaded, and its residence address step opened. */
   async openGroupAddress(mobileNumber, devCode, type, data) {
-    await signInWithPaidApplication(mobileNumber, devCode, type);
-    const token = PrefsDb.getToken;
-    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
-    if (data) await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
-    Registry.lazyPut(PGController, () => new PGController());
-    const controller = PGController.access;
-    await controller.fetchCustomerDetails();
-    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
-    const islands = await (await api("GET", islandsPath, undefined, token)).json();
+    await signInWithSavedData(mobileNumber, devCode, type, data);
+    const controller = await loadedController(PGController);
+    const islands = await loadIslands();
     runInAction(() => (controller.islandList = islands));
     void Nav.push(createElement(PGGroupAddressDetailPreview, { controller }));
   },
@@ -249,16 +255,9 @@ window.__harness = {
    * opened in correction when asked, its islands loaded, and its business address step opened.
    */
   async openGroupBusinessAddress(mobileNumber, devCode, type, data, inCorrection) {
-    await signInWithPaidApplication(mobileNumber, devCode, type);
-    const token = PrefsDb.getToken;
-    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
-    await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
-    if (inCorrection) await api("POST", `/dev/inquiry/${inquiry.publicId}/correction`, { remark: "Please check" });
-    Registry.lazyPut(PGController, () => new PGController());
-    const controller = PGController.access;
-    await controller.fetchCustomerDetails();
-    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
-    const islands = await (await api("GET", islandsPath, undefined, token)).json();
+    await signInWithSavedData(mobileNumber, devCode, type, data, inCorrection);
+    const controller = await loadedController(PGController);
+    const islands = await loadIslands();
     runInAction(() => (controller.islandList = islands));
     void Nav.push(createElement(GroupBusinessAddressPreview, { controller }));
   },
@@ -274,9 +273,7 @@ window.__harness = {
    */
   async openGroupDocumentUpload(mobileNumber, devCode, type, documentType, again = false) {
     if (!again) await signInWithPaidApplication(mobileNumber, devCode, type);
-    Registry.lazyPut(PGController, () => new PGController());
-    const controller = PGController.access;
-    await controller.fetchCustomerDetails();
+    const controller = await loadedController(PGController);
     const position = () => (controller.pgModel.data?.documents ?? []).findIndex((d) => d.type === documentType);
     const stored = controller.pgModel.data?.documents?.[position()];
     controller.setEditedFileIds(stored?.fileIds ?? []);
@@ -306,11 +303,8 @@ window.__harness = {
   async openGroupCollateral(mobileNumber, devCode, stage, prepare = {}, fromBusinessAddress = false) {
     await signInWithPaidApplication(mobileNumber, devCode, "GLVIDEVO", stage);
     if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
-    Registry.lazyPut(PGController, () => new PGController());
-    const controller = PGController.access;
-    await controller.fetchCustomerDetails();
-    const islandsPath = "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1";
-    const islands = await (await api("GET", islandsPath, undefined, PrefsDb.getToken)).json();
+    const controller = await loadedController(PGController);
+    const islands = await loadIslands();
     runInAction(() => (controller.islandList = islands));
     const step = fromBusinessAddress ? GroupBusinessAddressPreview : VidevoGroupCollateralPreview;
     void Nav.push(createElement(step, { controller }));
@@ -331,9 +325,7 @@ window.__harness = {
   async openGroupStep(mobileNumber, devCode, type, stage, name, prepare = {}) {
     await signInWithPaidApplication(mobileNumber, devCode, type, stage);
     if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
-    Registry.lazyPut(PGController, () => new PGController());
-    const controller = PGController.access;
-    await controller.fetchCustomerDetails();
+    const controller = await loadedController(PGController);
     void Nav.push(createElement(groupScreens[name], { controller }));
   },
   webhookRuns: 0,
@@ -360,13 +352,8 @@ window.__harness = {
    * one of the later individual steps by its screen's name.
    */
   async openLaterIndividualStep(mobileNumber, devCode, type, screenName, data) {
-    await signInWithPaidApplication(mobileNumber, devCode, type);
-    const token = PrefsDb.getToken;
-    const [inquiry] = await (await api("GET", "/api/v1/customer/inquiry", undefined, token)).json();
-    if (data) await api("PATCH", `/api/v1/customer/inquiry/${inquiry.publicId}`, { type, data }, token);
-    Registry.lazyPut(PIController, () => new PIController());
-    const controller = PIController.access;
-    await controller.fetchCustomerDetails();
+    await signInWithSavedData(mobileNumber, devCode, type, data);
+    const controller = await loadedController(PIController);
     const screens = { PIDoYouHaveAnyLoanView, PICollateralDataPreview, BpraBusinessForm };
     void Nav.push(createElement(screens[screenName], { controller }));
   },
