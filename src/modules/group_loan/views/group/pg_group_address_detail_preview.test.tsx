@@ -3,10 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
 import { residenceLetterType } from "#/flows/address/address_rules";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -46,25 +45,14 @@ function record(type: string, data: JsonObject): JsonObject {
 }
 
 async function open(type: string, data: JsonObject) {
-  await PrefsDb.saveKivoFlowType(type);
-  server.on("GET", INQUIRIES, ok([record(type, data)]));
-  controller = Registry.put(new PGController());
-  await act(settle);
+  controller = await loadFlowController(server, type, record(type, data), () => new PGController());
   act(() => {
     controller.islandList = islands;
   });
   await showScreen(<PGGroupAddressDetailPreview controller={controller} />);
 }
 
-const box = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
-
-async function pick(field: string, name: string) {
-  await userEvent.click(box(field));
-  await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name }));
-  await act(settle);
-}
-
-const saves = () => server.to("PATCH", INQUIRY).map((r) => (r.body as { data: JsonObject }).data);
+const saves = () => savedData(server, INQUIRY);
 
 beforeEach(() => {
   server = setUpScreenTest();
@@ -81,14 +69,15 @@ afterEach(() => {
   tearDownControllerTest();
 });
 
-async function fill(withLga: string | null) {
-  await pick("Island", "Unguja");
-  await pick("Region", "Mjini Magharibi");
-  await pick("District", "Mjini");
-  if (withLga !== null) await pick("LGA", withLga);
-  await pick("Shehia", "Malindi");
-  await userEvent.type(screen.getByLabelText("Street"), "Darajani");
-}
+const fill = (withLga: string | null) =>
+  fillPlace({
+    island: "Unguja",
+    region: "Mjini Magharibi",
+    district: "Mjini",
+    ...(withLga === null ? {} : { lga: withLga }),
+    shehia: "Malindi",
+    street: "Darajani",
+  });
 
 describe("the group residence address", () => {
   it("LGA group: the representative of the authority chosen is shown and sent with the LGA keys", async () => {
@@ -117,7 +106,7 @@ describe("the group residence address", () => {
   it("a new district hides the representative until an authority is chosen again", async () => {
     await open("GLLGA", {});
     await fill("Halmashauri A");
-    await pick("District", "Mjini");
+    await pickOption("District", "Mjini");
     expect(screen.queryByLabelText("LGA Representative")).toBeNull();
   });
 
@@ -170,6 +159,6 @@ describe("deleting the group's residence address", () => {
     expect((sent["documents"] as JsonObject[]).map((d) => d["fileIds"])).toEqual([["G-1"], ["B-1"], ["L-2"]]);
     expect(server.to("GET", ISLAND)).toHaveLength(1);
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(box("Island").textContent).toContain("Island");
+    expect(fieldBox("Island").textContent).toContain("Island");
   });
 });

@@ -2,10 +2,9 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Registry } from "#/core/registry";
 import { businessLetterType, residenceLetterType } from "#/flows/address/address_rules";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { fieldBox, fillPlace, loadFlowController, savedData } from "#/test/address_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -48,30 +47,15 @@ function record(type: string, data: JsonObject): JsonObject {
 }
 
 async function open(type: string, data: JsonObject) {
-  await PrefsDb.saveKivoFlowType(type);
-  server.on("GET", INQUIRIES, ok([record(type, data)]));
-  controller = Registry.put(new PGController());
-  await act(settle);
+  controller = await loadFlowController(server, type, record(type, data), () => new PGController());
   act(() => {
     controller.islandList = islands;
   });
   await showScreen(<GroupBusinessAddressPreview controller={controller} />);
 }
 
-const box = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
-
-async function pick(field: string, name: string) {
-  await userEvent.click(box(field));
-  await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name }));
-  await act(settle);
-}
-
-async function fill() {
-  await pick("Island", "Unguja");
-  await pick("Region", "Mjini Magharibi");
-  await pick("District", "Mjini");
-  await userEvent.type(screen.getByLabelText("Street"), "Malindi Road");
-}
+const fill = () =>
+  fillPlace({ island: "Unguja", region: "Mjini Magharibi", district: "Mjini", street: "Malindi Road" });
 
 async function next(savedData: JsonObject, type: string) {
   server.on("PATCH", INQUIRY, ok({}));
@@ -80,7 +64,7 @@ async function next(savedData: JsonObject, type: string) {
   await act(settle);
 }
 
-const saves = () => server.to("PATCH", INQUIRY).map((r) => (r.body as { data: JsonObject }).data);
+const saves = () => savedData(server, INQUIRY);
 const shows = (name: string) => waitFor(() => expect(document.querySelector(`[data-screen=${name}]`)).not.toBeNull());
 
 beforeEach(() => {
@@ -196,7 +180,7 @@ describe("the saved group business address", () => {
     expect(sent["address"]).toEqual(residence);
     expect((sent["documents"] as JsonObject[]).map((d) => d["fileIds"])).toEqual([["R-1"], ["B-2"]]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(box("Island").textContent).toContain("Island");
+    expect(fieldBox("Island").textContent).toContain("Island");
     expect(screen.getByLabelText("Latitude")).toBeTruthy();
   });
 });

@@ -3,10 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
 import { businessLetterType, residenceLetterType } from "#/flows/address/address_rules";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, ok, tearDownControllerTest, settle } from "#/test/controller_test_kit";
+import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -49,32 +48,17 @@ function record(type: string, data: JsonObject): JsonObject {
 }
 
 async function open(type: string, data: JsonObject) {
-  await PrefsDb.saveKivoFlowType(type);
-  server.on("GET", INQUIRIES, ok([record(type, data)]));
-  controller = Registry.put(new PIController());
-  await act(settle);
+  controller = await loadFlowController(server, type, record(type, data), () => new PIController());
   act(() => {
     controller.islands = islands;
   });
   await showScreen(<PIBusinessAddressPreview controller={controller} />);
 }
 
-const box = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const fillAddress = () =>
+  fillPlace({ island: "Unguja", region: "Mjini Magharibi", district: "Mjini, Kati", street: "Malindi Road" });
 
-async function pick(field: string, name: string) {
-  await userEvent.click(box(field));
-  await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name }));
-  await act(settle);
-}
-
-async function fillAddress() {
-  await pick("Island", "Unguja");
-  await pick("Region", "Mjini Magharibi");
-  await pick("District", "Mjini, Kati");
-  await userEvent.type(screen.getByLabelText("Street"), "Malindi Road");
-}
-
-const saves = () => server.to("PATCH", INQUIRY).map((r) => (r.body as { data: JsonObject }).data);
+const saves = () => savedData(server, INQUIRY);
 const shown = (name: string) => document.querySelector(`[data-screen=${name}]`) !== null;
 
 beforeEach(() => {
@@ -115,7 +99,7 @@ describe("the business address form", () => {
 
   it("a short street and unpicked levels stop Next; what was typed stays", async () => {
     await open("VIDEVO", {});
-    await pick("Island", "Unguja");
+    await pickOption("Island", "Unguja");
     await userEvent.type(screen.getByLabelText("Street"), "Ma");
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(screen.getByText("Please select Region")).toBeTruthy();
@@ -141,7 +125,7 @@ describe("the business address form", () => {
       server.on("GET", INQUIRIES, ok([record("ILPELTO", { business, businessMembers: members, documents: [letter] })]));
       await controller.fetchCustomerDetails({ showLoader: false });
     });
-    expect(box("District").textContent).toContain("Mjini, Kati");
+    expect(fieldBox("District").textContent).toContain("Mjini, Kati");
     server.on("PATCH", INQUIRY, ok({}));
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     await act(settle);
@@ -193,7 +177,7 @@ describe("the saved business address", () => {
     expect(sent["documents"]).toMatchObject([residenceLetter, { ...letter, fileIds: ["B-2"] }]);
     expect(sent["documents"]).toHaveLength(2);
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(box("Island").textContent).toContain("Island");
+    expect(fieldBox("Island").textContent).toContain("Island");
     expect(screen.queryByRole("button", { name: "Next" })).toBeNull();
   });
 });

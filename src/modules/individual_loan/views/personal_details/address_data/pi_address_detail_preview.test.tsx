@@ -7,6 +7,7 @@ import { Registry } from "#/core/registry";
 import { residenceLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -53,34 +54,24 @@ function record(type: string, data: JsonObject): JsonObject {
 }
 
 async function open(type: string, data: JsonObject) {
-  await PrefsDb.saveKivoFlowType(type);
-  server.on("GET", INQUIRIES, ok([record(type, data)]));
-  controller = Registry.put(new PIController());
-  await act(settle);
+  controller = await loadFlowController(server, type, record(type, data), () => new PIController());
   act(() => {
     controller.islands = islands;
   });
   await showScreen(<PIAddressDetailPreview controller={controller} />);
 }
 
-const box = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const fillAddress = () =>
+  fillPlace({
+    island: "Unguja",
+    region: "Mjini Magharibi",
+    district: "Mjini",
+    shehia: "Mji Mkongwe, Kaskazini",
+    street: "Darajani",
+    house: "12A",
+  });
 
-async function pick(field: string, name: string) {
-  await userEvent.click(box(field));
-  await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name }));
-  await act(settle);
-}
-
-async function fillAddress() {
-  await pick("Island", "Unguja");
-  await pick("Region", "Mjini Magharibi");
-  await pick("District", "Mjini");
-  await pick("Shehia", "Mji Mkongwe, Kaskazini");
-  await userEvent.type(screen.getByLabelText("Street"), "Darajani");
-  await userEvent.type(screen.getByLabelText("House Number"), "12A");
-}
-
-const saves = () => server.to("PATCH", INQUIRY).map((r) => (r.body as { data: JsonObject }).data);
+const saves = () => savedData(server, INQUIRY);
 
 beforeEach(() => {
   server = setUpScreenTest();
@@ -97,7 +88,7 @@ describe("the residential address form", () => {
   it("Qarte: the cascade fills each level, Next saves the address and opens the business step", async () => {
     await open("VIDEVO", {});
     expect(screen.queryByText(/Shehia consent letter/)).toBeNull();
-    expect(box("Region").getAttribute("aria-disabled")).toBe("true");
+    expect(fieldBox("Region").getAttribute("aria-disabled")).toBe("true");
     await fillAddress();
     expect(server.to("GET", REGION)[0]?.path).toContain("islandCode=01");
     expect(server.to("GET", SHEHIA)[0]?.path).toMatch(/islandCode=01.*regionCode=0101.*districtCode=010101/);
@@ -116,23 +107,23 @@ describe("the residential address form", () => {
     let answer: (reply: Reply) => void = () => {};
     server.on("GET", REGION, () => new Promise<Reply>((resolve) => (answer = resolve)));
     await open("VIDEVO", {});
-    await pick("Island", "Unguja");
+    await pickOption("Island", "Unguja");
     expect(screen.getByText("Fetching Region")).toBeTruthy();
     await act(async () => {
       answer(ok(regions));
       await settle();
     });
-    expect(box("Region").getAttribute("aria-disabled")).toBeNull();
+    expect(fieldBox("Region").getAttribute("aria-disabled")).toBeNull();
   });
 
   it("a new island sends the lower levels back to their hints and Next fails until they are picked again", async () => {
     await open("VIDEVO", {});
     await fillAddress();
     server.on("GET", REGION, ok([{ islandCode: "02", regionCode: "0201", regionName: "Kaskazini Pemba" }]));
-    await pick("Island", "Pemba");
-    expect(box("Region").textContent).toContain("Region");
-    expect(box("District").getAttribute("aria-disabled")).toBe("true");
-    expect(box("Shehia").getAttribute("aria-disabled")).toBe("true");
+    await pickOption("Island", "Pemba");
+    expect(fieldBox("Region").textContent).toContain("Region");
+    expect(fieldBox("District").getAttribute("aria-disabled")).toBe("true");
+    expect(fieldBox("Shehia").getAttribute("aria-disabled")).toBe("true");
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(screen.getByText("Please select Region")).toBeTruthy();
     expect(saves()).toHaveLength(0);
@@ -153,7 +144,7 @@ describe("the residential address form", () => {
       await settle();
     });
     expect(saves()).toHaveLength(1);
-    expect(box("Shehia").textContent).toContain("Mji Mkongwe, Kaskazini");
+    expect(fieldBox("Shehia").textContent).toContain("Mji Mkongwe, Kaskazini");
     expect((screen.getByLabelText("House Number") as HTMLInputElement).value).toBe("12A");
   });
 
@@ -205,8 +196,8 @@ describe("the saved address", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(controller.regions).toEqual([]);
     expect(controller.islands).toEqual(islands);
-    expect(box("Island").textContent).toContain("Island");
-    expect(box("Region").getAttribute("aria-disabled")).toBe("true");
+    expect(fieldBox("Island").textContent).toContain("Island");
+    expect(fieldBox("Region").getAttribute("aria-disabled")).toBe("true");
   });
 
   it("deleting an address that is all the record holds still sends the emptied data", async () => {
