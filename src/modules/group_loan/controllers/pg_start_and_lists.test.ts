@@ -4,13 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decideApply } from "#/flows/start_flow";
 import {
   type FakeServer,
-  inquiry,
   ok,
-  type Reply,
   setUpControllerTest,
   startOnManualClock,
   tearDownControllerTest,
 } from "#/test/controller_test_kit";
+import { answerApply, decisiveRequests, openInquiry, refusedInquiry as refused } from "#/test/apply_test_kit";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
@@ -23,7 +22,6 @@ import { groupApplyOperations, groupFeeLoanType, groupFlowCode } from "./pg_star
 const INQUIRIES = "/api/v1/customer/inquiry";
 const LOCATION = "/api/v1/customer/location/search";
 const ISLANDS = `${LOCATION}/island`;
-const refused: Reply = { status: 400, body: { details: [{ name: "inquiry", message: "Refused" }] } };
 
 let server: FakeServer;
 let controller: PGController;
@@ -42,11 +40,6 @@ afterEach(() => {
   tearDownControllerTest();
 });
 
-const decisiveRequests = () =>
-  server.sent
-    .filter((r) => r.method !== "GET" || r.path.startsWith(`${INQUIRIES}/`))
-    .map((r) => [`${r.method} ${r.path}`, r.body]);
-
 describe("the group loan types", () => {
   it.each([
     ["groupLga", "GLLGA", "GLLGA"],
@@ -59,8 +52,7 @@ describe("the group loan types", () => {
 });
 
 describe("Apply on the group start screen", () => {
-  const open = (type: string, fee: string | undefined) =>
-    inquiry(type, "INITIATED", 3, { publicId: "G1", ...(fee === undefined ? {} : { tokenMoneyStatus: fee }) });
+  const open = (type: string, fee: string | undefined) => openInquiry(type, "G1", fee);
   const cases = [
     {
       name: "no application creates one",
@@ -107,16 +99,13 @@ describe("Apply on the group start screen", () => {
   ] satisfies { name: string; list: JsonObject[]; loan: string; step: string; sent: unknown[][] }[];
 
   it.each(cases)("$name", async ({ list, loan, step, sent }) => {
-    server.on("GET", INQUIRIES, ok(list));
-    server.on("POST", INQUIRIES, ok({}));
-    server.on("PATCH", `${INQUIRIES}/G1`, ok({}));
-    server.on("GET", `${INQUIRIES}/G1`, ok({ publicId: "G1", payments: [] }));
+    answerApply(server, list, "G1");
 
     const decided = await decideApply(groupApplyOperations(controller, loan));
 
     expect(decided.kind).toBe(step);
     if (decided.kind === "otherProduct") expect(decided.type).toBe("GLVIDEVO");
-    expect(decisiveRequests()).toEqual(sent);
+    expect(decisiveRequests(server)).toEqual(sent);
     // The islands are asked for with the apply, beside the reload.
     expect(server.to("GET", ISLANDS)).toHaveLength(1);
   });

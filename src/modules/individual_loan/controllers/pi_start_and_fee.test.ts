@@ -12,6 +12,7 @@ import {
   startOnManualClock,
   tearDownControllerTest,
 } from "#/test/controller_test_kit";
+import { answerApply, decisiveRequests, openInquiry, refusedInquiry as refused } from "#/test/apply_test_kit";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
@@ -22,7 +23,6 @@ import { individualApplyOperations } from "./pi_start_operations";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
 const PAYMENT = "/api/v1/customer/payment";
-const refused: Reply = { status: 400, body: { details: [{ name: "inquiry", message: "Refused" }] } };
 
 let server: FakeServer;
 let controller: PIController;
@@ -40,16 +40,9 @@ afterEach(() => {
   tearDownControllerTest();
 });
 
-/** The changes sent and the single-application reads, as "METHOD path" with their bodies. */
-const decisiveRequests = () =>
-  server.sent
-    .filter((r) => r.method !== "GET" || r.path.startsWith(`${INQUIRIES}/`))
-    .map((r) => [`${r.method} ${r.path}`, r.body]);
-
 describe("Apply Now on the individual start screen", () => {
   const paidQarte = inquiry("VIDEVO", "INITIATED", 3, { publicId: "Q1", tokenMoneyStatus: "SUCCESS" });
-  const unpaid = (fee: string | undefined, type = "ILPELTO") =>
-    inquiry(type, "INITIATED", 3, { publicId: "P1", ...(fee === undefined ? {} : { tokenMoneyStatus: fee }) });
+  const unpaid = (fee: string | undefined, type = "ILPELTO") => openInquiry(type, "P1", fee);
   const cases = [
     {
       name: "no application: Pelto creates one",
@@ -85,10 +78,7 @@ describe("Apply Now on the individual start screen", () => {
   ] satisfies { name: string; list: JsonObject[]; pelto: boolean; step: string; sent: unknown[][] }[];
 
   it.each(cases)("$name", async ({ list, pelto, step, sent }) => {
-    server.on("GET", INQUIRIES, ok(list));
-    server.on("POST", INQUIRIES, ok({}));
-    server.on("PATCH", `${INQUIRIES}/P1`, ok({}));
-    server.on("GET", `${INQUIRIES}/P1`, ok({ publicId: "P1", payments: [] }));
+    answerApply(server, list, "P1");
 
     const decided = await decideApply(individualApplyOperations(controller, pelto));
 
@@ -96,7 +86,7 @@ describe("Apply Now on the individual start screen", () => {
     if (decided.kind === "otherProduct") expect(decided.type).toBe("VIDEVO");
     // Every decision starts from a fresh read; a made or re-typed application is read again.
     expect(server.sent[0]).toMatchObject({ method: "GET", path: INQUIRIES });
-    expect(decisiveRequests()).toEqual(sent);
+    expect(decisiveRequests(server)).toEqual(sent);
   });
 
   it("creates a new application, not a change of the held record, when no application is open (the old one closed)", async () => {
