@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
-import { PrefsDb } from "#/local_storage/prefs_db";
-import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { type FakeServer, ok, type Reply, settle } from "#/test/controller_test_kit";
+import { pushBeneath, signInOnFlow, tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
-import { AppHelpers } from "#/widgets/app_helpers";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { PGDoYouHaveAnyLoanView, UploadMultipleDocInGroupLoan } from "../../group_loan_screens";
@@ -98,22 +97,17 @@ beforeEach(async () => {
     .on("GET", `${SEARCH}region`, ok([{ regionCode: "0101", regionName: "Mjini, Magharibi" }]))
     .on("GET", `${SEARCH}district`, ok([{ districtCode: "010101", districtName: "Mjini" }]))
     .on("GET", "/api/v1/customer/shehia", ok([{ code: "S-1", name: "Malindi" }]));
-  await PrefsDb.saveTokens("refresh", "token", String(Date.now() + 3_600_000));
-  await PrefsDb.saveKivoFlowType("GLVIDEVO");
-  vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
+  await signInOnFlow("GLVIDEVO");
   pushed = [];
   const push = Nav.push.bind(Nav);
   vi.spyOn(Nav, "push").mockImplementation((element, options) => {
     if (isValidElement(element)) pushed.push(element);
     return push(element, options);
   });
-  void Nav.push(<div data-screen="Beneath" />);
+  pushBeneath();
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  tearDownControllerTest();
-});
+afterEach(tearDownFlowScreenTest);
 
 describe("the group's collateral form in the preview's place", () => {
   it("empties the lists under the island, loads no islands, and checks the fields before the letter", async () => {

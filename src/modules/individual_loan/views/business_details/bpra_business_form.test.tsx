@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
-import { PrefsDb } from "#/local_storage/prefs_db";
-import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
-import { setUpScreenTest, showScreen } from "#/test/test_support";
+import { type FakeServer, ok, settle } from "#/test/controller_test_kit";
+import { setUpFlowScreenTest, tearDownFlowScreenTest } from "#/test/flow_screen_kit";
+import { showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
-import { AppHelpers } from "#/widgets/app_helpers";
 
 import { PIController } from "../../controllers/pi_controller";
 import { BpraBusinessForm } from "./bpra_business_form";
@@ -54,17 +52,10 @@ async function check(number: string, name: string) {
 }
 
 beforeEach(async () => {
-  server = setUpScreenTest();
-  await PrefsDb.saveTokens("refresh", "token", String(Date.now() + 3_600_000));
-  await PrefsDb.saveKivoFlowType("ILPELTO");
-  vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
-  void Nav.push(<div data-screen="Beneath" />);
+  server = await setUpFlowScreenTest("ILPELTO");
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  tearDownControllerTest();
-});
+afterEach(tearDownFlowScreenTest);
 
 describe("the registry check", { timeout: 30_000 }, () => {
   it("verifies only after the consent and with valid fields, sending the trimmed values", async () => {

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
-import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
-import { PrefsDb } from "#/local_storage/prefs_db";
-import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
-import { setUpScreenTest, showScreen } from "#/test/test_support";
+import { type FakeServer, ok, type Reply, settle } from "#/test/controller_test_kit";
+import { setUpFlowScreenTest, tearDownFlowScreenTest } from "#/test/flow_screen_kit";
+import { showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
-import { AppHelpers } from "#/widgets/app_helpers";
 
 import { PIController } from "../../controllers/pi_controller";
 import { PIDoYouHaveAnyLoanView } from "./pi_do_you_have_any_loan_view";
@@ -69,17 +67,10 @@ async function deleteLoan(title: string) {
 }
 
 beforeEach(async () => {
-  server = setUpScreenTest();
-  await PrefsDb.saveTokens("refresh", "token", String(Date.now() + 3_600_000));
-  await PrefsDb.saveKivoFlowType("ILPELTO");
-  vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
-  void Nav.push(<div data-screen="Beneath" />);
+  server = await setUpFlowScreenTest("ILPELTO");
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  tearDownControllerTest();
-});
+afterEach(tearDownFlowScreenTest);
 
 // Typing and picking through the screens is slow on a loaded machine.
 describe("the existing-loans question", { timeout: 30_000 }, () => {
