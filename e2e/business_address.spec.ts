@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
-import { enterPlace, malindiRoad } from "./helpers/address";
+import { enterPlace, malindiRoad, storedMalindiRoad, storedResidence } from "./helpers/address";
 import { fillBusinessDetails, verifyBpra } from "./helpers/business";
 import { uploadLetter } from "./helpers/pictures";
 
@@ -32,28 +32,8 @@ const harness = (page: Page) => ({
 });
 
 const letter = "shehia-consent-letter-business-address";
-const residence = {
-  islandCode: "01",
-  islandName: "Unguja",
-  regionCode: "0101",
-  regionName: "Mjini Magharibi",
-  cityCode: "010101",
-  cityName: "Mjini",
-  streetName: "Darajani",
-  houseNumber: "12A",
-  shehiaCode: "01010102",
-  shehiaName: "Malindi",
-  addressType: "CURRENT",
-};
-const businessAddress = {
-  islandCode: "01",
-  islandName: "Unguja",
-  regionCode: "0101",
-  regionName: "Mjini Magharibi",
-  cityCode: "010101",
-  cityName: "Mjini",
-  streetName: "Malindi Road",
-};
+const residence = storedResidence;
+const businessAddress = storedMalindiRoad;
 
 /** A screenshot once the page's transitions have ended. */
 async function shot(page: Page, name: string, fullPage = false) {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
-import { enterPlace, malindiRoad } from "./helpers/address";
+import { enterPlace, malindiRoad, storedDarajani, storedMalindiRoad } from "./helpers/address";
 import { uploadLetter } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
@@ -36,28 +36,10 @@ const harness = (page: Page) => ({
 const letter = "shehia-consent-letter-business-address";
 const formed = {
   group: { name: "Umoja", registrationNumber: "GRP-2020-11" },
-  address: {
-    islandCode: "01",
-    islandName: "Unguja",
-    regionCode: "0101",
-    regionName: "Mjini Magharibi",
-    cityCode: "010101",
-    cityName: "Mjini",
-    streetName: "Darajani",
-    shehiaCode: "01010102",
-    shehiaName: "Malindi",
-  },
+  address: storedDarajani,
   business: { name: "Umoja Shop", type: "00006", isRegistered: false },
 };
-const place = {
-  islandCode: "01",
-  islandName: "Unguja",
-  regionCode: "0101",
-  regionName: "Mjini Magharibi",
-  cityCode: "010101",
-  cityName: "Mjini",
-  streetName: "Malindi Road",
-};
+const place = storedMalindiRoad;
 
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === "running"));

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
-import { darajani, enterPlace, pick } from "./helpers/address";
+import { darajani, enterPlace, pick, storedResidence } from "./helpers/address";
 import { uploadLetter } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
@@ -95,19 +95,7 @@ test("a Qarte application in correction enters its business details with bank an
 }) => {
   const done = {
     profile: { name: "Asha Juma", mobileNumber: "719300002", gender: "FEMALE", dob: "1990-04-12" },
-    address: {
-      islandCode: "01",
-      islandName: "Unguja",
-      regionCode: "0101",
-      regionName: "Mjini Magharibi",
-      cityCode: "010101",
-      cityName: "Mjini",
-      streetName: "Darajani",
-      houseNumber: "12A",
-      shehiaCode: "01010102",
-      shehiaName: "Malindi",
-      addressType: "CURRENT",
-    },
+    address: storedResidence,
   };
   await harness(page).open("0749300002", "VIDEVO", "business", done, true);
   const step = page.locator("[data-screen=PIBusinessDetailPreviewScreen]");

@@ -45,3 +45,21 @@ export async function enterPlace(page: Page, place: Place, scope: Locator | Page
   await scope.getByLabel("Street").fill(place.street);
   if (place.house !== undefined) await scope.getByLabel("House Number").fill(place.house);
 }
+
+const storedMjini = {
+  islandCode: "01",
+  islandName: "Unguja",
+  regionCode: "0101",
+  regionName: "Mjini Magharibi",
+  cityCode: "010101",
+  cityName: "Mjini",
+};
+
+/** `malindiRoad` as the application stores it. */
+export const storedMalindiRoad = { ...storedMjini, streetName: "Malindi Road" };
+
+/** `darajani` as the application stores it. */
+export const storedDarajani = { ...storedMjini, streetName: "Darajani", shehiaCode: "01010102", shehiaName: "Malindi" };
+
+/** Darajani as a stored residence: with its house number, the current address. */
+export const storedResidence = { ...storedDarajani, houseNumber: "12A", addressType: "CURRENT" };
