@@ -3,8 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { businessLetterType, residenceLetterType } from "#/flows/address/address_rules";
-import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { type FakeServer, ok, settle } from "#/test/controller_test_kit";
 import { fieldBox, fillPlace, loadFlowController, savedData } from "#/test/address_screen_kit";
+import { tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -77,10 +78,7 @@ beforeEach(() => {
   vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  tearDownControllerTest();
-});
+afterEach(tearDownFlowScreenTest);
 
 describe("the group business address form", () => {
   it("Qarte group: no shehia, position or letter; the seven keys are sent and the collateral follows", async () => {

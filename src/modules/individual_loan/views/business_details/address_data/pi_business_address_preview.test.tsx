@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { businessLetterType, residenceLetterType } from "#/flows/address/address_rules";
-import { type FakeServer, ok, tearDownControllerTest, settle } from "#/test/controller_test_kit";
+import { type FakeServer, ok, settle } from "#/test/controller_test_kit";
 import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
+import { tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -67,10 +68,7 @@ beforeEach(() => {
   vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  tearDownControllerTest();
-});
+afterEach(tearDownFlowScreenTest);
 
 describe("the business address form", () => {
   it("Qarte: no shehia and no letter; Next sends exactly the seven keys beside the record's sections", async () => {

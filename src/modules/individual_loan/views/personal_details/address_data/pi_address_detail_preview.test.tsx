@@ -6,8 +6,9 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { residenceLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { type FakeServer, ok, type Reply, settle } from "#/test/controller_test_kit";
 import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
+import { tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -79,10 +80,7 @@ beforeEach(() => {
   vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  tearDownControllerTest();
-});
+afterEach(tearDownFlowScreenTest);
 
 describe("the residential address form", () => {
   it("Qarte: the cascade fills each level, Next saves the address and opens the business step", async () => {
