@@ -5,9 +5,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
-import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
+import { openDocumentUpload } from "#/flows/document_upload_open";
 import { groupDocumentRequirements } from "#/flows/required_documents";
 import { type RequiredDocumentsPort, RequiredDocumentsList } from "#/flows/required_documents_list";
 import { PrefsDb } from "#/local_storage/prefs_db";
@@ -17,51 +16,18 @@ import { CRDBBankVerificationScreen, PbzBankVerification, TCBBankVerificationScr
 import { DisbursementBankDetails } from "../../models/pg_model";
 import { UploadMultipleDocInGroupLoan } from "./upload_multiple_doc_in_group_loan";
 
-function startLoader(id: string): void {
-  if (Registry.isRegistered(AppAssistant)) AppAssistant.access.startAnimation(id);
-}
-
-/** Where the first entry of `type` now is; undefined when there is none. Found again at each action. */
-function positionOf(controller: PGController, type: string): number | undefined {
-  const index = (controller.pgModel.data?.documents ?? []).findIndex((document) => document.type === type);
-  return index < 0 ? undefined : index;
-}
-
 /** Opens the upload screen of `key`: empty for a first upload, with the stored files to change one. */
 export function openGroupDocument(controller: PGController, key: string, stored: boolean): void {
-  if (!stored) {
-    controller.setEditedFileIds([]);
-    void Nav.push(
-      <UploadMultipleDocInGroupLoan
-        documentType={key}
-        onSubmit={(fileIds) => {
-          startLoader("upload-multiple-documents");
-          void controller.uploadMultipleDocuments(fileIds, key);
-        }}
-      />,
-    );
-    return;
-  }
-  const entry = controller.pgModel.data?.documents?.find((document) => document.type === key);
-  const type = entry?.type ?? key;
-  controller.setEditedFileIds(entry?.fileIds ?? []);
-  void Nav.push(
-    <UploadMultipleDocInGroupLoan
-      documentType={type}
-      isEdit
-      onSubmit={(fileIds) => {
-        startLoader("upload-multiple-documents");
-        void controller.uploadMultipleDocuments(fileIds, type, { indexOfDoc: positionOf(controller, type) });
-      }}
-      onRemove={(fileIds) => {
-        startLoader("remove-multiple-documents");
-        void controller.uploadMultipleDocuments(fileIds, type, {
-          isDocDeletedFunctionality: true,
-          indexOfDoc: positionOf(controller, type),
-          isDocEmpty: fileIds.length === 0,
-        });
-      }}
-    />,
+  openDocumentUpload(
+    {
+      documents: () => controller.pgModel.data?.documents,
+      setFileIds: (fileIds) => controller.setEditedFileIds(fileIds),
+      save: (fileIds, type, { isRemove, ...change }) =>
+        controller.uploadMultipleDocuments(fileIds, type, { ...change, isDocDeletedFunctionality: isRemove }),
+    },
+    UploadMultipleDocInGroupLoan,
+    key,
+    stored,
   );
 }
 
