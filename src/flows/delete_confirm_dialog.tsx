@@ -22,10 +22,12 @@ export interface DeleteConfirmDialogProps {
   onDelete: () => Promise<boolean>;
   /** Runs after a successful delete, once the dialog has closed. */
   onDeleted?: () => void;
+  /** The CSS block of the dialog and its title and question ("delete-confirm" by default). */
+  block?: string;
 }
 
 export const DeleteConfirmDialog = observer(function DeleteConfirmDialog(props: DeleteConfirmDialogProps) {
-  const { titleKey, questionKey, loaderId, onDelete, onDeleted } = props;
+  const { titleKey, questionKey, loaderId, onDelete, onDeleted, block = "delete-confirm" } = props;
   const titleId = useId();
   const [busy, setBusy] = useState(false);
   const once = useBusyAction(loaderId);
@@ -44,12 +46,12 @@ export const DeleteConfirmDialog = observer(function DeleteConfirmDialog(props: 
     });
 
   return (
-    <div className="delete-confirm" role="alertdialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className="delete-confirm__title" style={styled(textTheme.titleMedium, { color: "#000" })}>
+    <div className={block} role="alertdialog" aria-labelledby={titleId}>
+      <h2 id={titleId} className={`${block}__title`} style={styled(textTheme.titleMedium, { color: "#000" })}>
         {tr(titleKey)}
       </h2>
       <p
-        className="delete-confirm__question"
+        className={`${block}__question`}
         style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
       >
         {tr(questionKey)}

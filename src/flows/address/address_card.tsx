@@ -3,18 +3,16 @@
  * address is never edited: it is deleted and entered anew. Every flow's address previews use both.
  */
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/core/app_assistant";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import "./address.css";
 
 /** The loader id every address and collateral deletion shares. */
@@ -79,63 +77,12 @@ export interface DeleteAddressDialogProps {
   loaderId?: string;
 }
 
-function setLoader(loaderId: string, busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(loaderId);
-  else AppAssistant.access.stopAnimation(loaderId);
-}
-
 /** The dialog: Delete saves, Cancel closes (not while the save runs); back and taps outside do nothing. */
 export const DeleteAddressDialog = observer(function DeleteAddressDialog({
-  titleKey,
-  questionKey,
-  onDelete,
-  onDeleted,
   loaderId = deleteAddressLoaderId,
+  ...props
 }: DeleteAddressDialogProps) {
-  const [busy, setBusy] = useState(false);
-
-  const remove = async () => {
-    if (busy) return;
-    setLoader(loaderId, true);
-    setBusy(true);
-    try {
-      const saved = await onDelete();
-      if (saved) {
-        Nav.back();
-        onDeleted?.();
-      }
-    } finally {
-      setBusy(false);
-      setLoader(loaderId, false);
-    }
-  };
-
-  return (
-    <div className="delete-dialog" role="alertdialog" aria-labelledby="delete-dialog-title">
-      <h2
-        id="delete-dialog-title"
-        className="delete-dialog__title"
-        style={styled(textTheme.titleMedium, { color: "#000" })}
-      >
-        {tr(titleKey)}
-      </h2>
-      <p
-        className="delete-dialog__question"
-        style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
-      >
-        {tr(questionKey)}
-      </p>
-      <AnimatedButton text={tr("deleteButton")} loaderId={loaderId} onTap={() => void remove()} />
-      <AnimatedButton
-        text={tr("cancelButton")}
-        buttonColor="#fff"
-        borderColor={WidgetColors.primary}
-        disableButton={busy}
-        onTap={() => Nav.back()}
-      />
-    </div>
-  );
+  return <DeleteConfirmDialog {...props} loaderId={loaderId} block="delete-dialog" />;
 });
 
 /** Opens a delete dialog (a flow's own, drawn by `render`); resolves when it has closed. */
