@@ -137,6 +137,76 @@ export function DropdownSheet({ title, suggestions, onSelect }: DropdownSheetPro
   );
 }
 
+export interface PickButtonFieldProps {
+  label: string;
+  hintText: string;
+  /** The chosen option's name; the hint shows while there is none. */
+  shownName: string | undefined;
+  error: string | null;
+  disabled: boolean;
+  suggestions: Suggestions;
+  onSelect: (option: Suggestion) => void;
+  /** The `data-field` of the button. */
+  dataField?: string;
+  /** Drawn after the chevron. */
+  trailing?: ReactNode;
+}
+
+/** A labelled pick field: tapping it (unless disabled) opens the options in a bottom sheet. */
+export function PickButtonField(props: PickButtonFieldProps) {
+  const { label, hintText, shownName, error, disabled, suggestions, dataField, trailing } = props;
+  const id = useId();
+  const { onSelect } = props;
+
+  const open = () => {
+    if (disabled) return;
+    blurFocused();
+    void showAppBottomSheet(() => (
+      <DropdownSheet title={label} suggestions={suggestions} onSelect={onSelect} />
+    ));
+  };
+
+  const labelId = `${id}-label`;
+  const valueId = `${id}-value`;
+  const outline = ["field__outline", "field__outline--pick", error ? "field__outline--error" : ""].join(" ");
+  return (
+    <PickFieldFrame
+      hasValue={shownName !== undefined}
+      label={label}
+      labelId={labelId}
+      labelClassName="field__pick-label"
+      labelStyle={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+      error={error}
+    >
+      <button
+        type="button"
+        className={outline}
+        aria-haspopup="dialog"
+        aria-labelledby={`${labelId} ${valueId}`}
+        aria-invalid={error ? true : undefined}
+        aria-disabled={disabled || undefined}
+        data-field={dataField}
+        style={disabled ? { background: WidgetColors.disabledFill } : undefined}
+        onClick={open}
+      >
+        <span
+          id={valueId}
+          className="field__pick-text"
+          style={
+            shownName !== undefined
+              ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
+              : styled(textTheme.titleSmall, { color: "#000" })
+          }
+        >
+          {shownName !== undefined ? shownName : hintText}
+        </span>
+        {disabled ? null : <ChevronDownIcon size={fSize(20)} color={WidgetColors.primary} />}
+        {trailing}
+      </button>
+    </PickFieldFrame>
+  );
+}
+
 export interface DropdownProps {
   label: string;
   hintText: string;
@@ -181,7 +251,6 @@ const DropdownField = observer(function DropdownField({
   errorText,
   isVerified = false,
 }: DropdownProps) {
-  const id = useId();
   const [chosen, setChosen] = useState<Suggestion | undefined>(() =>
     isNone(initialValue) ? undefined : suggestions.getSuggestion(initialValue),
   );
@@ -210,52 +279,17 @@ const DropdownField = observer(function DropdownField({
   const pickRef = useRef(pick);
   pickRef.current = pick;
 
-  const open = () => {
-    if (isDisabled) return;
-    blurFocused();
-    void showAppBottomSheet(() => (
-      <DropdownSheet title={label} suggestions={suggestions} onSelect={(option) => pickRef.current(option)} />
-    ));
-  };
-
   const error = checked ? errorOf(chosen) : null;
-  const labelId = `${id}-label`;
-  const valueId = `${id}-value`;
-  const outline = ["field__outline", "field__outline--pick", error ? "field__outline--error" : ""].join(" ");
-
   return (
-    <PickFieldFrame
-      hasValue={shown !== undefined}
+    <PickButtonField
       label={label}
-      labelId={labelId}
-      labelClassName="field__pick-label"
-      labelStyle={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+      hintText={hintText}
+      shownName={shown?.name}
       error={error}
-    >
-      <button
-        type="button"
-        className={outline}
-        aria-haspopup="dialog"
-        aria-labelledby={`${labelId} ${valueId}`}
-        aria-invalid={error ? true : undefined}
-        aria-disabled={isDisabled || undefined}
-        style={isDisabled ? { background: WidgetColors.disabledFill } : undefined}
-        onClick={open}
-      >
-        <span
-          id={valueId}
-          className="field__pick-text"
-          style={
-            shown
-              ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
-              : styled(textTheme.titleSmall, { color: "#000" })
-          }
-        >
-          {shown ? shown.name : hintText}
-        </span>
-        {isDisabled ? null : <ChevronDownIcon size={fSize(20)} color={WidgetColors.primary} />}
-        {isVerified ? <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} /> : null}
-      </button>
-    </PickFieldFrame>
+      disabled={isDisabled}
+      suggestions={suggestions}
+      onSelect={(option) => pickRef.current(option)}
+      trailing={isVerified ? <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} /> : null}
+    />
   );
 });

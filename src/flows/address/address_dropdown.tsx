@@ -4,15 +4,11 @@
  * again or the field is put into the screen anew (a new field starts from its caller's code).
  */
 import { observer } from "mobx-react-lite";
-import { useId, useRef, useState } from "react";
+import { useRef, useState } from "react";
 
-import { fSize } from "#/theme/responsive";
-import { showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { blurFocused } from "#/widgets/blur_focus";
-import { DropdownSheet, PickFieldFrame, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
+import { PickButtonField, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { useFormField } from "#/widgets/form";
-import { ChevronDownIcon } from "#/widgets/icons";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 /** One choice: a code (any value, compared and sent as its text) and the name shown. */
 export class AddressSuggestion extends Suggestion {
@@ -108,7 +104,6 @@ export const AddressDropdown = observer(function AddressDropdown({
   jsonKey,
   errorText,
 }: AddressDropdownProps) {
-  const id = useId();
   const resolved = initialCodeResolver("select");
   const candidateCode = resolved === null || resolved === undefined ? initialValue : String(resolved);
   const candidate =
@@ -140,55 +135,17 @@ export const AddressDropdown = observer(function AddressDropdown({
   const pickRef = useRef(pick);
   pickRef.current = pick;
 
-  const open = () => {
-    if (disabled) return;
-    blurFocused();
-    void showAppBottomSheet(() => (
-      <DropdownSheet
-        title={label}
-        suggestions={suggestions}
-        onSelect={(choice) => pickRef.current(choice as AddressSuggestion)}
-      />
-    ));
-  };
-
-  const labelId = `${id}-label`;
-  const valueId = `${id}-value`;
-  const outline = ["field__outline", "field__outline--pick", error ? "field__outline--error" : ""].join(" ");
   return (
-    <PickFieldFrame
-      hasValue={chosen !== undefined}
+    <PickButtonField
       label={label}
-      labelId={labelId}
-      labelClassName="field__pick-label"
-      labelStyle={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+      hintText={hintText}
+      shownName={chosen?.name}
       error={error}
-    >
-      <button
-        type="button"
-        className={outline}
-        aria-haspopup="dialog"
-        aria-labelledby={`${labelId} ${valueId}`}
-        aria-invalid={error ? true : undefined}
-        aria-disabled={disabled || undefined}
-        data-field={jsonKey}
-        style={disabled ? { background: WidgetColors.disabledFill } : undefined}
-        onClick={open}
-      >
-        <span
-          id={valueId}
-          className="field__pick-text"
-          style={
-            chosen
-              ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
-              : styled(textTheme.titleSmall, { color: "#000" })
-          }
-        >
-          {chosen ? chosen.name : hintText}
-        </span>
-        {disabled ? null : <ChevronDownIcon size={fSize(20)} color={WidgetColors.primary} />}
-      </button>
-    </PickFieldFrame>
+      disabled={disabled}
+      suggestions={suggestions}
+      onSelect={(choice) => pickRef.current(choice as AddressSuggestion)}
+      dataField={jsonKey}
+    />
   );
 });
 
