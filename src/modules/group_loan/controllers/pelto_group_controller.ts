@@ -136,6 +136,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   private readonly _countdown: OtpCountdown;
   private _lookups: AddressLookups | undefined;
   private _groupListTicket = 0;
+  private _documentsTicket = 0;
   private readonly _consents = new OfferConsentIds((ids) => (this.consentedUserIds = ids));
 
   constructor(clock: Clock = systemClock) {
@@ -145,7 +146,10 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       (seconds) => (this.otpCountdown = seconds),
     );
     // Records and lists are replaced whole; the two getters read or make what is not observable.
-    makeAutoObservable<this, "_countdown" | "_lookups" | "_consents" | "_locations" | "_groupListTicket">(this, {
+    makeAutoObservable<
+      this,
+      "_countdown" | "_lookups" | "_consents" | "_locations" | "_groupListTicket" | "_documentsTicket"
+    >(this, {
       pgModel: observable.ref,
       groupList: observable.ref,
       documentsList: observable.ref,
@@ -162,6 +166,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       _locations: false,
       _consents: false,
       _groupListTicket: false,
+      _documentsTicket: false,
       lookups: false,
       isOtpTimerRunning: false,
     });
@@ -395,9 +400,12 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   /** Loads the group's verified and pending documents; a failed or empty answer keeps the list. */
   async fetchAllUserDocumentsList(groupId: string): Promise<void> {
     this.isUploading = true;
+    // An older answer that arrives after a newer one must not replace it.
+    const ticket = ++this._documentsTicket;
     try {
       const response = await ApiRequest.getMethod(ApiEndPoints.getAllDocuments, { queryParams: { groupId } });
       const body = response.data;
+      if (ticket !== this._documentsTicket) return;
       if (!response.isSuccess || !Array.isArray(body) || body.length === 0) return;
       const documents = body
         .map((item: unknown) => IndividualDocumentModel.fromJson(item))
@@ -406,7 +414,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     } catch (error) {
       reportFailure(error);
     } finally {
-      runInAction(() => (this.isUploading = false));
+      if (ticket === this._documentsTicket) runInAction(() => (this.isUploading = false));
     }
   }
 

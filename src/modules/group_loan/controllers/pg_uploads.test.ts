@@ -255,3 +255,23 @@ describe("sending the meeting-minutes form", () => {
     expect(AppAssistant.access.isBusy("send-mom")).toBe(false);
   });
 });
+
+describe("the group's documents list", () => {
+  const DOCUMENTS = "/api/v1/customer/document";
+  const item = (publicId: string, status: string) => ({ publicId, type: "mom", status, fileIds: ["F-1"] });
+
+  it("keeps the newer list when an older answer arrives last", async () => {
+    let releaseOld: (reply: Reply) => void = () => {};
+    let calls = 0;
+    server.on("GET", DOCUMENTS, () =>
+      ++calls === 1 ? new Promise<Reply>((resolve) => (releaseOld = resolve)) : ok([item("NEW", "PENDING")]),
+    );
+    const older = controller.fetchAllUserDocumentsList("G-1");
+    await controller.fetchAllUserDocumentsList("G-1");
+    releaseOld(ok([item("OLD", "VERIFIED")]));
+    await older;
+
+    expect(controller.documentsList.map((d) => d.publicId)).toEqual(["NEW"]);
+    expect(controller.isUploading).toBe(false);
+  });
+});
