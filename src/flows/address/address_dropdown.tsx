@@ -6,6 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 
+import { tr } from "#/services/locale/translate";
 import { blurFocused } from "#/widgets/blur_focus";
 import { PickButtonField, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { useFormField } from "#/widgets/form";
@@ -151,3 +152,34 @@ export const AddressDropdown = observer(function AddressDropdown({
 
 /** The resolver every form passes: it never replaces the caller's code. */
 export const noInitialCode = (): undefined => undefined;
+
+export interface CodedPickProps {
+  /** The text-table key of the label and hint. */
+  labelKey: string;
+  errorKey: string;
+  /** The record's stored code. */
+  code: string | null | undefined;
+  suggestions: AddressSuggestions;
+  jsonKey: string;
+  /** The picked code and the name shown with it. */
+  onPick: (code: string, name: string) => void;
+}
+
+/** A coded pick-list over a record's code: the pick hands its code and name back. */
+export function CodedPick({ labelKey, errorKey, code, suggestions, jsonKey, onPick }: CodedPickProps) {
+  return (
+    <AddressDropdown
+      label={tr(labelKey)}
+      hintText={tr(labelKey)}
+      initialCodeResolver={noInitialCode}
+      initialValue={code ?? ""}
+      suggestions={suggestions}
+      jsonKey={jsonKey}
+      errorText={tr(errorKey)}
+      onSaved={(saved) => {
+        const picked = splitCodeName(saved[jsonKey]);
+        onPick(picked.code, picked.name);
+      }}
+    />
+  );
+}

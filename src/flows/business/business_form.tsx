@@ -27,13 +27,7 @@ import { OfflineGuard } from "#/widgets/offline_guard";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
 
-import {
-  AddressDropdown,
-  AddressSuggestion,
-  AddressSuggestions,
-  noInitialCode,
-  splitCodeName,
-} from "../address/address_dropdown";
+import { CodedPick, AddressSuggestion, AddressSuggestions } from "../address/address_dropdown";
 import { setLoader } from "../busy_action";
 import {
   amountOf,
@@ -206,16 +200,13 @@ export const BusinessForm = observer(function BusinessForm({
                 onChanged={(text) => (business.name = text)}
               />
             ) : null}
-            <AddressDropdown
-              label={tr(sectorKey)}
-              hintText={tr(sectorKey)}
-              initialCodeResolver={noInitialCode}
-              initialValue={business.type ?? ""}
+            <CodedPick
+              labelKey={sectorKey}
+              errorKey="errorTextForbusinessType"
+              code={business.type}
               suggestions={sectorChoices}
               jsonKey="type"
-              errorText={tr("errorTextForbusinessType")}
-              onSaved={(saved) => {
-                const { code, name } = splitCodeName(saved["type"]);
+              onPick={(code, name) => {
                 business.type = code;
                 business.typeName = name;
               }}
@@ -236,16 +227,13 @@ export const BusinessForm = observer(function BusinessForm({
             ) : null}
             {isQarte && business.isRegistered === true ? (
               <>
-                <AddressDropdown
-                  label={tr("businessRegistrationAuthority")}
-                  hintText={tr("businessRegistrationAuthority")}
-                  initialCodeResolver={noInitialCode}
-                  initialValue={business.registrationAuthorityCode ?? ""}
+                <CodedPick
+                  labelKey="businessRegistrationAuthority"
+                  errorKey="errorTextForbusinessRegistrationAuthority"
+                  code={business.registrationAuthorityCode}
                   suggestions={authorityChoices}
                   jsonKey="registrationAuthorityCode"
-                  errorText={tr("errorTextForbusinessRegistrationAuthority")}
-                  onSaved={(saved) => {
-                    const { code } = splitCodeName(saved["registrationAuthorityCode"]);
+                  onPick={(code) => {
                     business.registrationAuthorityCode = code;
                     // The name sent is the authority's own, whatever the language shown.
                     business.registrationAuthorityName =
@@ -335,16 +323,13 @@ export const BusinessForm = observer(function BusinessForm({
             ) : null}
             {hasBank ? (
               <>
-                <AddressDropdown
-                  label={tr("existingBankName")}
-                  hintText={tr("existingBankName")}
-                  initialCodeResolver={noInitialCode}
-                  initialValue={business.bankId ?? ""}
+                <CodedPick
+                  labelKey="existingBankName"
+                  errorKey="selectValidBank"
+                  code={business.bankId}
                   suggestions={bankChoices}
                   jsonKey="publicId"
-                  errorText={tr("selectValidBank")}
-                  onSaved={(saved) => {
-                    const { code, name } = splitCodeName(saved["publicId"]);
+                  onPick={(code, name) => {
                     business.bankId = code;
                     business.bankName = name;
                   }}

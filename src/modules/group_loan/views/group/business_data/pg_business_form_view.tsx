@@ -11,13 +11,7 @@ import { createElement, useEffect, useReducer, useRef, useState } from "react";
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import {
-  AddressDropdown,
-  AddressSuggestion,
-  AddressSuggestions,
-  noInitialCode,
-  splitCodeName,
-} from "#/flows/address/address_dropdown";
+import { CodedPick, AddressSuggestion, AddressSuggestions } from "#/flows/address/address_dropdown";
 import { amountFormatters, digitsOnly, showTransactionSheet, TransactionModes } from "#/flows/business/business_form";
 import { useBusyAction } from "#/flows/busy_action";
 import { amountOf, businessSectors, registrationDateError } from "#/flows/business/business_rules";
@@ -224,16 +218,13 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
         <MyCustomAppBar title={tr("groupBusinessDetailHeading")} onBack={isEdit ? askToSave : undefined} />
         <div className="business-page__body">
           <Form controller={form} className="business-page__form">
-            <AddressDropdown
-              label={tr("businessType")}
-              hintText={tr("businessType")}
-              initialCodeResolver={noInitialCode}
-              initialValue={business.type ?? ""}
+            <CodedPick
+              labelKey="businessType"
+              errorKey="errorTextForbusinessType"
+              code={business.type}
               suggestions={sectorChoices}
               jsonKey="type"
-              errorText={tr("errorTextForbusinessType")}
-              onSaved={(saved) => {
-                const { code, name } = splitCodeName(saved["type"]);
+              onPick={(code, name) => {
                 business.type = code;
                 business.typeName = name;
               }}
@@ -254,16 +245,13 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
             />
             {business.isRegistered === true ? (
               <>
-                <AddressDropdown
-                  label={tr("businessRegistrationAuthority")}
-                  hintText={tr("businessRegistrationAuthority")}
-                  initialCodeResolver={noInitialCode}
-                  initialValue={business.registrationAuthorityCode ?? ""}
+                <CodedPick
+                  labelKey="businessRegistrationAuthority"
+                  errorKey="errorTextForbusinessRegistrationAuthority"
+                  code={business.registrationAuthorityCode}
                   suggestions={authorityChoices}
                   jsonKey="registrationAuthorityCode"
-                  errorText={tr("errorTextForbusinessRegistrationAuthority")}
-                  onSaved={(saved) => {
-                    const { code, name } = splitCodeName(saved["registrationAuthorityCode"]);
+                  onPick={(code, name) => {
                     business.registrationAuthorityCode = code;
                     business.registrationAuthorityName = name;
                   }}
@@ -351,16 +339,13 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
             {hasBank ? (
               <>
                 <div className="group-business__gap" />
-                <AddressDropdown
-                  label={tr("existingBankName")}
-                  hintText={tr("existingBankName")}
-                  initialCodeResolver={noInitialCode}
-                  initialValue={business.bankId ?? ""}
+                <CodedPick
+                  labelKey="existingBankName"
+                  errorKey="selectexistingBankName"
+                  code={business.bankId}
                   suggestions={bankChoices}
                   jsonKey="publicId"
-                  errorText={tr("selectexistingBankName")}
-                  onSaved={(saved) => {
-                    const { code, name } = splitCodeName(saved["publicId"]);
+                  onPick={(code, name) => {
                     business.bankId = code;
                     business.existingBankName = name;
                   }}
