@@ -12,5 +12,9 @@ export default defineConfig({
   envDir: "config/vite-env",
   // Bundled files go to static/ so that they never mix with the app's own assets/ folder.
   build: { target: "es2022", outDir: "dist", assetsDir: "static", assetsInlineLimit: 0 },
-  server: { host: "127.0.0.1", port: 5173, proxy: { "/api": "http://127.0.0.1:8080", "/dev": "http://127.0.0.1:8080" } },
+  server: {
+    host: "127.0.0.1",
+    port: 5173,
+    proxy: { "/api": "http://127.0.0.1:8080", "/dev": "http://127.0.0.1:8080" },
+  },
 });

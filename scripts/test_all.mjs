@@ -33,10 +33,9 @@ function readJson(path) {
   }
 }
 
-check("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
-check("typecheck server", "npx", ["tsc", "--noEmit", "-p", "server"]);
-check("typecheck tools", "npx", ["tsc", "--noEmit", "-p", "tsconfig.node.json"]);
+check("typecheck", "npm", ["run", "--silent", "typecheck"]);
 check("lint", "npx", ["eslint", "."]);
+check("format", "npx", ["prettier", "--check", "."]);
 
 const unitOk = run("unit and component tests", "npx", [
   "vitest",

@@ -50,7 +50,9 @@ export const test = base.extend<{ harnessPage: void }, HarnessFixtures>({
       const target = { target: standIn.baseURL, changeOrigin: false };
       const server = await createServer({
         configFile: fileURLToPath(new URL("./vite.config.ts", import.meta.url)),
-        cacheDir: fileURLToPath(new URL(`../../node_modules/.vite-e2e-harness/${workerInfo.workerIndex}`, import.meta.url)),
+        cacheDir: fileURLToPath(
+          new URL(`../../node_modules/.vite-e2e-harness/${workerInfo.workerIndex}`, import.meta.url),
+        ),
         server: {
           port,
           strictPort: true,
@@ -70,9 +72,13 @@ export const test = base.extend<{ harnessPage: void }, HarnessFixtures>({
   harnessPage: [
     async ({ page }, use) => {
       await page.goto("/");
-      await page.waitForFunction(() => (window as unknown as { __harnessReady?: boolean }).__harnessReady === true, null, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __harnessReady?: boolean }).__harnessReady === true,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
       await use();
     },
     { auto: true },

@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import {
-  BASE_URL as BASE,
-  setUpRequestTest,
-  tearDownRequestTest,
-} from "#/test/controller_test_kit";
+import { BASE_URL as BASE, setUpRequestTest, tearDownRequestTest } from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";

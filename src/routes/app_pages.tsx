@@ -29,7 +29,12 @@ export const AppPages: { routes: RouteDef[] } = {
   routes: [
     {
       name: Routes.root,
-      page: () => (ConnectivityController.access.isConnected ? startScreen() : <ConnectivityLostView onBackOnline={goToStartScreen} />),
+      page: () =>
+        ConnectivityController.access.isConnected ? (
+          startScreen()
+        ) : (
+          <ConnectivityLostView onBackOnline={goToStartScreen} />
+        ),
       bindings: [AppTourBinding],
       transition: "fade",
     },

@@ -5,7 +5,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Nav } from "#/core/navigator";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
-import { showDocumentUploadSuccessfully, type DocumentUploadSuccessfullyProps } from "./are_you_sure_you_want_to_remove_doc";
+import {
+  showDocumentUploadSuccessfully,
+  type DocumentUploadSuccessfullyProps,
+} from "./are_you_sure_you_want_to_remove_doc";
 import { ServerErrorWidget } from "./server_error_widget";
 import { startApp, stopApp } from "#/test/test_support";
 
@@ -49,7 +52,14 @@ describe("AppBottomSheet", () => {
     act(
       () =>
         void showAppBottomSheet(() => (
-          <AppBottomSheet body={null} showTwoButtons buttonText="Yes" secondaryButtonText="No" buttonId="reject-loan" showCloseIcon={false} />
+          <AppBottomSheet
+            body={null}
+            showTwoButtons
+            buttonText="Yes"
+            secondaryButtonText="No"
+            buttonId="reject-loan"
+            showCloseIcon={false}
+          />
         )),
     );
     act(() => assistant.startAnimation("reject-loan"));
@@ -64,17 +74,20 @@ describe("DocumentUploadSuccessfully's continue", () => {
     { flags: { openDashboard: true, backOnce: true }, expected: ["dashboard"] },
     { flags: { backOnce: true }, expected: ["Other", "Form"] },
     { flags: {}, expected: ["Other"] },
-  ] satisfies Array<{ flags: DocumentUploadSuccessfullyProps; expected: string[] }>)("with $flags", async ({ flags, expected }) => {
-    startApp(<Other />);
-    Nav.setRoutes([{ name: "/dashboard", page: () => <p>dash</p> }]);
-    act(() => void Nav.push(<Form />));
-    act(() => void showDocumentUploadSuccessfully(flags));
-    act(() => Nav.handleSystemBack());
-    expect(Nav.overlays).toHaveLength(1);
-    await userEvent.click(screen.getByText("Continue"));
-    expect(Nav.overlays).toHaveLength(0);
-    expect(Nav.pages.map((p) => (p.name ? "dashboard" : (p.kind as { name: string }).name))).toEqual(expected);
-  });
+  ] satisfies Array<{ flags: DocumentUploadSuccessfullyProps; expected: string[] }>)(
+    "with $flags",
+    async ({ flags, expected }) => {
+      startApp(<Other />);
+      Nav.setRoutes([{ name: "/dashboard", page: () => <p>dash</p> }]);
+      act(() => void Nav.push(<Form />));
+      act(() => void showDocumentUploadSuccessfully(flags));
+      act(() => Nav.handleSystemBack());
+      expect(Nav.overlays).toHaveLength(1);
+      await userEvent.click(screen.getByText("Continue"));
+      expect(Nav.overlays).toHaveLength(0);
+      expect(Nav.pages.map((p) => (p.name ? "dashboard" : (p.kind as { name: string }).name))).toEqual(expected);
+    },
+  );
 });
 
 describe("ServerErrorWidget's retry", () => {

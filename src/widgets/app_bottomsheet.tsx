@@ -60,7 +60,12 @@ export const AppBottomSheet = observer(function AppBottomSheet({
             {title}
           </h2>
           {showCloseIcon === false ? null : (
-            <button type="button" className="app-sheet__close" aria-label={a11yLabel("close")} onClick={() => Nav.back()}>
+            <button
+              type="button"
+              className="app-sheet__close"
+              aria-label={a11yLabel("close")}
+              onClick={() => Nav.back()}
+            >
               <CloseIcon size={u(20)} />
             </button>
           )}

@@ -22,7 +22,12 @@ export const greyTextStyle: CSSProperties = styled(textTheme.titleSmall, {
 export function ResultBox({ picture, size, children }: { picture: string; size: number; children: ReactNode }) {
   return (
     <div className="result-sheet result-sheet--boxed">
-      <img className="result-sheet__picture" src={assetUrl(picture)} alt="" style={{ width: u(size), height: u(size) }} />
+      <img
+        className="result-sheet__picture"
+        src={assetUrl(picture)}
+        alt=""
+        style={{ width: u(size), height: u(size) }}
+      />
       <div style={{ height: u(14) }} />
       {children}
     </div>

@@ -48,7 +48,10 @@ export const KivoScoreCard = observer(function KivoScoreCard({ score }: { score:
   const primary = WidgetColors.primary;
   const left = [
     new TextModel({ text: tr("kivoScoreHeading1"), style: styled(textTheme.titleSmall, { color: primary }) }),
-    new TextModel({ text: ` ${tr("kivoScoreHeading2")}`, style: styled(textTheme.titleSmall, { color: primary, fontWeight: 400 }) }),
+    new TextModel({
+      text: ` ${tr("kivoScoreHeading2")}`,
+      style: styled(textTheme.titleSmall, { color: primary, fontWeight: 400 }),
+    }),
   ];
   const right = [
     new TextModel({ text: score, style: styled(textTheme.titleSmall, { color: kivoScoreColor(score) }) }),
@@ -112,7 +115,11 @@ export function RadioButton({ value, groupValue, label, onChanged, name = "radio
   return (
     <div className="language-tile" style={{ borderRadius: u(8) }} onClick={onTile}>
       <img className="language-tile__flag" src={assetUrl(flag)} alt="" />
-      <p id={labelId} className="language-tile__label" style={styled(textTheme.titleMedium, { color: chosen ? WidgetColors.primary : WidgetColors.darkGrey })}>
+      <p
+        id={labelId}
+        className="language-tile__label"
+        style={styled(textTheme.titleMedium, { color: chosen ? WidgetColors.primary : WidgetColors.darkGrey })}
+      >
         {label}
       </p>
       <input

@@ -14,7 +14,15 @@ function DropdownScreen(props: Partial<DropdownProps> & { form?: FormController 
   const { form = new FormController(), ...rest } = props;
   return (
     <Form controller={form}>
-      <Dropdown label="Gender" hintText="Select Gender" suggestions={genders} jsonKey="gender" onSaved={() => {}} errorText="Please select gender" {...rest} />
+      <Dropdown
+        label="Gender"
+        hintText="Select Gender"
+        suggestions={genders}
+        jsonKey="gender"
+        onSaved={() => {}}
+        errorText="Please select gender"
+        {...rest}
+      />
     </Form>
   );
 }
@@ -41,8 +49,22 @@ describe("Dropdown", () => {
   it("shows the initial code's name, or the hint when no option has that code", () => {
     startApp(
       <>
-        <Dropdown label="Gender" hintText="Select Gender" suggestions={genders} jsonKey="gender" onSaved={() => {}} initialValue="FEMALE" />
-        <Dropdown label="Other" hintText="Choose one" suggestions={genders} jsonKey="other" onSaved={() => {}} initialValue="X" />
+        <Dropdown
+          label="Gender"
+          hintText="Select Gender"
+          suggestions={genders}
+          jsonKey="gender"
+          onSaved={() => {}}
+          initialValue="FEMALE"
+        />
+        <Dropdown
+          label="Other"
+          hintText="Choose one"
+          suggestions={genders}
+          jsonKey="other"
+          onSaved={() => {}}
+          initialValue="X"
+        />
       </>,
     );
     expect(box().textContent).toContain("Female");
@@ -98,16 +120,25 @@ describe("Dropdown", () => {
     { name: "the empty text to none clears the choice", from: "", to: undefined, shows: "Select Gender" },
     { name: "none again keeps the choice", from: undefined, to: undefined, shows: "Male" },
     { name: "none to the empty text keeps the choice", from: undefined, to: "", shows: "Male" },
-  ] satisfies Array<{ name: string; from?: string; to?: string; shows: string }>)("on a rebuild, $name", async ({ from, to, shows }) => {
-    startApp();
-    const props = { label: "Gender", hintText: "Select Gender", suggestions: genders, jsonKey: "gender", onSaved: () => {} };
-    const { rerender } = render(<Dropdown {...props} initialValue={from} />);
-    await pick("Male");
-    // The pick itself is no rebuild by the caller.
-    expect(box().textContent).toContain("Male");
-    rerender(<Dropdown {...props} initialValue={to} />);
-    expect(box().textContent).toContain(shows);
-  });
+  ] satisfies Array<{ name: string; from?: string; to?: string; shows: string }>)(
+    "on a rebuild, $name",
+    async ({ from, to, shows }) => {
+      startApp();
+      const props = {
+        label: "Gender",
+        hintText: "Select Gender",
+        suggestions: genders,
+        jsonKey: "gender",
+        onSaved: () => {},
+      };
+      const { rerender } = render(<Dropdown {...props} initialValue={from} />);
+      await pick("Male");
+      // The pick itself is no rebuild by the caller.
+      expect(box().textContent).toContain("Male");
+      rerender(<Dropdown {...props} initialValue={to} />);
+      expect(box().textContent).toContain(shows);
+    },
+  );
 
   it("drops the error with the choice when a rebuild starts the field afresh", () => {
     const form = new FormController();

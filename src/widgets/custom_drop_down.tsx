@@ -161,9 +161,7 @@ export function PickButtonField(props: PickButtonFieldProps) {
   const open = () => {
     if (disabled) return;
     blurFocused();
-    void showAppBottomSheet(() => (
-      <DropdownSheet title={label} suggestions={suggestions} onSelect={onSelect} />
-    ));
+    void showAppBottomSheet(() => <DropdownSheet title={label} suggestions={suggestions} onSelect={onSelect} />);
   };
 
   const labelId = `${id}-label`;

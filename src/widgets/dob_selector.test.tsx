@@ -22,7 +22,14 @@ function dobField(props: Partial<DateOfBirthSelectorProps> = {}) {
   const onSaved = vi.fn();
   startApp(
     <Form controller={form}>
-      <DateOfBirthSelector jsonKey="dob" lastDate="today" label="Date of Birth" onSaved={onSaved} errorText="Please enter valid DOB" {...props} />
+      <DateOfBirthSelector
+        jsonKey="dob"
+        lastDate="today"
+        label="Date of Birth"
+        onSaved={onSaved}
+        errorText="Please enter valid DOB"
+        {...props}
+      />
     </Form>,
   );
   const row = () => screen.getByRole("button", { name: /Date of Birth/ });
@@ -31,9 +38,27 @@ function dobField(props: Partial<DateOfBirthSelectorProps> = {}) {
 
 describe("the picker's limits", () => {
   it.each([
-    { name: "an adult on 15 June 2025", today: day(2025, 6, 15), adult: true, min: day(1935, 6, 15), max: day(2007, 6, 15) },
-    { name: "a business on 15 June 2025", today: day(2025, 6, 15), adult: false, min: day(1935, 6, 15), max: day(2025, 6, 15) },
-    { name: "an adult on 29 February 2024", today: day(2024, 2, 29), adult: true, min: day(1934, 3, 1), max: day(2006, 3, 1) },
+    {
+      name: "an adult on 15 June 2025",
+      today: day(2025, 6, 15),
+      adult: true,
+      min: day(1935, 6, 15),
+      max: day(2007, 6, 15),
+    },
+    {
+      name: "a business on 15 June 2025",
+      today: day(2025, 6, 15),
+      adult: false,
+      min: day(1935, 6, 15),
+      max: day(2025, 6, 15),
+    },
+    {
+      name: "an adult on 29 February 2024",
+      today: day(2024, 2, 29),
+      adult: true,
+      min: day(1934, 3, 1),
+      max: day(2006, 3, 1),
+    },
   ])("$name", ({ today, adult, min, max }) => {
     expect(pickerLimits(new Date(today.getTime() + 5 * 3600_000), adult)).toEqual({ min, max });
   });
@@ -88,8 +113,21 @@ describe("DateOfBirthSelector", () => {
   it("shows a stored date as dd/MM/yyyy and the label for an unreadable one", () => {
     startApp(
       <>
-        <DateOfBirthSelector jsonKey="dob" lastDate="today" label="Date of Birth" onSaved={() => {}} initialValue="1990-05-17" />
-        <DateOfBirthSelector jsonKey="registrationDate" lastDate="today" label="Registration Date" onSaved={() => {}} initialValue="abc" isAdult={false} />
+        <DateOfBirthSelector
+          jsonKey="dob"
+          lastDate="today"
+          label="Date of Birth"
+          onSaved={() => {}}
+          initialValue="1990-05-17"
+        />
+        <DateOfBirthSelector
+          jsonKey="registrationDate"
+          lastDate="today"
+          label="Registration Date"
+          onSaved={() => {}}
+          initialValue="abc"
+          isAdult={false}
+        />
       </>,
     );
     expect(screen.getByRole("button", { name: /Date of Birth/ }).textContent).toContain("17/05/1990");

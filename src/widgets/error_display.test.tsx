@@ -25,7 +25,12 @@ const both = { message: "plain", messages: { en: "English text", sw: "Maandishi"
 
 const cases = [
   { name: "no body", status: 400, data: null, expected: { kind: "noAnswerCheck" } },
-  { name: "an empty text body counts as none, even at 503", status: 503, data: "", expected: { kind: "noAnswerCheck" } },
+  {
+    name: "an empty text body counts as none, even at 503",
+    status: 503,
+    data: "",
+    expected: { kind: "noAnswerCheck" },
+  },
   ...[500, 501, 502, 503, 504].map((status) => ({
     name: `status ${status} with a body`,
     status,
@@ -35,26 +40,81 @@ const cases = [
   { name: "an empty object", status: 400, data: {}, expected: { kind: "noAnswerCheck" } },
   { name: "a list", status: 400, data: [item({ name: "x" })], expected: { kind: "noAnswerCheck" } },
   { name: "no items in details", status: 400, data: { details: [] }, expected: { kind: "noAnswerCheck" } },
-  { name: "messages win over message (English)", status: 400, data: item({ name: "x", ...both }), expected: { kind: "bottomBar", message: "English text" } },
-  { name: "messages in Swahili", status: 400, english: false, data: item({ name: "x", ...both }), expected: { kind: "bottomBar", message: "Maandishi" } },
-  { name: "message alone", status: 422, data: item({ name: "x", message: "only" }), expected: { kind: "bottomBar", message: "only" } },
-  { name: "the top bar when asked for", status: 400, top: true, data: item({ name: "x", ...both }), expected: { kind: "topBar", message: "English text" } },
+  {
+    name: "messages win over message (English)",
+    status: 400,
+    data: item({ name: "x", ...both }),
+    expected: { kind: "bottomBar", message: "English text" },
+  },
+  {
+    name: "messages in Swahili",
+    status: 400,
+    english: false,
+    data: item({ name: "x", ...both }),
+    expected: { kind: "bottomBar", message: "Maandishi" },
+  },
+  {
+    name: "message alone",
+    status: 422,
+    data: item({ name: "x", message: "only" }),
+    expected: { kind: "bottomBar", message: "only" },
+  },
+  {
+    name: "the top bar when asked for",
+    status: 400,
+    top: true,
+    data: item({ name: "x", ...both }),
+    expected: { kind: "topBar", message: "English text" },
+  },
   ...["zanzibar-id", "zanzibar-id-details"].map((name) => ({
     name: `${name} wins over the update code`,
     status: 400,
     data: item({ name, code: "000005", ...both }),
     expected: { kind: "zanzibarIdSheet", message: "English text" } as ErrorDisplay,
   })),
-  { name: "code 000005: the update sheet in the stored language", status: 400, english: false, data: item({ name: "x", code: "000005", ...both }), expected: { kind: "updateRequiredSheet", html: "Maandishi" } },
-  { name: "code given as the number 5", status: 400, data: item({ name: "x", code: 5, message: "m" }), expected: { kind: "unreadable" } },
+  {
+    name: "code 000005: the update sheet in the stored language",
+    status: 400,
+    english: false,
+    data: item({ name: "x", code: "000005", ...both }),
+    expected: { kind: "updateRequiredSheet", html: "Maandishi" },
+  },
+  {
+    name: "code given as the number 5",
+    status: 400,
+    data: item({ name: "x", code: 5, message: "m" }),
+    expected: { kind: "unreadable" },
+  },
   { name: "a plain-text body", status: 400, data: "Bad Request", expected: { kind: "unreadable" } },
-  { name: "a JSON body that arrived as text", status: 400, data: JSON.stringify(item({ name: "x", message: "m" })), expected: { kind: "bottomBar", message: "m" } },
+  {
+    name: "a JSON body that arrived as text",
+    status: 400,
+    data: JSON.stringify(item({ name: "x", message: "m" })),
+    expected: { kind: "bottomBar", message: "m" },
+  },
   { name: "an item without name", status: 400, data: item({ message: "m" }), expected: { kind: "unreadable" } },
-  { name: "a message that is not text", status: 400, data: item({ name: "x", message: 12 }), expected: { kind: "unreadable" } },
-  { name: "messages without the stored language", status: 400, data: item({ name: "x", messages: { sw: "s" } }), expected: { kind: "unreadable" } },
+  {
+    name: "a message that is not text",
+    status: 400,
+    data: item({ name: "x", message: 12 }),
+    expected: { kind: "unreadable" },
+  },
+  {
+    name: "messages without the stored language",
+    status: 400,
+    data: item({ name: "x", messages: { sw: "s" } }),
+    expected: { kind: "unreadable" },
+  },
   { name: "details that is not a list", status: 400, data: { details: "oops" }, expected: { kind: "unreadable" } },
   { name: "an item with no text at all", status: 400, data: item({ name: "x" }), expected: { kind: "unreadable" } },
-] satisfies Array<{ name: string; status: number; data: unknown; english?: boolean; top?: boolean; expected: ErrorDisplay }>;
+] satisfies Array<{
+  name: string;
+  status: number;
+  data: unknown;
+  english?: boolean;
+  top?: boolean;
+  expected: ErrorDisplay;
+}>;
 
 describe("the error display's choice", () => {
   it.each(cases)("$name", ({ status, data, expected, ...rest }) => {
@@ -68,12 +128,16 @@ describe("the error display's choice", () => {
 describe("showErrorResponseBasedOnStatus", () => {
   it("pushes the server-error page for a 503 with a body and shows nothing for one without", async () => {
     startApp();
-    await act(() => showErrorResponseBasedOnStatus(new ApiResponse({ isSuccess: false, statusCode: 503, headers: {} })));
+    await act(() =>
+      showErrorResponseBasedOnStatus(new ApiResponse({ isSuccess: false, statusCode: 503, headers: {} })),
+    );
     expect(Nav.pages).toHaveLength(1);
     expect(Nav.snacks).toHaveLength(0);
 
     await act(() =>
-      showErrorResponseBasedOnStatus(new ApiResponse({ isSuccess: false, statusCode: 503, headers: {}, data: { error: "x" } })),
+      showErrorResponseBasedOnStatus(
+        new ApiResponse({ isSuccess: false, statusCode: 503, headers: {}, data: { error: "x" } }),
+      ),
     );
     expect(Nav.current?.kind).toBe(ServerErrorWidget);
   });
@@ -115,8 +179,14 @@ describe("showErrorResponseBasedOnStatus", () => {
   it("opens the update sheet, sanitised, which back does not close", async () => {
     vi.spyOn(PrefsDb, "getIsEnglishLanguage").mockReturnValue(true);
     startApp();
-    const html = 'Please <a href="https://example.org/app">update</a><img src=x onerror="alert(1)"><script>alert(2)</script>';
-    const response = new ApiResponse({ isSuccess: false, statusCode: 400, headers: {}, data: item({ name: "x", code: "000005", messages: { en: html, sw: "" } }) });
+    const html =
+      'Please <a href="https://example.org/app">update</a><img src=x onerror="alert(1)"><script>alert(2)</script>';
+    const response = new ApiResponse({
+      isSuccess: false,
+      statusCode: 400,
+      headers: {},
+      data: item({ name: "x", code: "000005", messages: { en: html, sw: "" } }),
+    });
     await act(() => showErrorResponseBasedOnStatus(response));
     const dialog = screen.getByRole("dialog");
     expect(dialog.textContent).toContain("Update Required!");

@@ -18,7 +18,9 @@ export function textValue(text: string, caret = text.length): TextEditingValue {
 }
 
 function run(formatter: TextInputFormatter, oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-  return typeof formatter === "function" ? formatter(oldValue, newValue) : formatter.formatEditUpdate(oldValue, newValue);
+  return typeof formatter === "function"
+    ? formatter(oldValue, newValue)
+    : formatter.formatEditUpdate(oldValue, newValue);
 }
 
 /** Runs the filters in order, each on the result of the one before. */
@@ -58,7 +60,9 @@ export const FilteringTextInputFormatter = {
 /** Cuts the text at `maxLength` characters. */
 export function lengthLimiting(maxLength: number): TextInputFormatterFn {
   return (_old, value) =>
-    value.text.length <= maxLength ? value : textValue(value.text.slice(0, maxLength), Math.min(value.selection.end, maxLength));
+    value.text.length <= maxLength
+      ? value
+      : textValue(value.text.slice(0, maxLength), Math.min(value.selection.end, maxLength));
 }
 
 /** Refuses an edit after which the text would be longer than `maxLength`: the old text stays. */
@@ -70,7 +74,10 @@ export function refuseLongerThan(maxLength: number): TextInputFormatterFn {
  * A mask such as "#########" or "+255 ### ### ###": each placeholder takes one character that its
  * pattern accepts, the other characters of the mask are put in by the filter. Extra input is dropped.
  */
-export function maskFormatter(mask: string, filter: Readonly<Record<string, RegExp>> = { "#": /[0-9]/ }): TextInputFormatterFn {
+export function maskFormatter(
+  mask: string,
+  filter: Readonly<Record<string, RegExp>> = { "#": /[0-9]/ },
+): TextInputFormatterFn {
   const slotPattern = (char: string): RegExp | undefined => (Object.hasOwn(filter, char) ? filter[char] : undefined);
   const accepted = (char: string) => Object.values(filter).some((pattern) => pattern.test(char));
   const layOut = (text: string): string => {

@@ -77,7 +77,12 @@ describe("InputTextField", () => {
     { name: "a nine-digit mask", formatters: [maskFormatter("#########")], typed: "1234567890x", shown: "123456789" },
     { name: "a spaced mask", formatters: [maskFormatter("### ###")], typed: "123456", shown: "123 456" },
     { name: "a length cap that keeps the old text", formatters: [refuseLongerThan(4)], typed: "12345", shown: "1234" },
-    { name: "an allowed-character pattern", formatters: [FilteringTextInputFormatter.allow(/[a-zA-Z ]/)], typed: "Asha 2 Juma", shown: "Asha  Juma" },
+    {
+      name: "an allowed-character pattern",
+      formatters: [FilteringTextInputFormatter.allow(/[a-zA-Z ]/)],
+      typed: "Asha 2 Juma",
+      shown: "Asha  Juma",
+    },
   ])("filters each edit: $name", async ({ formatters, typed, shown }) => {
     const onChanged = vi.fn();
     const { input, controller } = field({ inputFormatters: formatters, onChanged, validator: () => null });

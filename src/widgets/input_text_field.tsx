@@ -124,11 +124,7 @@ export const InputTextField = observer(function InputTextField({
         <label className="field__floating-label" htmlFor={id} style={textTheme.titleMedium}>
           {label}
         </label>
-        {showCountryCode ? (
-          <span style={styled(textTheme.titleSmall, { color: "#000" })}>
-            +255 |{" "}
-          </span>
-        ) : null}
+        {showCountryCode ? <span style={styled(textTheme.titleSmall, { color: "#000" })}>+255 | </span> : null}
         <input
           ref={inputRef}
           id={id}
@@ -145,7 +141,11 @@ export const InputTextField = observer(function InputTextField({
         />
         {isVerified ? <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} /> : null}
       </div>
-      <p id={errorId} className="field__error" style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}>
+      <p
+        id={errorId}
+        className="field__error"
+        style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
+      >
         {error ?? ""}
       </p>
     </div>

@@ -26,14 +26,22 @@ export const PermissionDeniedContainer = observer(function PermissionDeniedConta
           Permission Denied
         </h2>
         <p className="permission-dialog__line">Please Allow access to</p>
-        {isLocationGranted !== true ? <p className="permission-dialog__line permission-dialog__line--bold">Location</p> : null}
-        {isCameraGranted === false ? <p className="permission-dialog__line permission-dialog__line--bold">Camera</p> : null}
+        {isLocationGranted !== true ? (
+          <p className="permission-dialog__line permission-dialog__line--bold">Location</p>
+        ) : null}
+        {isCameraGranted === false ? (
+          <p className="permission-dialog__line permission-dialog__line--bold">Camera</p>
+        ) : null}
       </div>
       <div className="permission-dialog__actions">
         <button type="button" className="permission-dialog__action" onClick={onCancel}>
           {tr("cancelButton")}
         </button>
-        <button type="button" className="permission-dialog__action permission-dialog__action--default" onClick={onOpenSettings}>
+        <button
+          type="button"
+          className="permission-dialog__action permission-dialog__action--default"
+          onClick={onOpenSettings}
+        >
           Go to Settings
         </button>
       </div>

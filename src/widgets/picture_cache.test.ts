@@ -30,7 +30,9 @@ beforeEach(() => {
   clearPictureMemory();
   disk = new FakeCacheStorage();
   vi.stubGlobal("caches", disk);
-  fetchMock = vi.fn<typeof fetch>(async () => new Response("jpeg bytes", { headers: { "content-type": "image/jpeg" } }));
+  fetchMock = vi.fn<typeof fetch>(
+    async () => new Response("jpeg bytes", { headers: { "content-type": "image/jpeg" } }),
+  );
   vi.stubGlobal("fetch", fetchMock);
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:picture-${++n}`);

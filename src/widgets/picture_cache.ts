@@ -46,7 +46,10 @@ function remember(key: string, url: Promise<string>): void {
     const oldest = _memory.keys().next().value as string;
     const dropped = _memory.get(oldest);
     _memory.delete(oldest);
-    void dropped?.then((objectUrl) => URL.revokeObjectURL(objectUrl), () => {});
+    void dropped?.then(
+      (objectUrl) => URL.revokeObjectURL(objectUrl),
+      () => {},
+    );
   }
 }
 
@@ -116,7 +119,11 @@ export async function forgetAllPictures(): Promise<void> {
   _generation += 1;
   const known = [..._memory.values()];
   _memory.clear();
-  for (const url of known) void url.then((objectUrl) => URL.revokeObjectURL(objectUrl), () => {});
+  for (const url of known)
+    void url.then(
+      (objectUrl) => URL.revokeObjectURL(objectUrl),
+      () => {},
+    );
   try {
     if (typeof caches !== "undefined") await caches.delete(DISK_CACHE);
   } catch {

@@ -17,7 +17,17 @@ function length(value: ShimmerLength): string {
   return typeof value === "number" ? u(value) : value;
 }
 
-function Box({ width, height, radius = 8, round = false }: { width: ShimmerLength; height: ShimmerLength; radius?: number; round?: boolean }) {
+function Box({
+  width,
+  height,
+  radius = 8,
+  round = false,
+}: {
+  width: ShimmerLength;
+  height: ShimmerLength;
+  radius?: number;
+  round?: boolean;
+}) {
   return (
     <span
       className="shimmer-box"

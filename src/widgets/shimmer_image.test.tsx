@@ -12,10 +12,22 @@ import { StoredFileView } from "./stored_file_view";
 describe("image-source texts", () => {
   it.each([
     { source: "assets://assets/images/new/otp.png", parsed: { kind: "asset", path: "assets/images/new/otp.png" } },
-    { source: "lottie://assets://assets/lotties/splash.json@loop", parsed: { kind: "lottie", address: "assets/lotties/splash.json", isAsset: true, loop: true } },
-    { source: "lottie://assets://assets/lotties/splash.json", parsed: { kind: "lottie", address: "assets/lotties/splash.json", isAsset: true, loop: false } },
-    { source: "lottie://https://cdn.example/a.json", parsed: { kind: "lottie", address: "https://cdn.example/a.json", isAsset: false, loop: false } },
-    { source: "https://api.kivo.example/x.png", parsed: { kind: "network", address: "https://api.kivo.example/x.png" } },
+    {
+      source: "lottie://assets://assets/lotties/splash.json@loop",
+      parsed: { kind: "lottie", address: "assets/lotties/splash.json", isAsset: true, loop: true },
+    },
+    {
+      source: "lottie://assets://assets/lotties/splash.json",
+      parsed: { kind: "lottie", address: "assets/lotties/splash.json", isAsset: true, loop: false },
+    },
+    {
+      source: "lottie://https://cdn.example/a.json",
+      parsed: { kind: "lottie", address: "https://cdn.example/a.json", isAsset: false, loop: false },
+    },
+    {
+      source: "https://api.kivo.example/x.png",
+      parsed: { kind: "network", address: "https://api.kivo.example/x.png" },
+    },
   ] satisfies Array<{ source: string; parsed: ImageSource }>)("$source", ({ source, parsed }) => {
     expect(parseImageSource(source)).toEqual(parsed);
   });
@@ -26,7 +38,11 @@ describe("server pictures", () => {
   const fetchMock = vi.fn<typeof fetch>();
 
   beforeEach(() => {
-    AppEnvironment.setValuesForTests({ HTTPS_PROTOCOL: "https://", BASE_DOMAIN: "api.kivo.example", DEVICE_SECRET_KEY: "s" });
+    AppEnvironment.setValuesForTests({
+      HTTPS_PROTOCOL: "https://",
+      BASE_DOMAIN: "api.kivo.example",
+      DEVICE_SECRET_KEY: "s",
+    });
     ApiEndPoints.resetForTests();
     clearPictureMemory();
     vi.spyOn(PrefsDb, "getToken", "get").mockImplementation(() => token);

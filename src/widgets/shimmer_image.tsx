@@ -45,7 +45,13 @@ export function LottieView({ address, loop }: { address: string; loop: boolean }
     lottiePlayer().then(
       (player) => {
         if (cancelled || !ref.current) return;
-        animation = player.loadAnimation({ container: ref.current, renderer: "svg", loop, autoplay: true, path: address });
+        animation = player.loadAnimation({
+          container: ref.current,
+          renderer: "svg",
+          loop,
+          autoplay: true,
+          path: address,
+        });
       },
       () => {},
     );

@@ -21,7 +21,16 @@ export interface RegularTextProps {
   className?: string;
 }
 
-export function RegularText({ text, textAlign = "start", overflow = "visible", size, fontWeight, color, style, className }: RegularTextProps) {
+export function RegularText({
+  text,
+  textAlign = "start",
+  overflow = "visible",
+  size,
+  fontWeight,
+  color,
+  style,
+  className,
+}: RegularTextProps) {
   const own: CSSProperties = style ?? {
     color: color ?? "#12121D",
     fontSize: size ?? fSize(18),

@@ -21,13 +21,21 @@ describe("wait and error views", () => {
     { location: false, camera: false, lines: ["Location", "Camera"] },
     { location: true, camera: undefined, lines: [] },
     { location: true, camera: false, lines: ["Camera"] },
-  ])("lists the refused permissions (location granted: $location, camera granted: $camera)", ({ location, camera, lines }) => {
-    const { container } = render(
-      <PermissionDeniedContainer isLocationGranted={location} isCameraGranted={camera} onCancel={() => {}} onOpenSettings={() => {}} />,
-    );
-    const bold = [...container.querySelectorAll(".permission-dialog__line--bold")].map((p) => p.textContent);
-    expect(bold).toEqual(lines);
-  });
+  ])(
+    "lists the refused permissions (location granted: $location, camera granted: $camera)",
+    ({ location, camera, lines }) => {
+      const { container } = render(
+        <PermissionDeniedContainer
+          isLocationGranted={location}
+          isCameraGranted={camera}
+          onCancel={() => {}}
+          onOpenSettings={() => {}}
+        />,
+      );
+      const bold = [...container.querySelectorAll(".permission-dialog__line--bold")].map((p) => p.textContent);
+      expect(bold).toEqual(lines);
+    },
+  );
 
   it("acts only through its two actions", async () => {
     const onCancel = vi.fn();

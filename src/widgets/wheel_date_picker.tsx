@@ -45,11 +45,24 @@ interface WheelOption {
   text: string;
 }
 
-function Wheel({ label, options, selected, onSelect }: { label: string; options: WheelOption[]; selected: number; onSelect: (value: number) => void }) {
+function Wheel({
+  label,
+  options,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  options: WheelOption[];
+  selected: number;
+  onSelect: (value: number) => void;
+}) {
   const id = useId();
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const index = Math.max(0, options.findIndex((o) => o.value === selected));
+  const index = Math.max(
+    0,
+    options.findIndex((o) => o.value === selected),
+  );
 
   const rowHeight = () => ref.current?.querySelector<HTMLElement>(".wheel__option")?.offsetHeight ?? 0;
 
@@ -59,9 +72,12 @@ function Wheel({ label, options, selected, onSelect }: { label: string; options:
     if (wheel && row > 0 && Math.abs(wheel.scrollTop - index * row) > 1) wheel.scrollTo({ top: index * row });
   }, [index, options.length]);
 
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const onScroll = () => {
     if (settle.current) clearTimeout(settle.current);
@@ -75,7 +91,14 @@ function Wheel({ label, options, selected, onSelect }: { label: string; options:
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const moves: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5, Home: -options.length, End: options.length };
+    const moves: Record<string, number> = {
+      ArrowUp: -1,
+      ArrowDown: 1,
+      PageUp: -5,
+      PageDown: 5,
+      Home: -options.length,
+      End: options.length,
+    };
     const move = moves[event.key];
     if (move === undefined) return;
     event.preventDefault();
@@ -141,9 +164,24 @@ export function WheelDatePicker({ value, min, max, onChanged }: WheelDatePickerP
   return (
     <div className="wheel-picker">
       <div className="wheel-picker__band" />
-      <Wheel label={fieldName("day")} options={days} selected={day} onSelect={(d) => onChanged(compose(year, month, d, min, max))} />
-      <Wheel label={fieldName("month")} options={months} selected={month} onSelect={(m) => onChanged(compose(year, m, day, min, max))} />
-      <Wheel label={fieldName("year")} options={years} selected={year} onSelect={(y) => onChanged(compose(y, month, day, min, max))} />
+      <Wheel
+        label={fieldName("day")}
+        options={days}
+        selected={day}
+        onSelect={(d) => onChanged(compose(year, month, d, min, max))}
+      />
+      <Wheel
+        label={fieldName("month")}
+        options={months}
+        selected={month}
+        onSelect={(m) => onChanged(compose(year, m, day, min, max))}
+      />
+      <Wheel
+        label={fieldName("year")}
+        options={years}
+        selected={year}
+        onSelect={(y) => onChanged(compose(y, month, day, min, max))}
+      />
     </div>
   );
 }

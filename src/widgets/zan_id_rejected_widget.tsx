@@ -21,7 +21,12 @@ export const ZanIdRejectedWidget = observer(function ZanIdRejectedWidget({ messa
     <AppBottomSheet
       body={
         <div className="result-sheet">
-          <img className="result-sheet__picture" src={assetUrl("assets/images/new/zan_reject.png")} alt="" style={{ width: u(100), height: u(100) }} />
+          <img
+            className="result-sheet__picture"
+            src={assetUrl("assets/images/new/zan_reject.png")}
+            alt=""
+            style={{ width: u(100), height: u(100) }}
+          />
           <div style={{ height: u(10) }} />
           <p className="result-sheet__text" style={textTheme.titleMedium}>
             {tr("zanVerificationFailed")}

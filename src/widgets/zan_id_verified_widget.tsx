@@ -20,7 +20,12 @@ export const ZanIdVerifiedWidget = observer(function ZanIdVerifiedWidget({ onCon
       showCloseIcon={false}
       body={
         <div className="result-sheet">
-          <img className="result-sheet__picture" src={assetUrl("assets/images/new/zan_approved.png")} alt="" style={{ width: u(100), height: u(100) }} />
+          <img
+            className="result-sheet__picture"
+            src={assetUrl("assets/images/new/zan_approved.png")}
+            alt=""
+            style={{ width: u(100), height: u(100) }}
+          />
           <div style={{ height: u(10) }} />
           <p className="result-sheet__text" style={styled(textTheme.titleSmall, { color: "#000", textAlign: "start" })}>
             {tr("zanVerificationSuccessfull")}

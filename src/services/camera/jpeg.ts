@@ -17,14 +17,25 @@ export function decodePicture(picture: Blob): Promise<ImageBitmap> {
  * picture is scaled down, keeping its proportions, until one side meets its minimum; a smaller one
  * keeps its size.
  */
-export function scaledToMinimum(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function scaledToMinimum(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   const ratio = Math.min(width / minWidth, height / minHeight);
   if (!(ratio > 1)) return { width, height };
   return { width: Math.max(1, Math.round(width / ratio)), height: Math.max(1, Math.round(height / ratio)) };
 }
 
 /** Draws `area` of `source` at `width` × `height` and encodes it; null when the encoder gives nothing. */
-export function drawAsJpeg(source: CanvasImageSource, area: PixelArea, width: number, height: number, quality: number): Promise<Blob | null> {
+export function drawAsJpeg(
+  source: CanvasImageSource,
+  area: PixelArea,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Blob | null> {
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
@@ -39,7 +50,13 @@ export async function reencodeJpeg(picture: Blob, quality: number): Promise<Blob
   const bitmap = await decodePicture(picture);
   try {
     const size = scaledToMinimum(bitmap.width, bitmap.height, 1920, 1080);
-    return await drawAsJpeg(bitmap, { x: 0, y: 0, width: bitmap.width, height: bitmap.height }, size.width, size.height, quality);
+    return await drawAsJpeg(
+      bitmap,
+      { x: 0, y: 0, width: bitmap.width, height: bitmap.height },
+      size.width,
+      size.height,
+      quality,
+    );
   } finally {
     bitmap.close();
   }

@@ -145,17 +145,30 @@ describe("startEkycV2", () => {
   }
 
   it.each([
-    { kind: "documents", screen: CaptureDocument, path: "pictures/document_1_1.jpeg", expected: { documentPath: "pictures/document_1_1.jpeg", selfiePath: null } },
-    { kind: "selfie", screen: CaptureSelfie, path: "pictures/selfie_1_1.jpeg", expected: { selfiePath: "pictures/selfie_1_1.jpeg", documentPath: null } },
-  ])("opens the capture screen for $kind and hands back the path it closes with", async ({ kind, screen, path, expected }) => {
-    const result = startEkycV2(kind);
-    const page = await topScreenOf(2);
-    expect(page.kind).toBe(screen);
+    {
+      kind: "documents",
+      screen: CaptureDocument,
+      path: "pictures/document_1_1.jpeg",
+      expected: { documentPath: "pictures/document_1_1.jpeg", selfiePath: null },
+    },
+    {
+      kind: "selfie",
+      screen: CaptureSelfie,
+      path: "pictures/selfie_1_1.jpeg",
+      expected: { selfiePath: "pictures/selfie_1_1.jpeg", documentPath: null },
+    },
+  ])(
+    "opens the capture screen for $kind and hands back the path it closes with",
+    async ({ kind, screen, path, expected }) => {
+      const result = startEkycV2(kind);
+      const page = await topScreenOf(2);
+      expect(page.kind).toBe(screen);
 
-    Nav.back(path);
+      Nav.back(path);
 
-    expect(await result).toMatchObject({ success: true, ...expected });
-  });
+      expect(await result).toMatchObject({ success: true, ...expected });
+    },
+  );
 
   it("gives success false when the screen closes with nothing", async () => {
     const result = startEkycV2("documents");
@@ -190,7 +203,13 @@ describe("capture requests", () => {
       label: "documents",
       fileType: "jpeg",
     });
-    expect(documents.first).toMatchObject({ camera: "rear", allowGallery: true, enableCrop: true, ensureSingleFace: false, name: undefined });
+    expect(documents.first).toMatchObject({
+      camera: "rear",
+      allowGallery: true,
+      enableCrop: true,
+      ensureSingleFace: false,
+      name: undefined,
+    });
     expect(selfie.first).toMatchObject({
       label: "selfie",
       instructions: ["clearPicture", "cropImage"],

@@ -106,7 +106,9 @@ export const CaptureDocument = observer(function CaptureDocument({ documentSchem
     try {
       await finish(await savePicture("picked", file, extensionOf(file)));
     } catch (error) {
-      AppHelpers.showBottomSnackBar(tr(error instanceof UnreadablePictureError ? "uploadImageInJpegOrPngFormat" : "somethingwentwrong"));
+      AppHelpers.showBottomSnackBar(
+        tr(error instanceof UnreadablePictureError ? "uploadImageInJpegOrPngFormat" : "somethingwentwrong"),
+      );
     }
   }
 

@@ -123,7 +123,10 @@ describe("CaptureSelfie", () => {
   });
 
   it("switches back, front, back on a phone with both lenses", async () => {
-    const { devices } = useCameras([{ id: "back", facing: "environment" }, { id: "front", facing: "user" }]);
+    const { devices } = useCameras([
+      { id: "back", facing: "environment" },
+      { id: "front", facing: "user" },
+    ]);
     void open(<CaptureSelfie documentSchema={captureRequest("selfie")} />);
 
     for (let i = 0; i < 3; i++) {

@@ -72,7 +72,11 @@ export class DocumentSchema {
   }
 
   /** The request registered under `name`, made from the arguments when there is none yet. */
-  static of(args: { captureInstructions: readonly CaptureInstructions[]; label: string; name: string }): DocumentSchema {
+  static of(args: {
+    captureInstructions: readonly CaptureInstructions[];
+    label: string;
+    name: string;
+  }): DocumentSchema {
     let schema = DocumentSchema._instances.get(args.name);
     if (!schema) {
       schema = new DocumentSchema([...args.captureInstructions], args.label, args.name);

@@ -53,7 +53,10 @@ describe("MediaApis.startCam", () => {
     },
     {
       case: "a known front lens is opened by its id",
-      cameras: [{ id: "back", facing: "environment" as const }, { id: "front", facing: "user" as const }],
+      cameras: [
+        { id: "back", facing: "environment" as const },
+        { id: "front", facing: "user" as const },
+      ],
       isFront: true,
       granted: true,
       opened: "front",
@@ -75,7 +78,13 @@ describe("MediaApis.startCam", () => {
   });
 
   it("focuses automatically where the camera can, and releases the previous camera on the next start", async () => {
-    const devices = new FakeCameraDevices([{ id: "back", facing: "environment" }, { id: "front", facing: "user" }], { permissionGranted: true });
+    const devices = new FakeCameraDevices(
+      [
+        { id: "back", facing: "environment" },
+        { id: "front", facing: "user" },
+      ],
+      { permissionGranted: true },
+    );
     const media = new MediaApis(devices, permission());
 
     await media.startCam(false);

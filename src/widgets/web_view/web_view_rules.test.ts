@@ -1,22 +1,39 @@
 import { describe, expect, it } from "vitest";
 
-import { isBackToHome, isProviderCallback, PaymentCompletion, paymentPageHeaders, showsPaymentSpinner } from "./web_view_rules";
+import {
+  isBackToHome,
+  isProviderCallback,
+  PaymentCompletion,
+  paymentPageHeaders,
+  showsPaymentSpinner,
+} from "./web_view_rules";
 
 const base = "https://api.kivo.example";
 
 describe("paymentPageHeaders", () => {
   it.each([
     { case: "the agency's origin", page: "https://api.kivo.example/pay/1?number=9", sent: true },
-    { case: "the agency's origin with the default port written out", page: "https://api.kivo.example:443/pay/1", sent: true },
-    { case: "a payment provider", page: "https://pay.provider.example/checkout?x=https://api.kivo.example", sent: false },
+    {
+      case: "the agency's origin with the default port written out",
+      page: "https://api.kivo.example:443/pay/1",
+      sent: true,
+    },
+    {
+      case: "a payment provider",
+      page: "https://pay.provider.example/checkout?x=https://api.kivo.example",
+      sent: false,
+    },
     { case: "a look-alike host", page: "https://api.kivo.example.evil.example/pay", sent: false },
     { case: "another port", page: "https://api.kivo.example:8443/pay", sent: false },
     { case: "plain http", page: "http://api.kivo.example/pay", sent: false },
     { case: "a relative address", page: "/pay/1", sent: false },
     { case: "no address at all", page: "", sent: false },
-  ] satisfies Array<{ case: string; page: string; sent: boolean }>)("for $case sends the token: $sent", ({ page, sent }) => {
-    expect(paymentPageHeaders(page, base, "t0k")).toEqual(sent ? { authorization: "Bearer t0k" } : {});
-  });
+  ] satisfies Array<{ case: string; page: string; sent: boolean }>)(
+    "for $case sends the token: $sent",
+    ({ page, sent }) => {
+      expect(paymentPageHeaders(page, base, "t0k")).toEqual(sent ? { authorization: "Bearer t0k" } : {});
+    },
+  );
 
   it.each([
     { token: undefined, baseUrl: base },
@@ -73,7 +90,9 @@ describe("payment page rules", () => {
 
   it("counts a completion address that stands only in the query", () => {
     const completion = new PaymentCompletion("https://api.kivo.example/hook");
-    expect(completion.pageFinished("https://pay.provider.example/return?next=https://api.kivo.example/hook&x=1")).toBe(true);
+    expect(completion.pageFinished("https://pay.provider.example/return?next=https://api.kivo.example/hook&x=1")).toBe(
+      true,
+    );
   });
 
   it.each([null, undefined, ""])("never completes with the completion address %j", (webhook) => {

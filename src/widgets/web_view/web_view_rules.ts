@@ -19,7 +19,11 @@ export function isSameOrigin(url: string, other: string): boolean {
  * The headers of the payment page's first request: the bearer token goes only to a page on the
  * agency's own origin (the base URL's), never to a third party.
  */
-export function paymentPageHeaders(pageUrl: string, baseUrl: string | null, token: string | null | undefined): Record<string, string> {
+export function paymentPageHeaders(
+  pageUrl: string,
+  baseUrl: string | null,
+  token: string | null | undefined,
+): Record<string, string> {
   if (!token || !baseUrl || !isSameOrigin(pageUrl, baseUrl)) return {};
   return { authorization: `Bearer ${token}` };
 }

@@ -6,7 +6,12 @@ import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { type InAppBrowserService, setInAppBrowserForTests, type WebViewListener, type WebViewRequest } from "#/platform/in_app_browser";
+import {
+  type InAppBrowserService,
+  setInAppBrowserForTests,
+  type WebViewListener,
+  type WebViewRequest,
+} from "#/platform/in_app_browser";
 import { tr } from "#/services/locale/translate";
 
 import { KivoInAppWebView } from "./kivo_in_app_web_view";
@@ -41,10 +46,17 @@ let browser: FakeBrowser;
 beforeEach(async () => {
   browser = new FakeBrowser();
   setInAppBrowserForTests(browser);
-  AppEnvironment.setValuesForTests({ HTTPS_PROTOCOL: "https://", BASE_DOMAIN: "api.kivo.example", DEVICE_SECRET_KEY: "x" });
+  AppEnvironment.setValuesForTests({
+    HTTPS_PROTOCOL: "https://",
+    BASE_DOMAIN: "api.kivo.example",
+    DEVICE_SECRET_KEY: "x",
+  });
   PrefsDb.useInMemoryBoxesForTests();
   await PrefsDb.saveTokens("refresh-1", "access-1", String(Date.now() + 3_600_000));
-  configureWebViews({ informationPageUrl: "https://api.kivo.example/dev/info", paymentProviderHost: "pay.provider.example" });
+  configureWebViews({
+    informationPageUrl: "https://api.kivo.example/dev/info",
+    paymentProviderHost: "pay.provider.example",
+  });
   void Nav.push(<main />);
   render(<NavigatorView />);
 });
@@ -65,7 +77,11 @@ function open<T>(element: ReactElement): Promise<T | undefined> {
 
 describe("KivOPaymentWebView", () => {
   it.each([
-    { case: "on the agency's origin", url: "https://api.kivo.example/dev/pay/P1?number=7", headers: { authorization: "Bearer access-1" } },
+    {
+      case: "on the agency's origin",
+      url: "https://api.kivo.example/dev/pay/P1?number=7",
+      headers: { authorization: "Bearer access-1" },
+    },
     { case: "on the provider's origin", url: "https://pay.provider.example/checkout?number=7", headers: {} },
   ])("loads a page $case with the headers it may have", ({ url, headers }) => {
     void open(<KivOPaymentWebView pageUrl={url} webhookUrl="https://api.kivo.example/hook" onWebhook={() => {}} />);
@@ -74,7 +90,13 @@ describe("KivOPaymentWebView", () => {
 
   it("runs the completion action once, however often the completion page finishes", () => {
     const onWebhook = vi.fn();
-    void open(<KivOPaymentWebView pageUrl="https://api.kivo.example/dev/pay/P1" webhookUrl="https://api.kivo.example/hook" onWebhook={onWebhook} />);
+    void open(
+      <KivOPaymentWebView
+        pageUrl="https://api.kivo.example/dev/pay/P1"
+        webhookUrl="https://api.kivo.example/hook"
+        onWebhook={onWebhook}
+      />,
+    );
 
     browser.page.loadStop?.("https://api.kivo.example/dev/pay/P1");
     expect(onWebhook).not.toHaveBeenCalled();
@@ -96,7 +118,10 @@ describe("KivOPaymentWebView", () => {
 describe("KivoInAppWebView", () => {
   it("grants permission requests to the information page's origin only", () => {
     void open(<KivoInAppWebView pageUrl="https://api.kivo.example/dev/info" />);
-    expect(browser.request).toMatchObject({ url: "https://api.kivo.example/dev/info", grantPermissionsTo: "https://api.kivo.example/dev/info" });
+    expect(browser.request).toMatchObject({
+      url: "https://api.kivo.example/dev/info",
+      grantPermissionsTo: "https://api.kivo.example/dev/info",
+    });
     expect(browser.request?.headers).toBeUndefined();
   });
 

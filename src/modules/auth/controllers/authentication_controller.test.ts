@@ -3,12 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import {
-  type FakeServer,
-  type Reply,
-  setUpControllerTest,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, type Reply, setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { loadPicture } from "#/widgets/picture_cache";
 

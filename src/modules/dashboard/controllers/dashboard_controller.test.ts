@@ -13,7 +13,7 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 
 import "../views/dashboard_pages";
-import { AdminRejectedLoan } from "../views/rejected_loan_widget";
+import { AdminRejectedLoan } from "../views/admin_rejected_loan";
 import { LoanOfferAccepted } from "../views/loan_offer/offer_accepted";
 import {
   type FakeServer,

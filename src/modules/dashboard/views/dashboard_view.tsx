@@ -19,7 +19,7 @@ import { styled, textTheme } from "#/widgets/styles";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { DashboardBackRules, pressBackAgainText } from "./dashboard_back";
 import { getDurvoScreen } from "./dashboard_tabs";
-import "./dashboard_pages";
+import "./install_dashboard_pages";
 import "./dashboard_view.css";
 
 const BottomBar = observer(function BottomBar({

@@ -20,12 +20,7 @@ import {
   sendShowingError,
 } from "#/flows/flow_support";
 import { solidarityFlowType } from "#/constants/flow_types";
-import {
-  type Clock,
-  OTP_COUNTDOWN_SECONDS,
-  OtpCountdown,
-  systemClock,
-} from "#/flows/otp_countdown";
+import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap } from "#/utils/json_reader";
 

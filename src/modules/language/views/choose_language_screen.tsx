@@ -12,7 +12,7 @@ import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
 import { RadioButton } from "#/widgets/cards";
-import { KivoAppBar } from "#/widgets/custom_app_bar";
+import { KivoAppBar } from "#/widgets/kivo_app_bar";
 import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 

@@ -3,13 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
-import {
-  type FakeServer,
-  ok,
-  setUpControllerTest,
-  settle,
-  tearDownControllerTest,
-} from "#/test/controller_test_kit";
+import { type FakeServer, ok, setUpControllerTest, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { updateLocale } from "#/services/locale/translate";
 import type { JsonObject } from "#/utils/json_reader";
 

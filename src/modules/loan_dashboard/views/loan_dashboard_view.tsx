@@ -6,7 +6,7 @@ import { type ReactNode, useState } from "react";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
-import { KivoAppBar } from "#/widgets/custom_app_bar";
+import { KivoAppBar } from "#/widgets/kivo_app_bar";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme } from "#/widgets/styles";

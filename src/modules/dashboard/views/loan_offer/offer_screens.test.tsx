@@ -24,7 +24,7 @@ import { PGViewAllGroupMembers } from "./group_members_view";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
 import { acceptLoanOfferByFlow, ACCEPT_LOAN_OFFER_LOADER } from "./offer_cards";
 // The dashboard screen installs the pages its controller opens; these screens run under it.
-import "../dashboard_pages";
+import "../install_dashboard_pages";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
 const consents = (id: string) => `/api/v1/customer/consent/inquiry/${id}`;

@@ -3,7 +3,7 @@ import { createElement } from "react";
 
 import { setDashboardPages } from "../controllers/dashboard_pages";
 import { LoanOfferAccepted } from "./loan_offer/offer_accepted";
-import { AdminRejectedLoan } from "./rejected_loan_widget";
+import { AdminRejectedLoan } from "./admin_rejected_loan";
 
 setDashboardPages({
   rejectedLoan: (remark) => createElement(AdminRejectedLoan, { remark }),

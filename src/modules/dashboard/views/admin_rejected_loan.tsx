@@ -8,7 +8,7 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import "./rejected_loan_widget.css";
+import "./admin_rejected_loan.css";
 
 /**
  * The agency's rejection of the newest application, with its reason. It is shown in a sheet that
