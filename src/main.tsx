@@ -5,6 +5,9 @@ import { Kivo } from "#/kivo";
 import { startUp } from "#/startup/startup";
 import { StartupErrorView } from "#/startup/startup_error_view";
 import "#/theme/global.css";
+import { applyPalette } from "#/theme/palette";
+
+applyPalette();
 
 const root = createRoot(document.getElementById("root")!);
 

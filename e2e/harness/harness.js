@@ -35,6 +35,7 @@ import { Documents, LoanDetail, Profile } from "#/modules/individual_loan/models
 import { NavigatorView } from "#/core/navigator_view";
 import { files } from "#/platform/files";
 import { updateLocale } from "#/services/locale/translate";
+import { applyPalette } from "#/theme/palette";
 import { Sizer } from "#/theme/sizer";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -58,6 +59,7 @@ Nav.setRoutes([
 ]);
 void Nav.toNamed("/harness");
 // Laid out as the app's root element lays out its pages.
+applyPalette();
 createRoot(document.getElementById("root")).render(
   createElement(Sizer, null, createElement("div", { className: "kivo-app" }, createElement(NavigatorView))),
 );

@@ -25,6 +25,7 @@ import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText, RichText, TextModel } from "#/widgets/texts";
 
 import "./loan_screens.css";
+import "./step_page.css";
 
 export interface LoanCodePort {
   readonly otpSeconds: number;

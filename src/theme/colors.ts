@@ -28,6 +28,42 @@ export const ExtraColors = {
   shimmerHighlight: "#EEEEEE",
 } as const;
 
+/** Tints and greys the screens' stylesheets use, named by hue and lightness (per mille). */
+export const Shades = {
+  "blue-286": "#1F3B73",
+  "blue-500": "#007AFF",
+  "blue-565": "#4870D8",
+  "blue-833": "#B9CDF0",
+  "blue-853": "#C9D3EA",
+  "blue-882": "#D5DCED",
+  "blue-892": "#D7DEF0",
+  "blue-896": "#DFE3EA",
+  "blue-935": "#E3EBFA",
+  "blue-958": "#EAF1FF",
+  "blue-959": "#EEF2FB",
+  "blue-961": "#EEF3FC",
+  "blue-967": "#EEF4FF",
+  "blue-973": "#F1F5FF",
+  "green-400": "#2E9E4F",
+  "grey-196": "#323232",
+  "grey-200": "#333333",
+  "grey-420": "#6B6B6B",
+  "grey-541": "#8A8A8A",
+  "grey-620": "#9E9E9E",
+  "grey-71": "#121212",
+  "grey-851": "#D9D9D9",
+  "grey-902": "#E6E6E6",
+  "grey-947": "#EDF2F6",
+  "grey-949": "#F2F2F2",
+  "grey-953": "#EEF2F8",
+  "grey-961": "#F5F5F5",
+  "grey-963": "#F2F3F9",
+  "grey-967": "#F2F5FB",
+  "grey-976": "#F6F8FC",
+  "red-955": "#FDECEA",
+  "red-959": "#FDECEC",
+} as const;
+
 export type LightCodeColorName = keyof typeof LightCodeColors;
 export type LightCodePalette = { readonly [K in LightCodeColorName]: string };
 

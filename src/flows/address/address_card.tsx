@@ -13,6 +13,7 @@ import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
+import "../form_screens.css";
 import "./address.css";
 
 /** The loader id every address and collateral deletion shares. */

@@ -48,6 +48,7 @@ import {
   lookupsPlace,
   recordDocuments,
 } from "./collateral";
+import "../form_screens.css";
 import "../step_page.css";
 import "./collateral.css";
 

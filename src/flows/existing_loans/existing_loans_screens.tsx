@@ -39,6 +39,7 @@ import {
   showSaveFailure,
   withoutEntry,
 } from "./existing_loans";
+import "../form_screens.css";
 import "../step_page.css";
 import "./existing_loans.css";
 

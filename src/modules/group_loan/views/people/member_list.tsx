@@ -34,6 +34,7 @@ import {
 } from "./person_details";
 import { freshPerson } from "./person_form";
 import { educationAsStored, enoughPeople, firstDocument, memberRows } from "./person_roles";
+import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
 import "./people.css";
 

@@ -23,6 +23,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { GroupMembers } from "../../models/pg_model";
 import { firstDocument, membersWithout, officeHolderCount } from "./person_roles";
+import "#/flows/form_screens.css";
 import "#/flows/uploads.css";
 import "./people.css";
 

@@ -34,6 +34,7 @@ import {
   registrySections,
   shownBusiness,
 } from "./bpra_rules";
+import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
 import "./bpra_business_form.css";
 
