@@ -1,5 +1,7 @@
 import { field, record } from "#/utils/json_reader";
 
+import { profileFields } from "./profile_model";
+
 /** Documents the customer (or, asked with "groupId", the group) has on file (GET /api/v1/customer/document). */
 
 export const documentImagesFields = {
@@ -19,33 +21,31 @@ export const frontFileFields = { mimeType: field.text() };
 export class FrontFile extends record(frontFileFields) {}
 
 /** The owner's profile as a document carries it. */
-export class Profile extends record({
-  publicId: field.text(),
-  userId: field.text(),
-  mobileNumber: field.text(),
-  isMobileNumberVerified: field.bool(),
-  title: field.text(),
-  name: field.text(),
-  displayName: field.text(),
-  firstName: field.text(),
-  dob: field.text(),
-  gender: field.text(),
-  bureauScore: field.int(),
-  kivoScore: field.text(),
-  primaryEmail: field.text(),
-  isPrimaryEmailVerified: field.bool(),
-  isSecondaryEmailVerified: field.bool(),
-  maritalStatus: field.text(),
-  isKycVerified: field.bool(),
-  kycStatus: field.text(),
-  isDisabled: field.bool(),
-  education: field.text(),
-  educationCode: field.text(),
-  createdBy: field.text(),
-  updatedBy: field.text(),
-  createdAt: field.text(),
-  updatedAt: field.text(),
-}) {}
+export class Profile extends record(
+  profileFields({
+    omit: [
+      "middleName",
+      "lastName",
+      "fatherName",
+      "motherName",
+      "profilePicUrl",
+      "profilePicFileId",
+      "noOfDependent",
+      "secondaryEmail",
+      "employmentType",
+      "spouseName",
+      "nin",
+      "passportNumber",
+      "drivingLicenceNumber",
+      "voterCardNumber",
+      "kycValidity",
+      "disability",
+      "zanzibarId",
+      "activities",
+    ],
+    types: { kivoScore: field.text() },
+  }),
+) {}
 
 export class IndividualDocumentModel extends record({
   publicId: field.text(),

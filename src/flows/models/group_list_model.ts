@@ -2,7 +2,7 @@ import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";
 
 import { documentImagesFields, frontFileFields } from "./documents_model";
-import { profileModelFields } from "./profile_model";
+import { groupMemberProfileFields } from "./profile_model";
 
 /** The customer's groups (GET /api/v1/customer/group); only the first one is used. */
 
@@ -35,14 +35,7 @@ export class Documents extends record({
 }) {}
 
 /** A member's profile: the customer profile's keys with a few of other types, plus the user and education codes. */
-export class Profile extends record({
-  ...profileModelFields,
-  userId: field.text(),
-  primaryEmail: field.any(),
-  maritalStatus: field.any(),
-  disability: field.text(),
-  educationCode: field.text(),
-}) {}
+export class Profile extends record(groupMemberProfileFields) {}
 
 export class Bureaus extends record({
   scoreCluster: field.text(),

@@ -5,8 +5,8 @@ import { JsonReadError } from "#/utils/json_reader";
 import documentsFixture from "./__fixtures__/documents.json";
 import groupListFixture from "./__fixtures__/group_list.json";
 import profileFixture from "./__fixtures__/profile.json";
-import { IndividualDocumentModel } from "./documents_model";
-import { Documents, GroupListModel, Members } from "./group_list_model";
+import { IndividualDocumentModel, Profile as DocumentProfile } from "./documents_model";
+import { Documents, GroupListModel, Members, Profile as MemberProfile } from "./group_list_model";
 import { ProfileModel } from "./profile_model";
 
 type Json = Record<string, unknown>;
@@ -37,6 +37,35 @@ describe("ProfileModel", () => {
     expect(() => ProfileModel.fromJson({ ...profileFixture, [key]: value })).toThrow(
       expect.objectContaining({ path: key }),
     );
+  });
+});
+
+describe("the profile records", () => {
+  // One table serves them all; each keeps its own keys and the types it reads differently.
+  const read = (name: string, json: Json) =>
+    name === "customer"
+      ? ProfileModel.fromJson(json)
+      : name === "member"
+        ? MemberProfile.fromJson(json)
+        : DocumentProfile.fromJson(json);
+  it.each([
+    { name: "customer", keys: 40, userId: false, anyScore: true, anyEmail: false },
+    { name: "member", keys: 42, userId: true, anyScore: true, anyEmail: true },
+    { name: "document", keys: 25, userId: true, anyScore: false, anyEmail: false },
+  ])("the $name profile keeps its keys and their types", ({ name, keys, userId, anyScore, anyEmail }) => {
+    const written = read(name, {}).toJson();
+    expect(Object.keys(written)).toHaveLength(keys);
+    expect(["userId" in written, "activities" in written]).toEqual([userId, false]);
+    const accepts = (json: Json) => {
+      try {
+        read(name, json);
+        return true;
+      } catch (e) {
+        if (e instanceof JsonReadError) return false;
+        throw e;
+      }
+    };
+    expect([accepts({ kivoScore: 7.4 }), accepts({ primaryEmail: 3 })]).toEqual([anyScore, anyEmail]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { profileFields } from "#/flows/models/profile_model";
 import { placeFields, shehiaFields } from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 
@@ -75,51 +76,17 @@ export class Data extends record({
 }) {}
 
 /** The member's customer profile; the cards show "name", "zanzibarId" and "kivoScore". */
-export class Profile extends record({
-  publicId: field.text(),
-  userId: field.text(),
-  mobileNumber: field.text(),
-  isMobileNumberVerified: field.bool(),
-  title: field.text(),
-  name: field.text(),
-  displayName: field.text(),
-  firstName: field.text(),
-  middleName: field.any(),
-  lastName: field.any(),
-  fatherName: field.any(),
-  motherName: field.any(),
-  profilePicUrl: field.any(),
-  profilePicFileId: field.any(),
-  dob: field.text(),
-  gender: field.text(),
-  noOfDependent: field.any(),
-  bureauScore: field.any(),
-  kivoScore: field.text(),
-  primaryEmail: field.any(),
-  isPrimaryEmailVerified: field.bool(),
-  secondaryEmail: field.any(),
-  isSecondaryEmailVerified: field.bool(),
-  employmentType: field.any(),
-  maritalStatus: field.any(),
-  spouseName: field.any(),
-  nin: field.any(),
-  passportNumber: field.any(),
-  drivingLicenceNumber: field.any(),
-  voterCardNumber: field.any(),
-  isKycVerified: field.bool(),
-  kycValidity: field.any(),
-  kycStatus: field.text(),
-  disability: field.text(),
-  isDisabled: field.bool(),
-  zanzibarId: field.any(),
-  education: field.text(),
-  educationCode: field.text(),
-  createdBy: field.text(),
-  updatedBy: field.text(),
-  activities: field.texts(),
-  createdAt: field.text(),
-  updatedAt: field.text(),
-}) {}
+export class Profile extends record(
+  profileFields({
+    types: {
+      bureauScore: field.any(),
+      kivoScore: field.text(),
+      primaryEmail: field.any(),
+      maritalStatus: field.any(),
+      disability: field.text(),
+    },
+  }),
+) {}
 
 /** One credit-bureau result of a member. */
 export class Bureaus extends record({
