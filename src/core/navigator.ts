@@ -27,6 +27,8 @@ export interface Page {
   readonly render: () => ReactNode;
   readonly transition: Transition;
   readonly arguments: unknown;
+  /** Sheets or dialogs were open when this page opened, and it closed them. */
+  closedOverlays: boolean;
   _resolve?: (result: unknown) => void;
   _backHandlers: Array<() => boolean | void>;
 }
@@ -271,6 +273,7 @@ export class NavigatorImpl {
       render: () => (built ??= route.page()),
       transition: route.transition ?? "default",
       arguments: args,
+      closedOverlays: false,
       _backHandlers: [],
     };
   }
@@ -283,6 +286,7 @@ export class NavigatorImpl {
       render: () => element,
       transition: options.transition ?? "default",
       arguments: options.arguments,
+      closedOverlays: false,
       _backHandlers: [],
     };
   }
@@ -298,6 +302,7 @@ export class NavigatorImpl {
     });
     // Sheets and dialogs belong to the page they were opened over: a new page (a server-error page
     // pushed while a sheet shows, for one) is seen at once, so they close as it opens, with no result.
+    page.closedOverlays = this.overlays.length > 0;
     this._closeAllOverlays();
     this.pages.push(page);
     return result;

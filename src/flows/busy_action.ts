@@ -13,18 +13,21 @@ export function setLoader(loaderId: string, busy: boolean): void {
   else AppAssistant.access.stopAnimation(loaderId);
 }
 
-/** Runs `action` with the loader busy, unless a run is under way; the loader goes idle whatever happens. */
-export function useBusyAction(loaderId: string): (action: () => Promise<void>) => Promise<void> {
+/**
+ * Runs `action` with the loader busy, unless a run is under way; the loader goes idle whatever happens.
+ * Without a loader id (a tappable line with no spinner) it only drops the taps that come meanwhile.
+ */
+export function useBusyAction(loaderId?: string): (action: () => Promise<void>) => Promise<void> {
   const running = useRef(false);
   return async (action) => {
     if (running.current) return;
     running.current = true;
-    setLoader(loaderId, true);
+    if (loaderId !== undefined) setLoader(loaderId, true);
     try {
       await action();
     } finally {
       running.current = false;
-      setLoader(loaderId, false);
+      if (loaderId !== undefined) setLoader(loaderId, false);
     }
   };
 }

@@ -4,9 +4,8 @@
  * gives its own port; the code screen stays after a refused code so that the person can try again.
  */
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 
-import { withLoader } from "#/core/app_assistant";
 import { useBackHandler } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
@@ -24,6 +23,7 @@ import { LottieView } from "#/widgets/shimmer_image";
 import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText, RichText, TextModel } from "#/widgets/texts";
 
+import { useBusyAction } from "./busy_action";
 import "./loan_screens.css";
 import "./step_page.css";
 
@@ -49,11 +49,6 @@ export interface LoanCodeScreenProps {
   sentTo?: readonly TextModel[];
 }
 
-/** Runs `body` with `loaderId` busy, or plainly when no loader registry is there (tests). */
-function busyWhile<T>(loaderId: string, body: () => Promise<T>): Promise<T> {
-  return Registry.isRegistered(AppAssistant) ? withLoader(loaderId, body) : body();
-}
-
 export const LoanCodeScreen = observer(function LoanCodeScreen({
   port,
   mobileNumber,
@@ -63,23 +58,23 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
   sentTo,
 }: LoanCodeScreenProps) {
   const form = useFormController();
-  const running = useRef(false);
+  // One request per tap: the request layer sets the loaders idle on any failed request, even another one.
+  const verifyOnce = useBusyAction(loaderId);
+  const resendOnce = useBusyAction();
 
   // A code typed for an earlier screen is not kept.
   useEffect(() => {
     port.setTypedOtp("");
   }, [port]);
 
-  const verify = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const submitted = await busyWhile(loaderId, () => port.loanConsentVerify());
-      if (submitted) onSubmitted();
-    } finally {
-      running.current = false;
-    }
-  };
+  const verify = () =>
+    verifyOnce(async () => {
+      if (await port.loanConsentVerify()) onSubmitted();
+    });
+  const resend = () =>
+    resendOnce(async () => {
+      await port.loanConsentRequest();
+    });
 
   return (
     <OfflineGuard>
@@ -101,7 +96,7 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
             }
           />
           <OtpCodeForm form={form} onChanged={(code) => port.setTypedOtp(code)} />
-          <OtpCountdownLine seconds={port.otpSeconds} onResend={() => void port.loanConsentRequest()} />
+          <OtpCountdownLine seconds={port.otpSeconds} onResend={() => void resend()} />
           <AnimatedButton
             text={tr("verifyButton")}
             buttonId={loaderId}
@@ -137,7 +132,7 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
   loop = false,
 }: LoanSubmittedScreenProps) {
   useBackHandler(() => true);
-  const running = useRef(false);
+  const goOnce = useBusyAction(GO_TO_DASHBOARD_LOADER);
   // The dashboard that replaces this screen answers its navigation only when it closes, so the shared
   // button id is released when this screen goes; else every later "Go to Dashboard" button would spin.
   useEffect(
@@ -146,15 +141,7 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
     },
     [],
   );
-  const go = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await busyWhile(GO_TO_DASHBOARD_LOADER, goToDashboard);
-    } finally {
-      running.current = false;
-    }
-  };
+  const go = () => goOnce(goToDashboard);
   return (
     <div className="loan-done" data-screen={screenName}>
       <div className="loan-done__body">

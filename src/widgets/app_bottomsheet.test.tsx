@@ -1,6 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+
+import { ApiResponse } from "#/api/api_response";
 
 import { Nav } from "#/core/navigator";
 
@@ -9,6 +12,7 @@ import {
   showDocumentUploadSuccessfully,
   type DocumentUploadSuccessfullyProps,
 } from "./are_you_sure_you_want_to_remove_doc";
+import { showErrorResponseBasedOnStatus } from "./error_display";
 import { ServerErrorWidget } from "./server_error_widget";
 import { startApp, stopApp } from "#/test/test_support";
 
@@ -102,4 +106,25 @@ describe("ServerErrorWidget's retry", () => {
     await userEvent.click(screen.getByText("Retry"));
     expect(Nav.pages.map((p) => p.kind)).toEqual([Other]);
   });
+
+  it.each(["sheet", "dialog"] as const)(
+    "after a failure raised from a %s, returns to the page that opened it, as it was",
+    async (kind) => {
+      startApp(<Other />);
+      act(() => void Nav.push(<TypedForm />));
+      await userEvent.type(screen.getByLabelText("Amount"), "7000000");
+      act(() => void Nav.showOverlay(() => <p>asking</p>, { kind, dismissible: false }));
+      const failed = new ApiResponse({ isSuccess: false, statusCode: 503, headers: {}, data: {} });
+      await act(() => showErrorResponseBasedOnStatus(failed));
+      await userEvent.click(screen.getByText("Retry"));
+      expect(Nav.pages.map((p) => p.kind)).toEqual([Other, TypedForm]);
+      expect(Nav.overlays).toHaveLength(0);
+      expect((screen.getByLabelText("Amount") as HTMLInputElement).value).toBe("7000000");
+    },
+  );
 });
+
+function TypedForm() {
+  const [text, setText] = useState("");
+  return <input aria-label="Amount" value={text} onChange={(event) => setText(event.target.value)} />;
+}

@@ -10,10 +10,14 @@ import "./wait_views.css";
 
 /**
  * Retry closes this page and then the screen beneath it, the one whose request failed, but never
- * the last screen of the stack: the user is not left without a screen.
+ * the last screen of the stack: the user is not left without a screen. A request made from a sheet
+ * or dialog failed there, and that overlay was closed when this page opened: the page beneath is the
+ * one that opened it, so Retry stops on it.
  */
 export function retryAfterServerError(): void {
+  const errorPage = Nav.current;
   Nav.back();
+  if (errorPage?.closedOverlays === true) return;
   if (Nav.pages.length > 1) Nav.back();
 }
 

@@ -3,7 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { type FakeServer, ok, refusedCode, settle, tearDownControllerTest } from "#/test/controller_test_kit";
+import { ApiRequest } from "#/api/api_request";
+import {
+  BASE_URL,
+  type FakeServer,
+  ok,
+  type Reply,
+  refusedCode,
+  settle,
+  tearDownControllerTest,
+} from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -18,6 +27,7 @@ import {
   savedData,
   screenNamed,
 } from "../__fixtures__/group_application";
+import { PGLoanConsentView } from "./pg_loan_consent_view";
 import { PGLoanFormView } from "./pg_loan_form_view";
 import { PGLoanStatusView } from "./pg_loan_status_view";
 
@@ -192,6 +202,33 @@ describe("the group loan form", () => {
     expect(codeRequests()).toHaveLength(0);
     expect(screen.getByRole("dialog")).toBeTruthy();
   });
+  it("Retry after a server error on the consent sheet returns to the form as it was", async () => {
+    await open("GLLGA");
+    await typeAmount("3000000");
+    await pick("Repayment Type", "Monthly");
+    await userEvent.type(input("Purpose of Loan"), "Poultry");
+    await pick("Application Submitted By", "TREASURER");
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(settle);
+    const sheet = within(screen.getByRole("dialog"));
+    for (const tick of sheet.getAllByRole("checkbox")) fireEvent.click(tick);
+    answerSave(server, { status: 503, body: { details: [] } });
+    fireEvent.click(sheet.getByRole("button", { name: "Next" }));
+    await act(settle);
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(Nav.pages.map((page) => page.kind)).toHaveLength(2);
+    expect(document.querySelector("[data-screen=PGLoanFormView]")?.closest("[hidden]")).toBeNull();
+    expect(input("Loan Amount Required").value).toBe("Tzs 3,000,000");
+    expect(input("Purpose of Loan").value).toBe("Poultry");
+    expect(screen.getByRole("button", { name: /^Application Submitted By/ }).textContent).toContain("TREASURER");
+    expect(codeRequests()).toHaveLength(0);
+    // The ticks are kept too.
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(settle);
+    const again = within(screen.getByRole("dialog"));
+    expect(again.getAllByRole("checkbox").map((tick) => (tick as HTMLInputElement).checked)).toEqual([true, true]);
+  });
 });
 
 describe("the group's code and submitted screens", () => {
@@ -219,6 +256,38 @@ describe("the group's code and submitted screens", () => {
       { otp: "123456" },
     ]);
     expect(done.textContent).toContain("through your LGA");
+  });
+
+  it("sends one resend and one verify per tap, even when a parallel request fails meanwhile", async () => {
+    const controller = await open("GLLGA");
+    act(() => controller.setOtpCountdown(0));
+    await showScreen(<PGLoanConsentView applicationSubmittedBy="SECRETARY" mobileNumber="712000002" />);
+    const code = within(await screenNamed("PGLoanConsentView"));
+    let answerResend: (reply: Reply) => void = () => {};
+    server.on("POST", CODE_REQUEST, () => new Promise<Reply>((resolve) => (answerResend = resolve)));
+    let answerVerify: (reply: Reply) => void = () => {};
+    server.on("POST", CODE_SUBMIT, () => new Promise<Reply>((resolve) => (answerVerify = resolve)));
+    fireEvent.click(code.getByRole("button", { name: /Resend OTP/ }));
+    await userEvent.type(code.getByLabelText("Enter 6 digit OTP"), "123456");
+    fireEvent.click(code.getByRole("button", { name: "Verify" }));
+    await act(settle);
+    // A failed request elsewhere sets every listed loader idle.
+    await act(() => ApiRequest.getMethod(`${BASE_URL}/api/v1/elsewhere`));
+    fireEvent.click(code.getByRole("button", { name: /Resend OTP/ }));
+    fireEvent.click(code.getByRole("button", { name: /Resend OTP/ }));
+    fireEvent.click(code.getByRole("button", { name: "Verify" }));
+    fireEvent.click(code.getByRole("button", { name: "Verify" }));
+    await act(settle);
+    expect(codeRequests()).toHaveLength(1);
+    expect(server.to("POST", CODE_SUBMIT)).toHaveLength(1);
+    await act(async () => {
+      answerResend(refusedCode);
+      answerVerify(refusedCode);
+      await settle();
+    });
+    fireEvent.click(code.getByRole("button", { name: /Resend OTP/ }));
+    await act(settle);
+    expect(codeRequests()).toHaveLength(2);
   });
 
   it.each([
