@@ -94,7 +94,7 @@ describe("field models", () => {
     expect(name.error).not.toBeNull();
     name.setText("  Asha Juma ");
     expect(name.value).toBe("Asha Juma");
-    expect(name.validator(name.text)).toBeNull();
+    expect(name.error).toBeNull();
   });
 
   it("a value field reports real changes only, and its drop-down props write picks into it", () => {
@@ -105,8 +105,8 @@ describe("field models", () => {
     props.onSaved({ islandCode: "UNG" });
     expect(island.value).toBe("UNG");
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(props.validator(undefined)).not.toBeNull();
     island.clear();
+    expect(island.error).not.toBeNull();
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(dropdownProps(island).initialValue).toBeUndefined();
   });

@@ -6,11 +6,11 @@
  *   const name = new TextField("", [rules.required("enterValidName"), rules.length({ min: 3, max: 50 }, "enterValidName")]);
  *   <InputTextField label={tr("fullName")} {...textFieldProps(name)} />
  */
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 
 import { tr } from "#/services/locale/translate";
-import type { Suggestion } from "#/widgets/custom_drop_down";
 import type { SavedMap } from "#/widgets/custom_drop_down";
+import type { BoundField } from "#/widgets/field_scope";
 
 /** One rule: `fails` tells a wrong value; `key` is the text-table key of its message. */
 export interface Rule<V> {
@@ -123,16 +123,27 @@ export function firstError<V>(fieldRules: readonly Rule<V>[], value: V): string 
   return failed === undefined ? null : tr(failed.key);
 }
 
-/** A free-text field; it is also the `TextController` its `InputTextField` edits. */
-export class TextField {
+/** A free-text field; it is also the text its `InputTextField` edits. */
+export class TextField implements BoundField {
   text: string;
+  /** Whether the error shows: once the person typed, or once the form was checked. */
+  shown = false;
 
   constructor(
     initial = "",
     readonly rules: readonly Rule<string>[] = [],
   ) {
     this.text = initial;
-    makeObservable(this, { text: observable, setText: action, clear: action });
+    makeObservable(this, {
+      text: observable,
+      shown: observable,
+      error: computed,
+      shownError: computed,
+      setText: action,
+      clear: action,
+      touch: action,
+      validate: action,
+    });
   }
 
   setText(text: string): void {
@@ -152,6 +163,19 @@ export class TextField {
     return firstError(this.rules, this.text);
   }
 
+  get shownError(): string | null {
+    return this.shown ? this.error : null;
+  }
+
+  touch(): void {
+    this.shown = true;
+  }
+
+  validate(): boolean {
+    this.shown = true;
+    return this.error === null;
+  }
+
   readonly validator = (text: string): string | null => firstError(this.rules, text);
 }
 
@@ -159,8 +183,10 @@ export class TextField {
  * A picked value: a pick-list's code, a date, a picture's path. `onChange` runs after a real change
  * only (setting the same value again does nothing), which is what an address cascade listens to.
  */
-export class ValueField<V> {
+export class ValueField<V> implements BoundField {
   value: V | null;
+  /** Whether the error shows: once the person picked, or once the form was checked. */
+  shown = false;
 
   constructor(
     initial: V | null = null,
@@ -168,7 +194,16 @@ export class ValueField<V> {
     private readonly _onChange?: (value: V | null) => void,
   ) {
     this.value = initial;
-    makeObservable(this, { value: observable.ref, set: action, clear: action });
+    makeObservable(this, {
+      value: observable.ref,
+      shown: observable,
+      error: computed,
+      shownError: computed,
+      set: action,
+      clear: action,
+      touch: action,
+      validate: action,
+    });
   }
 
   set(value: V | null): void {
@@ -184,6 +219,19 @@ export class ValueField<V> {
   get error(): string | null {
     return firstError(this.rules, this.value);
   }
+
+  get shownError(): string | null {
+    return this.shown ? this.error : null;
+  }
+
+  touch(): void {
+    this.shown = true;
+  }
+
+  validate(): boolean {
+    this.shown = true;
+    return this.error === null;
+  }
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -191,9 +239,9 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-/** The props an `InputTextField` takes from a text field. */
+/** The props an `InputTextField` takes from a text field: it edits the field's text and shows its error. */
 export function textFieldProps(field: TextField) {
-  return { controller: field, validator: field.validator };
+  return { controller: field, field };
 }
 
 /**
@@ -205,7 +253,7 @@ export function dropdownProps<V>(field: ValueField<V>, jsonKey = "value") {
     jsonKey,
     initialValue: field.value ?? undefined,
     onSaved: (saved: SavedMap) => field.set((saved[jsonKey] ?? null) as V | null),
-    validator: (chosen: Suggestion | undefined) => firstError(field.rules, (chosen?.code ?? null) as V | null),
+    field,
   };
 }
 
@@ -218,6 +266,6 @@ export function dateFieldProps(field: ValueField<Date>, jsonKey = "date") {
       const date = saved[jsonKey];
       field.set(date instanceof Date ? date : null);
     },
-    validator: (date: Date | null) => firstError(field.rules, date),
+    field,
   };
 }

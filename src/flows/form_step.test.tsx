@@ -6,10 +6,12 @@ import { ApiRequest } from "#/api/api_request";
 import { ApiResponse } from "#/api/api_response";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
+import { tr } from "#/services/locale/translate";
+import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { InputTextField } from "#/widgets/input_text_field";
 import { startApp, stopApp } from "#/test/test_support";
 
-import { rules, TextField, textFieldProps } from "./fields";
+import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
 import type { SaveOutcome } from "./flow_port";
 import { FormStep } from "./form_step";
 
@@ -48,6 +50,40 @@ describe("FormStep", () => {
     await userEvent.click(next());
     expect(save).not.toHaveBeenCalled();
     expect(screen.getByText("Please enter valid Name")).toBeTruthy();
+  });
+
+  it("checks every field drawn, each showing its message until it is put right", async () => {
+    const { save, answer } = heldSave();
+    const name = new TextField("", [rules.required("enterValidName")]);
+    const gender = new ValueField<string>(null, [rules.required("selectGender")]);
+    startApp();
+    render(
+      <FormStep title="Personal Details" loaderId="test-step" save={save} onSaved={vi.fn()}>
+        {() => (
+          <>
+            <InputTextField label="Full Name" {...textFieldProps(name)} />
+            <Dropdown
+              label="Gender"
+              hintText="Gender"
+              suggestions={new Suggestions([new Suggestion("FEMALE", "Female")])}
+              {...dropdownProps(gender, "gender")}
+            />
+          </>
+        )}
+      </FormStep>,
+    );
+    expect(screen.queryByText("Please enter valid Name")).toBeNull();
+    await userEvent.click(next());
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText("Please enter valid Name")).toBeTruthy();
+    expect(screen.getByText(tr("selectGender"))).toBeTruthy();
+    await userEvent.type(screen.getByLabelText("Full Name"), "Asha");
+    await userEvent.click(screen.getByRole("button", { name: /Gender/ }));
+    await userEvent.click(screen.getByRole("button", { name: "Female" }));
+    expect(screen.queryByText(tr("selectGender"))).toBeNull();
+    await userEvent.click(next());
+    expect(save).toHaveBeenCalledTimes(1);
+    await answer({ kind: "saved" });
   });
 
   it("sends one request for a double tap, then goes on only once saved", async () => {

@@ -20,6 +20,7 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
+import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
 import { Form, useFormController } from "#/widgets/form";
 import { ScreenState } from "#/widgets/screen_state";
 
@@ -59,6 +60,7 @@ function setBusy(loaderId: string, busy: boolean): void {
 
 export const FormStep = observer(function FormStep(props: FormStepProps) {
   const { title, loaderId, flow, nextText, onBack, children } = props;
+  const fields = useFieldScope();
   const form = useFormController();
   // Our own guard: the request layer sets every listed loader idle on any failed request, even another one.
   const running = useRef(false);
@@ -69,7 +71,9 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     if (running.current) return;
     const { save, onSaved, canSubmit, showRefusal } = latest.current;
     blurFocused();
-    if (!form.validate()) return;
+    // Every drawn field is checked, so that each shows its error.
+    const fieldsValid = fields.validate();
+    if (!form.validate() || !fieldsValid) return;
     if (canSubmit && !canSubmit()) return;
     form.save();
     running.current = true;
@@ -106,9 +110,11 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     >
       {() => (
         <>
-          <Form controller={form} className="step-page__body">
-            {typeof children === "function" ? children() : children}
-          </Form>
+          <FieldScopeProvider scope={fields}>
+            <Form controller={form} className="step-page__body">
+              {typeof children === "function" ? children() : children}
+            </Form>
+          </FieldScopeProvider>
           <div className="step-page__bar">
             <AnimatedButton text={nextText ?? tr("nextButton")} loaderId={loaderId} onTap={() => void next()} />
           </div>

@@ -11,6 +11,7 @@ import { u } from "#/theme/size_units";
 
 import { showAppBottomSheet, useFocusInside } from "./app_bottomsheet";
 import { blurFocused } from "./blur_focus";
+import { type BoundField, useBoundField } from "./field_scope";
 import { useFormField } from "./form";
 import { ChevronDownIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
@@ -211,6 +212,8 @@ export interface DropdownProps {
   suggestions: Suggestions;
   jsonKey: string;
   onSaved: (value: SavedMap) => void;
+  /** The field model that holds the pick and judges it: the field shows its error and counts in its form. */
+  field?: BoundField;
   /** The code shown at start; absent or "" means nothing is chosen. */
   initialValue?: unknown;
   validator?: (chosen: Suggestion | undefined) => string | null | undefined;
@@ -243,6 +246,7 @@ const DropdownField = observer(function DropdownField({
   suggestions,
   jsonKey,
   onSaved,
+  field,
   initialValue,
   validator,
   isDisabled = false,
@@ -260,24 +264,30 @@ const DropdownField = observer(function DropdownField({
     (validator ? validator(option) : option === undefined ? (errorText ?? null) : null) ?? null;
   const save = (option: Suggestion | undefined) => onSaved({ [jsonKey]: option === undefined ? null : option.code });
 
+  useBoundField(field);
   const form = useFormField({
     validate: () => {
+      if (field) return field.validate();
       setChecked(true);
       return errorOf(chosen) === null;
     },
-    save: () => save(chosen),
+    // A bound field already holds every pick.
+    save: () => (field ? undefined : save(chosen)),
   });
 
   const pick = (option: Suggestion) => {
     setChosen(option);
     setChecked(true);
     form?.didChange();
-    if (errorOf(option) === null) save(option);
+    if (field) {
+      field.touch();
+      save(option);
+    } else if (errorOf(option) === null) save(option);
   };
   const pickRef = useRef(pick);
   pickRef.current = pick;
 
-  const error = checked ? errorOf(chosen) : null;
+  const error = field ? field.shownError : checked ? errorOf(chosen) : null;
   return (
     <PickButtonField
       label={label}

@@ -14,6 +14,7 @@ import { dateToReadable, getDate35YearsAgo, parseDate } from "#/utils/format";
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { blurFocused } from "./blur_focus";
 import { PickFieldFrame, type SavedMap, useResetKey } from "./custom_drop_down";
+import { type BoundField, useBoundField } from "./field_scope";
 import { useFormField } from "./form";
 import { CalendarIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
@@ -158,6 +159,8 @@ export interface DateOfBirthSelectorProps {
   lastDate: DateValue;
   label: string;
   onSaved: (value: SavedMap) => void;
+  /** The field model that holds the date and judges it: the field shows its error and counts in its form. */
+  field?: BoundField;
   initialValue?: DateValue;
   isEnabled?: boolean;
   isYouth?: boolean;
@@ -186,6 +189,7 @@ const DateOfBirthField = observer(function DateOfBirthField({
   lastDate,
   label,
   onSaved,
+  field,
   initialValue,
   isEnabled = true,
   isYouth = false,
@@ -207,12 +211,15 @@ const DateOfBirthField = observer(function DateOfBirthField({
   };
   const save = (value: Date | null) => onSaved({ [jsonKey]: value });
 
+  useBoundField(field);
   const form = useFormField({
     validate: () => {
+      if (field) return field.validate();
       setChecked(true);
       return errorOf(date) === null;
     },
-    save: () => save(date),
+    // A bound field already holds every submitted date.
+    save: () => (field ? undefined : save(date)),
   });
 
   const changeRef = useRef<(value: Date) => void>(() => {});
@@ -220,10 +227,11 @@ const DateOfBirthField = observer(function DateOfBirthField({
     setDate(value);
     form?.didChange();
     setChecked(true);
+    field?.touch();
     save(value);
   };
 
-  const error = checked ? errorOf(date) : null;
+  const error = field ? field.shownError : checked ? errorOf(date) : null;
   const boxClass = [
     "field__outline",
     "field__outline--date",

@@ -8,6 +8,7 @@ import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from "reac
 
 import { fSize } from "#/theme/responsive";
 
+import { type BoundField, useBoundField } from "./field_scope";
 import { type TextController, useFormField } from "./form";
 import { VerifiedIcon } from "./icons";
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from "./input_formatters";
@@ -18,6 +19,8 @@ export type TextValidator = (text: string) => string | null | undefined;
 
 export interface InputTextFieldProps {
   controller: TextController;
+  /** The field model whose rules judge the text: the field shows its error and counts in its form. */
+  field?: BoundField;
   /** Already translated; floats on the border and is the hint of the empty field. */
   label: string;
   validator?: TextValidator;
@@ -50,6 +53,7 @@ export function defaultTextRule(
 
 export const InputTextField = observer(function InputTextField({
   controller,
+  field,
   label,
   validator,
   onChanged,
@@ -71,8 +75,10 @@ export const InputTextField = observer(function InputTextField({
   const errorOf = (text: string) =>
     (validator ? validator(text) : defaultTextRule(text, { maxLength, minLength, errorText })) ?? null;
 
+  useBoundField(field);
   useFormField({
     validate: () => {
+      if (field) return field.validate();
       setChecked(true);
       return errorOf(controller.text) === null;
     },
@@ -106,10 +112,11 @@ export const InputTextField = observer(function InputTextField({
     }
     controller.setText(result.text);
     setChecked(true);
+    field?.touch();
     onChanged?.(result.text);
   };
 
-  const error = checked ? errorOf(controller.text) : null;
+  const error = field ? field.shownError : checked ? errorOf(controller.text) : null;
   const errorId = `${id}-error`;
   const outline = [
     "field__outline",
