@@ -7,9 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 
-import { AppAssistant, withLoader } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
@@ -24,6 +22,7 @@ import { clearPictureCache } from "#/widgets/picture_cache";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
+import { setLoader, useBusyAction } from "./busy_action";
 import { ExpandableText } from "./expandable_text";
 import "./step_page.css";
 import "./documents_screens.css";
@@ -99,12 +98,6 @@ export interface DocumentsReuploadScreenProps {
   remarksStartFolded?: boolean;
 }
 
-function setLoader(id: string, busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(id);
-  else AppAssistant.access.stopAnimation(id);
-}
-
 export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen({
   port,
   screenName,
@@ -171,8 +164,10 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
     });
   };
 
+  // One reload per tap: a failed request elsewhere sets the shared loader idle.
+  const submitOnce = useBusyAction(submitLoaderId);
   const submit = () =>
-    void withLoader(submitLoaderId, async () => {
+    void submitOnce(async () => {
       await port.reloadApplication();
       Nav.back();
     });

@@ -4,13 +4,13 @@ import { observer } from "mobx-react-lite";
 import { useBackHandler } from "#/core/navigator_view";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { AppAssistant } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import { useBusyAction } from "../busy_action";
 import { type PaymentOutcome, paymentOutcome } from "../processing_fee";
 import "./fee.css";
 
@@ -68,20 +68,14 @@ export const PaymentResultScreen = observer(function PaymentResultScreen({
   const outcome = paymentOutcome(port.paymentStatus);
   const row = rows[outcome];
 
-  const act = async () => {
-    const assistant = AppAssistant.access;
-    if (assistant.isBusy(port.loaderId)) return;
+  // One continuation per tap: a failed request elsewhere sets the shared loader idle.
+  const once = useBusyAction(port.loaderId);
+  const act = () => {
     if (outcome === "pending") {
       port.goToDashboard();
       return;
     }
-    assistant.startAnimation(port.loaderId);
-    try {
-      if (outcome === "success") await port.continueWithApplication();
-      else await port.retryPayment();
-    } finally {
-      assistant.stopAnimation(port.loaderId);
-    }
+    void once(() => (outcome === "success" ? port.continueWithApplication() : port.retryPayment()));
   };
 
   return (
@@ -105,7 +99,7 @@ export const PaymentResultScreen = observer(function PaymentResultScreen({
         <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray600 })}>{tr(row.text)}</p>
       </div>
       <div className="payment-result__foot">
-        <AnimatedButton text={tr(row.button)} buttonId={port.loaderId} onTap={() => void act()} />
+        <AnimatedButton text={tr(row.button)} buttonId={port.loaderId} onTap={act} />
       </div>
     </ScreenState>
   );

@@ -7,7 +7,6 @@ import { useEffect, useState } from "react";
 
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -16,6 +15,7 @@ import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 
+import { useBusyAction } from "../busy_action";
 import { fetchFormFee } from "../processing_fee";
 import "./fee.css";
 
@@ -64,16 +64,9 @@ export const ProcessingFeeScreen = observer(function ProcessingFeeScreen({
   }, [feeLoanType]);
 
   const fee = AppHelpers.parseCurrency(amount) ?? "";
-  const pay = async () => {
-    const assistant = AppAssistant.access;
-    if (assistant.isBusy(payLoaderId)) return;
-    assistant.startAnimation(payLoaderId);
-    try {
-      await onPay();
-    } finally {
-      assistant.stopAnimation(payLoaderId);
-    }
-  };
+  // One payment per tap: a failed request elsewhere sets the shared loader idle.
+  const once = useBusyAction(payLoaderId);
+  const pay = () => once(onPay);
 
   return (
     // Offline, the no-network screen takes the whole page, top bar included.

@@ -9,7 +9,6 @@ import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { AppAssistant } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
@@ -23,7 +22,8 @@ import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { WebViewSettings } from "#/widgets/web_view/web_view_settings";
 import { showYouHaveAlreadyInitiatedAnInquiry } from "#/widgets/you_have_already_initiated_an_inquiry";
 
-import { type ApplyOperations, decideApply } from "../start_flow";
+import { useBusyAction } from "../busy_action";
+import { type ApplyOperations, type ApplyStep, decideApply } from "../start_flow";
 import "./start_flow.css";
 
 /** What a flow gives its start screen. */
@@ -107,16 +107,7 @@ export const StartFlowScreen = observer(function StartFlowScreen({
     return true;
   });
 
-  const apply = async () => {
-    const assistant = AppAssistant.access;
-    if (assistant.isBusy(loaderId)) return;
-    assistant.startAnimation(loaderId);
-    let step;
-    try {
-      step = await decideApply(port.apply);
-    } finally {
-      assistant.stopAnimation(loaderId);
-    }
+  const go = (step: ApplyStep) => {
     switch (step.kind) {
       case "fee":
         port.openFee();
@@ -135,6 +126,14 @@ export const StartFlowScreen = observer(function StartFlowScreen({
         break;
     }
   };
+
+  // One decision per tap: a failed request elsewhere (the islands, say) sets the shared loader idle.
+  const once = useBusyAction(loaderId);
+  const apply = () =>
+    once(async () => {
+      const step = await decideApply(port.apply);
+      go(step);
+    });
 
   return (
     <ScreenState state="content">
