@@ -15,7 +15,12 @@ export type SaveOutcome =
   | { kind: "saved" }
   | { kind: "refused"; response: ApiResponse }
   /** No answer came, or the request ended in an error the request layer has already dealt with. */
-  | { kind: "noAnswer"; response?: ApiResponse };
+  | { kind: "noAnswer"; response?: ApiResponse }
+  /**
+   * Saved, but reading the record back failed: the step does not go on from the old record. `reload`
+   * reads it again (it never saves again) and answers whether it loaded.
+   */
+  | { kind: "notReloaded"; reload: () => Promise<boolean> };
 
 export interface LoadState {
   readonly state: ScreenLoad;
@@ -33,20 +38,4 @@ export interface FlowPort<Section extends string = string> {
   showRefusal(response: ApiResponse): Promise<void>;
   /** The island → region → district → shehia (and LGA) lists of this flow's address forms. */
   readonly lookups: AddressLookups;
-}
-
-/**
- * The outcome of a save done through a boolean save cycle: `send` gets a `showError` to hand its refusal
- * to; a refusal is captured (not shown) so that the form shows it once.
- */
-export async function saveOutcomeOf(
-  send: (showError: (response: ApiResponse) => Promise<void>) => Promise<boolean>,
-): Promise<SaveOutcome> {
-  let refusal: ApiResponse | undefined;
-  const saved = await send(async (response) => {
-    refusal = response;
-  });
-  if (saved) return { kind: "saved" };
-  if (refusal === undefined) return { kind: "noAnswer" };
-  return refusal.isNoAnswer ? { kind: "noAnswer", response: refusal } : { kind: "refused", response: refusal };
 }

@@ -122,6 +122,22 @@ describe("FormStep", () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
+  it("saved but not read back: goes on only once a Retry has read the record, without saving again", async () => {
+    const { save, answer } = heldSave();
+    const { onSaved } = drawStep(save);
+    await userEvent.type(screen.getByLabelText("Full Name"), "Asha Juma");
+    await userEvent.click(next());
+    const reload = vi.fn<() => Promise<boolean>>().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await answer({ kind: "notReloaded", reload });
+    expect(onSaved).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(onSaved).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(async () => {});
+    expect([reload.mock.calls.length, save.mock.calls.length, onSaved.mock.calls.length]).toEqual([2, 1, 1]);
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+  });
+
   it("shows the record's load failure with a retry in place of the fields", async () => {
     const reload = vi.fn(async () => {});
     startApp();

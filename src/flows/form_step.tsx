@@ -2,7 +2,8 @@
  * The scaffold of a form step: the top bar, the record's load state (offline, loading, failed with
  * retry), a scrolling body of fields and a Next button. Next validates every field drawn in the body,
  * then runs `save` once (taps while it runs are ignored); a refusal is shown and every value stays as
- * typed; only a saved step calls `onSaved`, where the view navigates.
+ * typed; only a step saved and read back calls `onSaved`, where the view navigates (a failed read-back
+ * shows its Retry first).
  *
  *   <FormStep title={tr("personalDetails")} loaderId="pi-personal-detail-form" flow={port}
  *     save={() => port.saveSection("profile", profileJson(fields))} onSaved={() => void Nav.push(<AddressStep />)}>
@@ -25,6 +26,7 @@ import { Form, useFormController } from "#/widgets/form";
 import { ScreenState } from "#/widgets/screen_state";
 
 import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
+import { movesOn } from "./reload_after_save";
 import "./step_page.css";
 
 export interface FormStepProps {
@@ -88,8 +90,10 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
       running.current = false;
       setBusy(loaderId, false);
     }
-    if (outcome.kind === "saved") onSaved();
-    else if (outcome.kind === "refused") {
+    if (outcome.kind === "saved" || outcome.kind === "notReloaded") {
+      // Only a record read back after the save moves the road on.
+      if (await movesOn(outcome)) onSaved();
+    } else if (outcome.kind === "refused") {
       await (showRefusal ?? latest.current.flow?.showRefusal ?? AppHelpers.showErrorResponseBasedOnStatus)(
         outcome.response,
       );

@@ -138,3 +138,18 @@ export function inquiry(type: string, status: string, day: number | null, extra:
 }
 
 export const ok = (body: JsonValue): Reply => ({ status: 200, body });
+
+/**
+ * A stand-in that keeps the application `entry` as it is saved (each PATCH of `entry`'s public id
+ * replaces its "data") and lists it; while `failReads` is set the list reads go unanswered.
+ */
+export function holdInquiry(server: FakeServer, entry: JsonObject): { data: JsonObject; failReads: boolean } {
+  const held = { data: (entry["data"] ?? {}) as JsonObject, failReads: false };
+  const list = "/api/v1/customer/inquiry";
+  server.on("PATCH", `${list}/${String(entry["publicId"])}`, (request) => {
+    held.data = (JSON.parse(String(request.body)) as { data: JsonObject }).data;
+    return ok({});
+  });
+  server.on("GET", list, () => (held.failReads ? "no-answer" : ok([{ ...entry, data: held.data }])));
+  return held;
+}

@@ -51,6 +51,7 @@ import {
 import "../form_screens.css";
 import "../step_page.css";
 import "./collateral.css";
+import { movesOn } from "../reload_after_save";
 
 /** Opens the letter's upload screen: a new letter, or the stored one to replace. */
 function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
@@ -208,7 +209,7 @@ export const CollateralForm = observer(function CollateralForm({
     void once(async () => {
       const place = lists === undefined ? lookupsPlace(lookups) : holdersPlace(holders);
       const outcome = await port.saveSection("collateralDetail", collateralSectionAt(fields, place));
-      if (outcome.kind === "saved") onSaved();
+      if (await movesOn(outcome)) onSaved();
       else await showSaveFailure(port, outcome);
     });
   };
@@ -375,7 +376,7 @@ export const DeleteCollateralDialog = observer(function DeleteCollateralDialog({
       documents: documentsWithoutLetter(recordDocuments(port)),
       collateralDetail: null,
     });
-    if (outcome.kind === "saved") return true;
+    if (await movesOn(outcome)) return true;
     await showSaveFailure(port, outcome);
     return false;
   };

@@ -42,6 +42,7 @@ import {
 import "../form_screens.css";
 import "../step_page.css";
 import "./existing_loans.css";
+import { movesOn } from "../reload_after_save";
 
 export const existingLoanLoaderIds = {
   first: "existing_loan_details",
@@ -118,7 +119,7 @@ const LoanFieldsView = observer(function LoanFieldsView({
 async function saveWithNewLoan(port: ExistingLoansPort, fields: LoanFields, keepRecordList: boolean): Promise<boolean> {
   const list: RequestValue[] = keepRecordList ? [...(recordLoans(port) ?? [])] : [];
   const outcome = await port.saveSection("existingLoans", [...list, loanEntry(fields)]);
-  if (outcome.kind === "saved") return true;
+  if (await movesOn(outcome)) return true;
   await showSaveFailure(port, outcome);
   return false;
 }
@@ -371,7 +372,7 @@ export const DeleteExistingLoanDialog = observer(function DeleteExistingLoanDial
 }) {
   const remove = async () => {
     const outcome = await port.saveSection("existingLoans", withoutEntry(recordLoans(port) ?? [], index));
-    if (outcome.kind === "saved") return true;
+    if (await movesOn(outcome)) return true;
     await showSaveFailure(port, outcome);
     return false;
   };

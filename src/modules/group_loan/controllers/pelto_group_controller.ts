@@ -23,7 +23,6 @@ import {
   type FlowSaveOptions,
   loadInquiryList,
   reportFailure,
-  saveFlowInquiry,
   sendShowingError,
   showAndKeepFlowError,
   takeNewestFlowInquiry,
@@ -32,7 +31,8 @@ import { textAt } from "#/utils/raw_values";
 import { groupFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
-import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
+import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
+import { RecordSaves } from "#/flows/record_saves";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import {
   type AddressQuery,
@@ -133,6 +133,9 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   consentedUserIds: string[] = [];
   memberOtp = "";
 
+  /** The application's saves, and the reload a save whose read-back failed still owes. */
+  readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
+
   private readonly _countdown: OtpCountdown;
   private _lookups: AddressLookups | undefined;
   private _groupListTicket = 0;
@@ -161,6 +164,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       shehiaList: observable.ref,
       bankList: observable.ref,
       consentedUserIds: observable.ref,
+      saves: false,
       _countdown: false,
       _lookups: false,
       _locations: false,
@@ -210,26 +214,21 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     value: RequestValue,
     options: { inquiryType?: string } = {},
   ): Promise<SaveOutcome> {
-    const own: Partial<Record<ApplicationSectionKey, RequestValue>> = { [key]: value };
-    return saveOutcomeOf((showError) =>
-      saveFlowInquiry({ customerEnquiryData: this.applicationBody(own), ...options }, this.pgModel.publicId, {
-        showError,
-        onSaved: async () => {
-          await this.fetchCustomerDetails({ showLoader: false });
-        },
-      }),
-    );
+    return this.saveSections({ [key]: value }, options);
   }
 
   /** Saves the application with these sections in place of the record's (null drops one), then reloads it. */
-  saveSections(values: Partial<Record<ApplicationSectionKey, RequestValue>>): Promise<SaveOutcome> {
-    return saveOutcomeOf((showError) =>
-      saveFlowInquiry({ customerEnquiryData: this.applicationBody(values) }, this.pgModel.publicId, {
+  saveSections(
+    values: Partial<Record<ApplicationSectionKey, RequestValue>>,
+    options: { inquiryType?: string } = {},
+  ): Promise<SaveOutcome> {
+    return this.saves.outcome((showError) =>
+      this.saves.save(
+        () => ({ customerEnquiryData: this.applicationBody(values), ...options }),
+        () => this.pgModel.publicId,
         showError,
-        onSaved: async () => {
-          await this.fetchCustomerDetails({ showLoader: false });
-        },
-      }),
+        { rebuilt: true },
+      ),
     );
   }
 
@@ -332,21 +331,26 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
         if (!ok) {
           this.pgModel = previous;
           this._setCounts(previousCounts);
-        }
+        } else this.saves.markLoaded();
         this.isLoadFailed = !ok;
         this.isLoading = false;
       },
     );
   }
 
-  /** Sends the application body (POST while it has no public id, else PATCH) and reloads; true when saved. */
-  saveInquiryData(options: GroupSaveOptions = {}): Promise<boolean> {
-    return saveFlowInquiry(options, this.pgModel.publicId, {
-      showError: (response) => this.showErrorResponseBasedOnStatus(response),
-      onSaved: async () => {
-        await this.fetchCustomerDetails({ showLoader: false });
-      },
-    });
+  /**
+   * Sends the application body (POST while it has no public id, else PATCH) and reloads; true when saved,
+   * also when the reload after it failed (`saves.isReloadOwed` then says so).
+   */
+  async saveInquiryData(options: GroupSaveOptions = {}): Promise<boolean> {
+    const result = await this.saves.save(
+      () => options,
+      () => this.pgModel.publicId,
+      (response) => this.showErrorResponseBasedOnStatus(response),
+      // The caller composed the body from the record it held.
+      { rebuilt: options.customerEnquiryData === undefined },
+    );
+    return result !== "notSaved";
   }
 
   /** Creates a group application of the flow code; true after the reloads. */
@@ -356,7 +360,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     return sendShowingError(() => ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: { type } }), {
       showError: (response) => this.showErrorResponseBasedOnStatus(response),
       onAccepted: async () => {
-        await this.fetchCustomerDetails({ showLoader: false });
+        await this.saves.reloadAfterSave();
         await inquiryHost()?.fetchUserInquiryDetails();
       },
     });

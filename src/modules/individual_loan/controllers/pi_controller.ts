@@ -60,7 +60,8 @@ import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
 import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
-import { type FlowPort, type LoadState, type SaveOutcome, saveOutcomeOf } from "#/flows/flow_port";
+import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
+import { RecordSaves } from "#/flows/record_saves";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { loadStateOf } from "#/widgets/screen_state";
@@ -129,6 +130,9 @@ export class PIController implements FlowPort<InquirySectionKey> {
   otpLength = 0;
   otpCode = "";
 
+  /** The inquiry's saves, and the reload a save whose read-back failed still owes. */
+  readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
+
   private readonly _countdown: OtpCountdown;
   private _lookups: AddressLookups | undefined;
 
@@ -151,6 +155,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       districts: observable.ref,
       shehias: observable.ref,
       uploadedFileIds: observable.ref,
+      saves: false,
       _countdown: false,
       _lookups: false,
       _locations: false,
@@ -191,15 +196,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   /** Saves the inquiry with `value` as its `key` section and reloads it; the refusal is left to the screen. */
   saveSection(key: InquirySectionKey, value: RequestValue): Promise<SaveOutcome> {
-    const own: Partial<Record<InquirySectionKey, RequestValue>> = { [key]: value };
-    return saveOutcomeOf((showError) =>
-      saveFlowInquiry({ customerEnquiryData: this.inquiryBody(own) }, this.inquiry.publicId, {
-        showError,
-        onSaved: async () => {
-          await this.fetchCustomerDetails({ showLoader: false });
-        },
-      }),
-    );
+    return this.saveSections({ [key]: value });
   }
 
   get load(): LoadState {
@@ -212,13 +209,13 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   /** Saves the inquiry with several sections in place of the record's (null drops one) and reloads it. */
   saveSections(values: Partial<Record<InquirySectionKey, RequestValue>>): Promise<SaveOutcome> {
-    return saveOutcomeOf((showError) =>
-      saveFlowInquiry({ customerEnquiryData: this.inquiryBody(values) }, this.inquiry.publicId, {
+    return this.saves.outcome((showError) =>
+      this.saves.save(
+        () => ({ customerEnquiryData: this.inquiryBody(values) }),
+        () => this.inquiry.publicId,
         showError,
-        onSaved: async () => {
-          await this.fetchCustomerDetails({ showLoader: false });
-        },
-      }),
+        { rebuilt: true },
+      ),
     );
   }
 
@@ -259,18 +256,21 @@ export class PIController implements FlowPort<InquirySectionKey> {
     };
   }
 
-  /** Saves the whole inquiry (POST while it has no public id, else PATCH) and reloads it; true when saved. */
-  saveInquiryData(options: SaveInquiryOptions = {}): Promise<boolean> {
-    return saveFlowInquiry(options, this.inquiry.publicId, {
-      showError: (response) => this.showErrorResponseBasedOnStatus(response),
-      onSaved: async () => {
-        // Saved: a failed reload shows its own error and the save still counts.
-        await this.fetchCustomerDetails({ showLoader: false });
-        if (options.isBankFlow === true) {
-          await showBankVerifiedSuccessfully({ onContinue: () => Nav.back() });
-        }
-      },
-    });
+  /**
+   * Saves the whole inquiry (POST while it has no public id, else PATCH) and reloads it; true when saved,
+   * also when the reload after it failed (`saves.isReloadOwed` then says so).
+   */
+  async saveInquiryData(options: SaveInquiryOptions = {}): Promise<boolean> {
+    const result = await this.saves.save(
+      () => options,
+      () => this.inquiry.publicId,
+      (response) => this.showErrorResponseBasedOnStatus(response),
+      // The caller composed the body from the record it held.
+      { rebuilt: options.customerEnquiryData === undefined },
+    );
+    if (result === "notSaved") return false;
+    if (options.isBankFlow === true) await showBankVerifiedSuccessfully({ onContinue: () => Nav.back() });
+    return true;
   }
 
   /**
@@ -278,13 +278,13 @@ export class PIController implements FlowPort<InquirySectionKey> {
    * leaves a refusal to the screen, which shows it through `showRefusal`.
    */
   saveInquiryOutcome(options: FlowSaveOptions): Promise<SaveOutcome> {
-    return saveOutcomeOf((showError) =>
-      saveFlowInquiry(options, this.inquiry.publicId, {
+    return this.saves.outcome((showError) =>
+      this.saves.save(
+        () => options,
+        () => this.inquiry.publicId,
         showError,
-        onSaved: async () => {
-          await this.fetchCustomerDetails({ showLoader: false });
-        },
-      }),
+        { rebuilt: options.customerEnquiryData === undefined },
+      ),
     );
   }
 
@@ -313,6 +313,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
         ),
       (ok) => {
         if (!ok && showLoader) this.inquiry = previous;
+        if (ok) this.saves.markLoaded();
         this.isLoadFailed = !ok;
         this.isLoading = false;
       },
@@ -574,7 +575,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
     return saveFlowInquiry({ inquiryType: type }, undefined, {
       showError: (response) => this.showErrorResponseBasedOnStatus(response),
       onSaved: async () => {
-        await this.fetchCustomerDetails({ showLoader: false });
+        await this.saves.reloadAfterSave();
       },
     });
   }

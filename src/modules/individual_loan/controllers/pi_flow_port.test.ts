@@ -76,4 +76,25 @@ describe("the individual controller as a flow port", () => {
     await controller.load.reload();
     expect(controller.load.state).toBe("content");
   });
+
+  it("after a save whose reload failed, sends no body composed from the old record", async () => {
+    const list = "/api/v1/customer/inquiry";
+    const entry = inquiry("ILPELTO", "INITIATED", 3, { publicId: "INQ-1", data: { address: { islandCode: "PEM" } } });
+    server.on("PATCH", INQUIRY, ok({})).on("GET", list, "no-answer");
+    const outcome = await controller.saveSection("address", { islandCode: "PEM" });
+    expect(outcome.kind).toBe("notReloaded");
+    expect(controller.saves.isReloadOwed).toBe(true);
+
+    // A screen's own body, built from the record that lacks the address: not sent, whatever the reload.
+    const composed = () => ({ customerEnquiryData: controller.inquiryBody({ business: { name: "Duka" } }) });
+    expect(await controller.saveInquiryData(composed())).toBe(false);
+    server.on("GET", list, ok([entry]));
+    expect(await controller.saveInquiryData(composed())).toBe(false);
+    expect(server.to("PATCH", INQUIRY)).toHaveLength(1);
+    expect(controller.saves.isReloadOwed).toBe(false);
+    // Composed again from the record read back, it goes out with the address.
+    expect(await controller.saveInquiryData(composed())).toBe(true);
+    const body = server.to("PATCH", INQUIRY)[1]?.body as { data: Record<string, unknown> };
+    expect(body.data["address"]).toEqual({ islandCode: "PEM" });
+  });
 });

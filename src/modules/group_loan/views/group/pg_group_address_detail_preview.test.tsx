@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { residenceLetterType } from "#/flows/address/address_rules";
-import { type FakeServer, ok, settle } from "#/test/controller_test_kit";
+import { type FakeServer, holdInquiry, ok, settle } from "#/test/controller_test_kit";
 import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
 import { tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
@@ -159,4 +159,42 @@ describe("deleting the group's residence address", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(fieldBox("Island").textContent).toContain("Island");
   });
+});
+
+describe("a saved residence address whose reload fails", () => {
+  const reloadPage = () => document.querySelector("[data-screen=ReloadAfterSave]");
+  const chairmanStep = () => document.querySelector("[data-screen=PGChairmanPersonalDetailFormView]");
+
+  it.each(["retries", "goes back"])(
+    "does not move on, and the next step's save keeps the address when the person %s",
+    async (choice) => {
+      await open("GLVIDEVO", {});
+      const held = holdInquiry(server, record("GLVIDEVO", {}));
+      await fill(null);
+      held.failReads = true;
+      await userEvent.click(screen.getByRole("button", { name: "Next" }));
+      await act(settle);
+      expect(held.data["address"]).toEqual(saved);
+      expect(reloadPage()).not.toBeNull();
+      expect(chairmanStep()).toBeNull();
+
+      held.failReads = false;
+      if (choice === "retries") {
+        await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+        await act(settle);
+        await waitFor(() => expect(chairmanStep()).not.toBeNull());
+      } else {
+        act(() => Nav.handleSystemBack());
+        expect(reloadPage()).toBeNull();
+        expect(chairmanStep()).toBeNull();
+      }
+      expect(reloadPage()).toBeNull();
+
+      // The chairman's step saves the members with the rest of the application.
+      const outcome = await controller.saveSection("members", [{ type: "CHAIRMAN", name: "Asha" }]);
+      expect(outcome.kind).toBe("saved");
+      expect(held.data["address"]).toEqual(saved);
+      expect(held.data["members"]).toEqual([{ type: "CHAIRMAN", name: "Asha" }]);
+    },
+  );
 });

@@ -19,6 +19,7 @@ import { InputTextField } from "#/widgets/input_text_field";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import { TextController } from "#/widgets/form";
 import "#/flows/address/address.css";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 
 import { pgAddressLists } from "../../controllers/pg_address_lists";
 import { PGController } from "../../controllers/pelto_group_controller";
@@ -106,7 +107,8 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
     setLoader(true);
     try {
       const body = controller.applicationBody({ address: groupAddressSection(holders, withLga) });
-      if (await controller.saveInquiryData({ customerEnquiryData: body })) openChairman();
+      const saved = await controller.saveInquiryData({ customerEnquiryData: body });
+      if (saved && (await movesOnAfterSave(controller.saves))) openChairman();
     } finally {
       setLoader(false);
     }

@@ -36,6 +36,7 @@ import { freshPerson } from "./person_form";
 import { educationAsStored, enoughPeople, firstDocument, memberRows } from "./person_roles";
 import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 import "./people.css";
 
 export const allMembersAddedLoader = "isAllMembersAdded";
@@ -114,7 +115,9 @@ export const PGListOfMemberDisplayScreen = observer(function PGListOfMemberDispl
       const saved = await controller.saveInquiryData({
         customerEnquiryData: controller.applicationBody({}, { isAllMembersAdded: true }),
       });
-      if (saved) void Nav.push(<PGBusinessDetailPreviewScreen controller={controller} />);
+      if (saved && (await movesOnAfterSave(controller.saves))) {
+        void Nav.push(<PGBusinessDetailPreviewScreen controller={controller} />);
+      }
     } finally {
       running.current = false;
       assistant?.stopAnimation(allMembersAddedLoader);

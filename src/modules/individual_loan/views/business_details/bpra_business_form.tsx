@@ -36,6 +36,7 @@ import {
 } from "./bpra_rules";
 import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 import "./bpra_business_form.css";
 
 const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 });
@@ -117,7 +118,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
       const saved = await controller.saveInquiryData({
         customerEnquiryData: controller.inquiryBody(registrySections(controller.registryAnswer)),
       });
-      if (saved) openBusinessForm();
+      if (saved && (await movesOnAfterSave(controller.saves))) openBusinessForm();
     });
 
   const record = business?.toJson() ?? {};

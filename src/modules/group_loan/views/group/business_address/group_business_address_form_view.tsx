@@ -10,6 +10,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { AddressForm } from "#/flows/address/address_form";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 import {
   AddressHolders,
   businessAddressSection,
@@ -80,7 +81,8 @@ export const GroupBusinessAddressFormView = observer(function GroupBusinessAddre
     setLoader(true);
     try {
       const body = controller.applicationBody({ businessAddress: groupBusinessAddressSection(holders, isPelto) });
-      if (await controller.saveInquiryData({ customerEnquiryData: body })) openStepAfterGroupBusinessAddress();
+      const saved = await controller.saveInquiryData({ customerEnquiryData: body });
+      if (saved && (await movesOnAfterSave(controller.saves))) openStepAfterGroupBusinessAddress();
     } finally {
       setLoader(false);
     }

@@ -31,6 +31,7 @@ import { OfflineGuard } from "#/widgets/offline_guard";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
 import "#/flows/business/business.css";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 import "./group_business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
@@ -165,7 +166,8 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
     await whileSaving(async () => {
       const section = groupBusinessSection(business, flow, controller);
       const body = controller.applicationBody({ business: section });
-      if (await controller.saveInquiryData({ customerEnquiryData: body })) openNext();
+      const saved = await controller.saveInquiryData({ customerEnquiryData: body });
+      if (saved && (await movesOnAfterSave(controller.saves))) openNext();
     });
   };
   const latestNext = useRef(next);

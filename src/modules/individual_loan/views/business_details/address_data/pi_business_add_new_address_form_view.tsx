@@ -10,6 +10,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { AddressForm } from "#/flows/address/address_form";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 import {
   AddressHolders,
   businessAddressSection,
@@ -60,7 +61,7 @@ export async function saveBusinessAddress(controller: PIController, holders: Add
     const saved = await controller.saveInquiryData({
       customerEnquiryData: controller.inquiryBody({ businessAddress: businessAddressSection(holders) }),
     });
-    if (saved) openStepAfterBusinessAddress(controller);
+    if (saved && (await movesOnAfterSave(controller.saves))) openStepAfterBusinessAddress(controller);
   } finally {
     setLoader(businessAddressFormLoaderId, false);
   }

@@ -4,6 +4,7 @@ import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { BusinessForm } from "#/flows/business/business_form";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 
@@ -35,8 +36,9 @@ export const PIBusinessFormView = observer(function PIBusinessFormView({
         isQarte={PrefsDb.getKivoFlowType === "VIDEVO"}
         title={tr("businessDetailHeading")}
         loaderId="pi-business-detail-form-screen"
-        save={(section) =>
-          controller.saveInquiryData({ customerEnquiryData: controller.inquiryBody({ business: section }) })
+        save={async (section) =>
+          (await controller.saveInquiryData({ customerEnquiryData: controller.inquiryBody({ business: section }) })) &&
+          (await movesOnAfterSave(controller.saves))
         }
         onSaved={openAddressStep}
       />

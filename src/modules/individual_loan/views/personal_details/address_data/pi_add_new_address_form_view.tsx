@@ -10,6 +10,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { AddressForm } from "#/flows/address/address_form";
+import { movesOnAfterSave } from "#/flows/reload_after_save";
 import {
   AddressHolders,
   residenceLetterType,
@@ -43,7 +44,7 @@ export async function saveResidentialAddress(controller: PIController, holders: 
     const saved = await controller.saveInquiryData({
       customerEnquiryData: controller.inquiryBody({ address: residentialAddressSection(holders) }),
     });
-    if (!saved) return;
+    if (!saved || !(await movesOnAfterSave(controller.saves))) return;
     const hasBusiness = controller.inquiry.data?.business !== undefined;
     if (PrefsDb.getKivoFlowType !== "ILPELTO" || hasBusiness) {
       void Nav.push(createElement(PIBusinessDetailPreviewScreen, { controller }), { transition: "none" });

@@ -6,7 +6,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { residenceLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { type FakeServer, ok, type Reply, settle } from "#/test/controller_test_kit";
+import { type FakeServer, holdInquiry, ok, type Reply, settle } from "#/test/controller_test_kit";
 import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
 import { tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
@@ -224,4 +224,41 @@ describe("the saved address", () => {
     await userEvent.click(cancel);
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
+});
+
+describe("a saved address whose reload fails", () => {
+  const reloadPage = () => document.querySelector("[data-screen=ReloadAfterSave]");
+  const businessStep = () => document.querySelector("[data-screen=PIBusinessDetailPreviewScreen]");
+
+  it.each(["retries", "goes back"])(
+    "does not move on, and the next step's save keeps the address when the person %s",
+    async (choice) => {
+      await open("VIDEVO", {});
+      const held = holdInquiry(server, record("VIDEVO", {}));
+      await fillAddress();
+      held.failReads = true;
+      await userEvent.click(screen.getByRole("button", { name: "Next" }));
+      await act(settle);
+      expect(held.data["address"]).toMatchObject({ streetName: "Darajani" });
+      expect(reloadPage()).not.toBeNull();
+      expect(businessStep()).toBeNull();
+
+      held.failReads = false;
+      if (choice === "retries") {
+        await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+        await act(settle);
+        expect(businessStep()).not.toBeNull();
+      } else {
+        act(() => Nav.handleSystemBack());
+        expect(businessStep()).toBeNull();
+      }
+      expect(reloadPage()).toBeNull();
+
+      // The business step saves its section with the rest of the inquiry.
+      const outcome = await controller.saveSection("business", { name: "Duka" });
+      expect(outcome.kind).toBe("saved");
+      expect(held.data["address"]).toMatchObject({ streetName: "Darajani", houseNumber: "12A" });
+      expect(held.data["business"]).toEqual({ name: "Duka" });
+    },
+  );
 });
