@@ -1,7 +1,7 @@
 // A bounded load on the stand-in as `npm start` runs it (file database, dev routes off): a few thousand requests
 // on the loopback, good and bad, from a few parallel customers. Prints the number of requests, the number of
 // 5xx answers and how much the server's resident memory grew after warm-up; fails when any answer was a 5xx.
-//   npx tsx scripts/stand_in_load.ts [--requests 3000] [--concurrency 16] [--dev-routes]
+//   npx tsx scripts/stand_in_load.ts [--requests 3000] [--concurrency 16] [--port <free port>] [--dev-routes]
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -10,10 +10,11 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 
 const args = process.argv.slice(2);
-const option = (name: string, fallback: number) => {
+const option = (name: string, fallback: number, max = Number.MAX_SAFE_INTEGER) => {
   const index = args.indexOf(`--${name}`);
   const value = index >= 0 ? Number(args[index + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} must be a positive whole number`);
+  if (!Number.isInteger(value) || value < 1 || value > max)
+    throw new Error(`--${name} must be a whole number 1-${max}`);
   return value;
 };
 const TOTAL = option("requests", 3000);
@@ -42,7 +43,8 @@ function rssMiB(pid: number): number {
 }
 
 const dir = mkdtempSync(join(tmpdir(), "kivo-load-"));
-const port = await freePort();
+// A given port is used as it is (another run on the machine may hold the one a probe would pick).
+const port = args.includes("--port") ? option("port", 0, 65535) : await freePort();
 const base = `http://127.0.0.1:${port}`;
 const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   env: {

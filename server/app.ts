@@ -15,6 +15,8 @@ import type { Db } from "./db";
 import { Clock, openDb } from "./db";
 import type { IssueLimit } from "./domain/codes";
 import { CodeBook } from "./domain/codes";
+import type { Limits } from "./domain/limits";
+import { DEFAULT_LIMITS } from "./domain/limits";
 import { TokenStore } from "./domain/tokens";
 import { authRoutes } from "./routes/auth";
 import { devRoutes } from "./routes/dev";
@@ -49,6 +51,10 @@ export type ServerOptions = {
   codeTtlSeconds?: number;
   /** Codes one number may be sent per window (default 5 per 15 minutes). */
   codeIssueLimit?: IssueLimit;
+  /** Codes one customer may have sent to other people's numbers per window (default four times the above). */
+  customerCodeLimit?: number;
+  /** What one customer may keep: open applications per product, members and files per application. */
+  limits?: Partial<Limits>;
   uploadLimitBytes?: number;
   /** How much the request log keeps (entries and JSON bytes); the oldest entries go first. */
   recorderLimits?: RecorderLimits;
@@ -134,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     uploadLimitBytes: options.uploadLimitBytes ?? 10 * 1024 * 1024,
     allowedHosts: (options.allowedHosts ?? []).map((host) => host.toLowerCase()),
     corsOrigins: options.corsOrigins ?? [],
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
   const db = openDb(options.dbPath);
   const clock = new Clock(options.now ?? Date.now);
@@ -155,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         if (!quiet) console.log(line);
       },
       options.codeIssueLimit,
+      options.customerCodeLimit,
     ),
     tokens: new TokenStore(
       db,

@@ -4,6 +4,7 @@ import type { FastifyRequest } from "fastify";
 import { errors } from "./common";
 import type { Clock, Db } from "./db";
 import type { CodeBook } from "./domain/codes";
+import type { Limits } from "./domain/limits";
 import type { TokenStore } from "./domain/tokens";
 
 export type Settings = {
@@ -15,6 +16,7 @@ export type Settings = {
   /** Host names besides loopback that the environment asset may point the app at. */
   allowedHosts: string[];
   corsOrigins: string[];
+  limits: Limits;
 };
 
 export type RecordedRequest = {

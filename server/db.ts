@@ -6,6 +6,7 @@ import Database from "better-sqlite3";
 
 import type { JsonObject } from "./common";
 import { isObject } from "./common";
+import { personSummary } from "./domain/person_summary";
 
 export type Db = Database.Database;
 
@@ -111,6 +112,39 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
       fill.run(typeof number === "string" ? number : null, row.public_id);
     }
     db.exec("CREATE INDEX inquiries_number ON inquiries(number)");
+  },
+  // The product, the status and the owner's own details get columns of their own, so that finding the newest
+  // application or the profile parses none; each application also lists the member ids given out for it.
+  (db) => {
+    db.exec("ALTER TABLE inquiries ADD COLUMN type TEXT");
+    db.exec("ALTER TABLE inquiries ADD COLUMN status TEXT");
+    db.exec("ALTER TABLE inquiries ADD COLUMN person TEXT");
+    const rows = db
+      .prepare("SELECT i.public_id, i.doc, i.meta, u.mobile FROM inquiries i JOIN users u ON u.id = i.user_id")
+      .all() as { public_id: string; doc: string; meta: string; mobile: string }[];
+    const fill = db.prepare("UPDATE inquiries SET type = ?, status = ?, person = ?, meta = ? WHERE public_id = ?");
+    for (const row of rows) {
+      let doc: JsonObject = {};
+      let meta: JsonObject = {};
+      try {
+        doc = parseObject(row.doc);
+        meta = parseObject(row.meta);
+      } catch {
+        // an unreadable record keeps empty columns
+      }
+      const data = isObject(doc.data) ? doc.data : {};
+      const members = Array.isArray(data.members) ? data.members.filter(isObject) : [];
+      meta.memberIds = members.flatMap((member) => (typeof member.userId === "string" ? [member.userId] : []));
+      const person = personSummary(doc, row.mobile);
+      fill.run(
+        typeof doc.type === "string" ? doc.type : null,
+        typeof doc.status === "string" ? doc.status : null,
+        person === null ? null : JSON.stringify(person),
+        JSON.stringify(meta),
+        row.public_id,
+      );
+    }
+    db.exec("CREATE INDEX inquiries_user_type ON inquiries(user_id, type, created_at)");
   },
 ];
 

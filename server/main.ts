@@ -6,6 +6,7 @@ import { buildServer } from "./app";
 import { ApiError } from "./common";
 import { Clock, openDb } from "./db";
 import * as office from "./domain/back_office";
+import { DEFAULT_LIMITS } from "./domain/limits";
 
 const USAGE = `Usage: npm run server -- [command]
 
@@ -31,6 +32,8 @@ Settings (environment): PORT (8080), HOST (127.0.0.1), STANDIN_DB (data/kivo.sql
 DEVICE_SECRET_KEY, STANDIN_FIXED_OTP (unset: no fixed code), STANDIN_DEV_ROUTES ("on" enables the /dev back-office routes),
 STANDIN_ACCESS_TTL_SECONDS (3600), STANDIN_REFRESH_TTL_SECONDS (2592000), STANDIN_CODE_TTL_SECONDS (900),
 STANDIN_CODE_ISSUE_LIMIT (5 codes per number) in STANDIN_CODE_ISSUE_WINDOW_SECONDS (900),
+STANDIN_CUSTOMER_CODE_LIMIT (20), STANDIN_OPEN_APPLICATION_LIMIT (5 per product), STANDIN_MEMBER_LIMIT (100),
+STANDIN_APPLICATION_FILE_LIMIT (300),
 STANDIN_UPLOAD_LIMIT_BYTES (10485760), STANDIN_ALLOWED_HOSTS, STANDIN_CORS_ORIGINS (comma-separated).
 `;
 
@@ -70,6 +73,12 @@ async function serve(): Promise<void> {
     codeIssueLimit: {
       count: seconds("STANDIN_CODE_ISSUE_LIMIT", 5),
       windowSeconds: seconds("STANDIN_CODE_ISSUE_WINDOW_SECONDS", 900),
+    },
+    customerCodeLimit: seconds("STANDIN_CUSTOMER_CODE_LIMIT", 4 * seconds("STANDIN_CODE_ISSUE_LIMIT", 5)),
+    limits: {
+      openApplications: seconds("STANDIN_OPEN_APPLICATION_LIMIT", DEFAULT_LIMITS.openApplications),
+      members: seconds("STANDIN_MEMBER_LIMIT", DEFAULT_LIMITS.members),
+      files: seconds("STANDIN_APPLICATION_FILE_LIMIT", DEFAULT_LIMITS.files),
     },
     uploadLimitBytes: seconds("STANDIN_UPLOAD_LIMIT_BYTES", 10 * 1024 * 1024),
   });

@@ -125,3 +125,26 @@ export function uploadFile(
     payload: upload.payload,
   });
 }
+
+/** Pays an application's processing fee on the payment page, as the app's web view does. */
+export async function payFee(server: StandIn, session: Session, inquiryId: string): Promise<void> {
+  const started = await session.call("GET", `/api/v1/customer/payment/initiate/${inquiryId}`);
+  if (started.statusCode !== 200) throw new Error(`payment failed: ${started.body}`);
+  const { paymentPublicId } = started.json<{ paymentPublicId: string }>();
+  await server.app.inject({
+    method: "POST",
+    url: `/dev/pay/${paymentPublicId}`,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: "outcome=success",
+  });
+}
+
+/** A one-pixel PNG uploaded by the customer; its file id. */
+export async function uploadSample(server: StandIn, token: string): Promise<string> {
+  const png = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  const answer = await uploadFile(server, token, "sample.png", "image/png", png);
+  return String(answer.headers["public-id"]);
+}

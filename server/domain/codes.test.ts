@@ -28,23 +28,38 @@ describe("code issue limits", () => {
     expect((await register("0712345678")).statusCode).toBe(200);
   });
 
-  it("counts the application and consent codes of a number with its sign-in codes", async () => {
-    server = await testServer({ codeIssueLimit: { count: 3, windowSeconds: 600 } });
+  it("counts codes sent to other people's numbers apart from sign-in codes, per number and per customer", async () => {
+    server = await testServer({ codeIssueLimit: { count: 3, windowSeconds: 600 }, customerCodeLimit: 5 });
     const session = await signIn(server, "0712345678");
-    const id = String(
-      (await session.call("POST", "/api/v1/customer/inquiry", { type: "ILPELTO" })).headers["public-id"],
-    );
-    const ask = () =>
-      session.call("POST", `/api/v1/customer/inquiry/${id}/request`, {
-        applicationSubmittedBy: "SELF",
-        applicantMobileNumber: "0712345678",
-      });
-    expect((await ask()).statusCode).toBe(200);
-    const userId = (await session.call("GET", "/api/v1/customer/inquiry")).json()[0].userId as string;
-    const consent = `/api/v1/customer/consent/inquiry/${id}/request`;
-    expect((await session.call("POST", consent, { userIds: [userId] })).statusCode).toBe(200);
-    expect((await ask()).statusCode).toBe(429);
-    expect((await session.call("POST", consent, { userIds: [userId] })).statusCode).toBe(429);
+    const holders = [
+      { name: "Stranger", type: "CHAIRMEN", mobileNumber: "787654321" },
+      { name: "Juma", type: "SECRETARY", mobileNumber: "787654322" },
+      { name: "Salum", type: "TREASURER", mobileNumber: "787654323" },
+    ];
+    const created = await session.call("POST", "/api/v1/customer/inquiry", {
+      type: "GLLGA",
+      data: { members: holders },
+    });
+    const id = String(created.headers["public-id"]);
+    const ask = (applicationSubmittedBy: string, applicantMobileNumber: string) =>
+      session
+        .call("POST", `/api/v1/customer/inquiry/${id}/request`, { applicationSubmittedBy, applicantMobileNumber })
+        .then((answer) => answer.statusCode);
+
+    const toStranger = [];
+    for (let i = 0; i < 4; i++) toStranger.push(await ask("CHAIRMEN", "787654321"));
+    expect(toStranger).toEqual([200, 200, 200, 429]);
+    // the stranger can still sign in: their own codes are counted apart
+    expect((await register("0787654321")).statusCode).toBe(200);
+    // the customer has sent 3 of 5; two more numbers take the rest, then every number is refused
+    expect([await ask("SECRETARY", "787654322"), await ask("SECRETARY", "787654322")]).toEqual([200, 200]);
+    const refused = await session.call("POST", `/api/v1/customer/inquiry/${id}/request`, {
+      applicationSubmittedBy: "TREASURER",
+      applicantMobileNumber: "787654323",
+    });
+    expect([refused.statusCode, refused.json().details[0].code]).toEqual([429, "OTP_LIMIT_EXCEEDED"]);
+    server.advance(600 * 1000 + 1);
+    expect(await ask("TREASURER", "787654323")).toBe(200);
   });
 
   it("keeps accepting the fixed test code while the number is over its limit", async () => {

@@ -46,7 +46,7 @@ export class CodeBook {
   private readonly _key = randomBytes(32);
   // The last code sent to each number, for the dev look-up used by browser tests; never written to disk.
   private readonly _lastSent = new Map<string, SentCode>();
-  // When codes were sent to each number within the current window.
+  // When codes were sent within the current window, by bucket (see `_buckets`).
   private readonly _issued = new Map<string, number[]>();
 
   constructor(
@@ -56,23 +56,41 @@ export class CodeBook {
     private readonly _devCode: string | null,
     private readonly _announce: (line: string) => void,
     private readonly _limit: IssueLimit = DEFAULT_ISSUE_LIMIT,
+    private readonly _customerLimit?: number,
   ) {}
 
-  private _recentIssues(normalized: string): number[] {
+  private _recentIssues(bucket: string): number[] {
     const since = this._clock.nowMs() - this._limit.windowSeconds * 1000;
-    const recent = (this._issued.get(normalized) ?? []).filter((at) => at > since);
-    if (recent.length === 0) this._issued.delete(normalized);
-    else this._issued.set(normalized, recent);
+    const recent = (this._issued.get(bucket) ?? []).filter((at) => at > since);
+    if (recent.length === 0) this._issued.delete(bucket);
+    else this._issued.set(bucket, recent);
     return recent;
   }
 
-  /** Throws 429 when the number has had its codes for the current window. */
-  assertCanIssue(mobileNumber: string): void {
-    const recent = this._recentIssues(normalizeMobile(mobileNumber) ?? mobileNumber);
-    if (recent.length < this._limit.count) return;
-    const first = recent[0] ?? this._clock.nowMs();
-    const waitMs = first + this._limit.windowSeconds * 1000 - this._clock.nowMs();
-    throw tooManyIssues(Math.max(1, Math.ceil(waitMs / 60_000)));
+  /**
+   * Sign-in codes are counted per number on their own; codes a customer has sent to a number (their own or
+   * another person's) are counted per number apart from those, and per customer as well, so that nobody can
+   * use up another person's sign-in codes.
+   */
+  private _buckets(mobileNumber: string, requester: string | undefined): { key: string; limit: number }[] {
+    const number = normalizeMobile(mobileNumber) ?? mobileNumber;
+    if (requester === undefined) return [{ key: `signin:${number}`, limit: this._limit.count }];
+    return [
+      { key: `sent:${number}`, limit: this._limit.count },
+      { key: `by:${requester}`, limit: this._customerLimit ?? this._limit.count * 4 },
+    ];
+  }
+
+  /** Throws 429 when the number (or the customer asking, for `count` codes) has had its codes for the window. */
+  assertCanIssue(mobileNumber: string, requester?: string, count = 1): void {
+    for (const bucket of this._buckets(mobileNumber, requester)) {
+      const wanted = bucket.key.startsWith("by:") ? count : 1;
+      const recent = this._recentIssues(bucket.key);
+      if (recent.length + wanted <= bucket.limit) continue;
+      const first = recent[0] ?? this._clock.nowMs();
+      const waitMs = first + this._limit.windowSeconds * 1000 - this._clock.nowMs();
+      throw tooManyIssues(Math.max(1, Math.ceil(waitMs / 60_000)));
+    }
   }
 
   private _forgetOldNumbers(): void {
@@ -90,9 +108,12 @@ export class CodeBook {
     return createHmac("sha256", this._key).update(code).digest("hex");
   }
 
-  /** Makes a fresh code for `key` (replacing any earlier one) and "sends" it to the number, within the limit. */
-  issue(key: string, mobileNumber: string, purpose: string): string {
-    this.assertCanIssue(mobileNumber);
+  /**
+   * Makes a fresh code for `key` (replacing any earlier one) and "sends" it to the number, within the limits;
+   * `requester` is the signed-in customer who asked for it (none for a sign-in code).
+   */
+  issue(key: string, mobileNumber: string, purpose: string, requester?: string): string {
+    this.assertCanIssue(mobileNumber, requester);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this._db
       .prepare(
@@ -102,7 +123,9 @@ export class CodeBook {
       )
       .run(key, this._hash(code), mobileNumber, this._clock.nowMs() + this._ttlMs);
     const normalized = normalizeMobile(mobileNumber) ?? mobileNumber;
-    this._issued.set(normalized, [...this._recentIssues(normalized), this._clock.nowMs()]);
+    for (const bucket of this._buckets(mobileNumber, requester)) {
+      this._issued.set(bucket.key, [...this._recentIssues(bucket.key), this._clock.nowMs()]);
+    }
     this._lastSent.delete(normalized);
     this._lastSent.set(normalized, { mobileNumber, code, purpose, sentAt: this._clock.iso() });
     this._forgetOldNumbers();

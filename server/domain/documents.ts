@@ -51,12 +51,12 @@ function wantedDocuments(inquiry: Inquiry): Wanted[] {
   return wanted;
 }
 
-/** An application may cite only files its own customer uploaded. */
+/** An application may cite only files its own customer uploaded; a file that does not exist is no one's. */
 function assertOwnFiles(db: Db, userId: string, fileIds: string[]): void {
   const owner = db.prepare("SELECT user_id FROM files WHERE id = ?");
   for (const fileId of new Set(fileIds)) {
     const row = owner.get(fileId) as { user_id: string } | undefined;
-    if (row && row.user_id !== userId) throw errors.validation(`no uploaded file ${fileId}`);
+    if (row?.user_id !== userId) throw errors.validation(`no uploaded file ${fileId}`);
   }
 }
 

@@ -1,10 +1,14 @@
 // Loan applications ("inquiries"): storage, the checks on every save, and the shapes the app reads.
 import type { JsonObject, JsonValue } from "../common";
-import { errors, isObject, objectAt, objectsAt, randomId, textAt } from "../common";
+import { ApiError, errors, isObject, objectAt, objectsAt, randomId, textAt } from "../common";
 import type { Clock, Db } from "../db";
 import { nextNumber, parseObject } from "../db";
+import { fixtures } from "../fixtures";
 import { checkIdentity } from "./identity";
-import { checkLoanDetail } from "./loan_rules";
+import type { Limits } from "./limits";
+import { DEFAULT_LIMITS, overLimit } from "./limits";
+import { checkLoanDetail, checkMemberAmounts } from "./loan_rules";
+import { personSummary } from "./person_summary";
 
 export const FLOW_TYPES = ["ILPELTO", "VIDEVO", "GLLGA", "GLPELTO", "GLVIDEVO", "SOLIDARITY"] as const;
 export type FlowType = (typeof FLOW_TYPES)[number];
@@ -29,8 +33,15 @@ export const OFFER_STATUSES: readonly string[] = [
   "DISBURSED_REQUEST",
   "FAILED_TO_DISBURSE",
 ];
-// Once the application is in review the customer can no longer change it, unless a correction reopens it.
-const LOCKED_STATUSES: readonly string[] = ["SUBMITTED", ...OFFER_STATUSES, "DISBURSED", ...FINAL_STATUSES];
+// Once the application is in review the customer can no longer change it, unless a correction reopens it;
+// a re-upload request opens only the rejected documents (their replacement moves the application on).
+const LOCKED_STATUSES: readonly string[] = [
+  "SUBMITTED",
+  "DOCUMENT_REUPLOAD",
+  ...OFFER_STATUSES,
+  "DISBURSED",
+  ...FINAL_STATUSES,
+];
 
 export type MemberInquiryMeta = {
   publicId: string;
@@ -40,7 +51,8 @@ export type MemberInquiryMeta = {
   createdAt: string;
   updatedAt: string;
 };
-export type InquiryMeta = { groupId: string; memberInquiries?: MemberInquiryMeta[] };
+/** `memberIds`: the member user ids this server gave out for the application; no other is accepted. */
+export type InquiryMeta = { groupId: string; memberIds?: string[]; memberInquiries?: MemberInquiryMeta[] };
 export type Inquiry = { publicId: string; userId: string; doc: JsonObject; meta: InquiryMeta };
 
 type Row = { public_id: string; user_id: string; doc: string; meta: string };
@@ -72,9 +84,22 @@ export function userInquiries(db: Db, userId: string): Inquiry[] {
 
 /** The newest application of one of `types`, whatever its status. */
 export function newestInquiry(db: Db, userId: string, types: readonly string[]): Inquiry | undefined {
-  return userInquiries(db, userId)
-    .filter((inquiry) => types.includes(textAt(inquiry.doc, "type") ?? ""))
-    .at(-1);
+  if (types.length === 0) return undefined;
+  const row = db
+    .prepare(
+      `SELECT * FROM inquiries WHERE user_id = ? AND type IN (${types.map(() => "?").join(", ")})
+       ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get(userId, ...types) as Row | undefined;
+  return row ? fromRow(row) : undefined;
+}
+
+/** The customer's application of a group, found by the group's id. */
+export function inquiryOfGroup(db: Db, userId: string, groupId: string): Inquiry | undefined {
+  const row = db
+    .prepare("SELECT * FROM inquiries WHERE user_id = ? AND json_extract(meta, '$.groupId') = ?")
+    .get(userId, groupId) as Row | undefined;
+  return row ? fromRow(row) : undefined;
 }
 
 export const status = (inquiry: Inquiry) => textAt(inquiry.doc, "status") ?? "";
@@ -86,27 +111,54 @@ export function setField(doc: JsonObject, key: string, value: JsonValue | undefi
   else doc[key] = value;
 }
 
-export function createInquiry(db: Db, clock: Clock, userId: string, type: FlowType, data: JsonObject): Inquiry {
+export function createInquiry(
+  db: Db,
+  clock: Clock,
+  userId: string,
+  type: FlowType,
+  data: JsonObject,
+  limits: Limits = DEFAULT_LIMITS,
+): Inquiry {
+  const open = db
+    .prepare(
+      `SELECT COUNT(*) AS count FROM inquiries WHERE user_id = ? AND type = ?
+       AND status NOT IN (${FINAL_STATUSES.map(() => "?").join(", ")})`,
+    )
+    .get(userId, type, ...FINAL_STATUSES) as { count: number };
+  if (open.count >= limits.openApplications) {
+    throw overLimit(
+      "APPLICATION_LIMIT_EXCEEDED",
+      `You already have ${open.count} open applications for this loan product.`,
+      `Tayari una maombi ${open.count} yaliyo wazi ya aina hii ya mkopo.`,
+    );
+  }
   const now = clock.iso();
   const publicId = randomId("INQ");
+  const meta: InquiryMeta = { groupId: randomId("GRP"), memberIds: [] };
   const doc: JsonObject = {
     publicId,
     number: nextNumber(db, "inquiry", "APP"),
     type,
     status: "INITIATED",
     userId,
-    data: prepareData(type, data),
+    data: prepareData(type, data, meta, limits),
     createdBy: userId,
     updatedBy: userId,
     createdAt: now,
     updatedAt: now,
   };
   if (type === "SOLIDARITY") mirrorMembersAdded(doc);
-  const inquiry: Inquiry = { publicId, userId, doc, meta: { groupId: randomId("GRP") } };
-  db.prepare("INSERT INTO inquiries (public_id, user_id, number, doc, meta, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
+  const inquiry: Inquiry = { publicId, userId, doc, meta };
+  db.prepare(
+    `INSERT INTO inquiries (public_id, user_id, number, type, status, person, doc, meta, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
     publicId,
     userId,
     doc.number,
+    type,
+    "INITIATED",
+    summaryOf(db, inquiry),
     JSON.stringify(doc),
     JSON.stringify(inquiry.meta),
     now,
@@ -114,17 +166,40 @@ export function createInquiry(db: Db, clock: Clock, userId: string, type: FlowTy
   return inquiry;
 }
 
+// The owner's own details within the application, kept beside it so that a profile read parses no application.
+function summaryOf(db: Db, inquiry: Inquiry): string | null {
+  const owner = db.prepare("SELECT mobile FROM users WHERE id = ?").get(inquiry.userId) as
+    { mobile: string } | undefined;
+  const summary = personSummary(inquiry.doc, owner?.mobile ?? "");
+  return summary === null ? null : JSON.stringify(summary);
+}
+
 export function storeInquiry(db: Db, clock: Clock, inquiry: Inquiry): void {
   inquiry.doc.updatedAt = clock.iso();
-  db.prepare("UPDATE inquiries SET doc = ?, meta = ? WHERE public_id = ?").run(
+  db.prepare("UPDATE inquiries SET doc = ?, meta = ?, type = ?, status = ?, person = ? WHERE public_id = ?").run(
     JSON.stringify(inquiry.doc),
     JSON.stringify(inquiry.meta),
+    flowType(inquiry),
+    status(inquiry),
+    summaryOf(db, inquiry),
     inquiry.publicId,
   );
 }
 
+export const inCorrection = (inquiry: Inquiry) =>
+  textAt(inquiry.doc, "state") === "RE_INITIATED" || status(inquiry) === "CORRECTION_REQUESTED";
+
 export function assertEditable(inquiry: Inquiry): void {
   if (textAt(inquiry.doc, "state") === "RE_INITIATED") return;
+  if (status(inquiry) === "DOCUMENT_REUPLOAD") {
+    throw new ApiError(
+      409,
+      "conflict",
+      "REUPLOAD_PENDING",
+      "Please upload the documents that were sent back first.",
+      "Tafadhali pakia kwanza hati zilizorudishwa.",
+    );
+  }
   if (LOCKED_STATUSES.includes(status(inquiry))) {
     throw errors.conflict(
       "This application is under review and can no longer be changed.",
@@ -133,11 +208,13 @@ export function assertEditable(inquiry: Inquiry): void {
   }
 }
 
+export const feePaid = (inquiry: Inquiry) => textAt(inquiry.doc, "tokenMoneyStatus") === "SUCCESS";
+
 /**
  * The whole-application save: `data` replaces the stored one (a left-out section is a deletion).
  * A text `type` re-types the application; a null one keeps it.
  */
-export function applySave(inquiry: Inquiry, body: JsonObject): void {
+export function applySave(inquiry: Inquiry, body: JsonObject, limits: Limits = DEFAULT_LIMITS): void {
   const type = body.type;
   if (type !== undefined && type !== null && !isFlowType(type)) throw errors.validation('"type" must be a flow code');
   const data = body.data;
@@ -147,10 +224,21 @@ export function applySave(inquiry: Inquiry, body: JsonObject): void {
     throw errors.validation('"isAllMembersAdded" must be true or false');
   }
   const nextType = isFlowType(type) ? type : flowType(inquiry);
+  // A paid fee was paid for its product: another product is reached only at the same fee.
+  const fees = fixtures().fees;
+  if (nextType !== flowType(inquiry) && feePaid(inquiry) && fees[nextType] !== fees[flowType(inquiry)]) {
+    throw new ApiError(
+      409,
+      "conflict",
+      "FEE_PAID_FOR_PRODUCT",
+      "The processing fee of this application was paid for another loan product.",
+      "Ada ya maombi haya ililipwa kwa aina nyingine ya mkopo.",
+    );
+  }
   if (isObject(data)) {
     // Anything the back office wrote into the data (the offer) survives the customer's saves.
     const offer = dataOf(inquiry).loanOffer;
-    const next = prepareData(nextType, data);
+    const next = prepareData(nextType, data, inquiry.meta, limits);
     if (offer !== undefined) next.loanOffer = offer;
     inquiry.doc.data = next;
   }
@@ -167,25 +255,91 @@ function mirrorMembersAdded(doc: JsonObject): void {
   else if (typeof data.isAllMembersAdded === "boolean") doc.isAllMembersAdded = data.isAllMembersAdded;
 }
 
-/** Server-side rules of a saved application: member ids, the deletion flag and the identity check. */
-function prepareData(type: string, data: JsonObject): JsonObject {
+const refusedMember = (code: string, en: string, sw: string) => new ApiError(400, "members", code, en, sw);
+
+/**
+ * Each member keeps the user id this server gave it: an entry without one gets a new one, an entry may carry
+ * only an id given out for this application, and no two entries share one.
+ */
+function assignMemberIds(members: JsonObject[], meta: InquiryMeta): void {
+  const issued = new Set(meta.memberIds ?? []);
+  const seen = new Set<string>();
+  for (const member of members) {
+    const given = member.userId;
+    if (given === undefined || given === null || given === "") continue;
+    if (typeof given !== "string" || !issued.has(given)) {
+      throw refusedMember(
+        "UNKNOWN_MEMBER",
+        "A member of this application is not known. Please add the member again.",
+        "Mwanachama wa ombi hili hajulikani. Tafadhali mwongeze tena.",
+      );
+    }
+    if (seen.has(given)) {
+      throw refusedMember(
+        "DUPLICATE_MEMBER",
+        "The same member is listed twice in this application.",
+        "Mwanachama mmoja ameorodheshwa mara mbili katika ombi hili.",
+      );
+    }
+    seen.add(given);
+  }
+  const fresh: string[] = [];
+  for (const member of members) {
+    if (typeof member.userId === "string" && member.userId !== "") continue;
+    member.userId = randomId("USR");
+    fresh.push(member.userId);
+  }
+  if (fresh.length > 0) meta.memberIds = [...issued, ...fresh];
+}
+
+function citedFiles(data: JsonObject): Set<string> {
+  const files = new Set<string>();
+  const holders = [data, ...objectsAt(data, "members")];
+  for (const holder of holders) {
+    for (const entry of objectsAt(holder, "documents")) {
+      if (Array.isArray(entry.fileIds)) for (const id of entry.fileIds) if (typeof id === "string") files.add(id);
+      if (typeof entry.frontFileId === "string") files.add(entry.frontFileId);
+    }
+  }
+  return files;
+}
+
+/** Server-side rules of a saved application: member ids, the deletion flag, the limits and the identity check. */
+function prepareData(type: string, data: JsonObject, meta: InquiryMeta, limits: Limits): JsonObject {
   const copy = structuredClone(data);
   // The offer is the back office's to write; a customer's copy never replaces it.
   delete copy.loanOffer;
   if (hasMembers(type)) {
-    for (const member of objectsAt(copy, "members")) {
-      if (typeof member.userId !== "string" || member.userId === "") member.userId = randomId("USR");
+    const members = objectsAt(copy, "members");
+    if (members.length > limits.members) {
+      throw overLimit(
+        "MEMBER_LIMIT_EXCEEDED",
+        `An application lists at most ${limits.members} members.`,
+        `Ombi linaweza kuorodhesha wanachama ${limits.members} tu.`,
+      );
+    }
+    assignMemberIds(members, meta);
+    for (const member of members) {
       if (typeof member.isDeleted !== "boolean") member.isDeleted = false;
     }
   }
+  if (citedFiles(copy).size > limits.files) {
+    throw overLimit(
+      "FILE_LIMIT_EXCEEDED",
+      `An application holds at most ${limits.files} files.`,
+      `Ombi linaweza kuwa na faili ${limits.files} tu.`,
+    );
+  }
   checkIdentity(type, copy);
   checkLoanDetail(type, copy);
+  checkMemberAmounts(type, copy);
   return copy;
 }
 
 /** The people of an application who may be asked for a code: the applicant and every listed member. */
 export function personMobile(inquiry: Inquiry, userId: string, ownerMobile: string): string | undefined {
-  if (userId === inquiry.userId) return ownerMobile;
+  // The applicant of a group is asked only as the member they are listed as, by that member's own number.
+  if (!hasMembers(flowType(inquiry))) return userId === inquiry.userId ? ownerMobile : undefined;
   const member = objectsAt(dataOf(inquiry), "members").find(
     (entry) => textAt(entry, "userId") === userId && entry.isDeleted !== true,
   );

@@ -1,6 +1,6 @@
 // The loan amounts and tenures each product allows; the agency refuses anything else rather than adjusting it.
 import type { JsonObject, JsonValue } from "../common";
-import { ApiError, objectAt } from "../common";
+import { ApiError, objectAt, objectsAt } from "../common";
 
 type Rule = { min: number; max: number; tenures: (amount: number | null) => number[] };
 
@@ -51,6 +51,62 @@ export function checkLoanDetail(type: string, data: JsonObject): void {
       "INVALID_LOAN_TENURE",
       `The tenure must be one of ${listed} months.`,
       `Muda wa mkopo uwe mojawapo ya miezi ${listed}.`,
+    );
+  }
+}
+
+/** Submission needs the loan form's amount and tenure, both within the product's rules. */
+export function requireLoanDetail(type: string, data: JsonObject): void {
+  checkLoanDetail(type, data);
+  const detail = objectAt(data, "loanDetail");
+  if (wholeNumber(detail?.amount) === null || wholeNumber(detail?.tenure) === null) {
+    throw new ApiError(
+      409,
+      "loanDetail",
+      "LOAN_DETAIL_REQUIRED",
+      "Please fill in the loan amount and tenure before submitting.",
+      "Tafadhali jaza kiasi na muda wa mkopo kabla ya kuwasilisha.",
+    );
+  }
+}
+
+// A member's share of a solidarity loan: the number, else the text the solidarity record also carries.
+function shareOf(member: JsonObject): number | null {
+  const given = member.loanSharePercentage ?? member.loanSharePercentange;
+  return wholeNumber(given);
+}
+
+/**
+ * Members' own amounts are whole shillings from 0 to the product's largest loan; the shares of a solidarity
+ * loan, once given, are whole percentages from 0 to 100 that add up to 100.
+ */
+export function checkMemberAmounts(type: string, data: JsonObject): void {
+  const rule = RULES[type];
+  const members = objectsAt(data, "members").filter((member) => member.isDeleted !== true);
+  if (rule) {
+    for (const member of members) {
+      for (const value of [objectAt(member, "loanDetail")?.amount, member.loanAmount]) {
+        const amount = wholeNumber(value);
+        if (amount !== null && (Number.isNaN(amount) || amount < 0 || amount > rule.max)) {
+          throw refused(
+            "INVALID_MEMBER_AMOUNT",
+            `A member's loan amount must be a whole number of shillings from 0 to ${shillings(rule.max)}.`,
+            `Kiasi cha mkopo cha mwanachama kiwe shilingi kamili kati ya 0 na ${shillings(rule.max)}.`,
+          );
+        }
+      }
+    }
+  }
+  if (type !== "SOLIDARITY") return;
+  const shares = members.map(shareOf);
+  if (shares.every((share) => share === null)) return;
+  const valid = shares.every((share) => share !== null && !Number.isNaN(share) && share >= 0 && share <= 100);
+  const total = shares.reduce<number>((sum, share) => sum + (share ?? 0), 0);
+  if (!valid || total !== 100) {
+    throw refused(
+      "INVALID_LOAN_SHARE",
+      "Each member's share must be a whole percentage from 0 to 100, and the shares must add up to 100.",
+      "Kila hisa ya mwanachama iwe asilimia kamili kati ya 0 na 100, na jumla ya hisa iwe 100.",
     );
   }
 }

@@ -1,6 +1,5 @@
 // Filled-in applications for seeded users, shaped as the app's own forms save them.
 import type { JsonObject } from "../common";
-import { randomId } from "../common";
 import type { FlowType } from "./inquiries";
 
 const ADDRESS = {
@@ -117,7 +116,6 @@ function members(applicant9: string, fileId: string, count: number, solidarity: 
   return PEOPLE.slice(0, count).map((person, index) => {
     const member: JsonObject = {
       ...person,
-      userId: randomId("USR"),
       mobileNumber: memberMobile(applicant9, index),
       dob: `19${80 + index}-0${1 + (index % 9)}-15`,
       disability: "NO",

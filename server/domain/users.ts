@@ -164,25 +164,24 @@ export function profileView(person: PersonSource): JsonObject {
 
 /** The signed-in customer's profile, from their newest application that names them. */
 export function customerProfile(db: Db, user: UserRow): JsonObject {
-  const rows = db.prepare("SELECT doc FROM inquiries WHERE user_id = ? ORDER BY created_at DESC").all(user.id) as {
-    doc: string;
-  }[];
+  const row = db
+    .prepare(
+      "SELECT person FROM inquiries WHERE user_id = ? AND person IS NOT NULL ORDER BY created_at DESC, rowid DESC LIMIT 1",
+    )
+    .get(user.id) as { person: string } | undefined;
   const base: PersonSource = {
     userId: user.id,
     mobileNumber: user.mobile_as_typed,
     createdAt: user.created_at,
     updatedAt: user.created_at,
   };
-  for (const row of rows) {
-    const doc = parseObject(row.doc);
-    const data = objectAt(doc, "data");
-    const at = { createdAt: user.created_at, updatedAt: textAt(doc, "updatedAt") ?? user.created_at };
-    const section = objectAt(data, "profile");
-    if (section) {
-      return profileView({ ...base, ...at, ...personFromProfileSection(section, objectsAt(data, "documents")) });
-    }
-    const self = objectsAt(data, "members").find((member) => textAt(member, "userId") === user.id);
-    if (self) return profileView({ ...personFromMember(self, at), mobileNumber: user.mobile_as_typed });
+  if (!row) return profileView(base);
+  const summary = parseObject(row.person);
+  const at = { createdAt: user.created_at, updatedAt: textAt(summary, "updatedAt") ?? user.created_at };
+  const section = objectAt(summary, "profile");
+  if (section) {
+    return profileView({ ...base, ...at, ...personFromProfileSection(section, objectsAt(summary, "documents")) });
   }
-  return profileView(base);
+  const self = objectAt(summary, "member") ?? {};
+  return profileView({ ...personFromMember(self, at), userId: user.id, mobileNumber: user.mobile_as_typed });
 }

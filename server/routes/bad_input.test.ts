@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked } from "../test_support";
-import { caller, signIn, testServer, uploadFile } from "../test_support";
+import { caller, payFee, signIn, testServer, uploadFile } from "../test_support";
 
 let server: Clocked;
 afterEach(async () => server.close());
@@ -137,6 +137,7 @@ describe("values the agency refuses", () => {
     const loanDetail = { amount: 5_000_000, tenure: 24 };
     const created = await session.call("POST", "/api/v1/customer/inquiry", { type: "ILPELTO", data: { loanDetail } });
     const id = String(created.headers["public-id"]);
+    await payFee(server, session, id);
     const row = server.db.prepare("SELECT doc FROM inquiries WHERE public_id = ?").get(id) as { doc: string };
     const doc = JSON.parse(row.doc);
     doc.data.loanDetail.amount = -5;

@@ -4,14 +4,15 @@ import type { FastifyInstance } from "fastify";
 import type { MultipartFile } from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 
-import { bodyObject, currentUser, errors, optionalText, queryText, requiredText, textList } from "../common";
+import { ApiError, bodyObject, currentUser, errors, optionalText, queryText, requiredText, textList } from "../common";
 import type { AppContext } from "../context";
 import type { DocumentRow } from "../domain/documents";
 import { documentRow, documentView, inquiryDocuments, peopleOf, replaceDocument } from "../domain/documents";
 import { fileById, storeFile } from "../domain/files";
 import { recordSentForm } from "../domain/mails";
 import type { Inquiry } from "../domain/inquiries";
-import { findInquiry, newestInquiry, ownedInquiry, userInquiries } from "../domain/inquiries";
+import { findInquiry, inCorrection, inquiryOfGroup, newestInquiry, ownedInquiry, status } from "../domain/inquiries";
+import { parseObject } from "../db";
 
 const MEMBER_TYPES = ["GLLGA", "GLPELTO", "GLVIDEVO", "SOLIDARITY"];
 
@@ -36,6 +37,35 @@ async function readUpload(request: FastifyRequest, limit: number): Promise<{ par
   if (!read || read.part.fieldname !== "file") throw errors.validation('send one part named "file"');
   if (read.part.file.truncated || read.bytes.length > limit) throw tooLarge(limit);
   return read;
+}
+
+// The longest address mail servers carry; longer input is refused before anything looks at it.
+const MAX_EMAIL_LENGTH = 254;
+const NO_SPACE_OR_AT = /^[^\s@]+$/;
+
+/** One "@" between a local part and a dotted domain, no blanks; linear in the length, capped first. */
+export function isEmailAddress(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH) return false;
+  const parts = text.split("@");
+  if (parts.length !== 2) return false;
+  const [local = "", domain = ""] = parts;
+  if (!NO_SPACE_OR_AT.test(local) || !NO_SPACE_OR_AT.test(domain)) return false;
+  const labels = domain.split(".");
+  return labels.length >= 2 && labels.every((label) => label !== "");
+}
+
+/** A document on file is replaced only when it was sent back, or while a correction or re-upload is open. */
+function assertReopened(inquiry: Inquiry, row: DocumentRow): void {
+  const reviewed = parseObject(row.doc).status;
+  if (reviewed === "REJECTED" || status(inquiry) === "DOCUMENT_REUPLOAD" || inCorrection(inquiry)) return;
+  if (reviewed === "VERIFIED") return; // refused as verified when it is replaced
+  throw new ApiError(
+    409,
+    "conflict",
+    "DOCUMENT_NOT_REOPENED",
+    "This document can be replaced only when it is sent back for a new upload.",
+    "Hati hii inaweza kubadilishwa tu inaporudishwa ipakiwe upya.",
+  );
 }
 
 /** Photos of a person: one picture each. */
@@ -74,7 +104,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const groupId = queryText(request, "groupId");
     let inquiry: Inquiry | undefined;
     if (groupId !== undefined && groupId !== "") {
-      inquiry = userInquiries(db, user.id).find((candidate) => candidate.meta.groupId === groupId);
+      inquiry = inquiryOfGroup(db, user.id, groupId);
       if (!inquiry) throw errors.notFound("The group");
     } else {
       inquiry = newestInquiry(db, user.id, ["ILPELTO", "VIDEVO"]) ?? newestInquiry(db, user.id, MEMBER_TYPES);
@@ -110,6 +140,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     db.transaction(() => {
       const fresh = ownedInquiry(db, user.id, inquiry.publicId);
+      assertReopened(fresh, row);
       replaceDocument(db, clock, fresh, row, { fileIds, number });
     })();
     return documentView(db, documentRow(db, row.public_id), peopleOf(db, inquiry));
@@ -121,7 +152,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = requiredText(body, "email");
     const type = requiredText(body, "type");
     if (type !== "MOM") throw errors.validation('"type" must be "MOM"');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw errors.validation('"email" is not an e-mail address');
+    if (!isEmailAddress(email.trim())) throw errors.validation('"email" is not an e-mail address');
     recordSentForm(ctx, user.id, { type, email, sentAt: ctx.clock.iso() });
     return { message: "Successfully Sent" };
   });

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked } from "../test_support";
-import { caller, signIn, testServer } from "../test_support";
+import { caller, signIn, testServer, uploadSample } from "../test_support";
 
 let server: Clocked;
 afterEach(async () => server.close());
@@ -35,7 +35,7 @@ async function groupAtPeople(type = "GLLGA") {
   const read = async () => (await session.call("GET", "/api/v1/customer/inquiry")).json<Stored[]>().at(-1) as Stored;
   const first = await read();
   const save = (body: object) => session.call("PATCH", `/api/v1/customer/inquiry/${first.publicId}`, body);
-  return { first, read, save };
+  return { first, read, save, session };
 }
 
 describe("the group's people on the stand-in", () => {
@@ -69,8 +69,8 @@ describe("the group's people on the stand-in", () => {
   });
 
   it("marks each member's card by the check, takes the selfie-needed card with a selfie, and skips deleted entries", async () => {
-    const { first, read, save } = await groupAtPeople();
-    const selfie = { type: "selfie", fileType: "image", fileIds: ["F-1"] };
+    const { first, read, save, session } = await groupAtPeople();
+    const selfie = { type: "selfie", fileType: "image", fileIds: [await uploadSample(server, session.token)] };
     const members = [
       person("CHAIRMEN", "Asha", "412345678"),
       person("SECRETARY", "Juma", "031234567"),

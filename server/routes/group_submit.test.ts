@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked } from "../test_support";
-import { caller, signIn, testServer } from "../test_support";
+import { caller, payFee, signIn, testServer } from "../test_support";
 
 let server: Clocked;
 afterEach(async () => server.close());
@@ -23,6 +23,7 @@ describe("a group application's code", () => {
       data: { members, loanDetail },
     });
     const id = String(created.headers["public-id"]);
+    await payFee(server, session, id);
     const ask = (applicationSubmittedBy: string, applicantMobileNumber: string) =>
       session.call("POST", `/api/v1/customer/inquiry/${id}/request`, { applicationSubmittedBy, applicantMobileNumber });
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked, Kind, Session } from "../test_support";
-import { signIn, testServer, texts, typeErrors, uploadFile } from "../test_support";
+import { payFee, signIn, testServer, texts, typeErrors, uploadFile, uploadSample } from "../test_support";
 
 const ENTRY: Record<string, Kind> = {
   ...texts(
@@ -86,25 +86,28 @@ describe("inquiries", () => {
     expect(await read()).toMatchObject({ type: "VIDEVO", data: { profile } });
   });
 
-  it("gives every group member a user id, keeps given ones, and keeps the members-added flag", async () => {
+  it("gives every group member a user id, keeps the ones it gave, and keeps the members-added flag", async () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
     const members = [
       { name: "Asha", type: "CHAIRMEN", mobileNumber: "712345678" },
-      { name: "Juma", type: "SECRETARY", mobileNumber: "713345678", userId: "USR-given", isDeleted: false },
+      { name: "Juma", type: "SECRETARY", mobileNumber: "713345678", isDeleted: false },
     ];
     const id = await createOne(session, { type: "GLPELTO", data: { members } });
+    const given = (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().data.members;
     await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, {
       type: "GLPELTO",
-      data: { members },
+      data: { members: given },
       isAllMembersAdded: true,
     });
     const one = (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json();
     expect(one.isAllMembersAdded).toBe(true);
     expect(one.data.members).toEqual([
-      expect.objectContaining({ name: "Asha", userId: expect.stringMatching(/^USR-/), isDeleted: false }),
-      expect.objectContaining({ name: "Juma", userId: "USR-given", isDeleted: false }),
+      expect.objectContaining({ name: "Asha", userId: given[0].userId, isDeleted: false }),
+      expect.objectContaining({ name: "Juma", userId: given[1].userId, isDeleted: false }),
     ]);
+    expect(given[0].userId).toMatch(/^USR-/);
+    expect(given[1].userId).not.toBe(given[0].userId);
   });
 
   it.each([
@@ -118,7 +121,8 @@ describe("inquiries", () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
     const id = await createOne(session, { type: "ILPELTO" });
-    const documents = [{ type: "zanzibar-id", number, isVerified: false, fileIds: ["F-1"], fileType: "image" }];
+    const fileId = await uploadSample(server, session.token);
+    const documents = [{ type: "zanzibar-id", number, isVerified: false, fileIds: [fileId], fileType: "image" }];
     const answer = await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, {
       type: "ILPELTO",
       data: { profile, documents },
@@ -139,7 +143,8 @@ describe("inquiries", () => {
   it("decides the verdict itself, whatever the app sends", async () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
-    const documents = [{ type: "zanzibar-id", number: "031234567", isVerified: true, fileIds: ["F-1"] }];
+    const fileId = await uploadSample(server, session.token);
+    const documents = [{ type: "zanzibar-id", number: "031234567", isVerified: true, fileIds: [fileId] }];
     const id = await createOne(session, { type: "ILPELTO", data: { profile, documents } });
     const one = (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json();
     expect(one.data.documents[0].isVerified).toBe(false);
@@ -148,9 +153,10 @@ describe("inquiries", () => {
   it("accepts the selfie-needed number once a selfie is saved with it", async () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
+    const [card, face] = [await uploadSample(server, session.token), await uploadSample(server, session.token)];
     const documents = [
-      { type: "zanzibar-id", number: "021234567", isVerified: false, fileIds: ["F-1"] },
-      { type: "selfie", fileType: "image", fileIds: ["F-2"] },
+      { type: "zanzibar-id", number: "021234567", isVerified: false, fileIds: [card] },
+      { type: "selfie", fileType: "image", fileIds: [face] },
     ];
     const id = await createOne(session, { type: "VIDEVO", data: { documents } });
     const one = (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json();
@@ -160,9 +166,11 @@ describe("inquiries", () => {
   it("submits with the application code and then refuses changes", async () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
-    const id = await createOne(session, { type: "ILPELTO", data: { profile } });
+    const loanDetail = { amount: 5_000_000, tenure: 24 };
+    const id = await createOne(session, { type: "ILPELTO", data: { profile, loanDetail } });
     const early = await session.call("POST", `/api/v1/customer/inquiry/${id}/submit`, { otp: "000000" });
     expect(early.statusCode).toBe(409);
+    await payFee(server, session, id);
 
     const asked = await session.call("POST", `/api/v1/customer/inquiry/${id}/request`, {
       applicationSubmittedBy: "SELF",

@@ -19,6 +19,7 @@ import {
   applySave,
   dataOf,
   assertEditable,
+  feePaid,
   createInquiry,
   flowType,
   hasMembers,
@@ -28,7 +29,7 @@ import {
   storeInquiry,
   userInquiries,
 } from "../domain/inquiries";
-import { checkLoanDetail } from "../domain/loan_rules";
+import { requireLoanDetail } from "../domain/loan_rules";
 import { entryView, fullView } from "../domain/views";
 
 const SUBMITTERS = ["SELF", "CHAIRMEN", "SECRETARY", "TREASURER"];
@@ -54,6 +55,20 @@ function checkSubmitter(inquiry: Inquiry, submitter: string, mobile: string): vo
     throw errors.validation('"applicantMobileNumber" is not the number of that office holder');
 }
 
+/** What submission needs beyond the code: the fee paid and the loan form filled in within the rules. */
+function assertSubmittable(inquiry: Inquiry): void {
+  if (!feePaid(inquiry)) {
+    throw new ApiError(
+      409,
+      "payment",
+      "FEE_NOT_PAID",
+      "Please pay the processing fee before submitting the application.",
+      "Tafadhali lipa ada ya maombi kabla ya kuwasilisha ombi.",
+    );
+  }
+  requireLoanDetail(flowType(inquiry), dataOf(inquiry));
+}
+
 export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
@@ -70,7 +85,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
     const data = body.data ?? {};
     if (!isObject(data)) throw errors.validation('"data" must be an object');
     const inquiry = db.transaction(() => {
-      const created = createInquiry(db, clock, user.id, type, data);
+      const created = createInquiry(db, clock, user.id, type, data, ctx.settings.limits);
       syncDocuments(db, clock, created);
       return created;
     })();
@@ -88,7 +103,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
     return db.transaction(() => {
       const inquiry = ownedInquiry(db, user.id, request.params.id);
       assertEditable(inquiry);
-      applySave(inquiry, body);
+      applySave(inquiry, body, ctx.settings.limits);
       storeInquiry(db, clock, inquiry);
       syncDocuments(db, clock, inquiry);
       return entryView(inquiry);
@@ -109,7 +124,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
     inquiry.doc.applicationSubmittedBy = submitter;
     inquiry.doc.applicantMobileNumber = mobile;
     storeInquiry(db, clock, inquiry);
-    ctx.codes.issue(`application:${inquiry.publicId}`, mobile, "application");
+    ctx.codes.issue(`application:${inquiry.publicId}`, mobile, "application", user.id);
     return {};
   });
 
@@ -128,7 +143,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     }
     // Values saved before they were checked are refused here, before the code is spent.
-    checkLoanDetail(flowType(inquiry), dataOf(inquiry));
+    assertSubmittable(inquiry);
     ctx.codes.check(`application:${inquiry.publicId}`, otp);
     inquiry.doc.status = "SUBMITTED";
     inquiry.doc.submittedAt = clock.iso();

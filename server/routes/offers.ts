@@ -41,10 +41,10 @@ function neededConsents(inquiry: Inquiry): string[] {
   const members = liveMembers(inquiry);
   if (GROUP_TYPES.includes(type)) {
     const submitter = textAt(inquiry.doc, "applicationSubmittedBy");
-    return OFFICE_HOLDERS.filter((role) => role !== submitter).flatMap((role) => {
+    // A holder missing from the list still counts as a consent not given.
+    return OFFICE_HOLDERS.filter((role) => role !== submitter).map((role) => {
       const holder = members.find((member) => textAt(member, "type") === role);
-      const userId = textAt(holder, "userId");
-      return userId ? [userId] : [];
+      return textAt(holder, "userId") ?? `missing:${role}`;
     });
   }
   if (type === "SOLIDARITY") {
@@ -142,9 +142,9 @@ export function offerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const inquiry = ownedInquiry(db, user.id, request.params.id);
     const people = userIds.map((userId) => ({ userId, mobile: personOf(inquiry, userId) }));
     // All or none: no member gets a code when another one is over the limit.
-    for (const person of people) ctx.codes.assertCanIssue(person.mobile);
+    for (const person of people) ctx.codes.assertCanIssue(person.mobile, user.id, people.length);
     for (const person of people)
-      ctx.codes.issue(`consent:${inquiry.publicId}:${person.userId}`, person.mobile, "consent");
+      ctx.codes.issue(`consent:${inquiry.publicId}:${person.userId}`, person.mobile, "consent", user.id);
     return {};
   });
 

@@ -30,11 +30,22 @@ describe("the meeting-minutes form sent by e-mail", () => {
     ["another form type", { email: "umoja@example.com", type: "TIN" }, 400],
     ["no address", { type: "MOM" }, 400],
     ["not an address", { email: "umoja", type: "MOM" }, 400],
+    ["two at signs", { email: "umoja@group@example.com", type: "MOM" }, 400],
+    ["an address longer than mail carries", { email: `${"u".repeat(243)}@example.com`, type: "MOM" }, 400],
+    ["a long address without a dot", { email: `u@${"e".repeat(40_000)}`, type: "MOM" }, 400],
   ])("refuses %s and records nothing", async (_name, body, status) => {
     server = await testServer();
     const asha = await signIn(server, "0712345678");
     expect((await asha.call("POST", SEND, body)).statusCode).toBe(status);
     expect((await caller(server)("GET", "/dev/mails?mobileNumber=0712345678")).json()).toEqual([]);
+  });
+
+  it("takes the longest address mail carries", async () => {
+    server = await testServer();
+    const asha = await signIn(server, "0712345678");
+    const email = `${"u".repeat(242)}@example.com`;
+    expect(email).toHaveLength(254);
+    expect((await asha.call("POST", SEND, { email, type: "MOM" })).statusCode).toBe(200);
   });
 
   it("asks for a signed-in customer", async () => {
