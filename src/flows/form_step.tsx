@@ -11,7 +11,7 @@
  *   </FormStep>
  */
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
 
 import type { ApiResponse } from "#/api/api_response";
 import { Registry } from "#/core/registry";
@@ -54,6 +54,17 @@ export interface FormStepProps {
   children: ReactNode | (() => ReactNode);
 }
 
+const StepValidation = createContext<(() => boolean) | null>(null);
+
+/**
+ * Validates every field of the step the caller is drawn in (each shows its error), as Next does; true
+ * outside a step. A picture block checks the form with it before the camera opens.
+ */
+export function useStepValidation(): () => boolean {
+  const validate = useContext(StepValidation);
+  return () => validate?.() ?? true;
+}
+
 function setBusy(loaderId: string, busy: boolean): void {
   if (!Registry.isRegistered(AppAssistant)) return;
   if (busy) AppAssistant.access.startAnimation(loaderId);
@@ -68,14 +79,17 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
   const running = useRef(false);
   const latest = useRef(props);
   latest.current = props;
+  // Every drawn field is checked, so that each shows its error.
+  const validateFields = () => {
+    const fieldsValid = fields.validate();
+    return form.validate() && fieldsValid;
+  };
 
   const next = async () => {
     if (running.current) return;
     const { save, onSaved, canSubmit, showRefusal } = latest.current;
     blurFocused();
-    // Every drawn field is checked, so that each shows its error.
-    const fieldsValid = fields.validate();
-    if (!form.validate() || !fieldsValid) return;
+    if (!validateFields()) return;
     if (canSubmit && !canSubmit()) return;
     form.save();
     running.current = true;
@@ -116,7 +130,9 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
         <>
           <FieldScopeProvider scope={fields}>
             <Form controller={form} className="step-page__body">
-              {typeof children === "function" ? children() : children}
+              <StepValidation.Provider value={validateFields}>
+                {typeof children === "function" ? children() : children}
+              </StepValidation.Provider>
             </Form>
           </FieldScopeProvider>
           <div className="step-page__bar">

@@ -1,7 +1,7 @@
 /**
  * The Zanzibar ID picture and the selfie of the person forms: a tappable prompt while the document has
  * no picture, the stored picture's card with a pencil once it has one. A capture starts only when the
- * whole form is valid; the file id that comes back is written into the form's document record.
+ * whole step is valid; the file id that comes back is kept in the form's copy of the pictures.
  */
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
@@ -10,10 +10,11 @@ import { tr } from "#/services/locale/translate";
 import type { EkycResult } from "#/widgets/capture/capture";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { captureSelfie, uploadZanIdProof } from "#/widgets/capture/prompt_rows";
-import { useEnclosingForm } from "#/widgets/form";
 import { clearPictureCache } from "#/widgets/picture_cache";
 
+import { ValueField } from "../fields";
 import { FileCard } from "../file_card";
+import { useStepValidation } from "../form_step";
 import "../uploads.css";
 
 /** What the picture blocks need of a flow's controller. */
@@ -26,55 +27,61 @@ export interface IdentityPicturePort {
   setSelfieUploading(busy: boolean): void;
 }
 
-/** The parts of a document record the blocks read and write. */
+/** The parts of a document record a form's pictures start from. */
 export interface PictureDocument {
-  type?: string;
-  fileType?: string;
   fileIds?: string[];
-}
-
-/** A document has a picture when its file list holds an id. */
-export function hasPicture(document: PictureDocument): boolean {
-  return (document.fileIds?.length ?? 0) > 0;
 }
 
 export function firstFileId(document: PictureDocument): string | undefined {
   return document.fileIds?.[0];
 }
 
-/** The prompt's upload adds an id only to an empty list; the pencil's puts it in place of the first. */
-function storeFileId(document: PictureDocument, fileId: string, replace: boolean): void {
-  document.fileIds ??= [];
-  if (document.fileIds.length === 0) document.fileIds.push(fileId);
-  else if (replace) document.fileIds[0] = fileId;
+/**
+ * The form's copy of a person's two pictures: the file id of the card's picture and of the selfie (only
+ * the first file of a document is ever used). An upload changes the copy; the record changes only
+ * through the form's save, which sends `fileIds` of each.
+ */
+export class IdentityPictures {
+  readonly card: ValueField<string>;
+  readonly selfie: ValueField<string>;
+
+  constructor(card: PictureDocument, selfie: PictureDocument) {
+    this.card = new ValueField<string>(firstFileId(card) ?? null);
+    this.selfie = new ValueField<string>(firstFileId(selfie) ?? null);
+  }
+}
+
+/** A document's "fileIds" as a save sends it: the one picture's id, or none. */
+export function fileIdsOf(picture: ValueField<string>): string[] | undefined {
+  return picture.value === null ? undefined : [picture.value];
 }
 
 /**
- * Captures and uploads the card's picture into `document` once `validate` passes. Answers whether the
- * document changed.
+ * Captures and uploads the card's picture into `picture` once `validate` passes. Answers whether the
+ * picture changed.
  */
 export async function captureIdPicture(
   port: IdentityPicturePort,
-  document: PictureDocument,
-  options: { validate: () => boolean; replace: boolean },
+  picture: ValueField<string>,
+  validate: () => boolean,
 ): Promise<boolean> {
-  if (!options.validate()) return false;
+  if (!validate()) return false;
   const result = await port.captureDocuments();
   if (result === undefined) return false;
   clearPictureCache();
   const fileId = await port.uploadIdProof(result);
   if (fileId === undefined) return false;
-  storeFileId(document, fileId, options.replace);
+  picture.set(fileId);
   return true;
 }
 
 /**
- * Captures and uploads a selfie into `document` (made a "selfie" image document) once `validate` passes,
- * with the port's busy flag raised around the upload. Answers whether the document changed.
+ * Captures and uploads a selfie into `picture` once `validate` passes, with the port's busy flag raised
+ * around the upload. Answers whether the picture changed.
  */
 export async function captureAndUploadSelfie(
   port: IdentityPicturePort,
-  document: PictureDocument,
+  picture: ValueField<string>,
   validate: () => boolean,
 ): Promise<boolean> {
   if (!validate()) return false;
@@ -85,9 +92,7 @@ export async function captureAndUploadSelfie(
   try {
     const fileId = await port.uploadSelfie(result);
     if (fileId === undefined) return false;
-    document.type = "selfie";
-    document.fileType = "image";
-    storeFileId(document, fileId, true);
+    picture.set(fileId);
     return true;
   } finally {
     port.setSelfieUploading(false);
@@ -127,53 +132,45 @@ const PictureBlock = observer(function PictureBlock({
 });
 
 export interface IdentityPictureBlockProps {
-  document: PictureDocument;
+  picture: ValueField<string>;
   /**
-   * Runs the capture of the prompt (`replace` false) or of the pencil (`replace` true); `validate`
-   * checks the whole form the block is drawn in.
+   * Runs the capture of the prompt or of the pencil; `validate` checks the whole step the block is drawn
+   * in.
    */
-  onCapture: (replace: boolean, validate: () => boolean) => void;
-}
-
-/** The validation of the enclosing form (every field shows its error); true without a form. */
-function useFormValidation(): () => boolean {
-  const form = useEnclosingForm();
-  return () => form?.validate() ?? true;
+  onCapture: (validate: () => boolean) => void;
 }
 
 /** The Zanzibar ID picture: the prompt row while there is none, else its card. */
 export const ZanIdPictureBlock = observer(function ZanIdPictureBlock({
-  document,
+  picture,
   onCapture,
 }: IdentityPictureBlockProps) {
-  const validate = useFormValidation();
-  const fileId = firstFileId(document);
+  const validate = useStepValidation();
   return (
     <PictureBlock
       testId="zan-id-picture"
       title={tr("zanzibarIdProof")}
       prompt={uploadZanIdProof()}
-      fileId={fileId}
-      onTap={() => onCapture(fileId !== undefined, validate)}
+      fileId={picture.value ?? undefined}
+      onTap={() => onCapture(validate)}
     />
   );
 });
 
 /** The selfie: the prompt row while there is none, else its card titled `title` (translated). */
 export const SelfiePictureBlock = observer(function SelfiePictureBlock({
-  document,
+  picture,
   onCapture,
   title,
 }: IdentityPictureBlockProps & { title?: string }) {
-  const validate = useFormValidation();
-  const fileId = firstFileId(document);
+  const validate = useStepValidation();
   return (
     <PictureBlock
       testId="selfie-picture"
       title={title ?? tr("selfie")}
       prompt={captureSelfie()}
-      fileId={fileId}
-      onTap={() => onCapture(fileId !== undefined, validate)}
+      fileId={picture.value ?? undefined}
+      onTap={() => onCapture(validate)}
     />
   );
 });

@@ -1,10 +1,10 @@
 /**
- * The fields the person forms share (ZAN ID number, name, e-mail, date of birth, gender, marital status,
- * education with its free text, disability, TIN): their field models with the rules, and the widgets
- * bound to them. The models live as long as the form, so a failed save keeps what was typed; each
- * change is also handed to the form's listener, which writes it into the record the form edits.
+ * The fields the person forms share (ZAN ID number, name, mobile number, e-mail, date of birth, gender,
+ * marital status, education with its free text, disability, the TIN question and number): their field
+ * models with the rules, and the widgets bound to them. The models are the form's own copy of the
+ * person: they live as long as the form, so a failed save keeps what was typed, and the record changes
+ * only through the form's save, which sends `sent`.
  */
-import { action, makeObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
@@ -24,6 +24,7 @@ import {
   otherEducationCode,
   type PersonChoice,
   personRules,
+  tinAnswerChoices,
   tinLength,
   zanIdLength,
   zanIdMask,
@@ -33,6 +34,7 @@ import {
 export interface PersonValues {
   zanId?: string;
   name?: string;
+  mobile?: string;
   email?: string;
   dob?: string;
   gender?: string;
@@ -41,11 +43,10 @@ export interface PersonValues {
   /** The free-text education ("OTHERS" only). */
   education?: string;
   isDisabled?: boolean;
+  /** The TIN question's answer, "YES" or "NO". */
+  haveTin?: string;
   tin?: string;
 }
-
-/** Hears every change: the key and its new value (texts as typed, the date as "yyyy-MM-dd"). */
-export type PersonListener = (key: keyof PersonValues, value: string | boolean | undefined) => void;
 
 /** Rules a flow adds to the common ones (a group's gender or age limits, say), checked after them. */
 export type ExtraPersonRules = Partial<{
@@ -56,9 +57,16 @@ export type ExtraPersonRules = Partial<{
   dobOnly: readonly Rule<Date | null>[];
 }>;
 
+export interface PersonFieldOptions {
+  extraRules?: ExtraPersonRules;
+  /** The gender codes of the flow's records; "MALE"/"FEMALE" by default. */
+  genderChoices?: readonly PersonChoice[];
+}
+
 export class PersonFields {
   readonly zanId: TextField;
   readonly name: TextField;
+  readonly mobile: TextField;
   readonly email: TextField;
   readonly otherEducation: TextField;
   readonly tin: TextField;
@@ -67,57 +75,58 @@ export class PersonFields {
   readonly maritalStatus: ValueField<string>;
   readonly educationCode: ValueField<string>;
   readonly isDisabled: ValueField<boolean>;
+  readonly haveTin: ValueField<string>;
+  readonly genderChoices: readonly PersonChoice[];
 
-  constructor(
-    values: PersonValues,
-    private readonly _listener: PersonListener = () => {},
-    extra: ExtraPersonRules = {},
-  ) {
+  constructor(values: PersonValues, options: PersonFieldOptions = {}) {
+    const extra = options.extraRules ?? {};
+    this.genderChoices = options.genderChoices ?? genderChoices;
     this.zanId = new TextField(values.zanId ?? "", personRules.zanId);
     this.name = new TextField(values.name ?? "", personRules.name);
+    this.mobile = new TextField(values.mobile ?? "", personRules.mobile);
     this.email = new TextField(values.email ?? "", personRules.email);
     this.otherEducation = new TextField(values.education ?? "", personRules.otherEducation);
     this.tin = new TextField(values.tin ?? "", personRules.tin);
     this.dob = new ValueField<Date>(
       parseDate(values.dob ?? null),
       extra.dobOnly ?? [...personRules.dob, ...(extra.dob ?? [])],
-      (date) => this._listener("dob", date === null ? undefined : toServerDate(date)),
     );
-    this.gender = new ValueField<string>(
-      values.gender ?? null,
-      [...personRules.gender, ...(extra.gender ?? [])],
-      (code) => this._listener("gender", code ?? undefined),
-    );
-    this.maritalStatus = new ValueField<string>(values.maritalStatus ?? null, personRules.maritalStatus, (code) =>
-      this._listener("maritalStatus", code ?? undefined),
-    );
-    this.educationCode = new ValueField<string>(values.educationCode ?? null, personRules.educationCode, (code) =>
-      this._educationChosen(code),
-    );
-    this.isDisabled = new ValueField<boolean>(
-      values.isDisabled ?? null,
-      [...personRules.isDisabled, ...(extra.isDisabled ?? [])],
-      (flag) => this._listener("isDisabled", flag ?? undefined),
-    );
-    makeObservable<PersonFields, "_educationChosen">(this, { _educationChosen: action });
-  }
-
-  /** A typed text reaches the listener (the text fields' own change). */
-  typed(key: "zanId" | "name" | "email" | "education" | "tin", text: string): void {
-    this._listener(key, text);
+    this.gender = new ValueField<string>(values.gender ?? null, [...personRules.gender, ...(extra.gender ?? [])]);
+    this.maritalStatus = new ValueField<string>(values.maritalStatus ?? null, personRules.maritalStatus);
+    // Any education but "OTHERS" empties the free text, so that none is saved.
+    this.educationCode = new ValueField<string>(values.educationCode ?? null, personRules.educationCode, (code) => {
+      if (code !== otherEducationCode) this.otherEducation.clear();
+    });
+    this.isDisabled = new ValueField<boolean>(values.isDisabled ?? null, [
+      ...personRules.isDisabled,
+      ...(extra.isDisabled ?? []),
+    ]);
+    this.haveTin = new ValueField<string>(values.haveTin ?? null, personRules.haveTin);
   }
 
   get asksOtherEducation(): boolean {
     return this.educationCode.value === otherEducationCode;
   }
 
-  // Any education but "OTHERS" empties the free text, so that none is saved.
-  private _educationChosen(code: string | null): void {
-    if (code !== otherEducationCode) {
-      this.otherEducation.clear();
-      this._listener("education", undefined);
-    }
-    this._listener("educationCode", code ?? undefined);
+  /**
+   * What a form sends: each text trimmed, as its rules checked it; the date as "yyyy-MM-dd"; the free
+   * text of the education only while "OTHERS" is chosen.
+   */
+  get sent(): PersonValues {
+    return {
+      zanId: this.zanId.value,
+      name: this.name.value,
+      mobile: this.mobile.value,
+      email: this.email.value,
+      dob: this.dob.value === null ? undefined : toServerDate(this.dob.value),
+      gender: this.gender.value ?? undefined,
+      maritalStatus: this.maritalStatus.value ?? undefined,
+      educationCode: this.educationCode.value ?? undefined,
+      education: this.asksOtherEducation ? this.otherEducation.value : undefined,
+      isDisabled: this.isDisabled.value ?? undefined,
+      haveTin: this.haveTin.value ?? undefined,
+      tin: this.tin.value,
+    };
   }
 }
 
@@ -143,7 +152,6 @@ export const ZanIdNumberField = observer(function ZanIdNumberField({
       isEnabled={!isLocked}
       isVerified={isLocked}
       onChanged={(text) => {
-        fields.typed("zanId", text);
         onEdited?.();
         if (text.length === zanIdLength) blurActiveField();
       }}
@@ -164,20 +172,12 @@ export const PersonNameField = observer(function PersonNameField({
       isEnabled={!isLocked}
       isVerified={isLocked}
       autoComplete="name"
-      onChanged={(text) => fields.typed("name", text)}
     />
   );
 });
 
 export const EmailField = observer(function EmailField({ fields }: FieldProps) {
-  return (
-    <InputTextField
-      label={tr("emailId")}
-      {...textFieldProps(fields.email)}
-      autoComplete="email"
-      onChanged={(text) => fields.typed("email", text)}
-    />
-  );
+  return <InputTextField label={tr("emailId")} {...textFieldProps(fields.email)} autoComplete="email" />;
 });
 
 /** The TIN: nine characters on the number keyboard; the keyboard closes at the ninth. */
@@ -188,10 +188,40 @@ export const TinNumberField = observer(function TinNumberField({ fields }: Field
       {...textFieldProps(fields.tin)}
       isNumber
       onChanged={(text) => {
-        fields.typed("tin", text);
         if (text.length === tinLength) blurActiveField();
       }}
     />
+  );
+});
+
+/**
+ * The mobile number after "+255 | "; the keyboard closes once the number is complete (ten digits
+ * beginning with "0", or nine without it).
+ */
+export const MobileNumberField = observer(function MobileNumberField({ fields }: FieldProps) {
+  return (
+    <InputTextField
+      label={tr("mobileNumber")}
+      {...textFieldProps(fields.mobile)}
+      isNumber
+      showCountryCode
+      autoComplete="tel-national"
+      onChanged={(text) => {
+        if ((text.length === 10 && text.startsWith("0")) || (text.length === 9 && !text.startsWith("0"))) {
+          blurActiveField();
+        }
+      }}
+    />
+  );
+});
+
+/** The TIN question and, while the answer is "YES", the number (kept when the answer turns to "NO"). */
+export const TinQuestionFields = observer(function TinQuestionFields({ fields }: FieldProps) {
+  return (
+    <>
+      <ChoiceField field={fields.haveTin} labelKey="haveTIN" jsonKey="haveTIN" choices={tinAnswerChoices} />
+      {fields.haveTin.value === "YES" ? <TinNumberField fields={fields} /> : null}
+    </>
   );
 });
 
@@ -242,13 +272,17 @@ function ChoiceField<V>({
   );
 }
 
-/** The gender pick list; a flow whose records keep other codes passes its own `choices`. */
-export const GenderField = observer(function GenderField({
-  fields,
-  isLocked,
-  choices = genderChoices,
-}: FieldProps & { choices?: readonly PersonChoice[] }) {
-  return <ChoiceField field={fields.gender} labelKey="gender" jsonKey="gender" choices={choices} isLocked={isLocked} />;
+/** The gender pick list, with the codes of the flow's records. */
+export const GenderField = observer(function GenderField({ fields, isLocked }: FieldProps) {
+  return (
+    <ChoiceField
+      field={fields.gender}
+      labelKey="gender"
+      jsonKey="gender"
+      choices={fields.genderChoices}
+      isLocked={isLocked}
+    />
+  );
 });
 
 export const MaritalStatusField = observer(function MaritalStatusField({ fields }: FieldProps) {
@@ -284,11 +318,7 @@ export const EducationFields = observer(function EducationFields({ fields }: Fie
         choices={educationChoices}
       />
       {fields.asksOtherEducation ? (
-        <InputTextField
-          label={tr("enterOtherEducation")}
-          {...textFieldProps(fields.otherEducation)}
-          onChanged={(text) => fields.typed("education", text)}
-        />
+        <InputTextField label={tr("enterOtherEducation")} {...textFieldProps(fields.otherEducation)} />
       ) : null}
     </>
   );

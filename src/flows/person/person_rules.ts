@@ -18,6 +18,9 @@ export const personRules = {
   email: [rules.required("enterValidEmailId"), rules.email("enterValidEmailId")],
   otherEducation: [rules.required("errorTextForEducation"), rules.length({ min: 3, max: 50 }, "errorTextForEducation")],
   tin: [rules.required("enterValidIdNumber"), rules.length({ min: tinLength, max: tinLength }, "enterValidIdNumber")],
+  // Characters of any kind are counted: the field only asks for the number keyboard.
+  mobile: [rules.required("enterValidMobileNumber"), rules.length({ min: 9, max: 10 }, "enterValidMobileNumber")],
+  haveTin: [rules.required("selectHaveTIN")],
   dob: [rules.required("enterValidDob")],
   gender: [rules.required("selectGender")],
   maritalStatus: [rules.required("selectMaritalStatus")],
@@ -54,6 +57,12 @@ export const educationChoices: readonly PersonChoice[] = [
   { code: "POST_GRADUATION", key: "postGraduate" },
   { code: "COLLEGE", key: "college" },
   { code: otherEducationCode, key: "others" },
+];
+
+/** The answers of the TIN question; the number is asked for and sent only after "YES". */
+export const tinAnswerChoices: readonly PersonChoice[] = [
+  { code: "YES", key: "yes" },
+  { code: "NO", key: "no" },
 ];
 
 export const disabilityChoices: readonly PersonChoice[] = [

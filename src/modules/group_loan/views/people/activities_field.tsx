@@ -1,14 +1,14 @@
 /**
  * The activities choice: chips of the chosen activities beside an add button, and a sheet of the
- * seventeen activities with tick boxes. The chosen list belongs to the record the form edits and is
- * changed in place, so every tick is kept however the sheet closes; labels are stored in the language
- * the form was opened in.
+ * seventeen activities with tick boxes. The chosen list is a field model of the form, changed at every
+ * tick, so every tick is kept however the sheet closes; labels are stored in the language the form was
+ * opened in.
  */
 import { observer } from "mobx-react-lite";
-import { useReducer } from "react";
 
 import { Nav } from "#/core/navigator";
 import { tr } from "#/services/locale/translate";
+import type { ValueField } from "#/flows/fields";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -44,16 +44,27 @@ export function activityLabels(): string[] {
   return activityKeys.map((key) => tr(key));
 }
 
-/** Ticks an unticked label (appended last) or unticks the first equal text. */
-export function toggleActivity(chosen: string[], label: string): void {
-  const index = chosen.indexOf(label);
-  if (index >= 0) chosen.splice(index, 1);
-  else chosen.push(label);
+/** The chosen activities a form holds. */
+export type ChosenActivities = ValueField<readonly string[]>;
+
+function chosenOf(field: ChosenActivities): readonly string[] {
+  return field.value ?? [];
 }
 
-export function removeActivity(chosen: string[], label: string): void {
+/** The list without the first text equal to `label`. */
+function without(chosen: readonly string[], label: string): string[] {
   const index = chosen.indexOf(label);
-  if (index >= 0) chosen.splice(index, 1);
+  return index < 0 ? [...chosen] : [...chosen.slice(0, index), ...chosen.slice(index + 1)];
+}
+
+/** Ticks an unticked label (appended last) or unticks the first equal text. */
+export function toggleActivity(field: ChosenActivities, label: string): void {
+  const chosen = chosenOf(field);
+  field.set(chosen.includes(label) ? without(chosen, label) : [...chosen, label]);
+}
+
+export function removeActivity(field: ChosenActivities, label: string): void {
+  field.set(without(chosenOf(field), label));
 }
 
 export interface ActivitiesTexts {
@@ -63,12 +74,18 @@ export interface ActivitiesTexts {
   buttonText: string;
 }
 
-/** The member forms' texts, which have no entry of their own in the text table. */
-export const memberActivitiesTexts = (): ActivitiesTexts => ({
+/**
+ * The person forms' texts, fixed texts but for the button the treasurer's form takes from the text
+ * table.
+ */
+export const memberActivitiesTexts = (tableSubmit: boolean): ActivitiesTexts => ({
   addText: tr("Add Member Activities"),
   sheetTitle: tr("Select Activities"),
-  buttonText: tr("Submit"),
+  buttonText: tableSubmit ? tr("submitButton") : tr("Submit"),
 });
+
+/** The person forms' choice box: 60 % of the screen's height. */
+const personListHeight = "60vh";
 
 const ActivitiesSheet = observer(function ActivitiesSheet({
   chosen,
@@ -76,33 +93,26 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
   texts,
   listHeight,
 }: {
-  chosen: string[];
+  chosen: ChosenActivities;
   labels: readonly string[];
   texts: ActivitiesTexts;
   listHeight?: string;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ticked = chosenOf(chosen);
   return (
     <AppBottomSheet
       title={texts.sheetTitle}
       buttonText={texts.buttonText}
       onButtonTap={() => Nav.back()}
       body={
-        <div className="activities-sheet" style={{ maxHeight: listHeight ?? "50vh" }}>
+        <div className="activities-sheet" style={{ maxHeight: listHeight ?? personListHeight }}>
           {labels.map((label) => (
             <label
               key={label}
               className="activities-sheet__row"
               style={styled(textTheme.titleSmall, { color: "#000" })}
             >
-              <input
-                type="checkbox"
-                checked={chosen.includes(label)}
-                onChange={() => {
-                  toggleActivity(chosen, label);
-                  redraw();
-                }}
-              />
+              <input type="checkbox" checked={ticked.includes(label)} onChange={() => toggleActivity(chosen, label)} />
               <span>{label}</span>
             </label>
           ))}
@@ -114,7 +124,7 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
 
 /** Opens the sheet over `chosen`; resolves once it is closed, whichever way. */
 export async function showActivitiesSheet(
-  chosen: string[],
+  chosen: ChosenActivities,
   labels: readonly string[],
   texts: ActivitiesTexts,
   listHeight?: string,
@@ -133,32 +143,29 @@ export const ActivitiesField = observer(function ActivitiesField({
   listHeight,
   onChanged,
 }: {
-  chosen: string[];
+  chosen: ChosenActivities;
   labels: readonly string[];
   texts: ActivitiesTexts;
   /** A red outline (the business form, once Next was pressed with nothing chosen). */
   showError?: boolean;
-  /** The sheet's list height (CSS length); half the screen by default. */
+  /** The sheet's list height (CSS length); 60 % of the screen by default. */
   listHeight?: string;
   /** Runs after the sheet closes and after a chip's removal. */
   onChanged?: () => void;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const changed = () => {
-    redraw();
-    onChanged?.();
-  };
+  const changed = () => onChanged?.();
   const open = () => {
     blurFocused();
     void showActivitiesSheet(chosen, labels, texts, listHeight).then(changed);
   };
+  const list = chosenOf(chosen);
   const outline = showError ? { borderColor: WidgetColors.errorRed } : undefined;
   const add = (
     <button type="button" className="activities__add" aria-label={texts.addText} onClick={open}>
       +
     </button>
   );
-  if (chosen.length === 0) {
+  if (list.length === 0) {
     return (
       <div className="activities activities--empty" data-testid="activities" style={outline}>
         <span style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 700 })}>{texts.addText}</span>
@@ -169,7 +176,7 @@ export const ActivitiesField = observer(function ActivitiesField({
   return (
     <div className="activities" data-testid="activities" style={outline}>
       <div className="activities__chips">
-        {chosen.map((label, index) => (
+        {list.map((label, index) => (
           <span
             key={`${label}-${index}`}
             className="activities__chip"

@@ -43,7 +43,7 @@ const OfficeHolderStep = observer(function OfficeHolderStep({
   if (held === undefined) {
     if (kept.current === null) {
       const { person, personDocuments } = freshPerson();
-      kept.current = new PersonFormState(person, personDocuments);
+      kept.current = new PersonFormState(role, person, personDocuments);
     }
     const state = kept.current;
     return <PGPersonForm role={role} person={state.person} personDocuments={state.documents} state={state} />;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { updateLocale } from "#/services/locale/translate";
 import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
@@ -14,7 +15,11 @@ import { PGController } from "../../controllers/pelto_group_controller";
 import { Documents, GroupMembers } from "../../models/pg_model";
 import { PGListOfMemberDisplayScreen, ViewEachMemberDetail } from "./member_list";
 import { PGChairmanPersonalDetailPreviewScreen } from "./office_holder_previews";
-import { PGChairmanPersonalDetailFormView, PGMemberPersonalDetailFormView } from "./person_form";
+import {
+  PGChairmanPersonalDetailFormView,
+  PGMemberPersonalDetailFormView,
+  PGTreasurerPersonalDetailFormView,
+} from "./person_form";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
 const INQUIRY = "/api/v1/customer/inquiry/GRP-1";
@@ -186,6 +191,24 @@ describe("the person forms", () => {
       "Transportation & Storage",
       "Sports & its Related Activities",
     ]);
+  });
+
+  it("gives the treasurer's activities sheet the text table's submit, the member's its fixed one", async () => {
+    await load(application([]));
+    await PrefsDb.saveKivoFlowType("SOLIDARITY");
+    updateLocale("sw_AFRICA");
+    const sheetButton = async () => {
+      await userEvent.click(screen.getByRole("button", { name: "Add Member Activities" }));
+      const name = within(screen.getByRole("dialog")).getAllByRole("button").at(-1)?.textContent;
+      act(() => Nav.back());
+      return name;
+    };
+    await showScreen(<PGTreasurerPersonalDetailFormView {...filledPerson()} />);
+    const treasurer = await sheetButton();
+    act(() => Nav.back());
+    void Nav.push(<PGMemberPersonalDetailFormView {...filledPerson()} />);
+    await act(settle);
+    expect([treasurer, await sheetButton()]).toEqual(["Wasilisha", "Submit"]);
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import type { Rule } from "#/flows/fields";
 import { identityOutcome } from "#/flows/person/identity_outcome";
+import { IdentityFlags } from "#/flows/person/identity_step";
 import { getDate35YearsAgo } from "#/utils/format";
 
 import { GroupMembers } from "../../models/pg_model";
@@ -16,7 +17,7 @@ import {
   type PersonHolders,
   type PersonRole,
   personRoles,
-  recordFlags,
+  roleCard,
 } from "./person_roles";
 
 const holders: PersonHolders = {
@@ -166,8 +167,9 @@ describe("the record's card and the identity check", () => {
     ["verified", withCard(true), { verified: true, selfieRequired: false }],
     ["not verified", withCard(false), { verified: false, selfieRequired: true }],
     ["absent", people("MEMBER"), { verified: false, selfieRequired: false }],
-  ])("a stored card %s locks or asks for a selfie", (_name, members, flags) => {
-    expect(recordFlags(members, "SECRETARY")).toEqual(flags);
+  ])("a stored card %s locks or asks for a selfie", (_name, members, { verified, selfieRequired }) => {
+    const flags = new IdentityFlags(() => roleCard(members, "SECRETARY"));
+    expect([flags.isZanIdVerified, flags.isSelfieRequired]).toEqual([verified, selfieRequired]);
   });
 
   it.each([

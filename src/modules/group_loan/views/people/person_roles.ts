@@ -27,6 +27,8 @@ export interface RoleRow {
   isOfficeHolder: boolean;
   /** The office-holder preview's delete dialog title. */
   deleteTitleKey: string;
+  /** The activities sheet's button says the text table's "submitButton" (else a fixed "Submit"). */
+  submitsActivitiesInTableText: boolean;
 }
 
 export const personRoles: Readonly<Record<PersonRole, RoleRow>> = {
@@ -37,6 +39,7 @@ export const personRoles: Readonly<Record<PersonRole, RoleRow>> = {
     hasActivities: false,
     isOfficeHolder: true,
     deleteTitleKey: "deleteChairpersonDetail",
+    submitsActivitiesInTableText: false,
   },
   SECRETARY: {
     titleKey: "groupSecretaryDetailHeading",
@@ -45,6 +48,7 @@ export const personRoles: Readonly<Record<PersonRole, RoleRow>> = {
     hasActivities: true,
     isOfficeHolder: true,
     deleteTitleKey: "deleteSecretaryDetail",
+    submitsActivitiesInTableText: false,
   },
   TREASURER: {
     titleKey: "groupTreasurerDetailHeading",
@@ -53,6 +57,7 @@ export const personRoles: Readonly<Record<PersonRole, RoleRow>> = {
     hasActivities: true,
     isOfficeHolder: true,
     deleteTitleKey: "deleteTreasurerDetail",
+    submitsActivitiesInTableText: true,
   },
   MEMBER: {
     titleKey: "addGroupMemberHeading",
@@ -61,6 +66,7 @@ export const personRoles: Readonly<Record<PersonRole, RoleRow>> = {
     hasActivities: true,
     isOfficeHolder: false,
     deleteTitleKey: "deleteMemberDetail",
+    submitsActivitiesInTableText: false,
   },
 };
 
@@ -68,11 +74,6 @@ export const personRoles: Readonly<Record<PersonRole, RoleRow>> = {
 export const groupGenderChoices: readonly PersonChoice[] = [
   { code: "male", key: "male" },
   { code: "female", key: "female" },
-];
-
-export const yesNoChoices: readonly PersonChoice[] = [
-  { code: "YES", key: "yes" },
-  { code: "NO", key: "no" },
 ];
 
 export const activitiesFlow = "SOLIDARITY";
@@ -219,24 +220,15 @@ export function firstDocument(person: GroupMembers, type: string): Documents | u
   return person.documents?.find((document) => document.type === type);
 }
 
-/**
- * What a stored card of the role says to its form: a verified card locks the identity fields, a card
- * the server has not verified asks for a selfie.
- */
-export function recordFlags(
-  members: readonly GroupMembers[] | undefined,
-  role: OfficeRole,
-): { verified: boolean; selfieRequired: boolean } {
+/** The role's stored card: the first "zanzibar-id" document of the role's first entry. */
+export function roleCard(members: readonly GroupMembers[] | undefined, role: PersonRole): Documents | undefined {
   const held = findRole(members, role);
-  const card = held === undefined ? undefined : firstDocument(held.person, "zanzibar-id");
-  if (card === undefined) return { verified: false, selfieRequired: false };
-  return { verified: card.isVerified === true, selfieRequired: card.isVerified !== true };
+  return held === undefined ? undefined : firstDocument(held.person, "zanzibar-id");
 }
 
 /** The role's saved card is marked verified in the reloaded record. */
 export function savedCardVerified(members: readonly GroupMembers[] | undefined, role: PersonRole): boolean {
-  const held = findRole(members, role);
-  return held !== undefined && firstDocument(held.person, "zanzibar-id")?.isVerified === true;
+  return roleCard(members, role)?.isVerified === true;
 }
 
 /** The member list's rows: ordinary members not marked deleted, each with its row index (position − 3). */

@@ -14,6 +14,7 @@ import { useBackHandler } from "#/core/navigator_view";
 import { CodedPick, AddressSuggestion, AddressSuggestions } from "#/flows/address/address_dropdown";
 import { amountFormatters, digitsOnly, showTransactionSheet, TransactionModes } from "#/flows/business/business_form";
 import { useBusyAction } from "#/flows/busy_action";
+import { ValueField } from "#/flows/fields";
 import { amountOf, businessSectors, registrationDateError } from "#/flows/business/business_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
@@ -145,6 +146,14 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
 
   const methods = business.transactionMethods ?? [];
   const activities = (business.groupActivities ??= []);
+  // The sheet ticks into a field model; each change is written into the business section's own list.
+  const [chosenActivities] = useState(
+    () =>
+      new ValueField<readonly string[]>([...activities], [], (list) => {
+        const held = (business.groupActivities ??= []);
+        held.splice(0, held.length, ...(list ?? []));
+      }),
+  );
   const hasBank = methods.includes("BANK");
   const withActivities = asksActivities(flow);
   const nextDisabled = hasBank && !isEdit && !bankConsent;
@@ -317,7 +326,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
             {withActivities ? (
               <>
                 <ActivitiesField
-                  chosen={activities}
+                  chosen={chosenActivities}
                   labels={labels}
                   texts={activitiesTexts()}
                   listHeight="calc(200 * var(--u))"

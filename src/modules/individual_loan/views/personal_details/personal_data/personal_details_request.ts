@@ -1,12 +1,14 @@
 /**
- * The body of the personal-details save: the profile as typed, the three identity documents written
- * afresh (the card always marked not verified: the server decides), then the record's other documents
- * and sections. The record itself is not changed: a failed save leaves its identity entries in place.
+ * The body of the personal-details save: the profile as the form checked it, the three identity
+ * documents written afresh (the card always marked not verified: the server decides), then the record's
+ * other documents and sections. The record itself is not changed: a failed save leaves its identity
+ * entries in place.
  */
+import type { PersonValues } from "#/flows/person/person_fields";
 import type { RequestMap } from "#/utils/request_map";
 
 import type { PIController } from "../../../controllers/pi_controller";
-import type { Documents, Profile } from "../../../models/pi_model";
+import type { Documents } from "../../../models/pi_model";
 
 /** The form's three documents: the Zanzibar ID, the TIN and the selfie. */
 export type IdentityDocuments = readonly [Documents, Documents, Documents];
@@ -23,40 +25,35 @@ export function otherDocuments(documents: readonly Documents[]): Documents[] {
   return rest;
 }
 
-const trimmed = (text: string | undefined) => text?.trim();
+/** The form's copy: the values as its rules checked them, and the first file id of each picture. */
+export interface PersonalDetails {
+  person: PersonValues;
+  cardFileIds: string[] | undefined;
+  selfieFileIds: string[] | undefined;
+}
 
 export function personalDetailsRequest(
   controller: PIController,
-  profile: Profile,
-  [zanId, tin, selfie]: IdentityDocuments,
+  { person, cardFileIds, selfieFileIds }: PersonalDetails,
   options: { isPeltoIndividual: boolean; mobileNumber: string | undefined },
 ): RequestMap {
-  const firstId = (document: Documents) => document.fileIds?.[0];
-  const zanIdFile = firstId(zanId);
-  const selfieFile = firstId(selfie);
   const documents: Array<RequestMap | Documents> = [
-    {
-      type: "zanzibar-id",
-      number: zanId.number,
-      isVerified: false,
-      fileIds: zanIdFile === undefined ? undefined : [zanIdFile],
-      fileType: "image",
-    },
+    { type: "zanzibar-id", number: person.zanId, isVerified: false, fileIds: cardFileIds, fileType: "image" },
   ];
-  if (!options.isPeltoIndividual) documents.push({ type: "tin", number: tin.number });
-  if (selfieFile !== undefined) documents.push({ type: "selfie", fileType: "image", fileIds: [selfieFile] });
+  if (!options.isPeltoIndividual) documents.push({ type: "tin", number: person.tin });
+  if (selfieFileIds !== undefined) documents.push({ type: "selfie", fileType: "image", fileIds: selfieFileIds });
   documents.push(...otherDocuments(controller.inquiry.data?.documents ?? []));
   return controller.inquiryBody({
     profile: {
-      name: trimmed(profile.name),
+      name: person.name,
       mobileNumber: options.mobileNumber,
-      primaryEmail: trimmed(profile.primaryEmail),
-      gender: profile.gender,
-      dob: profile.dob,
-      maritalStatus: profile.maritalStatus,
-      educationCode: profile.educationCode,
-      education: trimmed(profile.education),
-      isDisabled: profile.isDisabled,
+      primaryEmail: person.email,
+      gender: person.gender,
+      dob: person.dob,
+      maritalStatus: person.maritalStatus,
+      educationCode: person.educationCode,
+      education: person.education,
+      isDisabled: person.isDisabled,
     },
     documents,
   });
