@@ -16,5 +16,7 @@ export default defineConfig({
     // take longer than the defaults; a timed-out test says nothing about the app.
     hookTimeout: 30_000,
     testTimeout: 15_000,
+    // Half the cores: the browser tests and the build often run beside the unit tests.
+    maxWorkers: "50%",
   },
 });
