@@ -16,6 +16,8 @@ import type { BoundField } from "#/widgets/field_scope";
 export interface Rule<V> {
   readonly key: string;
   fails(value: V): boolean;
+  /** The translated message, where it says more than its key (the amount window it missed). */
+  message?(value: V): string;
 }
 
 /** A value no rule but `required` looks at: blank text, no choice, no date. */
@@ -120,7 +122,8 @@ export const rules = {
 /** The translated message of the first rule `value` fails, or null. */
 export function firstError<V>(fieldRules: readonly Rule<V>[], value: V): string | null {
   const failed = fieldRules.find((rule) => rule.fails(value));
-  return failed === undefined ? null : tr(failed.key);
+  if (failed === undefined) return null;
+  return failed.message?.(value) ?? tr(failed.key);
 }
 
 /** A free-text field; it is also the text its `InputTextField` edits. */

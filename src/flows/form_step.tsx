@@ -48,6 +48,12 @@ export interface FormStepProps {
   canSubmit?: () => boolean;
   /** Already translated; "Next" by default. */
   nextText?: string;
+  /** Next shows but cannot be tapped (a declaration not yet ticked, a number still too short). */
+  nextDisabled?: boolean;
+  /** No Next at all (nothing chosen yet that it could do). */
+  nextHidden?: boolean;
+  /** Drawn in the bottom bar above Next (a declaration to tick). */
+  bar?: ReactNode;
   /** The top bar's back arrow; one screen back by default. */
   onBack?: () => void;
   /** The fields; a function is only called once the record has loaded. */
@@ -135,9 +141,19 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
               </StepValidation.Provider>
             </Form>
           </FieldScopeProvider>
-          <div className="step-page__bar">
-            <AnimatedButton text={nextText ?? tr("nextButton")} loaderId={loaderId} onTap={() => void next()} />
-          </div>
+          {props.nextHidden === true && props.bar === undefined ? null : (
+            <div className="step-page__bar">
+              {props.bar}
+              {props.nextHidden === true ? null : (
+                <AnimatedButton
+                  text={nextText ?? tr("nextButton")}
+                  loaderId={loaderId}
+                  disableButton={props.nextDisabled}
+                  onTap={() => void next()}
+                />
+              )}
+            </div>
+          )}
         </>
       )}
     </ScreenState>

@@ -1,53 +1,74 @@
 /**
- * The loan form's fields (amount, tenure, repayment type, purpose) and the individual flows' loan form
- * built from them. The form edits the loan-detail object it is given, so that leaving the screen keeps
- * what was typed; its Next sends a detail of exactly five keys and opens the code screen.
+ * The loan form of every flow: amount within the product's limits, tenure (chosen, fixed, or worked out
+ * from the amount), repayment type and purpose, on `FormStep`. Its field models are copies of the loan
+ * detail it opens with, kept for the screen's life: only its own successful apply (and the reload after
+ * it) changes the record, so an amount never confirmed never goes out with another screen's save.
  */
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 
-import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/core/app_assistant";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { blurFocused, blurOnOutsideTap } from "#/widgets/blur_focus";
+import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { TncWidget } from "#/widgets/cards";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { Form, TextController, useFormController } from "#/widgets/form";
 import { FilteringTextInputFormatter, refuseLongerThan } from "#/widgets/input_formatters";
 import { InputTextField } from "#/widgets/input_text_field";
-import { OfflineGuard } from "#/widgets/offline_guard";
-import { ScreenState } from "#/widgets/screen_state";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText, TextModel } from "#/widgets/texts";
 
+import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
 import type { LoadState } from "./flow_port";
-import { AMOUNT_TEXT_LIMIT, amountFieldText, amountOfText, loanAmountError, type LoanLimits } from "./loan_limits";
-import "./step_page.css";
+import { FormStep } from "./form_step";
+import { AMOUNT_TEXT_LIMIT, amountFieldText, amountOfText, loanAmountRule, type LoanLimits } from "./loan_limits";
 
-/** The loan-detail values the form reads and writes, as the record's section object holds them. */
+/** The loan-detail values the form opens with, as the record's section holds them. */
 export interface EditableLoanDetail {
   amount?: unknown;
   tenure?: unknown;
   loanPurposeCode?: string | null;
   loanPurpose?: string | null;
   repaymentType?: string | null;
+  /** The typed purpose; by default the stored name when the stored code is "Others". */
+  otherPurpose?: string | null;
+}
+
+/** What the form hands its flow once every field is valid. */
+export interface LoanFormValues {
+  /** Whole shillings. */
+  amount: number | null;
+  tenure: number | string | null;
+  repaymentType: string | null;
+  loanPurposeCode: string | null;
+  /** The typed purpose while the free-text field shows, else the picked purpose's name. */
+  loanPurpose: string | null;
 }
 
 export const OTHER_PURPOSE = "00010";
 
+export interface PurposeChoice {
+  code: string;
+  key: string;
+}
+
 /** The purposes offered, code and text key; the name is stored in the language of the moment. */
-export const loanPurposes: readonly { code: string; key: string }[] = [
+export const loanPurposes: readonly PurposeChoice[] = [
   { code: "00006", key: "rawMaterial" },
   { code: "00007", key: "packaging" },
   { code: "00008", key: "machinery" },
   { code: "00009", key: "expansion" },
   { code: OTHER_PURPOSE, key: "others" },
 ];
+
+/** A purpose pick-list: its choices and the message when nothing is picked. */
+export interface PurposePicks {
+  choices: readonly PurposeChoice[];
+  errorKey: string;
+}
+
+const individualPurposes: PurposePicks = { choices: loanPurposes, errorKey: "errorForloanPurpose" };
 
 /** The month choices: "12 Months" and so on. */
 export function tenureSuggestions(months: readonly number[]): Suggestions {
@@ -59,177 +80,211 @@ export function amountFormatters(limit = AMOUNT_TEXT_LIMIT) {
   return [FilteringTextInputFormatter.allow(/\d/), AppHelpers.currencyFormatter, refuseLongerThan(limit - 1)];
 }
 
-/**
- * The detail the form sends: exactly five keys; a fixed tenure replaces whatever the detail holds.
- */
-export function loanDetailBody(detail: EditableLoanDetail, limits: LoanLimits): RequestMap {
+/** The individual flows' detail: exactly five keys; a fixed tenure replaces whatever was chosen. */
+export function loanDetailBody(values: LoanFormValues, limits: LoanLimits): RequestMap {
   return {
-    amount: toRequestValue(detail.amount),
-    tenure: limits.fixedTenure ?? toRequestValue(detail.tenure),
-    loanPurposeCode: detail.loanPurposeCode ?? null,
-    repaymentType: detail.repaymentType ?? null,
-    loanPurpose: detail.loanPurpose ?? null,
+    amount: values.amount,
+    tenure: limits.fixedTenure ?? values.tenure,
+    loanPurposeCode: values.loanPurposeCode,
+    repaymentType: values.repaymentType,
+    loanPurpose: values.loanPurpose,
   };
 }
 
-function toRequestValue(value: unknown): number | string | null {
+/** The free-text purpose's rules: 3 to 50 characters. */
+export const otherPurposeRules = [
+  rules.required("errorForloanPurpose"),
+  rules.length({ min: 3, max: 50 }, "errorForloanPurpose"),
+];
+
+function requestValue(value: unknown): number | string | null {
   return typeof value === "number" || typeof value === "string" ? value : null;
 }
 
-/** Writes a picked purpose: its code, and its name unless it is "Others", whose text is typed. */
-export function choosePurpose(detail: EditableLoanDetail, code: string | null): void {
-  const purpose = loanPurposes.find((p) => p.code === code);
-  detail.loanPurposeCode = purpose?.code ?? "";
-  detail.loanPurpose = purpose === undefined || purpose.code === OTHER_PURPOSE ? "" : tr(purpose.key);
-}
+/** The form's field models, made once from the detail it opens with. */
+export class LoanFormFields {
+  readonly amount: TextField;
+  readonly tenure: ValueField<number | string>;
+  /** The read-only tenure's text (a fixed or a worked-out tenure). */
+  readonly tenureText: TextField;
+  readonly repaymentType: ValueField<string>;
+  readonly purposeCode: ValueField<string>;
+  readonly otherPurpose: TextField;
+  /** The picked purpose's name in the language it was picked in; the stored one until a pick. */
+  purposeName: string | null;
 
-/** The free-text purpose's rule: 3 to 50 characters. */
-export function otherPurposeError(text: string): string | null {
-  return text === "" || text.length < 3 || text.length > 50 ? tr("errorForloanPurpose") : null;
+  constructor(
+    detail: EditableLoanDetail,
+    limits: LoanLimits,
+    readonly purposes: PurposePicks | null,
+  ) {
+    this.amount = new TextField(amountFieldText(detail.amount), [loanAmountRule(limits)]);
+    const tenure = limits.fixedTenure ?? requestValue(detail.tenure);
+    this.tenure = new ValueField<number | string>(tenure === "" ? null : tenure, [rules.required("selectTenure")]);
+    this.tenureText = new TextField(tenure === null ? "" : String(tenure));
+    this.repaymentType = new ValueField<string>(detail.repaymentType ?? null, [rules.required("selectrePaymentType")]);
+    const code = detail.loanPurposeCode ?? null;
+    const storedOther = code === OTHER_PURPOSE ? (detail.loanPurpose ?? "") : "";
+    this.otherPurpose = new TextField(detail.otherPurpose ?? storedOther, otherPurposeRules);
+    this.purposeName = code === OTHER_PURPOSE ? null : (detail.loanPurpose ?? null);
+    this.purposeCode = new ValueField<string>(
+      code === "" ? null : code,
+      purposes === null ? [] : [rules.required(purposes.errorKey)],
+      (picked) => {
+        // Another purpose drops the typed one; the name is kept in the language of the moment.
+        this.otherPurpose.clear();
+        const choice = purposes?.choices.find((p) => p.code === picked);
+        this.purposeName = choice === undefined || choice.code === OTHER_PURPOSE ? null : tr(choice.key);
+      },
+    );
+  }
+
+  /** The free-text purpose shows without a pick-list, or while "Other" is picked. */
+  get asksTypedPurpose(): boolean {
+    return this.purposes === null || this.purposeCode.value === OTHER_PURPOSE;
+  }
+
+  /** Shows a tenure worked out from the amount. */
+  setTenure(months: number): void {
+    this.tenure.set(months);
+    this.tenureText.setText(String(months));
+  }
+
+  get values(): LoanFormValues {
+    return {
+      amount: amountOfText(this.amount.text),
+      tenure: this.tenure.value,
+      repaymentType: this.repaymentType.value,
+      loanPurposeCode: this.purposeCode.value,
+      loanPurpose: this.asksTypedPurpose ? this.otherPurpose.value : this.purposeName,
+    };
+  }
 }
 
 export interface LoanFormPort {
   readonly load: LoadState;
-  /** The applicant's name in the declaration. */
-  readonly applicantName: string;
   readonly loanLimits: LoanLimits;
-  /** Saves the application with `loanDetail` and asks for the consent code; true once the code was sent. */
-  applyForLoan(loanDetail: RequestMap): Promise<boolean>;
+  /**
+   * The applicant who declares above Next (the individual flows); Next waits for the tick. A flow
+   * without it asks its consent in its own apply (the group's consent sheet).
+   */
+  readonly applicantName?: string;
+  /** Sends the loan detail and asks for the consent code; true once the code was sent (errors shown there). */
+  applyForLoan(values: LoanFormValues): Promise<boolean>;
 }
 
 export interface LoanFormProps {
   port: LoanFormPort;
+  /** The detail the form opens with; it is read once and never written. */
   detail: EditableLoanDetail;
   /** The code was sent: the view opens the code screen. */
   onApplied: () => void;
   /** The screen's own name (the flow's class name). */
   screenName: string;
+  /** The purpose pick-list; the individual purposes by default; null for the free-text purpose alone. */
+  purposes?: PurposePicks | null;
+  /** Works the tenure out from the amount (shown read-only) in place of a choice. */
+  tenureOf?: (amount: number) => number;
+  /** The amount text's length cap. */
+  amountTextLimit?: number;
+  /** Next's loader id; "apply-loan" by default. */
+  loaderId?: string;
+  /** Fields of the flow's own, after the purpose (the office holder who submits). */
+  extraFields?: ReactNode;
 }
 
 export const APPLY_LOAN_LOADER = "apply-loan";
 
-function setBusy(loaderId: string, busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(loaderId);
-  else AppAssistant.access.stopAnimation(loaderId);
-}
-
-/** The individual flows' loan form. */
-export const LoanForm = observer(function LoanForm({ port, detail, onApplied, screenName }: LoanFormProps) {
-  const form = useFormController();
-  const [amount] = useState(() => new TextController(amountFieldText(detail.amount)));
-  const [other] = useState(
-    () => new TextController(detail.loanPurposeCode === OTHER_PURPOSE ? (detail.loanPurpose ?? "") : ""),
-  );
-  const [purposeCode, setPurposeCode] = useState(detail.loanPurposeCode ?? "");
-  const [declared, setDeclared] = useState(false);
-  const [fixedTenure] = useState(() => new TextController(String(port.loanLimits.fixedTenure ?? "")));
-  const running = useRef(false);
+export const LoanForm = observer(function LoanForm(props: LoanFormProps) {
+  const { port, detail, onApplied, screenName, tenureOf } = props;
   const limits = port.loanLimits;
+  const [f] = useState(
+    () => new LoanFormFields(detail, limits, props.purposes === undefined ? individualPurposes : props.purposes),
+  );
+  // Whether the worked-out tenure shows is decided when the form opens: a tenure of 0 has none.
+  const [showsWorkedOutTenure] = useState(() => f.tenure.value !== 0);
+  const [declared, setDeclared] = useState(false);
+  const declarer = port.applicantName;
 
-  const next = async () => {
-    if (running.current) return;
-    blurFocused();
-    if (!form.validate()) return;
-    running.current = true;
-    setBusy(APPLY_LOAN_LOADER, true);
-    try {
-      if (await port.applyForLoan(loanDetailBody(detail, limits))) onApplied();
-    } finally {
-      running.current = false;
-      setBusy(APPLY_LOAN_LOADER, false);
-    }
+  const onAmount = (text: string) => {
+    if (tenureOf !== undefined) f.setTenure(tenureOf(amountOfText(text) ?? 0));
   };
 
-  const purposeSuggestions = new Suggestions(loanPurposes.map((p) => new Suggestion(p.code, tr(p.key))));
+  const purposes = f.purposes;
   return (
-    <OfflineGuard>
-      <div className="step-page" data-screen={screenName} onPointerDown={blurOnOutsideTap}>
-        <ScreenState state={port.load.state} onRetry={() => void port.load.reload()} offlineGuard={false}>
-          {() => (
-            <>
-              <MyCustomAppBar title={tr("almostThere")} />
-              <Form controller={form} className="step-page__body">
-                <RegularText text={tr("howMuchLoanYouWant")} color={WidgetColors.gray500} size={fSize(14)} />
+    <div data-screen={screenName} style={{ height: "100%" }} onPointerDown={blurOnOutsideTap}>
+      <FormStep
+        title={tr("almostThere")}
+        loaderId={props.loaderId ?? APPLY_LOAN_LOADER}
+        load={port.load}
+        save={async () => ((await port.applyForLoan(f.values)) ? { kind: "saved" } : { kind: "noAnswer" })}
+        onSaved={onApplied}
+        nextDisabled={declarer !== undefined && !declared}
+        bar={
+          declarer === undefined ? undefined : (
+            <TncWidget
+              value={declared}
+              maxLines={8}
+              onChanged={setDeclared}
+              textModels={[
+                new TextModel({
+                  text: `${tr("i")} ${declarer} ${tr("acceptLoanConsent")}`,
+                  color: WidgetColors.gray500,
+                  size: fSize(12),
+                }),
+              ]}
+            />
+          )
+        }
+      >
+        {() => (
+          <>
+            <RegularText text={tr("howMuchLoanYouWant")} color={WidgetColors.gray500} size={fSize(14)} />
+            <InputTextField
+              label={tr("loanAmountRequired")}
+              {...textFieldProps(f.amount)}
+              isNumber
+              inputFormatters={amountFormatters(props.amountTextLimit)}
+              onChanged={onAmount}
+            />
+            {limits.fixedTenure !== null || tenureOf !== undefined ? (
+              limits.fixedTenure !== null || showsWorkedOutTenure ? (
                 <InputTextField
-                  label={tr("loanAmountRequired")}
-                  controller={amount}
-                  isNumber
-                  inputFormatters={amountFormatters()}
-                  onChanged={(text) => (detail.amount = amountOfText(text))}
-                  validator={(text) => loanAmountError(text, limits)}
+                  label={tr("tenureInMonths")}
+                  {...textFieldProps(f.tenureText)}
+                  isEnabled={false}
+                  isVerified
                 />
-                {limits.fixedTenure !== null ? (
-                  <InputTextField label={tr("tenureInMonths")} controller={fixedTenure} isEnabled={false} isVerified />
-                ) : (
-                  <Dropdown
-                    label={tr("tenureInMonths")}
-                    hintText={tr("tenureInMonths")}
-                    suggestions={tenureSuggestions(limits.tenures)}
-                    jsonKey="tenure"
-                    initialValue={detail.tenure}
-                    errorText={tr("selectTenure")}
-                    onSaved={(saved) => (detail.tenure = saved["tenure"] ?? "")}
-                  />
-                )}
-                <Dropdown
-                  label={tr("rePaymentType")}
-                  hintText={tr("rePaymentType")}
-                  suggestions={new Suggestions([new Suggestion("MONTHLY", tr("monthly"))])}
-                  jsonKey="repaymentType"
-                  initialValue={detail.repaymentType}
-                  errorText={tr("selectrePaymentType")}
-                  onSaved={(saved) =>
-                    (detail.repaymentType = typeof saved["repaymentType"] === "string" ? saved["repaymentType"] : null)
-                  }
-                />
-                <Dropdown
-                  label={tr("loanPurpose")}
-                  hintText={tr("loanPurpose")}
-                  suggestions={purposeSuggestions}
-                  jsonKey="loanPurposeId"
-                  initialValue={purposeCode}
-                  errorText={tr("errorForloanPurpose")}
-                  onSaved={(saved) => {
-                    const code = typeof saved["loanPurposeId"] === "string" ? saved["loanPurposeId"] : null;
-                    choosePurpose(detail, code);
-                    if (code === OTHER_PURPOSE) other.setText("");
-                    setPurposeCode(detail.loanPurposeCode ?? "");
-                  }}
-                />
-                {purposeCode === OTHER_PURPOSE && (
-                  <InputTextField
-                    label={tr("loanPurpose")}
-                    controller={other}
-                    onChanged={(text) => (detail.loanPurpose = text)}
-                    validator={otherPurposeError}
-                  />
-                )}
-              </Form>
-              <div className="step-page__bar">
-                <TncWidget
-                  value={declared}
-                  maxLines={8}
-                  onChanged={setDeclared}
-                  textModels={[
-                    new TextModel({
-                      text: `${tr("i")} ${port.applicantName} ${tr("acceptLoanConsent")}`,
-                      color: WidgetColors.gray500,
-                      size: fSize(12),
-                    }),
-                  ]}
-                />
-                <AnimatedButton
-                  text={tr("nextButton")}
-                  buttonId={APPLY_LOAN_LOADER}
-                  disableButton={!declared}
-                  onTap={() => void next()}
-                />
-              </div>
-            </>
-          )}
-        </ScreenState>
-      </div>
-    </OfflineGuard>
+              ) : null
+            ) : (
+              <Dropdown
+                label={tr("tenureInMonths")}
+                hintText={tr("tenureInMonths")}
+                suggestions={tenureSuggestions(limits.tenures)}
+                {...dropdownProps(f.tenure, "tenure")}
+              />
+            )}
+            <Dropdown
+              label={tr("rePaymentType")}
+              hintText={tr("rePaymentType")}
+              suggestions={new Suggestions([new Suggestion("MONTHLY", tr("monthly"))])}
+              {...dropdownProps(f.repaymentType, "repaymentType")}
+            />
+            {purposes === null ? null : (
+              <Dropdown
+                label={tr("loanPurpose")}
+                hintText={tr("loanPurpose")}
+                suggestions={new Suggestions(purposes.choices.map((p) => new Suggestion(p.code, tr(p.key))))}
+                {...dropdownProps(f.purposeCode, "loanPurposeId")}
+              />
+            )}
+            {f.asksTypedPurpose ? (
+              <InputTextField label={tr("loanPurpose")} {...textFieldProps(f.otherPurpose)} />
+            ) : null}
+            {props.extraFields}
+          </>
+        )}
+      </FormStep>
+    </div>
   );
 });

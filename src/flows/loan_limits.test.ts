@@ -2,13 +2,8 @@ import { describe, expect, it } from "vitest";
 
 import { updateLocale } from "#/services/locale/translate";
 
-import {
-  choosePurpose,
-  type EditableLoanDetail,
-  loanDetailBody,
-  otherPurposeError,
-  tenureSuggestions,
-} from "./loan_form";
+import { firstError } from "./fields";
+import { LoanFormFields, loanDetailBody, type LoanFormValues, otherPurposeRules, tenureSuggestions } from "./loan_form";
 import { loanAmountError, peltoIndividualLimits, qarteLimits } from "./loan_limits";
 
 updateLocale("en_US");
@@ -68,30 +63,59 @@ describe("the Pelto individual loan's limits", () => {
   });
 
   it("sends 24 months whatever the detail holds", () => {
-    const detail: EditableLoanDetail = { amount: 6_000_000, tenure: 12, loanPurposeCode: "00006", loanPurpose: "x" };
-    expect(loanDetailBody(detail, peltoIndividualLimits()).tenure).toBe(24);
-    expect(loanDetailBody(detail, qarteLimits(4)).tenure).toBe(12);
+    const values: LoanFormValues = {
+      amount: 6_000_000,
+      tenure: 12,
+      repaymentType: "MONTHLY",
+      loanPurposeCode: "00006",
+      loanPurpose: "x",
+    };
+    expect(loanDetailBody(values, peltoIndividualLimits()).tenure).toBe(24);
+    expect(loanDetailBody(values, qarteLimits(4)).tenure).toBe(12);
   });
 });
 
 describe("the loan purpose", () => {
-  it("stores the chosen name in the current language, clears it for Others, and sends exactly five keys", () => {
-    const detail: EditableLoanDetail = { amount: 7_000_000, tenure: "", repaymentType: "MONTHLY" };
-    choosePurpose(detail, "00009");
-    expect([detail.loanPurposeCode, detail.loanPurpose]).toEqual(["00009", "Expansion  of factory"]);
+  it("sends the chosen name in the language it was picked in, the typed text for Others, and five keys", () => {
+    const detail = { amount: 7_000_000, tenure: "", repaymentType: "MONTHLY" };
+    const fields = new LoanFormFields(detail, peltoIndividualLimits(), null);
+    const picking = new LoanFormFields(detail, peltoIndividualLimits(), {
+      choices: [
+        { code: "00006", key: "rawMaterial" },
+        { code: "00009", key: "expansion" },
+        { code: "00010", key: "others" },
+      ],
+      errorKey: "errorForloanPurpose",
+    });
+    picking.purposeCode.set("00009");
+    expect([picking.values.loanPurposeCode, picking.values.loanPurpose]).toEqual(["00009", "Expansion  of factory"]);
     updateLocale("sw_AFRICA");
-    choosePurpose(detail, "00006");
+    picking.purposeCode.set("00006");
     updateLocale("en_US");
-    expect(detail.loanPurpose).not.toBe("Procurement of raw material");
-    choosePurpose(detail, "00010");
-    expect([detail.loanPurposeCode, detail.loanPurpose]).toEqual(["00010", ""]);
-    expect(loanDetailBody(detail, peltoIndividualLimits())).toEqual({
+    expect(picking.values.loanPurpose).not.toBe("Procurement of raw material");
+    picking.otherPurpose.setText("typed before");
+    picking.purposeCode.set("00010");
+    expect([picking.values.loanPurposeCode, picking.values.loanPurpose]).toEqual(["00010", ""]);
+    picking.otherPurpose.setText(" Tailoring ");
+    expect(loanDetailBody(picking.values, peltoIndividualLimits())).toEqual({
       amount: 7_000_000,
       tenure: 24,
       loanPurposeCode: "00010",
       repaymentType: "MONTHLY",
-      loanPurpose: "",
+      loanPurpose: "Tailoring",
     });
+    // Without a pick-list the typed text is the purpose.
+    fields.otherPurpose.setText("Poultry");
+    expect(fields.values.loanPurpose).toBe("Poultry");
+  });
+
+  it("opens with a stored Others purpose as the typed text, and never writes the detail", () => {
+    const detail = { amount: 7_000_000, tenure: 12, loanPurposeCode: "00010", loanPurpose: "Cold room" };
+    const fields = new LoanFormFields(detail, qarteLimits(4), null);
+    expect(fields.otherPurpose.text).toBe("Cold room");
+    fields.amount.setText("Tzs 1");
+    fields.tenure.set(6);
+    expect(detail).toEqual({ amount: 7_000_000, tenure: 12, loanPurposeCode: "00010", loanPurpose: "Cold room" });
   });
 
   it.each([
@@ -101,6 +125,6 @@ describe("the loan purpose", () => {
     ["x".repeat(50), true],
     ["x".repeat(51), false],
   ])("a typed purpose %j passes: %s", (text, passes) => {
-    expect(otherPurposeError(text) === null).toBe(passes);
+    expect(firstError(otherPurposeRules, text) === null).toBe(passes);
   });
 });

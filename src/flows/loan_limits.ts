@@ -5,6 +5,8 @@
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 
+import type { Rule } from "./fields";
+
 export interface AmountWindow {
   min: number;
   max: number;
@@ -102,6 +104,15 @@ export function loanAmountError(text: string, limits: LoanLimits): string | null
   const { window } = limits;
   if (window !== null && (amount < window.min || amount > window.max)) return limits.outsideWindow(amount);
   return null;
+}
+
+/** The amount field's rule: `loanAmountError` as a rule of the rules table. */
+export function loanAmountRule(limits: LoanLimits): Rule<string> {
+  return {
+    key: "enterValidLoanAmt",
+    fails: (text) => loanAmountError(text, limits) !== null,
+    message: (text) => loanAmountError(text, limits) ?? "",
+  };
 }
 
 /** The amount field's text of a stored amount: "" when it has none. */

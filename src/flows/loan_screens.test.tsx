@@ -24,7 +24,7 @@ function loanFormPort(apply: LoanFormPort["applyForLoan"]): LoanFormPort {
 const amountField = () => screen.getByLabelText("Loan Amount Required") as HTMLInputElement;
 
 describe("the loan form", () => {
-  it("keeps the typed amount after a refused save, and a double tap sends once", async () => {
+  it("keeps the typed amount after a refused save, a double tap sends once, and the detail is never written", async () => {
     let finish: (ok: boolean) => void = () => {};
     const apply = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
     const detail: EditableLoanDetail = { amount: 6_000_000, repaymentType: "MONTHLY", loanPurposeCode: "00006" };
@@ -38,7 +38,8 @@ describe("the loan form", () => {
     expect(next).toHaveProperty("disabled", true);
     fireEvent.click(screen.getByRole("checkbox"));
     fireEvent.change(amountField(), { target: { value: "Tzs 7,000,0000" } });
-    expect(detail.amount).toBe(70_000_000);
+    // The form edits a copy: the record's detail keeps its amount.
+    expect(detail.amount).toBe(6_000_000);
     fireEvent.change(amountField(), { target: { value: "Tzs 7,000,000" } });
     fireEvent.click(next);
     fireEvent.click(next);
@@ -47,6 +48,7 @@ describe("the loan form", () => {
     expect(apply.mock.calls[0]).toEqual([
       { amount: 7_000_000, tenure: 24, loanPurposeCode: "00006", repaymentType: "MONTHLY", loanPurpose: null },
     ]);
+    expect(detail.amount).toBe(6_000_000);
     expect(onApplied).not.toHaveBeenCalled();
     expect(amountField().value).toBe("Tzs 7,000,000");
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 
-import { accountNumberError, disbursementAccountBody } from "./bank_account";
+import { accountNumberRules, disbursementAccountBody } from "./bank_account";
+import { firstError } from "./fields";
 import { pageFileIds, reuploadBody } from "./documents_reupload";
 import { allRequiredStored, individualDocumentRequirements, ownershipTypeText } from "./required_documents";
 
@@ -50,7 +51,7 @@ describe("the disbursement account", () => {
     ["123456789012345", true],
     ["1234567890123456", false],
   ])("%j passes: %s", (text, passes) => {
-    expect(accountNumberError(text) === null).toBe(passes);
+    expect(firstError(accountNumberRules, text) === null).toBe(passes);
   });
 
   it("saves exactly the number and the type", () => {

@@ -1,6 +1,7 @@
 /**
- * The CRDB account of a Pelto group (and of any flow but "GLLGA" and "GLVIDEVO"): the typed number goes
- * into the given account details; a stored account shows read-only and Next goes on without a request.
+ * The CRDB account of a Pelto group (and of any flow but "GLLGA" and "GLVIDEVO"): the field starts with
+ * the given account details' number and edits a copy; a stored account shows read-only and Next goes on
+ * without a request.
  */
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -42,7 +43,6 @@ export const CRDBBankVerificationScreen = observer(function CRDBBankVerification
       saveShowsSheet={false}
       buttonText={tr(controller.storedAccountNumber === undefined ? "verifyButton" : "nextButton")}
       initialText={disbursementBankDetails.accountNumber ?? ""}
-      onTyped={(text) => (disbursementBankDetails.accountNumber = text)}
       openLoanForm={() => openGroupLoanForm(controller)}
     />
   );

@@ -189,4 +189,27 @@ describe("the TCB account of an LGA group", () => {
     expect(data).toHaveProperty("members");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("an amount typed on the loan form and left unsaved does not go out with the next Verify", async () => {
+    const loanDetail = { amount: 3000000, tenure: 12, loanPurpose: "Poultry", repaymentType: "MONTHLY" };
+    const record = groupRecord("GLLGA", { loanDetail, disbursementBankDetails: { accountNumber: "0150111111111" } });
+    const controller = await openGroupScreen(server, "GLLGA", record, (c) => (
+      <TCBBankVerificationScreen disbursementBankDetails={c.pgModel.data?.disbursementBankDetails} />
+    ));
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    answerSave(server, ok({}), record);
+    fireEvent.click(button("Verify")!);
+    const form = within(await screenNamed("PGLoanFormView"));
+    const amount = form.getAllByLabelText("Loan Amount Required").find((e) => e.tagName === "INPUT")!;
+    await userEvent.clear(amount);
+    await userEvent.type(amount, "1000");
+    fireEvent.click(form.getByRole("button", { name: "Next" }));
+    await act(settle);
+    expect(form.getByText("Please enter Amount greater than Tzs 2,000,000")).toBeTruthy();
+    expect(controller.pgModel.data?.loanDetail?.amount).toBe(3000000);
+    act(() => Nav.back());
+    fireEvent.click(button("Verify")!);
+    await act(settle);
+    expect(savedData(server).map((data) => data["loanDetail"])).toEqual([loanDetail, loanDetail]);
+  });
 });

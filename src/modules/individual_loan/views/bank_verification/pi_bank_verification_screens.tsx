@@ -45,7 +45,7 @@ export const PIPBZBankVerificationScreen = observer(function PIPBZBankVerificati
   );
 });
 
-/** Pelto individual: the number is written into the given record; the save shows the success sheet. */
+/** Pelto individual: the field starts with the given details' number; the save shows the success sheet. */
 export const PICRDBBankVerificationScreen = observer(function PICRDBBankVerificationScreen({
   disbursementBankDetails,
 }: {
@@ -63,7 +63,6 @@ export const PICRDBBankVerificationScreen = observer(function PICRDBBankVerifica
       validateStored={false}
       saveShowsSheet
       initialText={disbursementBankDetails.accountNumber ?? ""}
-      onTyped={(text) => (disbursementBankDetails.accountNumber = text)}
       openLoanForm={() => openLoanForm(controller)}
     />
   );
