@@ -12,7 +12,8 @@ export interface DocumentUploadScreenProps {
   documentType: string;
   onSubmit: (fileIds: readonly string[]) => void;
   isEdit?: boolean;
-  onRemove?: (fileIds: readonly string[]) => void;
+  /** Saves the removal; false when it failed (the file is then put back). */
+  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
 }
 
 /** What opening a document's upload needs of the flow's controller. */
@@ -21,12 +22,12 @@ export interface DocumentUploadOpenPort {
   documents(): readonly { type?: string; fileIds?: readonly string[] }[] | undefined;
   /** Sets the files the upload screen starts with. */
   setFileIds(fileIds: string[]): void;
-  /** Saves `fileIds` as the files of `type`. */
+  /** Saves `fileIds` as the files of `type`; true when saved. */
   save(
     fileIds: readonly string[],
     type: string,
     change: { indexOfDoc?: number; isRemove?: boolean; isDocEmpty?: boolean },
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 function startLoader(id: string): void {
@@ -72,7 +73,7 @@ export function openDocumentUpload(
       }}
       onRemove={(fileIds) => {
         startLoader("remove-multiple-documents");
-        void port.save(fileIds, key, { isRemove: true, indexOfDoc: indexOfDoc(), isDocEmpty: fileIds.length === 0 });
+        return port.save(fileIds, key, { isRemove: true, indexOfDoc: indexOfDoc(), isDocEmpty: fileIds.length === 0 });
       }}
     />,
   );

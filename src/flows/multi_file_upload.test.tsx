@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { action, makeObservable, observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { ApiRequest } from "#/api/api_request";
 import { Nav } from "#/core/navigator";
 import { EkycResult } from "#/widgets/capture/capture";
 import { startApp, stopApp } from "#/test/test_support";
@@ -121,6 +122,25 @@ describe("the upload screen of one document type", { timeout: 15_000 }, () => {
     expect(submit()).toHaveProperty("disabled", false);
     fireEvent.click(submit());
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it("in edit mode a removal whose save fails puts the file back and closes the confirmation", async () => {
+    let answer = (_saved: boolean) => {};
+    onRemove.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    open(["A", "B", "C"], { isEdit: true });
+    await removeCard(0);
+    expect(cards()).toEqual(["B", "C"]);
+    // Another request failing meanwhile sets the loaders idle; a second tap still takes nothing more.
+    act(() => ApiRequest.stopLoaderAnimation());
+    const sheet = screen.getByText("Are you sure you want to remove this", { exact: false }).closest(".app-sheet");
+    fireEvent.click(within(sheet as HTMLElement).getByRole("button", { name: "Remove" }));
+    expect(onRemove.mock.calls).toEqual([[["B", "C"]]]);
+
+    await act(async () => answer(false));
+    expect(cards()).toEqual(["A", "B", "C"]);
+    expect(port.uploadedFileIds).toEqual(["A", "B", "C"]);
+    expect(Nav.overlays).toHaveLength(0);
+    expect(Nav.pages).toHaveLength(2);
   });
 
   it("adds nothing when the capture is left or the upload fails", async () => {

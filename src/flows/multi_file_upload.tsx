@@ -25,9 +25,12 @@ import { ScreenState } from "#/widgets/screen_state";
 import { clearPictureCache } from "#/widgets/picture_cache";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import { useBusyAction } from "./busy_action";
 import { DocumentSlot } from "./document_slots";
 import { FileCard } from "./file_card";
 import "./uploads.css";
+
+const REMOVE_LOADER = "remove-multiple-documents";
 
 /** What the upload screen needs of a flow's controller. */
 export interface MultiFileUploadPort {
@@ -49,7 +52,8 @@ export interface MultiFileUploadProps {
   onSubmit: (fileIds: readonly string[]) => void;
   /** The document is already stored: Submit stays enabled, and each removal is saved at once. */
   isEdit?: boolean;
-  onRemove?: (fileIds: readonly string[]) => void;
+  /** Saves a removal of a stored document; false when it failed (the file is then put back). */
+  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
   /** How the "Choose From" chooser opens: a dialog (the individual flow) or a bottom sheet (the group flows). */
   chooserAs?: "dialog" | "sheet";
 }
@@ -115,20 +119,36 @@ export const MultiFileUpload = observer(function MultiFileUpload({
   useBackHandler(busy ? () => true : null);
   const fileIds = slot.fileIds;
 
+  // One removal at a time: a failed request elsewhere sets the shared loader idle.
+  const removeOnce = useBusyAction(REMOVE_LOADER);
   const remove = (position: number) => {
+    let open = true;
     void showAppBottomSheet(() => (
       <AreYouSureYouWantToRemoveDoc
-        onRemove={() => {
-          slot.remove(position);
-          const remaining = slot.fileIds;
-          port.setUploadedFileIds(remaining);
-          // A new document reaches its opener only through Submit; a stored one is saved at once,
-          // and the sheet of that save's outcome closes this one too.
-          if (!isEdit) Nav.back();
-          else onRemove?.(remaining);
-        }}
+        onRemove={() =>
+          void removeOnce(async () => {
+            const before = slot.fileIds;
+            slot.remove(position);
+            const remaining = slot.fileIds;
+            port.setUploadedFileIds(remaining);
+            // A new document reaches its opener only through Submit; a stored one is saved at once,
+            // and the sheet of that save's outcome closes this one too.
+            if (!isEdit) {
+              Nav.back();
+              return;
+            }
+            if ((await onRemove?.(remaining)) !== false) return;
+            // Not saved: the file is back where it was, and this confirmation closes, so that another
+            // tap cannot take out the next file.
+            slot.setFileIds(before);
+            port.setUploadedFileIds(before);
+            if (open) Nav.back();
+          })
+        }
       />
-    ));
+    )).then(() => {
+      open = false;
+    });
   };
 
   return (

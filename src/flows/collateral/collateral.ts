@@ -17,7 +17,11 @@ export interface CollateralPort extends FlowPort<CollateralSection> {
   /** Saves the record with these sections in place of its own (null drops one), then reloads it. */
   saveSections(values: Partial<Record<CollateralSection, RequestValue>>): Promise<SaveOutcome>;
   /** Stores a document's files (in place of the entry at `indexOfDoc`), saves, and shows the result sheet. */
-  uploadMultipleDocuments(fileIds: readonly string[], type: string, options?: { indexOfDoc?: number }): Promise<void>;
+  uploadMultipleDocuments(
+    fileIds: readonly string[],
+    type: string,
+    options?: { indexOfDoc?: number },
+  ): Promise<unknown>;
 }
 
 /** Opens the flow's upload screen of one document type on `fileIds`; its Submit hands the ids on. */

@@ -463,13 +463,14 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
    * given) is left out and, unless `isDocEmpty`, the entry with `files` goes at the end. Only the reload
    * after a successful save changes the record. The outcome's sheet is awaited until it closes (with the
    * removal wording for `isDocDeletedFunctionality`); the two upload loaders are released whatever happens.
+   * True when saved.
    */
-  async uploadMultipleDocuments(
+  uploadMultipleDocuments(
     files: readonly string[],
     type: string,
     options: { indexOfDoc?: number; isDocDeletedFunctionality?: boolean; isDocEmpty?: boolean } = {},
-  ): Promise<void> {
-    await saveDocumentFiles(
+  ): Promise<boolean> {
+    return saveDocumentFiles(
       this.pgModel.data?.documents ?? [],
       type,
       files,

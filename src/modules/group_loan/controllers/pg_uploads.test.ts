@@ -69,7 +69,7 @@ const sentBodies = () =>
   server.to("PATCH", INQUIRY).map((request) => request.body as { type: string; data: Record<string, unknown> });
 
 /** Runs an operation to its sheet, reads the sheet and closes it. */
-async function closingTheSheet(run: () => Promise<void>): Promise<ReactElement<{ isRemove?: boolean }>> {
+async function closingTheSheet(run: () => Promise<unknown>): Promise<ReactElement<{ isRemove?: boolean }>> {
   const done = run();
   await vi.waitFor(() => expect(Nav.overlays).toHaveLength(1));
   const sheet = Nav.overlays[0]!.render() as ReactElement<{ isRemove?: boolean }>;

@@ -396,14 +396,14 @@ export class PIController implements FlowPort<InquirySectionKey> {
    * Records one document type's files in the inquiry and saves it: the entry at `indexOfDoc` (when
    * given) is left out and, unless `isDocEmpty`, the entry with `fileIds` goes at the end. The list is
    * built on a copy: only the reload after a successful save changes the record. The outcome is shown by
-   * a sheet, awaited until it closes; the two upload loaders are released whatever happens.
+   * a sheet, awaited until it closes; the two upload loaders are released whatever happens. True when saved.
    */
-  async uploadMultipleDocuments(
+  uploadMultipleDocuments(
     fileIds: readonly string[],
     type: string,
     options: { indexOfDoc?: number; isDocEmpty?: boolean; isRemove?: boolean } = {},
-  ): Promise<void> {
-    await saveDocumentFiles(this.inquiry.data?.documents ?? [], type, fileIds, options, (documents) =>
+  ): Promise<boolean> {
+    return saveDocumentFiles(this.inquiry.data?.documents ?? [], type, fileIds, options, (documents) =>
       this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ documents }) }),
     );
   }

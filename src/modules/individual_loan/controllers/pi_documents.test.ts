@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 /** Runs an upload to its sheet, reads the sheet and closes it. */
-async function uploadAndCloseSheet(run: () => Promise<void>): Promise<ReactElement<{ isRemove?: boolean }>> {
+async function uploadAndCloseSheet(run: () => Promise<unknown>): Promise<ReactElement<{ isRemove?: boolean }>> {
   const done = run();
   await vi.waitFor(() => expect(Nav.overlays).toHaveLength(1));
   const sheet = Nav.overlays[0]!.render() as ReactElement<{ isRemove?: boolean }>;

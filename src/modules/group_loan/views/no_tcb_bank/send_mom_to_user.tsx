@@ -83,7 +83,7 @@ export function openMomUpload(controller: PGController, stored: boolean): void {
       onRemove={(fileIds) => {
         AppAssistant.access.startAnimation(REMOVE_DOCUMENTS_LOADER);
         const at = position();
-        void controller.uploadMultipleDocuments(fileIds, typeNow(), {
+        return controller.uploadMultipleDocuments(fileIds, typeNow(), {
           indexOfDoc: at < 0 ? undefined : at,
           isDocDeletedFunctionality: true,
           isDocEmpty: fileIds.length === 0,

@@ -15,7 +15,8 @@ export interface UploadMultipleDocInGroupLoanProps {
   onSubmit: (fileIds: readonly string[]) => void;
   /** The document is already stored: Submit stays enabled and each removal goes to `onRemove`. */
   isEdit?: boolean;
-  onRemove?: (fileIds: readonly string[]) => void;
+  /** Saves the removal; false when it failed (the file is then put back). */
+  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
 }
 
 /** The upload screen's view of the group controller. */

@@ -10,7 +10,8 @@ export interface UploadMultipleDocInIndividualLoanProps {
   documentType: string;
   onSubmit: (fileIds: readonly string[]) => void;
   isEdit?: boolean;
-  onRemove?: (fileIds: readonly string[]) => void;
+  /** Saves the removal; false when it failed (the file is then put back). */
+  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
 }
 
 export const UploadMultipleDocInIndividualLoan = observer(function UploadMultipleDocInIndividualLoan(
