@@ -258,3 +258,37 @@ test("a Pelto group in correction declares a loan, completes its documents and i
   const submitted = await harness(page).stored();
   expect([submitted?.status, submitted?.applicationSubmittedBy]).toEqual(["SUBMITTED", "CHAIRMEN"]);
 });
+
+test("a server error on the consent sheet's Next: Retry returns to the loan form as it was", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.evaluate(
+    ([m, c]) =>
+      (window as unknown as { __harness: Harness }).__harness.openGroupStep(m, c, "GLLGA", "formed", "PGLoanFormView"),
+    ["0768410003", devCode] as const,
+  );
+  const form = screen(page, "PGLoanFormView");
+  await expect(form.getByText("Tell us how much Loan you want ?")).toBeVisible({ timeout: 30_000 });
+  await form.getByLabel("Loan Amount Required").pressSequentially("3000000");
+  await pick(page, form, /Repayment Type/, "Monthly");
+  await form.getByLabel("Purpose of Loan").fill("Poultry feed");
+  await pick(page, form, /Application Submitted By/, "TREASURER");
+  await form.getByRole("button", { name: "Next" }).click();
+  const fault = await page.request.post("/dev/faults", {
+    data: { method: "PATCH", path: "^/api/v1/customer/inquiry/[^/]+$", kind: "error" },
+  });
+  expect(fault.status()).toBe(204);
+  await consentAndApply(page);
+  await expect(page.getByText("Oops! Something went wrong!")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Retry" }).click();
+
+  await expect(form.getByLabel("Loan Amount Required")).toHaveValue("Tzs 3,000,000");
+  await expect(form.getByLabel("Purpose of Loan")).toHaveValue("Poultry feed");
+  await expect(form.getByRole("button", { name: /Application Submitted By/ })).toContainText("TREASURER");
+  await shot(page, "loan_form_after_retry");
+  // The ticks are kept; the second try goes through.
+  await form.getByRole("button", { name: "Next" }).click();
+  const sheet = screen(page, "PGLoanConsentSheet");
+  await expect(sheet.getByRole("checkbox").first()).toBeChecked();
+  await sheet.getByRole("button", { name: "Next" }).click();
+  await expect(screen(page, "PGLoanConsentView").getByText("TREASURER")).toBeVisible({ timeout: 15_000 });
+});
