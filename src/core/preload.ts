@@ -4,18 +4,8 @@
  */
 import { useEffect } from "react";
 
+import { type IdleHandle, whenIdle } from "./idle";
 import { Nav } from "./navigator";
-
-type IdleHandle = { cancel(): void };
-
-function whenIdle(run: () => void): IdleHandle {
-  if (typeof globalThis.requestIdleCallback === "function") {
-    const id = globalThis.requestIdleCallback(run, { timeout: 2000 });
-    return { cancel: () => globalThis.cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 200);
-  return { cancel: () => clearTimeout(id) };
-}
 
 /** Preloads the named routes' screens in order, each when the page idles; stops when unmounted. */
 export function usePreloadRoutes(...names: string[]): void {

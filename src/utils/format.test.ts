@@ -1,5 +1,13 @@
 /// <reference types="node" />
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+import {
+  currentLocale,
+  englishLocale,
+  type LocaleName,
+  swahiliLocale,
+  updateLocale,
+} from "#/services/locale/translate";
 
 import {
   capitaliseEachWord,
@@ -14,6 +22,7 @@ import {
   maskValue,
   parseCurrency,
   parseDate,
+  prepareDateFormats,
   removeLeadingZero,
   replaceLast,
 } from "./format";
@@ -107,6 +116,7 @@ describe.each(zones)("dates with the device in $zone", ({ zone, offset }) => {
   const saved = process.env.TZ;
   beforeAll(() => {
     process.env.TZ = zone;
+    updateLocale(englishLocale);
   });
   afterAll(() => {
     process.env.TZ = saved;
@@ -151,5 +161,47 @@ describe.each(zones)("dates with the device in $zone", ({ zone, offset }) => {
     expect(getDate18YearsAgo(leapDay).getTime()).toBe(new Date(2006, 2, 1).getTime());
     expect(getDate35YearsAgo(new Date(2024, 5, 10, 9)).getTime()).toBe(new Date(1989, 5, 10).getTime());
     expect(parseDate("youthMax")?.getHours()).toBe(0);
+  });
+});
+
+describe("month names and AM/PM in the current language", () => {
+  beforeEach(() => updateLocale(englishLocale));
+
+  const cases = [
+    { locale: englishLocale, plain: "7 Mar 2024", midnight: "8 Mar 2024, 12:30 AM", evening: "31 Dec 2024, 11:59 PM" },
+    { locale: swahiliLocale, plain: "7 Mac 2024", midnight: "8 Mac 2024, 12:30 AM", evening: "31 Des 2024, 11:59 PM" },
+  ] satisfies { locale: LocaleName; plain: string; midnight: string; evening: string }[];
+
+  it.each(cases)("$locale", ({ locale, plain, midnight, evening }) => {
+    updateLocale(locale);
+    expect(getOnlyDates(new Date(2024, 2, 7, 12))).toBe(plain);
+    expect(getOnlyDates("2024-03-07T21:30:00Z", { showTime: true })).toBe(midnight);
+    expect(getOnlyDates("2024-12-31T20:59:00Z", { showTime: true })).toBe(evening);
+    // The patterns and the placeholder do not change with the language.
+    expect(dateToReadable("2000-02-07")).toBe("07/02/2000");
+    expect(dateToReadable("abc")).toBe("N/A");
+  });
+
+  it("gives all twelve Swahili months, and follows a change of language at once", () => {
+    updateLocale(swahiliLocale);
+    const months = Array.from({ length: 12 }, (_, m) => getOnlyDates(new Date(2024, m, 15)).split(" ")[1]);
+    expect(months).toEqual(["Jan", "Feb", "Mac", "Apr", "Mei", "Jun", "Jul", "Ago", "Sep", "Okt", "Nov", "Des"]);
+    updateLocale(englishLocale);
+    expect(getOnlyDates(new Date(2024, 7, 15))).toBe("15 Aug 2024");
+  });
+
+  it("builds each language's formatters once, not on every call", () => {
+    updateLocale(swahiliLocale);
+    prepareDateFormats();
+    updateLocale(englishLocale);
+    prepareDateFormats();
+    const made = vi.spyOn(Intl, "DateTimeFormat");
+    for (const locale of [swahiliLocale, englishLocale, swahiliLocale]) {
+      updateLocale(locale);
+      getOnlyDates("2024-03-07T21:30:00Z", { showTime: true });
+      getOnlyDates(new Date(2024, 2, 7));
+    }
+    expect(made).not.toHaveBeenCalled();
+    expect(currentLocale()).toBe(swahiliLocale);
   });
 });

@@ -1,10 +1,15 @@
 /**
  * Display and input formatting of values: masks, dates (with East Africa time where a time of day
- * is shown), age bounds, shilling amounts and the two capitalise rules.
+ * is shown; month names and AM/PM in the current language), age bounds, shilling amounts and the two
+ * capitalise rules.
  *
  * Amounts are handled as digit text, never as floating-point sums: grouping works on the digits
  * themselves, so amounts of any length keep every digit.
  */
+import { reaction } from "mobx";
+
+import { whenIdle } from "#/core/idle";
+import { currentLocale } from "#/services/locale/translate";
 import type { TextEditingValue, TextInputFormatter } from "#/widgets/input_formatters";
 
 export const currencyPrefix = "Tzs ";
@@ -12,7 +17,8 @@ export const noDatePlaceholder = "N/A";
 export const eastAfricaTimeZone = "Africa/Dar_es_Salaam";
 const mask = "*****";
 
-const monthAbbreviations = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+// Used where the platform has no names for a language.
+const englishMonths = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 // ---------------------------------------------------------------------------------------------
 // Texts
@@ -180,10 +186,44 @@ function localParts(date: Date): DateParts {
   };
 }
 
+/** The month abbreviations and the AM/PM markers of one language. */
+interface DateNames {
+  months: readonly string[];
+  am: string;
+  pm: string;
+}
+
+const namesByLanguage = new Map<string, DateNames>();
+
+/** The Intl language of a locale name: "en" for English, "sw" for Swahili (and anything else). */
+export function dateLanguageOf(locale: string): string {
+  return locale.startsWith("en") ? "en" : "sw";
+}
+
+function partOf(format: Intl.DateTimeFormat, date: Date, type: Intl.DateTimeFormatPartTypes): string | undefined {
+  return format.formatToParts(date).find((part) => part.type === type)?.value;
+}
+
+// Made once per language; mid-month and local dates, so that no time zone moves a name.
+function namesFor(language: string): DateNames {
+  let names = namesByLanguage.get(language);
+  if (names === undefined) {
+    const month = new Intl.DateTimeFormat(language, { month: "short" });
+    const hour = new Intl.DateTimeFormat(language, { hour: "numeric", hour12: true });
+    names = {
+      months: englishMonths.map((fallback, index) => partOf(month, new Date(2024, index, 15), "month") ?? fallback),
+      am: partOf(hour, new Date(2024, 0, 15, 1), "dayPeriod") ?? "AM",
+      pm: partOf(hour, new Date(2024, 0, 15, 13), "dayPeriod") ?? "PM",
+    };
+    namesByLanguage.set(language, names);
+  }
+  return names;
+}
+
 let eatFormat: Intl.DateTimeFormat | undefined;
 
-/** The wall-clock parts of a moment in East Africa time. */
-export function eastAfricaParts(date: Date): DateParts {
+// The first formatter bound to a named zone loads the zone data, which takes a while on a phone.
+function eastAfricaFormat(): Intl.DateTimeFormat {
   eatFormat ??= new Intl.DateTimeFormat("en-US", {
     timeZone: eastAfricaTimeZone,
     year: "numeric",
@@ -194,8 +234,13 @@ export function eastAfricaParts(date: Date): DateParts {
     hourCycle: "h23",
     era: "short",
   });
+  return eatFormat;
+}
+
+/** The wall-clock parts of a moment in East Africa time. */
+export function eastAfricaParts(date: Date): DateParts {
   const parts: Record<string, string> = {};
-  for (const part of eatFormat.formatToParts(date)) parts[part.type] = part.value;
+  for (const part of eastAfricaFormat().formatToParts(date)) parts[part.type] = part.value;
   const bc = (parts.era ?? "").startsWith("B");
   const year = Number(parts.year);
   return {
@@ -207,21 +252,40 @@ export function eastAfricaParts(date: Date): DateParts {
   };
 }
 
-function dMMMyyyy(p: DateParts): string {
-  return `${p.day} ${monthAbbreviations[p.month - 1] ?? ""} ${year4(p.year)}`;
+let preparing = false;
+
+/**
+ * Builds the date formatters ahead of the first date shown: now for the current language and the East
+ * Africa zone, and again, in idle time, for each language chosen later.
+ */
+export function prepareDateFormats(): void {
+  eastAfricaFormat();
+  namesFor(dateLanguageOf(currentLocale()));
+  if (preparing) return;
+  preparing = true;
+  reaction(
+    () => dateLanguageOf(currentLocale()),
+    (language) => void whenIdle(() => namesFor(language)),
+  );
+}
+
+function dMMMyyyy(p: DateParts, names: DateNames): string {
+  return `${p.day} ${names.months[p.month - 1] ?? ""} ${year4(p.year)}`;
 }
 
 /**
  * "d MMM yyyy" (7 Mar 2024) in the device's zone, or with `showTime` "d MMM yyyy, hh:mm a" in East
- * Africa time (8 Mar 2024, 12:30 AM); the empty text without a date.
+ * Africa time (8 Mar 2024, 12:30 AM); the empty text without a date. Month names and AM/PM follow
+ * the current language (7 Mac 2024 in Swahili).
  */
 export function getOnlyDates(value: DateInput, options: { showTime?: boolean | null } = {}): string {
   const date = parseDate(value);
   if (!date) return "";
-  if (!options.showTime) return dMMMyyyy(localParts(date));
+  const names = namesFor(dateLanguageOf(currentLocale()));
+  if (!options.showTime) return dMMMyyyy(localParts(date), names);
   const p = eastAfricaParts(date);
   const hour12 = p.hour % 12 === 0 ? 12 : p.hour % 12;
-  return `${dMMMyyyy(p)}, ${pad2(hour12)}:${pad2(p.minute)} ${p.hour < 12 ? "AM" : "PM"}`;
+  return `${dMMMyyyy(p, names)}, ${pad2(hour12)}:${pad2(p.minute)} ${p.hour < 12 ? names.am : names.pm}`;
 }
 
 /** "dd/MM/yyyy" in the device's zone, or "N/A" without a date. */

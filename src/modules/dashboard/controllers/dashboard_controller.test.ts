@@ -12,7 +12,7 @@ import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 
-import "../views/dashboard_pages";
+import "../views/install_dashboard_pages";
 import { AdminRejectedLoan } from "../views/admin_rejected_loan";
 import { LoanOfferAccepted } from "../views/loan_offer/offer_accepted";
 import {

@@ -149,7 +149,8 @@ describe("the business card", () => {
       ["businessName", "Umoja Traders"],
       ["isRegistered", "Yes"],
       ["licenseNumber", "ZNZ12345"],
-      ["businessRegistrationDate", "4 Mar 2020"],
+      // In Swahili, the first language: the month name follows it.
+      ["businessRegistrationDate", "4 Mac 2020"],
       ["businessRegistrationAuthority", "ZRA"],
       ["annualTurnover", "Tzs 1,500,000"],
       ["existingCapital", "Tzs 200,000"],
