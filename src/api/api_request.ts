@@ -15,6 +15,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { RefreshTokenError, UnauthorizedTokenError } from "./api_errors";
 import { ApiResponse } from "./api_response";
 import { type HttpClient, type HttpRequest, type HttpResponse, makeHttpClient } from "./http_client";
+import { sharedReads } from "./shared_reads";
 
 /** The loaders that every failed request sets idle. */
 export const REQUEST_FAILURE_LOADER_IDS: readonly string[] = Object.freeze([
@@ -203,10 +204,14 @@ export class ApiRequest {
     return ApiRequest._send({ method: "POST", url, headers, body });
   }
 
-  static async getMethod(url: string, options: GetOptions = {}): Promise<ApiResponse> {
-    const renewal = ApiRequest._renewalIfDue();
-    if (renewal) await renewal;
-    return ApiRequest._send({ method: "GET", url: withQuery(url, options.queryParams ?? {}), headers: usualHeaders() });
+  /** A read; inside a share (see `sharedReads`) one request serves every read of the same address. */
+  static getMethod(url: string, options: GetOptions = {}): Promise<ApiResponse> {
+    const address = withQuery(url, options.queryParams ?? {});
+    return sharedReads.read(address, async () => {
+      const renewal = ApiRequest._renewalIfDue();
+      if (renewal) await renewal;
+      return ApiRequest._send({ method: "GET", url: address, headers: usualHeaders() });
+    });
   }
 
   static async patchMethod(url: string, data: unknown): Promise<ApiResponse> {
@@ -238,10 +243,14 @@ export class ApiRequest {
   }
 
   private static async _send(request: HttpRequest): Promise<ApiResponse> {
+    const writes = request.method !== "GET";
+    if (writes) sharedReads.forget();
     let answer: HttpResponse;
     try {
       answer = await ApiRequest._getHttpClient().send(request);
+      if (writes) sharedReads.forget();
     } catch {
+      if (writes) sharedReads.forget();
       ApiRequest.stopLoaderAnimation();
       return new ApiResponse({ isSuccess: false });
     }

@@ -136,7 +136,7 @@ export async function loadInquiryList(
 /**
  * Reads an inquiry-list answer for the individual or group flow: the newest inquiry of `types`, unless it
  * is finished, is read by `read` and handed to `keep` (in an action, with its raw map), and its public id
- * and flow type are stored. A refused answer is shown and answers false; an empty one is no failure. A
+ * and flow type are stored (without waiting for the disk). A refused answer is shown and answers false; an empty one is no failure. A
  * body that is not a list, or a record that cannot be read, throws.
  */
 export async function takeNewestFlowInquiry<R extends { publicId?: string; type?: string }>(
@@ -156,8 +156,9 @@ export async function takeNewestFlowInquiry<R extends { publicId?: string; type?
   if (newest === undefined || !isOpenInquiry(newest)) return true;
   const record = read(newest);
   runInAction(() => keep(record, newest));
-  await PrefsDb.saveInquiryPublicId(record.publicId).catch(() => undefined);
-  await PrefsDb.saveKivoFlowType(record.type).catch(() => undefined);
+  // The store holds both values at once; what follows the load does not wait for the disk.
+  void PrefsDb.saveInquiryPublicId(record.publicId).catch(() => undefined);
+  void PrefsDb.saveKivoFlowType(record.type).catch(() => undefined);
   return true;
 }
 

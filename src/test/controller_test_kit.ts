@@ -10,6 +10,7 @@ import {
   NoAnswerError,
   setHttpClientForTests,
 } from "#/api/http_client";
+import { sharedReads } from "#/api/shared_reads";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { AppEnvironment } from "#/app_config/app_environment";
 import { Nav } from "#/core/navigator";
@@ -81,6 +82,7 @@ export function setUpRequestTest<C extends HttpClient>(client: C): C {
   PrefsDb.useInMemoryBoxesForTests();
   Registry.reset();
   Registry.put(new AppAssistant(), { permanent: true });
+  sharedReads.reset();
   setHttpClientForTests(client);
   return client;
 }

@@ -2,7 +2,10 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { ApiRequest } from "#/api/api_request";
+import { KEEP_AFTER_CLOSE_MS } from "#/api/shared_reads";
 import { Nav } from "#/core/navigator";
+import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";
@@ -16,9 +19,11 @@ import "../views/install_dashboard_pages";
 import { AdminRejectedLoan } from "../views/admin_rejected_loan";
 import { LoanOfferAccepted } from "../views/loan_offer/offer_accepted";
 import {
+  BASE_URL,
   type FakeServer,
   inquiry,
   ok,
+  type Reply,
   setUpControllerTest,
   settle,
   tearDownControllerTest,
@@ -306,6 +311,8 @@ describe("loading the current application by its status", () => {
   it("with no current inquiry loads the group record and skips the branches", async () => {
     const dashboard = await startDashboard([]);
     server.clear();
+    // Later than the moment for which the dashboard's answers serve the next load.
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + KEEP_AFTER_CLOSE_MS + 1);
     await dashboard.checkLoanType();
     // Only the group record's load (the new group controller's own and this one), no branch's request.
     expect(new Set(server.sent.map((r) => r.path))).toEqual(new Set([INQUIRIES]));
@@ -436,5 +443,111 @@ describe("the processing-fee payment", () => {
     expect(server.to("GET", "/api/v1/customer/payment/PAY-3")).toHaveLength(1);
     expect(group.paymentStatus).toBe(status);
     expect(group.isConsentLoading).toBe(false);
+  });
+});
+
+describe("one opening of the dashboard", () => {
+  const profile = ok({ kivoScore: 7, bureauScore: 650 });
+  const group = ok([{ kivoScore: "8", members: [{ bureaus: [{ createdAt: "2024-05-01T10:00:00Z" }] }] }]);
+
+  /** An answer the test gives when it wants; the request counts as sent meanwhile. */
+  function heldBack(reply: Reply): { route: () => Promise<Reply>; release: () => void } {
+    let release = () => {};
+    const given = new Promise<void>((resolve) => (release = resolve));
+    return { route: () => given.then(() => reply), release };
+  }
+
+  const count = (path: string) => server.to("GET", path).length;
+
+  beforeEach(() => {
+    // As at a sign-in: no loans controller yet, so the dashboard's opening starts its load.
+    Registry.delete(LoanDashboardController);
+    server.clear();
+  });
+
+  it.each([
+    { type: "ILPELTO", status: "SUBMITTED", scores: PROFILE },
+    { type: "ILPELTO", status: "APPROVED", scores: PROFILE },
+    { type: "GLLGA", status: "SUBMITTED", scores: GROUPS },
+    { type: "GLPELTO", status: "DISBURSED", scores: GROUPS },
+  ])("$type $status: the list and the loans go out together, then the scores; each once", async (c) => {
+    const list = heldBack(ok([inquiry(c.type, c.status, 1)]));
+    server.on("GET", INQUIRIES, list.route).on("GET", PROFILE, profile).on("GET", GROUPS, group);
+    server.on("GET", LOANS, ok([]));
+    const dashboard = DashboardController.access;
+    await settle();
+    // Both are out before the list's answer; the scores' request waits for it (it decides which one).
+    expect(server.sent.map((r) => r.path)).toEqual([INQUIRIES, LOANS]);
+    list.release();
+    await settle();
+    // The flow controller made by the load and its record load took the dashboard's answer.
+    expect([count(INQUIRIES), count(LOANS), count(c.scores)]).toEqual([1, 1, 1]);
+    expect(server.sent.filter((r) => r.method === "GET")).toHaveLength(3);
+    expect(dashboard.isInquiryLoading).toBe(false);
+    expect(dashboard.kivoScore).toBe(c.scores === PROFILE ? "7" : "8");
+  });
+
+  it("shows the record while the scores load, and does not hold their request back for the store", async () => {
+    const entry = inquiry("ILPELTO", "SUBMITTED", 1, { number: "APP7", data: { loanDetail: { amount: "500" } } });
+    const scores = heldBack(profile);
+    server
+      .on("GET", INQUIRIES, ok([entry]))
+      .on("GET", LOANS, ok([]))
+      .on("GET", PROFILE, scores.route);
+    // A store whose writes never end.
+    vi.spyOn(PrefsDb, "saveKivoFlowType").mockReturnValue(new Promise(() => {}));
+    vi.spyOn(PrefsDb, "saveInquiryPublicId").mockReturnValue(new Promise(() => {}));
+    const dashboard = DashboardController.access;
+    await settle();
+
+    expect(count(PROFILE)).toBe(1);
+    expect(dashboard.isRecordLoading).toBe(false);
+    expect(dashboard.isScoreLoading).toBe(true);
+    expect(dashboard.applicationNumber).toBe("APP7");
+    expect(dashboard.loanDetail?.amount).toBe("500");
+    scores.release();
+    await settle();
+    expect(dashboard.isScoreLoading).toBe(false);
+    expect(dashboard.bureauScore).toBe("650");
+  });
+
+  it("after a submission the flow's reload and the new dashboard's start send each request once", async () => {
+    server.on("GET", INQUIRIES, ok([inquiry("ILPELTO", "SUBMITTED", 1)])).on("GET", LOANS, ok([]));
+    server.on("GET", PROFILE, profile);
+    const before = DashboardController.access;
+    await settle();
+    server.clear();
+    // The submission, then the status screen's reload and the dashboard opened anew (a new controller).
+    server.on("POST", INQUIRIES, ok({}));
+    expect((await ApiRequest.postMethod(BASE_URL + INQUIRIES)).isSuccess).toBe(true);
+    await before.checkLoanType({ showloader: false });
+    Registry.delete(DashboardController);
+    const after = DashboardController.access;
+    await settle();
+
+    expect([count(INQUIRIES), count(PROFILE)]).toEqual([1, 1]);
+    expect(after.currentInquiry["status"]).toBe("SUBMITTED");
+    expect(after.kivoScore).toBe("7");
+  });
+
+  it("a refresh asks again, and a write in between is never hidden by an earlier answer", async () => {
+    server.on("GET", INQUIRIES, ok([inquiry("ILPELTO", "SUBMITTED", 1)])).on("GET", LOANS, ok([]));
+    server.on("GET", PROFILE, profile);
+    const dashboard = DashboardController.access;
+    await settle();
+    server.clear();
+
+    await dashboard.fetchUserInquiryDetails();
+    expect([count(INQUIRIES), count(PROFILE)]).toEqual([1, 1]);
+
+    server.clear();
+    server.on("GET", INQUIRIES, ok([inquiry("ILPELTO", "APPROVED", 1)]));
+    server.on("POST", `${INQUIRIES}/ILPELTO-SUBMITTED-1/offer/accept`, ok({}));
+    expect((await ApiRequest.postMethod(`${BASE_URL}${INQUIRIES}/ILPELTO-SUBMITTED-1/offer/accept`)).isSuccess).toBe(
+      true,
+    );
+    await dashboard.checkLoanType();
+    expect(count(INQUIRIES)).toBe(1);
+    expect(dashboard.currentInquiry["status"]).toBe("APPROVED");
   });
 });

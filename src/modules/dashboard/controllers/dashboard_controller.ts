@@ -3,11 +3,17 @@
  * loan detail and offer, and the applicant's or group's scores; the offer's acceptance and rejection.
  * The record itself is loaded by the controller of the inquiry's product, which writes the current
  * inquiry back.
+ *
+ * One opening of the dashboard reads each address once: its loads run inside a read share, so the
+ * flow controllers' own loads of the inquiry list (their start and the record load) take the
+ * dashboard's answer. The loans go out beside the inquiry list; the scores' request follows the
+ * answer that decides it, and the record is shown before the scores arrive.
  */
 import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
+import { sharedReads } from "#/api/shared_reads";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { creditCategoryKeys } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
@@ -46,6 +52,16 @@ import {
   submittedInquiryStatuses,
 } from "#/constants/inquiry_status";
 
+/** `run` once, however often the result is called. */
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}
+
 // The individual record's classes hold every product's copy: only the keys they share survive.
 function loanDetailCopy(source: JsonWritable | undefined): LoanDetail {
   return LoanDetail.fromJson(source?.toJson() ?? {});
@@ -72,6 +88,8 @@ export class DashboardController {
   // Counters, so that a load started inside another (a rejection's reload) does not end the busy state early.
   private _busy = 0;
   private _inquiryLoads = 0;
+  private _recordLoads = 0;
+  private _scoreLoads = 0;
   private _rejectionSheetOpen = false;
 
   constructor() {
@@ -98,8 +116,19 @@ export class DashboardController {
     return this._inquiryLoads > 0;
   }
 
+  /** True until a load has chosen the current inquiry and has its record: the home tab waits for this. */
+  get isRecordLoading(): boolean {
+    return this._recordLoads > 0;
+  }
+
+  /** True while the scores' request (the profile or the group list) runs; the score cards wait for it. */
+  get isScoreLoading(): boolean {
+    return this._scoreLoads > 0;
+  }
+
+  // The first load takes what a load just before it read (a flow reloaded the dashboard, then opened it).
   onInit(): Promise<void> {
-    return this.fetchUserInquiryDetails();
+    return sharedReads.during(() => this._fetchUserInquiryDetails());
   }
 
   /** The flow controllers write the inquiry they loaded. */
@@ -118,12 +147,24 @@ export class DashboardController {
   /**
    * Reloads the inquiry list and chooses the current inquiry: the newest one, unless it is closed,
    * cancelled or rejected. A failed load keeps the inquiry shown and raises `isInquiryLoadFailed`.
+   * Asks the server again for everything (a refresh).
    */
-  async fetchUserInquiryDetails(): Promise<void> {
-    runInAction(() => this._inquiryLoads++);
+  fetchUserInquiryDetails(): Promise<void> {
+    return sharedReads.during(() => this._fetchUserInquiryDetails(), { fresh: true });
+  }
+
+  private async _fetchUserInquiryDetails(): Promise<void> {
+    runInAction(() => {
+      this._inquiryLoads++;
+      this._recordLoads++;
+    });
+    const recordIn = once(() => runInAction(() => this._recordLoads--));
     let ok = false;
     try {
-      const response = await ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
+      const list = ApiRequest.getMethod(ApiEndPoints.customerEnquiry);
+      // The loans do not depend on the list: their controller's start loads them beside it.
+      void LoanDashboardController.access;
+      const response = await list;
       const body = response.data;
       if (!response.isSuccess || isEmptyBody(body)) {
         await AppHelpers.showErrorResponseBasedOnStatus(response);
@@ -142,15 +183,20 @@ export class DashboardController {
       ok = true;
       if (newest !== undefined && isOpenInquiry(newest)) {
         runInAction(() => (this.currentInquiry = newest));
-        ok = await this._checkLoanType(undefined);
+        // The record load holds the home tab from here on.
+        const loaded = this._checkLoanType(undefined);
+        recordIn();
+        ok = await loaded;
       } else {
         runInAction(() => (this.currentInquiry = {}));
+        recordIn();
       }
       if (status === "CLOSED") await LoanDashboardController.access.retrieveUserLoans();
       if (newest !== undefined && status === "REJECTED") this._showRejectionSheet(newest);
     } catch (error) {
       reportFailure(error);
     } finally {
+      recordIn();
       runInAction(() => {
         this.isInquiryLoadFailed = !ok;
         this._inquiryLoads--;
@@ -163,30 +209,51 @@ export class DashboardController {
    * its `showLoader`), then fills the number, loan detail or offer and the scores by the status.
    */
   async checkLoanType(options: { showloader?: boolean } = {}): Promise<void> {
-    const ok = await this._checkLoanType(options.showloader);
+    const ok = await sharedReads.during(() => this._checkLoanType(options.showloader));
     runInAction(() => (this.isInquiryLoadFailed = !ok));
   }
 
-  // Answers false when the record could not be loaded or read.
+  // Answers false when the record could not be loaded or read. Holds `isRecordLoading` until the
+  // record is in, from the call on.
   private _checkLoanType(showLoader: boolean | undefined): Promise<boolean> {
+    runInAction(() => this._recordLoads++);
+    const recordIn = once(() => runInAction(() => this._recordLoads--));
     return this._whileBusy(async () => {
       try {
         if (!(await this._loadRecord(showLoader))) return false;
         // The flow's load may have replaced the current inquiry.
         const type = textAt(this.currentInquiry, "type");
         const status = textAt(this.currentInquiry, "status");
-        if (type !== undefined && type !== "") await PrefsDb.saveKivoFlowType(type).catch(() => undefined);
+        // Nothing below reads the stored copy before the write ends: the store holds it at once.
+        if (type !== undefined && type !== "") void PrefsDb.saveKivoFlowType(type).catch(() => undefined);
         const family = flowFamilyOf(type);
         if (family === undefined || status === undefined) return true;
-        if (rejectedInquiryStatuses.includes(status)) await this._rejectedBranch(family);
-        else if (submittedInquiryStatuses.includes(status)) await this._detailsBranch(family);
-        else if (offerInquiryStatuses.includes(status)) await this._offerBranch(family, status);
+        const scores = rejectedInquiryStatuses.includes(status)
+          ? this._rejectedBranch(family)
+          : submittedInquiryStatuses.includes(status)
+            ? this._detailsBranch(family)
+            : offerInquiryStatuses.includes(status)
+              ? this._offerBranch(family, status)
+              : null;
+        recordIn();
+        if (scores !== null) await this._whileScoresLoad(scores);
         return true;
       } catch (error) {
         reportFailure(error);
         return false;
+      } finally {
+        recordIn();
       }
     });
+  }
+
+  private async _whileScoresLoad(scores: Promise<void>): Promise<void> {
+    runInAction(() => this._scoreLoads++);
+    try {
+      await scores;
+    } finally {
+      runInAction(() => this._scoreLoads--);
+    }
   }
 
   // `isLoading` stays true while `body` runs.
@@ -217,53 +284,52 @@ export class DashboardController {
     }
   }
 
-  private async _detailsBranch(family: FlowFamily): Promise<void> {
-    let detail: LoanDetail;
-    if (family === "group") {
-      const group = PGController.access;
-      detail = loanDetailCopy(group.pgModel.data?.loanDetail);
-      await group.fetchGroupList();
-      this.updateGroupScoreDetails();
-      const number = group.pgModel.number ?? "";
-      runInAction(() => (this.applicationNumber = number));
-    } else if (family === "solidarity") {
-      const solidarity = InquiryFlowController.access;
-      detail = loanDetailCopy(solidarity.inquiryFormModel.data?.loanDetail);
-      const number = solidarity.inquiryFormModel.number ?? "";
-      runInAction(() => (this.applicationNumber = number));
-      await solidarity.fetchSolidarityLoanDetails();
-      this.updateSolidarityScoreDetails();
-    } else {
-      const individual = PIController.access;
-      detail = loanDetailCopy(individual.inquiry.data?.loanDetail);
-      const number = individual.inquiry.number ?? "";
-      runInAction(() => (this.applicationNumber = number));
-      await individual.fetchProfileDetails();
-      this.updateIndividualScoreDetails();
+  // The number and the loan detail come from the record already loaded, and are shown at once; the
+  // promise is that of the scores.
+  private _detailsBranch(family: FlowFamily): Promise<void> {
+    const record =
+      family === "group"
+        ? PGController.access.pgModel
+        : family === "solidarity"
+          ? InquiryFlowController.access.inquiryFormModel
+          : PIController.access.inquiry;
+    const detail = loanDetailCopy(record.data?.loanDetail);
+    const number = record.number ?? "";
+    runInAction(() => {
+      this.applicationNumber = number;
+      this.loanDetail = detail;
+    });
+    if (family === "group") return PGController.access.fetchGroupList().then(() => this.updateGroupScoreDetails());
+    if (family === "solidarity") {
+      return InquiryFlowController.access.fetchSolidarityLoanDetails().then(() => this.updateSolidarityScoreDetails());
     }
-    runInAction(() => (this.loanDetail = detail));
+    return PIController.access.fetchProfileDetails().then(() => this.updateIndividualScoreDetails());
   }
 
+  // The offer is copied from the record already loaded and shown at once; a disbursed loan's list is
+  // read beside the scores. The promise is that of both.
   private async _offerBranch(family: FlowFamily, status: string): Promise<void> {
-    if (status === "DISBURSED") await LoanDashboardController.access.retrieveUserLoans();
+    const loans = status === "DISBURSED" ? LoanDashboardController.access.retrieveUserLoans() : null;
+    let scores: Promise<void>;
     if (family === "group") {
       const group = PGController.access;
       const offer = loanOfferCopy(group.pgModel.data?.loanOffer);
-      await group.fetchGroupList();
-      this.updateGroupScoreDetails();
       runInAction(() => (this.loanOffer = offer));
+      scores = group.fetchGroupList().then(() => this.updateGroupScoreDetails());
     } else if (family === "solidarity") {
       const solidarity = InquiryFlowController.access;
-      if (status === "LOAN_OFFER_ACCEPTED") await solidarity.getList();
-      await solidarity.fetchSolidarityLoanDetails();
-      this.updateIndividualScoreDetails();
+      scores = (async () => {
+        if (status === "LOAN_OFFER_ACCEPTED") await solidarity.getList();
+        await solidarity.fetchSolidarityLoanDetails();
+        this.updateIndividualScoreDetails();
+      })();
     } else {
       const individual = PIController.access;
       const offer = loanOfferCopy(individual.inquiry.data?.loanOffer);
-      await individual.fetchProfileDetails();
-      this.updateIndividualScoreDetails();
       runInAction(() => (this.loanOffer = offer));
+      scores = individual.fetchProfileDetails().then(() => this.updateIndividualScoreDetails());
     }
+    await Promise.all([loans, scores]);
   }
 
   // Opens the undismissable sheet with the agency's reason; one at a time.

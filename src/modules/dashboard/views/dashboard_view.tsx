@@ -69,8 +69,9 @@ export const DashboardView = observer(function DashboardView() {
   const [dashboardController] = useState(() => DashboardController.access);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // On a first load the shell and its placeholder come in the first frame, even when the answer is
-  // quicker; the tab is built after that frame.
-  const firstFrameDrawn = useFirstFrameDrawn(dashboardController.isInquiryLoading);
+  // quicker; the tab is built after that frame. The tab shows once the current inquiry and its record
+  // are in; the scores come into it later.
+  const firstFrameDrawn = useFirstFrameDrawn(dashboardController.isRecordLoading);
   const backRules = useRef<DashboardBackRules | null>(null);
   backRules.current ??= new DashboardBackRules();
 
@@ -95,7 +96,7 @@ export const DashboardView = observer(function DashboardView() {
   return (
     <div className="dashboard-shell" data-screen="DashboardView">
       <main className="dashboard-shell__body" data-tab-index={selectedIndex}>
-        {dashboardController.isInquiryLoading || !firstFrameDrawn ? (
+        {dashboardController.isRecordLoading || !firstFrameDrawn ? (
           <div className="dashboard-shell__loader" role="status" aria-busy="true">
             {QuibShimmer.dashboardLoader()}
           </div>

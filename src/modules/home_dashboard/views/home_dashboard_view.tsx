@@ -80,6 +80,20 @@ const StatusCardOfInquiry = observer(function StatusCardOfInquiry() {
   }
 });
 
+// The two score cards' places while their request runs; the rest of the tab is already shown.
+function ScoresPlaceholder() {
+  return (
+    <div className="home-scores-wait" role="status" aria-busy="true">
+      <QuibShimmer>
+        <div className="shimmer-stack">
+          {QuibShimmer.textShimmer("100%", 64)}
+          {QuibShimmer.textShimmer("100%", 150)}
+        </div>
+      </QuibShimmer>
+    </div>
+  );
+}
+
 const HomeBody = observer(function HomeBody() {
   const dashboard = DashboardController.access;
   const inquiry = dashboard.currentInquiry;
@@ -94,11 +108,17 @@ const HomeBody = observer(function HomeBody() {
         <>
           {/* The members link follows the stored flow type, the credit card the inquiry's own type. */}
           {isGroupFlow(PrefsDb.getKivoFlowType) ? <GroupMembersLink /> : null}
-          <KivoScoreCard score={kivoScoreForCard(dashboard.kivoScore)} />
-          {isGroupFlow(type) ? (
-            <GroupCreditCard />
+          {dashboard.isScoreLoading ? (
+            <ScoresPlaceholder />
           ) : (
-            <CreditScoreCard score={bureauScoreForCard(dashboard.bureauScore)} />
+            <>
+              <KivoScoreCard score={kivoScoreForCard(dashboard.kivoScore)} />
+              {isGroupFlow(type) ? (
+                <GroupCreditCard />
+              ) : (
+                <CreditScoreCard score={bureauScoreForCard(dashboard.bureauScore)} />
+              )}
+            </>
           )}
         </>
       )}
@@ -122,7 +142,7 @@ export const HomeDashboardView = observer(function HomeDashboardView() {
   return (
     <div className="tab-page" data-screen="HomeDashboardView">
       <ScreenState
-        state={dashboard.isLoading ? "loading" : "content"}
+        state={dashboard.isRecordLoading ? "loading" : "content"}
         loading={
           <div className="home-tab home-tab--loading" role="status" aria-busy="true">
             {QuibShimmer.dashboardLoader()}

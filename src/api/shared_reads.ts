@@ -1,0 +1,73 @@
+/**
+ * Reads shared by the parts of one screen's opening (the dashboard's inquiry list, profile and loans,
+ * which its flow controllers ask for too). While a share is open, a GET of an address already asked
+ * for gets a copy of the same answer instead of a second request. Every write forgets what was read
+ * before it, so a read after a save sees the save. Accepted answers are kept a moment after the last
+ * share closes for the next share only, so that an opening that follows at once (the dashboard opened
+ * right after a flow reloaded it) takes them instead of asking again; reads outside a share always ask.
+ */
+import { ApiResponse } from "./api_response";
+
+export const KEEP_AFTER_CLOSE_MS = 1000;
+
+class ReadShare {
+  private _open = 0;
+  private _keptUntil = 0;
+  private readonly _answers = new Map<string, Promise<ApiResponse>>();
+
+  constructor(private readonly _now: () => number = () => Date.now()) {}
+
+  /** Runs `body` with reads shared; `fresh` forgets the answers kept from before. */
+  async during<T>(body: () => Promise<T>, options: { fresh?: boolean } = {}): Promise<T> {
+    if (options.fresh) this.forget();
+    if (this._open === 0 && this._now() > this._keptUntil) this._answers.clear();
+    this._open++;
+    try {
+      return await body();
+    } finally {
+      this._open--;
+      if (this._open === 0) this._keptUntil = this._now() + KEEP_AFTER_CLOSE_MS;
+    }
+  }
+
+  /** The answer of the GET `key`: shared while a share is open, else sent. */
+  read(key: string, send: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    if (this._open === 0) return send();
+    let answer = this._answers.get(key);
+    if (answer === undefined) {
+      const sent = send();
+      answer = sent;
+      this._answers.set(key, sent);
+      // Only an accepted answer serves later reads; a refused or failed one is asked for again.
+      const drop = () => {
+        if (this._answers.get(key) === sent) this._answers.delete(key);
+      };
+      sent.then((response) => (response.isSuccess ? undefined : drop()), drop);
+    }
+    return answer.then(copyOf);
+  }
+
+  /** A write was sent: what was read before it may have changed. */
+  forget(): void {
+    this._answers.clear();
+  }
+
+  /** Tests: no share open, nothing kept. */
+  reset(): void {
+    this._open = 0;
+    this._keptUntil = 0;
+    this._answers.clear();
+  }
+}
+
+// Each reader gets its own body, so that one reader's changes never reach another.
+function copyOf(response: ApiResponse): ApiResponse {
+  return new ApiResponse({
+    headers: response.headers,
+    data: response.data === null ? null : structuredClone(response.data),
+    isSuccess: response.isSuccess,
+    statusCode: response.statusCode,
+  });
+}
+
+export const sharedReads = new ReadShare();
