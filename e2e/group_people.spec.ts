@@ -185,6 +185,8 @@ test("the solidarity flow's member form chooses activities in the sheet, shown a
     ).__harness.openGroupMemberForm("SOLIDARITY"),
   );
   const form = screenOf(page, "PGMemberPersonalDetailFormView");
+  await expect(form.getByRole("button", { name: "Add Member Activities" })).toBeVisible();
+  await shot(page, "group_member_form");
   await form.getByRole("button", { name: "Add Member Activities" }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByText("Select Activities")).toBeVisible();
@@ -194,6 +196,7 @@ test("the solidarity flow's member form chooses activities in the sheet, shown a
   await sheet.getByRole("button", { name: "Submit" }).click();
   await expect(form.getByTestId("activities").getByText("Agriculture")).toBeVisible();
   await expect(form.getByTestId("activities").getByText("Transportation & Storage")).toBeVisible();
-  await form.getByTestId("activities").scrollIntoViewIfNeeded();
+  // The chips with the TIN question below them.
+  await form.getByRole("button", { name: /Do you have a TIN/ }).scrollIntoViewIfNeeded();
   await shot(page, "group_activities_chips");
 });

@@ -24,6 +24,8 @@ export interface AppBottomSheetProps {
   showCloseIcon?: boolean;
   onButtonTap?: () => void;
   onSecondaryButtonTap?: () => void;
+  /** The sheet may grow past its usual height, up to the whole screen. */
+  mayGrow?: boolean;
 }
 
 /** Moves the focus into the sheet when it opens and back to where it was when it closes. */
@@ -49,11 +51,12 @@ export const AppBottomSheet = observer(function AppBottomSheet({
   showCloseIcon,
   onButtonTap,
   onSecondaryButtonTap,
+  mayGrow = false,
 }: AppBottomSheetProps) {
   const ref = useRef<HTMLDivElement>(null);
   useFocusInside(ref);
   return (
-    <div className="app-sheet" ref={ref} tabIndex={-1}>
+    <div className={mayGrow ? "app-sheet app-sheet--tall" : "app-sheet"} ref={ref} tabIndex={-1}>
       <div className="app-sheet__box">
         <div className="app-sheet__title-row">
           <h2 className="app-sheet__title" style={textTheme.titleMedium}>

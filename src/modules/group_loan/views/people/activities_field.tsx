@@ -104,6 +104,8 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
       title={texts.sheetTitle}
       buttonText={texts.buttonText}
       onButtonTap={() => Nav.back()}
+      // The person forms' box of 60 % of the screen needs more than a sheet's usual height.
+      mayGrow={listHeight === undefined}
       body={
         <div className="activities-sheet" style={{ maxHeight: listHeight ?? personListHeight }}>
           {labels.map((label) => (

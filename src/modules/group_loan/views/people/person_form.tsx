@@ -222,11 +222,13 @@ export const PGPersonForm = observer(function PGPersonForm({
           <EducationFields fields={fields} />
           <DisabilityField fields={fields} />
           {row.hasActivities && flow === activitiesFlow ? (
-            <ActivitiesField
-              chosen={state.activities}
-              labels={state.activityLabels}
-              texts={memberActivitiesTexts(row.submitsActivitiesInTableText)}
-            />
+            <div className="person-form__activities">
+              <ActivitiesField
+                chosen={state.activities}
+                labels={state.activityLabels}
+                texts={memberActivitiesTexts(row.submitsActivitiesInTableText)}
+              />
+            </div>
           ) : null}
           <TinQuestionFields fields={fields} />
         </>
