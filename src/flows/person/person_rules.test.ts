@@ -26,8 +26,14 @@ describe("the person-form rules", () => {
     { rule: "otherEducation", text: "ab", error: "errorTextForEducation" },
     { rule: "tin", text: "123456789", error: null },
     { rule: "tin", text: "1234567890", error: "enterValidIdNumber" },
+    // Nine or ten characters of any kind: the field only asks for the number keyboard.
+    { rule: "mobile", text: "71234567", error: "enterValidMobileNumber" },
+    { rule: "mobile", text: "712345678", error: null },
+    { rule: "mobile", text: "1234567890", error: null },
+    { rule: "mobile", text: "07123456789", error: "enterValidMobileNumber" },
+    { rule: "mobile", text: "", error: "enterValidMobileNumber" },
   ] satisfies Array<{
-    rule: "zanId" | "name" | "email" | "otherEducation" | "tin";
+    rule: "zanId" | "name" | "email" | "otherEducation" | "tin" | "mobile";
     text: string;
     error: string | null;
   }>)("$rule of '$text' gives $error", ({ rule, text, error }) => {
