@@ -1,10 +1,10 @@
 // The processing fee: its amount, starting a payment, one payment and the payment records.
 import type { FastifyInstance } from "fastify";
 
-import { currentUser, errors, page, paging, queryText, textAt } from "../common";
+import { currentUser, errors, page, paging, queryText } from "../common";
 import type { AppContext } from "../context";
 import { originOf } from "../context";
-import { findInquiry, isFlowType, ownedInquiry } from "../domain/inquiries";
+import { isFlowType, ownedInquiry } from "../domain/inquiries";
 import { feeFor, ownedPayment, startPayment, userPayments } from "../domain/payments";
 
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -39,16 +39,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get("/api/v1/customer/payment", async (request) => {
     const user = currentUser(request);
+    // The columns beside each application name it; its stored record is not read.
+    const named = db.prepare("SELECT public_id, type, number FROM inquiries WHERE public_id = ?");
     const records = userPayments(db, user.id).map((payment) => {
-      const inquiry = findInquiry(db, String(payment.inquiryId));
-      const doc = inquiry?.doc;
+      const row = named.get(String(payment.inquiryId)) as
+        { public_id: string; type: string | null; number: string | null } | undefined;
       return {
         ...payment,
-        inquiry: {
-          publicId: textAt(doc, "publicId") ?? null,
-          type: textAt(doc, "type") ?? null,
-          number: textAt(doc, "number") ?? null,
-        },
+        inquiry: { publicId: row?.public_id ?? null, type: row?.type ?? null, number: row?.number ?? null },
       };
     });
     return page(records, paging(request));
