@@ -356,6 +356,9 @@ window.__harness = {
   async openLaterIndividualStep(mobileNumber, devCode, type, screenName, data) {
     await signInWithSavedData(mobileNumber, devCode, type, data);
     const controller = await loadedController(PIController);
+    // The flow's start screen loads the islands the collateral form picks from.
+    const islands = await loadIslands();
+    runInAction(() => (controller.islands = islands));
     const screens = { PIDoYouHaveAnyLoanView, PICollateralDataPreview, BpraBusinessForm };
     void Nav.push(createElement(screens[screenName], { controller }));
   },

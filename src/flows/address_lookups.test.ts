@@ -6,6 +6,8 @@ import { type FakeServer, ok, setUpControllerTest, settle, tearDownControllerTes
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonValue } from "#/utils/json_reader";
 
+import { pickLevel } from "./address/address_form";
+import { AddressHolders } from "./address/address_rules";
 import { type AddressLevel, AddressLookups, type LookupParents } from "./address_lookups";
 
 const answer = (body: JsonValue) => new ApiResponse({ isSuccess: true, data: body, statusCode: 200 });
@@ -41,94 +43,85 @@ function fakeRequest() {
   return { request, asked, held, overrides, hold };
 }
 
-async function choose(lookups: AddressLookups, level: "island" | "region" | "district", code: string) {
-  lookups.field(level).set(code);
+/** A pick as the address form hands it over ("code,name"), and the loads it starts. */
+async function choose(
+  lookups: AddressLookups,
+  holders: AddressHolders,
+  level: AddressLevel,
+  code: string,
+  options: { withLga?: boolean } = {},
+) {
+  await pickLevel(lookups, holders, level, `${code},name of ${code}`, options);
   await settle();
 }
 
-describe("address look-ups", () => {
+describe("the address cascade over a flow's lists", () => {
   let display: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     display = vi.spyOn(AppHelpers, "showErrorResponseBasedOnStatus").mockResolvedValue();
   });
 
-  it("changing the island empties region, district and shehia, choices and lists, and loads the new regions", async () => {
+  it("a new island empties region, district and shehia lists and loads the new regions; the codes below stay", async () => {
     const fake = fakeRequest();
     const lookups = new AddressLookups({ request: fake.request });
-    await lookups.start();
-    await choose(lookups, "island", "UNG");
-    await choose(lookups, "region", "UNG-R1");
-    await choose(lookups, "district", "UNG-R1-D1");
-    lookups.shehia.set("S1");
-    expect(lookups.items("shehia").map((item) => item.name)).toEqual(["Bububu"]);
+    const holders = new AddressHolders();
+    await lookups.fetchAddress();
+    await choose(lookups, holders, "island", "UNG");
+    await choose(lookups, holders, "region", "UNG-R1");
+    await choose(lookups, holders, "district", "UNG-R1-D1");
+    expect(lookups.list("shehia")).toEqual(shehias);
+    expect(fake.asked.at(-1)).toEqual({
+      level: "shehia",
+      parents: { islandCode: "UNG", regionCode: "UNG-R1", districtCode: "UNG-R1-D1" },
+    });
 
-    await choose(lookups, "island", "PEM");
-    expect([lookups.region.value, lookups.district.value, lookups.shehia.value]).toEqual([null, null, null]);
-    expect(lookups.lists.district).toEqual([]);
-    expect(lookups.lists.shehia).toEqual([]);
-    expect(lookups.items("region").map((item) => item.code)).toEqual(["PEM-R1"]);
+    await choose(lookups, holders, "island", "PEM");
+    expect([lookups.list("district"), lookups.list("shehia")]).toEqual([[], []]);
+    expect(lookups.list("region")).toEqual(regionsOf("PEM"));
+    expect(holders.codes).toMatchObject({ island: "PEM", region: "UNG-R1", district: "UNG-R1-D1" });
+    expect(holders.names.island).toBe("name of PEM");
     expect(fake.asked.at(-1)).toEqual({ level: "region", parents: expect.objectContaining({ islandCode: "PEM" }) });
   });
 
-  it("asks for the shehias of the chosen island, region and district, and picking the same value again keeps them", async () => {
+  it("an empty or refused answer keeps the island and region lists; a refusal is shown, an empty answer is not", async () => {
     const fake = fakeRequest();
     const lookups = new AddressLookups({ request: fake.request });
-    await lookups.start({ island: "UNG", region: "UNG-R1", district: "UNG-R1-D1", shehia: "S1" });
-    // Opening with saved choices empties nothing and loads every list under them.
-    expect(lookups.shehia.value).toBe("S1");
-    expect(fake.asked.map((a) => a.level).sort()).toEqual(["district", "island", "region", "shehia"]);
-    expect(fake.asked.find((a) => a.level === "shehia")?.parents).toEqual({
-      islandCode: "UNG",
-      regionCode: "UNG-R1",
-      districtCode: "UNG-R1-D1",
-    });
-    const asked = fake.asked.length;
-    lookups.island.set("UNG");
-    await settle();
-    expect(fake.asked).toHaveLength(asked);
-    expect(lookups.shehia.value).toBe("S1");
-  });
-
-  it("an empty or refused answer keeps the lists; a refusal is shown, an empty answer is not", async () => {
-    const fake = fakeRequest();
-    const lookups = new AddressLookups({ request: fake.request });
-    await lookups.start({ island: "UNG" });
+    await lookups.fetchAddress();
+    await lookups.fetchAddress({ searchCategory: "region", choosenData: "UNG" });
     fake.overrides.set("island", answer([]));
-    await lookups.load("island");
-    expect(lookups.items("island")).toHaveLength(2);
-    expect(lookups.items("region")).toHaveLength(1);
-    expect(display).not.toHaveBeenCalled();
+    await lookups.fetchAddress();
+    expect(lookups.list("island")).toHaveLength(2);
+    expect(lookups.list("region")).toHaveLength(1);
+    expect(display).toHaveBeenCalledTimes(1);
+    expect(display).toHaveBeenLastCalledWith(expect.objectContaining({ isSuccess: true }));
 
     const refused = new ApiResponse({ isSuccess: false, statusCode: 400, data: { details: [] } });
     fake.overrides.set("region", refused);
-    await lookups.load("region");
-    expect(lookups.items("region")).toHaveLength(1);
-    expect(display).toHaveBeenCalledWith(refused);
+    await lookups.fetchAddress({ searchCategory: "region", choosenData: "UNG" });
+    expect(lookups.list("region")).toHaveLength(1);
+    expect(display).toHaveBeenLastCalledWith(refused);
+    expect(lookups.isAddressLoading).toBe(false);
   });
 
-  it("waits per level, and drops a late answer for an island no longer chosen", async () => {
+  it("raises the one loading flag while a list loads", async () => {
     const fake = fakeRequest();
     const lookups = new AddressLookups({ request: fake.request });
-    await lookups.start();
     fake.hold.add("region");
-    lookups.island.set("UNG");
-    expect(lookups.isWaiting("region")).toBe(true);
-    expect(lookups.isWaiting("island")).toBe(false);
-    const late = fake.held.get("region")!;
-    fake.hold.delete("region");
-    await choose(lookups, "island", "PEM");
-    late(answer(regionsOf("UNG")));
-    await settle();
-    expect(lookups.items("region").map((item) => item.code)).toEqual(["PEM-R1"]);
-    expect(lookups.isWaiting("region")).toBe(false);
+    const picked = pickLevel(lookups, new AddressHolders(), "island", "UNG,Unguja");
+    expect(lookups.isAddressLoading).toBe(true);
+    fake.held.get("region")!(answer(regionsOf("UNG")));
+    await picked;
+    expect(lookups.isAddressLoading).toBe(false);
   });
 
-  it("loads the LGA list with the shehias only where the flow asks for it", async () => {
+  it("loads the LGA list before the shehias only where the form asks for it", async () => {
     const fake = fakeRequest();
-    const lookups = new AddressLookups({ request: fake.request, withLga: () => true });
-    await lookups.start({ island: "UNG", region: "UNG-R1" });
-    await choose(lookups, "district", "UNG-R1-D1");
-    expect(fake.asked.filter((a) => a.level === "lga")).toHaveLength(1);
+    const lookups = new AddressLookups({ request: fake.request });
+    const holders = new AddressHolders({ islandCode: "UNG", regionCode: "UNG-R1" });
+    await choose(lookups, holders, "district", "UNG-R1-D1", { withLga: true });
+    expect(fake.asked.map((a) => a.level)).toEqual(["lga", "shehia"]);
+    await choose(lookups, holders, "district", "UNG-R1-D1");
+    expect(fake.asked.map((a) => a.level)).toEqual(["lga", "shehia", "shehia"]);
   });
 });
 
@@ -146,17 +139,18 @@ describe("the look-up request", () => {
       .on("GET", "/api/v1/customer/location/search/district", ok(districtsOf("UNG-R1")))
       .on("GET", "/api/v1/customer/shehia", ok(shehias))
       .on("GET", "/api/v1/customer/lga", ok([{ code: "L1", agencyName: "Mjini", name: "Ali", mobileNumber: "0777" }]));
-    const lookups = new AddressLookups({ withLga: () => true });
-    await lookups.start({ island: "UNG", region: "UNG-R1", district: "UNG-R1-D1" });
-    const paths = server.sent.map((r) => r.path).sort();
-    expect(paths).toEqual([
-      "/api/v1/customer/lga?pageSize=1000&pageNumber=1&islandCode=UNG&regionCode=UNG-R1&districtCode=UNG-R1-D1",
-      "/api/v1/customer/location/search/district?pageSize=1000&pageNumber=1&regionCode=UNG-R1",
+    const lookups = new AddressLookups();
+    const parents = { islandCode: "UNG", regionCode: "UNG-R1", districtCode: "UNG-R1-D1" };
+    await lookups.fetchAddress();
+    for (const level of ["region", "district", "lga", "shehia"] as const) await lookups.fetchLevel(level, parents);
+    expect(server.sent.map((r) => r.path)).toEqual([
       "/api/v1/customer/location/search/island?pageSize=1000&pageNumber=1",
       "/api/v1/customer/location/search/region?pageSize=1000&pageNumber=1&islandCode=UNG",
+      "/api/v1/customer/location/search/district?pageSize=1000&pageNumber=1&regionCode=UNG-R1",
+      "/api/v1/customer/lga?pageSize=1000&pageNumber=1&islandCode=UNG&regionCode=UNG-R1&districtCode=UNG-R1-D1",
       "/api/v1/customer/shehia?pageSize=1000&pageNumber=1&islandCode=UNG&regionCode=UNG-R1&districtCode=UNG-R1-D1",
     ]);
     expect(lookups.nameOf("lga", "L1")).toBe("Mjini");
-    expect(lookups.items("lga")[0]?.raw["mobileNumber"]).toBe("0777");
+    expect(lookups.list("lga")[0]?.["mobileNumber"]).toBe("0777");
   });
 });

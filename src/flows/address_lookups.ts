@@ -1,25 +1,22 @@
 /**
- * The address look-ups of every flow's address forms: the pick lists island → region → district → shehia
- * (and the LGA list), the choice made at each level, and a wait flag per level. Choosing at one level
- * empties the choices and lists below it and loads the next list, so a form can never send a region of
- * another island.
+ * The location lists of a flow, one part that each flow controller holds as `lookups`: island → region →
+ * district → (LGA) → shehia, each list as the server sent it, and one loading flag while any of them
+ * loads (the address and collateral forms show a wait block in its place). The forms hold their own
+ * choices; the lists are the flow's, so an island list the start screen loaded serves every form.
  *
  *   const lookups = port.lookups;
- *   useEffect(() => void lookups.start({ island: address.islandCode, region: address.regionCode }), []);
- *   <Dropdown label={tr("island")} hintText={tr("island")} suggestions={lookups.suggestions("island")}
- *     {...dropdownProps(lookups.island)} />
- *   {lookups.isWaiting("region") ? showLoader(tr("region")) : <Dropdown ... {...dropdownProps(lookups.region)} />}
+ *   await lookups.fetchAddress({ searchCategory: "region", choosenData: islandCode });
+ *   suggestionsOf(lookups.list("region"), lookupKeys.region);
  */
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
-import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
-import { Suggestion, Suggestions } from "#/widgets/custom_drop_down";
+import { AppHelpers } from "#/widgets/app_helpers";
 
-import { type Rule, ValueField } from "./fields";
+import { reportFailure } from "./flow_support";
 
 export type AddressLevel = "island" | "region" | "district" | "shehia" | "lga";
 
@@ -39,17 +36,6 @@ export const lookupKeys: Readonly<Record<AddressLevel, { code: string; name: str
   district: { code: "districtCode", name: "districtName" },
   shehia: { code: "code", name: "name" },
   lga: { code: "code", name: "agencyName" },
-};
-
-const levels: readonly AddressLevel[] = ["island", "region", "district", "shehia", "lga"];
-
-/** The levels under each level, which a change of its choice empties. */
-const below: Readonly<Record<AddressLevel, readonly AddressLevel[]>> = {
-  island: ["region", "district", "shehia", "lga"],
-  region: ["district", "shehia", "lga"],
-  district: ["shehia", "lga"],
-  shehia: [],
-  lga: [],
 };
 
 /** One level's list request: every item (one page of 1000) of the given parents. */
@@ -75,188 +61,142 @@ export function requestLookupList(level: AddressLevel, parents: LookupParents): 
   }
 }
 
-export interface LookupItem {
-  code: string;
-  name: string;
-  /** The item as the server sent it (an LGA carries its representative's name and number). */
-  raw: JsonMap;
+/** A level's load as the flows ask for it. */
+export interface AddressQuery {
+  /** Absent for islands, "region" or "district". */
+  searchCategory?: "region" | "district";
+  /** The chosen parent's code: an island code for "region", a region code for "district". */
+  choosenData?: string;
+}
+
+/** The parents a level below the island is asked for with. */
+export interface CascadeParents {
+  islandCode: string;
+  regionCode: string;
+  districtCode: string;
+}
+
+/** What the address and collateral forms read of their flow's lists. */
+export interface AddressListsPort {
+  /** Raised while a list loads: the form gives way to the wait block. */
+  readonly isAddressLoading: boolean;
+  list(level: AddressLevel): readonly JsonMap[];
+  emptyLists(levels: readonly AddressLevel[]): void;
+  /** Loads a level's list; a failure shows its error and leaves the list as the level's load leaves it. */
+  fetchLevel(level: Exclude<AddressLevel, "island">, parents: CascadeParents): Promise<void>;
 }
 
 export interface AddressLookupsOptions {
+  /** The levels a new island list empties (a flow without LGAs has no LGA list to empty). */
+  levelsBelowIsland?: readonly AddressLevel[];
   /** The request; the server's look-up endpoints by default (tests pass a fake). */
   request?: LookupRequest;
-  /** Whether choosing a district loads the LGA list too (asked at each choice). */
-  withLga?: () => boolean;
-  /** Rules of each level's choice field (a required level names its message key here). */
-  rules?: Partial<Record<AddressLevel, readonly Rule<string | null>[]>>;
 }
 
 type Lists = Record<AddressLevel, readonly JsonMap[]>;
 
-export class AddressLookups {
+/** The records of a list answer, or undefined when it failed or holds none (the caller shows the error). */
+function recordsOf(response: ApiResponse): JsonMap[] | undefined {
+  const body = response.data;
+  if (!response.isSuccess || !Array.isArray(body) || body.length === 0) return undefined;
+  return body.filter(isJsonMap);
+}
+
+export class AddressLookups implements AddressListsPort {
   /** Each level's list in answer order. */
   lists: Lists = { island: [], region: [], district: [], shehia: [], lga: [] };
-  private _waits: Record<AddressLevel, number> = { island: 0, region: 0, district: 0, shehia: 0, lga: 0 };
-  private readonly _latest: Record<AddressLevel, number> = { island: 0, region: 0, district: 0, shehia: 0, lga: 0 };
-  private _quiet = false;
+  /** True while a load runs; one flag for every level, lowered when a load ends. */
+  isAddressLoading = false;
+  private readonly _below: readonly AddressLevel[];
   private readonly _request: LookupRequest;
-  private readonly _withLga: () => boolean;
-
-  /** The choice at each level (its code); bind them with `dropdownProps`. */
-  readonly island: ValueField<string>;
-  readonly region: ValueField<string>;
-  readonly district: ValueField<string>;
-  readonly shehia: ValueField<string>;
-  readonly lga: ValueField<string>;
 
   constructor(options: AddressLookupsOptions = {}) {
+    this._below = options.levelsBelowIsland ?? ["region", "district", "shehia", "lga"];
     this._request = options.request ?? requestLookupList;
-    this._withLga = options.withLga ?? (() => false);
-    const field = (level: AddressLevel) =>
-      new ValueField<string>(null, options.rules?.[level] ?? [], () => this._chosen(level));
-    this.island = field("island");
-    this.region = field("region");
-    this.district = field("district");
-    this.shehia = field("shehia");
-    this.lga = field("lga");
-    makeObservable<AddressLookups, "_waits" | "_chosen">(this, {
-      lists: observable.ref,
-      _waits: observable.ref,
-      _chosen: action,
+    makeObservable(this, { lists: observable.ref, isAddressLoading: observable });
+  }
+
+  list(level: AddressLevel): readonly JsonMap[] {
+    return this.lists[level];
+  }
+
+  setList(level: AddressLevel, items: readonly JsonMap[]): void {
+    runInAction(() => (this.lists = { ...this.lists, [level]: items }));
+  }
+
+  emptyLists(levels: readonly AddressLevel[]): void {
+    runInAction(() => {
+      const emptied: Partial<Lists> = {};
+      for (const level of levels) emptied[level] = [];
+      this.lists = { ...this.lists, ...emptied };
     });
-  }
-
-  field(level: AddressLevel): ValueField<string> {
-    return this[level];
-  }
-
-  /** True while a request of the level runs. */
-  isWaiting(level: AddressLevel): boolean {
-    return this._waits[level] > 0;
-  }
-
-  get isAnyWaiting(): boolean {
-    return levels.some((level) => this.isWaiting(level));
-  }
-
-  /** The level's readable items; an item without a text code is passed over. */
-  items(level: AddressLevel): LookupItem[] {
-    const keys = lookupKeys[level];
-    const items: LookupItem[] = [];
-    for (const raw of this.lists[level]) {
-      const code = raw[keys.code];
-      if (typeof code !== "string" || code === "") continue;
-      const name = raw[keys.name];
-      items.push({ code, name: typeof name === "string" ? name : "", raw });
-    }
-    return items;
-  }
-
-  /** The level's list for a `Dropdown`. */
-  suggestions(level: AddressLevel): Suggestions {
-    return new Suggestions(this.items(level).map((item) => new Suggestion(item.code, item.name)));
   }
 
   /** The name of a code of the level's list, or "" when the list lacks it. */
   nameOf(level: AddressLevel, code: string | null | undefined): string {
-    return this.items(level).find((item) => item.code === code)?.name ?? "";
+    const { code: codeKey, name: nameKey } = lookupKeys[level];
+    const item = this.lists[level].find((entry) => entry[codeKey] === code);
+    const name = item?.[nameKey];
+    return typeof name === "string" ? name : "";
   }
 
   /**
-   * Opens a form: takes the saved choices as they are (nothing below them is emptied), loads the island
-   * list, then the lists of every level whose parents are chosen.
+   * Loads one level of the island, region and district chain. A new island list empties the levels below
+   * it; regions and districts leave the lower lists to the forms. A failed or empty answer changes no list
+   * (the error of a failed one is shown).
    */
-  async start(saved: Partial<Record<AddressLevel, string | null | undefined>> = {}): Promise<void> {
-    runInAction(() => {
-      this._quiet = true;
-      try {
-        for (const level of levels) this[level].set(blankToNull(saved[level]));
-      } finally {
-        this._quiet = false;
-      }
-    });
-    await this.load("island");
-    const next: AddressLevel[] = [];
-    if (this.island.value !== null) next.push("region");
-    if (this.region.value !== null) next.push("district");
-    if (this.district.value !== null) next.push("shehia", ...(this._withLga() ? (["lga"] as const) : []));
-    await Promise.all(next.map((level) => this.load(level)));
-  }
-
-  /**
-   * Loads one level's list for the current choices above it. A refused answer is shown; a refused or
-   * empty answer keeps the list (the shehia list is emptied first). A new island list empties the lists
-   * below it. An answer that comes after the choices above it changed is dropped.
-   */
-  async load(level: AddressLevel): Promise<void> {
-    const parents = this._parents();
-    const ticket = ++this._latest[level];
-    runInAction(() => {
-      this._waits = { ...this._waits, [level]: this._waits[level] + 1 };
-      if (level === "shehia") this._setLists({ shehia: [] });
-    });
+  async fetchAddress(query: AddressQuery = {}): Promise<void> {
+    this._setLoading(true);
     try {
-      const response = await this._request(level, parents);
-      if (ticket !== this._latest[level] || !sameParents(level, parents, this._parents())) return;
-      if (!response.isSuccess) {
+      const level = query.searchCategory ?? "island";
+      const parent = query.choosenData ?? "";
+      const response = await this._request(
+        level,
+        level === "region" ? { islandCode: parent } : level === "district" ? { regionCode: parent } : {},
+      );
+      const records = recordsOf(response);
+      if (records === undefined) {
         await AppHelpers.showErrorResponseBasedOnStatus(response);
         return;
       }
-      const body = response.data;
-      if (!Array.isArray(body) || body.length === 0) return;
-      const list = body.filter(isJsonMap);
-      runInAction(() => {
-        if (level === "island") this._setLists({ island: list, region: [], district: [], shehia: [], lga: [] });
-        else this._setLists({ [level]: list });
-      });
-    } catch {
-      // The request layer has dealt with a rejected sign-in; the lists stay as they were.
+      if (level === "island") this.emptyLists(this._below);
+      this.setList(level, records);
+    } catch (error) {
+      reportFailure(error);
     } finally {
-      runInAction(() => (this._waits = { ...this._waits, [level]: this._waits[level] - 1 }));
+      this._setLoading(false);
     }
   }
 
-  private _setLists(changed: Partial<Lists>): void {
-    this.lists = { ...this.lists, ...changed };
-  }
-
-  private _parents(): LookupParents {
-    return { islandCode: this.island.value, regionCode: this.region.value, districtCode: this.district.value };
-  }
-
-  // A new choice empties every level below it (choice and list) and loads the next list.
-  private _chosen(level: AddressLevel): void {
-    if (this._quiet) return;
-    const emptied: Partial<Lists> = {};
-    for (const lower of below[level]) {
-      this._quiet = true;
-      try {
-        this[lower].clear();
-      } finally {
-        this._quiet = false;
+  /**
+   * Loads the shehias or LGAs of the chosen island, region and district. The list is emptied first and
+   * stays empty after a failed or empty answer.
+   */
+  async fetchDistrictList(level: "shehia" | "lga", filter: LookupParents): Promise<void> {
+    this._setLoading(true);
+    this.setList(level, []);
+    try {
+      const response = await this._request(level, filter);
+      const records = recordsOf(response);
+      if (records === undefined) {
+        await AppHelpers.showErrorResponseBasedOnStatus(response);
+        return;
       }
-      emptied[lower] = [];
-    }
-    this._setLists(emptied);
-    if (this[level].value === null) return;
-    if (level === "island") void this.load("region");
-    else if (level === "region") void this.load("district");
-    else if (level === "district") {
-      void this.load("shehia");
-      if (this._withLga()) void this.load("lga");
+      this.setList(level, records);
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      this._setLoading(false);
     }
   }
-}
 
-function blankToNull(code: string | null | undefined): string | null {
-  return code === undefined || code === null || code.trim() === "" ? null : code;
-}
+  fetchLevel(level: Exclude<AddressLevel, "island">, parents: CascadeParents): Promise<void> {
+    if (level === "region") return this.fetchAddress({ searchCategory: "region", choosenData: parents.islandCode });
+    if (level === "district") return this.fetchAddress({ searchCategory: "district", choosenData: parents.regionCode });
+    return this.fetchDistrictList(level, { ...parents });
+  }
 
-/** Whether the choices a level's list depends on are still those its request was made for. */
-function sameParents(level: AddressLevel, a: LookupParents, b: LookupParents): boolean {
-  if (level === "island") return true;
-  if (a.islandCode !== b.islandCode) return false;
-  if (level === "region") return true;
-  if (a.regionCode !== b.regionCode) return false;
-  return level === "district" || a.districtCode === b.districtCode;
+  private _setLoading(loading: boolean): void {
+    runInAction(() => (this.isAddressLoading = loading));
+  }
 }

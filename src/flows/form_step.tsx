@@ -56,8 +56,16 @@ export interface FormStepProps {
   bar?: ReactNode;
   /** The top bar's back arrow; one screen back by default. */
   onBack?: () => void;
-  /** The fields; a function is only called once the record has loaded. */
-  children: ReactNode | (() => ReactNode);
+  /** The page's `data-screen` name. */
+  screen?: string;
+  /** The fields; a function is only called once the record has loaded, and may check them (a tile's tap). */
+  children: ReactNode | ((step: FormStepBody) => ReactNode);
+}
+
+/** What the body of a step may do. */
+export interface FormStepBody {
+  /** Checks every drawn field, as Next does: each shows its error; true when all pass. */
+  validate(): boolean;
 }
 
 const StepValidation = createContext<(() => boolean) | null>(null);
@@ -89,6 +97,11 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
   const validateFields = () => {
     const fieldsValid = fields.validate();
     return form.validate() && fieldsValid;
+  };
+
+  const checkFields = () => {
+    blurFocused();
+    return validateFields();
   };
 
   const next = async () => {
@@ -126,7 +139,7 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
       state={load?.state ?? "content"}
       onRetry={() => void load?.reload()}
       page={(body) => (
-        <div className="step-page">
+        <div className="step-page" data-screen={props.screen}>
           <MyCustomAppBar title={title} onBack={onBack} />
           {body}
         </div>
@@ -137,7 +150,7 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
           <FieldScopeProvider scope={fields}>
             <Form controller={form} className="step-page__body">
               <StepValidation.Provider value={validateFields}>
-                {typeof children === "function" ? children() : children}
+                {typeof children === "function" ? children({ validate: checkFields }) : children}
               </StepValidation.Provider>
             </Form>
           </FieldScopeProvider>

@@ -9,6 +9,7 @@ import { useRef, useState } from "react";
 import { tr } from "#/services/locale/translate";
 import { blurFocused } from "#/widgets/blur_focus";
 import { PickButtonField, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
+import { type BoundField, useBoundField } from "#/widgets/field_scope";
 import { useFormField } from "#/widgets/form";
 
 /** One choice: a code (any value, compared and sent as its text) and the name shown. */
@@ -92,6 +93,8 @@ export interface AddressDropdownProps {
   jsonKey: string;
   /** Already translated: shown when the form is validated without a choice. */
   errorText: string;
+  /** The model that judges the pick in place of `errorText`: the field shows its error and counts in its form. */
+  field?: BoundField;
 }
 
 export const AddressDropdown = observer(function AddressDropdown({
@@ -104,6 +107,7 @@ export const AddressDropdown = observer(function AddressDropdown({
   suggestions,
   jsonKey,
   errorText,
+  field,
 }: AddressDropdownProps) {
   const resolved = initialCodeResolver("select");
   const candidateCode = resolved === null || resolved === undefined ? initialValue : String(resolved);
@@ -116,8 +120,10 @@ export const AddressDropdown = observer(function AddressDropdown({
   const [error, setError] = useState<string | null>(null);
   const disabled = isDisabled === true;
 
+  useBoundField(field);
   const form = useFormField({
     validate: () => {
+      if (field) return field.validate();
       const message = chosen === undefined ? errorText : null;
       setError(message);
       return message === null;
@@ -131,6 +137,7 @@ export const AddressDropdown = observer(function AddressDropdown({
     blurFocused();
     // A choice always passes the field's one rule.
     setError(null);
+    field?.touch();
     onSaved({ [jsonKey]: joinCodeName(choice) });
   };
   const pickRef = useRef(pick);
@@ -141,7 +148,7 @@ export const AddressDropdown = observer(function AddressDropdown({
       label={label}
       hintText={hintText}
       shownName={chosen?.name}
-      error={error}
+      error={field ? field.shownError : error}
       disabled={disabled}
       suggestions={suggestions}
       onSelect={(choice) => pickRef.current(choice as AddressSuggestion)}

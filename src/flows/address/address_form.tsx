@@ -5,49 +5,28 @@
  * for one, the shehia letter's tile. The flow's screen gives the lists,
  * the holders it keeps, the letter and what Next does.
  */
+import { action, computed, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import type { JsonMap } from "#/utils/json_reader";
-import { AnimatedButton } from "#/widgets/animated_button";
-import { blurFocused } from "#/widgets/blur_focus";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { Form, type FormController, useFormController } from "#/widgets/form";
+import type { BoundField } from "#/widgets/field_scope";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { showLoader } from "#/widgets/loading_widget";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import { type AddressListsPort, lookupKeys } from "../address_lookups";
+import { textFieldProps } from "../fields";
+import type { SaveOutcome } from "../flow_port";
+import { FormStep } from "../form_step";
 import { AddressDropdown, noInitialCode, splitCodeName, suggestionsOf } from "./address_dropdown";
-import {
-  addressTextError,
-  type AddressHolders,
-  type CascadeLevel,
-  cascadeKeys,
-  positionError,
-  positionFilter,
-} from "./address_rules";
+import { type AddressHolders, type CascadeLevel, positionFilter } from "./address_rules";
 import "./address.css";
 
-/** The parents a level's list is asked for with. */
-export interface CascadeParents {
-  islandCode: string;
-  regionCode: string;
-  districtCode: string;
-}
-
-/** What the address form needs of its flow's location lists. */
-export interface AddressListsPort {
-  /** Raised while a list loads: the form gives way to the wait block. */
-  readonly isAddressLoading: boolean;
-  list(level: CascadeLevel): readonly JsonMap[];
-  emptyLists(levels: readonly CascadeLevel[]): void;
-  /** Loads a level's list; a failure shows its error and leaves the list empty. */
-  fetchLevel(level: Exclude<CascadeLevel, "island">, parents: CascadeParents): Promise<void>;
-}
+export type { AddressListsPort, CascadeParents } from "../address_lookups";
 
 /** The shehia letter's tile under the fields. */
 export interface LetterTile {
@@ -61,16 +40,20 @@ export interface LetterTile {
 export interface AddressFormProps {
   /** Already translated. */
   title: string;
+  /** The flow's location lists. */
   lists: AddressListsPort;
+  /** The picks and texts; the screen that shows the form keeps them, so nothing typed is lost. */
   holders: AddressHolders;
-  /** Street and house-number bounds. */
-  textBounds: { minLength: number; maxLength: number };
   letter?: LetterTile;
   /** Whether the Next button is shown. */
   showNext: boolean;
   nextLoaderId: string;
-  /** Runs once every field is valid, never twice at a time. */
-  onNext: () => Promise<void>;
+  /** Saves the address; runs once every field is valid, never twice at a time. */
+  save: () => Promise<SaveOutcome>;
+  /** After a saved Next: the view navigates. */
+  onSaved: () => void;
+  /** How the flow shows a refused save. */
+  showRefusal: (response: ApiResponse) => Promise<void>;
   /** The local authority's level between district and shehia (groups formed through an LGA). */
   withLga?: boolean;
   /** Drawn under the LGA pick-list (its representative). */
@@ -141,10 +124,59 @@ const pickFields: Readonly<Record<CascadeLevel, { errorKey: string; jsonKey: str
   shehia: { errorKey: "errorTextForShehia", jsonKey: "code" },
 };
 
+/**
+ * A level's pick as the form checks it: chosen while the code held for the level is one of the level's
+ * list as it now stands. A pick above keeps the code below, but the emptied list below no longer holds
+ * it, so the person must pick that level again.
+ */
+export class LevelChoice implements BoundField {
+  shown = false;
+
+  constructor(
+    private readonly _lists: AddressListsPort,
+    private readonly _holders: AddressHolders,
+    readonly level: CascadeLevel,
+  ) {
+    makeObservable(this, { shown: observable, shownError: computed, touch: action, validate: action });
+  }
+
+  get error(): string | null {
+    const code = this._holders.codes[this.level];
+    const key = lookupKeys[this.level].code;
+    const listed = code !== "" && this._lists.list(this.level).some((item) => String(item[key] ?? "") === code);
+    return listed ? null : tr(pickFields[this.level].errorKey);
+  }
+
+  get shownError(): string | null {
+    return this.shown ? this.error : null;
+  }
+
+  touch(): void {
+    this.shown = true;
+  }
+
+  validate(): boolean {
+    this.shown = true;
+    return this.error === null;
+  }
+}
+
+/** One choice model per level, for the life of the form. */
+export function levelChoices(lists: AddressListsPort, holders: AddressHolders): Record<CascadeLevel, LevelChoice> {
+  const choice = (level: CascadeLevel) => new LevelChoice(lists, holders, level);
+  return {
+    island: choice("island"),
+    region: choice("region"),
+    district: choice("district"),
+    lga: choice("lga"),
+    shehia: choice("shehia"),
+  };
+}
+
 const AddressFields = observer(function AddressFields({
   lists,
   holders,
-  textBounds,
+  choices,
   onPick,
   withLga,
   lgaBox,
@@ -153,8 +185,9 @@ const AddressFields = observer(function AddressFields({
   withPosition,
 }: Pick<
   AddressFormProps,
-  "lists" | "holders" | "textBounds" | "withLga" | "lgaBox" | "withHouseNumber" | "withShehia" | "withPosition"
+  "lists" | "holders" | "withLga" | "lgaBox" | "withHouseNumber" | "withShehia" | "withPosition"
 > & {
+  choices: Record<CascadeLevel, LevelChoice>;
   onPick: (level: CascadeLevel, saved: string) => void;
 }) {
   const pickList = (level: CascadeLevel) => {
@@ -167,9 +200,10 @@ const AddressFields = observer(function AddressFields({
         hintText={tr(level)}
         initialCodeResolver={noInitialCode}
         initialValue={holders.codes[level]}
-        suggestions={suggestionsOf(list, cascadeKeys[level])}
+        suggestions={suggestionsOf(list, lookupKeys[level])}
         jsonKey={jsonKey}
         errorText={tr(errorKey)}
+        field={choices[level]}
         isDisabled={level === "island" ? undefined : list.length === 0}
         onSaved={(saved) => onPick(level, saved[jsonKey] ?? "")}
       />
@@ -187,45 +221,23 @@ const AddressFields = observer(function AddressFields({
         </>
       ) : null}
       {withShehia === false ? null : pickList("shehia")}
-      <InputTextField
-        label={tr("street")}
-        controller={holders.street}
-        validator={(text) => {
-          const key = addressTextError(text, "errorTextForStreet", textBounds);
-          return key === null ? null : tr(key);
-        }}
-      />
+      <InputTextField label={tr("street")} {...textFieldProps(holders.street)} />
       {withHouseNumber === false ? null : (
-        <InputTextField
-          label={tr("houseNumber")}
-          controller={holders.houseNumber}
-          validator={(text) => {
-            const key = addressTextError(text, "errorTextForHouseNumber", textBounds);
-            return key === null ? null : tr(key);
-          }}
-        />
+        <InputTextField label={tr("houseNumber")} {...textFieldProps(holders.houseNumber)} />
       )}
       {withPosition === true ? (
         <>
           <InputTextField
             label={tr("lat")}
-            controller={holders.latitude}
             isNumber
             inputFormatters={[positionFilter]}
-            validator={(text) => {
-              const key = positionError(text, "latitude");
-              return key === null ? null : tr(key);
-            }}
+            {...textFieldProps(holders.latitude)}
           />
           <InputTextField
             label={tr("lon")}
-            controller={holders.longitude}
             isNumber
             inputFormatters={[positionFilter]}
-            validator={(text) => {
-              const key = positionError(text, "longitude");
-              return key === null ? null : tr(key);
-            }}
+            {...textFieldProps(holders.longitude)}
           />
         </>
       ) : null}
@@ -260,17 +272,16 @@ export const LetterTileView = observer(function LetterTileView({
   );
 });
 
-function validateAll(form: FormController): boolean {
-  blurFocused();
-  return form.validate();
+/** The lists below the island start empty when a form opens: the island list is the flow's last load. */
+export function useEmptyListsBelowIsland(lists: AddressListsPort): void {
+  useEffect(() => lists.emptyLists(["region", "district", "shehia"]), [lists]);
 }
 
 export const AddressForm = observer(function AddressForm(props: AddressFormProps) {
-  const { title, lists, holders, textBounds, letter, showNext, nextLoaderId } = props;
+  const { title, lists, holders, letter, showNext, nextLoaderId } = props;
   const { withLga, lgaBox, withHouseNumber, withShehia, withPosition } = props;
-  const form = useFormController();
+  const [choices] = useState(() => levelChoices(lists, holders));
   const [waitLabel, setWaitLabel] = useState("");
-  const running = useRef(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -282,56 +293,47 @@ export const AddressForm = observer(function AddressForm(props: AddressFormProps
       onPicked: latest.current.onPicked,
     });
 
-  const next = async () => {
-    // While a list loads no field is drawn, so nothing could be checked.
-    if (running.current || latest.current.lists.isAddressLoading || !validateAll(form)) return;
-    running.current = true;
-    try {
-      await latest.current.onNext();
-    } finally {
-      running.current = false;
-    }
-  };
-
   return (
-    <OfflineGuard>
-      <div className="address-page" data-screen-part="AddressForm">
-        <MyCustomAppBar title={title} />
-        <div className="address-page__body">
-          {lists.isAddressLoading ? (
-            showLoader(waitLabel)
-          ) : (
-            <Form controller={form} className="address-page__form">
-              <AddressFields
-                lists={lists}
-                holders={holders}
-                textBounds={textBounds}
-                onPick={onPick}
-                withLga={withLga}
-                lgaBox={lgaBox}
-                withHouseNumber={withHouseNumber}
-                withShehia={withShehia}
-                withPosition={withPosition}
+    <FormStep
+      title={title}
+      loaderId={nextLoaderId}
+      screen="AddressForm"
+      nextHidden={!showNext}
+      save={() => latest.current.save()}
+      onSaved={() => latest.current.onSaved()}
+      showRefusal={(response) => latest.current.showRefusal(response)}
+      // While a list loads no field is drawn, so nothing could be checked.
+      canSubmit={() => !latest.current.lists.isAddressLoading}
+    >
+      {({ validate }) =>
+        lists.isAddressLoading ? (
+          showLoader(waitLabel)
+        ) : (
+          <>
+            <AddressFields
+              lists={lists}
+              holders={holders}
+              choices={choices}
+              onPick={onPick}
+              withLga={withLga}
+              lgaBox={lgaBox}
+              withHouseNumber={withHouseNumber}
+              withShehia={withShehia}
+              withPosition={withPosition}
+            />
+            {letter ? (
+              <LetterTileView
+                type={letter.type}
+                present={letter.present}
+                prefix={tr("uploadButton")}
+                onTap={() => {
+                  if (validate()) latest.current.letter?.onTap();
+                }}
               />
-              {letter ? (
-                <LetterTileView
-                  type={letter.type}
-                  present={letter.present}
-                  prefix={tr("uploadButton")}
-                  onTap={() => {
-                    if (validateAll(form)) latest.current.letter?.onTap();
-                  }}
-                />
-              ) : null}
-            </Form>
-          )}
-        </div>
-        {showNext ? (
-          <div className="address-page__next">
-            <AnimatedButton text={tr("nextButton")} loaderId={nextLoaderId} onTap={() => void next()} />
-          </div>
-        ) : null}
-      </div>
-    </OfflineGuard>
+            ) : null}
+          </>
+        )
+      }
+    </FormStep>
   );
 });

@@ -6,9 +6,10 @@
 import { action, makeObservable, observable } from "mobx";
 
 import type { JsonMap } from "#/utils/json_reader";
-import { TextController } from "#/widgets/form";
 import { textValue, type TextInputFormatterFn } from "#/widgets/input_formatters";
-import { defaultTextRule } from "#/widgets/input_text_field";
+
+import type { AddressLevel } from "../address_lookups";
+import { type Rule, TextField } from "../fields";
 
 /** The letter of each address. */
 export const residenceLetterType = "shehia-consent-letter-residence-address";
@@ -20,17 +21,28 @@ export const residentialTextBounds = { minLength: 3, maxLength: 50 } as const;
 /** The business address's street: 3 to 150 characters. */
 export const businessTextBounds = { minLength: 3, maxLength: 150 } as const;
 
-/** The message key for a street or house number text, or null when it passes. */
+export type TextBounds = { readonly minLength: number; readonly maxLength: number };
+
+/**
+ * The message key for a street or house number text, or null when it passes: the text as typed (blanks
+ * count), its length in UTF-16 code units as the field counts them, both ends allowed.
+ */
 export function addressTextError(
   text: string,
   errorKey: string,
-  bounds: { minLength: number; maxLength: number } = residentialTextBounds,
+  bounds: TextBounds = residentialTextBounds,
 ): string | null {
-  return defaultTextRule(text, { ...bounds, errorText: errorKey });
+  const { minLength, maxLength } = bounds;
+  return text === "" || text.length > maxLength || text.length < minLength ? errorKey : null;
+}
+
+/** The one rule of a street or house number field. */
+export function addressTextRule(errorKey: string, bounds: TextBounds): Rule<string> {
+  return { key: errorKey, fails: (text) => addressTextError(text, errorKey, bounds) !== null };
 }
 
 /** The cascade's levels in order; "lga" only in the group flows. */
-export type CascadeLevel = "island" | "region" | "district" | "shehia" | "lga";
+export type CascadeLevel = AddressLevel;
 
 /** The code and name keys of each level's list records. */
 export const cascadeKeys: Readonly<Record<CascadeLevel, { code: string; name: string }>> = {
@@ -48,23 +60,24 @@ export const cascadeKeys: Readonly<Record<CascadeLevel, { code: string; name: st
  * its code up in its list as it then stands.
  */
 export class AddressHolders {
-  readonly street: TextController;
-  readonly houseNumber: TextController;
+  readonly street: TextField;
+  readonly houseNumber: TextField;
   /** The business's map position as typed; never filled from the record. */
-  readonly latitude = new TextController();
-  readonly longitude = new TextController();
+  readonly latitude = new TextField("", [positionRule("latitude")]);
+  readonly longitude = new TextField("", [positionRule("longitude")]);
   codes: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
   names: Record<CascadeLevel, string> = { island: "", region: "", district: "", shehia: "", lga: "" };
   /** The chosen LGA's representative (group flows through a local authority); never typed. */
   representative = { name: "", mobileNumber: "" };
 
-  constructor(saved: JsonMap = {}) {
+  /** `bounds`: the street's and house number's lengths. */
+  constructor(saved: JsonMap = {}, bounds: TextBounds = residentialTextBounds) {
     const text = (key: string) => {
       const value = saved[key];
       return typeof value === "string" ? value : "";
     };
-    this.street = new TextController(text("streetName"));
-    this.houseNumber = new TextController(text("houseNumber"));
+    this.street = new TextField(text("streetName"), [addressTextRule("errorTextForStreet", bounds)]);
+    this.houseNumber = new TextField(text("houseNumber"), [addressTextRule("errorTextForHouseNumber", bounds)]);
     this.codes = {
       island: text("islandCode"),
       region: text("regionCode"),
@@ -170,6 +183,10 @@ export function positionError(text: string, axis: PositionAxis): string | null {
   const { limit, errorKey } = positionBounds[axis];
   const value = positionNumber(text);
   return value === null || value < -limit || value > limit ? errorKey : null;
+}
+
+function positionRule(axis: PositionAxis): Rule<string> {
+  return { key: positionBounds[axis].errorKey, fails: (text) => positionError(text, axis) !== null };
 }
 
 /** The position sent with a business address: both numbers, or nothing when either is missing. */

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 
 import { updateLocale } from "#/services/locale/translate";
 
-import { AddressLookups } from "../address_lookups";
-import { collateralAmount, collateralFields, collateralSection, documentsWithoutLetter } from "./collateral";
+import { collateralAmount, collateralFields, collateralSectionAt, documentsWithoutLetter } from "./collateral";
 
 beforeEach(() => updateLocale("en_US"));
 
@@ -29,23 +28,17 @@ describe("the collateral section", () => {
     fields.type.set("00001");
     updateLocale("en_US");
     fields.value.setText("Tzs 1,000,000");
-    // Lists put in by hand; the cascade's own loads never answer here.
-    const lookups = new AddressLookups({ request: () => new Promise(() => {}) });
-    lookups.lists = {
-      island: [{ islandCode: "01", islandName: "Unguja" }],
-      region: [],
-      district: [],
-      shehia: [],
-      lga: [],
+    const place = {
+      islandCode: "01",
+      islandName: "Unguja",
+      regionCode: "0101",
+      regionName: "Mjini, Magharibi",
+      cityCode: "010101",
+      cityName: "Mjini",
+      shehiaCode: "01010101",
+      shehiaName: "Kikwajuni",
     };
-    lookups.island.set("01");
-    lookups.lists = { ...lookups.lists, region: [{ regionCode: "0101", regionName: "Mjini, Magharibi" }] };
-    lookups.region.set("0101");
-    lookups.lists = { ...lookups.lists, district: [{ districtCode: "010101", districtName: "Mjini" }] };
-    lookups.district.set("010101");
-    lookups.lists = { ...lookups.lists, shehia: [{ code: "01010101", name: "Kikwajuni" }] };
-    lookups.shehia.set("01010101");
-    expect(collateralSection(fields, lookups)).toEqual({
+    expect(collateralSectionAt(fields, place)).toEqual({
       type: "00001",
       typeName: "Mali Isiyohamishika",
       amount: 1000000,

@@ -5,7 +5,6 @@
 import { tr } from "#/services/locale/translate";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
-import type { AddressLookups } from "../address_lookups";
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
 import type { FlowPort, SaveOutcome } from "../flow_port";
 import { documentPosition, listSection } from "../section_values";
@@ -72,7 +71,7 @@ export interface CollateralStart {
 }
 
 /**
- * The form's own fields (the location is in its look-ups); the type's name is taken in the language shown
+ * The form's own fields (the location is in the form's address holders); the type's name is taken in the language shown
  * at the pick, so a saved type starts without one.
  */
 export function collateralFields(start: CollateralStart = {}) {
@@ -99,21 +98,6 @@ export interface CollateralPlace {
   shehiaName: string;
 }
 
-/** The place chosen in a form's own look-ups. */
-export function lookupsPlace(lookups: AddressLookups): CollateralPlace {
-  const code = (field: ValueField<string>) => field.value ?? "";
-  return {
-    islandCode: code(lookups.island),
-    islandName: lookups.nameOf("island", lookups.island.value),
-    regionCode: code(lookups.region),
-    regionName: lookups.nameOf("region", lookups.region.value),
-    cityCode: code(lookups.district),
-    cityName: lookups.nameOf("district", lookups.district.value),
-    shehiaCode: code(lookups.shehia),
-    shehiaName: lookups.nameOf("shehia", lookups.shehia.value),
-  };
-}
-
 /** The section Next saves: the twelve keys, no street. */
 export function collateralSectionAt(fields: CollateralFields, place: CollateralPlace): RequestMap {
   return {
@@ -123,11 +107,6 @@ export function collateralSectionAt(fields: CollateralFields, place: CollateralP
     ...place,
     isConsentGiven: true,
   };
-}
-
-/** The section Next saves from a form's own look-ups. */
-export function collateralSection(fields: CollateralFields, lookups: AddressLookups): RequestMap {
-  return collateralSectionAt(fields, lookupsPlace(lookups));
 }
 
 /** The record's documents, as they are. */

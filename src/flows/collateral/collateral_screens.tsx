@@ -4,18 +4,16 @@
  * until a collateral is saved, and the delete dialog. Views navigate through the props.
  */
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
-import { blurFocused } from "#/widgets/blur_focus";
 import { TncWidget } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
-import { Form, useFormController } from "#/widgets/form";
 import { ArrowForwardIcon, CheckIcon, DeleteIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { showLoader } from "#/widgets/loading_widget";
@@ -25,13 +23,15 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
 
 import { AddressDropdown, noInitialCode, suggestionsOf } from "../address/address_dropdown";
-import { type AddressListsPort, pickLevel } from "../address/address_form";
-import { AddressHolders, cascadeKeys } from "../address/address_rules";
-import { type AddressLevel, AddressLookups } from "../address_lookups";
-import { setLoader, useBusyAction } from "../busy_action";
+import { type LevelChoice, levelChoices, pickLevel, useEmptyListsBelowIsland } from "../address/address_form";
+import { AddressHolders } from "../address/address_rules";
+import { type AddressLevel, type AddressListsPort, lookupKeys } from "../address_lookups";
+import { setLoader } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import { amountFormatters, showSaveFailure } from "../existing_loans/existing_loans";
-import { dropdownProps, rules, textFieldProps } from "../fields";
+import { dropdownProps, textFieldProps } from "../fields";
+import { FormStep } from "../form_step";
+import { movesOn } from "../reload_after_save";
 import { entryMap } from "../section_values";
 import {
   collateralFields,
@@ -45,13 +45,10 @@ import {
   letterPosition,
   type OpenUpload,
   recommendationLetter,
-  lookupsPlace,
   recordDocuments,
 } from "./collateral";
-import "../form_screens.css";
 import "../step_page.css";
 import "./collateral.css";
-import { movesOn } from "../reload_after_save";
 
 /** Opens the letter's upload screen: a new letter, or the stored one to replace. */
 function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
@@ -64,11 +61,11 @@ function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
   });
 }
 
-const locationLevels: readonly { level: AddressLevel; label: string; error: string }[] = [
-  { level: "island", label: "island", error: "errorTextForIsland" },
-  { level: "region", label: "region", error: "errorTextForRegion" },
-  { level: "district", label: "district", error: "errorTextForDistrict" },
-  { level: "shehia", label: "shehia", error: "errorTextForShehia" },
+const locationLevels: readonly { level: AddressLevel; error: string; jsonKey: string }[] = [
+  { level: "island", error: "errorTextForIsland", jsonKey: "islandCode" },
+  { level: "region", error: "errorTextForRegion", jsonKey: "regionCode" },
+  { level: "district", error: "errorTextForDistrict", jsonKey: "districtCode" },
+  { level: "shehia", error: "errorTextForShehia", jsonKey: "code" },
 ];
 
 /** A saved place's keys for the holders; anything but a text reads as none. */
@@ -76,17 +73,6 @@ function placeStart(place: Record<string, unknown> | undefined): Record<string, 
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(place ?? {})) if (typeof value === "string") texts[key] = value;
   return texts;
-}
-
-function makeLookups(): AddressLookups {
-  return new AddressLookups({
-    rules: Object.fromEntries(locationLevels.map(({ level, error }) => [level, [rules.required(error)]])),
-  });
-}
-
-/** The level whose list is loading, deepest first, for the wait block's label. */
-function waitingLevel(lookups: AddressLookups): AddressLevel | undefined {
-  return (["shehia", "district", "region", "island"] as const).find((level) => lookups.isWaiting(level));
 }
 
 const LetterTile = observer(function LetterTile({ present, onTap }: { present: boolean; onTap: () => void }) {
@@ -104,31 +90,33 @@ const LetterTile = observer(function LetterTile({ present, onTap }: { present: b
   );
 });
 
-/** The four levels over a flow's own location lists; a pick keeps the codes below it and empties their lists. */
-const ListsPlaceFields = observer(function ListsPlaceFields({
+/** The four levels over the flow's location lists; a pick keeps the codes below it and empties their lists. */
+const PlaceFields = observer(function PlaceFields({
   lists,
   holders,
+  choices,
   onWaitLabel,
 }: {
   lists: AddressListsPort;
   holders: AddressHolders;
+  choices: Record<AddressLevel, LevelChoice>;
   onWaitLabel: (label: string) => void;
 }) {
   return (
     <>
-      {locationLevels.map(({ level, label, error }) => {
+      {locationLevels.map(({ level, error, jsonKey }) => {
         const list = lists.list(level);
-        const jsonKey = level === "shehia" ? "code" : `${level}Code`;
         return (
           <AddressDropdown
             key={level}
-            label={tr(label)}
-            hintText={tr(label)}
+            label={tr(level)}
+            hintText={tr(level)}
             initialCodeResolver={noInitialCode}
             initialValue={holders.codes[level]}
-            suggestions={suggestionsOf(list, cascadeKeys[level])}
+            suggestions={suggestionsOf(list, lookupKeys[level])}
             jsonKey={jsonKey}
             errorText={tr(error)}
+            field={choices[level]}
             isDisabled={level === "island" ? undefined : list.length === 0}
             onSaved={(saved) => void pickLevel(lists, holders, level, saved[jsonKey] ?? "", { onWaitLabel })}
           />
@@ -157,71 +145,59 @@ export interface CollateralFormProps {
   openUpload: OpenUpload;
   /** After a saved Next: the view opens the existing loans. */
   onSaved: () => void;
-  /**
-   * The flow's own location lists, shared with its address forms: the form then empties the lists below
-   * the island after its first frame and loads no islands. Without them the form has look-ups of its own.
-   */
-  lists?: AddressListsPort;
-  /** The type, the value and (over `lists`) the place the form starts from. */
+  /** The type, the value and the place the form starts from. */
   start?: CollateralStart & { place?: Record<string, unknown> };
 }
 
+/**
+ * The collateral form over the flow's location lists (`port.lookups`), which it shares with the address
+ * forms: opening it empties the lists below the island, and it loads no islands.
+ */
 export const CollateralForm = observer(function CollateralForm({
   port,
   openUpload,
   onSaved,
-  lists,
   start,
 }: CollateralFormProps) {
+  const lists = port.lookups;
   const [fields] = useState(() => collateralFields(start));
-  const [lookups] = useState(makeLookups);
   const [holders] = useState(() => new AddressHolders(placeStart(start?.place)));
+  const [choices] = useState(() => levelChoices(lists, holders));
   const [waitLabel, setWaitLabel] = useState("");
   const [consent, setConsent] = useState(false);
-  const form = useFormController();
-  const once = useBusyAction(collateralLoaderIds.next);
-  useEffect(() => {
-    if (lists === undefined) void lookups.start({});
-    else lists.emptyLists(["region", "district", "shehia"]);
-  }, [lists, lookups]);
+  useEmptyListsBelowIsland(lists);
 
   const present = letterPosition(port) >= 0;
-  const lookupWait = waitingLevel(lookups);
-  const waiting =
-    lists === undefined
-      ? lookupWait === undefined
-        ? undefined
-        : tr(lookupWait)
-      : lists.isAddressLoading
-        ? waitLabel
-        : undefined;
   const typeSuggestions = new Suggestions(collateralTypes.map((item) => new Suggestion(item.code, tr(item.key))));
 
-  const onLetter = () => {
-    blurFocused();
-    if (!form.validate()) return;
-    openLetter(port, openUpload);
-  };
-  const next = () => {
-    blurFocused();
-    // While a list loads no field is drawn, so nothing could be checked.
-    if (waiting !== undefined || !form.validate()) return;
-    void once(async () => {
-      const place = lists === undefined ? lookupsPlace(lookups) : holdersPlace(holders);
-      const outcome = await port.saveSection("collateralDetail", collateralSectionAt(fields, place));
-      if (await movesOn(outcome)) onSaved();
-      else await showSaveFailure(port, outcome);
-    });
-  };
-
   return (
-    <ScreenState state="content">
-      <div className="step-page" data-screen="collateral-form">
-        <MyCustomAppBar title={tr("collateralHeading")} />
-        {waiting !== undefined ? (
-          <div className="step-page__body">{showLoader(waiting)}</div>
+    <FormStep
+      title={tr("collateralHeading")}
+      loaderId={collateralLoaderIds.next}
+      screen="collateral-form"
+      save={() => port.saveSection("collateralDetail", collateralSectionAt(fields, holdersPlace(holders)))}
+      onSaved={onSaved}
+      showRefusal={(response) => port.showRefusal(response)}
+      // While a list loads no field is drawn, so nothing could be checked.
+      canSubmit={() => !lists.isAddressLoading}
+      nextHidden={!present}
+      nextDisabled={!consent}
+      bar={
+        present ? (
+          <TncWidget
+            value={consent}
+            maxLines={10}
+            onChanged={setConsent}
+            textModels={[new TextModel({ text: tr("collateralConsent"), fontWeight: 400 })]}
+          />
+        ) : undefined
+      }
+    >
+      {({ validate }) =>
+        lists.isAddressLoading ? (
+          showLoader(waitLabel)
         ) : (
-          <Form controller={form} className="step-page__body">
+          <>
             <Dropdown
               label={tr("collateralType")}
               hintText={tr("collateralType")}
@@ -240,41 +216,17 @@ export const CollateralForm = observer(function CollateralForm({
             >
               {tr("whereIsCollateralLocated")}
             </h2>
-            {lists === undefined ? (
-              locationLevels.map(({ level, label }) => (
-                <Dropdown
-                  key={level}
-                  label={tr(label)}
-                  hintText={tr(label)}
-                  suggestions={lookups.suggestions(level)}
-                  isDisabled={level !== "island" && lookups.items(level).length === 0}
-                  {...dropdownProps(lookups.field(level), level === "shehia" ? "code" : `${level}Code`)}
-                />
-              ))
-            ) : (
-              <ListsPlaceFields lists={lists} holders={holders} onWaitLabel={setWaitLabel} />
-            )}
-            <LetterTile present={present} onTap={onLetter} />
-          </Form>
-        )}
-        {present ? (
-          <div className="step-page__bar">
-            <TncWidget
-              value={consent}
-              maxLines={10}
-              onChanged={setConsent}
-              textModels={[new TextModel({ text: tr("collateralConsent"), fontWeight: 400 })]}
+            <PlaceFields lists={lists} holders={holders} choices={choices} onWaitLabel={setWaitLabel} />
+            <LetterTile
+              present={present}
+              onTap={() => {
+                if (validate()) openLetter(port, openUpload);
+              }}
             />
-            <AnimatedButton
-              text={tr("nextButton")}
-              loaderId={collateralLoaderIds.next}
-              disableButton={!consent}
-              onTap={next}
-            />
-          </div>
-        ) : null}
-      </div>
-    </ScreenState>
+          </>
+        )
+      }
+    </FormStep>
   );
 });
 
@@ -301,8 +253,11 @@ export interface CollateralPreviewProps {
 export const CollateralPreview = observer(function CollateralPreview(props: CollateralPreviewProps) {
   const { port, openUpload, form, onNext, onDelete, letterTitle } = props;
   const section = port.section("collateralDetail");
-  const loaded = port.load.state === "content";
-  if (loaded && section === undefined) return <>{form()}</>;
+  // Once shown, the form stays while the record has no collateral, whatever a later load did (a quiet
+  // reload after the letter's upload may fail): what was typed stays with it.
+  const formShown = useRef(false);
+  formShown.current = section === undefined && (formShown.current || port.load.state === "content");
+  if (formShown.current) return <>{form()}</>;
   const collateral = entryMap(section);
   const amount = collateral["amount"];
   const present = letterPosition(port) >= 0;

@@ -30,18 +30,11 @@ import {
 import { textAt } from "#/utils/raw_values";
 import { groupFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
-import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
+import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
 import { RecordSaves } from "#/flows/record_saves";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
-import {
-  type AddressQuery,
-  loadAddressLevel,
-  loadBankList,
-  loadDistrictList,
-  type LocationLevel,
-  type LocationTarget,
-} from "#/flows/location_lookups";
+import { loadBankList } from "#/flows/location_lookups";
 import { FEE_PAY_LOADER, type PaymentStart, requestPaymentStart } from "#/flows/processing_fee";
 import { GroupListModel } from "#/flows/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
@@ -115,12 +108,6 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   isProofUploading = false;
   /** Raised while a re-uploaded photo of a person goes up and is stored. */
   isPictureUploading = false;
-  islandList: JsonMap[] = [];
-  regionList: JsonMap[] = [];
-  districtList: JsonMap[] = [];
-  lgaList: JsonMap[] = [];
-  shehiaList: JsonMap[] = [];
-  isAddressLoading = false;
   isUploading = false;
   bankList: JsonMap[] = [];
   existingLoanAnswer = "";
@@ -137,7 +124,8 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
 
   private readonly _countdown: OtpCountdown;
-  private _lookups: AddressLookups | undefined;
+  /** The location lists of the group's address and collateral forms. */
+  readonly lookups = new AddressLookups();
   private _groupListTicket = 0;
   private _documentsTicket = 0;
   private readonly _consents = new OfferConsentIds((ids) => (this.consentedUserIds = ids));
@@ -149,25 +137,15 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       (seconds) => (this.otpCountdown = seconds),
     );
     // Records and lists are replaced whole; the two getters read or make what is not observable.
-    makeAutoObservable<
-      this,
-      "_countdown" | "_lookups" | "_consents" | "_locations" | "_groupListTicket" | "_documentsTicket"
-    >(this, {
+    makeAutoObservable<this, "_countdown" | "_consents" | "_groupListTicket" | "_documentsTicket">(this, {
       pgModel: observable.ref,
       groupList: observable.ref,
       documentsList: observable.ref,
       editedFileIds: observable.ref,
-      islandList: observable.ref,
-      regionList: observable.ref,
-      districtList: observable.ref,
-      lgaList: observable.ref,
-      shehiaList: observable.ref,
       bankList: observable.ref,
       consentedUserIds: observable.ref,
       saves: false,
       _countdown: false,
-      _lookups: false,
-      _locations: false,
       _consents: false,
       _groupListTicket: false,
       _documentsTicket: false,
@@ -278,12 +256,6 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   showRefusal(response: ApiResponse): Promise<void> {
     return this.showErrorResponseBasedOnStatus(response);
-  }
-
-  /** The address lists of the group forms, made at first use; a GLLGA application also loads the LGA list. */
-  get lookups(): AddressLookups {
-    this._lookups ??= new AddressLookups({ withLga: () => this.pgModel.type === "GLLGA" });
-    return this._lookups;
   }
 
   private _recordSections(): Record<ApplicationSectionKey, RequestValue> {
@@ -565,36 +537,58 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   // Location and bank lists.
 
-  private readonly _locations: LocationTarget = {
-    levelsBelowIsland: ["region", "district", "shehia", "lga"],
-    setAddressLoading: (loading) => (this.isAddressLoading = loading),
-    setLevel: (level: LocationLevel, items: JsonMap[]) => {
-      if (level === "island") this.islandList = items;
-      else if (level === "region") this.regionList = items;
-      else if (level === "district") this.districtList = items;
-      else if (level === "shehia") this.shehiaList = items;
-      else this.lgaList = items;
-    },
-  };
+  get islandList(): readonly JsonMap[] {
+    return this.lookups.list("island");
+  }
+  set islandList(items: readonly JsonMap[]) {
+    this.lookups.setList("island", items);
+  }
+  get regionList(): readonly JsonMap[] {
+    return this.lookups.list("region");
+  }
+  set regionList(items: readonly JsonMap[]) {
+    this.lookups.setList("region", items);
+  }
+  get districtList(): readonly JsonMap[] {
+    return this.lookups.list("district");
+  }
+  set districtList(items: readonly JsonMap[]) {
+    this.lookups.setList("district", items);
+  }
+  get lgaList(): readonly JsonMap[] {
+    return this.lookups.list("lga");
+  }
+  set lgaList(items: readonly JsonMap[]) {
+    this.lookups.setList("lga", items);
+  }
+  get shehiaList(): readonly JsonMap[] {
+    return this.lookups.list("shehia");
+  }
+  set shehiaList(items: readonly JsonMap[]) {
+    this.lookups.setList("shehia", items);
+  }
+  get isAddressLoading(): boolean {
+    return this.lookups.isAddressLoading;
+  }
 
   /** Loads the islands (no category), or the regions of an island, or the districts of a region. */
   fetchAddress(query: AddressQuery = {}): Promise<void> {
-    return loadAddressLevel(this._locations, query);
+    return this.lookups.fetchAddress(query);
   }
 
   /** Loads the LGAs of the chosen island, region and district. */
   fetchGroupLga(filter: LookupParents): Promise<void> {
-    return loadDistrictList(this._locations, "lga", filter);
+    return this.lookups.fetchDistrictList("lga", filter);
   }
 
   /** Loads the shehias of the chosen district for the residence address. */
   fetchGroupShehia(filter: LookupParents): Promise<void> {
-    return loadDistrictList(this._locations, "shehia", filter);
+    return this.lookups.fetchDistrictList("shehia", filter);
   }
 
   /** Loads the shehias of the chosen district for the collateral. */
   fetchShehia(filter: LookupParents): Promise<void> {
-    return loadDistrictList(this._locations, "shehia", filter);
+    return this.lookups.fetchDistrictList("shehia", filter);
   }
 
   /** Loads the banks; a failed load leaves the list empty and shows nothing. */

@@ -40,15 +40,10 @@ describe("the group controller as a flow port", () => {
     expect(outcome.kind).toBe("refused");
   });
 
-  it("loads the LGA list with the shehias for a GLLGA application", async () => {
-    server
-      .on("GET", "/api/v1/customer/location/search/island", ok([{ islandCode: "UNG", islandName: "Unguja" }]))
-      .on("GET", "/api/v1/customer/shehia", ok([]))
-      .on("GET", "/api/v1/customer/lga", ok([]))
-      .on("GET", "/api/v1/customer/location/search/region", ok([]))
-      .on("GET", "/api/v1/customer/location/search/district", ok([]));
-    await controller.lookups.start({ island: "UNG", region: "R", district: "D" });
-    expect(server.to("GET", "/api/v1/customer/lga")).toHaveLength(1);
-    expect(controller.lookups).toBe(controller.lookups);
+  it("keeps its location lists in the one look-ups part the shared forms read", async () => {
+    server.on("GET", "/api/v1/customer/lga", ok([{ code: "L1", agencyName: "Mjini" }]));
+    await controller.fetchGroupLga({ islandCode: "UNG", regionCode: "R", districtCode: "D" });
+    expect(controller.lookups.list("lga")).toEqual([{ code: "L1", agencyName: "Mjini" }]);
+    expect(controller.lgaList).toBe(controller.lookups.list("lga"));
   });
 });

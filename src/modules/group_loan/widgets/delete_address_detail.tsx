@@ -5,7 +5,6 @@ import { createElement, useState } from "react";
 import { DeleteAddressDialog, showDeleteAddressDialog } from "#/flows/address/address_card";
 import { businessLetterType, residenceLetterType, withoutFirstOfType } from "#/flows/address/address_rules";
 
-import { pgAddressLists } from "../controllers/pg_address_lists";
 import { PGController } from "../controllers/pelto_group_controller";
 
 export const groupDeleteLoaderId = "pg-delete-group-address-detail";
@@ -17,7 +16,7 @@ export const groupDeleteLoaderId = "pg-delete-group-address-detail";
 export function deleteGroupAddress(controller: PGController, isResidence: boolean): Promise<boolean> {
   const letter = isResidence ? residenceLetterType : businessLetterType;
   const documents = withoutFirstOfType(controller.pgModel.data?.documents, letter);
-  void pgAddressLists(controller).reloadIslands();
+  void controller.fetchAddress();
   const body = controller.applicationBody(
     isResidence ? { address: null, documents } : { businessAddress: null, documents },
   );
@@ -34,7 +33,7 @@ function GroupDeleteDialog({ isResidence }: { isResidence: boolean }) {
       questionKey={isResidence ? "areYouSureYouWantToDeleteGroupAddress" : "areYouSureYouWantToDeleteBusinesAddress"}
       loaderId={groupDeleteLoaderId}
       onDelete={() => deleteGroupAddress(controller, isResidence)}
-      onDeleted={() => pgAddressLists(controller).emptyLists(["region", "district", "shehia"])}
+      onDeleted={() => controller.lookups.emptyLists(["region", "district", "shehia"])}
     />
   );
 }

@@ -34,13 +34,6 @@ import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loa
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ProfileModel } from "#/flows/models/profile_model";
 import {
-  type AddressQuery,
-  loadAddressLevel,
-  loadDistrictList,
-  type LocationLevel,
-  type LocationTarget,
-} from "#/flows/location_lookups";
-import {
   fetchPaymentRecord,
   FEE_PAY_LOADER,
   PI_FEE_PAY_LOADER,
@@ -59,7 +52,7 @@ import {
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
-import { AddressLookups, type LookupParents } from "#/flows/address_lookups";
+import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
 import { RecordSaves } from "#/flows/record_saves";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
@@ -118,11 +111,6 @@ export class PIController implements FlowPort<InquirySectionKey> {
   registryDetailsConfirmed = false;
   registryAnswer: JsonMap = {};
   isSelfieUploading = false;
-  islands: JsonMap[] = [];
-  regions: JsonMap[] = [];
-  districts: JsonMap[] = [];
-  shehias: JsonMap[] = [];
-  isAddressLoading = false;
   isDocumentLoading = false;
   uploadedFileIds: string[] = [];
   existingLoanChoice = "";
@@ -134,7 +122,8 @@ export class PIController implements FlowPort<InquirySectionKey> {
   readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
 
   private readonly _countdown: OtpCountdown;
-  private _lookups: AddressLookups | undefined;
+  /** The location lists of the address and collateral forms. */
+  readonly lookups = new AddressLookups({ levelsBelowIsland: ["region", "district", "shehia"] });
 
   constructor(clock: Clock = systemClock) {
     this._countdown = new OtpCountdown(
@@ -143,22 +132,16 @@ export class PIController implements FlowPort<InquirySectionKey> {
       (seconds) => (this.otpSeconds = seconds),
     );
     // Records and lists are replaced whole; the two getters read or make what is not observable.
-    makeAutoObservable<this, "_countdown" | "_lookups" | "_locations" | "_documentsTicket">(this, {
+    makeAutoObservable<this, "_countdown" | "_documentsTicket">(this, {
       profile: observable.ref,
       inquiry: observable.ref,
       verifiedDocuments: observable.ref,
       rejectedDocuments: observable.ref,
       rejectedDocumentsLatestFirst: observable.ref,
       registryAnswer: observable.ref,
-      islands: observable.ref,
-      regions: observable.ref,
-      districts: observable.ref,
-      shehias: observable.ref,
       uploadedFileIds: observable.ref,
       saves: false,
       _countdown: false,
-      _lookups: false,
-      _locations: false,
       _documentsTicket: false,
       lookups: false,
       isOtpTimerRunning: false,
@@ -231,12 +214,6 @@ export class PIController implements FlowPort<InquirySectionKey> {
   /** The existing-loans answer ("yes" or "no"); kept for the controller's life, never saved. */
   setExistingLoanChoice(choice: string): void {
     this.existingLoanChoice = choice;
-  }
-
-  /** The address lists of this flow's forms, made at first use. */
-  get lookups(): AddressLookups {
-    this._lookups ??= new AddressLookups();
-    return this._lookups;
   }
 
   private _recordSections(): Record<InquirySectionKey, RequestValue> {
@@ -582,25 +559,42 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   // Location look-ups and the business-registry check.
 
-  private readonly _locations: LocationTarget = {
-    levelsBelowIsland: ["region", "district", "shehia"],
-    setAddressLoading: (loading) => (this.isAddressLoading = loading),
-    setLevel: (level: LocationLevel, items: JsonMap[]) => {
-      if (level === "island") this.islands = items;
-      else if (level === "region") this.regions = items;
-      else if (level === "district") this.districts = items;
-      else if (level === "shehia") this.shehias = items;
-    },
-  };
+  get islands(): readonly JsonMap[] {
+    return this.lookups.list("island");
+  }
+  set islands(items: readonly JsonMap[]) {
+    this.lookups.setList("island", items);
+  }
+  get regions(): readonly JsonMap[] {
+    return this.lookups.list("region");
+  }
+  set regions(items: readonly JsonMap[]) {
+    this.lookups.setList("region", items);
+  }
+  get districts(): readonly JsonMap[] {
+    return this.lookups.list("district");
+  }
+  set districts(items: readonly JsonMap[]) {
+    this.lookups.setList("district", items);
+  }
+  get shehias(): readonly JsonMap[] {
+    return this.lookups.list("shehia");
+  }
+  set shehias(items: readonly JsonMap[]) {
+    this.lookups.setList("shehia", items);
+  }
+  get isAddressLoading(): boolean {
+    return this.lookups.isAddressLoading;
+  }
 
   /** Loads the islands (no category), or the regions of an island, or the districts of a region. */
   fetchAddress(query: AddressQuery = {}): Promise<void> {
-    return loadAddressLevel(this._locations, query);
+    return this.lookups.fetchAddress(query);
   }
 
   /** Loads the shehias of the chosen island, region and district; the list is empty until they arrive. */
   fetchShehia(filter: LookupParents): Promise<void> {
-    return loadDistrictList(this._locations, "shehia", filter);
+    return this.lookups.fetchDistrictList("shehia", filter);
   }
 
   /** Checks a business at BPRA and keeps the registry's answer; a refusal keeps the earlier answer. */

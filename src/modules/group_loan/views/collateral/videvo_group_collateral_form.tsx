@@ -1,6 +1,6 @@
 /**
  * The Qarte group's collateral form, on the shared screen over the group controller. Its place is picked
- * from the controller's location lists, which the group's address forms share.
+ * from the group's location lists, which its address forms share.
  */
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -10,7 +10,6 @@ import { CollateralForm } from "#/flows/collateral/collateral_screens";
 import { AppHelpers } from "#/widgets/app_helpers";
 
 import { PGController } from "../../controllers/pelto_group_controller";
-import { pgCollateralLists } from "../../controllers/pg_address_lists";
 import type { CollateralDetail } from "../../models/pg_model";
 import { PGDoYouHaveAnyLoanView } from "../../group_loan_screens";
 import { openGroupUpload } from "./open_group_upload";
@@ -21,7 +20,6 @@ export const VidevoGroupCollateralForm = observer(function VidevoGroupCollateral
   collateralDetail?: CollateralDetail;
 }) {
   const [controller] = useState(() => PGController.access);
-  const [lists] = useState(() => pgCollateralLists(controller));
   const [start] = useState(() => {
     const saved = collateralDetail?.toJson() ?? {};
     const amount = saved["amount"];
@@ -36,7 +34,6 @@ export const VidevoGroupCollateralForm = observer(function VidevoGroupCollateral
     <CollateralForm
       port={controller}
       openUpload={openGroupUpload(controller)}
-      lists={lists}
       start={start}
       onSaved={() => void Nav.push(<PGDoYouHaveAnyLoanView />)}
     />

@@ -157,6 +157,26 @@ describe("the group's collateral form in the preview's place", () => {
     expect(screen.getByRole("checkbox")).toBeTruthy();
   });
 
+  it("keeps what was typed when the reload after the letter's upload fails", async () => {
+    await open({ documents: [mom] });
+    await fillForm();
+    fireEvent.click(screen.getByRole("button", { name: /Upload Shehia Consent Letter/ }));
+    await act(settle);
+    answerSave(ok({}));
+    server.on("GET", INQUIRIES, { status: 500 });
+    await act(async () => {
+      (lastPushed(UploadMultipleDocInGroupLoan)?.props["onSubmit"] as (ids: string[]) => void)(["L-9"]);
+      await settle();
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "Continue" }));
+    await act(settle);
+    expect(controller.load.state).toBe("failed");
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    expect(box("Collateral Type").textContent).toContain("House");
+    expect((screen.getByLabelText("Collateral Value") as HTMLInputElement).value).toBe("Tzs 2,500,000");
+    expect(box("Shehia").textContent).toContain("Malindi");
+  });
+
   it("saves the collateral without a street, the shehias asked by the chosen place, then opens the existing loans", async () => {
     await open({ documents: [letter] });
     await fillForm();

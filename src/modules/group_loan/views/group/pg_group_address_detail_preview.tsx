@@ -3,25 +3,27 @@
  * address in a card (deleted, never edited), the Pelto group's letter, and Next to the chairman.
  */
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect, useState } from "react";
+import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/core/app_assistant";
 import { AddressCard } from "#/flows/address/address_card";
-import { AddressForm, LetterTileView } from "#/flows/address/address_form";
-import { AddressHolders, groupAddressSection, hasDocument, residenceLetterType } from "#/flows/address/address_rules";
+import { AddressForm, LetterTileView, useEmptyListsBelowIsland } from "#/flows/address/address_form";
+import {
+  AddressHolders,
+  businessTextBounds,
+  groupAddressSection,
+  hasDocument,
+  residenceLetterType,
+} from "#/flows/address/address_rules";
+import { TextField } from "#/flows/fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { InputTextField } from "#/widgets/input_text_field";
 import { OfflineGuard } from "#/widgets/offline_guard";
-import { TextController } from "#/widgets/form";
 import "#/flows/address/address.css";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
 
-import { pgAddressLists } from "../../controllers/pg_address_lists";
 import { PGController } from "../../controllers/pelto_group_controller";
 import { GroupAddress } from "../../models/pg_model";
 import { showGroupDeleteDialog } from "../../widgets/delete_address_detail";
@@ -29,14 +31,6 @@ import { openGroupLetter, uploadGroupLetter } from "./address_letter";
 import { PGChairmanPersonalDetailPreviewScreen } from "../../group_people_screens";
 
 const formLoaderId = "pg-group-address-form-screen";
-/** The group's street: 3 to 150 characters. */
-const groupTextBounds = { minLength: 3, maxLength: 150 } as const;
-
-function setLoader(busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(formLoaderId);
-  else AppAssistant.access.stopAnimation(formLoaderId);
-}
 
 function uploadLetter(controller: PGController): void {
   uploadGroupLetter(controller, residenceLetterType);
@@ -72,8 +66,8 @@ export const AddressDetailContainer = observer(function AddressDetailContainer({
 
 /** The LGA's representative, never typed: the name and the number of the authority chosen. */
 const RepresentativeBox = observer(function RepresentativeBox({ holders }: { holders: AddressHolders }) {
-  const name = new TextController(holders.representative.name);
-  const mobile = new TextController(holders.representative.mobileNumber);
+  const name = new TextField(holders.representative.name);
+  const mobile = new TextField(holders.representative.mobileNumber);
   return (
     <div className="representative-box">
       <InputTextField label={tr("lgaRepresentative")} controller={name} isEnabled={false} isVerified />
@@ -88,14 +82,17 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
   address: GroupAddress;
 }) {
   const [controller] = useState(() => PGController.access);
-  const [lists] = useState(() => pgAddressLists(controller));
+  const lists = controller.lookups;
   const [holders] = useState(() => {
     const saved = address.toJson();
     // The local authority and its representative are always chosen anew.
-    return new AddressHolders({ ...saved, lgaCode: "", lgaName: "", lgaRepresentativeName: "", lgaMobileNumber: "" });
+    return new AddressHolders(
+      { ...saved, lgaCode: "", lgaName: "", lgaRepresentativeName: "", lgaMobileNumber: "" },
+      businessTextBounds,
+    );
   });
-  // The islands were loaded when the flow started; the levels below start empty (the LGAs stay).
-  useEffect(() => lists.emptyLists(["region", "district", "shehia"]), [lists]);
+  // The LGAs stay.
+  useEmptyListsBelowIsland(lists);
 
   const flowType = PrefsDb.getKivoFlowType;
   const withLga = flowType === "GLLGA";
@@ -103,23 +100,11 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
   const letterPresent = hasDocument(controller.pgModel.data?.documents, residenceLetterType);
   const showBox = withLga && holders.representative.mobileNumber !== "" && lists.list("lga").length > 0;
 
-  const save = async () => {
-    setLoader(true);
-    try {
-      const body = controller.applicationBody({ address: groupAddressSection(holders, withLga) });
-      const saved = await controller.saveInquiryData({ customerEnquiryData: body });
-      if (saved && (await movesOnAfterSave(controller.saves))) openChairman();
-    } finally {
-      setLoader(false);
-    }
-  };
-
   return (
     <AddressForm
       title={tr("groupAddressDetailHeading")}
       lists={lists}
       holders={holders}
-      textBounds={groupTextBounds}
       withLga={withLga}
       withHouseNumber={false}
       lgaBox={showBox ? <RepresentativeBox holders={holders} /> : null}
@@ -143,7 +128,9 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
       }
       showNext={!isPelto || letterPresent}
       nextLoaderId={formLoaderId}
-      onNext={save}
+      save={() => controller.saveSection("address", groupAddressSection(holders, withLga))}
+      onSaved={openChairman}
+      showRefusal={(response) => controller.showRefusal(response)}
     />
   );
 });

@@ -41,19 +41,18 @@ function record(data: JsonObject): JsonObject {
 async function open(data: JsonObject) {
   server
     .on("GET", INQUIRIES, ok([record(data)]))
-    .on(
-      "GET",
-      `${SEARCH}island`,
-      ok([
-        { islandCode: "01", islandName: "Unguja" },
-        { islandCode: "02", islandName: "Pemba" },
-      ]),
-    )
     .on("GET", `${SEARCH}region`, ok([{ regionCode: "0101", regionName: "Mjini, Magharibi" }]))
     .on("GET", `${SEARCH}district`, ok([{ districtCode: "010101", districtName: "Mjini" }]))
     .on("GET", "/api/v1/customer/shehia", ok([{ code: "01010101", name: "Kikwajuni" }]));
-  Registry.put(new PIController());
+  const controller = Registry.put(new PIController());
   await act(settle);
+  // The flow's start screen loaded the islands.
+  act(() => {
+    controller.islands = [
+      { islandCode: "01", islandName: "Unguja" },
+      { islandCode: "02", islandName: "Pemba" },
+    ];
+  });
   await showScreen(<PICollateralDataPreview />);
 }
 
@@ -152,7 +151,9 @@ describe("the collateral form in the preview's place", { timeout: 30_000 }, () =
   it("empties the levels under a new island", async () => {
     await open({ documents: [letter] });
     await fillForm();
+    server.on("GET", `${SEARCH}region`, ok([{ regionCode: "0201", regionName: "Kaskazini Pemba" }]));
     await pick("Island", "Pemba");
+    expect(server.to("GET", `${SEARCH}island`)).toHaveLength(0);
     expect(screen.getByRole("button", { name: /^Region/ }).textContent).not.toContain("Mjini");
     expect(screen.getByRole("button", { name: /^District/ }).getAttribute("aria-disabled")).toBe("true");
     expect(screen.getByRole("button", { name: /^Shehia/ }).getAttribute("aria-disabled")).toBe("true");

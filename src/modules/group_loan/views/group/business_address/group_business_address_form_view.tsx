@@ -4,13 +4,10 @@
  * the shehia's letter before Next is offered.
  */
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect, useState } from "react";
+import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/core/app_assistant";
-import { AddressForm } from "#/flows/address/address_form";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { AddressForm, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
   businessAddressSection,
@@ -23,19 +20,12 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 import type { RequestMap } from "#/utils/request_map";
 
-import { pgAddressLists } from "../../../controllers/pg_address_lists";
 import { PGController } from "../../../controllers/pelto_group_controller";
 import { PGDoYouHaveAnyLoanView, VidevoGroupCollateralPreview } from "../../../group_loan_screens";
 import type { BusinessAddress } from "../../../models/pg_model";
 import { openGroupLetter, uploadGroupLetter } from "../address_letter";
 
 const formLoaderId = "pg-group-address-form-screen";
-
-function setLoader(busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(formLoaderId);
-  else AppAssistant.access.stopAnimation(formLoaderId);
-}
 
 /** Whether the application holds the business address's letter. */
 export function hasGroupBusinessLetter(controller: PGController): boolean {
@@ -66,27 +56,18 @@ export const GroupBusinessAddressFormView = observer(function GroupBusinessAddre
   businessAddress: BusinessAddress;
 }) {
   const [controller] = useState(() => PGController.access);
-  const [lists] = useState(() => pgAddressLists(controller));
+  const lists = controller.lookups;
   const [holders] = useState(() => {
     const saved = businessAddress.toJson();
-    return new AddressHolders({ ...saved, shehiaCode: "", shehiaName: "", lgaCode: "", lgaName: "" });
+    return new AddressHolders(
+      { ...saved, shehiaCode: "", shehiaName: "", lgaCode: "", lgaName: "" },
+      businessTextBounds,
+    );
   });
-  // The islands were loaded when the flow started; the levels below start empty.
-  useEffect(() => lists.emptyLists(["region", "district", "shehia"]), [lists]);
+  useEmptyListsBelowIsland(lists);
 
   const isPelto = PrefsDb.getKivoFlowType === "GLPELTO";
   const letterPresent = hasGroupBusinessLetter(controller);
-
-  const save = async () => {
-    setLoader(true);
-    try {
-      const body = controller.applicationBody({ businessAddress: groupBusinessAddressSection(holders, isPelto) });
-      const saved = await controller.saveInquiryData({ customerEnquiryData: body });
-      if (saved && (await movesOnAfterSave(controller.saves))) openStepAfterGroupBusinessAddress();
-    } finally {
-      setLoader(false);
-    }
-  };
 
   return (
     <div data-screen="GroupBusinessAddressFormView" style={{ display: "contents" }}>
@@ -94,7 +75,6 @@ export const GroupBusinessAddressFormView = observer(function GroupBusinessAddre
         title={tr("businessAddressDetail")}
         lists={lists}
         holders={holders}
-        textBounds={businessTextBounds}
         withShehia={false}
         withHouseNumber={false}
         withPosition={isPelto}
@@ -112,7 +92,9 @@ export const GroupBusinessAddressFormView = observer(function GroupBusinessAddre
         }
         showNext={!isPelto || letterPresent}
         nextLoaderId={formLoaderId}
-        onNext={save}
+        save={() => controller.saveSection("businessAddress", groupBusinessAddressSection(holders, isPelto))}
+        onSaved={openStepAfterGroupBusinessAddress}
+        showRefusal={(response) => controller.showRefusal(response)}
       />
     </div>
   );

@@ -4,13 +4,10 @@
  * individual loan asks for the shehia's letter before Next is offered.
  */
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect, useState } from "react";
+import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/core/app_assistant";
-import { AddressForm } from "#/flows/address/address_form";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { AddressForm, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
   businessAddressSection,
@@ -21,7 +18,6 @@ import {
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 
-import { piAddressLists } from "../../../controllers/pi_address_lists";
 import { PIController } from "../../../controllers/pi_controller";
 import type { BusinessAddress } from "../../../models/pi_model";
 import { PICollateralDataPreview } from "../../collateral/pi_collateral_data_preview";
@@ -30,12 +26,6 @@ import { BusinessForeignDetails, BusinessMembersScreen } from "../business_data/
 import { stepAfterBusinessAddress } from "./step_after_business_address";
 
 export const businessAddressFormLoaderId = "pi-business-address-detail-form";
-
-function setLoader(loaderId: string, busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(loaderId);
-  else AppAssistant.access.stopAnimation(loaderId);
-}
 
 /** Whether the record holds the business address's letter. */
 export function hasBusinessLetter(controller: PIController): boolean {
@@ -54,19 +44,6 @@ export function openStepAfterBusinessAddress(controller: PIController): void {
   void Nav.push(screen);
 }
 
-/** Saves the typed business address (its seven keys, the rest of the record as it is), then the next step. */
-export async function saveBusinessAddress(controller: PIController, holders: AddressHolders): Promise<void> {
-  setLoader(businessAddressFormLoaderId, true);
-  try {
-    const saved = await controller.saveInquiryData({
-      customerEnquiryData: controller.inquiryBody({ businessAddress: businessAddressSection(holders) }),
-    });
-    if (saved && (await movesOnAfterSave(controller.saves))) openStepAfterBusinessAddress(controller);
-  } finally {
-    setLoader(businessAddressFormLoaderId, false);
-  }
-}
-
 export const PIBusinessAddNewAddressFormView = observer(function PIBusinessAddNewAddressFormView({
   businessAddress,
 }: {
@@ -74,10 +51,9 @@ export const PIBusinessAddNewAddressFormView = observer(function PIBusinessAddNe
   businessAddress: BusinessAddress;
 }) {
   const [controller] = useState(() => PIController.access);
-  const [lists] = useState(() => piAddressLists(controller));
-  const [holders] = useState(() => new AddressHolders(businessAddress.toJson()));
-  // The islands were loaded when the flow started; the levels below start empty.
-  useEffect(() => lists.emptyLists(["region", "district", "shehia"]), [lists]);
+  const lists = controller.lookups;
+  const [holders] = useState(() => new AddressHolders(businessAddress.toJson(), businessTextBounds));
+  useEmptyListsBelowIsland(lists);
 
   const isVidevo = PrefsDb.getKivoFlowType === "VIDEVO";
   const letterPresent = hasBusinessLetter(controller);
@@ -87,7 +63,6 @@ export const PIBusinessAddNewAddressFormView = observer(function PIBusinessAddNe
         title={tr("businessAddressDetailHeading")}
         lists={lists}
         holders={holders}
-        textBounds={businessTextBounds}
         withShehia={false}
         withHouseNumber={false}
         letter={
@@ -104,7 +79,9 @@ export const PIBusinessAddNewAddressFormView = observer(function PIBusinessAddNe
         }
         showNext={isVidevo || letterPresent}
         nextLoaderId={businessAddressFormLoaderId}
-        onNext={() => saveBusinessAddress(controller, holders)}
+        save={() => controller.saveSection("businessAddress", businessAddressSection(holders))}
+        onSaved={() => openStepAfterBusinessAddress(controller)}
+        showRefusal={(response) => controller.showRefusal(response)}
       />
     </div>
   );

@@ -5,7 +5,6 @@ import { createElement, useState } from "react";
 import { AddressCard, DeleteAddressDialog, showDeleteAddressDialog } from "#/flows/address/address_card";
 import { businessLetterType, residenceLetterType, withoutFirstOfType } from "#/flows/address/address_rules";
 
-import { piAddressLists } from "../../../controllers/pi_address_lists";
 import { PIController } from "../../../controllers/pi_controller";
 import type { Address } from "../../../models/pi_model";
 
@@ -52,7 +51,7 @@ export const DeleteAddressDetail = observer(function DeleteAddressDetail({
       titleKey={isResidential ? "deleteAddressDetail" : "deleteBusinessAddressDetail"}
       questionKey={isResidential ? "areYouSureYouWantToDeleteAddress" : "areYouSureYouWantToDeleteBusinesAddress"}
       onDelete={() => deleteAddress(controller, isResidential)}
-      onDeleted={() => piAddressLists(controller).emptyLists(["region", "district", "shehia"])}
+      onDeleted={() => controller.lookups.emptyLists(["region", "district", "shehia"])}
     />
   );
 });

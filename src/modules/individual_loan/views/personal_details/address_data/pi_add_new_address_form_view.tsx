@@ -4,13 +4,10 @@
  * shehia's letter first.
  */
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect, useState } from "react";
+import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
-import { AppAssistant } from "#/core/app_assistant";
-import { AddressForm } from "#/flows/address/address_form";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { AddressForm, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
   residenceLetterType,
@@ -20,7 +17,6 @@ import {
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 
-import { piAddressLists } from "../../../controllers/pi_address_lists";
 import { PIController } from "../../../controllers/pi_controller";
 import type { Address } from "../../../models/pi_model";
 import { PIBusinessDetailPreviewScreen } from "../../business_details/business_data/business_detail_preview";
@@ -28,29 +24,11 @@ import { hasResidenceLetter, openResidenceLetter, uploadResidenceLetter } from "
 
 export const addressFormLoaderId = "pi-address-detail-form";
 
-function setLoader(busy: boolean): void {
-  if (!Registry.isRegistered(AppAssistant)) return;
-  if (busy) AppAssistant.access.startAnimation(addressFormLoaderId);
-  else AppAssistant.access.stopAnimation(addressFormLoaderId);
-}
-
-/**
- * Saves the holders' address; for the Pelto individual loan the business preview follows only when the
- * record already has a business (else the preview beneath shows the saved address).
- */
-export async function saveResidentialAddress(controller: PIController, holders: AddressHolders): Promise<void> {
-  setLoader(true);
-  try {
-    const saved = await controller.saveInquiryData({
-      customerEnquiryData: controller.inquiryBody({ address: residentialAddressSection(holders) }),
-    });
-    if (!saved || !(await movesOnAfterSave(controller.saves))) return;
-    const hasBusiness = controller.inquiry.data?.business !== undefined;
-    if (PrefsDb.getKivoFlowType !== "ILPELTO" || hasBusiness) {
-      void Nav.push(createElement(PIBusinessDetailPreviewScreen, { controller }), { transition: "none" });
-    }
-  } finally {
-    setLoader(false);
+/** After the saved address: for the Pelto individual loan only when the record already has a business. */
+function openStepAfterAddress(controller: PIController): void {
+  const hasBusiness = controller.inquiry.data?.business !== undefined;
+  if (PrefsDb.getKivoFlowType !== "ILPELTO" || hasBusiness) {
+    void Nav.push(createElement(PIBusinessDetailPreviewScreen, { controller }), { transition: "none" });
   }
 }
 
@@ -63,10 +41,9 @@ export const PIAddNewAddressFormView = observer(function PIAddNewAddressFormView
   address,
 }: PIAddNewAddressFormViewProps) {
   const [controller] = useState(() => PIController.access);
-  const [lists] = useState(() => piAddressLists(controller));
-  const [holders] = useState(() => new AddressHolders(address.toJson()));
-  // The islands were loaded when the flow started; the levels below start empty.
-  useEffect(() => lists.emptyLists(["region", "district", "shehia"]), [lists]);
+  const lists = controller.lookups;
+  const [holders] = useState(() => new AddressHolders(address.toJson(), residentialTextBounds));
+  useEmptyListsBelowIsland(lists);
 
   const isVidevo = PrefsDb.getKivoFlowType === "VIDEVO";
   const letterPresent = hasResidenceLetter(controller);
@@ -75,7 +52,6 @@ export const PIAddNewAddressFormView = observer(function PIAddNewAddressFormView
       title={tr("residentialAddress")}
       lists={lists}
       holders={holders}
-      textBounds={residentialTextBounds}
       letter={
         isVidevo
           ? undefined
@@ -87,7 +63,9 @@ export const PIAddNewAddressFormView = observer(function PIAddNewAddressFormView
       }
       showNext={isVidevo || letterPresent}
       nextLoaderId={addressFormLoaderId}
-      onNext={() => saveResidentialAddress(controller, holders)}
+      save={() => controller.saveSection("address", residentialAddressSection(holders))}
+      onSaved={() => openStepAfterAddress(controller)}
+      showRefusal={(response) => controller.showRefusal(response)}
     />
   );
 });
