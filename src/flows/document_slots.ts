@@ -9,6 +9,7 @@
  */
 import { action, makeObservable, observable, runInAction } from "mobx";
 
+import { discardPicture } from "#/services/camera/picture_files";
 import { EkycResult } from "#/widgets/capture/capture";
 
 import { uploadDocumentPicture } from "./upload_rules";
@@ -27,7 +28,9 @@ export interface SlotFile {
 export const MAX_FILES_PER_DOCUMENT = 5;
 
 /** The document checks (size, format) and upload every flow uses for a captured picture. */
-export const uploadCapturedPicture: UploadPicture = (path) => uploadDocumentPicture(new EkycResult(true, null, path));
+// A failed picture is kept for the slot's retry.
+export const uploadCapturedPicture: UploadPicture = (path) =>
+  uploadDocumentPicture(new EkycResult(true, null, path), { keepForRetry: true });
 
 export class DocumentSlot {
   files: readonly SlotFile[];
@@ -78,6 +81,8 @@ export class DocumentSlot {
    */
   async add(picture: string): Promise<boolean> {
     if (!this.canAdd) return false;
+    const earlier = this.failedPicture;
+    if (earlier !== null && earlier !== picture) void discardPicture(earlier);
     runInAction(() => {
       this.isUploading = true;
       this.failedPicture = null;
@@ -102,7 +107,9 @@ export class DocumentSlot {
     return picture === null ? Promise.resolve(false) : this.add(picture);
   }
 
+  /** Gives up the failed picture, whose file is then deleted. */
   dismissFailure(): void {
+    if (this.failedPicture !== null) void discardPicture(this.failedPicture);
     this.failedPicture = null;
   }
 

@@ -8,6 +8,8 @@ import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { EkycResult } from "#/widgets/capture/capture";
 
+import { DocumentSlot } from "./document_slots";
+
 import {
   documentIndex,
   isHeicPicture,
@@ -99,8 +101,8 @@ describe("uploading a document picture", () => {
   });
 
   it("reports a failed upload, and an answer without a file id as one", async () => {
-    await disk.writeFile("p/a.jpeg", new Uint8Array(10));
     for (const reply of [{ status: 200 }, { status: 500 }] satisfies Reply[]) {
+      await disk.writeFile("p/a.jpeg", new Uint8Array(10));
       server.on("POST", FILE, reply);
       expect(await uploadDocumentPicture(documentResult("p/a.jpeg"))).toBeUndefined();
     }
@@ -131,6 +133,53 @@ describe("uploading a selfie", () => {
     expect(await uploadSelfiePicture(new EkycResult(true, "p/selfie.jpg"))).toBeUndefined();
     expect(await uploadSelfiePicture(new EkycResult(true, "p/gone.jpg"))).toBeUndefined();
     expect(topBar.mock.calls).toEqual([[tr("failedToUploadSelfie")], [tr("failedToUploadSelfie")]]);
+  });
+});
+
+describe("the captured picture's file", () => {
+  const PICTURE = "pictures/document_1.jpeg";
+  it.each([
+    { name: "uploaded", bytes: 10, reply: stored, keepForRetry: true, kept: false },
+    { name: "refused as too large", bytes: pictureSizeLimitBytes, reply: stored, keepForRetry: true, kept: false },
+    { name: "not uploaded", bytes: 10, reply: { status: 500 } as Reply, keepForRetry: false, kept: false },
+    {
+      name: "not uploaded, kept for a retry",
+      bytes: 10,
+      reply: { status: 500 } as Reply,
+      keepForRetry: true,
+      kept: true,
+    },
+  ])("is deleted once $name unless a retry needs it", async ({ bytes, reply, keepForRetry, kept }) => {
+    server.on("POST", FILE, reply);
+    await disk.writeFile(PICTURE, new Uint8Array(bytes));
+    await uploadDocumentPicture(documentResult(PICTURE), { keepForRetry });
+    expect(await disk.exists(PICTURE)).toBe(kept);
+  });
+
+  it("of a selfie is deleted whatever the upload's outcome", async () => {
+    for (const reply of [stored, { status: 500 }] satisfies Reply[]) {
+      server.on("POST", FILE, reply);
+      await disk.writeFile("pictures/selfie_1.jpg", new Uint8Array(10));
+      await uploadSelfiePicture(new EkycResult(true, "pictures/selfie_1.jpg"));
+      expect(await disk.exists("pictures/selfie_1.jpg")).toBe(false);
+    }
+  });
+
+  it("a slot keeps a failed picture for its retry and deletes it when the failure is dismissed", async () => {
+    server.on("POST", FILE, { status: 500 });
+    await disk.writeFile(PICTURE, new Uint8Array(10));
+    const slot = new DocumentSlot("businessLicence");
+    expect(await slot.add(PICTURE)).toBe(false);
+    expect(await disk.exists(PICTURE)).toBe(true);
+    server.on("POST", FILE, stored);
+    expect(await slot.retry()).toBe(true);
+    expect(await disk.exists(PICTURE)).toBe(false);
+
+    server.on("POST", FILE, { status: 500 });
+    await disk.writeFile(PICTURE, new Uint8Array(10));
+    await slot.add(PICTURE);
+    slot.dismissFailure();
+    await vi.waitFor(async () => expect(await disk.exists(PICTURE)).toBe(false));
   });
 });
 

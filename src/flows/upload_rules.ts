@@ -7,6 +7,7 @@ import { FileUploadService } from "#/api/file_upload_service";
 import { AppAssistant } from "#/core/app_assistant";
 import { Registry } from "#/core/registry";
 import { files } from "#/platform/files";
+import { discardPicture } from "#/services/camera/picture_files";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
@@ -74,39 +75,55 @@ export async function captureSelfiePicture(): Promise<EkycResult | undefined> {
 /**
  * Tests and uploads a captured document picture: too large or HEIC gives its top-bar message, a failed
  * upload (no file id in the answer) "failedToUploadDoc". The file id, or undefined; a file that cannot
- * be read ends quietly. Never throws.
+ * be read ends quietly. Never throws. The picture's file is deleted once uploaded or refused (the
+ * screens draw the stored file), and after a failed upload unless `keepForRetry`.
  */
-export async function uploadDocumentPicture(result: EkycResult | undefined): Promise<string | undefined> {
+export async function uploadDocumentPicture(
+  result: EkycResult | undefined,
+  options: { keepForRetry?: boolean } = {},
+): Promise<string | undefined> {
+  const path = result?.documentPath;
+  if (path === null || path === undefined || path === "") return undefined;
+  let fileId: string | undefined;
+  let refused = false;
   try {
-    const path = result?.documentPath;
-    if (path === null || path === undefined || path === "") return undefined;
     const picture = await files.readBlob(path);
     const refusal = pictureRefusal(path, picture.size, picture.type);
     if (refusal !== null) {
+      refused = true;
       AppHelpers.showSnackBar(tr(pictureRefusalKeys[refusal]));
       return undefined;
     }
-    const fileId = await FileUploadService.uploadFile(path);
+    fileId = await FileUploadService.uploadFile(path);
     if (fileId !== undefined) return fileId;
     AppHelpers.showSnackBar(tr("failedToUploadDoc"));
     return undefined;
   } catch {
     return undefined;
+  } finally {
+    if (fileId !== undefined || refused || options.keepForRetry !== true) await discardPicture(path);
   }
 }
 
 /**
  * Shrinks a captured selfie in place and uploads it (from the path without its last ".png"); a failed
- * upload gives "failedToUploadSelfie". The file id, or undefined. Never throws.
+ * upload gives "failedToUploadSelfie". The file id, or undefined. Never throws. The file is deleted
+ * whatever the outcome.
  */
 export async function uploadSelfiePicture(result: EkycResult | undefined): Promise<string | undefined> {
   let fileId: string | undefined;
+  const path = result?.selfiePath ?? "";
   try {
-    const path = result?.selfiePath ?? "";
     await AppHelpers.compressImageTo600kb(path);
     if (path !== "") fileId = await FileUploadService.uploadFile(selfieUploadPath(path));
   } catch {
     fileId = undefined;
+  } finally {
+    // A selfie is captured anew for every try: its file is not needed once sent.
+    if (path !== "") {
+      await discardPicture(path);
+      await discardPicture(selfieUploadPath(path));
+    }
   }
   if (fileId === undefined) AppHelpers.showSnackBar(tr("failedToUploadSelfie"));
   return fileId;

@@ -28,12 +28,14 @@ function excludes(section: Element | Document | null): string[] {
 }
 
 describe("Android project", () => {
-  it("keeps the encrypted boxes out of backups and device transfers", () => {
+  it("keeps the encrypted boxes and the captured pictures out of backups and device transfers", () => {
     expect(attribute("allowBackup")).toBe("false");
     const extraction = xml(resourceName(attribute("dataExtractionRules")));
-    expect(excludes(extraction.querySelector("cloud-backup"))).toContain("file:db/");
-    expect(excludes(extraction.querySelector("device-transfer"))).toContain("file:db/");
-    expect(excludes(xml(resourceName(attribute("fullBackupContent"))))).toContain("file:db/");
+    for (const folder of ["file:db/", "file:pictures/"]) {
+      expect(excludes(extraction.querySelector("cloud-backup"))).toContain(folder);
+      expect(excludes(extraction.querySelector("device-transfer"))).toContain(folder);
+      expect(excludes(xml(resourceName(attribute("fullBackupContent"))))).toContain(folder);
+    }
   });
 
   it("shares through its file provider only the folder of the camera chooser's pictures", () => {

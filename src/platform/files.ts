@@ -14,6 +14,8 @@ export interface FilesService {
   readBlob(path: string, type?: string): Promise<Blob>;
   /** Deletes a file; a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
+  /** Deletes a folder and every file under it; a missing folder is not an error. */
+  deleteFolder(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
 }
 
@@ -100,6 +102,12 @@ class NativeFiles implements FilesService {
     await Filesystem.deleteFile({ path: normalizePath(path), directory });
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    if (!(await this.exists(path))) return;
+    const { Filesystem, directory } = await this._fs();
+    await Filesystem.rmdir({ path: normalizePath(path), directory, recursive: true });
+  }
+
   async exists(path: string): Promise<boolean> {
     const { Filesystem, directory } = await this._fs();
     try {
@@ -165,6 +173,12 @@ class BrowserFiles implements FilesService {
     await this._run("readwrite", (store) => store.delete(normalizePath(path)));
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    const prefix = `${normalizePath(path)}/`;
+    // Every key that starts with the folder's prefix ("\uffff" sorts after any character of a path).
+    await this._run("readwrite", (store) => store.delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
+  }
+
   async exists(path: string): Promise<boolean> {
     const count = await this._run<number>("readonly", (store) => store.count(normalizePath(path)));
     return count > 0;
@@ -193,6 +207,11 @@ export class MemoryFiles implements FilesService {
     this.files.delete(normalizePath(path));
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    const prefix = `${normalizePath(path)}/`;
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+  }
+
   async exists(path: string): Promise<boolean> {
     return this.files.has(normalizePath(path));
   }
@@ -210,6 +229,7 @@ export const files: FilesService = {
   readFile: (path) => impl().readFile(path),
   readBlob: (path, type) => impl().readBlob(path, type),
   deleteFile: (path) => impl().deleteFile(path),
+  deleteFolder: (path) => impl().deleteFolder(path),
   exists: (path) => impl().exists(path),
 };
 

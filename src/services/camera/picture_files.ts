@@ -7,11 +7,13 @@ import { files } from "#/platform/files";
 
 export type PictureKind = "document" | "selfie" | "picked";
 
+const PICTURES = "pictures";
+
 let _counter = 0;
 
 export function newPicturePath(kind: PictureKind, extension = "jpeg"): string {
   _counter += 1;
-  return `pictures/${kind}_${Date.now()}_${_counter}.${extension}`;
+  return `${PICTURES}/${kind}_${Date.now()}_${_counter}.${extension}`;
 }
 
 /** The extension a picked file is kept under: from its type, else from its own name. */
@@ -30,11 +32,20 @@ export async function savePicture(kind: PictureKind, picture: Blob, extension = 
   return path;
 }
 
-/** Removes a picture that is no longer needed; a failure leaves it behind, harmlessly. */
+/** Removes a picture that is no longer needed; a failure leaves it behind until the log-out. */
 export async function discardPicture(path: string): Promise<void> {
   try {
     await files.deleteFile(path);
   } catch {
     // nothing to do
+  }
+}
+
+/** Removes every captured picture (the person's identity cards and selfies): at log-out. Never throws. */
+export async function forgetCapturedPictures(): Promise<void> {
+  try {
+    await files.deleteFolder(PICTURES);
+  } catch {
+    // Storage refused: the pictures stay in the app's private folder, out of backups.
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
+import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { type FakeServer, type Reply, setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { loadPicture } from "#/widgets/picture_cache";
@@ -168,6 +169,17 @@ it("a failed renewal forgets every picture the signed-in person saw", async () =
   expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:selfie");
   await loadPicture(selfie);
   expect(pictures).toHaveBeenCalledTimes(2);
+});
+
+it("log-out deletes every captured picture and nothing else", async () => {
+  const disk = new MemoryFiles();
+  setFilesForTests(disk);
+  onTestFinished(() => setFilesForTests(null));
+  await disk.writeFile("pictures/document_1.jpeg", new Uint8Array(1));
+  await disk.writeFile("pictures/selfie_2.jpeg", new Uint8Array(1));
+  await disk.writeFile("db/prefs.box", new Uint8Array(1));
+  await AuthenticationController.clearAllRoutesAndToken();
+  expect([...disk.files.keys()]).toEqual(["db/prefs.box"]);
 });
 
 describe("the countdown", () => {

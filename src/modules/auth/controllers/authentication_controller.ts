@@ -14,6 +14,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { forgetAllPictures } from "#/widgets/picture_cache";
+import { forgetCapturedPictures } from "#/services/camera/picture_files";
 
 let _refreshInFlight: Promise<void> | null = null;
 
@@ -153,7 +154,8 @@ export class AuthenticationController {
   }
 
   /**
-   * Empties "prefs" (never "deviceId") and the picture cache (the person's documents and selfies),
+   * Empties "prefs" (never "deviceId"), the picture cache and the captured pictures (the person's
+   * documents and selfies),
    * replaces every screen with the route "/" and removes every controller of the person's session.
    */
   static async clearAllRoutesAndToken(): Promise<void> {
@@ -163,6 +165,7 @@ export class AuthenticationController {
       // The box has been emptied in memory for this run even when the disk refused the write.
     }
     await forgetAllPictures();
+    await forgetCapturedPictures();
     try {
       void Nav.offAllNamed("/").catch(() => {});
     } catch {

@@ -232,6 +232,8 @@ describe("an office holder's picture", () => {
   it("sends a second capture of the same holder as one entry, not two", async () => {
     answerSave();
     await captureAndUploadZanId(controller, "SECRETARY");
+    // Each capture writes its own file; an uploaded one is deleted.
+    await disk.writeFile("p/card.jpeg", new Uint8Array(100));
     await captureAndUploadZanId(controller, "SECRETARY");
     expect(server.to("PATCH", INQUIRY)).toHaveLength(2);
     expect(savedMembers()[2]!["documents"]).toEqual([{ type: "zanzibar-id", fileIds: ["F-NEW"] }]);

@@ -28,8 +28,11 @@ beforeEach(async () => {
   await PrefsDb.saveKivoFlowType("GLPELTO");
   const disk = new MemoryFiles();
   setFilesForTests(disk);
-  await disk.writeFile("p/page.jpeg", new Uint8Array(100));
-  vi.spyOn(AppHelpers, "startEkycV2").mockResolvedValue(new EkycResult(true, null, "p/page.jpeg"));
+  // Each capture writes its own file, as the camera does (an uploaded one is deleted).
+  vi.spyOn(AppHelpers, "startEkycV2").mockImplementation(async () => {
+    await disk.writeFile("p/page.jpeg", new Uint8Array(100));
+    return new EkycResult(true, null, "p/page.jpeg");
+  });
   vi.spyOn(AppHelpers, "showSnackBar").mockImplementation(() => {});
   nextFile = 0;
   server.on("POST", FILE, () => ({ status: 200, headers: { "public-id": `F-${++nextFile}` } }));
