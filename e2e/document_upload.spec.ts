@@ -29,6 +29,17 @@ async function addPicture(page: Page) {
   await screen.getByRole("button", { name: "Choose a File" }).click();
   const chooser = page.getByRole("dialog");
   await expect(chooser.getByRole("heading", { name: "Choose From" })).toBeVisible();
+  if (before === 0) {
+    // The chooser rises from the screen's foot, full width, with its close icon.
+    const bottom = async () => {
+      const box = await chooser.boundingBox();
+      return box === null ? null : { width: box.width, bottom: Math.round(box.y + box.height) };
+    };
+    // Once it has risen.
+    await expect.poll(bottom).toEqual({ width: 375, bottom: 812 });
+    await expect(chooser.getByRole("button", { name: "Close" })).toBeVisible();
+    await page.screenshot({ path: "test-results/screens/document_upload_chooser.png" });
+  }
   await chooser.getByRole("button", { name: "Camera / Gallery" }).click();
   const capture = page.locator("[data-screen=CaptureDocument]");
   await expect(capture.locator("video")).toBeVisible();

@@ -143,6 +143,19 @@ describe("the upload screen of one document type", { timeout: 15_000 }, () => {
     expect(Nav.pages).toHaveLength(2);
   });
 
+  it("opens the chooser as a bottom sheet whose close icon closes it with nothing chosen", async () => {
+    open(["A"]);
+    fireEvent.click(screen.getByRole("button", { name: "Choose a File" }));
+    expect(Nav.overlays.map((overlay) => overlay.kind)).toEqual(["sheet"]);
+    const sheet = screen.getByText("Choose From").closest(".nav-overlay__body--sheet") as HTMLElement;
+    expect(within(sheet).getByRole("button", { name: "Camera / Gallery" })).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+    await act(async () => {});
+    expect(Nav.overlays).toHaveLength(0);
+    expect(port.captureDocuments).not.toHaveBeenCalled();
+    expect(cards()).toEqual(["A"]);
+  });
+
   it("adds nothing when the capture is left or the upload fails", async () => {
     open(["A"]);
     port.captureDocuments.mockResolvedValueOnce(undefined);

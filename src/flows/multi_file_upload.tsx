@@ -54,8 +54,6 @@ export interface MultiFileUploadProps {
   isEdit?: boolean;
   /** Saves a removal of a stored document; false when it failed (the file is then put back). */
   onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
-  /** How the "Choose From" chooser opens: a dialog (the individual flow) or a bottom sheet (the group flows). */
-  chooserAs?: "dialog" | "sheet";
 }
 
 /** The document's slot, uploading through the flow's controller (its busy flag, checks and messages). */
@@ -77,32 +75,30 @@ async function addPicture(port: MultiFileUploadPort, slot: DocumentSlot): Promis
   else slot.dismissFailure();
 }
 
-const Chooser = observer(function Chooser({ onCamera }: { onCamera: () => void }) {
+/** The "Choose From" chooser: one entry, the camera (which also offers the gallery). */
+export const ChooseFromBody = observer(function ChooseFromBody({ onCamera }: { onCamera: () => void }) {
   return (
     <AppBottomSheet
       title={tr("chooseFrom")}
       body={
         <button type="button" className="upload-chooser__entry" onClick={onCamera}>
           <CameraIcon size={u(28)} color={WidgetColors.primary} />
-          <span style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("camera")}</span>
+          <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{tr("camera")}</span>
         </button>
       }
     />
   );
 });
 
-function openChooser(port: MultiFileUploadPort, slot: DocumentSlot, kind: "dialog" | "sheet"): void {
-  void Nav.showOverlay(
-    () => (
-      <Chooser
-        onCamera={() => {
-          Nav.back();
-          void addPicture(port, slot);
-        }}
-      />
-    ),
-    { kind },
-  );
+function openChooser(port: MultiFileUploadPort, slot: DocumentSlot): void {
+  void showAppBottomSheet(() => (
+    <ChooseFromBody
+      onCamera={() => {
+        Nav.back();
+        void addPicture(port, slot);
+      }}
+    />
+  ));
 }
 
 export const MultiFileUpload = observer(function MultiFileUpload({
@@ -112,7 +108,6 @@ export const MultiFileUpload = observer(function MultiFileUpload({
   onSubmit,
   isEdit = false,
   onRemove,
-  chooserAs = "dialog",
 }: MultiFileUploadProps) {
   const [slot] = useState(() => slotOf(port, documentType));
   const busy = port.isDocumentLoading || slot.isUploading;
@@ -183,7 +178,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
                   type="button"
                   className="upload-box__choose"
                   style={styled(textTheme.titleSmall, { color: "#fff" })}
-                  onClick={() => openChooser(port, slot, chooserAs)}
+                  onClick={() => openChooser(port, slot)}
                 >
                   {tr("chooseFile")}
                 </button>

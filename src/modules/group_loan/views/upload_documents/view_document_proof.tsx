@@ -6,17 +6,16 @@ import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { tr } from "#/services/locale/translate";
+import { ChooseFromBody } from "#/flows/multi_file_upload";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
-import { AppBottomSheet } from "#/widgets/app_bottomsheet";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { CameraIcon, PencilIcon } from "#/widgets/icons";
+import { PencilIcon } from "#/widgets/icons";
 import { ShowBlurBackground } from "#/widgets/loading_widget";
 import { clearPictureCache } from "#/widgets/picture_cache";
 import { ScreenState } from "#/widgets/screen_state";
 import { viewFile } from "#/widgets/stored_file_view";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import "#/flows/step_page.css";
@@ -47,20 +46,6 @@ export async function replaceDocumentPicture(
   return controller.uploadDocuments(documentType, index, result);
 }
 
-const Chooser = observer(function Chooser({ onCamera }: { onCamera: () => void }) {
-  return (
-    <AppBottomSheet
-      title={tr("chooseFrom")}
-      body={
-        <button type="button" className="upload-chooser__entry" onClick={onCamera}>
-          <CameraIcon size={u(28)} color={WidgetColors.primary} />
-          <span style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("camera")}</span>
-        </button>
-      }
-    />
-  );
-});
-
 export const ViewDocumentProof = observer(function ViewDocumentProof({
   documentType,
   fileId,
@@ -74,7 +59,7 @@ export const ViewDocumentProof = observer(function ViewDocumentProof({
   const edit = () => {
     void Nav.showOverlay(
       () => (
-        <Chooser
+        <ChooseFromBody
           onCamera={() => {
             Nav.back();
             void replaceDocumentPicture(controller, documentType, index).then((saved) => {
