@@ -16,7 +16,7 @@ import { ApiEndPoints } from "#/app_config/api_end_points";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
 
-import { reportFailure } from "./flow_support";
+import { reportFailure } from "./failure_display";
 
 export type AddressLevel = "island" | "region" | "district" | "shehia" | "lga";
 

@@ -4,7 +4,7 @@
  */
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
-import { reportFailure } from "#/flows/flow_support";
+import { reportFailure } from "#/flows/failure_display";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";

@@ -7,7 +7,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 
 import type { ApiResponse } from "#/api/api_response";
 
-import { type FlowSaveOptions, saveFlowInquiry } from "./flow_support";
+import { type FlowSaveOptions, saveFlowInquiry } from "./inquiry_requests";
 import type { SaveOutcome } from "./flow_port";
 
 /** How a whole-record save ended: "notReloaded" is saved, with the record not yet read back. */

@@ -14,7 +14,7 @@ import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widge
 import type { EkycResult } from "#/widgets/capture/capture";
 import { replaceLast } from "#/utils/format";
 
-import { reportFailure } from "./flow_support";
+import { reportFailure } from "./failure_display";
 
 /** A document picture must be shorter than this (10 MiB); a file of exactly this length is refused. */
 export const pictureSizeLimitBytes = 10_485_760;

@@ -33,10 +33,10 @@ import {
   isEmptyBody,
   isOpenInquiry,
   newestFirst,
-  reportFailure,
   scoreText,
   sendShowingError,
-} from "#/flows/flow_support";
+} from "#/flows/inquiry_requests";
+import { reportFailure } from "#/flows/failure_display";
 import { textAt } from "#/utils/raw_values";
 import {
   type FlowFamily,

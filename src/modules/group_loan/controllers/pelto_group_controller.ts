@@ -22,11 +22,10 @@ import {
   dropInputFocus,
   type FlowSaveOptions,
   loadInquiryList,
-  reportFailure,
   sendShowingError,
-  showAndKeepFlowError,
   takeNewestFlowInquiry,
-} from "#/flows/flow_support";
+} from "#/flows/inquiry_requests";
+import { reportFailure, showAndKeepFlowError } from "#/flows/failure_display";
 import { textAt } from "#/utils/raw_values";
 import { groupFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";

@@ -22,12 +22,11 @@ import {
 import {
   type FlowSaveOptions,
   loadInquiryList,
-  reportFailure,
   saveFlowInquiry,
   sendShowingError,
-  showAndKeepFlowError,
   takeNewestFlowInquiry,
-} from "#/flows/flow_support";
+} from "#/flows/inquiry_requests";
+import { reportFailure, showAndKeepFlowError } from "#/flows/failure_display";
 import { individualFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loan_limits";

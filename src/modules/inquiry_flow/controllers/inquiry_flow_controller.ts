@@ -16,9 +16,9 @@ import {
   isOpenInquiry,
   loadInquiryList,
   newestOfTypes,
-  reportFailure,
   sendShowingError,
-} from "#/flows/flow_support";
+} from "#/flows/inquiry_requests";
+import { reportFailure } from "#/flows/failure_display";
 import { solidarityFlowType } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { AppHelpers } from "#/widgets/app_helpers";

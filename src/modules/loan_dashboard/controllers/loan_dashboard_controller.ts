@@ -7,7 +7,8 @@ import { makeAutoObservable, observable, runInAction } from "mobx";
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { accessOrPut } from "#/core/registry";
-import { isEmptyBody, reportFailure } from "#/flows/flow_support";
+import { isEmptyBody } from "#/flows/inquiry_requests";
+import { reportFailure } from "#/flows/failure_display";
 import type { JsonMap } from "#/utils/json_reader";
 
 import { LoanDetailModel } from "../models/loan_detail_model";

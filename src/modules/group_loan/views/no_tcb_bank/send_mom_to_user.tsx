@@ -9,7 +9,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { type Rule, TextField, textFieldProps } from "#/flows/fields";
-import { reportFailure } from "#/flows/flow_support";
+import { reportFailure } from "#/flows/failure_display";
 import { REMOVE_DOCUMENTS_LOADER, UPLOAD_DOCUMENTS_LOADER, documentIndex } from "#/flows/upload_rules";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";

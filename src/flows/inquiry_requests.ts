@@ -1,28 +1,22 @@
 /**
- * What the dashboard and the flow controllers share: choosing the newest inquiry of a list, the load and
- * save cycles of a flow's inquiry, the display of a refused request, and turning the exceptions of a
- * request or of a strict record reading into a quiet end of the operation.
+ * The inquiry loads and saves the dashboard and the flow controllers share: choosing the newest inquiry
+ * of a list, the load and save cycles of a flow's inquiry, and a request whose refusal is shown.
  */
 import { runInAction } from "mobx";
-import { createElement } from "react";
 
-import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { isEndedInquiryStatus } from "#/constants/inquiry_status";
-import { Nav } from "#/core/navigator";
+import { AppAssistant } from "#/core/app_assistant";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
-import { AppAssistant } from "#/core/app_assistant";
-import { AppHelpers } from "#/widgets/app_helpers";
-import { serverErrorCodes } from "#/constants/server_error_codes";
-import { languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { textAt } from "#/utils/raw_values";
 import type { RequestMap } from "#/utils/request_map";
-import { ServerErrorWidget } from "#/widgets/server_error_widget";
+import { AppHelpers } from "#/widgets/app_helpers";
+
+import { reportFailure } from "./failure_display";
 
 export function isOpenInquiry(inquiry: JsonMap): boolean {
   // An inquiry in an ended state is never the current one.
@@ -60,24 +54,6 @@ export function isEmptyBody(data: unknown): boolean {
   if (data === null || data === undefined || data === "") return true;
   if (Array.isArray(data)) return data.length === 0;
   return isJsonMap(data) && Object.keys(data).length === 0;
-}
-
-/** The request layer's sign-in exceptions: the layer has done what they call for (or the user stays signed in). */
-export function isTokenError(error: unknown): boolean {
-  return error instanceof UnauthorizedTokenError || error instanceof RefreshTokenError;
-}
-
-/**
- * Ends an operation that threw: the sign-in exceptions quietly, anything else (a record that could not be
- * read) with the generic message. Never throws.
- */
-export function reportFailure(error: unknown): void {
-  if (isTokenError(error)) return;
-  try {
-    AppHelpers.showBottomSnackBar(tr("somethingwentwrong"));
-  } catch {
-    // No message bar to show it in (no navigator yet): nothing more to do.
-  }
 }
 
 /** The text, or undefined when it is absent or empty. */
@@ -213,85 +189,4 @@ export function scoreText(value: unknown): string {
   if (typeof value === "string") return value === "" ? "0" : value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return "0";
-}
-
-/** The first error item of a failed save, as the flow controllers keep it. */
-export interface ErrorDetail {
-  name: string;
-  code: string;
-  message: string;
-}
-
-/** A flow controller's observable copy of the last failed save's first error item. */
-export interface FlowErrorFields {
-  errorName: string;
-  errorMessage: string;
-  errorCode: string;
-}
-
-function writeErrorFields(fields: FlowErrorFields, detail: ErrorDetail): void {
-  runInAction(() => {
-    fields.errorMessage = detail.message;
-    fields.errorName = detail.name;
-    fields.errorCode = detail.code;
-  });
-}
-
-/**
- * Shows a failed save with `showFlowError` and keeps its first error item in `fields`, which are
- * emptied while it shows, so that a form never reads the error of an earlier save.
- */
-export async function showAndKeepFlowError(
-  fields: FlowErrorFields,
-  response: ApiResponse,
-  options: { messagesFirst: boolean },
-): Promise<void> {
-  writeErrorFields(fields, { name: "", code: "", message: "" });
-  writeErrorFields(fields, await showFlowError(response, options));
-}
-
-const identityErrorNames: readonly string[] = ["zanzibar-id", "zanzibar-id-details"];
-
-/**
- * A flow controller's own display of a failed save: the server-error page (awaited until it is closed),
- * or the first error item's message in the bottom bar, except for the identity-check names, which the
- * calling form shows itself. `messagesFirst` says whether the language text wins over "message" (the
- * group controller) or "message" wins (the individual controller). A malformed item shows the generic
- * text. Answers what it read; never throws.
- */
-export async function showFlowError(response: ApiResponse, options: { messagesFirst: boolean }): Promise<ErrorDetail> {
-  const detail: ErrorDetail = { name: "", code: "", message: "" };
-  const body = response.data;
-  if (body === null || body === "") {
-    await AppHelpers.checkResponseIsNull(response);
-    return detail;
-  }
-  if (response.statusCode !== null && response.statusCode in serverErrorCodes) {
-    detail.message = tr("unknowError");
-    await Nav.push(createElement(ServerErrorWidget));
-    return detail;
-  }
-  const details = isJsonMap(body) ? body["details"] : undefined;
-  if (!Array.isArray(details) || details.length === 0) {
-    await AppHelpers.checkResponseIsNull(response);
-    return detail;
-  }
-  const item: unknown = details[0];
-  try {
-    if (!isJsonMap(item)) throw new UnreadableErrorItem("details");
-    const name = item["name"];
-    if (typeof name !== "string") throw new UnreadableErrorItem("name");
-    const code = optionalText(item, "code");
-    const message = optionalText(item, "message");
-    const language = languageText(item, PrefsDb.getIsEnglishLanguage());
-    detail.name = name;
-    detail.code = code ?? "";
-    detail.message = (options.messagesFirst ? (language ?? message) : (message ?? language)) ?? "";
-  } catch (error) {
-    if (!(error instanceof UnreadableErrorItem)) throw error;
-    AppHelpers.showBottomSnackBar(tr("somethingwentwrong"));
-    return { name: "", code: "", message: "" };
-  }
-  if (!identityErrorNames.includes(detail.name)) AppHelpers.showBottomSnackBar(detail.message);
-  return detail;
 }
