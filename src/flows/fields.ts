@@ -11,6 +11,7 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { tr } from "#/services/locale/translate";
 import type { SavedMap } from "#/widgets/custom_drop_down";
 import type { BoundField } from "#/widgets/field_scope";
+import { OTP_LENGTH } from "#/widgets/otp_pin_field";
 
 /** One rule: `fails` tells a wrong value; `key` is the text-table key of its message. */
 export interface Rule<V> {
@@ -271,4 +272,10 @@ export function dateFieldProps(field: ValueField<Date>, jsonKey = "date") {
     },
     field,
   };
+}
+
+/** A code screen's six digits: "Enter 6 digit OTP" until all six are typed. */
+export function otpCodeField(): TextField {
+  const key = "enterSixDigitOTP";
+  return new TextField("", [rules.required(key), rules.length({ min: OTP_LENGTH, max: OTP_LENGTH }, key)]);
 }

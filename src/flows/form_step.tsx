@@ -34,10 +34,13 @@ export interface FormStepProps {
   title: string;
   /** The Next button's loader id: busy while the save runs. */
   loaderId: string;
-  /** Sends the step; called only when every field is valid, and never while a call runs. */
-  save: () => Promise<SaveOutcome>;
+  /**
+   * Sends the step; called only when every field is valid, and never while a call runs. A page without
+   * Next (`nextHidden`, its actions in the body) has none.
+   */
+  save?: () => Promise<SaveOutcome>;
   /** Runs after a saved step: the view navigates here. */
-  onSaved: () => void;
+  onSaved?: () => void;
   /** The flow the step belongs to: its load state and its way of showing a refusal. */
   flow?: Pick<FlowPort, "load" | "showRefusal">;
   /** In place of the flow's load state; the body shows at once without either. */
@@ -107,6 +110,7 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
   const next = async () => {
     if (running.current) return;
     const { save, onSaved, canSubmit, showRefusal } = latest.current;
+    if (save === undefined) return;
     blurFocused();
     if (!validateFields()) return;
     if (canSubmit && !canSubmit()) return;
@@ -125,7 +129,7 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     }
     if (outcome.kind === "saved" || outcome.kind === "notReloaded") {
       // Only a record read back after the save moves the road on.
-      if (await movesOn(outcome)) onSaved();
+      if (await movesOn(outcome)) onSaved?.();
     } else if (outcome.kind === "refused") {
       await (showRefusal ?? latest.current.flow?.showRefusal ?? AppHelpers.showErrorResponseBasedOnStatus)(
         outcome.response,

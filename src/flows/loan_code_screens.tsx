@@ -4,7 +4,7 @@
  * gives its own port; the code screen stays after a refused code so that the person can try again.
  */
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 
 import { useBackHandler } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
@@ -15,7 +15,6 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { useFormController } from "#/widgets/form";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
 import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
@@ -24,6 +23,7 @@ import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText, RichText, TextModel } from "#/widgets/texts";
 
 import { useBusyAction } from "./busy_action";
+import { otpCodeField } from "./fields";
 import "./loan_screens.css";
 import "./step_page.css";
 
@@ -57,7 +57,7 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
   loaderId,
   sentTo,
 }: LoanCodeScreenProps) {
-  const form = useFormController();
+  const [code] = useState(otpCodeField);
   // One request per tap: the request layer sets the loaders idle on any failed request, even another one.
   const verifyOnce = useBusyAction(loaderId);
   const resendOnce = useBusyAction();
@@ -95,7 +95,7 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
               ]
             }
           />
-          <OtpCodeForm form={form} onChanged={(code) => port.setTypedOtp(code)} />
+          <OtpCodeForm code={code} onChanged={(code) => port.setTypedOtp(code)} />
           <OtpCountdownLine seconds={port.otpSeconds} onResend={() => void resend()} />
           <AnimatedButton
             text={tr("verifyButton")}

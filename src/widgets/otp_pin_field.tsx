@@ -1,24 +1,27 @@
 /**
  * The six-box code field of every code screen (sign-in and the offer consents). One real input lies
  * over the boxes, so that the numeric keyboard, the system's one-time-code autofill and pasting a whole
- * code all work; the boxes only draw its digits. Inside a `Form` it validates with the form; after the
- * first change it validates as the user types.
+ * code all work; the boxes only draw its digits. The digits live in the caller's code model, whose rules
+ * judge them: its error shows after the first change, or once its form checks it.
  */
+import { observer } from "mobx-react-lite";
 import { type ChangeEvent, useEffect, useId, useRef, useState } from "react";
 
 import { tr } from "#/services/locale/translate";
 
-import { Form, type FormController, useFormField } from "./form";
+import { type BoundField, useBoundField } from "./field_scope";
 import { styled, textTheme, WidgetColors } from "./styles";
 import "./otp_pin_field.css";
 
 export const OTP_LENGTH = 6;
 
+/** The code's model: the digits typed, and the rules that judge them. */
+export type OtpCode = BoundField & { readonly text: string; setText(text: string): void };
+
 export interface OtpPinFieldProps {
+  code: OtpCode;
   /** Runs with the digits typed so far. */
   onChanged: (code: string) => void;
-  /** Gives the error text for the digits typed, or nothing. */
-  validator: (code: string) => string | null | undefined;
   /** Already translated: the input's name for screen readers. */
   label: string;
   autoFocus?: boolean;
@@ -29,20 +32,17 @@ export function otpDigits(text: string): string {
   return text.replace(/\D/g, "").slice(0, OTP_LENGTH);
 }
 
-export function OtpPinField({ onChanged, validator, label, autoFocus = true }: OtpPinFieldProps) {
+export const OtpPinField = observer(function OtpPinField({
+  code: model,
+  onChanged,
+  label,
+  autoFocus = true,
+}: OtpPinFieldProps) {
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
-  const [code, setCode] = useState("");
-  const [checked, setChecked] = useState(false);
   const [focused, setFocused] = useState(false);
-
-  useFormField({
-    validate: () => {
-      setChecked(true);
-      return (validator(code) ?? null) === null;
-    },
-    save: () => {},
-  });
+  const code = model.text;
+  useBoundField(model);
 
   useEffect(() => {
     if (autoFocus) inputRef.current?.focus({ preventScroll: true });
@@ -50,16 +50,16 @@ export function OtpPinField({ onChanged, validator, label, autoFocus = true }: O
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const digits = otpDigits(event.target.value);
-    setChecked(true);
+    model.touch();
     if (digits === code) {
       event.target.value = digits;
       return;
     }
-    setCode(digits);
+    model.setText(digits);
     onChanged(digits);
   };
 
-  const error = checked ? (validator(code) ?? null) : null;
+  const error = model.shownError;
   const active = Math.min(code.length, OTP_LENGTH - 1);
   return (
     <div className="otp-field">
@@ -105,26 +105,21 @@ export function OtpPinField({ onChanged, validator, label, autoFocus = true }: O
       </p>
     </div>
   );
-}
+});
 
-/** "Enter 6 digit OTP" until six digits are typed. */
-export function sixDigitCodeError(code: string): string | null {
-  return code.length < OTP_LENGTH ? tr("enterSixDigitOTP") : null;
-}
-
-/** The code field in its own form, as the code screens show it: it opens empty and asks for six digits. */
+/** The code field as the code screens show it, over a code model that opens empty. */
 export function OtpCodeForm({
-  form,
+  code,
   onChanged,
   className,
 }: {
-  form: FormController;
+  code: OtpCode;
   onChanged: (code: string) => void;
   className?: string;
 }) {
   return (
-    <Form controller={form} className={className}>
-      <OtpPinField label={tr("enterSixDigitOTP")} onChanged={onChanged} validator={sixDigitCodeError} />
-    </Form>
+    <div className={className}>
+      <OtpPinField code={code} label={tr("enterSixDigitOTP")} onChanged={onChanged} />
+    </div>
   );
 }

@@ -14,8 +14,8 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
+import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
 import { DeleteIcon } from "#/widgets/icons";
-import { Form, useFormController } from "#/widgets/form";
 import { InputTextField } from "#/widgets/input_text_field";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
@@ -25,6 +25,7 @@ import { u } from "#/theme/size_units";
 import { useBusyAction } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import { dropdownProps, textFieldProps } from "../fields";
+import { FormStep } from "../form_step";
 import { entryMap } from "../section_values";
 import {
   amountFormatters,
@@ -115,13 +116,10 @@ const LoanFieldsView = observer(function LoanFieldsView({
   );
 });
 
-/** Validates the form, then saves the record's list with the typed loan after it; true when saved. */
-async function saveWithNewLoan(port: ExistingLoansPort, fields: LoanFields, keepRecordList: boolean): Promise<boolean> {
+/** Saves the record's list (or none) with the typed loan after it. */
+function saveWithNewLoan(port: ExistingLoansPort, fields: LoanFields, keepRecordList: boolean) {
   const list: RequestValue[] = keepRecordList ? [...(recordLoans(port) ?? [])] : [];
-  const outcome = await port.saveSection("existingLoans", [...list, loanEntry(fields)]);
-  if (await movesOn(outcome)) return true;
-  await showSaveFailure(port, outcome);
-  return false;
+  return port.saveSection("existingLoans", [...list, loanEntry(fields)]);
 }
 
 /** The first loan, under the "yes" answer; the screen turns into the list once the save has reloaded. */
@@ -133,21 +131,25 @@ const FirstLoanForm = observer(function FirstLoanForm({
   texts: ExistingLoansTexts;
 }) {
   const [fields] = useState(() => loanFields("first"));
-  const form = useFormController();
+  const scope = useFieldScope();
   const once = useBusyAction(texts.firstLoaderId);
   const submit = () => {
-    if (!form.validate()) return;
     blurFocused();
+    if (!scope.validate()) return;
     void once(async () => {
-      const saved = await saveWithNewLoan(port, fields, false);
-      if (!saved && texts.firstSaveFailed !== undefined) AppHelpers.showSnackBar(texts.firstSaveFailed);
+      const outcome = await saveWithNewLoan(port, fields, false);
+      if (await movesOn(outcome)) return;
+      await showSaveFailure(port, outcome);
+      if (texts.firstSaveFailed !== undefined) AppHelpers.showSnackBar(texts.firstSaveFailed);
     });
   };
   return (
-    <Form controller={form} className="existing-loans__form">
-      <LoanFieldsView fields={fields} form="first" texts={texts} />
-      <AnimatedButton text={tr("submitButton")} loaderId={texts.firstLoaderId} onTap={submit} />
-    </Form>
+    <FieldScopeProvider scope={scope}>
+      <div className="existing-loans__form">
+        <LoanFieldsView fields={fields} form="first" texts={texts} />
+        <AnimatedButton text={tr("submitButton")} loaderId={texts.firstLoaderId} onTap={submit} />
+      </div>
+    </FieldScopeProvider>
   );
 });
 
@@ -334,28 +336,21 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   screenName?: string;
 }) {
   const [fields] = useState(() => loanFields("another"));
-  const form = useFormController();
-  const once = useBusyAction(existingLoanLoaderIds.another);
-  const submit = () => {
-    if (!form.validate()) return;
-    blurFocused();
-    void once(async () => {
-      if (await saveWithNewLoan(port, fields, true)) Nav.back();
-    });
-  };
   return (
-    <ScreenState state="content">
-      <div className="step-page existing-loans" data-screen={screenName}>
-        <MyCustomAppBar title={tr(texts.anotherTitle)} />
-        <Form controller={form} className="step-page__body">
-          <p style={bodyText}>{tr(texts.anotherNote)}</p>
-          <LoanFieldsView fields={fields} form="another" texts={texts} />
-        </Form>
-        <div className="step-page__bar">
-          <AnimatedButton text={tr("submitButton")} loaderId={existingLoanLoaderIds.another} onTap={submit} />
-        </div>
+    <FormStep
+      title={tr(texts.anotherTitle)}
+      loaderId={existingLoanLoaderIds.another}
+      screen={screenName}
+      nextText={tr("submitButton")}
+      save={() => saveWithNewLoan(port, fields, true)}
+      onSaved={() => Nav.back()}
+      showRefusal={(response) => port.showRefusal(response)}
+    >
+      <div className="existing-loans" style={{ display: "contents" }}>
+        <p style={bodyText}>{tr(texts.anotherNote)}</p>
+        <LoanFieldsView fields={fields} form="another" texts={texts} />
       </div>
-    </ScreenState>
+    </FormStep>
   );
 });
 

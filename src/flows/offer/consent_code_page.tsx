@@ -9,6 +9,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
+import { otpCodeField } from "#/flows/fields";
 import { currentInquiry } from "#/flows/inquiry_host";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
@@ -19,7 +20,6 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { useFormController } from "#/widgets/form";
 import { ScreenState } from "#/widgets/screen_state";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
 import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
@@ -106,7 +106,7 @@ export const ConsentCodePage = observer(function ConsentCodePage({
   onVerify,
   blocksBack = false,
 }: ConsentCodePageProps) {
-  const form = useFormController();
+  const [code] = useState(otpCodeField);
   const once = useOneAtATime();
   // Each page opens with no code typed, so that no earlier page's code can be sent.
   const [clearCode] = useState(() => onCodeChanged);
@@ -129,7 +129,7 @@ export const ConsentCodePage = observer(function ConsentCodePage({
             {sentence}
           </p>
           <div style={{ marginTop: u(40) }}>
-            <OtpCodeForm form={form} onChanged={onCodeChanged} />
+            <OtpCodeForm code={code} onChanged={onCodeChanged} />
           </div>
           <div className="offer-page__timer">
             <OtpCountdownLine bold seconds={seconds} onResend={() => once(resend)} />

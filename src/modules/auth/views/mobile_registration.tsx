@@ -8,10 +8,10 @@ import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
+import { rules, TextField, textFieldProps } from "#/flows/fields";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { blurActiveField, blurOnOutsideTap } from "#/widgets/blur_focus";
-import { useTextController } from "#/widgets/form";
 import { FilteringTextInputFormatter, lengthLimiting } from "#/widgets/input_formatters";
 import { InputTextField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
@@ -34,7 +34,7 @@ const mobileFormatters = [FilteringTextInputFormatter.digitsOnly, lengthLimiting
 /** The mobile-number screen: Next asks for a code and opens the code screen for the number as typed. */
 export const MobileRegistration = observer(function MobileRegistration() {
   const [controller] = useState(() => AuthenticationController.access);
-  const mobileNumberController = useTextController();
+  const [mobileNumber] = useState(() => new TextField("", [rules.required("enterValidMobileNumber")]));
   // The code screen is in this screen's code; the dashboard is what a verified code opens.
   usePreloadRoutes(Routes.dashboard);
 
@@ -46,12 +46,12 @@ export const MobileRegistration = observer(function MobileRegistration() {
   const onNext = () =>
     withLoader(MOBILE_REGISTRATION_LOADER, async () => {
       blurActiveField();
-      const mobileNumber = mobileNumberController.text;
-      if (!(await controller.sendOtpToMobile({ mobileNumber }))) return;
+      const number = mobileNumber.text;
+      if (!(await controller.sendOtpToMobile({ mobileNumber: number }))) return;
       controller.setOtpCountdown(OTP_COUNTDOWN_SECONDS);
       void Nav.push(
         <ConnectivityWrapper>
-          <OtpVerificationView mobileNumber={mobileNumber} />
+          <OtpVerificationView mobileNumber={number} />
         </ConnectivityWrapper>,
       ).catch(() => {});
     });
@@ -64,13 +64,12 @@ export const MobileRegistration = observer(function MobileRegistration() {
         <RegularText text={tr("onTimePassword")} size={fSize(14)} color={WidgetColors.gray500} />
         <div className="auth-page__field">
           <InputTextField
-            controller={mobileNumberController}
             label={tr("mobileNumber")}
             isNumber
             showCountryCode
             autoComplete="tel-national"
             inputFormatters={mobileFormatters}
-            validator={(text) => (text === "" ? tr("enterValidMobileNumber") : null)}
+            {...textFieldProps(mobileNumber)}
             onChanged={onChanged}
           />
         </div>
@@ -78,7 +77,7 @@ export const MobileRegistration = observer(function MobileRegistration() {
           <AnimatedButton
             text={tr("nextButton")}
             buttonId={MOBILE_REGISTRATION_LOADER}
-            disableButton={!isValidMobileNumber(mobileNumberController.text)}
+            disableButton={!isValidMobileNumber(mobileNumber.text)}
             onTap={() => void onNext()}
           />
         </div>

@@ -7,12 +7,12 @@ import { Routes } from "#/constants/app_routes";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
+import { otpCodeField, type TextField } from "#/flows/fields";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { type FormController, useFormController } from "#/widgets/form";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
 import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
 import { WidgetColors } from "#/widgets/styles";
@@ -29,10 +29,10 @@ const black = WidgetColors.black900;
 /** Verifies the typed code for `mobileNumber`; on success stores the number and opens the dashboard. */
 export async function verifyOtp(
   controller: AuthenticationController,
-  form: FormController,
+  code: TextField,
   mobileNumber: string,
 ): Promise<void> {
-  if (!form.validate()) return;
+  if (!code.validate()) return;
   await withLoader(VERIFY_OTP_LOADER, async () => {
     if (!(await controller.verifyOtp(mobileNumber, controller.otpValue))) return;
     // The number is read from memory at once; the dashboard need not wait for the disk, as with the tokens.
@@ -44,7 +44,7 @@ export async function verifyOtp(
 /** The code screen for the number typed on the mobile-number screen. */
 export const OtpVerificationView = observer(function OtpVerificationView({ mobileNumber }: { mobileNumber: string }) {
   const [controller] = useState(() => AuthenticationController.access);
-  const formKey = useFormController();
+  const [code] = useState(otpCodeField);
 
   // Each code screen starts empty, and a code is not kept once its screen has gone.
   useEffect(() => {
@@ -70,7 +70,7 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
             }),
           ]}
         />
-        <OtpCodeForm form={formKey} className="auth-page__field" onChanged={(code) => controller.setTypedOtp(code)} />
+        <OtpCodeForm code={code} className="auth-page__field" onChanged={(code) => controller.setTypedOtp(code)} />
         <OtpCountdownLine
           seconds={controller.otpCountdown}
           onResend={() => void controller.sendOtpToMobile({ mobileNumber })}
@@ -80,7 +80,7 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
             text={tr("verifyButton")}
             buttonId={VERIFY_OTP_LOADER}
             disableButton={controller.otpLength !== OTP_LENGTH}
-            onTap={() => void verifyOtp(controller, formKey, mobileNumber)}
+            onTap={() => void verifyOtp(controller, code, mobileNumber)}
           />
         </div>
       </div>

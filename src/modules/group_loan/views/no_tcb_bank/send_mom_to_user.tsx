@@ -10,25 +10,22 @@ import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { type Rule, TextField, textFieldProps } from "#/flows/fields";
 import { reportFailure } from "#/flows/failure_display";
+import { FormStep } from "#/flows/form_step";
 import { REMOVE_DOCUMENTS_LOADER, UPLOAD_DOCUMENTS_LOADER, documentIndex } from "#/flows/upload_rules";
 import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { Form, useFormController } from "#/widgets/form";
 import { CheckIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { ShowBlurBackground } from "#/widgets/loading_widget";
-import { ScreenState } from "#/widgets/screen_state";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
 import { PGController, SEND_MOM_LOADER } from "../../controllers/pelto_group_controller";
 import { MOM_TYPE } from "../../controllers/pg_office_holders";
 import { UploadMultipleDocInGroupLoan } from "../upload_documents/upload_multiple_doc_in_group_loan";
-import "#/flows/step_page.css";
 import "./no_tcb.css";
 
 const momEmailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -98,27 +95,23 @@ export const SendMomToUser = observer(function SendMomToUser({
 }: {
   controller?: PGController;
 }) {
-  const form = useFormController();
   const [email] = useState(() => new TextField("", [momEmailRule]));
   const busy = controller.isUploading;
   useBackHandler(busy ? () => true : null);
   const stored = documentIndex(controller.pgModel.data?.documents, MOM_TYPE) >= 0;
 
+  // No Next: the page sends the blank form and keeps the filled-in one, each with its own button.
   return (
-    <ScreenState state="content">
-      <div className="step-page" data-screen="SendMomToUser">
-        <MyCustomAppBar title={tr("mom")} />
-        <div className="step-page__body">
+    <FormStep title={tr("mom")} loaderId={SEND_MOM_LOADER} screen="SendMomToUser" nextHidden>
+      {({ validate }) => (
+        <>
           <RegularText text={tr("sendMom")} size={fSize(14)} color={WidgetColors.gray600} />
-          <Form controller={form}>
-            <InputTextField label={tr("emailId")} autoComplete="email" {...textFieldProps(email)} />
-          </Form>
+          <InputTextField label={tr("emailId")} autoComplete="email" {...textFieldProps(email)} />
           <AnimatedButton
             text={tr("sendForm")}
             buttonId={SEND_MOM_LOADER}
             onTap={() => {
-              if (!form.validate()) return;
-              void sendMomForm(controller, email.text);
+              if (validate()) void sendMomForm(controller, email.text);
             }}
           />
           {stored ? (
@@ -144,10 +137,10 @@ export const SendMomToUser = observer(function SendMomToUser({
               </button>
             </div>
           )}
-        </div>
-        {busy ? <ShowBlurBackground /> : null}
-      </div>
-    </ScreenState>
+          {busy ? <ShowBlurBackground /> : null}
+        </>
+      )}
+    </FormStep>
   );
 });
 
