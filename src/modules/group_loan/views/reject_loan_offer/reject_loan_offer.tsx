@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { dropdownProps, ValueField } from "#/flows/fields";
 import { inquiryHost } from "#/flows/inquiry_host";
 import { isOtherReason, rejectionRemark } from "#/flows/offer/offer_rules";
 import { Routes } from "#/constants/app_routes";
@@ -60,7 +61,9 @@ export const RejectionConfirmationScreen = observer(function RejectionConfirmati
 });
 
 export const RejectLoanOffer = observer(function RejectLoanOffer() {
-  const [reason, setReason] = useState("");
+  // Submit waits for a reason, so the pick needs no rule of its own.
+  const [picked] = useState(() => new ValueField<string>(null));
+  const reason = picked.value ?? "";
   // Survives a change of reason: choosing "Other" again shows what was typed before.
   const [freeText, setFreeText] = useState("");
   const shown = useRef(true);
@@ -107,10 +110,8 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
         <Dropdown
           label={tr("reason")}
           hintText={tr("reason")}
-          jsonKey="reason"
           suggestions={suggestions}
-          onSaved={(value) => setReason(typeof value["reason"] === "string" ? value["reason"] : "")}
-          validator={(option) => (option === undefined ? "Please select the reason" : null)}
+          {...dropdownProps(picked, "reason")}
         />
         {other ? (
           <textarea
