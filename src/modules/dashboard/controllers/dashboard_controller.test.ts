@@ -434,7 +434,7 @@ describe("the processing-fee payment", () => {
   ])("reads the newest fee payment: $name", async ({ reply, status }) => {
     const dashboard = await startDashboard([]);
     const group = PGController.access;
-    group.paymentStatus = "FAILED";
+    group.payment.status = "FAILED";
     server.on("GET", "/api/v1/customer/inquiry/GL-1", ok({ payments }));
     server.on("GET", "/api/v1/customer/payment/PAY-3", reply);
 

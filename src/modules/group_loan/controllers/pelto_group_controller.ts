@@ -26,7 +26,6 @@ import {
   takeNewestFlowInquiry,
 } from "#/flows/inquiry_requests";
 import { reportFailure, showAndKeepFlowError } from "#/flows/failure_display";
-import { textAt } from "#/utils/raw_values";
 import { groupFlowTypes } from "#/constants/flow_types";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
@@ -34,11 +33,12 @@ import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_po
 import { RecordSaves } from "#/flows/record_saves";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import { loadBankList } from "#/flows/location_lookups";
-import { FEE_PAY_LOADER, type PaymentStart, requestPaymentStart } from "#/flows/processing_fee";
+import { FeePayment } from "#/flows/fee_payment_state";
+import { FEE_PAY_LOADER, type PaymentStart } from "#/flows/processing_fee";
 import { GroupListModel } from "#/flows/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import type { JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { loadStateOf } from "#/widgets/screen_state";
 import {
@@ -92,13 +92,8 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   groupList: GroupListModel[] = [];
   /** The first group's documents in status "REJECTED", counted by `fetchGroupList`. */
   rejectedDocumentCount = 0;
-  paymentPublicId = "";
-  paymentNumber = "";
-  paymentRecordPublicId = "";
-  paymentType = "";
-  paymentStatus = "";
-  paymentRecordNumber = "";
-  paymentInquiryId = "";
+  /** The processing-fee payment: its start and its status. */
+  readonly payment = new FeePayment();
   documentsList: IndividualDocumentModel[] = [];
   editedFileIds: string[] = [];
   errorName = "";
@@ -144,6 +139,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       bankList: observable.ref,
       consentedUserIds: observable.ref,
       saves: false,
+      payment: false,
       _countdown: false,
       _consents: false,
       _groupListTicket: false,
@@ -488,50 +484,45 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     }
   }
 
-  /**
-   * Reads the state of one fee payment and reloads the application. The payment fields are cleared first,
-   * so that a failed read shows the pending state rather than a stale one.
-   */
-  async getPaymentStatus(paymentPublicId: string): Promise<void> {
-    this.paymentRecordPublicId = "";
-    this.paymentType = "";
-    this.paymentStatus = "";
-    this.paymentRecordNumber = "";
-    this.paymentInquiryId = "";
-    this.isConsentLoading = true;
-    try {
-      const response = await ApiRequest.getMethod(`${ApiEndPoints.paymentUrl}/${encodeURIComponent(paymentPublicId)}`);
-      const body = response.data;
-      if (!response.isSuccess || !isJsonMap(body)) return;
-      runInAction(() => {
-        this.paymentRecordPublicId = textAt(body, "publicId") ?? "";
-        this.paymentType = textAt(body, "type") ?? "";
-        this.paymentStatus = textAt(body, "status") ?? "";
-        this.paymentRecordNumber = textAt(body, "number") ?? "";
-        this.paymentInquiryId = textAt(body, "inquiryId") ?? "";
-      });
-      await this.fetchCustomerDetails();
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      runInAction(() => (this.isConsentLoading = false));
-    }
+  /** Reads the state of one fee payment, then reloads the application with the page loader. */
+  getPaymentStatus(paymentPublicId: string): Promise<void> {
+    return this.payment.readStatus(paymentPublicId, () => this.fetchCustomerDetails());
   }
 
   /**
    * Starts the payment of the application's fee; the started payment (its page and completion address)
    * for the screen to open, or undefined when the start was refused (nothing is shown).
    */
-  async paymentGateway(inquiryPublicId: string): Promise<PaymentStart | undefined> {
-    const start = await requestPaymentStart(inquiryPublicId);
-    runInAction(() => {
-      if (start !== undefined) {
-        this.paymentPublicId = start.paymentPublicId;
-        this.paymentNumber = start.paymentNumber;
-      }
-    });
-    if (Registry.isRegistered(AppAssistant)) AppAssistant.access.stopAnimation(FEE_PAY_LOADER);
-    return start;
+  paymentGateway(inquiryPublicId: string): Promise<PaymentStart | undefined> {
+    return this.payment.start(inquiryPublicId, [FEE_PAY_LOADER]);
+  }
+
+  get paymentPublicId(): string {
+    return this.payment.paymentPublicId;
+  }
+
+  get paymentNumber(): string {
+    return this.payment.paymentNumber;
+  }
+
+  get paymentRecordPublicId(): string {
+    return this.payment.recordPublicId;
+  }
+
+  get paymentType(): string {
+    return this.payment.type;
+  }
+
+  get paymentStatus(): string {
+    return this.payment.status;
+  }
+
+  get paymentRecordNumber(): string {
+    return this.payment.recordNumber;
+  }
+
+  get paymentInquiryId(): string {
+    return this.payment.inquiryId;
   }
 
   // Location and bank lists.

@@ -148,11 +148,15 @@ describe("the group fee payment", () => {
     expect([controller.paymentPublicId, controller.paymentNumber]).toEqual(["PAY-1", "TXN7"]);
     expect(AppAssistant.access.isBusy("processing-fee-pay")).toBe(false);
 
-    controller.paymentStatus = "FAILED";
-    controller.paymentType = "TOKEN_MONEY";
+    controller.payment.status = "FAILED";
+    controller.payment.type = "TOKEN_MONEY";
     server.on("GET", "/api/v1/customer/payment/PAY-1", refused);
     await controller.getPaymentStatus("PAY-1");
-    expect([controller.paymentStatus, controller.paymentType, controller.isConsentLoading]).toEqual(["", "", false]);
+    expect([controller.paymentStatus, controller.paymentType, controller.payment.isStatusLoading]).toEqual([
+      "",
+      "",
+      false,
+    ]);
   });
 });
 

@@ -32,13 +32,8 @@ import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/
 import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loan_limits";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ProfileModel } from "#/flows/models/profile_model";
-import {
-  fetchPaymentRecord,
-  FEE_PAY_LOADER,
-  PI_FEE_PAY_LOADER,
-  type PaymentStart,
-  requestPaymentStart,
-} from "#/flows/processing_fee";
+import { FeePayment } from "#/flows/fee_payment_state";
+import { FEE_PAY_LOADER, PI_FEE_PAY_LOADER, type PaymentStart } from "#/flows/processing_fee";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import {
   captureDocumentPicture,
@@ -90,14 +85,8 @@ export class PIController implements FlowPort<InquirySectionKey> {
   isLoadFailed = false;
   profile: ProfileModel = ProfileModel.fromJson({});
   inquiry: PIModel = PIModel.fromJson({});
-  paymentStatus = "";
-  isPaymentStatusLoading = false;
-  paymentPublicId = "";
-  paymentNumber = "";
-  paymentRecordPublicId = "";
-  type = "";
-  paymentRecordNumber = "";
-  paymentInquiryId = "";
+  /** The processing-fee payment: its start and its status. */
+  readonly payment = new FeePayment();
   verifiedDocuments: IndividualDocumentModel[] = [];
   rejectedDocuments: IndividualDocumentModel[] = [];
   rejectedDocumentsLatestFirst: IndividualDocumentModel[] = [];
@@ -140,6 +129,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       registryAnswer: observable.ref,
       uploadedFileIds: observable.ref,
       saves: false,
+      payment: false,
       _countdown: false,
       _documentsTicket: false,
       lookups: false,
@@ -500,50 +490,46 @@ export class PIController implements FlowPort<InquirySectionKey> {
    * Starts the payment of the application's fee; the started payment (its page and completion address)
    * for the screen to open, or undefined when the start was refused. Releases the pay buttons either way.
    */
-  async paymentGateway(inquiryPublicId: string): Promise<PaymentStart | undefined> {
-    const start = await requestPaymentStart(inquiryPublicId);
-    runInAction(() => {
-      if (start !== undefined) {
-        this.paymentPublicId = start.paymentPublicId;
-        this.paymentNumber = start.paymentNumber;
-      }
-    });
-    if (Registry.isRegistered(AppAssistant)) {
-      AppAssistant.access.stopAnimation(FEE_PAY_LOADER);
-      AppAssistant.access.stopAnimation(PI_FEE_PAY_LOADER);
-    }
-    return start;
+  paymentGateway(inquiryPublicId: string): Promise<PaymentStart | undefined> {
+    return this.payment.start(inquiryPublicId, [FEE_PAY_LOADER, PI_FEE_PAY_LOADER]);
   }
 
-  /**
-   * Reads one payment's record and then the inquiry (without the loader). The payment fields are cleared
-   * first, so that a failed read shows the pending state rather than an earlier payment's.
-   */
-  async getPaymentStatus(paymentPublicId: string): Promise<void> {
-    runInAction(() => {
-      this.paymentRecordPublicId = "";
-      this.type = "";
-      this.paymentStatus = "";
-      this.paymentRecordNumber = "";
-      this.paymentInquiryId = "";
-      this.isPaymentStatusLoading = true;
-    });
-    try {
-      const record = await fetchPaymentRecord(paymentPublicId);
-      if (record === undefined) return;
-      runInAction(() => {
-        this.paymentRecordPublicId = record.publicId;
-        this.type = record.type;
-        this.paymentStatus = record.status;
-        this.paymentRecordNumber = record.number;
-        this.paymentInquiryId = record.inquiryId;
-      });
-      await this.fetchCustomerDetails({ showLoader: false });
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      runInAction(() => (this.isPaymentStatusLoading = false));
-    }
+  /** Reads one payment's record, then the inquiry (without the loader). */
+  getPaymentStatus(paymentPublicId: string): Promise<void> {
+    return this.payment.readStatus(paymentPublicId, () => this.fetchCustomerDetails({ showLoader: false }));
+  }
+
+  get paymentPublicId(): string {
+    return this.payment.paymentPublicId;
+  }
+
+  get paymentNumber(): string {
+    return this.payment.paymentNumber;
+  }
+
+  get paymentRecordPublicId(): string {
+    return this.payment.recordPublicId;
+  }
+
+  /** The payment record's type. */
+  get type(): string {
+    return this.payment.type;
+  }
+
+  get paymentStatus(): string {
+    return this.payment.status;
+  }
+
+  get isPaymentStatusLoading(): boolean {
+    return this.payment.isStatusLoading;
+  }
+
+  get paymentRecordNumber(): string {
+    return this.payment.recordNumber;
+  }
+
+  get paymentInquiryId(): string {
+    return this.payment.inquiryId;
   }
 
   /** Creates an inquiry holding only its type (whatever the held record holds); true after the reload. */

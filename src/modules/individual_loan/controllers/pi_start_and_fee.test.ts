@@ -140,7 +140,7 @@ describe("the individual processing-fee payment", () => {
   });
 
   it("a refused start or an answer without a page keeps the last payment and opens nothing", async () => {
-    controller.paymentPublicId = "PAY-0";
+    controller.payment.paymentPublicId = "PAY-0";
     server.on("GET", `${PAYMENT}/initiate/INQ-1`, refused);
     expect(await controller.paymentGateway("INQ-1")).toBeUndefined();
     server.on("GET", `${PAYMENT}/initiate/INQ-1`, ok({ paymentPublicId: "PAY-2", order: {} }));

@@ -48,10 +48,10 @@ export const SuccessProcessingPayment = observer(function SuccessProcessingPayme
   const [controller] = useState(() => PGController.access);
   const [port] = useState<PaymentResultPort>(() => ({
     get paymentStatus() {
-      return controller.paymentStatus;
+      return controller.payment.status;
     },
     get isStatusLoading() {
-      return controller.isConsentLoading;
+      return controller.payment.isStatusLoading;
     },
     loaderId: PG_PAYMENT_STATUS_LOADER,
     showTopBar: true,

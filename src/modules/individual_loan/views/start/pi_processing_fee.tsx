@@ -60,10 +60,10 @@ export const PISuccessProcessingPayment = observer(function PISuccessProcessingP
   const [controller] = useState(() => PIController.access);
   const [port] = useState<PaymentResultPort>(() => ({
     get paymentStatus() {
-      return controller.paymentStatus;
+      return controller.payment.status;
     },
     get isStatusLoading() {
-      return controller.isPaymentStatusLoading;
+      return controller.payment.isStatusLoading;
     },
     loaderId: PI_PAYMENT_STATUS_LOADER,
     showTopBar: false,
