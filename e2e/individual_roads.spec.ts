@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { AppLocalization } from "../src/services/locale/app_localization";
+import { en } from "../src/core/locale/en";
+import { sw } from "../src/core/locale/sw";
 import { expect, test } from "./fixtures";
 import { cameraLaunchOptions } from "./harness/harness_fixture";
 import { darajani, enterPlace, malindiRoad } from "./helpers/address";
@@ -12,9 +13,9 @@ test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 8
 
 const homeTab = (page: Page) => screen(page, "HomeDashboardView");
 
-const english = AppLocalization.keys.en_US ?? {};
-const swahili = AppLocalization.keys.sw_AFRICA ?? {};
-const swahiliTexts = new Set(Object.values(swahili).map((text) => text.trim()));
+const english: Readonly<Record<string, string>> = en;
+const swahili: Readonly<Record<string, string | undefined>> = sw;
+const swahiliTexts = new Set(Object.values(swahili).map((text) => (text ?? "").trim()));
 /** The English texts that have a Swahili text of their own: none of them may show in Swahili. */
 const englishWithSwahili = new Set(
   Object.entries(english)

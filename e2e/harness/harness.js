@@ -34,7 +34,7 @@ import * as individualScreens from "#/modules/individual_loan/individual_loan_sc
 import { Documents, LoanDetail, Profile } from "#/modules/individual_loan/models/pi_model";
 import { NavigatorView } from "#/core/navigator_view";
 import { files } from "#/platform/files";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import { applyPalette } from "#/theme/palette";
 import { Sizer } from "#/theme/sizer";
 import { AppAssistant } from "#/core/app_assistant";
@@ -51,7 +51,7 @@ import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
 import "#/kivo.css";
 
 await AppEnvironment.load();
-updateLocale("en_US");
+setLanguage("en_US");
 Nav.setRoutes([
   { name: "/harness", page: () => createElement("main", { "data-screen": "HarnessHome" }, "Harness") },
   // Where the flows end; the real dashboard is walked in the app's own tests.
@@ -194,7 +194,7 @@ window.__harness = {
    */
   async openIndividualScreen(mobileNumber, devCode, type, stage, name, props, prepare = {}) {
     await signInWithPaidApplication(mobileNumber, devCode, type, stage);
-    if (prepare.locale) updateLocale(prepare.locale);
+    if (prepare.locale) setLanguage(prepare.locale);
     if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
     const controller = await loadedController(PIController);
     const data = controller.inquiry.data;

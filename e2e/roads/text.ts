@@ -1,24 +1,29 @@
 /** The app's text table read by the walks, so that one step function serves both languages. */
-import { AppLocalization } from "../../src/services/locale/app_localization";
+import { en as english } from "../../src/core/locale/en";
+import { sw as swahili } from "../../src/core/locale/sw";
 
 export type Language = "en_US" | "sw_AFRICA";
 
-/** The text of `key` as the app shows it in `language` (Swahili is the table's fallback), trimmed. */
+const tables: Record<Language, Readonly<Record<string, string | undefined>>> = {
+  en_US: english,
+  sw_AFRICA: swahili,
+};
+
+/** The text of `key` as the app shows it in `language` (English where Swahili has none), trimmed. */
 export function text(language: Language, key: string): string {
-  const own = AppLocalization.keys[language]?.[key];
-  return (own ?? AppLocalization.keys["sw_AFRICA"]?.[key] ?? key).trim();
+  return (tables[language][key] ?? tables.en_US[key] ?? key).trim();
 }
 
 /** The table's English texts whose Swahili text differs, each with its key; none that is also a Swahili text. */
 function englishWithSwahili(): Map<string, string> {
-  const en = AppLocalization.keys["en_US"] ?? {};
-  const sw = AppLocalization.keys["sw_AFRICA"] ?? {};
-  const swahili = new Set(Object.values(sw).map((value) => value.trim()));
+  const en = tables.en_US;
+  const sw = tables.sw_AFRICA;
+  const swahiliTexts = new Set(Object.values(sw).map((value) => (value ?? "").trim()));
   const found = new Map<string, string>();
   for (const [key, value] of Object.entries(en)) {
-    const english = value.trim();
+    const english = (value ?? "").trim();
     const own = sw[key]?.trim();
-    if (english === "" || own === undefined || own === english || swahili.has(english)) continue;
+    if (english === "" || own === undefined || own === english || swahiliTexts.has(english)) continue;
     if (!found.has(english)) found.set(english, key);
   }
   return found;

@@ -3,11 +3,14 @@
  * dashboard's tab bar, server-error codes and the loader ids that the log-out releases. The screens
  * of the tabs and of the profile sections live with their modules.
  */
+import { type KeyOrFixed, plain, type TextKey } from "#/core/locale/texts";
+
 import { serverErrorCodes } from "./server_error_codes";
 
 export interface DocNameRow {
   readonly key: string;
-  readonly value: string;
+  /** The text key of its label; "MOM" reads the same in both languages. */
+  readonly value: KeyOrFixed;
 }
 
 export interface BankRecord {
@@ -28,12 +31,12 @@ export interface WalletRecord {
 
 export interface BottomBarItem {
   readonly index: number;
-  readonly label: string;
+  readonly label: TextKey;
   readonly image: string;
   readonly imageSelected: string;
 }
 
-const docNameRows: ReadonlyArray<readonly [string, string]> = [
+const docNameRows: ReadonlyArray<readonly [string, KeyOrFixed]> = [
   ["selfie", "selfie"],
   ["shehia-consent-letter-residence-address", "shehia-consent-letter-residence-address"],
   ["shehia-consent-letter-business-address", "shehia-consent-letter-business-address"],
@@ -62,7 +65,7 @@ const docNameRows: ReadonlyArray<readonly [string, string]> = [
   ["partnership-deed-document", "PartnershipDeedDocument"],
   ["certificate-of-registration", "BusinessRegistrationCertificate"],
   ["certificate-of-registration-from-bpra", "BPRACertificate"],
-  ["MOM", "MOM"],
+  ["MOM", plain("MOM")],
   ["group-registration-document", "group-registration-document"],
   ["business-address", "ProofofBusinessAddress"],
   ["business-office-photo", "BusinessPremisePhotos"],
@@ -117,9 +120,11 @@ function freeze<T>(items: T[]): readonly T[] {
   return Object.freeze(items);
 }
 
+const keyList = (keys: TextKey[]): readonly TextKey[] => Object.freeze(keys);
+
 export class AppMappers {
   /** Start screens of the Pelto group loan and of the LGA group loan. */
-  static readonly requiredPGDocumentDetails = freeze([
+  static readonly requiredPGDocumentDetails = keyList([
     "zanId",
     "firstDocForGroup",
     "secondDocForGroup",
@@ -133,7 +138,7 @@ export class AppMappers {
   ]);
 
   /** Start screen of the Qarte group loan. */
-  static readonly requiredVIDEVOGroupLoanDocumentDetails = freeze([
+  static readonly requiredVIDEVOGroupLoanDocumentDetails = keyList([
     "Group_letter_requesting_a_loan",
     "Zanzibar_ID_copies_for_all_members",
     "Group_Constitution_Bylaws",
@@ -145,7 +150,7 @@ export class AppMappers {
   ]);
 
   /** Start screen of the Qarte individual loan. */
-  static readonly videvoRequiredDocuments = freeze([
+  static readonly videvoRequiredDocuments = keyList([
     "haveABankAccountInPBZ",
     "application-letter",
     "certified-resolution-for-borrowing",
@@ -165,7 +170,7 @@ export class AppMappers {
   ]);
 
   /** Start screen of the Pelto individual loan: documents common to all business types. */
-  static readonly peltoRequiredDocumentDetails = freeze([
+  static readonly peltoRequiredDocumentDetails = keyList([
     "haveABankAccountInCRDB",
     "business-licence",
     "business-plan",
@@ -179,9 +184,9 @@ export class AppMappers {
     "valuationOfCollateralDoc",
   ]);
 
-  static readonly soleProprietor = freeze(["ZANIDofApplicant"]);
-  static readonly partnershipDeed = freeze(["ZANIDofAllPartners", "PartnershipDeedDocument"]);
-  static readonly company = freeze([
+  static readonly soleProprietor = keyList(["ZANIDofApplicant"]);
+  static readonly partnershipDeed = keyList(["ZANIDofAllPartners", "PartnershipDeedDocument"]);
+  static readonly company = keyList([
     "CertificateofIncorporation",
     "MemorandumandArticlesofAssociation",
     "BoardResolutionforLoanApplication",
@@ -195,7 +200,7 @@ export class AppMappers {
   );
 
   /** The label key of a document type (first matching row), or undefined when no row names it. */
-  static docNameKey(type: string | null | undefined): string | undefined {
+  static docNameKey(type: string | null | undefined): KeyOrFixed | undefined {
     return AppMappers.mapDocName.find((row) => row.key === type)?.value;
   }
 

@@ -3,7 +3,7 @@
  * operation has a fixed fallback, so an unknown code never fails.
  */
 import { DeviceRegistrationStrings } from "#/app_config/device_registration";
-import { tr } from "#/services/locale/translate";
+import { type KeyOrFixed, plain, type TextKey, textOf, textOfCode, tr } from "#/services/locale/translate";
 import { capitaliseEachWord } from "#/utils/format";
 
 import { FlowTypes } from "./flow_types";
@@ -14,6 +14,7 @@ function pad2(n: number): string {
   return String(n).padStart(2, "0");
 }
 
+// Labels that are not keys read the same in both languages.
 const creditCategoryLabels = [
   ["numberOfMembersOfNoScore", "Prime"],
   ["numberOfMembersOfRisk", "Risk"],
@@ -21,18 +22,18 @@ const creditCategoryLabels = [
   ["numberOfMembersOfPrime", "Prime"],
   ["numberOfMembersOfUltimate", "Ultimate"],
   ["numberOfMembersOfElite", "Elite"],
-  ["numberOfMembersOfVeryLowRisk", "Very Low Risk"],
-  ["numberOfMembersOfAverageRisk", "Average Risk"],
-  ["numberOfMembersOfLowRisk", "Low Risk"],
-  ["numberOfMembersOfHighRisk", "High Risk"],
-  ["numberOfMembersOfVeryHighRisk", "Very High Risk"],
-  ["numberOfMembersOfNoCreditHistory", "No Credit History"],
-] as const;
+  ["numberOfMembersOfVeryLowRisk", plain("Very Low Risk")],
+  ["numberOfMembersOfAverageRisk", plain("Average Risk")],
+  ["numberOfMembersOfLowRisk", plain("Low Risk")],
+  ["numberOfMembersOfHighRisk", plain("High Risk")],
+  ["numberOfMembersOfVeryHighRisk", plain("Very High Risk")],
+  ["numberOfMembersOfNoCreditHistory", plain("No Credit History")],
+] as const satisfies readonly (readonly [string, KeyOrFixed])[];
 
 /** The category keys of a group's credit summary, in the order the summary lists them. */
 export const creditCategoryKeys = creditCategoryLabels.map(([key]) => key);
 
-const statusMessageKeys: Readonly<Record<string, string>> = {
+const statusMessageKeys: Readonly<Record<string, TextKey>> = {
   [InquiryStatus.REJECTED]: "rejectedMsg",
   [InquiryStatus.SUBMITTED]: "loanInProcess",
   [InquiryStatus.APPROVED]: "approvedMsg",
@@ -182,7 +183,7 @@ export class AppStrings {
 
   /** The text of an inquiry status, every word capitalised; a code without a text shows as words. */
   static mapLoanInquiryStatusText(status: string): string {
-    return capitaliseEachWord(tr(status).replace(/_/g, " "));
+    return capitaliseEachWord(textOfCode(status).replace(/_/g, " "));
   }
 
   static mapGroupType(type: string | null | undefined): string {
@@ -208,14 +209,14 @@ export class AppStrings {
    * The text key of the message under the state of the current inquiry ("" for none). For the
    * re-upload and correction states it is the translated text already.
    */
-  static displayLoanStatusMessage(status: string | null | undefined): string {
+  static displayLoanStatusMessage(status: string | null | undefined): KeyOrFixed | "" {
     const key = statusMessageKeys[status ?? ""];
     if (key === undefined) return "";
-    return preTranslatedStatuses.has(status ?? "") ? tr(key) : key;
+    return preTranslatedStatuses.has(status ?? "") ? plain(tr(key)) : key;
   }
 
   /** The lines of the Pelto loans card on the home tab (text keys). */
-  static readonly peltoGroupLoanContent: readonly string[] = [
+  static readonly peltoGroupLoanContent: readonly TextKey[] = [
     "peltoIndividualLoan",
     "peltoSolidarityLoan",
     "peltoCooperativeSoceityGroupLoan",
@@ -226,7 +227,7 @@ export class AppStrings {
    * a score are counted with the Prime ones, whose line comes last.
    */
   static generateMessage(counts: Readonly<Record<string, string>>): string {
-    const labels = new Map<string, string>(creditCategoryLabels);
+    const labels = new Map<string, KeyOrFixed>(creditCategoryLabels);
     const lines: string[] = [];
     let prime = 0;
     for (const [key, count] of Object.entries(counts)) {
@@ -240,7 +241,7 @@ export class AppStrings {
         prime += n;
         continue;
       }
-      lines.push(`${tr(label)} = ${count} ${n === 1 ? tr("member") : tr("members")}`);
+      lines.push(`${textOf(label)} = ${count} ${n === 1 ? plain("member") : tr("members")}`);
     }
     if (prime > 0) lines.push(`${tr("Prime")} = ${prime} ${tr("members")}`);
     return lines.join("\n");

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import type { LocaleName } from "#/services/locale/translate";
 
 import { AppMappers } from "./app_mappers";
 import { AppStrings, creditCategoryKeys } from "./app_strings";
 import { isEndedInquiryStatus } from "./inquiry_status";
 
-afterEach(() => updateLocale("sw_AFRICA"));
+afterEach(() => setLanguage("sw_AFRICA"));
 
 function inLocale<T>(locale: LocaleName, body: () => T): T {
-  updateLocale(locale);
+  setLanguage(locale);
   return body();
 }
 

@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
@@ -15,8 +15,8 @@ import { useBusyAction } from "./busy_action";
 import "./delete_confirm_dialog.css";
 
 export interface DeleteConfirmDialogProps {
-  titleKey: string;
-  questionKey: string;
+  titleKey: TextKey;
+  questionKey: TextKey;
   loaderId: string;
   /** Saves the record without the entry; true when saved (the save shows its own errors). */
   onDelete: () => Promise<boolean>;

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr, textOfCode } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -191,7 +191,7 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
           {port.rejectedDocumentsLatestFirst.map((document, index) => (
             <div className="reupload-card" key={document.publicId ?? index} data-document={document.type}>
               <div className="reupload-card__bar">
-                <ReuploadCardTitle owner={ownerName?.(document)} title={tr(labelOf(document.type ?? ""))} />
+                <ReuploadCardTitle owner={ownerName?.(document)} title={textOfCode(labelOf(document.type ?? ""))} />
                 <button
                   type="button"
                   aria-label={tr("reupload")}

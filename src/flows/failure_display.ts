@@ -10,8 +10,7 @@ import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
 import type { ApiResponse } from "#/api/api_response";
 import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
-import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr, isEnglish } from "#/services/locale/translate";
 import { languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { isJsonMap } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -103,7 +102,7 @@ export async function showFlowError(response: ApiResponse, options: { messagesFi
     if (typeof name !== "string") throw new UnreadableErrorItem("name");
     const code = optionalText(item, "code");
     const message = optionalText(item, "message");
-    const language = languageText(item, PrefsDb.getIsEnglishLanguage());
+    const language = languageText(item, isEnglish());
     detail.name = name;
     detail.code = code ?? "";
     detail.message = (options.messagesFirst ? (language ?? message) : (message ?? language)) ?? "";

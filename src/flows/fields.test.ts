@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import {
   amountDigits,
@@ -72,11 +72,11 @@ describe("the rules table", () => {
 
   it("answers the first failing rule's message from the text table, in the current language", () => {
     const fieldRules = [rules.required("enterValidEmailId"), rules.email("errorTextForStreet")];
-    updateLocale("en_US");
+    setLanguage("en_US");
     expect(firstError(fieldRules, "")).toBe("Please enter valid Email ID");
     expect(firstError(fieldRules, "x@")).toBe("Please enter valid Street");
     expect(firstError(fieldRules, "x@y.tz")).toBeNull();
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     expect(firstError(fieldRules, "")).not.toBe("Please enter valid Email ID");
   });
 

@@ -8,14 +8,14 @@
  */
 import { action, computed, makeObservable, observable } from "mobx";
 
-import { tr } from "#/services/locale/translate";
+import { type KeyOrFixed, textOf, type TextKey } from "#/core/locale/texts";
 import type { SavedMap } from "#/widgets/custom_drop_down";
 import type { BoundField } from "#/widgets/field_scope";
 import { OTP_LENGTH } from "#/widgets/otp_pin_field";
 
 /** One rule: `fails` tells a wrong value; `key` is the text-table key of its message. */
 export interface Rule<V> {
-  readonly key: string;
+  readonly key: KeyOrFixed;
   fails(value: V): boolean;
   /** The translated message, where it says more than its key (the amount window it missed). */
   message?(value: V): string;
@@ -62,11 +62,11 @@ const boundOf = (bound: DateBound): Date => (typeof bound === "function" ? bound
  */
 export const rules = {
   /** Fails on blank text, no choice or no date. */
-  required(key: string): Rule<unknown> {
+  required(key: KeyOrFixed): Rule<unknown> {
     return { key, fails: isBlank };
   },
   /** Length bounds (inclusive) on the trimmed text, counted in characters. */
-  length(bounds: { min?: number; max?: number }, key: string): Rule<string> {
+  length(bounds: { min?: number; max?: number }, key: KeyOrFixed): Rule<string> {
     return {
       key,
       fails: (text) => {
@@ -76,11 +76,11 @@ export const rules = {
       },
     };
   },
-  digits(key: string): Rule<string> {
+  digits(key: KeyOrFixed): Rule<string> {
     return { key, fails: (text) => !isBlank(text) && !digitsOnly.test(text.trim()) };
   },
   /** A number without the country code: ten digits beginning with "0", or nine not beginning with it. */
-  mobile(key: string): Rule<string> {
+  mobile(key: KeyOrFixed): Rule<string> {
     return {
       key,
       fails: (text) => {
@@ -91,11 +91,11 @@ export const rules = {
       },
     };
   },
-  email(key: string): Rule<string> {
+  email(key: KeyOrFixed): Rule<string> {
     return { key, fails: (text) => !isBlank(text) && !emailPattern.test(text.trim()) };
   },
   /** An amount (shown as "Tzs 1,000" or plain digits) within inclusive bounds, given as digit texts. */
-  amount(bounds: { min?: string; max?: string }, key: string): Rule<string> {
+  amount(bounds: { min?: string; max?: string }, key: KeyOrFixed): Rule<string> {
     return {
       key,
       fails: (text) => {
@@ -108,7 +108,7 @@ export const rules = {
     };
   },
   /** A date within inclusive bounds, compared by calendar day; a bound may be worked out at each check. */
-  dateRange(bounds: { min?: DateBound; max?: DateBound }, key: string): Rule<Date | null> {
+  dateRange(bounds: { min?: DateBound; max?: DateBound }, key: KeyOrFixed): Rule<Date | null> {
     return {
       key,
       fails: (date) => {
@@ -124,7 +124,7 @@ export const rules = {
 export function firstError<V>(fieldRules: readonly Rule<V>[], value: V): string | null {
   const failed = fieldRules.find((rule) => rule.fails(value));
   if (failed === undefined) return null;
-  return failed.message?.(value) ?? tr(failed.key);
+  return failed.message?.(value) ?? textOf(failed.key);
 }
 
 /** A free-text field; it is also the text its `InputTextField` edits. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import { derivedGroupTenure, groupLoanLimits, loanAmountError } from "./loan_limits";
 import { groupDocumentRequirements } from "./required_documents";
 
-updateLocale("en_US");
+setLanguage("en_US");
 
 const tzs = (n: number) => `Tzs ${n.toLocaleString("en-US")}`;
 const lowBand = "Allowed Fund Limit: Min Tzs 5,722,555 - Max Tzs 12,590,470";

@@ -7,7 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -50,7 +50,7 @@ export const OTHER_PURPOSE = "00010";
 
 export interface PurposeChoice {
   code: string;
-  key: string;
+  key: TextKey;
 }
 
 /** The purposes offered, code and text key; the name is stored in the language of the moment. */
@@ -65,7 +65,7 @@ export const loanPurposes: readonly PurposeChoice[] = [
 /** A purpose pick-list: its choices and the message when nothing is picked. */
 export interface PurposePicks {
   choices: readonly PurposeChoice[];
-  errorKey: string;
+  errorKey: TextKey;
 }
 
 const individualPurposes: PurposePicks = { choices: loanPurposes, errorKey: "errorForloanPurpose" };

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import { firstError } from "./fields";
 import { LoanFormFields, loanDetailBody, type LoanFormValues, otherPurposeRules, tenureSuggestions } from "./loan_form";
 import { loanAmountError, peltoIndividualLimits, qarteLimits } from "./loan_limits";
 
-updateLocale("en_US");
+setLanguage("en_US");
 
 const tzs = (n: number) => `Tzs ${n.toLocaleString("en-US")}`;
 const micro = "Allowed Fund Limit: Min Tzs 5,722,555 - Max Tzs 12,590,470";
@@ -89,9 +89,9 @@ describe("the loan purpose", () => {
     });
     picking.purposeCode.set("00009");
     expect([picking.values.loanPurposeCode, picking.values.loanPurpose]).toEqual(["00009", "Expansion  of factory"]);
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     picking.purposeCode.set("00006");
-    updateLocale("en_US");
+    setLanguage("en_US");
     expect(picking.values.loanPurpose).not.toBe("Procurement of raw material");
     picking.otherPurpose.setText("typed before");
     picking.purposeCode.set("00010");

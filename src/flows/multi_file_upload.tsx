@@ -9,7 +9,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { tr } from "#/services/locale/translate";
+import { tr, textOfCode } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { EkycResult } from "#/widgets/capture/capture";
 import { a11yLabel } from "#/widgets/a11y_labels";
@@ -149,7 +149,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
   return (
     <ScreenState state="content">
       <div className="upload-page" data-screen={screenName}>
-        <MyCustomAppBar title={tr(documentType)} />
+        <MyCustomAppBar title={textOfCode(documentType)} />
         <div className="upload-page__scroll">
           <p
             className="upload-page__note"
@@ -160,7 +160,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
           {fileIds.map((fileId, index) => (
             <FileCard
               key={`${index}-${fileId}`}
-              title={tr(documentType)}
+              title={textOfCode(documentType)}
               fileId={fileId}
               action={{ label: a11yLabel("remove"), icon: "delete", onTap: () => remove(index) }}
             />

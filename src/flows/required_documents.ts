@@ -3,11 +3,13 @@
  * and, for the Pelto individual loan, by the business's ownership type, and whether the record holds
  * every required one. A document counts as stored when any entry of the record's documents has its type.
  */
+import { type TextKey } from "#/core/locale/texts";
+
 export interface DocumentRow {
   /** The document type stored in the record. */
   key: string;
   /** The text key of its label. */
-  label: string;
+  label: TextKey;
 }
 
 export interface DocumentRequirements {
@@ -15,7 +17,12 @@ export interface DocumentRequirements {
   required: readonly string[];
 }
 
-const row = (key: string, label = key): DocumentRow => ({ key, label });
+// A type that is a key names itself; any other is given its label.
+function row(key: TextKey): DocumentRow;
+function row(key: string, label: TextKey): DocumentRow;
+function row(key: string, label?: TextKey): DocumentRow {
+  return { key, label: label ?? (key as TextKey) };
+}
 
 const soleProprietorRows = [
   row("certificate-of-registration", "BusinessRegistrationCertificate"),

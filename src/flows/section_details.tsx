@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 
 import { AppDimensions } from "#/constants/app_dimensions";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
@@ -18,7 +18,7 @@ import "./section_details.css";
 
 /** A label key and the value to show under it. */
 export interface DetailRow {
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly value: string;
 }
 
@@ -36,13 +36,13 @@ export interface SectionDetailsProps<Section extends string> {
   port: FlowPort<Section>;
   /** The screen's name, for tests and the page's label. */
   screen: string;
-  titleKey: string;
+  titleKey: TextKey;
   /** The section without which there is nothing to show, and the text shown then. */
   identity: Section;
-  emptyKey: string;
+  emptyKey: TextKey;
   identityRows: (section: SectionTexts) => DetailRow[];
   address: Section;
-  addressHeadingKey: string;
+  addressHeadingKey: TextKey;
   addressRows: (section: SectionTexts) => DetailRow[];
 }
 
@@ -56,7 +56,7 @@ function Rows({ rows, testId }: { rows: readonly DetailRow[]; testId: string }) 
   );
 }
 
-function NothingYet({ textKey }: { textKey: string }) {
+function NothingYet({ textKey }: { textKey: TextKey }) {
   return (
     <div className="section-details__empty" style={AppDimensions.scaffoldPadding}>
       <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{tr(textKey)}</p>

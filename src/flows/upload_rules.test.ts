@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FileUploadService } from "#/api/file_upload_service";
 import { type FakeServer, type Reply, setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { EkycResult } from "#/widgets/capture/capture";
 
@@ -81,7 +81,7 @@ describe("the document picture rules", () => {
 });
 
 describe("uploading a document picture", () => {
-  it.each([
+  it.each<{ name: string; bytes: number; path: string; id: string | undefined; bar: TextKey | null }>([
     { name: "just under the limit", bytes: pictureSizeLimitBytes - 1, path: "p/a.jpeg", id: "F-9", bar: null },
     {
       name: "at the limit",

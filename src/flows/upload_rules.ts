@@ -8,7 +8,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { Registry } from "#/core/registry";
 import { files } from "#/platform/files";
 import { discardPicture } from "#/services/camera/picture_files";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 import type { EkycResult } from "#/widgets/capture/capture";
@@ -22,7 +22,7 @@ export const pictureSizeLimitBytes = 10_485_760;
 /** Why a document picture is not sent; the size test comes first. */
 export type PictureRefusal = "tooLarge" | "wrongFormat";
 
-export const pictureRefusalKeys: Readonly<Record<PictureRefusal, string>> = {
+export const pictureRefusalKeys: Readonly<Record<PictureRefusal, TextKey>> = {
   tooLarge: "pleaseUploadImageLessThanTenMb",
   wrongFormat: "uploadImageInJpegOrPngFormat",
 };

@@ -1,9 +1,9 @@
 /** The start-up sequence, in its fixed order; each step is awaited before the next. */
 import { AppEnvironment } from "#/app_config/app_environment";
+import { restoreLanguage } from "#/core/locale/texts";
 import { initializeLocalDataBase, PrefsDb } from "#/local_storage/prefs_db";
 import { orientation } from "#/platform/orientation";
 import { systemBars } from "#/platform/system_bars";
-import { englishLocale, swahiliLocale, updateLocale } from "#/services/locale/translate";
 import { setThemeNameReader } from "#/theme/theme_helper";
 import { HttpInspector } from "#/api/http_inspector";
 
@@ -12,7 +12,7 @@ import { SecurityContextManager } from "./security_context_manager";
 import { wireRequestLayer } from "./wire_request_layer";
 
 export async function initializeAppLocale(): Promise<void> {
-  updateLocale(PrefsDb.getIsEnglishLanguage() ? englishLocale : swahiliLocale);
+  restoreLanguage();
 }
 
 export async function initializeApp(): Promise<void> {

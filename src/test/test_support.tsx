@@ -9,7 +9,7 @@ import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
 import { type FakeServer, setUpControllerTest, settle } from "#/test/controller_test_kit";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import { AppAssistant } from "#/core/app_assistant";
 
 function Blank() {
@@ -20,7 +20,7 @@ function Blank() {
 export function startApp(screen: ReactElement = <Blank />) {
   Nav.reset();
   Registry.reset();
-  updateLocale("en_US");
+  setLanguage("en_US");
   const assistant = Registry.put(new AppAssistant(), { permanent: true });
   void Nav.push(screen);
   const view = render(<NavigatorView />);
@@ -35,7 +35,7 @@ export function stopApp(): void {
 /** The controllers' set-up (a fresh app state, the stand-in server) with English texts. */
 export function setUpScreenTest(): FakeServer {
   const server = setUpControllerTest();
-  updateLocale("en_US");
+  setLanguage("en_US");
   return server;
 }
 

@@ -8,8 +8,7 @@ import { lazy, Suspense } from "react";
 import type { ApiResponse } from "#/api/api_response";
 import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
-import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr, isEnglish } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppAssistant } from "#/core/app_assistant";
@@ -84,14 +83,6 @@ export function classifyErrorResponse(
   }
 }
 
-function storedLanguageIsEnglish(): boolean {
-  try {
-    return PrefsDb.getIsEnglishLanguage();
-  } catch {
-    return false;
-  }
-}
-
 /** Shows what a failed answer calls for. Never throws. */
 export async function showErrorResponseBasedOnStatus(
   response: ApiResponse,
@@ -99,7 +90,7 @@ export async function showErrorResponseBasedOnStatus(
 ): Promise<void> {
   const display = classifyErrorResponse(response, {
     showTopSnackbar: options.showTopSnackbar,
-    isEnglish: storedLanguageIsEnglish(),
+    isEnglish: isEnglish(),
   });
   switch (display.kind) {
     case "noAnswerCheck":

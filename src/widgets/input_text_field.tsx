@@ -39,10 +39,10 @@ export interface InputTextFieldProps {
 }
 
 /** The rule used when the caller gives no validator. Lengths count UTF-16 code units. */
-export function defaultTextRule(
+export function defaultTextRule<E extends string>(
   text: string | null | undefined,
-  rule: { maxLength?: number; minLength?: number; errorText?: string },
-): string | null {
+  rule: { maxLength?: number; minLength?: number; errorText?: E },
+): E | null {
   const { maxLength, minLength, errorText } = rule;
   if (errorText === undefined) return null;
   if (text === null || text === undefined || text === "") return errorText;

@@ -2,10 +2,11 @@
 import { styled, textTheme, WidgetColors } from "./styles";
 import "./map_key_value_pair.css";
 
-/** The first character upper case, the rest lower case; a blank-only text stays as it is. */
+/** The first character upper case and the rest as stored, so names, e-mails and codes read as typed. */
 export function capitalizeFirst(text: string): string {
   if (text.trim() === "") return text;
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+  const [first = ""] = text;
+  return first.toUpperCase() + text.slice(first.length);
 }
 
 const labelStyle = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });

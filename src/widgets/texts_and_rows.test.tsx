@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import { creditRating, CreditScoreCard, kivoScoreColor, RadioButton, TncWidget } from "./cards";
 import { showHelpAndSupport } from "./help_and_support";
@@ -62,9 +62,13 @@ describe("text pieces", () => {
 
 describe("label-value rows", () => {
   it.each([
-    { value: "ACTIVE", shown: "Active" },
-    { value: "12 Jan 2024, 10:30 AM", shown: "12 jan 2024, 10:30 am" },
-    { value: "MAIN MARKET", shown: "Main market" },
+    { value: "ACTIVE", shown: "ACTIVE" },
+    { value: "12 Jan 2024, 10:30 AM", shown: "12 Jan 2024, 10:30 AM" },
+    { value: "Mwanaidi Hassan Ali", shown: "Mwanaidi Hassan Ali" },
+    { value: "asha@example.org", shown: "Asha@example.org" },
+    { value: "APP000001", shown: "APP000001" },
+    { value: "N/A", shown: "N/A" },
+    { value: "ëlla", shown: "Ëlla" },
     { value: "Tzs 1,500", shown: "Tzs 1,500" },
     { value: 0, shown: "0" },
     { value: "   ", shown: "   " },
@@ -104,7 +108,7 @@ describe("cards", () => {
   });
 
   it("shows an absent credit score as 0", () => {
-    updateLocale("en_US");
+    setLanguage("en_US");
     render(<CreditScoreCard />);
     expect(screen.getByText(/: 0$/)).toBeTruthy();
     expect(screen.getByText(/: Prime$/)).toBeTruthy();
@@ -172,7 +176,7 @@ describe("sheets built on the rows", () => {
     { type: "GLLGA", name: "Group LGA Loan Loan." },
     { type: "UNKNOWN", name: " Loan." },
   ])("names $type in the open-application notice as '$name'", ({ type, name }) => {
-    updateLocale("en_US");
+    setLanguage("en_US");
     expect(noticeFlowName(type)).toBe(name);
   });
 });

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -38,7 +38,7 @@ function TrashIcon({ size, color }: { size: string; color: string }) {
 }
 
 export interface AddressCardRow {
-  labelKey: string;
+  labelKey: TextKey;
   value: string | null | undefined;
 }
 
@@ -50,7 +50,7 @@ export const AddressCard = observer(function AddressCard({
 }: {
   rows: readonly AddressCardRow[];
   onDelete: () => void;
-  titleKey?: string;
+  titleKey?: TextKey;
 }) {
   return (
     <section className="address-card" style={ContainerBoxDecoration.decorationWithShadow}>
@@ -68,8 +68,8 @@ export const AddressCard = observer(function AddressCard({
 });
 
 export interface DeleteAddressDialogProps {
-  titleKey: string;
-  questionKey: string;
+  titleKey: TextKey;
+  questionKey: TextKey;
   /** Saves the record without the address; true when saved. Errors are the save's to show. */
   onDelete: () => Promise<boolean>;
   /** Runs after a successful delete, once the dialog has closed. */

@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { blurFocused } from "#/widgets/blur_focus";
 import { PickButtonField, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { type BoundField, useBoundField } from "#/widgets/field_scope";
@@ -162,8 +162,8 @@ export const noInitialCode = (): undefined => undefined;
 
 export interface CodedPickProps {
   /** The text-table key of the label and hint. */
-  labelKey: string;
-  errorKey: string;
+  labelKey: TextKey;
+  errorKey: TextKey;
   /** The record's stored code. */
   code: string | null | undefined;
   suggestions: AddressSuggestions;

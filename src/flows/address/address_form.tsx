@@ -10,7 +10,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 import type { ApiResponse } from "#/api/api_response";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import type { BoundField } from "#/widgets/field_scope";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
@@ -31,7 +31,7 @@ export type { AddressListsPort, CascadeParents } from "../address_lookups";
 /** The shehia letter's tile under the fields. */
 export interface LetterTile {
   /** The document type, also the text key of its name. */
-  type: string;
+  type: TextKey;
   present: boolean;
   /** Runs once every field is valid: opens the stored letter, or the upload of a new one. */
   onTap: () => void;
@@ -116,7 +116,7 @@ export async function pickLevel(
   await lists.fetchLevel(next, parents);
 }
 
-const pickFields: Readonly<Record<CascadeLevel, { errorKey: string; jsonKey: string }>> = {
+const pickFields: Readonly<Record<CascadeLevel, { errorKey: TextKey; jsonKey: string }>> = {
   island: { errorKey: "errorTextForIsland", jsonKey: "islandCode" },
   region: { errorKey: "errorTextForRegion", jsonKey: "regionCode" },
   district: { errorKey: "errorTextForDistrict", jsonKey: "districtCode" },
@@ -252,7 +252,7 @@ export const LetterTileView = observer(function LetterTileView({
   prefix,
   onTap,
 }: {
-  type: string;
+  type: TextKey;
   present: boolean;
   /** Already translated text before the name ("Upload "), or none. */
   prefix?: string;

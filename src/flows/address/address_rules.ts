@@ -5,6 +5,7 @@
  */
 import { action, makeObservable, observable } from "mobx";
 
+import type { TextKey } from "#/core/locale/texts";
 import type { JsonMap } from "#/utils/json_reader";
 import { textValue, type TextInputFormatterFn } from "#/widgets/input_formatters";
 
@@ -12,8 +13,8 @@ import type { AddressLevel } from "../address_lookups";
 import { type Rule, TextField } from "../fields";
 
 /** The letter of each address. */
-export const residenceLetterType = "shehia-consent-letter-residence-address";
-export const businessLetterType = "shehia-consent-letter-business-address";
+export const residenceLetterType = "shehia-consent-letter-residence-address" satisfies TextKey;
+export const businessLetterType = "shehia-consent-letter-business-address" satisfies TextKey;
 
 /** Street and house number of the residential address: 3 to 50 characters. */
 export const residentialTextBounds = { minLength: 3, maxLength: 50 } as const;
@@ -29,15 +30,15 @@ export type TextBounds = { readonly minLength: number; readonly maxLength: numbe
  */
 export function addressTextError(
   text: string,
-  errorKey: string,
+  errorKey: TextKey,
   bounds: TextBounds = residentialTextBounds,
-): string | null {
+): TextKey | null {
   const { minLength, maxLength } = bounds;
   return text === "" || text.length > maxLength || text.length < minLength ? errorKey : null;
 }
 
 /** The one rule of a street or house number field. */
-export function addressTextRule(errorKey: string, bounds: TextBounds): Rule<string> {
+export function addressTextRule(errorKey: TextKey, bounds: TextBounds): Rule<string> {
   return { key: errorKey, fails: (text) => addressTextError(text, errorKey, bounds) !== null };
 }
 
@@ -178,7 +179,7 @@ export function positionNumber(text: string): number | null {
 }
 
 /** The message key for a latitude or longitude text, or null when it passes (an empty one passes). */
-export function positionError(text: string, axis: PositionAxis): string | null {
+export function positionError(text: string, axis: PositionAxis): TextKey | null {
   if (text.trim() === "") return null;
   const { limit, errorKey } = positionBounds[axis];
   const value = positionNumber(text);

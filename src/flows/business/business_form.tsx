@@ -8,7 +8,7 @@ import { useReducer, useRef, useState } from "react";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey, textOfCode } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { currencyFormatter, parseCurrency, toServerDate } from "#/utils/format";
 import type { RequestMap } from "#/utils/request_map";
@@ -66,7 +66,7 @@ export interface BusinessFormProps {
 
 /** A method's label: its translation (a value without a text is itself), "_" as blanks, each word capitalised. */
 function methodLabel(method: string): string {
-  return tr(method)
+  return textOfCode(method)
     .replace(/_/g, " ")
     .split(" ")
     .map((word) => (word === "" ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
@@ -151,7 +151,7 @@ export const BusinessForm = observer(function BusinessForm({
     texts.men.setText(String(men));
   };
 
-  const message = (key: string | null) => (key === null ? null : tr(key));
+  const message = (key: TextKey | null) => (key === null ? null : tr(key));
 
   const openSheet = async () => {
     await showTransactionSheet(business);
@@ -428,11 +428,11 @@ export const TransactionModes = observer(function TransactionModes({
         ) : (
           methods.map((method) => (
             <span key={method} className="business-modes__chip" style={{ background: WidgetColors.primary }}>
-              {tr(method)}
+              {textOfCode(method)}
               <button
                 type="button"
                 className="business-modes__remove"
-                aria-label={`${tr("removeButton")} ${tr(method)}`}
+                aria-label={`${tr("removeButton")} ${textOfCode(method)}`}
                 onClick={() => onRemove(method)}
               >
                 <CloseIcon size={u(14)} color="#fff" />

@@ -4,6 +4,7 @@
  */
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { defaultTextRule } from "#/widgets/input_text_field";
+import { type TextKey } from "#/core/locale/texts";
 
 /** The fields of a business record that the form reads and writes (each flow's record has them). */
 export interface BusinessDraft {
@@ -31,7 +32,7 @@ export interface BusinessDraft {
 }
 
 /** The business sectors: code and text key, in the order offered. */
-export const businessSectors: readonly { code: string; key: string }[] = [
+export const businessSectors: readonly { code: string; key: TextKey }[] = [
   { code: "00001", key: "minAndQuar" },
   { code: "00002", key: "agriculture" },
   { code: "00003", key: "forestyAndFishing" },
@@ -52,7 +53,7 @@ export const businessSectors: readonly { code: string; key: string }[] = [
 ];
 
 /** The registration authorities of the Qarte form: code, text key and the name sent. */
-export const registrationAuthorities: readonly { code: string; key: string; name: string }[] = [
+export const registrationAuthorities: readonly { code: string; key: TextKey; name: string }[] = [
   { code: "00001", key: "zbara", name: "BPRA" },
   { code: "00002", key: "iymyu", name: "USHIRIKA" },
 ];
@@ -94,7 +95,7 @@ function digitsBeyond(text: string, limit: number): boolean {
 }
 
 /** Total employees: 1 to 99. */
-export function totalEmployeesError(text: string | null | undefined): string | null {
+export function totalEmployeesError(text: string | null | undefined): TextKey | null {
   if (text === null || text === undefined || !/^\d+$/.test(text.trim())) return "errorTextForTotalEmployee";
   if (digitsBeyond(text, 100)) return "totalEmpLessThen";
   if (integerOf(text) === 0) return "errorTextForTotalEmployee";
@@ -105,7 +106,7 @@ export function totalEmployeesError(text: string | null | undefined): string | n
  * Number of women: at most 99, entered after the total, and not more than it. `total` is the record's
  * value: "" while the total was never entered.
  */
-export function numberOfWomenError(text: string | null | undefined, total: unknown): string | null {
+export function numberOfWomenError(text: string | null | undefined, total: unknown): TextKey | null {
   if (text === null || text === undefined || !/^\d+$/.test(text.trim())) return "errorTextForNumberOfWoMen";
   if (digitsBeyond(text, 100)) return "numOfWomen";
   if (total === "") return "enterTotalEmployeeFirst";
@@ -122,7 +123,7 @@ export function menOf(total: unknown, women: unknown): number | null {
   return t === null || w === null ? null : t - w;
 }
 
-type LengthRule = { minLength: number; maxLength: number; errorKey: string };
+type LengthRule = { minLength: number; maxLength: number; errorKey: TextKey };
 
 /** The length rules of the business text fields. */
 export const businessTextRules = {
@@ -135,7 +136,7 @@ export const businessTextRules = {
 } as const satisfies Record<string, LengthRule>;
 
 /** The message key of a text under one of the length rules, or null. */
-export function lengthRuleError(text: string, rule: LengthRule): string | null {
+export function lengthRuleError(text: string, rule: LengthRule): TextKey | null {
   return defaultTextRule(text, { minLength: rule.minLength, maxLength: rule.maxLength, errorText: rule.errorKey });
 }
 
@@ -144,7 +145,7 @@ function dayNumber(date: Date): number {
 }
 
 /** A registration date must be chosen and lie no later than today. */
-export function registrationDateError(date: Date | null, today: Date = new Date()): string | null {
+export function registrationDateError(date: Date | null, today: Date = new Date()): TextKey | null {
   if (date === null || Number.isNaN(date.getTime())) return "enterValidRegistrationDate";
   return dayNumber(date) > dayNumber(today) ? "enterValidRegistrationDate" : null;
 }

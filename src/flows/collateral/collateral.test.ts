@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import { collateralAmount, collateralFields, collateralSectionAt, documentsWithoutLetter } from "./collateral";
 
-beforeEach(() => updateLocale("en_US"));
+beforeEach(() => setLanguage("en_US"));
 
 describe("the collateral value", () => {
   it.each([
@@ -24,9 +24,9 @@ describe("the collateral value", () => {
 describe("the collateral section", () => {
   it("holds the twelve keys, the value as a number and the type name in the language of the pick", () => {
     const fields = collateralFields();
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     fields.type.set("00001");
-    updateLocale("en_US");
+    setLanguage("en_US");
     fields.value.setText("Tzs 1,000,000");
     const place = {
       islandCode: "01",

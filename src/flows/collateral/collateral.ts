@@ -2,7 +2,7 @@
  * The collateral step of the loan flows: its types, the value rule, the section a save sends, the
  * shehia recommendation letter and the list a deletion leaves. The screens are in `collateral_screens.tsx`.
  */
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
@@ -39,7 +39,7 @@ export const collateralLoaderIds = {
 } as const;
 
 /** The collateral types in pick-list order: code and text key of the name. */
-export const collateralTypes: readonly { code: string; key: string }[] = [
+export const collateralTypes: readonly { code: string; key: TextKey }[] = [
   { code: "00001", key: "realEstate" },
   { code: "00003", key: "house" },
 ];

@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -61,7 +61,7 @@ function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
   });
 }
 
-const locationLevels: readonly { level: AddressLevel; error: string; jsonKey: string }[] = [
+const locationLevels: readonly { level: AddressLevel; error: TextKey; jsonKey: string }[] = [
   { level: "island", error: "errorTextForIsland", jsonKey: "islandCode" },
   { level: "region", error: "errorTextForRegion", jsonKey: "regionCode" },
   { level: "district", error: "errorTextForDistrict", jsonKey: "districtCode" },

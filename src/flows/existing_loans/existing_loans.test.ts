@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import { applyFormatters, textValue } from "#/widgets/input_formatters";
 
@@ -13,7 +13,7 @@ import {
   withoutEntry,
 } from "./existing_loans";
 
-beforeEach(() => updateLocale("en_US"));
+beforeEach(() => setLanguage("en_US"));
 
 describe("the loan fields' rules", () => {
   it.each([

@@ -11,6 +11,7 @@ import { FilteringTextInputFormatter, refuseLongerThan, type TextInputFormatter 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
 import type { FlowPort, SaveOutcome } from "../flow_port";
 import { listSection } from "../section_values";
+import { type TextKey, type KeyOrFixed, plain } from "#/core/locale/texts";
 
 /** What the existing-loans screens ask of a flow: its record's list, its save, and the yes/no answer. */
 export interface ExistingLoansPort extends FlowPort<"existingLoans"> {
@@ -45,7 +46,7 @@ export const amountFormatters: readonly TextInputFormatter[] = [
 ];
 
 /** Fails when the shown amount is below `min` (the amount must read as a number first). */
-function atLeast(min: number, key: string): Rule<string> {
+function atLeast(min: number, key: KeyOrFixed): Rule<string> {
   return {
     key,
     fails: (text) => {
@@ -56,21 +57,25 @@ function atLeast(min: number, key: string): Rule<string> {
 }
 
 /** Fails on an empty text or one that does not read as an amount. */
-function anAmount(key: string): Rule<string>[] {
+function anAmount(key: TextKey): Rule<string>[] {
   return [rules.required(key), { key, fails: (text) => text.trim() !== "" && amountDigits(text) === null }];
 }
 
 export type LoanForm = "first" | "another";
+
+// These two messages read in English in both languages.
+const totalAtLeast1000 = plain("Total loan amount should be greater then Tzs 1000");
+const outstandingAtLeast100 = plain("Total loan amount should be greater then Tzs 100");
 
 /** The fields of one loan; the first loan's total and the added loan's amount differ in label and rule. */
 export function loanFields(form: LoanForm) {
   return {
     amount: new TextField("", [
       ...anAmount("enterValidLoanAmt"),
-      atLeast(1000, form === "first" ? "totalLoanAmtAtLeast1000" : "loanAmtGreaterThan"),
+      atLeast(1000, form === "first" ? totalAtLeast1000 : "loanAmtGreaterThan"),
     ]),
     institution: new ValueField<string>(null, [rules.required("enterValidLoanInstitution")]),
-    outstanding: new TextField("", [...anAmount("enterValidOutstandingAmt"), atLeast(100, "outstandingAmtAtLeast100")]),
+    outstanding: new TextField("", [...anAmount("enterValidOutstandingAmt"), atLeast(100, outstandingAtLeast100)]),
   };
 }
 

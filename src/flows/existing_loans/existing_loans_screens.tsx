@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import type { RequestValue } from "#/utils/request_map";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -54,12 +54,12 @@ export const existingLoanLoaderIds = {
 /** The words and loader ids that differ between the flows; the individual flow's by default. */
 export interface ExistingLoansTexts {
   /** Text keys. */
-  title: string;
-  question: string;
-  anotherTitle: string;
-  anotherNote: string;
+  title: TextKey;
+  question: TextKey;
+  anotherTitle: TextKey;
+  anotherNote: TextKey;
   /** The amount label of the add-another form. */
-  anotherAmountLabel: string;
+  anotherAmountLabel: TextKey;
   firstLoaderId: string;
   /** Shown after the refusal when the first loan's save fails (already translated); none by default. */
   firstSaveFailed?: string;

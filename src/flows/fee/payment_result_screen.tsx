@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 
 import { useBackHandler } from "#/core/navigator_view";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -33,7 +33,7 @@ export interface PaymentResultPort {
   leave(): void;
 }
 
-const rows: Record<PaymentOutcome, { picture: string; title: string; text: string; button: string }> = {
+const rows: Record<PaymentOutcome, { picture: string; title: TextKey; text: TextKey; button: TextKey }> = {
   success: {
     picture: "assets/images/new/success-processing.png",
     title: "paySuccessful",

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import {
   appliedTenureText,
@@ -12,7 +12,7 @@ import {
   usesSolidarityMemberLayout,
 } from "./offer_rules";
 
-beforeEach(() => updateLocale("en_US"));
+beforeEach(() => setLanguage("en_US"));
 
 describe("tenure rows", () => {
   it.each([
@@ -78,16 +78,16 @@ describe("the group's confirming office holders", () => {
 
 describe("rejection remark and credit rating", () => {
   it("sends a fixed reason as its English words in either language, and Other's text as typed", () => {
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     expect(rejectionRemark("Repayment_tenure_is_too_short", "ignored")).toBe("Repayment tenure is too short");
     expect(rejectionRemark("Other", "  my own words ")).toBe("  my own words ");
     expect(rejectionRemark("other", "")).toBe("");
   });
 
   it("turns clusters into translated ratings, and shows unknown ones as words", () => {
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     expect(creditRatingOf("no-score")).toBe("Kiwango Cha Wastanii");
-    updateLocale("en_US");
+    setLanguage("en_US");
     expect(creditRatingOf("no-score")).toBe("Prime");
     expect(creditRatingOf("RISK")).toBe("Risk");
     expect(creditRatingOf("very_low_RISK")).toBe("Very low risk");

@@ -5,7 +5,7 @@
  */
 import { FlowTypes, isIndividualFlow } from "#/constants/flow_types";
 import { MemberType } from "#/constants/office_holders";
-import { tr } from "#/services/locale/translate";
+import { tr, textOfCode } from "#/services/locale/translate";
 import type { JsonMap } from "#/utils/json_reader";
 import { textAt } from "#/utils/raw_values";
 
@@ -98,5 +98,5 @@ export function creditRatingOf(scoreCluster: string): string {
   if (scoreCluster === "no-score") return tr("Prime");
   const words = scoreCluster.replace(/_/g, " ");
   const label = words.trim() === "" ? words : words.charAt(0).toUpperCase() + words.slice(1).toLowerCase();
-  return tr(label);
+  return textOfCode(label);
 }

@@ -11,7 +11,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { ShowBlurBackground } from "#/widgets/loading_widget";
@@ -132,7 +132,7 @@ export interface IdentityStepProps {
 export function missingPicture(
   pictures: IdentityPictures,
   options: { cardAlways: boolean; isSelfieRequired: boolean },
-): string | null {
+): TextKey | null {
   const hasCard = pictures.card.value !== null;
   if (options.cardAlways && !hasCard) return "pleaseUploadZanzibarIdProof";
   if (options.isSelfieRequired && pictures.selfie.value === null) return "pleaseUploadSelfie";

@@ -7,7 +7,7 @@
  */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { parseDate, toServerDate } from "#/utils/format";
 import { blurActiveField } from "#/widgets/blur_focus";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
@@ -164,7 +164,7 @@ export const PersonNameField = observer(function PersonNameField({
   fields,
   isLocked = false,
   labelKey = "nameOfApplicant",
-}: FieldProps & { labelKey?: string }) {
+}: FieldProps & { labelKey?: TextKey }) {
   return (
     <InputTextField
       label={tr(labelKey)}
@@ -255,7 +255,7 @@ function ChoiceField<V>({
   isLocked = false,
 }: {
   field: ValueField<V>;
-  labelKey: string;
+  labelKey: TextKey;
   jsonKey: string;
   choices: readonly PersonChoice[];
   isLocked?: boolean;

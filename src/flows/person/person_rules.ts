@@ -3,6 +3,7 @@
  * members), as rows of the kernel's rules table; each message is a text-table key.
  */
 import { type Rule, rules } from "../fields";
+import { type TextKey } from "#/core/locale/texts";
 
 /** The card number's mask: nine digits. */
 export const zanIdMask = "#########";
@@ -31,7 +32,7 @@ export const personRules = {
 /** A pick list's code with the text key of its name. */
 export interface PersonChoice {
   code: string | boolean;
-  key: string;
+  key: TextKey;
 }
 
 export const genderChoices: readonly PersonChoice[] = [

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -63,7 +63,7 @@ const plainStyle = styled(textTheme.bodySmall, { color: WidgetColors.gray600 });
 
 /** "I have read Terms & Conditions and Privacy Policy.", the two names opening the information page. */
 function termsPieces(): TextModel[] {
-  const link = (key: string) =>
+  const link = (key: TextKey) =>
     new TextModel({
       text: tr(key),
       style: linkStyle,
@@ -191,7 +191,7 @@ export function RequiredDocumentsCard({
 }
 
 /** One bullet row: a small dot and the translated key, with a thin divider below. */
-export function RequiredDocumentRow({ textKey }: { textKey: string }) {
+export function RequiredDocumentRow({ textKey }: { textKey: TextKey }) {
   return (
     <>
       <div className="start-flow__row" data-key={textKey}>
@@ -203,7 +203,7 @@ export function RequiredDocumentRow({ textKey }: { textKey: string }) {
   );
 }
 
-export function RequiredDocumentsHeading({ textKey }: { textKey: string }) {
+export function RequiredDocumentsHeading({ textKey }: { textKey: TextKey }) {
   return (
     <p className="start-flow__heading" style={styled(textTheme.titleMedium, { fontSize: fSize(14) })}>
       {tr(textKey)}

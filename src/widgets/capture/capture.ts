@@ -34,7 +34,7 @@ export function captureRequest(kind: CaptureKind): DocumentSchema {
     label: name,
     captureInstructions: [
       new CaptureInstructions({
-        label: isDocument ? tr(name) : kind,
+        label: isDocument ? tr("documents") : kind,
         instructions: isDocument ? [tr("pictureIsClear"), tr("cropImageLater")] : ["clearPicture", "cropImage"],
         camera: isDocument ? "rear" : "front",
         ensureSingleFace: false,

@@ -100,7 +100,7 @@ export const CaptureDocument = observer(function CaptureDocument({ documentSchem
     event.target.value = "";
     if (!file) return;
     if (file.size >= galleryByteLimit) {
-      AppHelpers.showBottomSnackBar(tr("addLessFile"));
+      AppHelpers.showBottomSnackBar(tr("pleaseUploadImageLessThanTenMb"));
       return;
     }
     try {

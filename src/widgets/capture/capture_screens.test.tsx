@@ -91,7 +91,7 @@ describe("CaptureDocument", () => {
       expect(media.cropped).toEqual([expect.stringMatching(/^pictures\/picked_\d+_\d+\.jpeg$/)]);
       await vi.waitFor(() => expect(disk.files.size).toBe(0));
     } else {
-      await vi.waitFor(() => expect(snack).toHaveBeenCalledWith(tr("addLessFile")));
+      await vi.waitFor(() => expect(snack).toHaveBeenCalledWith(tr("pleaseUploadImageLessThanTenMb")));
       expect(media.cropped).toEqual([]);
       expect(Nav.pages).toHaveLength(2);
     }

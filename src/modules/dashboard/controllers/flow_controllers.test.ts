@@ -6,7 +6,7 @@ import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { GroupMembers, PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";
-import { tr } from "#/services/locale/translate";
+import { tr, setLanguage } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
@@ -213,7 +213,7 @@ describe("a refused save", () => {
     "$flow keeps the first error item ($item.name, English $english) and leaves the record",
     async ({ flow, item, english, message, bar }) => {
       const { controller, record } = await started(flow, [inquiry(flowType[flow], "INITIATED", 1, { publicId: "R" })]);
-      await PrefsDb.saveIsEnglishLanguage(english);
+      await setLanguage(english ? "en_US" : "sw_AFRICA");
       server.on("PATCH", `${INQUIRIES}/R`, error(item));
       server.clear();
 

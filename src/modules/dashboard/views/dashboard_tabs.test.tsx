@@ -6,14 +6,14 @@ import {
   profileNavigationList,
   ShowProfileDataView,
 } from "#/modules/profile_dashboard/profile_dashboard";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import { getDurvoScreen } from "./dashboard_tabs";
 
-afterEach(() => updateLocale("sw_AFRICA"));
+afterEach(() => setLanguage("sw_AFRICA"));
 
 it("makes tab and profile screens only when they are used", () => {
-  updateLocale("en_US");
+  setLanguage("en_US");
   const names = getDurvoScreen.map((make) => {
     const { container, unmount } = render(make());
     const name = container.querySelector("[data-screen]")?.getAttribute("data-screen");

@@ -5,7 +5,7 @@
  * successful save changes the record.
  */
 import { documentIndex } from "#/flows/upload_rules";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import type { RequestMap } from "#/utils/request_map";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
@@ -19,7 +19,7 @@ export const officeHolderRoles = ["CHAIRMEN", "SECRETARY", "TREASURER"] as const
 export type OfficeHolderRole = (typeof officeHolderRoles)[number];
 
 /** The text key of each holder's label. */
-export const officeHolderLabels: Readonly<Record<OfficeHolderRole, string>> = {
+export const officeHolderLabels: Readonly<Record<OfficeHolderRole, TextKey>> = {
   CHAIRMEN: "chairmen",
   SECRETARY: "secretary",
   TREASURER: "treasurer",

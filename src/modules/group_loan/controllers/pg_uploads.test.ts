@@ -7,7 +7,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import {
   type FakeServer,
   ok,
@@ -79,7 +79,7 @@ async function closingTheSheet(run: () => Promise<unknown>): Promise<ReactElemen
 }
 
 describe("uploading a document picture", () => {
-  it.each([
+  it.each<{ name: string; bytes: number; id: string | undefined; bar: TextKey | null }>([
     { name: "just under 10 MiB is sent", bytes: 10_485_759, id: "F-NEW", bar: null },
     { name: "10 MiB is refused", bytes: 10_485_760, id: undefined, bar: "pleaseUploadImageLessThanTenMb" },
   ])("$name, and the upload flag is lowered after", async ({ bytes, id, bar }) => {

@@ -86,7 +86,8 @@ describe("home tab", () => {
   it("shows a submitted individual application with its header, card and both score cards", async () => {
     const submitted = inquiry("ILPELTO", "SUBMITTED", 4, { data: { profile: { name: "Asha Juma" } } });
     await openDashboard([submitted]);
-    expect(within(homeTab()).getByText("Asha Juma")).toBeTruthy();
+    // The greeting and the card's name row read the name as it was typed.
+    expect(within(homeTab()).getAllByText("Asha Juma")).toHaveLength(2);
     const header = statusHeader()!;
     expect(header.querySelector("img")!.getAttribute("src")).toContain("loan_applied.png");
     expect(within(header as HTMLElement).getByText("Pelto Local Investor Loan")).toBeTruthy();

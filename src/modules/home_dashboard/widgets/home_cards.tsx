@@ -10,7 +10,7 @@ import { Nav } from "#/core/navigator";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { PGBinding, PGController, StartGroupFlow } from "#/modules/group_loan/group_loan";
 import { StartPIFlowView } from "#/modules/individual_loan/individual_loan";
-import { tr } from "#/services/locale/translate";
+import { tr, plain, textOf } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -47,11 +47,16 @@ export const StatusHeader = observer(function StatusHeader({
         {AppStrings.displayInquiryType(type)}
       </p>
       <p className="status-header__message" style={greyRegular}>
-        {tr(AppStrings.displayLoanStatusMessage(messageOf))}
+        {statusMessage(messageOf)}
       </p>
     </div>
   );
 });
+
+function statusMessage(status: string): string {
+  const message = AppStrings.displayLoanStatusMessage(status);
+  return message === "" ? "" : textOf(message);
+}
 
 function openStartScreenForCorrection(type: string | undefined): void {
   const screen = correctionStartScreen(type);
@@ -77,7 +82,7 @@ export const CorrectionCard = observer(function CorrectionCard() {
         style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
       >
         <p className="home-card__remark" style={styled(textTheme.titleSmall, { color: rejectionRed, fontWeight: 500 })}>
-          {remark === undefined || remark === "" ? "Remarks" : remark}
+          {remark === undefined || remark === "" ? plain("Remarks") : remark}
         </p>
         <hr className="home-card__divider home-card__divider--black" />
         <div className="home-card__note">

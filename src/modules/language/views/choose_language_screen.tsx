@@ -4,9 +4,8 @@ import { useState } from "react";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { usePreloadRoutes } from "#/core/preload";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { Routes } from "#/constants/app_routes";
-import { type LocaleName, tr, updateLocale } from "#/services/locale/translate";
+import { languageChoices, type LocaleName, setLanguage, tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -18,31 +17,26 @@ import { RegularText } from "#/widgets/texts";
 
 import "./choose_language_screen.css";
 
-export type LanguageName = "English" | "Swahili";
-
-/** The two languages, in the order the tiles show them. */
-export const languages: Readonly<Record<LanguageName, LocaleName>> = { English: "en_US", Swahili: "sw_AFRICA" };
-
-function isLanguageName(name: string): name is LanguageName {
-  return Object.hasOwn(languages, name);
+function localeOf(label: string): LocaleName | undefined {
+  return languageChoices.find((choice) => choice.label === label)?.locale;
 }
 
 /** The language page: Swahili is chosen when it opens; a tap switches the app's texts at once. */
 export const ChooseLanguageScreen = observer(function ChooseLanguageScreen() {
-  const [languageChoosen, setLanguageChoosen] = useState<LanguageName>("Swahili");
+  const [languageChoosen, setLanguageChoosen] = useState<LocaleName>("sw_AFRICA");
   // Back does nothing here.
   useBackHandler(() => true);
   usePreloadRoutes(Routes.appInfo, Routes.mobileRegistration);
 
-  const onTile = (name: string) => {
-    if (!isLanguageName(name) || name === languageChoosen) return;
-    setLanguageChoosen(name);
-    updateLocale(languages[name]);
+  const onTile = (label: string) => {
+    const locale = localeOf(label);
+    if (locale === undefined || locale === languageChoosen) return;
+    setLanguageChoosen(locale);
+    void setLanguage(locale);
   };
 
   const onContinue = () => {
-    void PrefsDb.saveIsEnglishLanguage(languageChoosen === "English").catch(() => {});
-    updateLocale(languages[languageChoosen]);
+    void setLanguage(languageChoosen);
     if (Nav.currentRoute !== Routes.appInfo) void Nav.toNamed(Routes.appInfo).catch(() => {});
   };
 
@@ -55,13 +49,13 @@ export const ChooseLanguageScreen = observer(function ChooseLanguageScreen() {
         <RegularText text={tr("selectLanguageTitle")} size={fSize(16)} fontWeight={600} color={WidgetColors.black900} />
         <RegularText text={tr("selectLanguageSubTitle")} size={fSize(14)} color={WidgetColors.gray500} />
         <div className="choose-language__tiles" role="radiogroup" aria-label={tr("chooseLanguage")}>
-          {(Object.keys(languages) as LanguageName[]).map((name) => (
+          {languageChoices.map((choice) => (
             <RadioButton
-              key={name}
+              key={choice.locale}
               name="app-language"
-              value={name}
-              groupValue={languageChoosen}
-              label={name}
+              value={choice.label}
+              groupValue={languageChoices.find((other) => other.locale === languageChoosen)?.label ?? ""}
+              label={choice.label}
               onChanged={onTile}
             />
           ))}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { type FakeServer, ok, setUpControllerTest, settle, tearDownControllerTest } from "#/test/controller_test_kit";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import type { JsonObject } from "#/utils/json_reader";
 
 import { LoanDashboardController } from "../controllers/loan_dashboard_controller";
@@ -18,7 +18,7 @@ let server: FakeServer;
 
 beforeEach(() => {
   server = setUpControllerTest();
-  updateLocale("en_US");
+  setLanguage("en_US");
 });
 
 afterEach(() => tearDownControllerTest());
@@ -170,7 +170,7 @@ describe("loan details", () => {
     expect(details.textContent).toContain("Interest Rate %:18");
     // The first instalment in the list's order when the page is first built.
     expect(details.textContent).toContain("EMI:Tzs 30,000.00");
-    expect(details.textContent).toContain("Loan start date:1 jan 2024, 10:00 am");
+    expect(details.textContent).toContain("Loan start date:1 Jan 2024, 10:00 AM");
     expect(details.textContent).not.toContain("Loan end date");
   });
 
@@ -193,7 +193,7 @@ describe("loan details", () => {
     expect(cards[0]!.textContent).not.toContain("Amount paid");
     expect(cards[1]!.textContent).toContain("Amount paid:Tzs 7,499");
     expect(cards[1]!.textContent).toContain("Remaining Loan Amount:Tzs 2,500.50");
-    expect(cards[1]!.textContent).toContain("Due Date:1 feb 2024");
+    expect(cards[1]!.textContent).toContain("Due Date:1 Feb 2024");
     // The order stays in the record.
     expect(record.schedules?.map((s) => s.scheduleOn)).toEqual(["2024-01-01", "2024-02-01", "2024-03-01"]);
   });
@@ -209,7 +209,7 @@ describe("loan details", () => {
     );
     const cards = within(panel("transactions")).getAllByTestId("transaction-card");
     expect(cards[0]!.textContent).toContain("Tzs 2,000.00");
-    expect(cards[1]!.textContent).toContain("Date and time:5 mar 2024, 12:00 pm");
+    expect(cards[1]!.textContent).toContain("Date and time:5 Mar 2024, 12:00 PM");
   });
 
   it("says so when a loan has no transactions", () => {

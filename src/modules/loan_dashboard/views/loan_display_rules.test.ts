@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import { amountText } from "#/utils/format";
 
 import { amountPaidText, dateTimeText, statusTagColor, statusTagText, tenureMonths } from "./loan_display_rules";
 
-beforeEach(() => updateLocale("en_US"));
+beforeEach(() => setLanguage("en_US"));
 
 describe("loan figures", () => {
   it.each([

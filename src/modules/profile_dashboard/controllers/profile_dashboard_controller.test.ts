@@ -8,7 +8,7 @@ import {
   settle,
   tearDownControllerTest,
 } from "#/test/controller_test_kit";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 
 import { initialsOf, paymentDateText } from "../models/payment_record";
@@ -20,7 +20,7 @@ let server: FakeServer;
 
 beforeEach(() => {
   server = setUpControllerTest();
-  updateLocale("en_US");
+  setLanguage("en_US");
 });
 
 afterEach(() => tearDownControllerTest());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import {
   type AddressNames,
@@ -17,7 +17,7 @@ import {
   userDocumentRows,
 } from "./account_rows";
 
-beforeEach(() => updateLocale("en_US"));
+beforeEach(() => setLanguage("en_US"));
 
 const pairs = (rows: { labelKey: string; value: string }[]) => rows.map((row) => [row.labelKey, row.value]);
 
@@ -164,7 +164,7 @@ describe("document rows", () => {
   });
 
   it("shows the member's blue-background photo in Swahili", () => {
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     const [row] = groupDocumentRows([doc("blue-background-photo", { profile: { name: "Asha" } })]);
     expect(row?.lines[1]).toMatch(/^Jina la Hati:- /);
     expect(row?.lines[1]).not.toContain("Blue Background Photo");

@@ -4,7 +4,7 @@
  */
 import { AppMappers } from "#/constants/app_mappers";
 import type { DetailRow } from "#/flows/section_details";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey, textOf, textOfCode } from "#/services/locale/translate";
 import { capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
 
 type Text = string | null | undefined;
@@ -13,9 +13,9 @@ function present(value: Text): value is string {
   return value !== null && value !== undefined && value !== "";
 }
 
-function rows(entries: ReadonlyArray<readonly [string, Text]>): DetailRow[] {
+function rows(entries: ReadonlyArray<readonly [TextKey, Text]>): DetailRow[] {
   return entries
-    .filter((entry): entry is [string, string] => present(entry[1]))
+    .filter((entry): entry is [TextKey, string] => present(entry[1]))
     .map(([labelKey, value]) => ({ labelKey, value }));
 }
 
@@ -118,7 +118,7 @@ export interface ListedDocument {
 export function documentLabel(type: Text): string {
   if (!present(type)) return "";
   const key = AppMappers.docNameKey(type);
-  return key === undefined ? capitaliseFirst(type.replace(/[-_]/g, " ")) : tr(key);
+  return key === undefined ? capitaliseFirst(type.replace(/[-_]/g, " ")) : textOf(key);
 }
 
 function hasPictures(document: ListedDocument): boolean {
@@ -178,7 +178,7 @@ export function groupDocumentRows(documents: readonly ListedDocument[]): GroupDo
     const profile = document.profile;
     const lines =
       profile === null || profile === undefined
-        ? [capitaliseFirst(tr(type).replace(/-/g, " "))]
+        ? [capitaliseFirst(textOfCode(type).replace(/-/g, " "))]
         : [`${tr("name")}:- ${capitaliseFirst(profile.name ?? "")}`, `${tr("docName")}:- ${memberDocumentName(type)}`];
     result.push({ index, label: documentLabel(document.type), lines });
   });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, inquiry, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setClipboardForTests } from "#/platform/clipboard";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import type { JsonObject } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 
@@ -52,10 +52,10 @@ describe("personal and group details", () => {
     );
     await showScreen(<ShowProfileDataView />);
     const details = screen.getByTestId("ShowProfileDataView-identity");
-    expect(within(details).getByText("Asha juma")).toBeTruthy();
+    expect(within(details).getByText("Asha Juma")).toBeTruthy();
     expect(within(details).getByText("+255 712345678")).toBeTruthy();
-    expect(within(details).getByText("5 mar 1990")).toBeTruthy();
-    expect(within(details).getByText("Post graduation")).toBeTruthy();
+    expect(within(details).getByText("5 Mar 1990")).toBeTruthy();
+    expect(within(details).getByText("Post Graduation")).toBeTruthy();
     expect(within(details).queryByText("Email ID:")).toBeNull();
     expect(within(details).queryByText("Gender:")).toBeNull();
     expect(screen.getByText("Address Details")).toBeTruthy();
@@ -84,7 +84,7 @@ describe("personal and group details", () => {
       await settle();
     });
     const details = screen.getByTestId("ShowGroupDataView-identity");
-    expect(within(details).getByText("Disabled people")).toBeTruthy();
+    expect(within(details).getByText("DISABLED PEOPLE")).toBeTruthy();
     expect(within(screen.getByTestId("ShowGroupDataView-address")).queryByText("LGA Mobile Number:")).toBeNull();
   });
 
@@ -237,7 +237,7 @@ describe("payment records", () => {
     const copied: string[] = [];
     setClipboardForTests({ write: async (text) => void copied.push(text) });
     await openPaymentRecords(payments);
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     fireEvent.click(screen.getAllByTestId("payment-row")[0]!);
     await act(settle);
     const receipt = top();

@@ -4,9 +4,8 @@
  */
 import { AppMappers } from "#/constants/app_mappers";
 import { Registry } from "#/core/registry";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { AuthenticationController } from "#/modules/auth/auth";
-import { swahiliLocale, updateLocale } from "#/services/locale/translate";
+import { setLanguage, swahiliLocale } from "#/core/locale/texts";
 import { AppAssistant } from "#/core/app_assistant";
 
 /** No button keeps its spinner: every listed loader id is set idle. */
@@ -21,9 +20,8 @@ export function releaseAllLoaders(): void {
  * controller left with the previous person's data.
  */
 export async function completeLogOut(): Promise<void> {
-  await PrefsDb.saveIsEnglishLanguage(false).catch(() => undefined);
+  await setLanguage(swahiliLocale);
   await AuthenticationController.clearAllRoutesAndToken();
   // The sign-in controller stays for the run; only the code typed by the previous person goes.
   Registry.peek(AuthenticationController)?.clearTypedOtp();
-  updateLocale(swahiliLocale);
 }

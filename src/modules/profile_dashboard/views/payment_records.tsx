@@ -8,7 +8,7 @@ import { useState } from "react";
 import { AppDimensions } from "#/constants/app_dimensions";
 import { Nav } from "#/core/navigator";
 import { clipboard } from "#/platform/clipboard";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey, plain } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { a11yLabel } from "#/widgets/a11y_labels";
@@ -131,15 +131,15 @@ export const PaymentRecords = observer(function PaymentRecords() {
 export async function copyTransactionNumber(number: string): Promise<void> {
   try {
     await clipboard.write(number);
-    AppHelpers.showBottomSnackBar("Copied to Clipboard!");
+    AppHelpers.showBottomSnackBar(plain("Copied to Clipboard!"));
   } catch {
-    AppHelpers.showBottomSnackBar("Failed to copy to clipboard.");
+    AppHelpers.showBottomSnackBar(plain("Failed to copy to clipboard."));
   }
 }
 
 /** The receipt of one successful fee payment. */
 export const PaymentSuccessScreen = observer(function PaymentSuccessScreen({ record }: { record: PaymentRecord }) {
-  const label = (key: string) => <p style={grey}>{tr(key)}</p>;
+  const label = (key: TextKey) => <p style={grey}>{tr(key)}</p>;
   const value = (text: string) => <p style={styled(textTheme.titleSmall, { color: "#000" })}>{text}</p>;
   return (
     <div className="account-page" data-screen="PaymentSuccessScreen">

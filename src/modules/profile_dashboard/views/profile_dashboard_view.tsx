@@ -9,7 +9,7 @@ import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { displayNameOf, isEmptyInquiry } from "#/modules/home_dashboard/home_dashboard";
-import { englishLocale, type LocaleName, swahiliLocale, tr, updateLocale } from "#/services/locale/translate";
+import { isEnglish, languageChoices, type LocaleName, setLanguage, tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonMap } from "#/utils/json_reader";
@@ -31,12 +31,6 @@ import "./profile_dashboard_view.css";
 /** The version line's fixed text, as the agency ships it. */
 export const appVersionText = " 1.1.4 (29)";
 
-/** The language choices: English first, then Swahili. The names are never shown. */
-export const languageTable: readonly { name: string; locale: LocaleName }[] = Object.freeze([
-  { name: "ENGLISH", locale: englishLocale },
-  { name: "SWAHILI", locale: swahiliLocale },
-]);
-
 /** The section rows of the current application: a group's or an individual applicant's, else none. */
 export function sectionsFor(inquiry: JsonMap): readonly ProfileSection[] {
   if (isEmptyInquiry(inquiry)) return [];
@@ -47,8 +41,9 @@ export function sectionsFor(inquiry: JsonMap): readonly ProfileSection[] {
   return [];
 }
 
-export function updateLanguage(locale: LocaleName): void {
-  updateLocale(locale);
+/** Switches the app to `locale` and stores the choice. */
+export function updateLanguage(locale: LocaleName): Promise<void> {
+  return setLanguage(locale);
 }
 
 const primaryBlue = "#4472C7";
@@ -85,15 +80,9 @@ function LanguageRow({
   );
 }
 
-const LanguageSheet = observer(function LanguageSheet({ englishMarked }: { englishMarked: boolean }) {
-  const chooseEnglish = () => {
-    updateLanguage(languageTable[0]!.locale);
-    Nav.back();
-    void PrefsDb.saveIsEnglishLanguage(true).catch(() => undefined);
-  };
-  const chooseSwahili = () => {
-    updateLanguage(languageTable[1]!.locale);
-    void PrefsDb.saveIsEnglishLanguage(false).catch(() => undefined);
+const LanguageSheet = observer(function LanguageSheet({ marked }: { marked: LocaleName }) {
+  const choose = (locale: LocaleName) => {
+    void updateLanguage(locale);
     Nav.back();
   };
   return (
@@ -101,28 +90,25 @@ const LanguageSheet = observer(function LanguageSheet({ englishMarked }: { engli
       showCloseIcon={false}
       body={
         <div className="language-sheet" style={{ gap: u(12) }}>
-          <LanguageRow
-            label="English"
-            flag="assets/images/new/English.png"
-            marked={englishMarked}
-            onTap={chooseEnglish}
-          />
-          <LanguageRow
-            label="Swahili"
-            flag="assets/images/new/Swahili.png"
-            marked={!englishMarked}
-            onTap={chooseSwahili}
-          />
+          {languageChoices.map((choice) => (
+            <LanguageRow
+              key={choice.locale}
+              label={choice.label}
+              flag={choice.flag}
+              marked={choice.locale === marked}
+              onTap={() => choose(choice.locale)}
+            />
+          ))}
         </div>
       }
     />
   );
 });
 
-/** Opens the language sheet; the row of the stored language is marked as the sheet opens. */
+/** Opens the language sheet; the row of the language in use is marked as the sheet opens. */
 export function showLanguageSelectionSheet(): Promise<unknown> {
-  const englishMarked = PrefsDb.getIsEnglishLanguage();
-  return showAppBottomSheet(() => <LanguageSheet englishMarked={englishMarked} />);
+  const marked = isEnglish() ? "en_US" : "sw_AFRICA";
+  return showAppBottomSheet(() => <LanguageSheet marked={marked} />);
 }
 
 const LogOutQuestion = observer(function LogOutQuestion() {

@@ -10,10 +10,11 @@ import {
   ShowGroupDataView,
   ShowProfileDataView,
 } from "../account_screens";
+import { type TextKey } from "#/core/locale/texts";
 
 export interface ProfileSection {
   /** A text key. */
-  readonly name: string;
+  readonly name: TextKey;
   readonly image: string;
   readonly navigation: () => ReactElement;
 }

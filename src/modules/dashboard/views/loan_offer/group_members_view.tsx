@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { AppStrings } from "#/constants/app_strings";
 import type { Members } from "#/flows/models/group_list_model";
 import type { PGController } from "#/modules/group_loan/group_loan";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
@@ -19,7 +19,7 @@ import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { creditRatingOf, roleRank } from "#/flows/offer/offer_rules";
 import "#/flows/offer/loan_offer.css";
 
-const headingKeys: Readonly<Record<string, string>> = {
+const headingKeys: Readonly<Record<string, TextKey>> = {
   CHAIRMEN: "chairmenInfo",
   SECRETARY: "secretaryInfo",
   TREASURER: "treasurerInfo",

@@ -21,7 +21,7 @@ import { type OfficeHolderKey, officeHoldersToConfirm } from "#/flows/offer/offe
 import { LoanOfferConsentOtp } from "./otp_consent_offer";
 
 /** An office holder's name as the consent texts show it ("Chairperson"). */
-export function roleName(role: string): string {
+export function roleName(role: OfficeHolderKey): string {
   return capitaliseEachWord(tr(role));
 }
 

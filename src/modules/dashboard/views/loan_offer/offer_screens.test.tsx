@@ -15,7 +15,7 @@ import {
   InquiryFlowController,
   InquiryFormModel,
 } from "#/modules/inquiry_flow/inquiry_flow";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
@@ -312,7 +312,7 @@ describe("rejecting an offer", () => {
   it("stays with the chosen reason after a refused rejection", async () => {
     await withCurrentInquiry("ILPELTO", offered("ILPELTO", "INQ-4"));
     server.on("POST", `${INQUIRIES}/INQ-4/offer/reject`, refused);
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     act(() => void Nav.push(<RejectLoanOffer />));
     await tap(screen.getByRole("button", { name: /Sababu/ }));
     await tap(screen.getAllByRole("button").find((b) => b.classList.contains("pick-sheet__option"))!);
@@ -370,7 +370,7 @@ describe("the group members page", () => {
     expect(cards[0]?.textContent).toContain("Credit Rating:Prime");
     expect(cards[1]?.textContent).not.toContain("Credit Rating");
     expect(cards[2]?.textContent).toContain("Education:Madrasa");
-    expect(cards[3]?.textContent).toContain("Credit Score:N/a");
+    expect(cards[3]?.textContent).toContain("Credit Score:N/A");
     expect(cards[4]?.textContent).not.toContain("TIN Number");
     expect(cards[4]?.textContent).toContain("Zanzibar ID Number:Z1");
   });

@@ -9,14 +9,15 @@ import { withLoader } from "#/core/app_assistant";
 
 import { offerConsentLoader } from "#/flows/offer/offer_parts";
 import { codeSentenceFor, ConsentCodePage, currentInquiryId } from "#/flows/offer/consent_code_page";
+import type { OfficeHolderKey } from "#/flows/offer/offer_rules";
 
 export interface LoanOfferConsentOtpProps {
   /** The role key ("secretary", …). */
-  memberType: string;
+  memberType: OfficeHolderKey;
   /** Given to the page, not shown. */
   mobileNumber: string;
   userId: string;
-  onVerified: (memberType: string) => void;
+  onVerified: (memberType: OfficeHolderKey) => void;
 }
 
 export const LoanOfferConsentOtp = observer(function LoanOfferConsentOtp({

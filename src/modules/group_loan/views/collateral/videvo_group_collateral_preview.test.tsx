@@ -265,7 +265,7 @@ describe("the group's saved collateral", () => {
     await open({ collateralDetail: { ...collateral, shehiaName: "" }, documents: [mom, letter] });
     const card = screen.getByRole("region", { name: "Collateral Details" });
     expect(card.textContent).toContain("Tzs 2,500,000");
-    expect(card.textContent).toContain("Mjini magharibi");
+    expect(card.textContent).toContain("MJINI MAGHARIBI");
     expect(card.textContent).not.toContain("Shehia");
     fireEvent.click(screen.getByRole("button", { name: "Upload Shehia Consent Letter" }));
     await act(settle);

@@ -14,7 +14,7 @@ import { dropdownProps, ValueField } from "#/flows/fields";
 import { LoanForm, type LoanFormPort, type LoanFormValues, OTHER_PURPOSE, type PurposePicks } from "#/flows/loan_form";
 import { derivedGroupTenure, groupLoanLimits } from "#/flows/loan_limits";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -42,7 +42,7 @@ export const groupLoanPurposes: PurposePicks = {
 };
 
 /** The office holders who may submit, in the order offered. */
-export const submitterRoles: readonly { code: string; key: string }[] = [
+export const submitterRoles: readonly { code: string; key: TextKey }[] = [
   { code: "SECRETARY", key: "secretary" },
   { code: "CHAIRMEN", key: "chairmen" },
   { code: "TREASURER", key: "treasurer" },

@@ -7,7 +7,7 @@
 import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey, plain } from "#/services/locale/translate";
 import type { ValueField } from "#/flows/fields";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
@@ -19,7 +19,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import "./people.css";
 
 /** The activities in the order the sheet lists them (the business types use the same keys and order). */
-export const activityKeys: readonly string[] = [
+export const activityKeys: readonly TextKey[] = [
   "minAndQuar",
   "agriculture",
   "forestyAndFishing",
@@ -79,9 +79,9 @@ export interface ActivitiesTexts {
  * table.
  */
 export const memberActivitiesTexts = (tableSubmit: boolean): ActivitiesTexts => ({
-  addText: tr("Add Member Activities"),
-  sheetTitle: tr("Select Activities"),
-  buttonText: tableSubmit ? tr("submitButton") : tr("Submit"),
+  addText: plain("Add Member Activities"),
+  sheetTitle: plain("Select Activities"),
+  buttonText: tableSubmit ? tr("submitButton") : plain("Submit"),
 });
 
 /** The person forms' choice box: 60 % of the screen's height. */

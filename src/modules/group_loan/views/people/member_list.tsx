@@ -10,7 +10,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { assetUrl } from "#/widgets/assets";
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -179,7 +179,7 @@ export const ViewEachMemberDetail = observer(function ViewEachMemberDetail({ per
                 <Row labelKey="zinNumber" value={card.number} />
                 <CardPicture person={person} />
                 {selfieFile === undefined ? null : (
-                  <PictureCard title={tr("Selfie")} fileId={selfieFile} testId="selfie-card" />
+                  <PictureCard title={plain("Selfie")} fileId={selfieFile} testId="selfie-card" />
                 )}
               </>
             )}

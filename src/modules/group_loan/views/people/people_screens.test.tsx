@@ -282,7 +282,7 @@ describe("the member list", () => {
     await showScreen(
       <ViewEachMemberDetail person={person} rowIndex={0} tinIndex={-1} zanIdIndex={0} selfieIndex={-1} />,
     );
-    expect(screen.getByText("Post graduation")).toBeTruthy();
+    expect(screen.getByText("POST GRADUATION")).toBeTruthy();
     expect(screen.getByText("Female")).toBeTruthy();
     expect(screen.getByTestId("zan-id-card")).toBeTruthy();
   });

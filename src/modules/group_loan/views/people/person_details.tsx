@@ -11,7 +11,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppStrings } from "#/constants/app_strings";
-import { tr } from "#/services/locale/translate";
+import { tr, plain, type TextKey } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -54,7 +54,7 @@ export function CardPicture({ person }: { person: GroupMembers }) {
 
 export function SelfiePicture({ person }: { person: GroupMembers }) {
   const fileId = firstDocument(person, "selfie")?.fileIds?.[0];
-  return fileId === undefined ? null : <PictureCard title={tr("Selfie")} fileId={fileId} testId="selfie-card" />;
+  return fileId === undefined ? null : <PictureCard title={plain("Selfie")} fileId={fileId} testId="selfie-card" />;
 }
 
 /** The education as the preview and the member card show it: the free text for "OTHERS", translated codes. */
@@ -63,8 +63,8 @@ function educationShown(person: GroupMembers): string {
   return AppStrings.mapEducation(person.educationCode === "OTHERS" ? person.education : person.educationCode);
 }
 
-export function Row({ labelKey, value, label }: { labelKey?: string; label?: string; value: string | undefined }) {
-  return <MapKeyValuePair label={label ?? tr(labelKey ?? "")} value={value ?? ""} />;
+export function Row({ labelKey, value, label }: { labelKey?: TextKey; label?: string; value: string | undefined }) {
+  return <MapKeyValuePair label={label ?? (labelKey === undefined ? "" : tr(labelKey))} value={value ?? ""} />;
 }
 
 /** The rows of an office holder's card; the chairman's shows the education before the disability. */
@@ -95,7 +95,7 @@ export function ActivityRows({ person }: { person: GroupMembers }) {
   return (
     <>
       {(person.activities ?? []).map((activity, index) => (
-        <Row key={`${index}-${activity}`} label={tr(`Activity ${index + 1}`)} value={activity} />
+        <Row key={`${index}-${activity}`} label={plain(`Activity ${index + 1}`)} value={activity} />
       ))}
     </>
   );

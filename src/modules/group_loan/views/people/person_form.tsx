@@ -22,7 +22,7 @@ import {
   ZanIdNumberField,
 } from "#/flows/person/person_fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { Documents, GroupMembers } from "../../models/pg_model";
@@ -196,7 +196,7 @@ export const PGPersonForm = observer(function PGPersonForm({
       isUploading={controller.isProofUploading || controller.isUploading}
       cardAlways={flow === "GLVIDEVO" || flow === "GLPELTO"}
       cardWithSelfie={flow === "GLLGA"}
-      selfieTitle={tr("Selfie")}
+      selfieTitle={plain("Selfie")}
       save={save}
       errors={controller}
       verifiedSheet={() =>

@@ -10,13 +10,14 @@ import { getDate35YearsAgo, removeLeadingZero } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import type { Documents, GroupMembers } from "../../models/pg_model";
+import { type TextKey } from "#/core/locale/texts";
 
 export type PersonRole = "CHAIRMEN" | "SECRETARY" | "TREASURER" | "MEMBER";
 export type OfficeRole = Exclude<PersonRole, "MEMBER">;
 
 export interface RoleRow {
   /** The top bar's title (and the preview card's heading). */
-  titleKey: string;
+  titleKey: TextKey;
   /** The form's Next button. */
   loaderId: string;
   /** The chairman's entry goes first in the members list, every other one last. */
@@ -26,7 +27,7 @@ export interface RoleRow {
   /** Office holders lock a verified card's fields and take their flags from the record. */
   isOfficeHolder: boolean;
   /** The office-holder preview's delete dialog title. */
-  deleteTitleKey: string;
+  deleteTitleKey: TextKey;
   /** The activities sheet's button says the text table's "submitButton" (else a fixed "Submit"). */
   submitsActivitiesInTableText: boolean;
 }

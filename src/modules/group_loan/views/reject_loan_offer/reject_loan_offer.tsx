@@ -10,7 +10,7 @@ import { dropdownProps, ValueField } from "#/flows/fields";
 import { inquiryHost } from "#/flows/inquiry_host";
 import { isOtherReason, rejectionRemark } from "#/flows/offer/offer_rules";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";
@@ -26,7 +26,7 @@ import "#/flows/offer/loan_offer.css";
 export const REJECT_REASON_LOADER = "reason-to-reject-loan";
 
 /** The reasons in the order shown: the code (sent as words) and the text key of its label. */
-export const rejectionReasons: readonly (readonly [code: string, key: string])[] = [
+export const rejectionReasons: readonly (readonly [code: string, key: TextKey])[] = [
   ["Loan_amount_is_insufficient", "insufficientLoan"],
   ["Repayment_tenure_is_too_short", "repaymentShort"],
   ["I_no_longer_need_the_loan", "noLongerNeedLoan"],

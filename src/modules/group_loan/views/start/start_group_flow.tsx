@@ -12,7 +12,7 @@ import {
   StartFlowScreen,
   type StartScreenPort,
 } from "#/flows/start/start_flow_screen";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { groupApplyOperations } from "../../controllers/pg_start_operations";
@@ -22,11 +22,11 @@ import { openGroupDetails, ProcessingFee } from "./processing_fees";
 export const START_GROUP_LOADER = "start-pelto-group-flow";
 
 interface LoanTexts {
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   picture: string;
   bankLine: boolean;
-  documents: readonly string[];
+  documents: readonly TextKey[];
 }
 
 export function groupLoanTexts(loanType: string): LoanTexts {

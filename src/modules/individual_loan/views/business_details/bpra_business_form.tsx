@@ -9,7 +9,7 @@ import { useEffect, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
 import { textFieldProps } from "#/flows/fields";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { TncWidget } from "#/widgets/cards";
@@ -78,7 +78,7 @@ function BusinessFacts({ business, from }: { business: JsonMap; from: "record" |
   );
 }
 
-function consentRow(text: string, value: boolean, onChanged: (value: boolean) => void) {
+function consentRow(text: TextKey, value: boolean, onChanged: (value: boolean) => void) {
   return (
     <TncWidget
       value={value}

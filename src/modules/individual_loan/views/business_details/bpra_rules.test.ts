@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 
 import { registryFields, registryMode, registrySections, shownBusiness } from "./bpra_rules";
 
-beforeEach(() => updateLocale("en_US"));
+beforeEach(() => setLanguage("en_US"));
 
 describe("the registry check's fields", () => {
   const number = "Please enter valid Business Registration Number";

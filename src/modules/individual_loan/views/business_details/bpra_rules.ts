@@ -7,9 +7,10 @@ import { TextField, type Rule } from "#/flows/fields";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { AppHelpers } from "#/widgets/app_helpers";
+import { type TextKey } from "#/core/locale/texts";
 
 /** Length bounds on the text as typed, blanks included; an empty text fails too. */
-function typedLength(min: number, max: number, key: string): Rule<string> {
+function typedLength(min: number, max: number, key: TextKey): Rule<string> {
   return { key, fails: (text) => text.length < min || text.length > max };
 }
 

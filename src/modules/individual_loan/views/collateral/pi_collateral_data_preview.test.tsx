@@ -162,11 +162,11 @@ describe("the collateral form in the preview's place", { timeout: 30_000 }, () =
 
 // Typing and picking through the screens is slow on a loaded machine.
 describe("the saved collateral", { timeout: 30_000 }, () => {
-  it("shows the card with capitalised values and the letter row, and Next leads to the existing loans", async () => {
+  it("shows the card with its values as stored and the letter row, and Next leads to the existing loans", async () => {
     await open({ collateralDetail: { ...collateral, typeName: "" }, documents: [letter] });
     const card = screen.getByRole("region", { name: "Collateral Details" });
     expect(card.textContent).toContain("Tzs 1,500,000");
-    expect(card.textContent).toContain("Mjini magharibi");
+    expect(card.textContent).toContain("MJINI MAGHARIBI");
     expect(card.textContent).not.toContain("Collateral Type");
     expect(screen.getByRole("button", { name: "Shehia Consent Letter" })).toBeTruthy();
     fireEvent.click(button("Next")!);

@@ -12,7 +12,7 @@ import {
   StartFlowScreen,
   type StartScreenPort,
 } from "#/flows/start/start_flow_screen";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 
 import { PIController } from "../../controllers/pi_controller";
 import { individualApplyOperations } from "../../controllers/pi_start_operations";
@@ -21,7 +21,7 @@ import { openPersonalDetails, PIProcessingFee, setTermsAccepted } from "./pi_pro
 export const START_INQUIRY_LOADER = "start-inquiry-flow";
 
 function PeltoDocuments() {
-  const group = (heading: string, keys: readonly string[]) => (
+  const group = (heading: TextKey, keys: readonly TextKey[]) => (
     <>
       <RequiredDocumentsHeading textKey={heading} />
       {keys.map((key) => (

@@ -148,7 +148,7 @@ describe("the saved group business address", () => {
     const card = document.querySelector(".address-card") as HTMLElement;
     expect(within(card).getByText("Business Address Details")).toBeTruthy();
     expect(card.querySelectorAll(".kv-row")).toHaveLength(4);
-    expect(within(card).getByText("Malindi road")).toBeTruthy();
+    expect(within(card).getByText("Malindi Road")).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     await shows("collateral-form");
     expect(saves()).toHaveLength(0);

@@ -7,6 +7,7 @@ import { getOnlyDates, parseCurrency, parseDate } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import type { GroupBusiness } from "../../../models/pg_model";
+import { type TextKey } from "#/core/locale/texts";
 
 /** The registration authorities of the group form; the names are shown and sent as they stand. */
 export const groupRegistrationAuthorities: readonly { code: string; name: string }[] = [
@@ -107,7 +108,7 @@ export function capitalText(value: unknown): string {
 
 export interface CardRow {
   /** A text key, or an already made label (the numbered activity rows). */
-  label: { key: string } | { text: string };
+  label: { key: TextKey } | { text: string };
   value: string;
 }
 
@@ -125,7 +126,7 @@ export function groupBusinessRows(
   yesNo: (yes: boolean) => string,
 ): CardRow[] {
   const rows: CardRow[] = [];
-  const add = (key: string, value: unknown) => {
+  const add = (key: TextKey, value: unknown) => {
     if (present(value)) rows.push({ label: { key }, value: String(value) });
   };
   const amount = (value: unknown) =>

@@ -2,6 +2,7 @@
 import { rules, TextField, ValueField } from "#/flows/fields";
 
 import type { Group } from "../../../models/pg_model";
+import { type TextKey } from "#/core/locale/texts";
 
 /**
  * The name (4 to 50), the registration number (8 to 15) and the kind. Lengths count the trimmed text,
@@ -22,7 +23,7 @@ export function groupDetailFields(group: Group) {
 }
 
 /** The group kinds offered, code and text key, by the stored flow type; none for the Pelto group loan. */
-export function groupTypeChoices(storedFlowType: string | undefined): readonly (readonly [string, string])[] {
+export function groupTypeChoices(storedFlowType: string | undefined): readonly (readonly [string, TextKey])[] {
   const three = [
     ["WOMEN", "women"],
     ["YOUTH", "youth"],

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -19,7 +19,7 @@ const INQUIRIES = "/api/v1/customer/inquiry";
 const INQUIRY = "/api/v1/customer/inquiry/G-1";
 
 describe("the group details rules", () => {
-  it.each([
+  it.each<[string, TextKey | null]>([
     ["abc", "enterValidName"],
     ["abcd", null],
     ["a".repeat(50), null],
@@ -33,7 +33,7 @@ describe("the group details rules", () => {
     expect(name.validator(text)).toBe(error === null ? null : tr(error));
   });
 
-  it.each([
+  it.each<[string, TextKey | null]>([
     ["1234567", "enterValidGroupRegistrationNumber"],
     ["12345678", null],
     ["1".repeat(15), null],

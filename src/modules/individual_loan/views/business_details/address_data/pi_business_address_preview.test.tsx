@@ -136,9 +136,9 @@ describe("the saved business address", () => {
   it.each([
     [{}, 4],
     [{ lgaName: "Mjini Council", lgaRepresentative: "Ali" }, 6],
-  ])("with %j shows %i rows, in first-letter capitals", async (lga, rows) => {
+  ])("with %j shows %i rows, values as stored", async (lga, rows) => {
     await open("VIDEVO", { businessAddress: { ...saved, ...lga } });
-    expect(screen.getByText("Malindi road")).toBeTruthy();
+    expect(screen.getByText("MALINDI ROAD")).toBeTruthy();
     expect(document.querySelectorAll(".kv-row")).toHaveLength(rows);
   });
 

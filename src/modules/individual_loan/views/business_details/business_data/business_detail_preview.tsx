@@ -9,7 +9,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { getOnlyDates, parseCurrency, parseDate } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -39,7 +39,7 @@ function countShown(value: unknown): string | null {
 }
 
 /** The rows of the summary card, in order; a row without a value is left out. */
-export function businessRows(business: Business, isVidevo: boolean): { labelKey: string; value: string | null }[] {
+export function businessRows(business: Business, isVidevo: boolean): { labelKey: TextKey; value: string | null }[] {
   const text = (value: string | undefined) => (value === undefined || value === "" ? null : value);
   const date = business.registrationDate;
   const methods = business.transactionMethods ?? [];

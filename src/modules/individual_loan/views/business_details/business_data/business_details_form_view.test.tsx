@@ -153,9 +153,9 @@ describe("the business details preview", () => {
         annualTurnover: 1500000,
       },
     });
-    expect(screen.getByText("Bank,cash")).toBeTruthy();
+    expect(screen.getByText("BANK,CASH")).toBeTruthy();
     expect(screen.getByText("No")).toBeTruthy();
-    expect(screen.getByText("1 may 2020")).toBeTruthy();
+    expect(screen.getByText("1 May 2020")).toBeTruthy();
     expect(screen.getByText("Tzs 1,500,000")).toBeTruthy();
     expect(screen.queryByText("Bank Name:")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Next" }));

@@ -4,7 +4,7 @@ import { createElement, type ReactNode, useState } from "react";
 
 import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { capitaliseEachWord, getOnlyDates } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -28,7 +28,7 @@ function mobileRow(number: string | null | undefined): string | null {
   return shown === null ? null : `+255 ${shown}`;
 }
 
-export function memberRows(member: BusinessMembers): { labelKey: string; value: string | null }[] {
+export function memberRows(member: BusinessMembers): { labelKey: TextKey; value: string | null }[] {
   return [
     { labelKey: "name", value: shownValue(member.fullName) },
     { labelKey: "nationalId", value: shownValue(member.nationalId) },
@@ -39,7 +39,9 @@ export function memberRows(member: BusinessMembers): { labelKey: string; value: 
   ];
 }
 
-export function foreignRows(details: BusinessForeignRegistrationDetails): { labelKey: string; value: string | null }[] {
+export function foreignRows(
+  details: BusinessForeignRegistrationDetails,
+): { labelKey: TextKey; value: string | null }[] {
   return [
     { labelKey: "district", value: shownValue(details.city) },
     { labelKey: "emailId", value: shownValue(details.email) },
@@ -51,7 +53,7 @@ export function foreignRows(details: BusinessForeignRegistrationDetails): { labe
   ];
 }
 
-function DetailsCard({ title, rows }: { title: string; rows: { labelKey: string; value: string | null }[] }) {
+function DetailsCard({ title, rows }: { title: string; rows: { labelKey: TextKey; value: string | null }[] }) {
   return (
     <section className="business-card" style={ContainerBoxDecoration.decorationWithShadow}>
       <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>{title}</h2>
@@ -69,7 +71,7 @@ function DetailsPage({
   children,
 }: {
   name: string;
-  titleKey: string;
+  titleKey: TextKey;
   onNext: () => void;
   children: ReactNode;
 }) {

@@ -6,7 +6,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { EkycResult } from "#/widgets/capture/capture";
 import type { JsonObject } from "#/utils/json_reader";
@@ -259,7 +259,7 @@ describe("the personal details form", { timeout: 15_000 }, () => {
   });
 
   it("speaks Swahili when the language is Swahili", async () => {
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     await openForm(record([card({ isVerified: true })]));
     expect(field("Namba ya Kitambulisho cha Mzanzibari").value).toBe("412345678");
   });

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 
-import { AppLocalization } from "./app_localization";
-import { tr, translateKey, updateLocale } from "./translate";
-import type { LocaleName } from "./translate";
+import { en as english } from "./en";
+import { sw as swahili } from "./sw";
+import { type LocaleName, plain, setLanguage, textOf, tr, translateKey } from "./texts";
 
-const en = AppLocalization.keys.en_US ?? {};
-const sw = AppLocalization.keys.sw_AFRICA ?? {};
+const en: Readonly<Record<string, string>> = english;
+const sw: Readonly<Record<string, string | undefined>> = swahili;
 
 const englishOnly = [
-  // The existing-loan forms' fixed messages, the same in both languages.
-  "totalLoanAmtAtLeast1000",
-  "outstandingAmtAtLeast100",
   "selectActivity",
   "disbursedRequest",
   "active",
@@ -54,8 +51,8 @@ const englishOnly = [
 ];
 
 describe("text table shape", () => {
-  it("holds 861 English and 819 Swahili texts, none empty, Swahili keys a subset", () => {
-    expect(Object.keys(en)).toHaveLength(861);
+  it("holds 859 English and 819 Swahili texts, none empty, Swahili keys a subset", () => {
+    expect(Object.keys(en)).toHaveLength(859);
     expect(Object.keys(sw)).toHaveLength(819);
     expect(Object.keys(sw).filter((k) => !(k in en))).toEqual([]);
     expect(Object.entries({ ...en, ...sw }).filter(([, v]) => v === "")).toEqual([]);
@@ -163,29 +160,55 @@ describe("quoted texts", () => {
 });
 
 describe("translation lookup", () => {
-  afterEach(() => updateLocale("sw_AFRICA"));
+  afterEach(() => void setLanguage("sw_AFRICA"));
 
+  // A key the Swahili map lacks shows its English text: no key name ever reaches the screen.
   it.each([
     ["en_US", "payFees", "Pay Fees"],
-    ["sw_AFRICA", "payFees", "payFees"],
+    ["sw_AFRICA", "payFees", "Pay Fees"],
+    ["sw_AFRICA", "loanForGoupAndIndividual", en.loanForGoupAndIndividual],
+    ["sw_AFRICA", "businessAddressDetail", en.businessAddressDetail],
     ["en_US", "Prime", "Prime"],
     ["sw_AFRICA", "Prime", "Kiwango Cha Wastanii"],
-    ["en_US", "prime", "prime"],
-    ["sw_AFRICA", "prime", "prime"],
-    ["en_US", "", ""],
-    ["sw_AFRICA", "MOM", "MOM"],
-    ["en_US", "Selfie", "Selfie"],
+    ["sw_AFRICA", "pleaseUploadImageLessThanTenMb", sw.pleaseUploadImageLessThanTenMb],
   ] as const)("in %s, %j gives %j", (locale: LocaleName, key, text) => {
-    updateLocale(locale);
+    void setLanguage(locale);
     expect(tr(key)).toBe(text);
+  });
+
+  it("shows no key name for any key in either language", () => {
+    for (const locale of ["en_US", "sw_AFRICA"] as const) {
+      void setLanguage(locale);
+      const shownAsKey = (Object.keys(english) as (keyof typeof english)[]).filter(
+        (key) => tr(key) === key && en[key] !== key,
+      );
+      expect(shownAsKey).toEqual([]);
+    }
+  });
+
+  it.each([
+    ["sw_AFRICA", plain("Selfie"), "Selfie"],
+    ["en_US", plain("MOM"), "MOM"],
+    ["sw_AFRICA", plain("Please select the reason"), "Please select the reason"],
+    ["sw_AFRICA", "retry", "Jaribu tena"],
+  ] as const)("in %s, the fixed text or key %j reads %j", (locale: LocaleName, text, shown) => {
+    void setLanguage(locale);
+    expect(textOf(text)).toBe(shown);
   });
 
   it.each([
     ["en_GB", "retry", "Retry"],
     ["fr_FR", "retry", "Jaribu tena"],
-    ["fr_FR", "payFees", "payFees"],
-    [undefined, "retry", "retry"],
-  ] as const)("a locale %s reads %s as %j", (locale, key, text) => {
+    ["fr_FR", "payFees", "Pay Fees"],
+    ["en_US", "prime", "prime"],
+    ["sw_AFRICA", "", ""],
+  ] as const)("a locale %s reads %j as %j", (locale, key, text) => {
     expect(translateKey(locale, key)).toBe(text);
+  });
+
+  it("refuses a mistyped key at the typecheck", () => {
+    // @ts-expect-error "payFee" is no key of the text table
+    expect(tr("payFee")).toBe("payFee");
+    expect(tr("payFees")).toBe(en.payFees);
   });
 });
