@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
-import { PrefsDb } from "#/local_storage/prefs_db";
 import { showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 import { startApp, stopApp } from "#/test/test_support";
@@ -14,6 +13,7 @@ import {
   showBottomSnackBar,
   showErrorResponseBasedOnStatus,
 } from "./error_display";
+import { setLanguage } from "#/core/locale/texts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -177,7 +177,7 @@ describe("showErrorResponseBasedOnStatus", () => {
   });
 
   it("opens the update sheet, sanitised, which back does not close", async () => {
-    vi.spyOn(PrefsDb, "getIsEnglishLanguage").mockReturnValue(true);
+    void setLanguage("en_US");
     startApp();
     const html =
       'Please <a href="https://example.org/app">update</a><img src=x onerror="alert(1)"><script>alert(2)</script>';
