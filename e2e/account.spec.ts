@@ -150,7 +150,7 @@ test("a group applicant sees the group's details and documents; the next person 
   await accountTab(page).getByRole("button", { name: "Group Details" }).click();
   const details = topPage(page, "ShowGroupDataView");
   await expect(details.getByTestId("ShowGroupDataView-identity").getByText("Umoja women group")).toBeVisible();
-  await expect(details.getByTestId("ShowGroupDataView-identity").getByText("Women", { exact: true })).toBeVisible();
+  await expect(details.getByTestId("ShowGroupDataView-identity").getByText("WOMEN", { exact: true })).toBeVisible();
   await expect(details.getByTestId("ShowGroupDataView-address").getByText("+255 777000000")).toBeVisible();
   await shoot(details, "group-details");
   await page.goBack();

@@ -225,7 +225,7 @@ test("a Qarte loan opened in correction goes from the home tab to its submission
     const step = screen(page, name);
     await expect(step.getByRole("button", { name: "Endelea" })).toBeVisible();
     // The seeded business's kind was stored with its English name, and its one transaction code shows as stored.
-    await expectNoEnglish(page, name, ["Manufacturing", "Cash"]);
+    await expectNoEnglish(page, name, ["Manufacturing", "CASH"]);
     await shot(page, `road_qarte_sw_${name}`);
     await step.getByRole("button", { name: "Endelea" }).click();
   }
