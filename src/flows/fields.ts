@@ -8,7 +8,7 @@
  */
 import { action, computed, makeObservable, observable } from "mobx";
 
-import { type KeyOrFixed, textOf, type TextKey } from "#/core/locale/texts";
+import { type KeyOrFixed, textOf } from "#/core/locale/texts";
 import type { SavedMap } from "#/widgets/custom_drop_down";
 import type { BoundField } from "#/widgets/field_scope";
 import { OTP_LENGTH } from "#/widgets/otp_pin_field";
