@@ -17,7 +17,7 @@ const layers = [
   ["flows"],
   ["modules"],
   ["routes"],
-  ["startup", "main.tsx", "kivo.tsx"],
+  ["startup", "main.tsx", "kivo.tsx", "boot.ts"],
 ];
 
 function layerRules() {

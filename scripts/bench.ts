@@ -1,7 +1,9 @@
 // Initial bundle size (gzip) of the production build, time to first contentful paint of the start
-// route, the time of each step of the front door (language, onboarding, number, code, dashboard and its
-// three tabs), then the steps and the heap of the Pelto individual road, all in headless Chromium with 4x
-// CPU throttling against the stand-in (medians).
+// route, to the splash's animated frame and to the first usable screen (the language choice), the time
+// of each step of the front door (language, onboarding, number, code, dashboard and its three tabs, for a
+// new person and for one with an application), then the steps of the Pelto individual road and of an
+// LGA group's road to its submission, the reads sent twice in one step, and the heap, all in headless
+// Chromium with 4x CPU throttling against the stand-in (medians).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -9,8 +11,8 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 
 import { buildServer } from "../server/app";
-import { benchCode, walkFrontDoor } from "./front_door_walk";
-import { benchPeltoRoad } from "./road_bench";
+import { benchCode, probe, RequestLog, walkFrontDoor } from "./front_door_walk";
+import { benchRoads } from "./road_bench";
 
 // BENCH_DIST names another build folder (an unminified one reads better in a trace).
 const dist = process.env.BENCH_DIST ?? "dist";
@@ -52,14 +54,19 @@ const browser = await chromium.launch({
   ],
 });
 
-const samples: number[] = [];
+const samples: { fcp: number; splash: number; usable: number }[] = [];
 for (let i = 0; i < 5; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(probe);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(address + "/", { waitUntil: "load" });
-  // A string, so that the transpiler's helpers never reach the page.
+  await page.goto(address + "/", { waitUntil: "commit" });
+  // Strings, so that the transpiler's helpers never reach the page.
+  const [splash, usable] = (await Promise.all([
+    page.evaluate(`window.__probe.drawn(".splash__animation svg")`),
+    page.evaluate(`window.__probe.readable("[data-screen=ChooseLanguageScreen]")`),
+  ])) as [number, number];
   const fcp = (await page.evaluate(`new Promise((resolve) => {
     const find = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
     const now = find();
@@ -69,14 +76,22 @@ for (let i = 0; i < 5; i++) {
       if (t !== undefined) resolve(t);
     }).observe({ type: "paint", buffered: true });
   })`)) as number;
-  samples.push(fcp);
+  samples.push({ fcp, splash, usable });
   await context.close();
 }
-samples.sort((a, b) => a - b);
-console.log(`first frame: ${Math.round(samples[2]!)} ms (samples: ${samples.map((s) => Math.round(s)).join(", ")})`);
-console.log("targets: initial JS <= 150 KB gzip, first frame <= 1000 ms");
+const line = (pick: (s: (typeof samples)[number]) => number) => {
+  const values = samples.map(pick).sort((a, b) => a - b);
+  return `${Math.round(values[2]!)} ms (samples: ${values.map((v) => Math.round(v)).join(", ")})`;
+};
+console.log(`first frame: ${line((s) => s.fcp)}`);
+console.log(`splash frame: ${line((s) => s.splash)} (the splash's animation drawn)`);
+console.log(`first usable: ${line((s) => s.usable)} (the language choice readable; the splash's two seconds included)`);
+console.log(
+  "targets: initial JS <= 150 KB gzip, first frame <= 1000 ms, splash frame <= 400 ms, first usable <= 2500 ms",
+);
 
-await walkFrontDoor(browser, address);
+const log = new RequestLog();
+await walkFrontDoor(browser, address, log);
 await browser.close();
 
 // The road takes pictures with the fake camera.
@@ -92,6 +107,12 @@ const roadBrowser = await chromium.launch({
     "--use-fake-ui-for-media-stream",
   ],
 });
-await benchPeltoRoad(roadBrowser, address);
+await benchRoads(roadBrowser, address, log);
 await roadBrowser.close();
+const repeats = log.repeats();
+console.log(
+  `requests sent twice: ${repeats.reduce((sum, r) => sum + r.times - 1, 0)} (the same GET more than once in one step)`,
+);
+for (const r of repeats) console.log(`  ${r.step}: GET ${r.path} ${r.times} times`);
+console.log("target: requests sent twice 0");
 await server.close();

@@ -82,7 +82,30 @@ export const probe = `(() => {
       for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: "longtask", buffered: true });
   } catch {}
+  // Resolves with the page time (from the navigation's start) of the first painted frame in which
+  // \`test\` holds: it answers null (not yet), "now", or the time from which it holds.
+  const waitFor = (test) =>
+    new Promise((resolve, reject) => {
+      const deadline = performance.now() + 30000;
+      const frame = () => {
+        if (performance.now() > deadline) return reject(new Error("not within 30 s"));
+        const at = test();
+        if (at === null) return requestAnimationFrame(frame);
+        afterPaint((painted) => resolve(at === "now" ? painted : Math.max(painted, at)));
+      };
+      requestAnimationFrame(frame);
+    });
   window.__probe = {
+    /** When \`selector\` first shows readable text. */
+    readable: (selector) => waitFor(() => textOf(selector)?.at ?? null),
+    /** When \`selector\` is first laid out on the screen. */
+    drawn: (selector) =>
+      waitFor(() => {
+        const element = document.querySelector(selector);
+        if (!element) return null;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 ? "now" : null;
+      }),
     arm(selectors) {
       let tapAt = null;
       let changed = false;
@@ -115,7 +138,7 @@ export const probe = `(() => {
               longTaskMs: tasks.reduce((s, t) => s + t.duration, 0),
               resources: performance
                 .getEntriesByType("resource")
-                .filter((r) => r.startTime >= tapAt && r.startTime < end)
+                .filter((r) => r.startTime >= tapAt && r.startTime < tapAt + Math.max(...visible))
                 .map((r) => ({
                   name: r.name.replace(location.origin, ""),
                   start: Math.round(r.startTime - tapAt),
@@ -163,6 +186,34 @@ export interface StepTime {
   resources: { name: string; start: number; end: number }[];
 }
 
+/** The GETs of the app's requests by step: a read sent twice in one step is a repeat. */
+export class RequestLog {
+  private _step = "";
+  private readonly _reads = new Map<string, Map<string, number>>();
+
+  watch(page: Page): void {
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (this._step === "" || request.method() !== "GET" || !url.pathname.startsWith("/api/")) return;
+      const reads = this._reads.get(this._step) ?? new Map<string, number>();
+      reads.set(url.pathname + url.search, (reads.get(url.pathname + url.search) ?? 0) + 1);
+      this._reads.set(this._step, reads);
+    });
+  }
+
+  /** Requests from now on belong to `name` (until the next step); "" stops counting. */
+  step(name: string): void {
+    this._step = name;
+  }
+
+  /** Every read sent more than once in one step, with its step. */
+  repeats(): { step: string; path: string; times: number }[] {
+    return [...this._reads].flatMap(([step, reads]) =>
+      [...reads].filter(([, times]) => times > 1).map(([path, times]) => ({ step, path, times })),
+    );
+  }
+}
+
 /** The stand-in accepts this code for any number. */
 export const benchCode = "123456";
 const stepNames = ["language → onboarding", "onboarding → number", "number → code", "code → dashboard"];
@@ -207,16 +258,43 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(READ_MS);
 }
 
-/** One walk from a fresh start: the four steps (the last also to the home tab's content) and the tabs. */
+/** The home tab with all of its parts (the scores included) shown. */
+export const homeContent = "[data-screen=HomeDashboardView]:not(:has([aria-busy=true]))";
+
+/**
+ * One walk from a fresh start: the four steps (the last also to the home tab's content) and the tabs;
+ * with `application`, for a person whose Pelto application has been submitted.
+ */
 async function walkOnce(
   browser: Browser,
   address: string,
   run: number,
+  log: RequestLog,
+  application = false,
 ): Promise<{ steps: StepTime[]; tabs: StepTime[] }> {
+  const mobile = `07${String((application ? 20000000 : 10000000) + run)}`;
+  if (application) {
+    const seeded = await fetch(`${address}/dev/seed`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ mobileNumber: mobile, type: "ILPELTO", stage: "submitted" }),
+    });
+    if (!seeded.ok) throw new Error(`seed: ${seeded.status} ${await seeded.text()}`);
+  }
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(["geolocation"], { origin: address });
   const page = await context.newPage();
   await page.addInitScript(probe);
+  log.watch(page);
+  const label = `front door${application ? " (application)" : ""}, walk ${run + 1}`;
+  // A step's reads are those sent from its tap until the network has gone quiet.
+  const tap = async (name: string, step: () => Promise<StepTime>) => {
+    log.step(`${label}: ${name}`);
+    const time = await step();
+    await page.waitForLoadState("networkidle");
+    log.step("");
+    return time;
+  };
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(address + "/");
@@ -225,20 +303,28 @@ async function walkOnce(
   const steps: StepTime[] = [];
 
   await settle(page);
-  steps.push(await timedTap(page, () => language.getByRole("button").click(), [screenOf("AppInfoView")], run === 0));
+  steps.push(
+    await tap(stepNames[0]!, () =>
+      timedTap(page, () => language.getByRole("button").click(), [screenOf("AppInfoView")], run === 0),
+    ),
+  );
 
   await settle(page);
   const onboarding = page.locator(screenOf("AppInfoView"));
   steps.push(
-    await timedTap(page, () => onboarding.getByRole("button").click(), [screenOf("MobileRegistration")], run === 0),
+    await tap(stepNames[1]!, () =>
+      timedTap(page, () => onboarding.getByRole("button").click(), [screenOf("MobileRegistration")], run === 0),
+    ),
   );
 
   await settle(page);
   const numberScreen = page.locator(screenOf("MobileRegistration"));
-  await numberScreen.getByRole("textbox").fill(`07${String(10000000 + run)}`);
+  await numberScreen.getByRole("textbox").fill(mobile);
   await page.waitForTimeout(READ_MS);
   steps.push(
-    await timedTap(page, () => numberScreen.getByRole("button").click(), [screenOf("OtpVerificationView")], run === 0),
+    await tap(stepNames[2]!, () =>
+      timedTap(page, () => numberScreen.getByRole("button").click(), [screenOf("OtpVerificationView")], run === 0),
+    ),
   );
 
   await settle(page);
@@ -246,28 +332,35 @@ async function walkOnce(
   await codeScreen.getByRole("textbox").fill(benchCode);
   await page.waitForTimeout(READ_MS);
   steps.push(
-    await timedTap(
-      page,
-      () => codeScreen.locator(".animated-button").click(),
-      [screenOf("DashboardView"), screenOf("HomeDashboardView")],
-      run === 0,
+    await tap(stepNames[3]!, () =>
+      timedTap(
+        page,
+        () => codeScreen.locator(".animated-button").click(),
+        [screenOf("DashboardView"), homeContent],
+        run === 0,
+      ),
     ),
   );
 
   const tabTimes: StepTime[] = [];
-  for (const [tab, screen] of tabs) {
+  for (const [tab, screen, name] of tabs) {
     await settle(page);
-    tabTimes.push(await timedTap(page, () => page.locator(`[data-tab=${tab}]`).click(), [screenOf(screen)], run === 0));
+    const next = tab === "homeDashboard" ? homeContent : screenOf(screen);
+    tabTimes.push(
+      await tap(name, () => timedTap(page, () => page.locator(`[data-tab=${tab}]`).click(), [next], run === 0)),
+    );
   }
+  await settle(page);
+  log.step("");
   await context.close();
   return { steps, tabs: tabTimes };
 }
 
 /** The time a step spent waiting for the stand-in's answers (overlapping requests counted once). */
-function serverTime(step: StepTime): number {
+function serverTime(step: StepTime, until = 0): number {
   const spans = step.resources
     .filter((r) => r.name.startsWith("/api/"))
-    .map((r) => [r.start, Math.min(r.end, step.visible[0]!)] as const)
+    .map((r) => [r.start, Math.min(r.end, step.visible[until]!)] as const)
     .sort((a, b) => a[0] - b[0]);
   let total = 0;
   let reached = -Infinity;
@@ -286,6 +379,8 @@ const requiredWaits: Record<string, string> = {
   "number → code": "the code request, which comes before the code screen",
   "code → dashboard":
     "the code check, the dashboard's fade-in and its inquiry load (the shell shows its placeholder meanwhile)",
+  "dashboard content":
+    "the code check, then the inquiry list, then the profile it decides (the loans go beside the list), one after another",
 };
 
 const median = (values: number[]) => {
@@ -293,10 +388,14 @@ const median = (values: number[]) => {
   return Math.round(sorted[Math.floor(sorted.length / 2)]!);
 };
 
-export async function walkFrontDoor(browser: Browser, address: string): Promise<void> {
+export async function walkFrontDoor(browser: Browser, address: string, log: RequestLog): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const walks: { steps: StepTime[]; tabs: StepTime[] }[] = [];
-  for (let run = 0; run < runs; run++) walks.push(await walkOnce(browser, address, run));
+  for (let run = 0; run < runs; run++) walks.push(await walkOnce(browser, address, run, log));
+  // The same front door for a person with a submitted application: the home tab then waits for the
+  // application and its scores.
+  const withApplication: { steps: StepTime[]; tabs: StepTime[] }[] = [];
+  for (let run = 0; run < runs; run++) withApplication.push(await walkOnce(browser, address, run, log, true));
   const stepAt = (i: number) => median(walks.map((w) => w.steps[i]!.visible[0]!));
   const responseAt = (i: number) => median(walks.map((w) => w.steps[i]!.response));
   const tabAt = (i: number) => median(walks.map((w) => w.tabs[i]!.visible[0]!));
@@ -306,10 +405,13 @@ export async function walkFrontDoor(browser: Browser, address: string): Promise<
   const client = stepNames.map((_, i) => median(walks.map((w) => w.steps[i]!.visible[0]! - serverTime(w.steps[i]!))));
   console.log(`client time (less the server's answers): ${client.join("/")} ms`);
   console.log(`first change after the tap: ${stepNames.map((_, i) => responseAt(i)).join("/")} ms`);
+  const content = median(withApplication.map((w) => w.steps[3]!.visible[1]!));
   console.log(
-    `dashboard content (home tab's text after Verify): ${median(walks.map((w) => w.steps[3]!.visible[1]!))} ms`,
+    `dashboard content: ${content} ms (code → the home tab's content with its scores, for a person with an application; new person: ${median(walks.map((w) => w.steps[3]!.visible[1]!))} ms)`,
   );
   console.log(`tab switches: ${tabTimes.join("/")} ms (${tabs.map((t) => t[2]).join(", ")})`);
+  const applicationTabs = tabs.map((_, i) => median(withApplication.map((w) => w.tabs[i]!.visible[0]!)));
+  console.log(`tab switches with an application: ${applicationTabs.join("/")} ms`);
   if (process.env.BENCH_VERBOSE) {
     for (const [i, w] of walks.entries()) {
       const line = [...w.steps, ...w.tabs]
@@ -327,14 +429,19 @@ export async function walkFrontDoor(browser: Browser, address: string): Promise<
   const all = [
     ...stepNames.map((name, i) => ({ name, ms: steps[i]! })),
     ...tabs.map((t, i) => ({ name: t[2], ms: tabTimes[i]! })),
+    { name: "dashboard content", ms: content },
+    ...tabs.map((t, i) => ({ name: `${t[2]} with an application`, ms: applicationTabs[i]! })),
   ];
   const slowest = all.reduce((a, b) => (b.ms > a.ms ? b : a));
   console.log(`slowest step: ${slowest.ms} ms (${slowest.name})`);
   // The 100 ms rule holds for the steps that wait for the stand-in.
   const waitsForServer = (i: number) => median(walks.map((w) => serverTime(w.steps[i]!))) > 0;
+  const contentClient = median(withApplication.map((w) => w.steps[3]!.visible[1]! - serverTime(w.steps[3]!, 1)));
   const missed = [
     ...stepNames.map((name, i) => ({ name, ms: client[i]!, response: waitsForServer(i) ? responseAt(i) : 0 })),
     ...tabs.map((t, i) => ({ name: t[2], ms: tabTimes[i]!, response: 0 })),
+    { name: "dashboard content", ms: contentClient, response: 0 },
+    ...tabs.map((t, i) => ({ name: `${t[2]} with an application`, ms: applicationTabs[i]!, response: 0 })),
   ].filter((step) => step.ms > 300 || step.response > 100);
   if (missed.length === 0) console.log("every step within its target");
   for (const step of missed) {

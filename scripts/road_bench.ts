@@ -1,14 +1,29 @@
-// The Pelto individual road walked once in headless Chromium at 4x CPU with the fake camera: the time of
-// each step from the tap that leaves a screen to the next screen's first readable frame, and the JS heap
-// after the walk once a garbage collection has run.
-import { mkdirSync } from "node:fs";
+// Roads walked once each in headless Chromium at 4x CPU with the fake camera (the Pelto individual road,
+// and an LGA group from its formation to its submission): the time of each step from the tap that leaves
+// a screen to the next screen's first readable frame, the GETs a step sent more than once, and the JS
+// heap after the roads once a garbage collection has run.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
-import type { Browser } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 
+import { signIn } from "../e2e/helpers/sign_in";
+import {
+  applyForGroup,
+  groupAddress,
+  groupBusiness,
+  groupDetails,
+  groupDocuments,
+  groupExistingLoans,
+  groupLoanFormAndCode,
+  groupPeople,
+  officeHoldersAndMembers,
+  tcbAccount,
+} from "../e2e/roads/group";
 import { walkPeltoIndividual } from "../e2e/roads/pelto_individual_road";
 import type { Road } from "../e2e/roads/road";
 import { text } from "../e2e/roads/text";
+import type { RequestLog } from "./front_door_walk";
 import { probe, READ_MS, settle, type StepTime, timedTap } from "./front_door_walk";
 
 const median = (values: number[]) => {
@@ -16,64 +31,124 @@ const median = (values: number[]) => {
   return Math.round(sorted[Math.floor(sorted.length / 2)]!);
 };
 
-export async function benchPeltoRoad(browser: Browser, address: string): Promise<void> {
+export interface RoadStep {
+  road: string;
+  name: string;
+  ms: number;
+}
+
+/** The LGA group road from the home tab to the submitted application. */
+async function walkLgaGroupToSubmission(road: Road, context: BrowserContext): Promise<void> {
+  const people = groupPeople("07559001");
+  await signIn(road.page, context, road.mobile, { language: "English" });
+  await applyForGroup(road, "GLLGA");
+  await groupDetails(road);
+  await groupAddress(road, "GLLGA");
+  await officeHoldersAndMembers(road, people);
+  await groupBusiness(road, "PGDoYouHaveAnyLoanView");
+  await groupExistingLoans(road);
+  await groupDocuments(road, "TCBBankVerificationScreen");
+  await tcbAccount(road);
+  await groupLoanFormAndCode(road, "3000000", people[1]!, "SECRETARY");
+}
+
+const roads = [
+  {
+    name: "Pelto individual",
+    mobile: "0755900001",
+    walk: (road: Road, c: BrowserContext) => walkPeltoIndividual(road, c),
+  },
+  { name: "LGA group", mobile: "0755900002", walk: walkLgaGroupToSubmission },
+];
+
+async function walkRoad(
+  browser: Browser,
+  address: string,
+  which: (typeof roads)[number],
+  log: RequestLog,
+): Promise<{ steps: RoadStep[]; page: Page; context: BrowserContext }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: address });
   const page = await context.newPage();
   await page.addInitScript(probe);
+  log.watch(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  // BENCH_PROFILE=<folder> saves a CPU profile of the slowest step's kind (every tap of the walk) there.
+  // BENCH_PROFILE=<folder> saves a CPU profile of every tap of the walks there.
   const profileDir = process.env.BENCH_PROFILE;
   const steps: { name: string; time: StepTime }[] = [];
   const road: Road = {
     page,
-    mobile: "0755900001",
+    mobile: which.mobile,
     language: "en_US",
     t: (key) => text("en_US", key),
     async tap(name, button, next) {
       await settle(page);
+      log.step(`${which.name}: ${name}`);
       if (profileDir) await cdp.send("Profiler.enable").then(() => cdp.send("Profiler.start"));
       const time = await timedTap(page, () => button.click(), [next], false);
       if (profileDir) {
         const { profile } = await cdp.send("Profiler.stop");
         mkdirSync(profileDir, { recursive: true });
-        const { writeFileSync } = await import("node:fs");
-        writeFileSync(join(profileDir, `step${steps.length + 1}.cpuprofile`), JSON.stringify(profile));
+        const file = `${which.name.replace(/\W+/g, "_")}_step${steps.length + 1}.cpuprofile`;
+        writeFileSync(join(profileDir, file), JSON.stringify(profile));
       }
       steps.push({ name, time });
+      // A step's reads are those sent from its tap until the network has gone quiet.
+      await page.waitForLoadState("networkidle");
+      log.step("");
     },
     async shot() {
       await page.waitForTimeout(READ_MS / 4);
     },
   };
   await page.goto(address + "/");
-  await walkPeltoIndividual(road, context);
-
-  await cdp.send("HeapProfiler.enable");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  await context.close();
-
-  const times = steps.map((s) => ({ name: s.name, ms: Math.round(s.time.visible[0]!) }));
-  const slowest = times.reduce((a, b) => (b.ms > a.ms ? b : a));
-  console.log(
-    `step: ${median(times.map((s) => s.ms))} ms (median of ${times.length} steps of the Pelto individual road)`,
-  );
-  console.log(`slowest road step: ${slowest.ms} ms (${slowest.name})`);
-  console.log(`heap: ${Math.round((usedSize / 1024 / 1024) * 10) / 10} MB (JS heap after the road, after a GC)`);
+  await which.walk(road, context);
+  await settle(page);
+  log.step("");
   if (process.env.BENCH_VERBOSE) {
     for (const [i, s] of steps.entries()) {
       const loads = s.time.resources.map((r) => `${r.name} ${r.start}-${r.end}`).join(", ");
       console.log(
-        `  ${i + 1}. ${s.name}: ${Math.round(s.time.visible[0]!)} ms, ${s.time.longTasks} long tasks (${Math.round(s.time.longTaskMs)} ms); ${loads || "no loads"}`,
+        `  ${which.name} ${i + 1}. ${s.name}: ${Math.round(s.time.visible[0]!)} ms, ${s.time.longTasks} long tasks (${Math.round(s.time.longTaskMs)} ms); ${loads || "no loads"}`,
       );
     }
   }
-  const over = times.filter((s) => s.ms > 300);
-  console.log(
-    over.length === 0
-      ? "every road step within 300 ms"
-      : `road steps over 300 ms: ${over.map((s) => `${s.name} ${s.ms} ms`).join(", ")}`,
-  );
-  console.log("targets: step <= 300 ms at 4x CPU, heap <= 60 MB");
+  return {
+    steps: steps.map((s) => ({ road: which.name, name: s.name, ms: Math.round(s.time.visible[0]!) })),
+    page,
+    context,
+  };
+}
+
+// What the screens' rules make a road step wait for; named when a step misses its target.
+const requiredRoadWaits: Record<string, string> = {};
+
+export async function benchRoads(browser: Browser, address: string, log: RequestLog): Promise<void> {
+  const all: RoadStep[] = [];
+  let heapMb = 0;
+  let heapName = "";
+  for (const which of roads) {
+    const { steps, page, context } = await walkRoad(browser, address, which, log);
+    all.push(...steps);
+    console.log(
+      `step: ${median(steps.map((s) => s.ms))} ms (median of ${steps.length} steps of the ${which.name} road)`,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const used = Math.round(((await cdp.send("Runtime.getHeapUsage")).usedSize / 1024 / 1024) * 10) / 10;
+    if (used > heapMb) heapName = which.name;
+    heapMb = Math.max(heapMb, used);
+    await context.close();
+  }
+  const slowest = all.reduce((a, b) => (b.ms > a.ms ? b : a));
+  console.log(`slowest road step: ${slowest.ms} ms (${slowest.road}: ${slowest.name})`);
+  console.log(`heap: ${heapMb} MB (the larger JS heap after a road, after a GC: ${heapName})`);
+  const over = all.filter((s) => s.ms > 300);
+  if (over.length === 0) console.log("every road step within 300 ms");
+  for (const s of over) {
+    const why = requiredRoadWaits[s.name];
+    console.log(`road step over 300 ms: ${s.road}: ${s.name} ${s.ms} ms${why ? `; it waits for ${why}` : ""}`);
+  }
+  console.log("targets: every road step <= 300 ms at 4x CPU, heap <= 25 MB");
 }

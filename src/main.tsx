@@ -6,6 +6,7 @@ import { Kivo } from "#/kivo";
 import { startUp } from "#/startup/startup";
 import { StartupErrorView } from "#/startup/startup_error_view";
 import { prepareDateFormats } from "#/utils/format";
+import { dropEarlySplash } from "#/widgets/early_splash";
 import "#/theme/global.css";
 import { applyPalette } from "#/theme/palette";
 
@@ -23,5 +24,8 @@ startUp().then(
     // The first date shown (with its time zone) should not pay for building the formatters.
     whenIdle(prepareDateFormats);
   },
-  (error: unknown) => root.render(<StartupErrorView detail={error instanceof Error ? error.message : String(error)} />),
+  (error: unknown) => {
+    dropEarlySplash();
+    root.render(<StartupErrorView detail={error instanceof Error ? error.message : String(error)} />);
+  },
 );

@@ -40,7 +40,7 @@ describe("reads shared within a share", () => {
     expect(reads(LIST)).toBe(2);
   });
 
-  it("asks again after a write, after a refused answer, and outside any share", async () => {
+  it("asks again after a write, after a refused answer, and one after another outside any share", async () => {
     server.on("POST", LIST, ok({}));
     await sharedReads.during(async () => {
       await get(LIST);

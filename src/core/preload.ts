@@ -7,6 +7,35 @@ import { useEffect } from "react";
 import { type IdleHandle, whenIdle } from "./idle";
 import { Nav } from "./navigator";
 
+/** Something whose code can be loaded ahead: a lazily loaded screen. */
+export interface Preloadable {
+  preload(): Promise<void>;
+}
+
+/**
+ * Preloads the screens a page can open, in order, each when the page idles after it has drawn, so that
+ * neither drawing the page nor a tap on it pays for loading them; stops when unmounted.
+ */
+export function usePreloadScreens(...screens: Preloadable[]): void {
+  const [first, ...rest] = screens;
+  useEffect(() => {
+    const queue = [first, ...rest].filter((screen) => screen !== undefined);
+    let handle: IdleHandle | null = null;
+    const next = () => {
+      const screen = queue.shift();
+      if (screen === undefined) return;
+      handle = whenIdle(() => void screen.preload().then(next));
+    };
+    next();
+    return () => {
+      queue.length = 0;
+      handle?.cancel();
+    };
+    // The screens are module constants; their count and order do not change between draws.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [first, screens.length]);
+}
+
 /** Preloads the named routes' screens in order, each when the page idles; stops when unmounted. */
 export function usePreloadRoutes(...names: string[]): void {
   const key = names.join("|");

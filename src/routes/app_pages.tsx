@@ -1,3 +1,5 @@
+import { useLayoutEffect } from "react";
+
 import type { RouteDef } from "#/core/navigator";
 import { AuthorizationBinding } from "#/modules/auth/bindings/authorization_binding";
 import { MobileRegistration } from "#/modules/auth/lazy_mobile_registration";
@@ -9,10 +11,17 @@ import { DashboardView } from "#/modules/dashboard/lazy_dashboard_view";
 import { AppTourBinding } from "#/modules/welcome_screen/bindings/app_tour_binding";
 import { AppInfoView } from "#/modules/welcome_screen/lazy_app_info_view";
 import { SplashScreen } from "#/modules/welcome_screen/views/splash_screen";
+import { dropEarlySplash } from "#/widgets/early_splash";
 import { initializeGet } from "#/services/initialize_get";
 
 import { Routes } from "#/constants/app_routes";
 import { goToStartScreen, startScreen } from "./start_screen";
+
+/** The no-network screen in the splash's place: the splash's early animation goes. */
+function OfflineAtStart() {
+  useLayoutEffect(dropEarlySplash, []);
+  return <ConnectivityLostView onBackOnline={goToStartScreen} />;
+}
 
 /** What the splash does once its time has passed. */
 async function finishSplash(): Promise<void> {
@@ -41,11 +50,7 @@ export const AppPages: { routes: RouteDef[] } = {
     {
       name: Routes.init,
       page: () =>
-        ConnectivityController.access.isConnected ? (
-          <SplashScreen onFinish={finishSplash} />
-        ) : (
-          <ConnectivityLostView onBackOnline={goToStartScreen} />
-        ),
+        ConnectivityController.access.isConnected ? <SplashScreen onFinish={finishSplash} /> : <OfflineAtStart />,
       bindings: [AppTourBinding],
       transition: "fade",
     },

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 
 import { Nav } from "#/core/navigator";
+import { usePreloadScreens } from "#/core/preload";
 import { PIBinding, StartPIFlowView } from "#/modules/individual_loan/individual_loan";
 import { tr } from "#/services/locale/translate";
 import { LightCodeColors } from "#/theme/colors";
@@ -58,6 +59,7 @@ function PeltoCard({
 }
 
 export const PeltoLoanPage = observer(function PeltoLoanPage() {
+  usePreloadScreens(StartPIFlowView);
   return (
     <div className="pelto-page" data-screen="PeltoLoanPage">
       <MyCustomAppBar title={tr("peltoLoan")} />

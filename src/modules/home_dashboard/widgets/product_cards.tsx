@@ -8,6 +8,7 @@ import { BorderRadiusStyle } from "#/theme/decorations";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { Nav } from "#/core/navigator";
+import { usePreloadScreens } from "#/core/preload";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { PGBinding, StartGroupFlow } from "#/modules/group_loan/group_loan";
 import { tr } from "#/services/locale/translate";
@@ -88,6 +89,7 @@ export const ShowInfoIcon = observer(function ShowInfoIcon({ type }: { type: str
 
 /** The title, the subtitle and the three product cards. */
 export const NewUserProducts = observer(function NewUserProducts() {
+  usePreloadScreens(StartGroupFlow);
   const inquiry = DashboardController.access.currentInquiry;
   const type = textAt(inquiry, "type");
   const lgaStarted = lgaApplicationStarted(inquiry);

@@ -1,0 +1,9 @@
+// The app's first script: the splash's animation first, then the rest of the app, whose evaluation
+// would otherwise hold that first frame back.
+import { startEarlySplash } from "#/widgets/early_splash";
+
+// Offline, the first screen is the no-network screen, not the splash. A splash that does not come
+// within a second holds nothing back.
+const early = navigator.onLine ? startEarlySplash() : Promise.resolve();
+const atMost = new Promise<void>((resolve) => setTimeout(resolve, 1000));
+void Promise.race([early, atMost]).then(() => import("./main"));

@@ -1,0 +1,88 @@
+/**
+ * The splash's animation, started by the app's first script before the rest of the app is loaded, so
+ * that its first frame comes within a few hundred milliseconds of the start. The splash screen takes
+ * it over once the app runs (it keeps playing where it is), and counts its two seconds from that frame.
+ */
+import lottie from "lottie-web/build/player/lottie_light";
+
+import { assetUrl } from "./assets";
+
+export const SPLASH_ANIMATION = "assets/lotties/splash.json";
+
+export interface EarlySplash {
+  /** The animation's container, to be moved into the splash screen. */
+  readonly animation: HTMLElement;
+  /** The page time of the animation's first frame. */
+  readonly firstFrameAt: number;
+  /** Removes the cover the animation was first shown on. */
+  uncover(): void;
+  /** Stops the animation and removes it with its cover. */
+  destroy(): void;
+}
+
+let _early: EarlySplash | null = null;
+let _cover: HTMLElement | null = null;
+
+/**
+ * Shows the animation on a white cover over the page; resolves once its first frame is drawn, or when
+ * it cannot be shown (then nothing stays on the page).
+ */
+export async function startEarlySplash(): Promise<void> {
+  const cover = document.createElement("div");
+  cover.className = "early-splash";
+  cover.setAttribute("aria-hidden", "true");
+  const animation = document.createElement("div");
+  animation.className = "splash__animation";
+  cover.append(animation);
+  try {
+    const data: unknown = await fetch(assetUrl(SPLASH_ANIMATION)).then((answer) => {
+      if (!answer.ok) throw new Error(`splash animation: ${answer.status}`);
+      return answer.json();
+    });
+    document.body.append(cover);
+    _cover = cover;
+    const player = lottie.loadAnimation({
+      container: animation,
+      renderer: "svg",
+      loop: false,
+      autoplay: true,
+      animationData: data,
+    });
+    const firstFrameAt = await new Promise<number>((resolve) => {
+      const drawn = () => requestAnimationFrame((time) => resolve(time));
+      if (player.isLoaded) drawn();
+      else player.addEventListener("DOMLoaded", drawn);
+    });
+    const uncover = () => {
+      cover.remove();
+      if (_cover === cover) _cover = null;
+    };
+    const early: EarlySplash = {
+      animation,
+      firstFrameAt,
+      uncover,
+      destroy: () => {
+        player.destroy();
+        animation.remove();
+        uncover();
+        if (_early === early) _early = null;
+      },
+    };
+    _early = early;
+  } catch {
+    cover.remove();
+    _cover = null;
+  }
+}
+
+/** The animation started early, for the splash screen to take over; none once it has ended. */
+export function earlySplash(): EarlySplash | null {
+  return _early;
+}
+
+/** Removes the early animation when the first screen is not the splash (offline, or a failed start). */
+export function dropEarlySplash(): void {
+  _early?.destroy();
+  _cover?.remove();
+  _cover = null;
+}
