@@ -4,8 +4,8 @@ import { h } from "#/theme/responsive";
 const statusColors: Record<string, string> = {
   paid: ExtraColors.verifiedGreen,
   success: ExtraColors.verifiedGreen,
-  unpaid: "#616161",
-  pending: "#FF9800",
+  unpaid: ExtraColors.unpaidGrey,
+  pending: ExtraColors.pendingOrange,
   failed: ExtraColors.errorRed,
 };
 

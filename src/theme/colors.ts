@@ -26,6 +26,20 @@ export const ExtraColors = {
   scoreRed: "#F44336",
   shimmerBase: "#E0E0E0",
   shimmerHighlight: "#EEEEEE",
+  unpaidGrey: "#616161",
+  pendingOrange: "#FF9800",
+  paidAmountGreen: "#339733",
+  unpaidAmountRed: "#FB3737",
+} as const;
+
+/** The initials circles of the payment records, one colour per product. */
+export const ProductColors = {
+  coral: "#FF8166",
+  amber: "#FFAA36",
+  green: "#1AAC69",
+  blue: "#2567E8",
+  pink: "#FF80AB",
+  otherBlue: "#2196F3",
 } as const;
 
 /** Tints and greys the screens' stylesheets use, named by hue and lightness (per mille). */
@@ -45,8 +59,10 @@ export const Shades = {
   "blue-967": "#EEF4FF",
   "blue-973": "#F1F5FF",
   "green-400": "#2E9E4F",
+  "blue-972": "#F5F7FB",
   "grey-196": "#323232",
   "grey-200": "#333333",
+  "grey-333": "#555555",
   "grey-420": "#6B6B6B",
   "grey-541": "#8A8A8A",
   "grey-620": "#9E9E9E",

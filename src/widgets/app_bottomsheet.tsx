@@ -80,7 +80,7 @@ export const AppBottomSheet = observer(function AppBottomSheet({
               text={secondaryButtonText ?? ""}
               onTap={onSecondaryButtonTap ?? noop}
               isSmallButton
-              buttonColor="#FFFFFF"
+              buttonColor={WidgetColors.whiteA700}
               borderColor={WidgetColors.navy}
             />
             <AnimatedButton text={buttonText ?? ""} onTap={onButtonTap ?? noop} isSmallButton buttonId={buttonId} />

@@ -56,7 +56,7 @@ export const KivoScoreCard = observer(function KivoScoreCard({ score }: { score:
   const right = [
     new TextModel({ text: score, style: styled(textTheme.titleSmall, { color: kivoScoreColor(score) }) }),
     new TextModel({ text: tr("outOf"), style: greyRegular }),
-    new TextModel({ text: "1000", style: styled(textTheme.titleSmall, { color: "#000" }) }),
+    new TextModel({ text: "1000", style: styled(textTheme.titleSmall, { color: WidgetColors.black900 }) }),
   ];
   return (
     <div className="score-card" style={ContainerBoxDecoration.decorationWithShadow}>

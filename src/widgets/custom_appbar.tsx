@@ -5,7 +5,7 @@ import { Nav } from "#/core/navigator";
 
 import { a11yLabel } from "./a11y_labels";
 import { BackArrowIcon } from "./icons";
-import { styled, textTheme } from "./styles";
+import { styled, textTheme, WidgetColors } from "./styles";
 import "./app_bar/app_bar.css";
 
 export interface MyCustomAppBarProps {
@@ -25,7 +25,7 @@ export const MyCustomAppBar = observer(function MyCustomAppBar({ title, onBack }
       >
         <BackArrowIcon size="" className="my-app-bar__arrow" />
       </button>
-      <h1 className="my-app-bar__title" style={styled(textTheme.titleSmall, { color: "#000" })}>
+      <h1 className="my-app-bar__title" style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>
         {title}
       </h1>
     </header>

@@ -16,6 +16,7 @@ import { isPlainObject, languageText, optionalText, UnreadableErrorItem } from "
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { WifiOffIcon } from "#/widgets/icons";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
+import { WidgetColors } from "#/widgets/styles";
 import { showZanIdRejectedWidget } from "#/widgets/zan_id_rejected_widget";
 
 import "./error_display.css";
@@ -159,7 +160,7 @@ export async function checkResponseIsNull(response: ApiResponse): Promise<void> 
 const LowConnectivityBar = observer(function LowConnectivityBar() {
   return (
     <div className="snack snack--low-connectivity" role="status">
-      <WifiOffIcon size={fSize(24)} color="#E7503A" />
+      <WifiOffIcon size={fSize(24)} color={WidgetColors.errorRed} />
       <div className="snack__lines">
         <p className="snack__title">{tr("networkSpeedLow")}</p>
         <p className="snack__message">{tr("checkInternet")}</p>

@@ -1,6 +1,8 @@
 /** The app's line icons, drawn in the current text colour unless a colour is given. Sizes are CSS lengths. */
 import type { CSSProperties, ReactNode } from "react";
 
+import { LightCodeColors } from "#/theme/colors";
+
 interface IconProps {
   size: string;
   color?: string;
@@ -57,7 +59,7 @@ export function VerifiedIcon(props: IconProps) {
         fill="currentColor"
         stroke="none"
       />
-      <path d="M8 12.2l2.7 2.6L16 9.5" stroke="#fff" />
+      <path d="M8 12.2l2.7 2.6L16 9.5" stroke={LightCodeColors.whiteA700} />
     </Icon>
   );
 }

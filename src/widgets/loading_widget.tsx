@@ -2,7 +2,6 @@
 import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
-import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 
 import { assetUrl } from "./assets";
@@ -18,9 +17,7 @@ export const LoadingWidget = observer(function LoadingWidget() {
   return (
     <div className="wait-page" role="status" aria-live="polite">
       <Spinner color={WidgetColors.primary} />
-      <p className="wait-text" style={{ fontSize: fSize(24), fontWeight: 600 }}>
-        {tr("pleaseWait")}
-      </p>
+      <p className="wait-text wait-text--large">{tr("pleaseWait")}</p>
     </div>
   );
 });
@@ -29,10 +26,8 @@ export const LoadingWidget = observer(function LoadingWidget() {
 export const ShowBlurBackground = observer(function ShowBlurBackground() {
   return (
     <div className="blur-overlay" role="status" aria-live="polite">
-      <Spinner color="#121212" />
-      <p className="wait-text" style={{ fontSize: fSize(24), fontWeight: 600, color: "#121212" }}>
-        {tr("pleaseWait")}
-      </p>
+      <Spinner color="var(--grey-71)" />
+      <p className="wait-text wait-text--large">{tr("pleaseWait")}</p>
     </div>
   );
 });
@@ -41,9 +36,7 @@ const InFormLoader = observer(function InFormLoader({ label }: { label: string }
   return (
     <div className="in-form-loader" role="status" aria-live="polite">
       <Spinner color={WidgetColors.primary} />
-      <p className="wait-text" style={{ fontSize: fSize(18), fontWeight: 600 }}>
-        {`${tr("fetching")} ${label}`}
-      </p>
+      <p className="wait-text wait-text--medium">{`${tr("fetching")} ${label}`}</p>
     </div>
   );
 });

@@ -24,7 +24,10 @@ export function MapKeyValuePair({ label, value }: MapKeyValuePairProps) {
       <p className="kv-row__label" style={labelStyle}>
         {`${label}:`}
       </p>
-      <p className="kv-row__value" style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600 })}>
+      <p
+        className="kv-row__value"
+        style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 })}
+      >
         {capitalizeFirst(String(value))}
       </p>
     </div>
@@ -44,7 +47,10 @@ export function MapKeyValuePairInVertically({ label, value, alignEnd = false }: 
       <p className="kv-column__label" style={labelStyle}>
         {label}
       </p>
-      <p className="kv-column__value" style={styled(textTheme.titleMedium, { color: "#000", fontWeight: 500 })}>
+      <p
+        className="kv-column__value"
+        style={styled(textTheme.titleMedium, { color: WidgetColors.black900, fontWeight: 500 })}
+      >
         {value}
       </p>
     </div>

@@ -4,7 +4,7 @@
  */
 import type { CSSProperties } from "react";
 
-import { ColorSchemes, ExtraColors, LightCodeColors } from "#/theme/colors";
+import { ColorSchemes, ExtraColors, LightCodeColors, Shades } from "#/theme/colors";
 import { TextThemes } from "#/theme/theme_helper";
 
 export const textTheme = TextThemes.textTheme(ColorSchemes.lightCodeColorScheme);
@@ -15,6 +15,7 @@ export const WidgetColors = {
   primary: primaryColor,
   ...ExtraColors,
   ...LightCodeColors,
+  ...Shades,
 } as const;
 
 /** A theme text style with some of its properties replaced. */

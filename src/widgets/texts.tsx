@@ -1,6 +1,7 @@
 /** The two text builders: a plain text element and one paragraph made of styled, optionally tappable pieces. */
 import type { CSSProperties } from "react";
 
+import { ExtraColors } from "#/theme/colors";
 import { fSize } from "#/theme/responsive";
 
 import "./texts.css";
@@ -32,7 +33,7 @@ export function RegularText({
   className,
 }: RegularTextProps) {
   const own: CSSProperties = style ?? {
-    color: color ?? "#12121D",
+    color: color ?? ExtraColors.defaultText,
     fontSize: size ?? fSize(18),
     ...(fontWeight === undefined ? {} : { fontWeight }),
   };
@@ -70,7 +71,7 @@ export class TextModel {
   readonly style?: CSSProperties;
 
   constructor(fields: TextModelFields) {
-    this.color = fields.color ?? "#2E2E2E";
+    this.color = fields.color ?? ExtraColors.darkGrey;
     this.text = fields.text;
     this.fontWeight = fields.fontWeight ?? 400;
     this.alignment = fields.alignment ?? "start";

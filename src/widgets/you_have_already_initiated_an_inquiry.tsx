@@ -8,7 +8,7 @@ import { u } from "#/theme/size_units";
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { greyTextStyle } from "./are_you_sure_you_want_to_remove_doc";
 import { assetUrl } from "./assets";
-import { styled, textTheme } from "./styles";
+import { styled, textTheme, WidgetColors } from "./styles";
 import { RichText, TextModel } from "./texts";
 import "./result_sheets.css";
 
@@ -30,7 +30,7 @@ export const YouHaveAlreadyInitiatedAnInquiry = observer(function YouHaveAlready
   const flowName = noticeFlowName(type);
   const pieces = [
     new TextModel({ text: tr("youhaveInitiate"), style: greyTextStyle }),
-    new TextModel({ text: flowName, style: styled(textTheme.titleSmall, { color: "#000" }) }),
+    new TextModel({ text: flowName, style: styled(textTheme.titleSmall, { color: WidgetColors.black900 }) }),
     new TextModel({ text: tr("toApply"), style: greyTextStyle }),
     new TextModel({ text: flowName.replace(/\.$/, ""), style: greyTextStyle }),
     new TextModel({ text: tr("closeThisLoan"), style: greyTextStyle }),

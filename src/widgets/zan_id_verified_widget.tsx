@@ -6,7 +6,7 @@ import { u } from "#/theme/size_units";
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { greyTextStyle } from "./are_you_sure_you_want_to_remove_doc";
 import { assetUrl } from "./assets";
-import { styled, textTheme } from "./styles";
+import { styled, textTheme, WidgetColors } from "./styles";
 import "./result_sheets.css";
 
 export interface ZanIdVerifiedWidgetProps {
@@ -27,7 +27,10 @@ export const ZanIdVerifiedWidget = observer(function ZanIdVerifiedWidget({ onCon
             style={{ width: u(100), height: u(100) }}
           />
           <div style={{ height: u(10) }} />
-          <p className="result-sheet__text" style={styled(textTheme.titleSmall, { color: "#000", textAlign: "start" })}>
+          <p
+            className="result-sheet__text"
+            style={styled(textTheme.titleSmall, { color: WidgetColors.black900, textAlign: "start" })}
+          >
             {tr("zanVerificationSuccessfull")}
           </p>
           <div style={{ height: u(10) }} />

@@ -241,12 +241,12 @@ const LoanCard = observer(function LoanCard({
   const loan = entryMap(entry as RequestValue);
   const institution = loan["institutionName"];
   return (
-    <section className="loan-card" aria-label={`# ${tr("loan")} ${index + 1}`}>
-      <div className="loan-card__head">
+    <section className="existing-loan-card" aria-label={`# ${tr("loan")} ${index + 1}`}>
+      <div className="existing-loan-card__head">
         <h2
           style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}
         >{`# ${tr("loan")} ${index + 1}`}</h2>
-        <button type="button" className="loan-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
+        <button type="button" className="existing-loan-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
           <DeleteIcon size={u(18)} color={WidgetColors.errorRed} />
         </button>
       </div>

@@ -8,7 +8,7 @@ import type { PixelArea } from "#/services/camera/jpeg";
 import { tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { CheckIcon, CloseIcon } from "#/widgets/icons";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { closePage } from "#/widgets/web_view/close_page";
 
 import "#/widgets/app_bar/app_bar.css";
@@ -41,7 +41,7 @@ export const CropImageView = observer(function CropImageView({ imageUrl, title }
         >
           <CloseIcon size={u(24)} />
         </button>
-        <h1 className="crop-view__title" style={styled(textTheme.titleMedium, { color: "#fff" })}>
+        <h1 className="crop-view__title" style={styled(textTheme.titleMedium, { color: WidgetColors.whiteA700 })}>
           {title}
         </h1>
         <button
@@ -74,7 +74,7 @@ export const CropImageView = observer(function CropImageView({ imageUrl, title }
           onCropComplete={(_area: Area, pixels: Area) => {
             area.current = pixels;
           }}
-          style={{ containerStyle: { background: "#000" } }}
+          style={{ containerStyle: { background: WidgetColors.black900 } }}
         />
       </div>
     </div>

@@ -34,7 +34,9 @@ export const AdminRejectedLoan = observer(function AdminRejectedLoan({ remark }:
       </p>
       <div style={{ height: u(5) }} />
       <div className="admin-rejected__reason">
-        <span style={styled(textTheme.titleSmall, { color: "#000000", fontWeight: 500 })}>{`${tr("reason")}:`}</span>
+        <span
+          style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}
+        >{`${tr("reason")}:`}</span>
         <span style={{ width: u(6), flex: "none" }} />
         <span
           className="admin-rejected__remark"

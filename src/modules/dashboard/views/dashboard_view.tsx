@@ -14,7 +14,7 @@ import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { useFirstFrameDrawn } from "#/widgets/first_frame";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { DashboardController } from "../controllers/dashboard_controller";
 import { DashboardBackRules, pressBackAgainText } from "./dashboard_back";
@@ -51,7 +51,7 @@ const BottomBar = observer(function BottomBar({
             <span
               className="dashboard-bar__label"
               style={styled(textTheme.titleSmall, {
-                color: selected ? "#000000" : "#9E9E9E",
+                color: selected ? WidgetColors.black900 : WidgetColors["grey-620"],
                 fontWeight: selected ? 600 : 400,
               })}
             >

@@ -14,7 +14,7 @@ import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
 import { ScreenState } from "#/widgets/screen_state";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { textAt } from "#/utils/raw_values";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 
 import { CorrectionCard, GroupCreditCard, GroupMembersLink, StatusHeader } from "../widgets/home_cards";
@@ -42,8 +42,11 @@ import "../widgets/home_widgets.css";
 const HomeHeader = observer(function HomeHeader() {
   const name = displayNameOf(DashboardController.access.currentInquiry) ?? tr("welcomeToKivo");
   const pieces = [
-    new TextModel({ text: `${tr("hello")}\n`, style: styled(textTheme.titleLarge, { color: "#FFFFFF" }) }),
-    new TextModel({ text: name, style: styled(textTheme.titleMedium, { color: "#FFFFFF", fontWeight: 400 }) }),
+    new TextModel({ text: `${tr("hello")}\n`, style: styled(textTheme.titleLarge, { color: WidgetColors.whiteA700 }) }),
+    new TextModel({
+      text: name,
+      style: styled(textTheme.titleMedium, { color: WidgetColors.whiteA700, fontWeight: 400 }),
+    }),
   ];
   return (
     <header

@@ -11,7 +11,7 @@ import { BorderRadiusStyle } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { greyRegular } from "../widgets/home_cards";
 import "../widgets/home_widgets.css";
@@ -48,7 +48,7 @@ function PeltoCard({
           style={{ ...BorderRadiusStyle.circularBorder10, width: u(130), height: u(40), background: buttonColor }}
           onClick={onTap}
         >
-          <span style={styled(textTheme.titleSmall, { color: "#FFFFFF", fontWeight: 400 })}>
+          <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700, fontWeight: 400 })}>
             {tr("applyNowButton")}
           </span>
         </button>

@@ -24,7 +24,7 @@ import { correctionStartScreen, statusOf, statusPictureOf } from "../views/home_
 import { PGViewAllGroupMembers } from "../views/view_all_group_members";
 import "./home_widgets.css";
 
-export const linkBlue = "#4472C7";
+export const linkBlue = WidgetColors.primary;
 export const rejectionRed = WidgetColors.errorRed;
 
 export const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
@@ -119,7 +119,7 @@ export const GroupMembersLink = observer(function GroupMembersLink() {
       <img src={assetUrl("assets/images/svg/ic_group.svg")} alt="" style={{ width: u(30) }} />
       <span
         className="group-members-link__label"
-        style={styled(textTheme.titleSmall, { color: "#000000", fontWeight: 500 })}
+        style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}
       >
         {tr("viewGroupMembers")}
       </span>
@@ -155,7 +155,10 @@ export const GroupCreditCard = observer(function GroupCreditCard() {
         alt=""
         style={{ width: u(150) }}
       />
-      <p className="group-credit__summary" style={styled(textTheme.titleSmall, { color: "#000000", fontWeight: 500 })}>
+      <p
+        className="group-credit__summary"
+        style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}
+      >
         {summary}
       </p>
       <p className="group-credit__updated" style={greyRegular}>

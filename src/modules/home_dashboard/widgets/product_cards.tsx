@@ -15,7 +15,7 @@ import { tr } from "#/services/locale/translate";
 import { assetUrl } from "#/widgets/assets";
 import { InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { lgaApplicationStarted, peltoApplicationStarted } from "../views/home_dashboard_rules";
 import { PeltoLoanPage } from "../views/pelto_loan_page";
@@ -66,7 +66,7 @@ export function displayButton(label: string, onTap: () => void) {
           padding: `${u(8)} ${u(16)}`,
         }}
       >
-        <span style={styled(textTheme.titleSmall, { color: "#FFFFFF", fontWeight: 400 })}>{label}</span>
+        <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700, fontWeight: 400 })}>{label}</span>
       </span>
     </button>
   );

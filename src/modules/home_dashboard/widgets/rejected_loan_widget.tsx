@@ -19,8 +19,8 @@ export const UserRejectedLoan = observer(function UserRejectedLoan() {
         className="user-rejected__band"
         style={{ padding: `${u(10)} ${u(14)}`, borderRadius: `${u(14)} ${u(14)} 0 0` }}
       >
-        <span style={styled(textTheme.titleSmall, { color: "#FFFFFF" })}>{tr("loanStatus")}</span>
-        <span style={styled(textTheme.titleSmall, { color: "#FFFFFF" })}>{tr("LOAN_OFFER_REJECTED")}</span>
+        <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>{tr("loanStatus")}</span>
+        <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>{tr("LOAN_OFFER_REJECTED")}</span>
       </div>
       <div style={{ padding: `0 ${u(14)}` }}>
         <div style={{ height: u(14) }} />

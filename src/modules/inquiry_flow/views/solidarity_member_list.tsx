@@ -61,7 +61,10 @@ function Labelled({ label, value, end = false }: { label: string; value: string 
       >
         {label}
       </p>
-      <p className="kv-column__value" style={styled(textTheme.titleMedium, { color: "#000", fontWeight: 500 })}>
+      <p
+        className="kv-column__value"
+        style={styled(textTheme.titleMedium, { color: WidgetColors.black900, fontWeight: 500 })}
+      >
         {value ?? ""}
       </p>
     </div>
@@ -87,11 +90,7 @@ export const SolidarityMemberListWhoAppliedForLoan = observer(function Solidarit
     <ScreenState
       state={record === undefined ? "loading" : "content"}
       page={(body) => (
-        <div
-          className="offer-page"
-          data-screen="SolidarityMemberListWhoAppliedForLoan"
-          style={{ background: "#F5F7FB" }}
-        >
+        <div className="offer-page offer-page--tinted" data-screen="SolidarityMemberListWhoAppliedForLoan">
           <MyCustomAppBar title={tr("loanDetail")} />
           {body}
         </div>

@@ -9,7 +9,7 @@ import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
 import { KivoAppBar } from "#/widgets/kivo_app_bar";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { LoanDashboardController } from "../controllers/loan_dashboard_controller";
 import { DisplayActiveLoan, DisplayClosedLoan, DisplayRejectedLoan } from "../widgets/loan_cards";
@@ -47,7 +47,7 @@ function loadedTabs(controller: LoanDashboardController): ReactNode {
         <AppBarTitle
           text={tr("loansDashboard")}
           margin={`0 ${u(16)}`}
-          style={styled(textTheme.titleMedium, { color: "#000000" })}
+          style={styled(textTheme.titleMedium, { color: WidgetColors.black900 })}
         />
       }
     />

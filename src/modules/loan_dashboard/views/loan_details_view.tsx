@@ -36,7 +36,7 @@ function StatusRow({ status }: { status: string | undefined }) {
           data-testid="status-tag"
           style={{ background: statusTagColor(status), borderRadius: u(6), padding: `${u(3)} ${u(10)}` }}
         >
-          <span style={styled(textTheme.titleSmall, { color: "#FFFFFF", fontWeight: 500 })}>
+          <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700, fontWeight: 500 })}>
             {statusTagText(status)}
           </span>
         </span>

@@ -20,9 +20,9 @@ import { dateTimeText, nextUnpaidSchedule } from "../views/loan_display_rules";
 import "./loan_widgets.css";
 
 const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
-const blackSemiBold = styled(textTheme.titleSmall, { color: "#000000", fontWeight: 600 });
+const blackSemiBold = styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 });
 
-function ChevronRight({ color = "#555555" }: { color?: string }) {
+function ChevronRight({ color = WidgetColors["grey-333"] }: { color?: string }) {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: u(18), height: u(18) }}>
       <path
@@ -120,7 +120,9 @@ export const DisplayClosedLoan = observer(function DisplayClosedLoan({ loans }: 
             style={{ borderRadius: u(8), padding: `${u(10)} ${u(12)}` }}
             onClick={() => openDetails(loan)}
           >
-            <span style={styled(textTheme.titleSmall, { color: "#000000", fontWeight: 500 })}>{tr("viewDetails")}</span>
+            <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}>
+              {tr("viewDetails")}
+            </span>
             <ChevronRight />
           </button>
         </section>

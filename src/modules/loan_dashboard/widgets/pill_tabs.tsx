@@ -57,7 +57,7 @@ export const PillTabs = observer(function PillTabs({ tabs, label }: { tabs: read
             >
               <span
                 style={styled(textTheme.titleSmall, {
-                  color: chosen ? "#FFFFFF" : WidgetColors.primary,
+                  color: chosen ? WidgetColors.whiteA700 : WidgetColors.primary,
                   fontWeight: chosen ? 600 : 400,
                   whiteSpace: "pre",
                 })}

@@ -4,6 +4,7 @@
  */
 import { AppStrings } from "#/constants/app_strings";
 import { FlowTypes } from "#/constants/flow_types";
+import { ExtraColors, ProductColors } from "#/theme/colors";
 import { parseDate } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 
@@ -26,21 +27,21 @@ export class PaymentRecord {
   }
 }
 
-export const paidAmountColor = "#339733";
-export const unpaidAmountColor = "#FB3737";
+export const paidAmountColor = ExtraColors.paidAmountGreen;
+export const unpaidAmountColor = ExtraColors.unpaidAmountRed;
 
 const initialsColors: Readonly<Record<string, string>> = {
-  [FlowTypes.GLLGA]: "#FF8166",
-  [FlowTypes.GLVIDEVO]: "#FF8166",
-  [FlowTypes.VIDEVO]: "#FFAA36",
-  [FlowTypes.ILPELTO]: "#1AAC69",
-  [FlowTypes.GLPELTO]: "#2567E8",
-  [FlowTypes.SOLIDARITY]: "#FF80AB",
+  [FlowTypes.GLLGA]: ProductColors.coral,
+  [FlowTypes.GLVIDEVO]: ProductColors.coral,
+  [FlowTypes.VIDEVO]: ProductColors.amber,
+  [FlowTypes.ILPELTO]: ProductColors.green,
+  [FlowTypes.GLPELTO]: ProductColors.blue,
+  [FlowTypes.SOLIDARITY]: ProductColors.pink,
 };
 
 /** The initials colour of a flow code; blue for any other code. */
 export function iconColorOf(flowCode: string): string {
-  return Object.hasOwn(initialsColors, flowCode) ? initialsColors[flowCode]! : "#2196F3";
+  return Object.hasOwn(initialsColors, flowCode) ? initialsColors[flowCode]! : ProductColors.otherBlue;
 }
 
 export function isPaidStatus(status: string): boolean {

@@ -27,7 +27,7 @@ import { groupDocumentRows, type ListedDocument, pictureIdsOf, userDocumentRows 
 import "./account_screens.css";
 
 const margin = AppDimensions.scaffoldPadding;
-const rowText = styled(textTheme.titleSmall, { color: "#000", fontWeight: 500 });
+const rowText = styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 });
 
 function DocumentRow({ lines, onTap }: { lines: readonly string[]; onTap: () => void }) {
   return (

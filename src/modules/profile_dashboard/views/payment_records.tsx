@@ -24,7 +24,7 @@ import { ProfileDashboardController } from "../controllers/profile_dashboard_con
 import { initialsOf, type PaymentRecord } from "../models/payment_record";
 import "./account_screens.css";
 
-const primaryBlue = "#4472C7";
+const primaryBlue = WidgetColors.primary;
 const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 
 /** The initials colour at an opacity of 100 of 255, as a CSS colour. */
@@ -52,7 +52,7 @@ export const PaymentRecordWidget = observer(function PaymentRecordWidget({
           {initialsOf(record.productName)}
         </span>
         <span className="payment-row__names">
-          <span style={styled(textTheme.titleSmall, { color: "#000" })}>{record.productName}</span>
+          <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{record.productName}</span>
           <span style={grey}>{record.dateText}</span>
         </span>
         <span className="payment-row__amount" style={styled(textTheme.titleSmall, { color: record.amountColor })}>
@@ -140,7 +140,7 @@ export async function copyTransactionNumber(number: string): Promise<void> {
 /** The receipt of one successful fee payment. */
 export const PaymentSuccessScreen = observer(function PaymentSuccessScreen({ record }: { record: PaymentRecord }) {
   const label = (key: TextKey) => <p style={grey}>{tr(key)}</p>;
-  const value = (text: string) => <p style={styled(textTheme.titleSmall, { color: "#000" })}>{text}</p>;
+  const value = (text: string) => <p style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{text}</p>;
   return (
     <div className="account-page" data-screen="PaymentSuccessScreen">
       <MyCustomAppBar title="" />

@@ -46,8 +46,8 @@ export function updateLanguage(locale: LocaleName): Promise<void> {
   return setLanguage(locale);
 }
 
-const primaryBlue = "#4472C7";
-const markGrey = "#9E9E9E";
+const primaryBlue = WidgetColors.primary;
+const markGrey = WidgetColors["grey-620"];
 const tickGreen = WidgetColors.verifiedGreen;
 
 function LanguageRow({

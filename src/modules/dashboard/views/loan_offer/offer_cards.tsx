@@ -196,7 +196,7 @@ export const AcceptAndRejectOfferButtons = observer(function AcceptAndRejectOffe
       <AnimatedButton
         text={tr("rejectOffer")}
         buttonId={REJECT_LOAN_LOADER}
-        buttonColor="#FFFFFF"
+        buttonColor={WidgetColors.whiteA700}
         borderColor={WidgetColors.primary}
         onTap={() => void Nav.push(<RejectLoanOffer />)}
       />
@@ -300,7 +300,7 @@ export const LoanDetailsCard = observer(function LoanDetailsCard() {
         <div className="offer-card__buttons">
           <AnimatedButton
             text={tr("viewDetails")}
-            buttonColor="#FFFFFF"
+            buttonColor={WidgetColors.whiteA700}
             borderColor={WidgetColors.primary}
             onTap={() => void Nav.push(<SolidarityMemberListWhoAppliedForLoan />)}
           />
