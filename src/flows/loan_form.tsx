@@ -10,19 +10,18 @@ import { type ReactNode, useState } from "react";
 import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
-import { AppHelpers } from "#/widgets/app_helpers";
 import { blurOnOutsideTap } from "#/widgets/blur_focus";
 import { TncWidget } from "#/widgets/cards";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
-import { FilteringTextInputFormatter, refuseLongerThan } from "#/widgets/input_formatters";
 import { InputTextField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText, TextModel } from "#/widgets/texts";
 
+import { amountFormatters } from "./amount_formatters";
 import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
 import type { LoadState } from "./flow_port";
 import { FormStep } from "./form_step";
-import { AMOUNT_TEXT_LIMIT, amountFieldText, amountOfText, loanAmountRule, type LoanLimits } from "./loan_limits";
+import { amountFieldText, amountOfText, loanAmountRule, type LoanLimits } from "./loan_limits";
 
 /** The loan-detail values the form opens with, as the record's section holds them. */
 export interface EditableLoanDetail {
@@ -73,11 +72,6 @@ const individualPurposes: PurposePicks = { choices: loanPurposes, errorKey: "err
 /** The month choices: "12 Months" and so on. */
 export function tenureSuggestions(months: readonly number[]): Suggestions {
   return new Suggestions(months.map((n) => new Suggestion(n, `${n} ${tr("months")}`)));
-}
-
-/** The amount field's filters: digits, the currency form, and no text of `limit` characters or more. */
-export function amountFormatters(limit = AMOUNT_TEXT_LIMIT) {
-  return [FilteringTextInputFormatter.allow(/\d/), AppHelpers.currencyFormatter, refuseLongerThan(limit - 1)];
 }
 
 /** The individual flows' detail: exactly five keys; a fixed tenure replaces whatever was chosen. */

@@ -7,7 +7,8 @@ import { ApiEndPoints } from "#/app_config/api_end_points";
 import { reportFailure } from "#/flows/failure_display";
 import { tr } from "#/services/locale/translate";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { isJsonMap, type JsonMap } from "#/utils/json_reader";
+import { isJsonMap } from "#/utils/json_reader";
+import { textAt } from "#/utils/raw_values";
 
 /** The pay buttons' loader ids, released when a payment start has been answered. */
 export const FEE_PAY_LOADER = "processing-fee-pay";
@@ -42,11 +43,6 @@ export interface PaymentStart {
   webhookUrl: string;
   /** The page address's query value "number", or "". */
   paymentNumber: string;
-}
-
-function textAt(map: JsonMap | undefined, key: string): string | undefined {
-  const value = map?.[key];
-  return typeof value === "string" ? value : undefined;
 }
 
 function parsedUrl(text: string): URL | undefined {

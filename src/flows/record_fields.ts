@@ -1,6 +1,6 @@
 /**
  * Field tables that the flows' records share: the address levels every address-shaped section carries,
- * and the person keys of an applicant, a group member or a solidarity member. Each record spreads them
+ * the person keys of an applicant, a group member or a solidarity member, and a group's business. Each record spreads them
  * into its own table, so that it is read and written as before.
  */
 import { field } from "#/utils/json_reader";
@@ -47,3 +47,39 @@ export const collateralDetailFields = {
 export function personFields() {
   return { name: field.text(), mobileNumber: field.text(), gender: field.text(), dob: field.text() };
 }
+
+/**
+ * A group's business, in the group applications and in the solidarity inquiry. Counts and amounts read
+ * a missing value as "" (integers once typed, or the server's value); the bank keys are the server's
+ * "bankName" and "bankAccountNumber".
+ */
+export const groupBusinessFields = {
+  groupId: field.text(),
+  name: field.text(),
+  isRegistered: field.bool(),
+  registrationNumber: field.text(),
+  registrationAuthorityCode: field.text({ default: "" }),
+  registrationAuthorityName: field.text({ default: "" }),
+  existingCapital: field.any({ default: "" }),
+  annualTurnover: field.any({ default: "" }),
+  type: field.text(),
+  totalEmployees: field.any({ default: "" }),
+  numberOfDisabledPerson: field.any({ default: "" }),
+  registrationDate: field.text(),
+  existingBankName: field.text({ key: "bankName" }),
+  numberOfWomen: field.any({ default: "" }),
+  numberOfMen: field.any({ default: "" }),
+  typeName: field.text(),
+  existingBankAccountNumber: field.text({ key: "bankAccountNumber" }),
+  bankId: field.text(),
+  islandCode: field.text(),
+  regionCode: field.text(),
+  cityCode: field.text(),
+  streetName: field.text(),
+  lgaId: field.text(),
+  addressType: field.text(),
+  groupActivities: field.texts({ default: [] }),
+  transactionMethods: field.texts({ default: [] }),
+  walletName: field.text(),
+  walletNumber: field.text(),
+};

@@ -3,7 +3,14 @@ import {
   loanOfferFields,
   scheduleFields,
 } from "#/modules/individual_loan/individual_loan";
-import { collateralDetailFields, lgaFields, personFields, placeFields, shehiaFields } from "#/flows/record_fields";
+import {
+  collateralDetailFields,
+  groupBusinessFields,
+  lgaFields,
+  personFields,
+  placeFields,
+  shehiaFields,
+} from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";
 
@@ -49,36 +56,7 @@ export class BusinessAddress extends record({
   location: field.object(Location),
 }) {}
 
-export class GroupBusiness extends record({
-  groupId: field.text(),
-  name: field.text(),
-  isRegistered: field.bool(),
-  registrationNumber: field.text(),
-  registrationAuthorityCode: field.text({ default: "" }),
-  registrationAuthorityName: field.text({ default: "" }),
-  existingCapital: field.any({ default: "" }),
-  annualTurnover: field.any({ default: "" }),
-  type: field.text(),
-  totalEmployees: field.any({ default: "" }),
-  numberOfDisabledPerson: field.any({ default: "" }),
-  registrationDate: field.text(),
-  existingBankName: field.text({ key: "bankName" }),
-  numberOfWomen: field.any({ default: "" }),
-  numberOfMen: field.any({ default: "" }),
-  typeName: field.text(),
-  existingBankAccountNumber: field.text({ key: "bankAccountNumber" }),
-  bankId: field.text(),
-  islandCode: field.text(),
-  regionCode: field.text(),
-  cityCode: field.text(),
-  streetName: field.text(),
-  lgaId: field.text(),
-  addressType: field.text(),
-  groupActivities: field.texts({ default: [] }),
-  transactionMethods: field.texts({ default: [] }),
-  walletName: field.text(),
-  walletNumber: field.text(),
-}) {}
+export class GroupBusiness extends record(groupBusinessFields) {}
 
 /**
  * One stored document of a person or of the group. Its writer leaves out absent keys. "frontFileId" is

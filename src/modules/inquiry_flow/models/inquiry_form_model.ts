@@ -1,4 +1,4 @@
-import { personFields, placeFields, shehiaFields } from "#/flows/record_fields";
+import { groupBusinessFields, personFields, placeFields, shehiaFields } from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 
 /** The user's current solidarity inquiry, one entry of the inquiry list. Read only; never sent. */
@@ -60,32 +60,8 @@ export class Members extends record({
   loanSharePercentage: field.int({ default: 0 }),
 }) {}
 
-export class Business extends record({
-  groupId: field.text(),
-  name: field.text(),
-  isRegistered: field.bool(),
-  registrationNumber: field.text(),
-  registrationAuthorityCode: field.text({ default: "" }),
-  registrationAuthorityName: field.text({ default: "" }),
-  existingCapital: field.any({ default: "" }),
-  type: field.text(),
-  numberOfDisabledPerson: field.any({ default: "" }),
-  bankName: field.text(),
-  numberOfWomen: field.any({ default: "" }),
-  numberOfMen: field.any({ default: "" }),
-  typeName: field.text(),
-  bankAccountNumber: field.text(),
-  bankId: field.text(),
-  islandCode: field.text(),
-  regionCode: field.text(),
-  cityCode: field.text(),
-  streetName: field.text(),
-  lgaId: field.text(),
-  addressType: field.text(),
-  groupActivities: field.texts({ default: [] }),
-  walletName: field.text(),
-  walletNumber: field.text(),
-}) {}
+/** The group's business, as the group applications hold it. */
+export class Business extends record(groupBusinessFields) {}
 
 export class ExistingLoans extends record({
   amount: field.any({ default: "" }),
