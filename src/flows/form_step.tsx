@@ -11,7 +11,7 @@
  *   </FormStep>
  */
 import { observer } from "mobx-react-lite";
-import { createContext, type ReactNode, useContext, useRef } from "react";
+import { createContext, type ReactNode, type Ref, useContext, useImperativeHandle, useRef } from "react";
 
 import type { ApiResponse } from "#/api/api_response";
 import { Registry } from "#/core/registry";
@@ -59,10 +59,22 @@ export interface FormStepProps {
   bar?: ReactNode;
   /** The top bar's back arrow; one screen back by default. */
   onBack?: () => void;
+  /** Told after each tap's checks (the fields, then `canSubmit`) whether they passed, before any save. */
+  onChecked?: (passed: boolean) => void;
+  /** For a screen that checks the fields or runs Next from outside the body (a back that asks to save). */
+  stepRef?: Ref<FormStepHandle>;
   /** The page's `data-screen` name. */
   screen?: string;
   /** The fields; a function is only called once the record has loaded, and may check them (a tile's tap). */
   children: ReactNode | ((step: FormStepBody) => ReactNode);
+}
+
+/** What a screen may do with its step from outside the body. */
+export interface FormStepHandle {
+  /** Checks every drawn field, as Next does: each shows its error; true when all pass. */
+  validate(): boolean;
+  /** Does what a tap on Next does (a sheet's Continue, say). */
+  next(): Promise<void>;
 }
 
 /** What the body of a step may do. */
@@ -109,11 +121,13 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
 
   const next = async () => {
     if (running.current) return;
-    const { save, onSaved, canSubmit, showRefusal } = latest.current;
+    const { save, onSaved, canSubmit, showRefusal, onChecked } = latest.current;
     if (save === undefined) return;
     blurFocused();
-    if (!validateFields()) return;
-    if (canSubmit && !canSubmit()) return;
+    // The extra check runs only once the fields pass.
+    const passed = validateFields() && (canSubmit === undefined || canSubmit());
+    onChecked?.(passed);
+    if (!passed) return;
     form.save();
     running.current = true;
     setBusy(loaderId, true);
@@ -131,11 +145,17 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
       // Only a record read back after the save moves the road on.
       if (await movesOn(outcome)) onSaved?.();
     } else if (outcome.kind === "refused") {
-      await (showRefusal ?? latest.current.flow?.showRefusal ?? AppHelpers.showErrorResponseBasedOnStatus)(
-        outcome.response,
-      );
+      // The flow's display is called as its method: it reads its controller.
+      const flowNow = latest.current.flow;
+      if (showRefusal) await showRefusal(outcome.response);
+      else if (flowNow) await flowNow.showRefusal(outcome.response);
+      else await AppHelpers.showErrorResponseBasedOnStatus(outcome.response);
     } else if (outcome.response !== undefined) await AppHelpers.checkResponseIsNull(outcome.response);
   };
+
+  const latestNext = useRef(next);
+  latestNext.current = next;
+  useImperativeHandle(props.stepRef, () => ({ validate: checkFields, next: () => latestNext.current() }));
 
   const load = props.load ?? flow?.load;
   return (

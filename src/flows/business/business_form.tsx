@@ -1,67 +1,61 @@
 /**
- * The business details form of every flow: sector, amounts, employees, the ways money is handled (with
- * the bank account) and, for the Qarte products, the company's name and registration. It edits the
- * business record it is given in place; Next sends the product's "business" section through `save`.
+ * The business details form of every flow: sector, registration, amounts, employees (or what a flow
+ * shows of its people in their place), the ways money is handled with the bank account, over
+ * `BusinessFields`. Next hands the fields' draft to the flow's `save`; the record changes only by the
+ * reload after a successful save.
  */
 import { observer } from "mobx-react-lite";
-import { useReducer, useRef, useState } from "react";
+import { type ReactNode, type Ref, useRef } from "react";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { tr, type TextKey, textOfCode } from "#/services/locale/translate";
+import { textOfCode, tr } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import { currencyFormatter, parseCurrency, toServerDate } from "#/utils/format";
-import type { RequestMap } from "#/utils/request_map";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { blurFocused } from "#/widgets/blur_focus";
 import { TncWidget } from "#/widgets/cards";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { DateOfBirthSelector } from "#/widgets/dob_selector";
-import { Form, TextController, useFormController } from "#/widgets/form";
 import { CloseIcon } from "#/widgets/icons";
-import { FilteringTextInputFormatter, refuseLongerThan } from "#/widgets/input_formatters";
+import { FilteringTextInputFormatter } from "#/widgets/input_formatters";
 import { InputTextField } from "#/widgets/input_text_field";
-import { OfflineGuard } from "#/widgets/offline_guard";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { TextModel } from "#/widgets/texts";
 
 import { CodedPick, AddressSuggestion, AddressSuggestions } from "../address/address_dropdown";
-import { setLoader } from "../busy_action";
-import {
-  amountOf,
-  type BusinessDraft,
-  businessSectors,
-  businessTextRules,
-  countText,
-  integerOf,
-  lengthRuleError,
-  menOf,
-  numberOfWomenError,
-  peltoBusinessSection,
-  qarteBusinessSection,
-  registrationAuthorities,
-  registrationDateError,
-  removeTransactionMethod,
-  toggleTransactionMethod,
-  totalEmployeesError,
-  transactionOptions,
-} from "./business_rules";
+import { amountFormatters } from "../amount_formatters";
+import { dateFieldProps, dropdownProps, TextField, textFieldProps } from "../fields";
+import type { FlowPort, SaveOutcome } from "../flow_port";
+import { FormStep, type FormStepHandle } from "../form_step";
+import type { BusinessFields } from "./business_fields";
+import { type BusinessDraft, businessSectors, transactionOptions } from "./business_rules";
 import "./business.css";
 
 export interface BusinessFormProps {
-  /** The record edited in place. */
-  business: BusinessDraft;
-  /** The Qarte form (name and registration asked); else name and registration pass through as stored. */
-  isQarte: boolean;
+  fields: BusinessFields;
   /** Already translated. */
   title: string;
   loaderId: string;
-  /** Saves the inquiry with this "business" section; true when saved (a refusal is the save's to show). */
-  save: (section: RequestMap) => Promise<boolean>;
+  /** The flow's load state and refusal display. */
+  flow?: Pick<FlowPort, "load" | "showRefusal">;
+  /** Saves the business as the form would send it. */
+  save: (draft: BusinessDraft) => Promise<SaveOutcome>;
   /** Runs after a successful save: the flow's screen navigates. */
   onSaved: () => void;
+  /** Drawn in place of the employee fields when the flow does not ask them (a group's member counts). */
+  counts?: ReactNode;
+  /** Drawn after the counts (a group's activities). */
+  activities?: ReactNode;
+  /** A check of the flow's own parts, beyond the fields and the methods. */
+  canSubmit?: () => boolean;
+  /** The bank consent counts as given (a correction of saved data). */
+  consentGiven?: boolean;
+  /** A failed Next scrolls the bank account field into view, when it is shown. */
+  scrollsToAccount?: boolean;
+  /** Runs whenever the form redraws itself: a registration answer, a closed method sheet, a removed chip. */
+  onRedraw?: () => void;
+  onBack?: () => void;
+  stepRef?: Ref<FormStepHandle>;
 }
 
 /** A method's label: its translation (a value without a text is itself), "_" as blanks, each word capitalised. */
@@ -73,15 +67,15 @@ function methodLabel(method: string): string {
     .join(" ");
 }
 
-/** The amount fields' filters: digits, shown as "Tzs " with separators, at most 20 shown characters. */
-export const amountFormatters = [FilteringTextInputFormatter.digitsOnly, currencyFormatter, refuseLongerThan(20)];
-export const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
+const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
+const amountFilters = amountFormatters();
 
-type MethodsHolder = Pick<BusinessDraft, "transactionMethods">;
+interface MethodsHolder {
+  readonly methods: readonly string[];
+  toggleMethod(method: string): void;
+}
 
-const TransactionSheet = observer(function TransactionSheet({ business }: { business: MethodsHolder }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const methods = business.transactionMethods ?? [];
+const TransactionSheet = observer(function TransactionSheet({ holder }: { holder: MethodsHolder }) {
   return (
     <AppBottomSheet
       title={tr("selectBusinessTransactionDoneThrough")}
@@ -94,11 +88,8 @@ const TransactionSheet = observer(function TransactionSheet({ business }: { busi
               <input
                 type="checkbox"
                 className="toggle"
-                checked={methods.includes(option)}
-                onChange={() => {
-                  toggleTransactionMethod(business, option);
-                  redraw();
-                }}
+                checked={holder.methods.includes(option)}
+                onChange={() => holder.toggleMethod(option)}
               />
               <span style={styled(textTheme.titleSmall, { color: "#000" })}>{methodLabel(option)}</span>
             </label>
@@ -109,301 +100,204 @@ const TransactionSheet = observer(function TransactionSheet({ business }: { busi
   );
 });
 
-/** Drops the keyboard focus and opens the mode sheet over the record's list; resolves once it is closed. */
-export async function showTransactionSheet(business: MethodsHolder): Promise<void> {
+/** Drops the keyboard focus and opens the method sheet; resolves once it is closed, whichever way. */
+async function showTransactionSheet(holder: MethodsHolder): Promise<void> {
   blurFocused();
-  await showAppBottomSheet(() => <TransactionSheet business={business} />);
+  await showAppBottomSheet(() => <TransactionSheet holder={holder} />);
 }
 
-export const BusinessForm = observer(function BusinessForm({
-  business,
-  isQarte,
-  title,
-  loaderId,
-  save,
-  onSaved,
-}: BusinessFormProps) {
-  const form = useFormController();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [submitted, setSubmitted] = useState(false);
-  const [consent, setConsent] = useState(false);
-  const running = useRef(false);
-  const [texts] = useState(() => ({
-    name: new TextController(business.name ?? ""),
-    licence: new TextController(business.registrationNumber ?? ""),
-    turnover: new TextController(parseCurrency(amountText(business.annualTurnover)) ?? ""),
-    capital: new TextController(parseCurrency(amountText(business.existingCapital)) ?? ""),
-    total: new TextController(countText(business.totalEmployees)),
-    women: new TextController(countText(business.numberOfWomen)),
-    men: new TextController(countText(business.numberOfMen)),
-    account: new TextController(business.bankAccountNumber ?? ""),
-    wallet: new TextController(business.walletNumber ?? ""),
-  }));
+/** A read-only field showing `value`. */
+export function ShownField({ label, value }: { label: string; value: string }) {
+  return <InputTextField label={label} controller={new TextField(value)} isEnabled={false} />;
+}
 
-  const methods = business.transactionMethods ?? [];
+/** A red line under a section that has nothing chosen. */
+export function ErrorLine({ text }: { text: string }) {
+  return (
+    <p
+      className="business-page__error"
+      style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
+    >
+      {text}
+    </p>
+  );
+}
+
+export const BusinessForm = observer(function BusinessForm(props: BusinessFormProps) {
+  const { fields, title, loaderId, flow, counts, activities, consentGiven = false, onRedraw } = props;
+  const accountField = useRef<HTMLDivElement>(null);
+  const { texts, asks } = fields;
+  const methods = fields.methods;
   const hasBank = methods.includes("BANK");
-  const nextDisabled = hasBank && !consent;
+  const noMethod = fields.nextPressed && methods.length === 0;
 
-  const recomputeMen = () => {
-    const men = menOf(business.totalEmployees, business.numberOfWomen);
-    if (men === null) return;
-    business.numberOfMen = men;
-    texts.men.setText(String(men));
-  };
-
-  const message = (key: TextKey | null) => (key === null ? null : tr(key));
-
-  const openSheet = async () => {
-    await showTransactionSheet(business);
-    rebuild();
-  };
-
-  const next = async () => {
-    if (running.current) return;
-    setSubmitted(true);
-    blurFocused();
-    if (!form.validate()) return;
-    if ((business.transactionMethods ?? []).length === 0) return;
-    running.current = true;
-    setLoader(loaderId, true);
-    try {
-      const section = isQarte ? qarteBusinessSection(business) : peltoBusinessSection(business);
-      if (await save(section)) onSaved();
-    } finally {
-      running.current = false;
-      setLoader(loaderId, false);
+  const onChecked = (passed: boolean) => {
+    fields.setNextPressed();
+    if (!passed && props.scrollsToAccount === true) {
+      accountField.current?.scrollIntoView?.({ behavior: "smooth", block: "center" });
     }
   };
 
   const sectorChoices = new AddressSuggestions(businessSectors.map((s) => new AddressSuggestion(s.code, tr(s.key))));
   const authorityChoices = new AddressSuggestions(
-    registrationAuthorities.map((a) => new AddressSuggestion(a.code, tr(a.key))),
+    texts.authorities.map((a) => new AddressSuggestion(a.code, a.key === undefined ? a.name : tr(a.key))),
   );
   const bankChoices = new AddressSuggestions(AppMappers.bankList.map((b) => new AddressSuggestion(b.publicId, b.name)));
   const walletChoices = new Suggestions(AppMappers.walletList.map((w) => new Suggestion(w.code, w.name)));
   const yesNo = new Suggestions([new Suggestion(true, tr("yes")), new Suggestion(false, tr("no"))]);
-  const sectorKey = isQarte ? "companyType" : "businessType";
+  const registered = dropdownProps(fields.isRegistered, "isRegistered");
+  const date = dateFieldProps(fields.registrationDate, "registrationDate");
 
   return (
-    <OfflineGuard>
-      <div className="business-page" data-screen-part="BusinessForm">
-        <MyCustomAppBar title={title} />
-        <div className="business-page__body">
-          <Form controller={form} className="business-page__form">
-            {isQarte ? (
-              <InputTextField
-                label={tr("companyName")}
-                controller={texts.name}
-                maxLength={businessTextRules.companyName.maxLength}
-                minLength={businessTextRules.companyName.minLength}
-                errorText={tr(businessTextRules.companyName.errorKey)}
-                onChanged={(text) => (business.name = text)}
-              />
-            ) : null}
-            <CodedPick
-              labelKey={sectorKey}
-              errorKey="errorTextForbusinessType"
-              code={business.type}
-              suggestions={sectorChoices}
-              jsonKey="type"
-              onPick={(code, name) => {
-                business.type = code;
-                business.typeName = name;
+    <FormStep
+      title={title}
+      loaderId={loaderId}
+      flow={flow}
+      save={() => props.save(fields.draft())}
+      onSaved={props.onSaved}
+      canSubmit={() => fields.methods.length > 0 && (props.canSubmit?.() ?? true)}
+      onChecked={onChecked}
+      onBack={props.onBack}
+      stepRef={props.stepRef}
+      nextDisabled={hasBank && !consentGiven && !fields.consent}
+      bar={
+        hasBank ? (
+          <TncWidget
+            value={consentGiven || fields.consent}
+            maxLines={3}
+            onChanged={(value) => fields.setConsent(value)}
+            textModels={[new TextModel({ text: tr(texts.consent), color: WidgetColors.defaultText, size: 14 })]}
+          />
+        ) : null
+      }
+    >
+      {() => (
+        <>
+          {asks.name ? <InputTextField label={tr("companyName")} {...textFieldProps(fields.name)} /> : null}
+          <CodedPick
+            labelKey={texts.sectorLabel}
+            errorKey="errorTextForbusinessType"
+            code={fields.type.value}
+            suggestions={sectorChoices}
+            jsonKey="type"
+            onPick={(code, name) => fields.pickType(code, name)}
+          />
+          {asks.registration ? (
+            <Dropdown
+              label={tr(texts.registeredLabel)}
+              hintText={tr(texts.registeredLabel)}
+              suggestions={yesNo}
+              {...registered}
+              onSaved={(saved) => {
+                registered.onSaved(saved);
+                onRedraw?.();
               }}
-            />
-            {isQarte ? (
-              <Dropdown
-                label={tr("isCompanyRegistered")}
-                hintText={tr("isCompanyRegistered")}
-                suggestions={yesNo}
-                jsonKey="isRegistered"
-                initialValue={business.isRegistered}
-                errorText={tr("errorTextForIsCompanyRegistered")}
-                onSaved={(saved) => {
-                  business.isRegistered = saved["isRegistered"] === true;
-                  rebuild();
-                }}
-              />
-            ) : null}
-            {isQarte && business.isRegistered === true ? (
-              <>
-                <CodedPick
-                  labelKey="businessRegistrationAuthority"
-                  errorKey="errorTextForbusinessRegistrationAuthority"
-                  code={business.registrationAuthorityCode}
-                  suggestions={authorityChoices}
-                  jsonKey="registrationAuthorityCode"
-                  onPick={(code) => {
-                    business.registrationAuthorityCode = code;
-                    // The name sent is the authority's own, whatever the language shown.
-                    business.registrationAuthorityName =
-                      registrationAuthorities.find((a) => a.code === code)?.name ?? "";
-                  }}
-                />
-                <InputTextField
-                  label={tr("licenseNumber")}
-                  controller={texts.licence}
-                  maxLength={businessTextRules.licenseNumber.maxLength}
-                  minLength={businessTextRules.licenseNumber.minLength}
-                  errorText={tr(businessTextRules.licenseNumber.errorKey)}
-                  onChanged={(text) => (business.registrationNumber = text)}
-                />
-                <DateOfBirthSelector
-                  jsonKey="registrationDate"
-                  label={tr("companyRegistrationDate")}
-                  lastDate={new Date()}
-                  initialValue={business.registrationDate}
-                  isAdult={false}
-                  validator={(date) => message(registrationDateError(date))}
-                  onSaved={(saved) => {
-                    const date = saved["registrationDate"];
-                    business.registrationDate = date instanceof Date ? toServerDate(date) : undefined;
-                    blurFocused();
-                  }}
-                />
-              </>
-            ) : null}
-            <InputTextField
-              label={tr("annualTurnover")}
-              controller={texts.turnover}
-              isNumber
-              inputFormatters={amountFormatters}
-              validator={(text) => message(lengthRuleError(text, businessTextRules.annualTurnover))}
-              onChanged={(text) => (business.annualTurnover = amountOf(text))}
-            />
-            <InputTextField
-              label={tr("existingCapital")}
-              controller={texts.capital}
-              isNumber
-              inputFormatters={amountFormatters}
-              validator={(text) => message(lengthRuleError(text, businessTextRules.existingCapital))}
-              onChanged={(text) => (business.existingCapital = amountOf(text))}
-            />
-            <InputTextField
-              label={tr("totalEmployee")}
-              controller={texts.total}
-              isNumber
-              inputFormatters={digitsOnly}
-              validator={(text) => message(totalEmployeesError(text))}
-              onChanged={(text) => {
-                business.totalEmployees = integerOf(text);
-                recomputeMen();
-              }}
-            />
-            <InputTextField
-              label={tr("numberOfWomen")}
-              controller={texts.women}
-              isNumber
-              inputFormatters={digitsOnly}
-              validator={(text) => message(numberOfWomenError(text, business.totalEmployees))}
-              onChanged={(text) => {
-                business.numberOfWomen = integerOf(text);
-                recomputeMen();
-              }}
-            />
-            <InputTextField label={tr("numberOfMen")} controller={texts.men} isNumber isEnabled={false} />
-            <TransactionModes
-              methods={methods}
-              showError={submitted && methods.length === 0}
-              onAdd={() => void openSheet()}
-              onRemove={(method) => {
-                removeTransactionMethod(business, method);
-                if (method === "BANK") texts.account.clear();
-                if (method === "MOBILE_WALLET") texts.wallet.clear();
-                rebuild();
-              }}
-            />
-            {submitted && methods.length === 0 ? (
-              <p
-                className="business-page__error"
-                style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
-              >
-                {tr("errorForTransactionModes")}
-              </p>
-            ) : null}
-            {hasBank ? (
-              <>
-                <CodedPick
-                  labelKey="existingBankName"
-                  errorKey="selectValidBank"
-                  code={business.bankId}
-                  suggestions={bankChoices}
-                  jsonKey="publicId"
-                  onPick={(code, name) => {
-                    business.bankId = code;
-                    business.bankName = name;
-                  }}
-                />
-                <InputTextField
-                  label={tr("existingBankAccount")}
-                  controller={texts.account}
-                  isNumber
-                  inputFormatters={digitsOnly}
-                  maxLength={businessTextRules.bankAccountNumber.maxLength}
-                  minLength={businessTextRules.bankAccountNumber.minLength}
-                  errorText={tr(businessTextRules.bankAccountNumber.errorKey)}
-                  onChanged={(text) => (business.bankAccountNumber = text)}
-                />
-              </>
-            ) : null}
-            {methods.includes("WALLET") ? (
-              <>
-                <Dropdown
-                  label={tr("walletName")}
-                  hintText={tr("walletName")}
-                  suggestions={walletChoices}
-                  jsonKey="wallet"
-                  initialValue={business.walletName}
-                  errorText={tr("selectWallet")}
-                  onSaved={(saved) => {
-                    const code = saved["wallet"];
-                    business.walletName = typeof code === "string" ? code : undefined;
-                  }}
-                />
-                <InputTextField
-                  label={tr("walletNumber")}
-                  controller={texts.wallet}
-                  isNumber
-                  maxLength={businessTextRules.walletNumber.maxLength}
-                  minLength={businessTextRules.walletNumber.minLength}
-                  errorText={tr(businessTextRules.walletNumber.errorKey)}
-                  onChanged={(text) => (business.walletNumber = text)}
-                />
-              </>
-            ) : null}
-          </Form>
-        </div>
-        <div className="business-page__next">
-          {hasBank ? (
-            <TncWidget
-              value={consent}
-              maxLines={3}
-              onChanged={setConsent}
-              textModels={[
-                new TextModel({ text: tr("fetchBankAndWallet"), color: WidgetColors.defaultText, size: 14 }),
-              ]}
             />
           ) : null}
-          <AnimatedButton
-            text={tr("nextButton")}
-            loaderId={loaderId}
-            disableButton={nextDisabled}
-            onTap={() => void next()}
+          {asks.registration && fields.isRegistered.value === true ? (
+            <>
+              <CodedPick
+                labelKey="businessRegistrationAuthority"
+                errorKey="errorTextForbusinessRegistrationAuthority"
+                code={fields.authority.value}
+                suggestions={authorityChoices}
+                jsonKey="registrationAuthorityCode"
+                onPick={(code) => fields.pickAuthority(code)}
+              />
+              <InputTextField label={tr("licenseNumber")} {...textFieldProps(fields.licence)} />
+              <DateOfBirthSelector
+                label={tr(texts.registrationDateLabel)}
+                lastDate={new Date()}
+                isAdult={false}
+                {...date}
+                onSaved={(saved) => {
+                  date.onSaved(saved);
+                  blurFocused();
+                }}
+              />
+            </>
+          ) : null}
+          <InputTextField
+            label={tr("annualTurnover")}
+            isNumber
+            inputFormatters={amountFilters}
+            {...textFieldProps(fields.turnover)}
           />
-        </div>
-      </div>
-    </OfflineGuard>
+          <InputTextField
+            label={tr("existingCapital")}
+            isNumber
+            inputFormatters={amountFilters}
+            {...textFieldProps(fields.capital)}
+          />
+          {asks.employees ? (
+            <>
+              <InputTextField
+                label={tr("totalEmployee")}
+                isNumber
+                inputFormatters={digitsOnly}
+                {...textFieldProps(fields.total)}
+              />
+              <InputTextField
+                label={tr("numberOfWomen")}
+                isNumber
+                inputFormatters={digitsOnly}
+                {...textFieldProps(fields.women)}
+              />
+              <ShownField label={tr("numberOfMen")} value={fields.menText} />
+            </>
+          ) : (
+            counts
+          )}
+          {activities}
+          <TransactionModes
+            methods={methods}
+            showError={noMethod}
+            onAdd={() => void showTransactionSheet(fields).then(onRedraw)}
+            onRemove={(method) => {
+              fields.removeMethod(method);
+              onRedraw?.();
+            }}
+          />
+          {noMethod ? <ErrorLine text={tr(texts.modesError)} /> : null}
+          {hasBank ? (
+            <>
+              <CodedPick
+                labelKey="existingBankName"
+                errorKey={texts.bankError}
+                code={fields.bank.value}
+                suggestions={bankChoices}
+                jsonKey="publicId"
+                onPick={(code, name) => fields.pickBank(code, name)}
+              />
+              <div ref={accountField}>
+                <InputTextField
+                  label={tr("existingBankAccount")}
+                  isNumber
+                  inputFormatters={digitsOnly}
+                  {...textFieldProps(fields.account)}
+                />
+              </div>
+            </>
+          ) : null}
+          {methods.includes("WALLET") ? (
+            <>
+              <Dropdown
+                label={tr("walletName")}
+                hintText={tr("walletName")}
+                suggestions={walletChoices}
+                {...dropdownProps(fields.wallet, "wallet")}
+              />
+              <InputTextField label={tr("walletNumber")} isNumber {...textFieldProps(fields.walletNumber)} />
+            </>
+          ) : null}
+        </>
+      )}
+    </FormStep>
   );
 });
 
-function amountText(value: unknown): string | null {
-  if (typeof value === "number") return String(value);
-  if (typeof value === "string") return value;
-  return null;
-}
-
 /** The chosen modes as chips with their close signs, or the prompt, and the "+" that opens the sheet. */
-export const TransactionModes = observer(function TransactionModes({
+const TransactionModes = observer(function TransactionModes({
   methods,
   showError,
   onAdd,

@@ -1,32 +1,51 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
+import type { Rule } from "../fields";
 import {
+  accountNumberRules,
   type BusinessDraft,
   businessTextRules,
-  lengthRuleError,
   menOf,
   numberOfWomenError,
   peltoBusinessSection,
   qarteBusinessSection,
-  registrationDateError,
-  removeTransactionMethod,
+  registrationDateRules,
   totalEmployeesError,
 } from "./business_rules";
+
+/** The message key of the first rule that `value` fails, or null. */
+const failing = <V>(fieldRules: readonly Rule<V>[], value: V) => fieldRules.find((r) => r.fails(value))?.key ?? null;
 
 describe("the length rules", () => {
   const x = (n: number) => "9".repeat(n);
   it.each([
-    { rule: "companyName", passes: ["abcd", "x".repeat(50), " abc "], fails: ["", "abc", "x".repeat(51)] },
-    { rule: "licenseNumber", passes: [x(8), x(15)], fails: ["", x(7), x(16)] },
-    { rule: "bankAccountNumber", passes: [x(10), x(15)], fails: ["", x(9), x(16)] },
-    { rule: "walletNumber", passes: [x(10), x(12)], fails: ["", x(9), x(13)] },
-    { rule: "annualTurnover", passes: ["Tzs 0", "Tzs 1,500,000"], fails: ["", "Tzs 1,000,000,000,000,0"] },
-    { rule: "existingCapital", passes: ["Tzs 10"], fails: [""] },
-  ] as const)("$rule", ({ rule, passes, fails }) => {
-    const table = businessTextRules[rule];
-    for (const text of passes) expect(lengthRuleError(text, table)).toBeNull();
-    for (const text of fails) expect(lengthRuleError(text, table)).toBe(table.errorKey);
+    {
+      name: "companyName",
+      rules: businessTextRules.companyName,
+      // Counted trimmed, as the name is sent.
+      passes: ["abcd", "x".repeat(50), " abcd "],
+      fails: ["", "   ", "abc", " abc ", "x".repeat(51)],
+    },
+    { name: "licenseNumber", rules: businessTextRules.licenseNumber, passes: [x(8), x(15)], fails: ["", x(7), x(16)] },
+    {
+      name: "bankAccountNumber",
+      rules: accountNumberRules("errorTextForbankAccountNumber"),
+      passes: [x(10), x(15)],
+      fails: ["", x(9), x(16)],
+    },
+    { name: "walletNumber", rules: businessTextRules.walletNumber, passes: [x(10), x(12)], fails: ["", x(9), x(13)] },
+    {
+      name: "annualTurnover",
+      rules: businessTextRules.annualTurnover,
+      passes: ["Tzs 0", "Tzs 1,500,000"],
+      fails: ["", "Tzs 1,000,000,000,000,0"],
+    },
+    { name: "existingCapital", rules: businessTextRules.existingCapital, passes: ["Tzs 10"], fails: [""] },
+  ])("$name", ({ rules, passes, fails }) => {
+    const key = rules[0]?.key;
+    for (const text of passes) expect(failing(rules, text), text).toBeNull();
+    for (const text of fails) expect(failing(rules, text), text).toBe(key);
   });
 });
 
@@ -54,12 +73,13 @@ describe("the employee rules", () => {
     expect(numberOfWomenError(women, total)).toBe(error);
   });
 
-  it("works the men out only when both counts are numbers", () => {
+  it("works the men out only when both counts are numbers and the women are not more than the total", () => {
     expect(menOf(10, 10)).toBe(0);
     expect(menOf(10, 0)).toBe(10);
     expect(menOf(12, 4)).toBe(8);
     expect(menOf("", 4)).toBeNull();
     expect(menOf(10, null)).toBeNull();
+    expect(menOf(10, 12)).toBeNull();
   });
 
   it("keeps the texts as the system writes them", async () => {
@@ -71,13 +91,14 @@ describe("the employee rules", () => {
 
 describe("the registration date", () => {
   const today = new Date(2026, 11, 26, 9, 0);
+  const dateRules = registrationDateRules("enterValidRegistrationDate", () => today);
   it.each([
     { date: null, error: "enterValidRegistrationDate" },
     { date: new Date(2020, 4, 1), error: null },
     { date: new Date(2026, 11, 26, 23, 59), error: null },
     { date: new Date(2026, 11, 27), error: "enterValidRegistrationDate" },
   ])("$date gives $error", ({ date, error }) => {
-    expect(registrationDateError(date, today)).toBe(error);
+    expect(failing(dateRules, date)).toBe(error);
   });
 });
 
@@ -156,21 +177,5 @@ describe("the business section sent", () => {
     });
     expect(section).not.toHaveProperty("walletName");
     expect(section).not.toHaveProperty("walletNumber");
-  });
-
-  it("removing the bank chip empties the bank fields; the wallet chip of a stored record empties the wallet", () => {
-    const business: BusinessDraft = { ...registered, transactionMethods: ["BANK", "CASH", "MOBILE_WALLET"] };
-    removeTransactionMethod(business, "BANK");
-    expect(business).toMatchObject({
-      transactionMethods: ["CASH", "MOBILE_WALLET"],
-      bankId: "",
-      bankName: "",
-      bankAccountNumber: "",
-    });
-    expect(business.walletName).toBe("AIRTEL");
-    removeTransactionMethod(business, "MOBILE_WALLET");
-    expect(business).toMatchObject({ transactionMethods: ["CASH"], walletName: "", walletNumber: "" });
-    removeTransactionMethod(business, "CASH");
-    expect(business.transactionMethods).toEqual([]);
   });
 });

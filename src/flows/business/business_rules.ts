@@ -1,10 +1,11 @@
 /**
- * The business details: its code tables, the field rules (each answering a text key or null) and the
- * "business" section each product sends. Pure, so that every flow's business form sends the same.
+ * The business details: its code tables, the field rules, what differs between the flows' forms and
+ * the "business" section each product sends. Pure, so that every flow's business form sends the same.
  */
+import type { TextKey } from "#/core/locale/texts";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
-import { defaultTextRule } from "#/widgets/input_text_field";
-import { type TextKey } from "#/core/locale/texts";
+
+import { type Rule, rules } from "../fields";
 
 /** The fields of a business record that the form reads and writes (each flow's record has them). */
 export interface BusinessDraft {
@@ -29,6 +30,60 @@ export interface BusinessDraft {
   bankName?: string;
   walletName?: string;
   walletNumber?: string;
+  /** A group's own: its activities and its members with a disability. */
+  groupActivities?: string[];
+  numberOfDisabledPerson?: unknown;
+}
+
+const draftKeys = [
+  "name",
+  "isRegistered",
+  "registrationNumber",
+  "registrationDate",
+  "registrationAuthorityCode",
+  "registrationAuthorityName",
+  "businessOwnershipType",
+  "type",
+  "typeName",
+  "activities",
+  "annualTurnover",
+  "existingCapital",
+  "totalEmployees",
+  "numberOfWomen",
+  "numberOfMen",
+  "transactionMethods",
+  "bankAccountNumber",
+  "bankId",
+  "bankName",
+  "walletName",
+  "walletNumber",
+  "groupActivities",
+  "numberOfDisabledPerson",
+] as const satisfies readonly (keyof BusinessDraft)[];
+
+/** A copy of a record's business values (its lists copied too): what a form edits in place of the record. */
+export function draftOf(business: BusinessDraft): BusinessDraft {
+  const copy: Record<string, unknown> = {};
+  for (const key of draftKeys) {
+    const value = business[key];
+    if (value !== undefined) copy[key] = Array.isArray(value) ? [...(value as unknown[])] : value;
+  }
+  return copy as BusinessDraft;
+}
+
+/** What differs between the flows' business forms: text keys of labels and messages, the authorities. */
+export interface BusinessFormTexts {
+  sectorLabel: TextKey;
+  registeredLabel: TextKey;
+  registeredError: TextKey;
+  /** The authorities offered: shown by the translation of `key`, or by `name` without one; `name` is sent. */
+  authorities: readonly { code: string; key?: TextKey; name: string }[];
+  registrationDateLabel: TextKey;
+  registrationDateError: TextKey;
+  modesError: TextKey;
+  bankError: TextKey;
+  accountError: TextKey;
+  consent: TextKey;
 }
 
 /** The business sectors: code and text key, in the order offered. */
@@ -116,57 +171,64 @@ export function numberOfWomenError(text: string | null | undefined, total: unkno
   return null;
 }
 
-/** The number of men whenever both counts are numbers; otherwise the stored value stays. */
+/** The number of men once both counts are numbers and the women are not more than the total; else null. */
 export function menOf(total: unknown, women: unknown): number | null {
   const t = countOf(total);
   const w = countOf(women);
-  return t === null || w === null ? null : t - w;
+  return t === null || w === null || w > t ? null : t - w;
 }
 
-type LengthRule = { minLength: number; maxLength: number; errorKey: TextKey };
+/** One rule per key that `errorOf` can answer: a field's checks as rules of the rules table. */
+export function keyedRules(errorOf: (text: string) => TextKey | null, keys: readonly TextKey[]): Rule<string>[] {
+  return keys.map((key) => ({ key, fails: (text: string) => errorOf(text) === key }));
+}
 
-/** The length rules of the business text fields. */
+export const totalEmployeesRules = keyedRules(totalEmployeesError, ["errorTextForTotalEmployee", "totalEmpLessThen"]);
+
+/** The women's rules against the total as its field holds it now ("" while not entered). */
+export function numberOfWomenRules(totalText: () => string): Rule<string>[] {
+  return keyedRules(
+    (text) => numberOfWomenError(text, totalText()),
+    ["errorTextForNumberOfWoMen", "numOfWomen", "enterTotalEmployeeFirst", "lessThenTotalEmployees"],
+  );
+}
+
+/** Required, and within the length bounds (the trimmed text, as it is sent), each with the one message. */
+export function lengthRules(bounds: { min?: number; max: number }, key: TextKey): Rule<string>[] {
+  return [rules.required(key), rules.length(bounds, key)];
+}
+
+/** The rules of the business text fields. An amount's bound counts its shown text ("Tzs " and separators). */
 export const businessTextRules = {
-  companyName: { minLength: 4, maxLength: 50, errorKey: "errorTextForValidCompanyName" },
-  licenseNumber: { minLength: 8, maxLength: 15, errorKey: "errorTextForbusinessRegistrationNumber" },
-  annualTurnover: { minLength: 0, maxLength: 20, errorKey: "errorTextForAnnualTurnover" },
-  existingCapital: { minLength: 0, maxLength: 20, errorKey: "errorTextForexistingCapital" },
-  bankAccountNumber: { minLength: 10, maxLength: 15, errorKey: "errorTextForbankAccountNumber" },
-  walletNumber: { minLength: 10, maxLength: 12, errorKey: "enterValidWalletNumber" },
-} as const satisfies Record<string, LengthRule>;
+  companyName: lengthRules({ min: 4, max: 50 }, "errorTextForValidCompanyName"),
+  licenseNumber: lengthRules({ min: 8, max: 15 }, "errorTextForbusinessRegistrationNumber"),
+  annualTurnover: lengthRules({ max: 20 }, "errorTextForAnnualTurnover"),
+  existingCapital: lengthRules({ max: 20 }, "errorTextForexistingCapital"),
+  walletNumber: lengthRules({ min: 10, max: 12 }, "enterValidWalletNumber"),
+} as const satisfies Record<string, Rule<string>[]>;
 
-/** The message key of a text under one of the length rules, or null. */
-export function lengthRuleError(text: string, rule: LengthRule): TextKey | null {
-  return defaultTextRule(text, { minLength: rule.minLength, maxLength: rule.maxLength, errorText: rule.errorKey });
+/** A bank account number: 10 to 15 characters, with the flow's message. */
+export const accountNumberRules = (key: TextKey) => lengthRules({ min: 10, max: 15 }, key);
+
+/** A registration date must be chosen and lie no later than today (by calendar day). */
+export function registrationDateRules(key: TextKey, today: () => Date = () => new Date()): Rule<Date | null>[] {
+  return [rules.required(key), rules.dateRange({ max: today }, key)];
 }
 
-function dayNumber(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-}
-
-/** A registration date must be chosen and lie no later than today. */
-export function registrationDateError(date: Date | null, today: Date = new Date()): TextKey | null {
-  if (date === null || Number.isNaN(date.getTime())) return "enterValidRegistrationDate";
-  return dayNumber(date) > dayNumber(today) ? "enterValidRegistrationDate" : null;
-}
-
-/** Removes one method; removing "BANK" empties the bank fields, "MOBILE_WALLET" the wallet fields. */
-export function removeTransactionMethod(business: BusinessDraft, method: string): void {
-  business.transactionMethods = (business.transactionMethods ?? []).filter((m) => m !== method);
-  if (method === "BANK") {
-    business.bankName = "";
-    business.bankAccountNumber = "";
-    business.bankId = "";
-  } else if (method === "MOBILE_WALLET") {
-    business.walletName = "";
-    business.walletNumber = "";
-  }
-}
-
-/** Ticks or unticks a method in the sheet (the bank fields stay as they are). */
-export function toggleTransactionMethod(business: BusinessDraft, method: string): void {
-  const methods = business.transactionMethods ?? [];
-  business.transactionMethods = methods.includes(method) ? methods.filter((m) => m !== method) : [...methods, method];
+/** The individual flow's texts: Qarte asks for a company, Pelto for a business. */
+export function individualBusinessTexts(isQarte: boolean): BusinessFormTexts {
+  return {
+    sectorLabel: isQarte ? "companyType" : "businessType",
+    registeredLabel: "isCompanyRegistered",
+    registeredError: "errorTextForIsCompanyRegistered",
+    authorities: registrationAuthorities,
+    registrationDateLabel: "companyRegistrationDate",
+    registrationDateError: "enterValidRegistrationDate",
+    modesError: "errorForTransactionModes",
+    bankError: "selectValidBank",
+    accountError: "errorTextForbankAccountNumber",
+    consent: "fetchBankAndWallet",
+  };
 }
 
 type Section = RequestMap;

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 
-import { toggleTransactionMethod } from "#/flows/business/business_rules";
 import type { JsonObject } from "#/utils/json_reader";
 
 import { GroupBusiness } from "../../../models/pg_model";
 import {
   applyOpeningCounts,
+  groupBusinessForm,
   groupBusinessRows,
   groupBusinessSection,
-  removeGroupTransactionMethod,
+  groupDraftOf,
   stepAfterBusiness,
 } from "./group_business_rules";
 
@@ -47,7 +47,7 @@ describe("the business section a save sends", () => {
       { flow: "SOLIDARITY", registered: false, total: true },
     ] satisfies { flow: string; registered: boolean; total: boolean }[];
     for (const { flow, registered, total } of cases) {
-      const business = GroupBusiness.fromJson({ ...stored, isRegistered: registered });
+      const business = groupDraftOf(GroupBusiness.fromJson({ ...stored, isRegistered: registered }));
       const keys = Object.keys(groupBusinessSection(business, flow, counts));
       expect(keys, flow).toEqual([
         "isRegistered",
@@ -74,7 +74,7 @@ describe("the business section a save sends", () => {
   });
 
   it("sends the bank under the server's keys, the amounts as held, and none of the record's other keys", () => {
-    const section = groupBusinessSection(GroupBusiness.fromJson(stored), "GLPELTO", counts);
+    const section = groupBusinessSection(groupDraftOf(GroupBusiness.fromJson(stored)), "GLPELTO", counts);
     expect(section).toMatchObject({
       bankAccountNumber: "0150123456",
       bankName: "CRDB Bank",
@@ -90,9 +90,9 @@ describe("the business section a save sends", () => {
   });
 
   it("takes the member counts for counts the record holds empty, and keeps the stored ones otherwise", () => {
-    const empty = groupBusinessSection(GroupBusiness.fromJson({}), "GLPELTO", counts);
+    const empty = groupBusinessSection(groupDraftOf(GroupBusiness.fromJson({})), "GLPELTO", counts);
     expect(empty).toMatchObject({ numberOfWomen: 5, numberOfMen: 2, numberOfDisabledPerson: 1 });
-    const kept = groupBusinessSection(GroupBusiness.fromJson(stored), "GLPELTO", counts);
+    const kept = groupBusinessSection(groupDraftOf(GroupBusiness.fromJson(stored)), "GLPELTO", counts);
     expect(kept).toMatchObject({ numberOfWomen: 6, numberOfMen: 3, numberOfDisabledPerson: 0 });
   });
 
@@ -102,7 +102,7 @@ describe("the business section a save sends", () => {
       ["GLVIDEVO", { numberOfMen: 2, numberOfWomen: 5 }],
       ["GLPELTO", { numberOfMen: 3, numberOfWomen: 6 }],
     ] as const) {
-      const business = GroupBusiness.fromJson(stored);
+      const business = groupDraftOf(GroupBusiness.fromJson(stored));
       applyOpeningCounts(business, flow, counts);
       expect(groupBusinessSection(business, flow, counts), flow).toMatchObject(expected);
     }
@@ -111,27 +111,37 @@ describe("the business section a save sends", () => {
 
 describe("the transaction modes", () => {
   it("removing the bank chip empties the bank, a wallet chip the wallet; unticking in the sheet keeps them", () => {
-    const unticked = GroupBusiness.fromJson({ ...stored, walletName: "M-Pesa", walletNumber: "0712345678" });
-    toggleTransactionMethod(unticked, "BANK");
-    expect(unticked.transactionMethods).toEqual(["CASH"]);
-    expect(groupBusinessSection(unticked, "GLLGA", counts)).toMatchObject({
+    const record = GroupBusiness.fromJson({ ...stored, walletName: "M-Pesa", walletNumber: "0712345678" });
+    const unticked = groupBusinessForm(record, "GLLGA");
+    unticked.toggleMethod("BANK");
+    expect(unticked.methods).toEqual(["CASH"]);
+    expect(groupBusinessSection(unticked.draft(), "GLLGA", counts)).toMatchObject({
       bankName: "CRDB Bank",
       bankAccountNumber: "0150123456",
     });
-    toggleTransactionMethod(unticked, "BANK");
-    expect(unticked.transactionMethods).toEqual(["CASH", "BANK"]);
+    unticked.toggleMethod("BANK");
+    expect(unticked.methods).toEqual(["CASH", "BANK"]);
 
-    const removed = GroupBusiness.fromJson({
-      ...stored,
-      transactionMethods: ["BANK", "MOBILE_WALLET"],
-      walletName: "M-Pesa",
-      walletNumber: "0712345678",
-    });
-    removeGroupTransactionMethod(removed, "BANK");
-    expect([removed.existingBankName, removed.existingBankAccountNumber, removed.bankId]).toEqual(["", "", ""]);
-    expect(removed.walletName).toBe("M-Pesa");
-    removeGroupTransactionMethod(removed, "MOBILE_WALLET");
-    expect([removed.walletName, removed.walletNumber, removed.transactionMethods]).toEqual(["", "", []]);
+    const removed = groupBusinessForm(
+      GroupBusiness.fromJson({
+        ...stored,
+        transactionMethods: ["BANK", "MOBILE_WALLET"],
+        walletName: "M-Pesa",
+        walletNumber: "0712345678",
+      }),
+      "GLLGA",
+    );
+    removed.removeMethod("BANK");
+    const withoutBank = groupBusinessSection(removed.draft(), "GLLGA", counts);
+    expect([withoutBank["bankName"], withoutBank["bankAccountNumber"], withoutBank["bankId"]]).toEqual(["", "", null]);
+    expect(withoutBank["walletName"]).toBe("M-Pesa");
+    removed.removeMethod("MOBILE_WALLET");
+    expect(removed.methods).toEqual([]);
+    expect(removed.draft()).toMatchObject({ walletName: undefined, walletNumber: "" });
+
+    // The form works on a copy: the application's record is as it was.
+    expect(record.transactionMethods).toEqual(["BANK", "CASH"]);
+    expect(record.existingBankName).toBe("CRDB Bank");
   });
 });
 

@@ -1,8 +1,10 @@
 /**
- * The group's business data: its registration authorities, the "business" section a save sends, the
- * counts written at opening, the transaction-mode removal, the card's rows and the step after it. Pure,
- * so that the form, the preview and their tests read the same rules.
+ * The group's business data: its registration authorities and texts, the fields its form edits, the
+ * "business" section a save sends, the counts written at opening, the card's rows and the step after
+ * it, so that the form, the preview and their tests read the same rules.
  */
+import { BusinessFields } from "#/flows/business/business_fields";
+import { type BusinessDraft, type BusinessFormTexts, draftOf } from "#/flows/business/business_rules";
 import { getOnlyDates, parseCurrency, parseDate } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
@@ -23,6 +25,57 @@ export const groupRegistrationAuthorities: readonly { code: string; name: string
   { code: "00010", name: "ZFA" },
 ];
 
+/** The group form's labels and messages. */
+export const groupBusinessTexts: BusinessFormTexts = {
+  sectorLabel: "businessType",
+  registeredLabel: "isRegistered",
+  registeredError: "errorTextForIsRegistered",
+  authorities: groupRegistrationAuthorities,
+  registrationDateLabel: "businessRegistrationDate",
+  registrationDateError: "enterValidDob",
+  modesError: "errorForBusinessTransaction",
+  bankError: "selectexistingBankName",
+  accountError: "enterValidBankAccNumber",
+  consent: "bankConsentInBusinessScreen",
+};
+
+/** The group record's business under the names the business forms use (its bank keys are the server's). */
+export function groupDraftOf(b: GroupBusiness): BusinessDraft {
+  return draftOf({
+    name: b.name,
+    isRegistered: b.isRegistered,
+    registrationNumber: b.registrationNumber,
+    registrationDate: b.registrationDate,
+    registrationAuthorityCode: b.registrationAuthorityCode,
+    registrationAuthorityName: b.registrationAuthorityName,
+    type: b.type,
+    typeName: b.typeName,
+    annualTurnover: b.annualTurnover,
+    existingCapital: b.existingCapital,
+    totalEmployees: b.totalEmployees,
+    numberOfWomen: b.numberOfWomen,
+    numberOfMen: b.numberOfMen,
+    numberOfDisabledPerson: b.numberOfDisabledPerson,
+    groupActivities: b.groupActivities,
+    transactionMethods: b.transactionMethods,
+    bankId: b.bankId,
+    bankName: b.existingBankName,
+    bankAccountNumber: b.existingBankAccountNumber,
+    walletName: b.walletName,
+    walletNumber: b.walletNumber,
+  });
+}
+
+/** The fields of the group's business form, over a copy of `business`. */
+export function groupBusinessForm(business: GroupBusiness, flow: string): BusinessFields {
+  return new BusinessFields(
+    groupDraftOf(business),
+    groupBusinessTexts,
+    { name: false, registration: true, employees: false, activities: asksActivities(flow) },
+    { turnover: turnoverText, capital: capitalText },
+  );
+}
+
 export interface GroupCounts {
   menCount: number;
   womenCount: number;
@@ -33,7 +86,7 @@ export interface GroupCounts {
 const countsFromMembers = (flow: string) => flow === "GLLGA" || flow === "GLVIDEVO";
 
 /** At opening: an LGA or Qarte group's men and women are the member list's; other flows keep the record's. */
-export function applyOpeningCounts(business: GroupBusiness, flow: string, counts: GroupCounts): void {
+export function applyOpeningCounts(business: BusinessDraft, flow: string, counts: GroupCounts): void {
   if (!countsFromMembers(flow)) return;
   business.numberOfMen = counts.menCount;
   business.numberOfWomen = counts.womenCount;
@@ -54,7 +107,7 @@ const countOr = (value: unknown, count: number): RequestValue =>
  * The "business" section Next sends, keys in order; the registration keys only for a registered
  * business, the total only for a Pelto or solidarity group. Empty values go when the body is cleaned.
  */
-export function groupBusinessSection(business: GroupBusiness, flow: string, counts: GroupCounts): RequestMap {
+export function groupBusinessSection(business: BusinessDraft, flow: string, counts: GroupCounts): RequestMap {
   const section: RequestMap = { isRegistered: business.isRegistered ?? null };
   if (business.isRegistered === true) {
     section["registrationNumber"] = business.registrationNumber ?? null;
@@ -72,25 +125,12 @@ export function groupBusinessSection(business: GroupBusiness, flow: string, coun
   section["numberOfDisabledPerson"] = countOr(business.numberOfDisabledPerson, counts.disabledCount);
   section["groupActivities"] = [...(business.groupActivities ?? [])];
   section["transactionMethods"] = [...(business.transactionMethods ?? [])];
-  section["bankAccountNumber"] = business.existingBankAccountNumber ?? null;
+  section["bankAccountNumber"] = business.bankAccountNumber ?? null;
   section["bankId"] = business.bankId ?? null;
-  section["bankName"] = business.existingBankName ?? null;
+  section["bankName"] = business.bankName ?? null;
   section["walletNumber"] = business.walletNumber ?? null;
   section["walletName"] = business.walletName ?? null;
   return section;
-}
-
-/** A chip's removal: "BANK" also empties the bank fields, "MOBILE_WALLET" the wallet fields. */
-export function removeGroupTransactionMethod(business: GroupBusiness, method: string): void {
-  business.transactionMethods = (business.transactionMethods ?? []).filter((m) => m !== method);
-  if (method === "BANK") {
-    business.existingBankName = "";
-    business.existingBankAccountNumber = "";
-    business.bankId = "";
-  } else if (method === "MOBILE_WALLET") {
-    business.walletName = "";
-    business.walletNumber = "";
-  }
 }
 
 /** A stored amount as the turnover field shows it ("Tzs 1,500,000"), or "" without one. */

@@ -22,8 +22,8 @@ import "#/flows/business/business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
 import { GroupBusiness } from "../../../models/pg_model";
-import { groupBusinessRows } from "./group_business_rules";
-import { BusinessFormState, businessNextStep, PGBusinessFormView } from "./pg_business_form_view";
+import { groupBusinessForm, groupBusinessRows } from "./group_business_rules";
+import { businessNextStep, PGBusinessFormView } from "./pg_business_form_view";
 
 /** The card of the application's business; its edit icon hands the record's own section to the form. */
 export const BusinessDetailContainer = observer(function BusinessDetailContainer({
@@ -64,10 +64,10 @@ export const PGBusinessDetailPreviewScreen = observer(function PGBusinessDetailP
   controller?: PGController;
 }) {
   const [controller] = useState(() => props.controller ?? PGController.access);
-  // The form shown in this route's place keeps its record (and so what was typed) and its flags across
-  // reloads and the no-network screen.
+  // The form shown in this route's place keeps its fields (what was typed, its flags) across reloads and
+  // the no-network screen.
   const [fresh] = useState(() => GroupBusiness.fromJson({}));
-  const [freshState] = useState(() => new BusinessFormState());
+  const [freshFields] = useState(() => groupBusinessForm(fresh, PrefsDb.getKivoFlowType ?? ""));
   const business = controller.pgModel.data?.business;
 
   const state = controller.load.state;
@@ -91,7 +91,7 @@ export const PGBusinessDetailPreviewScreen = observer(function PGBusinessDetailP
       {() =>
         business === undefined ? (
           <div data-screen="PGBusinessDetailPreviewScreen" style={{ display: "contents" }}>
-            <PGBusinessFormView business={fresh} state={freshState} />
+            <PGBusinessFormView business={fresh} fields={freshFields} />
           </div>
         ) : (
           <>

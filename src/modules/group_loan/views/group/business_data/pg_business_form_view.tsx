@@ -1,38 +1,21 @@
 /**
- * The group's business data form: kind, registration, turnover and capital, the member counts, the
- * group's activities, the transaction modes and the bank. It edits the `GroupBusiness` it is given in
- * place; Next saves the whole application with that record as its business section and opens the
- * flow's next step. Opened for a correction (`isEdit`) it is left only by a successful save.
+ * The group's business data form over the shared business form: the member counts shown in place of the
+ * employees, the group's activities, the group's authorities and texts. Next saves the whole application
+ * with the form's business section and opens the flow's next step. Opened for a correction (`isEdit`)
+ * it is left only by a successful save.
  */
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect, useReducer, useRef, useState } from "react";
+import { createElement, useEffect, useRef, useState } from "react";
 
-import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { CodedPick, AddressSuggestion, AddressSuggestions } from "#/flows/address/address_dropdown";
-import { amountFormatters, digitsOnly, showTransactionSheet, TransactionModes } from "#/flows/business/business_form";
-import { useBusyAction } from "#/flows/busy_action";
-import { ValueField } from "#/flows/fields";
-import { amountOf, businessSectors, registrationDateError } from "#/flows/business/business_rules";
+import type { BusinessFields } from "#/flows/business/business_fields";
+import { BusinessForm, ErrorLine, ShownField } from "#/flows/business/business_form";
+import type { FormStepHandle } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
-import { toServerDate } from "#/utils/format";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
-import { blurFocused } from "#/widgets/blur_focus";
-import { TncWidget } from "#/widgets/cards";
-import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
-import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { DateOfBirthSelector } from "#/widgets/dob_selector";
-import { Form, TextController, useFormController } from "#/widgets/form";
-import { InputTextField } from "#/widgets/input_text_field";
-import { OfflineGuard } from "#/widgets/offline_guard";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
-import { TextModel } from "#/widgets/texts";
-import "#/flows/business/business.css";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { styled, textTheme } from "#/widgets/styles";
 import "./group_business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
@@ -42,43 +25,21 @@ import { ActivitiesField, activityLabels, type ActivitiesTexts } from "../../peo
 import {
   applyOpeningCounts,
   asksActivities,
-  capitalText,
   fetchesBankList,
+  groupBusinessForm,
   groupBusinessSection,
-  groupRegistrationAuthorities,
-  removeGroupTransactionMethod,
   stepAfterBusiness,
-  turnoverText,
 } from "./group_business_rules";
 
 export const businessFormLoaderId = "pg-group-business-form-screen";
 
-/** What the form holds besides the record; a preview keeps it for its route, so a redraw loses neither. */
-export class BusinessFormState {
-  /** Set by the first Next: the activities and modes show their errors from then on. */
-  nextPressed = false;
-  bankConsent = false;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  setNextPressed(): void {
-    this.nextPressed = true;
-  }
-
-  setBankConsent(value: boolean): void {
-    this.bankConsent = value;
-  }
-}
-
 export interface PGBusinessFormViewProps {
-  /** The record edited in place: the application's own section in edit mode, else a fresh one. */
+  /** The record the form starts from: the application's own section in edit mode, else a fresh one. */
   business: GroupBusiness;
   /** Opened by the preview's edit icon: back asks to save, and a save replaces this screen. */
   isEdit?: boolean;
-  /** The form's flags, when its opener keeps them; else the form's own. */
-  state?: BusinessFormState;
+  /** The form's fields, when its opener keeps them (a form in the preview's place); else the form's own. */
+  fields?: BusinessFields;
 }
 
 const activitiesTexts = (): ActivitiesTexts => ({
@@ -94,96 +55,35 @@ export function businessNextStep(controller: PGController) {
     : createElement(PGDoYouHaveAnyLoanView, {});
 }
 
-function ErrorLine({ text }: { text: string }) {
-  return (
-    <p
-      className="business-page__error"
-      style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
-    >
-      {text}
-    </p>
-  );
-}
-
 export const PGBusinessFormView = observer(function PGBusinessFormView({
   business,
   isEdit = false,
-  state: given,
+  fields: given,
 }: PGBusinessFormViewProps) {
   const [controller] = useState(() => PGController.access);
   const flow = PrefsDb.getKivoFlowType ?? "";
-  const form = useFormController();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => given ?? new BusinessFormState());
-  const { nextPressed, bankConsent } = state;
+  const [fields] = useState(() => given ?? groupBusinessForm(business, flow));
   // The activity labels keep the language of the moment the form opened.
   const [labels] = useState(() => activityLabels());
-  const whileSaving = useBusyAction(businessFormLoaderId);
-  const accountField = useRef<HTMLDivElement>(null);
-  // The record is the route's own (kept across reloads), so its holders are made once, from it.
-  const [texts] = useState(() => ({
-    licence: new TextController(business.registrationNumber ?? ""),
-    turnover: new TextController(turnoverText(business.annualTurnover)),
-    capital: new TextController(capitalText(business.existingCapital)),
-    account: new TextController(business.existingBankAccountNumber ?? ""),
-  }));
-
-  // Every redraw the form asks for shows the record's values again (the capital as plain digits).
-  const redraw = () => {
-    texts.licence.setText(business.registrationNumber ?? "");
-    texts.turnover.setText(turnoverText(business.annualTurnover));
-    texts.capital.setText(capitalText(business.existingCapital));
-    texts.account.setText(business.existingBankAccountNumber ?? "");
-    rebuild();
-  };
+  const step = useRef<FormStepHandle>(null);
+  const withActivities = asksActivities(flow);
+  // Each redraw shows the turnover with its currency and the capital as plain digits.
+  const redraw = () => fields.showStoredAmounts();
 
   useEffect(() => {
-    applyOpeningCounts(business, flow, controller);
+    applyOpeningCounts(fields.record, flow, controller);
     if (fetchesBankList(flow)) void controller.fetchBankList();
-    // Once per record: what the person changes afterwards stays.
+    // Once per form: what the person changes afterwards stays.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [business]);
-
-  const methods = business.transactionMethods ?? [];
-  const activities = (business.groupActivities ??= []);
-  // The sheet ticks into a field model; each change is written into the business section's own list.
-  const [chosenActivities] = useState(
-    () =>
-      new ValueField<readonly string[]>([...activities], [], (list) => {
-        const held = (business.groupActivities ??= []);
-        held.splice(0, held.length, ...(list ?? []));
-      }),
-  );
-  const hasBank = methods.includes("BANK");
-  const withActivities = asksActivities(flow);
-  const nextDisabled = hasBank && !isEdit && !bankConsent;
+  }, [fields]);
 
   const openNext = () => {
     const screen = businessNextStep(controller);
     void (isEdit ? Nav.off(screen) : Nav.push(screen));
   };
 
-  const next = async () => {
-    state.setNextPressed();
-    blurFocused();
-    const valid = form.validate();
-    const chosen = methods.length > 0 && (!withActivities || activities.length > 0);
-    if (!valid || !chosen) {
-      accountField.current?.scrollIntoView?.({ behavior: "smooth", block: "center" });
-      return;
-    }
-    await whileSaving(async () => {
-      const section = groupBusinessSection(business, flow, controller);
-      const body = controller.applicationBody({ business: section });
-      const saved = await controller.saveInquiryData({ customerEnquiryData: body });
-      if (saved && (await movesOnAfterSave(controller.saves))) openNext();
-    });
-  };
-  const latestNext = useRef(next);
-  latestNext.current = next;
-
   const askToSave = () => {
-    if (!form.validate()) return;
+    if (!(step.current?.validate() ?? false)) return;
     void showAppBottomSheet(() => (
       <AppBottomSheet
         body={
@@ -201,7 +101,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
         buttonId={businessFormLoaderId}
         onButtonTap={() => {
           Nav.back();
-          void latestNext.current();
+          void step.current?.next();
         }}
       />
     )).then(redraw);
@@ -215,188 +115,46 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
       : null,
   );
 
-  const sectorChoices = new AddressSuggestions(businessSectors.map((s) => new AddressSuggestion(s.code, tr(s.key))));
-  const authorityChoices = new AddressSuggestions(
-    groupRegistrationAuthorities.map((a) => new AddressSuggestion(a.code, a.name)),
-  );
-  const bankChoices = new AddressSuggestions(AppMappers.bankList.map((b) => new AddressSuggestion(b.publicId, b.name)));
-  const yesNo = new Suggestions([new Suggestion(true, tr("yes")), new Suggestion(false, tr("no"))]);
-  const shown = (text: string) => new TextController(text);
-
+  const noActivity = fields.nextPressed && (fields.activities.value ?? []).length === 0;
   return (
-    <OfflineGuard>
-      <div className="business-page" data-screen="PGBusinessFormView">
-        <MyCustomAppBar title={tr("groupBusinessDetailHeading")} onBack={isEdit ? askToSave : undefined} />
-        <div className="business-page__body">
-          <Form controller={form} className="business-page__form">
-            <CodedPick
-              labelKey="businessType"
-              errorKey="errorTextForbusinessType"
-              code={business.type}
-              suggestions={sectorChoices}
-              jsonKey="type"
-              onPick={(code, name) => {
-                business.type = code;
-                business.typeName = name;
-              }}
-            />
-            <Dropdown
-              label={tr("isRegistered")}
-              hintText={tr("isRegistered")}
-              suggestions={yesNo}
-              jsonKey="isRegistered"
-              initialValue={business.isRegistered}
-              errorText={tr("errorTextForIsRegistered")}
-              onSaved={(saved) => {
-                const value = saved["isRegistered"];
-                if (typeof value !== "boolean") return;
-                business.isRegistered = value;
-                redraw();
-              }}
-            />
-            {business.isRegistered === true ? (
-              <>
-                <CodedPick
-                  labelKey="businessRegistrationAuthority"
-                  errorKey="errorTextForbusinessRegistrationAuthority"
-                  code={business.registrationAuthorityCode}
-                  suggestions={authorityChoices}
-                  jsonKey="registrationAuthorityCode"
-                  onPick={(code, name) => {
-                    business.registrationAuthorityCode = code;
-                    business.registrationAuthorityName = name;
-                  }}
-                />
-                <InputTextField
-                  label={tr("licenseNumber")}
-                  controller={texts.licence}
-                  minLength={8}
-                  maxLength={15}
-                  errorText={tr("errorTextForbusinessRegistrationNumber")}
-                  onChanged={(text) => (business.registrationNumber = text)}
-                />
-                <DateOfBirthSelector
-                  jsonKey="registrationDate"
-                  label={tr("businessRegistrationDate")}
-                  lastDate={new Date()}
-                  initialValue={business.registrationDate}
-                  isAdult={false}
-                  validator={(date) => (registrationDateError(date) === null ? null : tr("enterValidDob"))}
-                  onSaved={(saved) => {
-                    const date = saved["registrationDate"];
-                    business.registrationDate = date instanceof Date ? toServerDate(date) : undefined;
-                    blurFocused();
-                  }}
-                />
-              </>
-            ) : null}
-            <InputTextField
-              label={tr("annualTurnover")}
-              controller={texts.turnover}
-              isNumber
-              inputFormatters={amountFormatters}
-              maxLength={20}
-              errorText={tr("errorTextForAnnualTurnover")}
-              onChanged={(text) => (business.annualTurnover = amountOf(text) ?? undefined)}
-            />
-            <InputTextField
-              label={tr("existingCapital")}
-              controller={texts.capital}
-              isNumber
-              inputFormatters={amountFormatters}
-              maxLength={20}
-              errorText={tr("errorTextForexistingCapital")}
-              onChanged={(text) => (business.existingCapital = amountOf(text) ?? undefined)}
-            />
-            <InputTextField
-              label={tr("numberOfWomen")}
-              controller={shown(`${controller.womenCount} ${tr("women")}`)}
-              isEnabled={false}
-            />
-            <InputTextField
-              label={tr("numberOfMen")}
-              controller={shown(`${controller.menCount} ${tr("men")}`)}
-              isEnabled={false}
-            />
-            <InputTextField
-              label={tr("totalGroupMemberWithDisability")}
-              controller={shown(String(controller.disabledCount))}
-              isEnabled={false}
-            />
-            {withActivities ? (
-              <>
-                <ActivitiesField
-                  chosen={chosenActivities}
-                  labels={labels}
-                  texts={activitiesTexts()}
-                  listHeight="calc(200 * var(--u))"
-                  showError={nextPressed && activities.length === 0}
-                  onChanged={redraw}
-                />
-                {nextPressed && activities.length === 0 ? <ErrorLine text={tr("pleaseSelectGroupActivities")} /> : null}
-              </>
-            ) : null}
-            <div className="group-business__gap" />
-            <TransactionModes
-              methods={methods}
-              showError={nextPressed && methods.length === 0}
-              onAdd={() => void showTransactionSheet(business).then(redraw)}
-              onRemove={(method) => {
-                removeGroupTransactionMethod(business, method);
-                redraw();
-              }}
-            />
-            {nextPressed && methods.length === 0 ? <ErrorLine text={tr("errorForBusinessTransaction")} /> : null}
-            {hasBank ? (
-              <>
-                <div className="group-business__gap" />
-                <CodedPick
-                  labelKey="existingBankName"
-                  errorKey="selectexistingBankName"
-                  code={business.bankId}
-                  suggestions={bankChoices}
-                  jsonKey="publicId"
-                  onPick={(code, name) => {
-                    business.bankId = code;
-                    business.existingBankName = name;
-                  }}
-                />
-                <div ref={accountField}>
-                  <InputTextField
-                    label={tr("existingBankAccount")}
-                    controller={texts.account}
-                    isNumber
-                    inputFormatters={digitsOnly}
-                    minLength={10}
-                    maxLength={15}
-                    errorText={tr("enterValidBankAccNumber")}
-                    onChanged={(text) => (business.existingBankAccountNumber = text)}
-                  />
-                </div>
-              </>
-            ) : null}
-          </Form>
-        </div>
-        <div className="business-page__next">
-          {hasBank ? (
-            <TncWidget
-              value={isEdit || bankConsent}
-              maxLines={3}
-              onChanged={(value) => state.setBankConsent(value)}
-              textModels={[
-                new TextModel({ text: tr("bankConsentInBusinessScreen"), color: WidgetColors.defaultText, size: 14 }),
-              ]}
-            />
-          ) : null}
-          <AnimatedButton
-            text={tr("nextButton")}
-            loaderId={businessFormLoaderId}
-            disableButton={nextDisabled}
-            onTap={() => void next()}
-          />
-        </div>
-      </div>
-    </OfflineGuard>
+    <div data-screen="PGBusinessFormView" style={{ display: "contents" }}>
+      <BusinessForm
+        fields={fields}
+        title={tr("groupBusinessDetailHeading")}
+        loaderId={businessFormLoaderId}
+        flow={controller}
+        save={(draft) => controller.saveSection("business", groupBusinessSection(draft, flow, controller))}
+        onSaved={openNext}
+        counts={
+          <>
+            <ShownField label={tr("numberOfWomen")} value={`${controller.womenCount} ${tr("women")}`} />
+            <ShownField label={tr("numberOfMen")} value={`${controller.menCount} ${tr("men")}`} />
+            <ShownField label={tr("totalGroupMemberWithDisability")} value={String(controller.disabledCount)} />
+          </>
+        }
+        activities={
+          withActivities ? (
+            <>
+              <ActivitiesField
+                chosen={fields.activities}
+                labels={labels}
+                texts={activitiesTexts()}
+                listHeight="calc(200 * var(--u))"
+                showError={noActivity}
+                onChanged={redraw}
+              />
+              {noActivity ? <ErrorLine text={tr("pleaseSelectGroupActivities")} /> : null}
+            </>
+          ) : null
+        }
+        canSubmit={() => !withActivities || (fields.activities.value ?? []).length > 0}
+        consentGiven={isEdit}
+        scrollsToAccount
+        onRedraw={redraw}
+        onBack={isEdit ? askToSave : undefined}
+        stepRef={step}
+      />
+    </div>
   );
 });
 

@@ -141,6 +141,17 @@ describe("the business details form", () => {
     await userEvent.type(input("Total Employees"), "100");
     expect(screen.getByText("Total Employess should be less then 100.")).toBeTruthy();
   });
+
+  it("leaves the men empty while more women than employees are refused", async () => {
+    await open("VIDEVO");
+    await userEvent.type(input("Total Employees"), "10");
+    await userEvent.type(input("Number of Women"), "12");
+    expect(screen.getByText("It Should be less then the Total Employees")).toBeTruthy();
+    expect(input("Number of Men").value).toBe("");
+    await userEvent.clear(input("Number of Women"));
+    await userEvent.type(input("Number of Women"), "7");
+    expect(input("Number of Men").value).toBe("3");
+  });
 });
 
 describe("the business details preview", () => {

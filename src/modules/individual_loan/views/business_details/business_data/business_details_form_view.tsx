@@ -3,8 +3,9 @@ import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { BusinessFields } from "#/flows/business/business_fields";
 import { BusinessForm } from "#/flows/business/business_form";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { individualBusinessTexts, peltoBusinessSection, qarteBusinessSection } from "#/flows/business/business_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 
@@ -13,7 +14,7 @@ import type { Business } from "../../../models/pi_model";
 import { PIBusinessAddressPreview } from "../address_data/pi_business_address_preview";
 
 export interface PIBusinessFormViewProps {
-  /** The record edited in place: the inquiry's own section, or a fresh one while it has none. */
+  /** The record the form starts from: the inquiry's own section, or a fresh one while it has none. */
   business: Business;
   /** Opened from the preview's edit icon: a save replaces this screen by the business address step. */
   isFromPreview?: boolean;
@@ -24,6 +25,17 @@ export const PIBusinessFormView = observer(function PIBusinessFormView({
   isFromPreview,
 }: PIBusinessFormViewProps) {
   const [controller] = useState(() => PIController.access);
+  // Qarte asks for the company's name and registration; Pelto's come from the registry check.
+  const [isQarte] = useState(() => PrefsDb.getKivoFlowType === "VIDEVO");
+  const [fields] = useState(
+    () =>
+      new BusinessFields(business, individualBusinessTexts(isQarte), {
+        name: isQarte,
+        registration: isQarte,
+        employees: true,
+        activities: false,
+      }),
+  );
   const openAddressStep = () => {
     const screen = createElement(PIBusinessAddressPreview, { controller });
     if (isFromPreview === true) void Nav.off(screen);
@@ -32,13 +44,12 @@ export const PIBusinessFormView = observer(function PIBusinessFormView({
   return (
     <div data-screen="PIBusinessFormView" style={{ display: "contents" }}>
       <BusinessForm
-        business={business}
-        isQarte={PrefsDb.getKivoFlowType === "VIDEVO"}
+        fields={fields}
         title={tr("businessDetailHeading")}
         loaderId="pi-business-detail-form-screen"
-        save={async (section) =>
-          (await controller.saveInquiryData({ customerEnquiryData: controller.inquiryBody({ business: section }) })) &&
-          (await movesOnAfterSave(controller.saves))
+        flow={controller}
+        save={(draft) =>
+          controller.saveSection("business", isQarte ? qarteBusinessSection(draft) : peltoBusinessSection(draft))
         }
         onSaved={openAddressStep}
       />
