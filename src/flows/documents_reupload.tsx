@@ -24,6 +24,7 @@ import { RegularText } from "#/widgets/texts";
 
 import { setLoader, useBusyAction } from "./busy_action";
 import { ExpandableText } from "./expandable_text";
+import type { UploadFlags } from "./upload_flags";
 import "./step_page.css";
 import "./documents_screens.css";
 
@@ -40,14 +41,16 @@ export interface RejectedDocument {
 export interface DocumentsReuploadPort {
   readonly rejectedDocumentsLatestFirst: readonly RejectedDocument[];
   readonly rejectedDocuments: readonly RejectedDocument[];
-  readonly isDocumentLoading: boolean;
+  /**
+   * The flow's upload flags: a replaced selfie raises `isPictureUploading`, and either flag covers the
+   * list; the upload screen starts from `fileIds`.
+   */
+  readonly uploads: UploadFlags;
   /** Raised while the list itself loads with its loader: the page waits whole. */
   readonly isListLoading?: boolean;
   fetchAllUserDocumentsList(options?: { showLoader?: boolean }): Promise<void>;
   captureSelfie(): Promise<EkycResult | undefined>;
   updateSelfie(result: EkycResult | undefined): Promise<string | undefined>;
-  setUploadedFileIds(fileIds: readonly string[]): void;
-  setDocumentLoading(busy: boolean): void;
   /** Writes `body` to the stored document `publicId`; true when saved (a refusal has been shown). */
   replaceDocument(publicId: string, body: RequestMap): Promise<boolean>;
   /** Reloads the application the home tab shows. */
@@ -129,7 +132,7 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
     const result = await port.captureSelfie();
     if (result === undefined || !result.success) return;
     clearPictureCache();
-    port.setDocumentLoading(true);
+    port.uploads.setPictureUploading(true);
     let saved = false;
     try {
       const fileId = await port.updateSelfie(result);
@@ -142,13 +145,13 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
       }
       await port.fetchAllUserDocumentsList({ showLoader: false });
     } finally {
-      port.setDocumentLoading(false);
+      port.uploads.setPictureUploading(false);
     }
     await showResult(saved, true);
   };
 
   const replacePictures = (document: RejectedDocument) => {
-    port.setUploadedFileIds(pageFileIds(document));
+    port.uploads.setFileIds(pageFileIds(document));
     openUpload(labelOf(document.type ?? ""), (fileIds) => {
       setLoader(UPLOAD_LOADER, true);
       void (async () => {
@@ -217,7 +220,7 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
         <div className="step-page__bar">
           <AnimatedButton text={tr("submitButton")} buttonId={submitLoaderId} onTap={submit} />
         </div>
-        {port.isDocumentLoading && <ShowBlurBackground />}
+        {(port.uploads.isDocumentUploading || port.uploads.isPictureUploading) && <ShowBlurBackground />}
       </div>
     </OfflineGuard>
   );

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { action, makeObservable, observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { ApiRequest } from "#/api/api_request";
@@ -8,24 +7,15 @@ import { EkycResult } from "#/widgets/capture/capture";
 import { startApp, stopApp } from "#/test/test_support";
 
 import { MultiFileUpload, type MultiFileUploadPort } from "./multi_file_upload";
+import { UploadFlags } from "./upload_flags";
 
 /** A controller stand-in: every capture gives a picture, every upload the next file id. */
 class FakePort implements MultiFileUploadPort {
-  uploadedFileIds: readonly string[] = [];
-  isDocumentLoading = false;
+  readonly uploads = new UploadFlags();
   private _next = 0;
 
   constructor(ids: readonly string[]) {
-    this.uploadedFileIds = ids;
-    makeObservable(this, {
-      uploadedFileIds: observable.ref,
-      isDocumentLoading: observable,
-      setUploadedFileIds: action,
-    });
-  }
-
-  setUploadedFileIds(ids: readonly string[]) {
-    this.uploadedFileIds = ids;
+    this.uploads.setFileIds(ids);
   }
 
   captureDocuments = vi.fn(async (): Promise<EkycResult | undefined> => new EkycResult(true, null, "p/a.jpeg"));
@@ -138,7 +128,7 @@ describe("the upload screen of one document type", { timeout: 15_000 }, () => {
 
     await act(async () => answer(false));
     expect(cards()).toEqual(["A", "B", "C"]);
-    expect(port.uploadedFileIds).toEqual(["A", "B", "C"]);
+    expect(port.uploads.fileIds).toEqual(["A", "B", "C"]);
     expect(Nav.overlays).toHaveLength(0);
     expect(Nav.pages).toHaveLength(2);
   });
@@ -169,11 +159,11 @@ describe("the upload screen of one document type", { timeout: 15_000 }, () => {
 
   it("covers the screen and refuses back while a picture uploads", () => {
     open(["A"]);
-    act(() => (port.isDocumentLoading = true));
+    act(() => port.uploads.setDocumentUploading(true));
     expect(screen.getByText("Please Wait")).toBeTruthy();
     act(() => Nav.handleSystemBack());
     expect(Nav.pages).toHaveLength(2);
-    act(() => (port.isDocumentLoading = false));
+    act(() => port.uploads.setDocumentUploading(false));
     act(() => Nav.handleSystemBack());
     expect(Nav.pages).toHaveLength(1);
   });

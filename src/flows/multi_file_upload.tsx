@@ -28,17 +28,18 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { useBusyAction } from "./busy_action";
 import { DocumentSlot } from "./document_slots";
 import { FileCard } from "./file_card";
+import type { UploadFlags } from "./upload_flags";
 import "./uploads.css";
 
 const REMOVE_LOADER = "remove-multiple-documents";
 
 /** What the upload screen needs of a flow's controller. */
 export interface MultiFileUploadPort {
-  /** The document's file ids; the opener sets them before the screen opens. */
-  readonly uploadedFileIds: readonly string[];
-  setUploadedFileIds(fileIds: readonly string[]): void;
-  /** Raised while a picture uploads: the screen is covered and back is refused. */
-  readonly isDocumentLoading: boolean;
+  /**
+   * The flow's upload flags: `fileIds` are the document's files (the opener sets them before the screen
+   * opens); while `isDocumentUploading` is raised the screen is covered and back is refused.
+   */
+  readonly uploads: UploadFlags;
   captureDocuments(): Promise<EkycResult | undefined>;
   uploadIdProof(result: EkycResult | undefined): Promise<string | undefined>;
 }
@@ -59,7 +60,7 @@ export interface MultiFileUploadProps {
 /** The document's slot, uploading through the flow's controller (its busy flag, checks and messages). */
 function slotOf(port: MultiFileUploadPort, documentType: string): DocumentSlot {
   return new DocumentSlot(documentType, {
-    fileIds: port.uploadedFileIds,
+    fileIds: port.uploads.fileIds,
     upload: (path) => port.uploadIdProof(new EkycResult(true, null, path)),
   });
 }
@@ -71,7 +72,7 @@ async function addPicture(port: MultiFileUploadPort, slot: DocumentSlot): Promis
   clearPictureCache();
   const stored = await slot.add(path);
   // A refused or failed picture has had its message; the list stays as it was.
-  if (stored) port.setUploadedFileIds(slot.fileIds);
+  if (stored) port.uploads.setFileIds(slot.fileIds);
   else slot.dismissFailure();
 }
 
@@ -110,7 +111,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
   onRemove,
 }: MultiFileUploadProps) {
   const [slot] = useState(() => slotOf(port, documentType));
-  const busy = port.isDocumentLoading || slot.isUploading;
+  const busy = port.uploads.isDocumentUploading || slot.isUploading;
   useBackHandler(busy ? () => true : null);
   const fileIds = slot.fileIds;
 
@@ -125,7 +126,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
             const before = slot.fileIds;
             slot.remove(position);
             const remaining = slot.fileIds;
-            port.setUploadedFileIds(remaining);
+            port.uploads.setFileIds(remaining);
             // A new document reaches its opener only through Submit; a stored one is saved at once,
             // and the sheet of that save's outcome closes this one too.
             if (!isEdit) {
@@ -136,7 +137,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
             // Not saved: the file is back where it was, and this confirmation closes, so that another
             // tap cannot take out the next file.
             slot.setFileIds(before);
-            port.setUploadedFileIds(before);
+            port.uploads.setFileIds(before);
             if (open) Nav.back();
           })
         }

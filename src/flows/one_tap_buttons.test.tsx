@@ -10,6 +10,7 @@ import { setUpScreenTest, showScreen } from "#/test/test_support";
 import { DocumentsReuploadScreen, type DocumentsReuploadPort } from "./documents_reupload";
 import { PaymentResultScreen, type PaymentResultPort } from "./fee/payment_result_screen";
 import { ProcessingFeeScreen } from "./fee/processing_fee_screen";
+import { UploadFlags } from "./upload_flags";
 
 let server: FakeServer;
 
@@ -41,12 +42,10 @@ function reuploadPort(reload: () => Promise<void>): DocumentsReuploadPort {
   return {
     rejectedDocumentsLatestFirst: [],
     rejectedDocuments: [],
-    isDocumentLoading: false,
+    uploads: new UploadFlags(),
     fetchAllUserDocumentsList: async () => {},
     captureSelfie: async () => undefined,
     updateSelfie: async () => undefined,
-    setUploadedFileIds: () => {},
-    setDocumentLoading: () => {},
     replaceDocument: async () => true,
     reloadApplication: reload,
   };

@@ -34,6 +34,7 @@ import { RecordSaves } from "#/flows/record_saves";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import { loadBankList } from "#/flows/location_lookups";
 import { FeePayment } from "#/flows/fee_payment_state";
+import { UploadFlags } from "#/flows/upload_flags";
 import { FEE_PAY_LOADER, type PaymentStart } from "#/flows/processing_fee";
 import { GroupListModel } from "#/flows/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
@@ -95,14 +96,11 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   /** The processing-fee payment: its start and its status. */
   readonly payment = new FeePayment();
   documentsList: IndividualDocumentModel[] = [];
-  editedFileIds: string[] = [];
   errorName = "";
   errorMessage = "";
   errorCode = "";
-  isProofUploading = false;
-  /** Raised while a re-uploaded photo of a person goes up and is stored. */
-  isPictureUploading = false;
-  isUploading = false;
+  /** The upload flags and the multi-file upload's file ids. */
+  readonly uploads = new UploadFlags();
   bankList: JsonMap[] = [];
   existingLoanAnswer = "";
   tcbAccountAnswer = "";
@@ -135,11 +133,11 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       pgModel: observable.ref,
       groupList: observable.ref,
       documentsList: observable.ref,
-      editedFileIds: observable.ref,
       bankList: observable.ref,
       consentedUserIds: observable.ref,
       saves: false,
       payment: false,
+      uploads: false,
       _countdown: false,
       _consents: false,
       _groupListTicket: false,
@@ -370,7 +368,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   /** Loads the group's verified and pending documents; a failed or empty answer keeps the list. */
   async fetchAllUserDocumentsList(groupId: string): Promise<void> {
-    this.isUploading = true;
+    this.uploads.setDocumentUploading(true);
     // An older answer that arrives after a newer one must not replace it.
     const ticket = ++this._documentsTicket;
     try {
@@ -385,7 +383,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     } catch (error) {
       reportFailure(error);
     } finally {
-      if (ticket === this._documentsTicket) runInAction(() => (this.isUploading = false));
+      if (ticket === this._documentsTicket) this.uploads.setDocumentUploading(false);
     }
   }
 
@@ -403,7 +401,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   /** Tests and uploads a document picture while `isUploading` is raised; the file id, or undefined. */
   uploadIdProof(result: EkycResult | undefined): Promise<string | undefined> {
-    return this._whileUploading(() => uploadDocumentPicture(result));
+    return this.uploads.whileDocumentUploading(() => uploadDocumentPicture(result));
   }
 
   /** Shrinks and uploads a selfie; the file id, or undefined. Its callers raise `isProofUploading` around it. */
@@ -412,17 +410,17 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   setPictureUploading(busy: boolean): void {
-    runInAction(() => (this.isPictureUploading = busy));
+    this.uploads.setPictureUploading(busy);
   }
 
   /** The person forms raise it around a selfie's capture and upload. */
   setProofUploading(busy: boolean): void {
-    runInAction(() => (this.isProofUploading = busy));
+    this.uploads.setSelfieUploading(busy);
   }
 
   /** The list the multi-file upload screen works on; its opener sets it first. */
   setEditedFileIds(fileIds: readonly string[]): void {
-    runInAction(() => (this.editedFileIds = [...fileIds]));
+    this.uploads.setFileIds(fileIds);
   }
 
   /**
@@ -452,7 +450,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
    * closes. A refused picture, a failed upload or a failed save (each shown) leaves the record as it was.
    */
   uploadDocuments(type: string, index: number, result: EkycResult | undefined): Promise<boolean> {
-    return this._whileUploading(async () => {
+    return this.uploads.whileDocumentUploading(async () => {
       const fileId = await uploadDocumentPicture(result);
       if (fileId === undefined) return false;
       const entries = this.pgModel.data?.documents ?? [];
@@ -474,14 +472,24 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     }
   }
 
-  // The upload flag, raised while `body` runs and lowered whatever its outcome.
-  private async _whileUploading<T>(body: () => Promise<T>): Promise<T> {
-    runInAction(() => (this.isUploading = true));
-    try {
-      return await body();
-    } finally {
-      runInAction(() => (this.isUploading = false));
-    }
+  /** Raised while a document picture uploads or the documents list loads. */
+  get isUploading(): boolean {
+    return this.uploads.isDocumentUploading;
+  }
+
+  /** Raised while an office holder's selfie or picture is captured and uploaded. */
+  get isProofUploading(): boolean {
+    return this.uploads.isSelfieUploading;
+  }
+
+  /** Raised while a re-uploaded photo of a person goes up and is stored. */
+  get isPictureUploading(): boolean {
+    return this.uploads.isPictureUploading;
+  }
+
+  /** The list the multi-file upload screen works on. */
+  get editedFileIds(): readonly string[] {
+    return this.uploads.fileIds;
   }
 
   /** Reads the state of one fee payment, then reloads the application with the page loader. */

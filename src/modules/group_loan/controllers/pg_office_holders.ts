@@ -191,7 +191,7 @@ async function captureHolderPicture(
   if (officeHolder(controller.pgModel.data?.members, role) === undefined) return false;
   const result = await picture.capture(controller);
   if (result === undefined) return false;
-  controller.setProofUploading(true);
+  controller.uploads.setSelfieUploading(true);
   try {
     clearPictureCache();
     const fileId = await picture.upload(controller, result);
@@ -204,7 +204,7 @@ async function captureHolderPicture(
     const entry = picture.entry(documents[position], fileId);
     return await saveHolderDocuments(controller, role, withEntryAt(documents, entry, position));
   } finally {
-    controller.setProofUploading(false);
+    controller.uploads.setSelfieUploading(false);
   }
 }
 

@@ -42,9 +42,7 @@ export function pgReuploadPort(controller: PGController): DocumentsReuploadPort 
     get rejectedDocuments() {
       return rejected();
     },
-    get isDocumentLoading() {
-      return controller.isPictureUploading || controller.isUploading;
-    },
+    uploads: controller.uploads,
     get isListLoading() {
       return controller.isGroupListLoading;
     },
@@ -53,8 +51,6 @@ export function pgReuploadPort(controller: PGController): DocumentsReuploadPort 
     },
     captureSelfie: () => controller.captureSelfie(),
     updateSelfie: (result) => controller.uploadSelfie(result),
-    setUploadedFileIds: (fileIds) => controller.setEditedFileIds(fileIds),
-    setDocumentLoading: (busy) => controller.setPictureUploading(busy),
     replaceDocument(publicId, body) {
       return FileUploadService.updateDocument(
         { ...body, groupId: controller.groupList[0]?.publicId ?? null },

@@ -33,6 +33,7 @@ import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loa
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ProfileModel } from "#/flows/models/profile_model";
 import { FeePayment } from "#/flows/fee_payment_state";
+import { UploadFlags } from "#/flows/upload_flags";
 import { FEE_PAY_LOADER, PI_FEE_PAY_LOADER, type PaymentStart } from "#/flows/processing_fee";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import {
@@ -98,9 +99,8 @@ export class PIController implements FlowPort<InquirySectionKey> {
   registryFetchConsent = false;
   registryDetailsConfirmed = false;
   registryAnswer: JsonMap = {};
-  isSelfieUploading = false;
-  isDocumentLoading = false;
-  uploadedFileIds: string[] = [];
+  /** The upload flags and the multi-file upload's file ids. */
+  readonly uploads = new UploadFlags();
   existingLoanChoice = "";
   otpSeconds = OTP_COUNTDOWN_SECONDS;
   otpLength = 0;
@@ -127,9 +127,9 @@ export class PIController implements FlowPort<InquirySectionKey> {
       rejectedDocuments: observable.ref,
       rejectedDocumentsLatestFirst: observable.ref,
       registryAnswer: observable.ref,
-      uploadedFileIds: observable.ref,
       saves: false,
       payment: false,
+      uploads: false,
       _countdown: false,
       _documentsTicket: false,
       lookups: false,
@@ -319,13 +319,8 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   /** Tests and uploads a document picture while `isDocumentLoading` is raised; the file id, or undefined. */
-  async uploadIdProof(result: EkycResult | undefined): Promise<string | undefined> {
-    runInAction(() => (this.isDocumentLoading = true));
-    try {
-      return await uploadDocumentPicture(result);
-    } finally {
-      runInAction(() => (this.isDocumentLoading = false));
-    }
+  uploadIdProof(result: EkycResult | undefined): Promise<string | undefined> {
+    return this.uploads.whileDocumentUploading(() => uploadDocumentPicture(result));
   }
 
   /** Shrinks and uploads a selfie; the file id, or undefined. The form raises `isSelfieUploading` around it. */
@@ -335,7 +330,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   /** The re-upload list raises it around a selfie's replacement. */
   setDocumentLoading(busy: boolean): void {
-    this.isDocumentLoading = busy;
+    this.uploads.setDocumentUploading(busy);
   }
 
   /** Writes a replacement to the stored document `publicId`; a refusal is shown. */
@@ -350,12 +345,12 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   /** The personal-details form raises it around a selfie's capture and upload. */
   setSelfieUploading(busy: boolean): void {
-    this.isSelfieUploading = busy;
+    this.uploads.setSelfieUploading(busy);
   }
 
   /** The list the multi-file upload screen works on; its opener sets it first. */
   setUploadedFileIds(fileIds: readonly string[]): void {
-    this.uploadedFileIds = [...fileIds];
+    this.uploads.setFileIds(fileIds);
   }
 
   /**
@@ -374,6 +369,21 @@ export class PIController implements FlowPort<InquirySectionKey> {
     );
   }
 
+  /** Raised while a document picture uploads or the documents list loads. */
+  get isDocumentLoading(): boolean {
+    return this.uploads.isDocumentUploading;
+  }
+
+  /** Raised while the applicant's selfie is captured and uploaded. */
+  get isSelfieUploading(): boolean {
+    return this.uploads.isSelfieUploading;
+  }
+
+  /** The list the multi-file upload screen works on. */
+  get uploadedFileIds(): readonly string[] {
+    return this.uploads.fileIds;
+  }
+
   /** The position of the record's first document of `type`; -1 when there is none (or no data at all). */
   findDocIndex(type: string): number {
     return documentIndex(this.inquiry.data?.documents, type);
@@ -385,7 +395,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
    * unreadable answer leaves the lists as they were and shows nothing.
    */
   async fetchAllUserDocumentsList(options: { showLoader?: boolean } = {}): Promise<void> {
-    if (options.showLoader ?? true) runInAction(() => (this.isDocumentLoading = true));
+    if (options.showLoader ?? true) this.uploads.setDocumentUploading(true);
     // Two screens may load at once (a list opened afresh after a re-upload request): an older answer
     // that arrives late must not replace the newer one.
     const ticket = ++this._documentsTicket;
@@ -404,7 +414,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
     } catch {
       // Nothing is shown: the lists keep what they held.
     } finally {
-      if (ticket === this._documentsTicket) runInAction(() => (this.isDocumentLoading = false));
+      if (ticket === this._documentsTicket) this.uploads.setDocumentUploading(false);
     }
   }
 

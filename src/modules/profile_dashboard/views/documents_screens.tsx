@@ -70,7 +70,7 @@ export const ShowAllDocumentsOfUser = observer(function ShowAllDocumentsOfUser()
   }, [controller]);
   const rows = userDocumentRows(controller.verifiedDocuments);
   const state =
-    !started || controller.isDocumentLoading
+    !started || controller.uploads.isDocumentUploading
       ? "loading"
       : controller.verifiedDocuments.length === 0
         ? "empty"

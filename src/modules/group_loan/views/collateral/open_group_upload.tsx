@@ -7,7 +7,7 @@ import { UploadMultipleDocInGroupLoan } from "../../group_loan_screens";
 
 export function openGroupUpload(controller: PGController): OpenUpload {
   return (documentType, fileIds, onSubmit) => {
-    controller.setEditedFileIds(fileIds);
+    controller.uploads.setFileIds(fileIds);
     void Nav.push(<UploadMultipleDocInGroupLoan documentType={documentType} onSubmit={onSubmit} />);
   };
 }

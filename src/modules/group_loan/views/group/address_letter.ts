@@ -1,5 +1,4 @@
 /** A group address's shehia letter: the upload screen for a new letter, or for the stored one. */
-import { runInAction } from "mobx";
 import { createElement } from "react";
 
 import { Nav } from "#/core/navigator";
@@ -16,7 +15,7 @@ function startUploadLoader(): void {
 
 /** A new letter of `type`: its pages are added after the stored documents (an address being typed is not sent). */
 export function uploadGroupLetter(controller: PGController, type: string): void {
-  runInAction(() => (controller.editedFileIds = []));
+  controller.uploads.setFileIds([]);
   void Nav.push(
     createElement(UploadMultipleDocInGroupLoan, {
       documentType: type,
@@ -32,7 +31,7 @@ export function uploadGroupLetter(controller: PGController, type: string): void 
 export function openGroupLetter(controller: PGController, type: string): void {
   const documents = controller.pgModel.data?.documents ?? [];
   const index = documents.findIndex((document) => document.type === type);
-  runInAction(() => (controller.editedFileIds = [...(documents[index]?.fileIds ?? [])]));
+  controller.uploads.setFileIds(documents[index]?.fileIds ?? []);
   void Nav.push(
     createElement(UploadMultipleDocInGroupLoan, {
       documentType: type,

@@ -198,7 +198,7 @@ describe("the office holders' picture screens", () => {
     useRecord({ members: [] });
     await showScreen(<UploadSelfieWithBlueBackground controller={controller} />);
     expect(screen.queryByText("Please Wait")).toBeNull();
-    act(() => runInAction(() => (controller.isUploading = true)));
+    act(() => controller.uploads.setDocumentUploading(true));
     expect(screen.getByText("Please Wait")).toBeTruthy();
   });
 });

@@ -53,7 +53,7 @@ export function openMomUpload(controller: PGController, stored: boolean): void {
   // The position is read again when each action runs: an earlier save may have moved the entry.
   const position = () => documentIndex(controller.pgModel.data?.documents, MOM_TYPE);
   if (!stored) {
-    controller.setEditedFileIds([]);
+    controller.uploads.setFileIds([]);
     void Nav.push(
       <UploadMultipleDocInGroupLoan
         documentType={MOM_TYPE}
@@ -67,7 +67,7 @@ export function openMomUpload(controller: PGController, stored: boolean): void {
   }
   const entry = controller.pgModel.data?.documents?.[position()];
   const typeNow = () => controller.pgModel.data?.documents?.[position()]?.type ?? MOM_TYPE;
-  controller.setEditedFileIds(entry?.fileIds ?? []);
+  controller.uploads.setFileIds(entry?.fileIds ?? []);
   void Nav.push(
     <UploadMultipleDocInGroupLoan
       documentType={entry?.type ?? MOM_TYPE}
@@ -96,7 +96,7 @@ export const SendMomToUser = observer(function SendMomToUser({
   controller?: PGController;
 }) {
   const [email] = useState(() => new TextField("", [momEmailRule]));
-  const busy = controller.isUploading;
+  const busy = controller.uploads.isDocumentUploading;
   useBackHandler(busy ? () => true : null);
   const stored = documentIndex(controller.pgModel.data?.documents, MOM_TYPE) >= 0;
 

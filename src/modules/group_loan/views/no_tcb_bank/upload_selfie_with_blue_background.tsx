@@ -39,7 +39,7 @@ export const UploadSelfieWithBlueBackground = observer(function UploadSelfieWith
           <PersonIcon size={u(22)} color={WidgetColors.navy} />
         </span>
       }
-      busy={controller.isProofUploading || controller.isUploading}
+      busy={controller.uploads.isSelfieUploading || controller.uploads.isDocumentUploading}
       onCapture={(role) => void captureAndUploadBluePhoto(controller, role)}
     />
   );

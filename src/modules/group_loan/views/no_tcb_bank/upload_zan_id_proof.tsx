@@ -32,7 +32,7 @@ export const UploadZanIdProof = observer(function UploadZanIdProof({
       note={tr("uploadZanId")}
       rows={rows}
       emptyIcon={<img className="no-tcb-row__picture" src={assetUrl("assets/images/png/docs.png")} alt="" />}
-      busy={controller.isProofUploading}
+      busy={controller.uploads.isSelfieUploading}
       onCapture={(role) => void captureAndUploadZanId(controller, role)}
     />
   );

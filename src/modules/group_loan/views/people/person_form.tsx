@@ -138,7 +138,7 @@ function picturePort(controller: PGController): IdentityPicturePort {
     uploadIdProof: (result) => controller.uploadIdProof(result),
     captureSelfie: () => controller.captureSelfie(),
     uploadSelfie: (result) => controller.uploadSelfie(result),
-    setSelfieUploading: (busy) => controller.setProofUploading(busy),
+    setSelfieUploading: (busy) => controller.uploads.setSelfieUploading(busy),
   };
 }
 
@@ -193,7 +193,7 @@ export const PGPersonForm = observer(function PGPersonForm({
       flags={flags}
       pictures={state.pictures}
       port={port}
-      isUploading={controller.isProofUploading || controller.isUploading}
+      isUploading={controller.uploads.isSelfieUploading || controller.uploads.isDocumentUploading}
       cardAlways={flow === "GLVIDEVO" || flow === "GLPELTO"}
       cardWithSelfie={flow === "GLLGA"}
       selfieTitle={plain("Selfie")}

@@ -21,7 +21,7 @@ export function openGroupDocument(controller: PGController, key: string, stored:
   openDocumentUpload(
     {
       documents: () => controller.pgModel.data?.documents,
-      setFileIds: (fileIds) => controller.setEditedFileIds(fileIds),
+      setFileIds: (fileIds) => controller.uploads.setFileIds(fileIds),
       save: (fileIds, type, { isRemove, ...change }) =>
         controller.uploadMultipleDocuments(fileIds, type, { ...change, isDocDeletedFunctionality: isRemove }),
     },

@@ -1,6 +1,6 @@
 /**
  * The group flows' upload screen of one document type: the shared multi-file upload screen over the
- * group controller, whose `editedFileIds` its opener fills first and whose `isUploading` covers it.
+ * group controller, whose upload flags' file ids its opener fills first and whose document flag covers it.
  */
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -19,19 +19,9 @@ export interface UploadMultipleDocInGroupLoanProps {
   onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
 }
 
-/** The upload screen's view of the group controller. */
+/** The upload screen's view of the group controller: its upload flags, capture and upload. */
 export function groupUploadPort(controller: PGController): MultiFileUploadPort {
-  return {
-    get uploadedFileIds() {
-      return controller.editedFileIds;
-    },
-    setUploadedFileIds: (fileIds) => controller.setEditedFileIds(fileIds),
-    get isDocumentLoading() {
-      return controller.isUploading;
-    },
-    captureDocuments: () => controller.captureDocuments(),
-    uploadIdProof: (result) => controller.uploadIdProof(result),
-  };
+  return controller;
 }
 
 export const UploadMultipleDocInGroupLoan = observer(function UploadMultipleDocInGroupLoan(

@@ -53,7 +53,7 @@ export const ViewDocumentProof = observer(function ViewDocumentProof({
   title,
   controller = PGController.access,
 }: ViewDocumentProofProps) {
-  const busy = controller.isUploading;
+  const busy = controller.uploads.isDocumentUploading;
   useBackHandler(busy ? () => true : null);
 
   const edit = () => {

@@ -7,7 +7,7 @@ import { UploadMultipleDocInIndividualLoan } from "../../individual_loan_screens
 
 export function openIndividualUpload(controller: PIController): OpenUpload {
   return (documentType, fileIds, onSubmit) => {
-    controller.setUploadedFileIds(fileIds);
+    controller.uploads.setFileIds(fileIds);
     void Nav.push(<UploadMultipleDocInIndividualLoan documentType={documentType} onSubmit={onSubmit} />);
   };
 }

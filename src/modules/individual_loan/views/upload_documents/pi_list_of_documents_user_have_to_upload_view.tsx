@@ -22,7 +22,7 @@ function openDocument(controller: PIController, key: string, stored: boolean): v
   openDocumentUpload(
     {
       documents: () => controller.inquiry.data?.documents,
-      setFileIds: (fileIds) => controller.setUploadedFileIds(fileIds),
+      setFileIds: (fileIds) => controller.uploads.setFileIds(fileIds),
       save: (fileIds, type, change) => controller.uploadMultipleDocuments(fileIds, type, change),
     },
     UploadMultipleDocInIndividualLoan,

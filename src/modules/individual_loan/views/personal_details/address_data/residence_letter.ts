@@ -25,7 +25,7 @@ export function hasResidenceLetter(controller: PIController): boolean {
  * its sections as they stand (an address being typed is not sent).
  */
 export function uploadAddressLetter(controller: PIController, type: string): void {
-  controller.setUploadedFileIds([]);
+  controller.uploads.setFileIds([]);
   void Nav.push(
     createElement(UploadMultipleDocInIndividualLoan, {
       documentType: type,
@@ -41,7 +41,7 @@ export function uploadAddressLetter(controller: PIController, type: string): voi
 export function openAddressLetter(controller: PIController, type: string): void {
   const index = controller.findDocIndex(type);
   const stored = index >= 0 ? controller.inquiry.data?.documents?.[index] : undefined;
-  controller.setUploadedFileIds(stored?.fileIds ?? []);
+  controller.uploads.setFileIds(stored?.fileIds ?? []);
   void Nav.push(
     createElement(UploadMultipleDocInIndividualLoan, {
       documentType: type,

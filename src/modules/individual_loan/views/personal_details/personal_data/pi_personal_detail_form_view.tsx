@@ -49,7 +49,7 @@ function picturePort(controller: PIController): IdentityPicturePort {
     uploadIdProof: (result) => controller.uploadIdProof(result),
     captureSelfie: () => controller.captureSelfie(),
     uploadSelfie: (result) => controller.updateSelfie(result),
-    setSelfieUploading: (busy) => controller.setSelfieUploading(busy),
+    setSelfieUploading: (busy) => controller.uploads.setSelfieUploading(busy),
   };
 }
 
@@ -113,7 +113,7 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
       flags={flags}
       pictures={pictures}
       port={port}
-      isUploading={controller.isSelfieUploading || controller.isDocumentLoading}
+      isUploading={controller.uploads.isSelfieUploading || controller.uploads.isDocumentUploading}
       cardAlways={!isVidevo}
       cardWithSelfie={isVidevo}
       // A changed number of a card the record had verified offers the selfie.
