@@ -297,6 +297,8 @@ describe("the group business preview", () => {
     expect(shownScreen("PGBusinessFormView")).not.toBeNull();
 
     await userEvent.type(input("Annual Turnover"), "7000000");
+    // What is typed stays in the form until its own save goes through.
+    expect(controller.pgModel.data?.business?.annualTurnover).toBe(5000000);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Exit" }));
     expect(shownScreen("PGBusinessFormView")).not.toBeNull();
