@@ -82,6 +82,32 @@ function moduleRules(layer) {
   });
 }
 
+// Every text a screen shows is a key of the text table or marked fixed with `plain`: bare words in JSX
+// (children, text-bearing attributes, literals put in braces) are refused.
+const letters = "/[A-Za-z]/";
+const textAttributes = "/^(aria-label|alt|title|placeholder|label|text|hintText|buttonText|errorText|subtitle)$/";
+const shown = `:matches(JSXElement, JSXFragment) > JSXExpressionContainer, JSXAttribute[name.name=${textAttributes}] > JSXExpressionContainer`;
+const bareText = [
+  {
+    selector: `JSXText[value=${letters}]`,
+    message: "Show a text of the table (tr) or a fixed text (plain), not bare words.",
+  },
+  {
+    selector: `JSXAttribute[name.name=${textAttributes}] > Literal[value=${letters}]`,
+    message: "A shown attribute takes a text of the table (tr) or a fixed text (plain).",
+  },
+  {
+    selector: [">", "> ConditionalExpression >", "> LogicalExpression >"]
+      .map((path) => `:matches(${shown}) ${path} Literal[value=${letters}]`)
+      .join(", "),
+    message: "Show a text of the table (tr) or a fixed text (plain), not a bare string.",
+  },
+  {
+    selector: `:matches(${shown}) > TemplateLiteral > TemplateElement[value.raw=${letters}]`,
+    message: "Join texts of the table (tr) or fixed texts (plain), not bare words.",
+  },
+];
+
 export default tseslint.config(
   { ignores: ["dist", "android", "node_modules", "public", "test-results", "playwright-report", "data"] },
   js.configs.recommended,
@@ -101,6 +127,11 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    files: ["src/**/*.tsx"],
+    ignores: ["src/**/*.test.tsx", "src/test/**", "src/**/__fixtures__/**"],
+    rules: { "no-restricted-syntax": ["error", ...bareText] },
+  },
   { files: ["server/**", "scripts/**", "e2e/**"], rules: { "no-console": "off", "react-hooks/rules-of-hooks": "off" } },
   { files: ["**/*.mjs", "**/*.js"], languageOptions: { globals: { ...globals.node } } },
 );

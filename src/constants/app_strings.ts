@@ -148,7 +148,7 @@ export class AppStrings {
       case FlowTypes.GLPELTO:
         return tr("enterpriseLoan");
       case FlowTypes.SOLIDARITY:
-        return "Solidarity Loan";
+        return plain("Solidarity Loan");
       default:
         return "";
     }

@@ -1,3 +1,5 @@
+import { plain } from "#/core/locale/texts";
+
 /** The states of an inquiry as the server sends them in "status" (and a few in "state"). */
 export const InquiryStatus = {
   INITIATED: "INITIATED",
@@ -74,4 +76,4 @@ export const ConsentType = {
 } as const;
 
 /** What a rejected loan shows when the server gave no remark. */
-export const REJECTED_LOAN_DEFAULT_REMARK = "Loan is rejected.";
+export const REJECTED_LOAN_DEFAULT_REMARK = plain("Loan is rejected.");

@@ -1,4 +1,5 @@
 import "./startup_error_view.css";
+import { plain } from "#/core/locale/texts";
 
 /**
  * Shown instead of a blank page when a start-up step fails. Drawn before the text table and the
@@ -7,11 +8,11 @@ import "./startup_error_view.css";
 export function StartupErrorView({ detail }: { detail: string }) {
   return (
     <div className="startup-error" role="alert">
-      <h1>Kivo could not start</h1>
-      <p>Programu ya Kivo imeshindwa kuanza.</p>
+      <h1>{plain("Kivo could not start")}</h1>
+      <p>{plain("Programu ya Kivo imeshindwa kuanza.")}</p>
       <p className="startup-error__detail">{detail}</p>
       <button type="button" onClick={() => window.location.reload()}>
-        Try again / Jaribu tena
+        {plain("Try again / Jaribu tena")}
       </button>
     </div>
   );

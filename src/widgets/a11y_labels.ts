@@ -1,14 +1,14 @@
 /** Names of icon-only buttons for screen readers (never drawn), in the current language. */
-import { currentLocale, englishLocale } from "#/services/locale/translate";
+import { type TextKey, tr } from "#/core/locale/texts";
 
 const labels = {
-  close: { en: "Close", sw: "Funga" },
-  back: { en: "Back", sw: "Rudi" },
-  remove: { en: "Remove", sw: "Ondoa" },
-  edit: { en: "Change", sw: "Badilisha" },
-  copy: { en: "Copy", sw: "Nakili" },
-} as const;
+  close: "a11yClose",
+  back: "a11yBack",
+  remove: "a11yRemove",
+  edit: "a11yEdit",
+  copy: "a11yCopy",
+} as const satisfies Record<string, TextKey>;
 
 export function a11yLabel(name: keyof typeof labels): string {
-  return currentLocale() === englishLocale ? labels[name].en : labels[name].sw;
+  return tr(labels[name]);
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 
 import "./wait_views.css";
 
@@ -23,14 +23,14 @@ export const PermissionDeniedContainer = observer(function PermissionDeniedConta
     <div className="permission-dialog" role="alertdialog" aria-labelledby="permission-dialog-title">
       <div className="permission-dialog__content">
         <h2 id="permission-dialog-title" className="permission-dialog__title">
-          Permission Denied
+          {plain("Permission Denied")}
         </h2>
-        <p className="permission-dialog__line">Please Allow access to</p>
+        <p className="permission-dialog__line">{plain("Please Allow access to")}</p>
         {isLocationGranted !== true ? (
-          <p className="permission-dialog__line permission-dialog__line--bold">Location</p>
+          <p className="permission-dialog__line permission-dialog__line--bold">{plain("Location")}</p>
         ) : null}
         {isCameraGranted === false ? (
-          <p className="permission-dialog__line permission-dialog__line--bold">Camera</p>
+          <p className="permission-dialog__line permission-dialog__line--bold">{plain("Camera")}</p>
         ) : null}
       </div>
       <div className="permission-dialog__actions">
@@ -42,7 +42,7 @@ export const PermissionDeniedContainer = observer(function PermissionDeniedConta
           className="permission-dialog__action permission-dialog__action--default"
           onClick={onOpenSettings}
         >
-          Go to Settings
+          {plain("Go to Settings")}
         </button>
       </div>
     </div>

@@ -886,5 +886,16 @@ export const en = {
   addresses: "Address",
   foreignRegistrationDate: "Foreign Registration Date",
   foreignRegistrationNumber: "Foreign Registration Number",
+  // The app's own texts, beyond the agency's table: names of icon buttons for screen readers, the
+  // camera-less phone, the correction card's default remark and the joins of the consent sentences.
+  a11yClose: "Close",
+  a11yBack: "Back",
+  a11yRemove: "Remove",
+  a11yEdit: "Change",
+  a11yCopy: "Copy",
+  noCameraFound: "No camera found on this device.",
+  remarks: "Remarks",
+  ownerJoin: "'s ",
+  ownerJoinTypographic: "’s ",
 } as const satisfies Readonly<Record<string, string>>;
 export type TextKey = keyof typeof en;

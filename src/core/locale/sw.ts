@@ -846,4 +846,13 @@ export const sw: Readonly<Partial<Record<TextKey, string>>> = {
   addresses: "Address",
   foreignRegistrationDate: "Foreign Registration Date",
   foreignRegistrationNumber: "Foreign Registration Number",
+  a11yClose: "Funga",
+  a11yBack: "Rudi",
+  a11yRemove: "Ondoa",
+  a11yEdit: "Badilisha",
+  a11yCopy: "Nakili",
+  noCameraFound: "Hakuna kamera kwenye kifaa hiki.",
+  remarks: "Maoni",
+  ownerJoin: ", ",
+  ownerJoinTypographic: ", ",
 };

@@ -50,10 +50,24 @@ const englishOnly = [
   "EnterRegistrationNumber",
 ];
 
+// The app's own keys, beyond the agency's 859 English and 819 Swahili: in both languages.
+const appKeys = [
+  "a11yClose",
+  "a11yBack",
+  "a11yRemove",
+  "a11yEdit",
+  "a11yCopy",
+  "noCameraFound",
+  "remarks",
+  "ownerJoin",
+  "ownerJoinTypographic",
+];
+
 describe("text table shape", () => {
-  it("holds 859 English and 819 Swahili texts, none empty, Swahili keys a subset", () => {
-    expect(Object.keys(en)).toHaveLength(859);
-    expect(Object.keys(sw)).toHaveLength(819);
+  it("holds the agency's 859 English and 819 Swahili texts and the app's own, none empty, Swahili keys a subset", () => {
+    expect(Object.keys(en)).toHaveLength(859 + appKeys.length);
+    expect(Object.keys(sw)).toHaveLength(819 + appKeys.length);
+    expect(Object.keys(en).slice(-appKeys.length)).toEqual(appKeys);
     expect(Object.keys(sw).filter((k) => !(k in en))).toEqual([]);
     expect(Object.entries({ ...en, ...sw }).filter(([, v]) => v === "")).toEqual([]);
     expect(Object.values(sw).filter((v) => v === "")).toEqual([]);
@@ -90,7 +104,10 @@ describe("text table shape", () => {
   it("keeps the English key order and fourteen untranslated Swahili texts", () => {
     const keys = Object.keys(en);
     expect(keys.slice(0, 4)).toEqual(["infoTitle", "youHaveInitiate", "infoSubTitle", "welcome"]);
-    expect(keys.slice(-2)).toEqual(["foreignRegistrationDate", "foreignRegistrationNumber"]);
+    expect(keys.slice(-appKeys.length - 2, -appKeys.length)).toEqual([
+      "foreignRegistrationDate",
+      "foreignRegistrationNumber",
+    ]);
     expect(Object.keys(sw).filter((k) => sw[k] === en[k])).toHaveLength(14);
     expect(Object.keys(en).every((k) => /^[A-Za-z0-9_-]+$/.test(k))).toBe(true);
   });

@@ -67,7 +67,7 @@ export function BackRow({ title, size = 20, onBack }: { title?: string; size?: n
 
 /** The sentence of a person's code page: "… the registered Secretary’s mobile number." */
 export function codeSentenceFor(name: string): string {
-  return `${tr("enterOtpReceived")} ${capitaliseEachWord(name)}’s ${tr("mobileNumber").toLowerCase()}.`;
+  return `${tr("enterOtpReceived")} ${capitaliseEachWord(name)}${tr("ownerJoinTypographic")}${tr("mobileNumber").toLowerCase()}.`;
 }
 
 const personSentenceStyle: CSSProperties = { fontSize: fSize(20), fontWeight: 700 };

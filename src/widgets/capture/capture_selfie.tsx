@@ -10,7 +10,7 @@ import { usePageId } from "#/core/navigator_view";
 import type { CameraController } from "#/services/camera/camera_controller";
 import { MediaApis } from "#/widgets/capture/media_apis";
 import { savePicture } from "#/services/camera/picture_files";
-import { currentLocale, englishLocale, tr } from "#/services/locale/translate";
+import { tr } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -26,10 +26,6 @@ import { releaseCamera } from "./release_camera";
 
 import "./capture.css";
 
-// The text table has no entry for a phone without any camera, so this one message is kept here.
-function noCameraMessage(): string {
-  return currentLocale() === englishLocale ? "No camera found on this device." : "Hakuna kamera kwenye kifaa hiki.";
-}
 
 export interface CaptureSelfieProps {
   documentSchema: DocumentSchema;
@@ -57,7 +53,7 @@ export const CaptureSelfie = observer(function CaptureSelfie({ documentSchema }:
       setHasFrontCamera(MediaApis.instance.cameras.some((c) => c.lensDirection === "front"));
       return;
     }
-    if (MediaApis.instance.lastFailure === "noCamera") AppHelpers.showBottomSnackBar(noCameraMessage());
+    if (MediaApis.instance.lastFailure === "noCamera") AppHelpers.showBottomSnackBar(tr("noCameraFound"));
     closePage(pageId);
   }
 

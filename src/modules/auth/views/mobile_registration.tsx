@@ -5,7 +5,7 @@ import { Nav } from "#/core/navigator";
 import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 import { usePreloadRoutes } from "#/core/preload";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
 import { rules, TextField, textFieldProps } from "#/flows/fields";
@@ -59,7 +59,7 @@ export const MobileRegistration = observer(function MobileRegistration() {
   return (
     <div className="auth-page" data-screen="MobileRegistration" onPointerDown={blurOnOutsideTap}>
       <div className="auth-page__body">
-        <img className="auth-page__logo" src={assetUrl("assets/images/new/kivoLogo.png")} alt="Kivo" />
+        <img className="auth-page__logo" src={assetUrl("assets/images/new/kivoLogo.png")} alt={plain("Kivo")} />
         <RegularText text={tr("welcome")} size={fSize(20)} fontWeight={600} color={WidgetColors.black900} />
         <RegularText text={tr("onTimePassword")} size={fSize(14)} color={WidgetColors.gray500} />
         <div className="auth-page__field">

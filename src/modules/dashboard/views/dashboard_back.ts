@@ -1,11 +1,12 @@
 /** What the system back does on the dashboard: Loans and Account go to Home; Home leaves on a second press. */
+import { plain } from "#/core/locale/texts";
 
 export type DashboardBackAction = "home" | "exit" | "toast";
 
 /** A second press at most this long after the first (the bound included) leaves the app. */
 export const exitWindowMs = 2000;
 
-export const pressBackAgainText = "Press back again to Exit";
+export const pressBackAgainText = plain("Press back again to Exit");
 
 export class DashboardBackRules {
   /** When the last press that showed the toast happened; none at start. */

@@ -10,7 +10,7 @@ import { Nav } from "#/core/navigator";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { PGBinding, PGController, StartGroupFlow } from "#/modules/group_loan/group_loan";
 import { StartPIFlowView } from "#/modules/individual_loan/individual_loan";
-import { tr, plain, textOf } from "#/services/locale/translate";
+import { tr, textOf } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -82,7 +82,7 @@ export const CorrectionCard = observer(function CorrectionCard() {
         style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
       >
         <p className="home-card__remark" style={styled(textTheme.titleSmall, { color: rejectionRed, fontWeight: 500 })}>
-          {remark === undefined || remark === "" ? plain("Remarks") : remark}
+          {remark === undefined || remark === "" ? tr("remarks") : remark}
         </p>
         <hr className="home-card__divider home-card__divider--black" />
         <div className="home-card__note">

@@ -66,7 +66,7 @@ export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOf
           <ContentContainer
             key={entry.publicId ?? index}
             title={`${tr("otpFrom")} ${name}`}
-            subtitle={`${tr("otpHasSent")} ${name}'s ${tr("regMobileNum")}`}
+            subtitle={`${tr("otpHasSent")} ${name}${tr("ownerJoin")}${tr("regMobileNum")}`}
             isVerified={controller.consentedMemberIds.includes(userId)}
             onTap={() => askCodeOf(rawName, userId)}
           />

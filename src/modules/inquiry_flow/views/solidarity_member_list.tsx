@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { capitaliseFirst } from "#/utils/format";
@@ -36,7 +36,7 @@ function MemberCard({ entry }: { entry: MemberInquiries }) {
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("zanId")} value={cellText(profile?.zanzibarId)} />
-        <MapKeyValuePairInVertically label="kivoScore " value={cellText(profile?.kivoScore)} alignEnd />
+        <MapKeyValuePairInVertically label={plain("kivoScore ")} value={cellText(profile?.kivoScore)} alignEnd />
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("share")} value={share === undefined ? undefined : `${share}%`} />

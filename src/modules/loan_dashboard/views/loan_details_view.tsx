@@ -1,7 +1,7 @@
 /** One loan in three tabs: its key figures, its repayment schedule and its transactions. */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
@@ -56,7 +56,7 @@ function DetailsTab({ loan, emi }: { loan: LoanDetailModel; emi: string | undefi
         <MapKeyValuePair label={tr("loanAccountNumber")} value={loan.number} />
         <MapKeyValuePair label={tr("loanAmt")} value={amountText(loan.amount, 0) ?? ""} />
         <MapKeyValuePair label={tr("interestRate")} value={loan.interestRatePerYear} />
-        <MapKeyValuePair label="EMI" value={emi} />
+        <MapKeyValuePair label={plain("EMI")} value={emi} />
         <MapKeyValuePair label={tr("tenure")} value={tenureMonths(loan.tenure)} />
         <MapKeyValuePair label={tr("loanStartDate")} value={dateTimeText(loan.startDate)} />
         <MapKeyValuePair label={tr("loanEndDate")} value={dateTimeText(loan.endDate)} />

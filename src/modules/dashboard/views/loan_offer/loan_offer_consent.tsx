@@ -91,7 +91,7 @@ export const LoanOfferConsentScreen = observer(function LoanOfferConsentScreen({
   const card = (role: OfficeHolderKey, verified: boolean) => (
     <ContentContainer
       title={`${tr("otpFrom")} ${roleName(role)}`}
-      subtitle={`${tr("otpHasSent")} ${roleName(role)}'s ${tr("regMobileNum")}`}
+      subtitle={`${tr("otpHasSent")} ${roleName(role)}${tr("ownerJoin")}${tr("regMobileNum")}`}
       isVerified={verified}
       onTap={() => askCodeOf(role)}
     />

@@ -20,7 +20,7 @@ import {
   SolidarityMemberListWhoAppliedForLoan,
   type MemberInquiries,
 } from "#/modules/inquiry_flow/inquiry_flow";
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
@@ -136,7 +136,7 @@ function SolidarityMemberCard({ entry }: { entry: MemberInquiries }) {
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("zanId")} value={cellText(profile?.zanzibarId)} />
-        <MapKeyValuePairInVertically label="kivoScore " value={cellText(profile?.kivoScore)} alignEnd />
+        <MapKeyValuePairInVertically label={plain("kivoScore ")} value={cellText(profile?.kivoScore)} alignEnd />
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("share")} value={share === undefined ? undefined : `${share}%`} />
@@ -237,8 +237,8 @@ export function acceptLoanOfferByFlow(): Promise<void> {
 export function otpSentLine(submittedBy: string | undefined): string {
   const [first, second] = officeHoldersToConfirm(submittedBy);
   return (
-    `${tr("otpHasSent")} ${capitaliseEachWord(tr(first))} and ${capitaliseEachWord(tr(second))}'s ` +
-    `${tr("regMobileNum")} ${tr("pleaseProceed")}`
+    `${tr("otpHasSent")} ${capitaliseEachWord(tr(first))}${tr("and")}${capitaliseEachWord(tr(second))}` +
+    `${tr("ownerJoin")}${tr("regMobileNum")} ${tr("pleaseProceed")}`
   );
 }
 

@@ -12,7 +12,7 @@ import { type Rule, TextField, textFieldProps } from "#/flows/fields";
 import { reportFailure } from "#/flows/failure_display";
 import { FormStep } from "#/flows/form_step";
 import { REMOVE_DOCUMENTS_LOADER, UPLOAD_DOCUMENTS_LOADER, documentIndex } from "#/flows/upload_rules";
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -122,7 +122,7 @@ export const SendMomToUser = observer(function SendMomToUser({
               onClick={() => openMomUpload(controller, true)}
             >
               <span className="no-tcb-row__texts">
-                <span className="no-tcb-row__title">MOM</span>
+                <span className="no-tcb-row__title">{plain("MOM")}</span>
               </span>
               <span className="mom-stored__check">
                 <CheckIcon size={u(18)} color={WidgetColors.verifiedGreen} />

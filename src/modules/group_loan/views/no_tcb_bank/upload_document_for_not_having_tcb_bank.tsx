@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 
 import { Nav } from "#/core/navigator";
 import { documentIndex } from "#/flows/upload_rules";
-import { tr } from "#/services/locale/translate";
+import { tr, plain } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -113,7 +113,7 @@ export const UploadDocumentForNotHavingTCBBank = observer(function UploadDocumen
             <ChecklistRow
               row="mom"
               picture="assets/images/png/docs.png"
-              title="MOM Form"
+              title={plain("MOM Form")}
               note={tr("momTitle")}
               complete={checklist.mom}
               onTap={() => void Nav.push(<SendMomToUser controller={controller} />)}
