@@ -19,6 +19,7 @@ export const cssPalette: Readonly<Record<string, string>> = {
   gray400: LightCodeColors.gray400,
   gray500: LightCodeColors.gray500,
   gray600: LightCodeColors.gray600,
+  blue900: LightCodeColors.blue900,
   "field-border": ExtraColors.fieldBorder,
   "field-border-focused": ExtraColors.fieldBorderFocused,
   "disabled-button": ExtraColors.disabledButton,

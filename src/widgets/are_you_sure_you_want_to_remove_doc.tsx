@@ -28,7 +28,7 @@ export function ResultBox({ picture, size, children }: { picture: string; size: 
         alt=""
         style={{ width: u(size), height: u(size) }}
       />
-      <div style={{ height: u(14) }} />
+      <div className="v-space-14" />
       {children}
     </div>
   );
@@ -66,7 +66,7 @@ export const DocumentNotUploaded = observer(function DocumentNotUploaded() {
           <p className="result-sheet__text" style={textTheme.titleMedium}>
             {tr("Error")}
           </p>
-          <div style={{ height: u(14) }} />
+          <div className="v-space-14" />
           <p className="result-sheet__text" style={greyTextStyle}>
             {tr("somethingwentwrong")}
           </p>

@@ -6,7 +6,6 @@ import { AppDimensions } from "#/constants/app_dimensions";
 import { tr } from "#/services/locale/translate";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { ResponsiveExtension } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 
 import { assetUrl } from "./assets";
@@ -113,7 +112,7 @@ export function RadioButton({ value, groupValue, label, onChanged, name = "radio
     onChanged(value);
   };
   return (
-    <div className="language-tile" style={{ borderRadius: u(8) }} onClick={onTile}>
+    <div className="language-tile" onClick={onTile}>
       <img className="language-tile__flag" src={assetUrl(flag)} alt="" />
       <p
         id={labelId}
@@ -191,7 +190,6 @@ export function TncWidget({ value, maxLines, onChanged, textModels }: TncWidgetP
         type="checkbox"
         checked={value}
         aria-labelledby={textId}
-        style={{ borderRadius: 3 }}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChanged(event.target.checked)}
       />
       <div id={textId} className="tnc-row__text">

@@ -2,7 +2,6 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 import { isOnline } from "#/utils/online";
 import { AnimatedButton } from "#/widgets/animated_button";
 
@@ -43,11 +42,11 @@ export function ConnectivityLostView({ onBackOnline }: { onBackOnline?: () => vo
   };
 
   return (
-    <div className="no-network" style={{ padding: u(20) }}>
-      <img className="no-network__picture" src="assets/images/png/network-down.png" alt="" style={{ height: u(150) }} />
-      <div style={{ height: u(80) }} />
+    <div className="no-network">
+      <img className="no-network__picture" src="assets/images/png/network-down.png" alt="" />
+      <div className="v-space-80" />
       <p className="no-network__title">{tr("networkSeemsToBeDown")}</p>
-      <div style={{ height: u(20) }} />
+      <div className="v-space-20" />
       <AnimatedButton text={tr("retry")} loaderId="no-internet-button" onTap={checkOnline} />
     </div>
   );

@@ -10,7 +10,6 @@ import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
 import { tr, isEnglish } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { AppAssistant } from "#/core/app_assistant";
 import { isPlainObject, languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -192,10 +191,8 @@ export function showBottomSnackBar(message: string): void {
   holder?.setSnackBarShowing(true);
   void Nav.showSnack(
     () => (
-      <div className="snack snack--bottom" role="status" style={{ margin: u(20), borderRadius: u(50) }}>
-        <p className="snack__plain" style={{ fontSize: fSize(14) }}>
-          {message}
-        </p>
+      <div className="snack snack--bottom" role="status">
+        <p className="snack__plain">{message}</p>
       </div>
     ),
     { position: "bottom", durationMs: 2000 },

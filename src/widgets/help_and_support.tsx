@@ -3,11 +3,10 @@ import { observer } from "mobx-react-lite";
 
 import { AppEnvironment } from "#/app_config/app_environment";
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { MapKeyValuePair } from "./map_key_value_pair";
-import { WidgetColors } from "./styles";
+import "./result_sheets.css";
 
 export interface SupportContacts {
   email: string;
@@ -24,9 +23,9 @@ export const HelpAndSupportSheet = observer(function HelpAndSupportSheet({ conta
     <AppBottomSheet
       title={tr("helpAndSupport")}
       body={
-        <div style={{ border: `${u(1)} solid ${WidgetColors.primary}`, borderRadius: u(6), padding: u(10) }}>
+        <div className="help-contacts">
           <MapKeyValuePair label={tr("emailUsAt")} value={contacts.email} />
-          <div style={{ height: u(6) }} />
+          <div className="v-space-6" />
           <MapKeyValuePair label={tr("customerSupportNumber")} value={contacts.phone} />
         </div>
       }

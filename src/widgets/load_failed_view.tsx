@@ -2,7 +2,6 @@
 import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -11,8 +10,8 @@ import "./load_failed_view.css";
 
 export const LoadFailedView = observer(function LoadFailedView({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className="load-failed" role="alert" style={{ padding: u(20) }}>
-      <img src={assetUrl("assets/images/new/unknown_error.png")} alt="" style={{ height: u(120) }} />
+    <div className="load-failed" role="alert">
+      <img src={assetUrl("assets/images/new/unknown_error.png")} alt="" />
       <p style={textTheme.titleMedium}>{tr("somethingWentWrong")}</p>
       <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>{tr("unknowError")}</p>
       <AnimatedButton text={tr("retry")} onTap={onRetry} />

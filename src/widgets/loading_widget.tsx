@@ -2,7 +2,6 @@
 import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 
 import { assetUrl } from "./assets";
 import { textTheme, WidgetColors } from "./styles";
@@ -50,7 +49,7 @@ export function showLoader(label: string) {
 export const ShowLoaderOnBottomsheet = observer(function ShowLoaderOnBottomsheet() {
   return (
     <div className="pending-payment">
-      <img src={assetUrl("assets/images/new/pending-card.png")} alt="" style={{ height: u(120) }} />
+      <img className="pending-payment__picture" src={assetUrl("assets/images/new/pending-card.png")} alt="" />
       <p className="wait-text" style={textTheme.titleMedium}>
         {tr("waitForSomeTime")}
       </p>
@@ -66,7 +65,7 @@ export interface NoDataProps {
 export function NoData({ message }: NoDataProps) {
   return (
     <div className="no-data">
-      <img src={assetUrl("assets/images/new/loan_applied.png")} alt="" style={{ width: u(100), height: u(100) }} />
+      <img className="no-data__picture" src={assetUrl("assets/images/new/loan_applied.png")} alt="" />
       <p className="wait-text" style={textTheme.titleMedium}>
         {message}
       </p>

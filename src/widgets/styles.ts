@@ -7,6 +7,8 @@ import type { CSSProperties } from "react";
 import { ColorSchemes, ExtraColors, LightCodeColors, Shades } from "#/theme/colors";
 import { TextThemes } from "#/theme/theme_helper";
 
+import "./spacing.css";
+
 export const textTheme = TextThemes.textTheme(ColorSchemes.lightCodeColorScheme);
 
 export const primaryColor = ColorSchemes.lightCodeColorScheme.primary;

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { AppStrings } from "#/constants/app_strings";
 import { FlowTypes } from "#/constants/flow_types";
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { greyTextStyle } from "./are_you_sure_you_want_to_remove_doc";
@@ -38,14 +37,14 @@ export const YouHaveAlreadyInitiatedAnInquiry = observer(function YouHaveAlready
   return (
     <AppBottomSheet
       body={
-        <div className="inquiry-notice" style={{ borderRadius: u(8) }}>
-          <div style={{ height: u(10) }} />
-          <img src={assetUrl("assets/images/new/zan_reject.png")} alt="" style={{ height: u(100) }} />
-          <div style={{ height: u(20) }} />
+        <div className="inquiry-notice">
+          <div className="v-space-10" />
+          <img className="inquiry-notice__picture" src={assetUrl("assets/images/new/zan_reject.png")} alt="" />
+          <div className="v-space-20" />
           <p className="result-sheet__text" style={textTheme.titleMedium}>
             {tr("cannotProceed")}
           </p>
-          <div style={{ height: u(20) }} />
+          <div className="v-space-20" />
           <RichText maxLines={4} pieces={pieces} alignment="center" />
         </div>
       }

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { greyTextStyle } from "./are_you_sure_you_want_to_remove_doc";
@@ -22,20 +21,19 @@ export const ZanIdRejectedWidget = observer(function ZanIdRejectedWidget({ messa
       body={
         <div className="result-sheet">
           <img
-            className="result-sheet__picture"
+            className="result-sheet__picture result-sheet__picture--100"
             src={assetUrl("assets/images/new/zan_reject.png")}
             alt=""
-            style={{ width: u(100), height: u(100) }}
           />
-          <div style={{ height: u(10) }} />
+          <div className="v-space-10" />
           <p className="result-sheet__text" style={textTheme.titleMedium}>
             {tr("zanVerificationFailed")}
           </p>
-          <div style={{ height: u(10) }} />
+          <div className="v-space-10" />
           <p className="result-sheet__text" style={greyTextStyle}>
             {message}
           </p>
-          <div style={{ height: u(10) }} />
+          <div className="v-space-10" />
         </div>
       }
       buttonText={tr("exitButton")}

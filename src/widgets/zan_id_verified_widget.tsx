@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { greyTextStyle } from "./are_you_sure_you_want_to_remove_doc";
@@ -21,23 +20,22 @@ export const ZanIdVerifiedWidget = observer(function ZanIdVerifiedWidget({ onCon
       body={
         <div className="result-sheet">
           <img
-            className="result-sheet__picture"
+            className="result-sheet__picture result-sheet__picture--100"
             src={assetUrl("assets/images/new/zan_approved.png")}
             alt=""
-            style={{ width: u(100), height: u(100) }}
           />
-          <div style={{ height: u(10) }} />
+          <div className="v-space-10" />
           <p
             className="result-sheet__text"
             style={styled(textTheme.titleSmall, { color: WidgetColors.black900, textAlign: "start" })}
           >
             {tr("zanVerificationSuccessfull")}
           </p>
-          <div style={{ height: u(10) }} />
+          <div className="v-space-10" />
           <p className="result-sheet__text" style={greyTextStyle}>
             {tr("proceedWithApplication")}
           </p>
-          <div style={{ height: u(10) }} />
+          <div className="v-space-10" />
         </div>
       }
       buttonText={tr("continueButton")}

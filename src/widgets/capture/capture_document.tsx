@@ -11,13 +11,12 @@ import type { CameraController } from "#/services/camera/camera_controller";
 import { MediaApis, UnreadablePictureError } from "#/widgets/capture/media_apis";
 import { discardPicture, extensionOf, savePicture } from "#/services/camera/picture_files";
 import { tr } from "#/services/locale/translate";
-import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { CameraIcon, PictureIcon } from "#/widgets/icons";
 import { LoadingWidget } from "#/widgets/loading_widget";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { styled, textTheme } from "#/widgets/styles";
 import { closePage } from "#/widgets/web_view/close_page";
 
 import { CameraPreview } from "./camera_preview";
@@ -149,7 +148,6 @@ export const CaptureDocument = observer(function CaptureDocument({ documentSchem
                   type="button"
                   className="capture-document__shutter"
                   aria-label={tr("photo")}
-                  style={{ color: WidgetColors.primary }}
                   onClick={() => void takePicture()}
                 >
                   <CameraIcon size={u(32)} />
@@ -163,7 +161,7 @@ export const CaptureDocument = observer(function CaptureDocument({ documentSchem
                 {first?.label ?? ""}
               </p>
               {(first?.instructions ?? []).map((line, index) => (
-                <p key={index} className="capture-document__line" style={{ fontSize: fSize(13) }}>
+                <p key={index} className="capture-document__line">
                   {line}
                 </p>
               ))}
@@ -172,7 +170,6 @@ export const CaptureDocument = observer(function CaptureDocument({ documentSchem
               type="button"
               className="capture-document__gallery"
               aria-label={tr("chooseFile")}
-              style={{ background: WidgetColors.primary }}
               onClick={() => galleryInput.current?.click()}
             >
               <PictureIcon size={u(26)} />

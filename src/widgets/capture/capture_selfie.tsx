@@ -11,13 +11,11 @@ import type { CameraController } from "#/services/camera/camera_controller";
 import { MediaApis } from "#/widgets/capture/media_apis";
 import { savePicture } from "#/services/camera/picture_files";
 import { tr } from "#/services/locale/translate";
-import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { BackArrowIcon, CameraIcon, SwitchCameraIcon } from "#/widgets/icons";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { a11yLabel } from "#/widgets/a11y_labels";
-import { WidgetColors } from "#/widgets/styles";
 import { closePage } from "#/widgets/web_view/close_page";
 
 import { CameraPreview, isFrontLens } from "./camera_preview";
@@ -134,14 +132,11 @@ export const CaptureSelfie = observer(function CaptureSelfie({ documentSchema }:
         </button>
       ) : null}
       <div className="capture-selfie__bottom">
-        <p className="capture-selfie__hint" style={{ fontSize: fSize(16) }}>
-          {tr("positionYourFaceInsideCircle")}
-        </p>
+        <p className="capture-selfie__hint">{tr("positionYourFaceInsideCircle")}</p>
         <button
           type="button"
           className="capture-selfie__shutter"
           aria-label={tr("takeSelfie")}
-          style={{ color: WidgetColors.primary }}
           onClick={() => void takePicture()}
         >
           <CameraIcon size={u(64)} />

@@ -14,7 +14,7 @@ const captionStyle = styled(textTheme.titleSmall, { color: WidgetColors.primary 
 const SelfiePromptRow = observer(function SelfiePromptRow() {
   return (
     <div className="capture-prompt-row">
-      <span className="capture-prompt-row__icon" style={{ color: WidgetColors.primary }}>
+      <span className="capture-prompt-row__icon">
         <PersonIcon size={u(24)} />
       </span>
       <p className="capture-prompt-row__text" style={captionStyle}>

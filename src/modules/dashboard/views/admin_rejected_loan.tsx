@@ -21,18 +21,18 @@ export const AdminRejectedLoan = observer(function AdminRejectedLoan({ remark }:
       aria-label={tr("rejectedMsg")}
       style={{ padding: u(12), borderRadius: `${u(12)} ${u(12)} 0 0` }}
     >
-      <div style={{ height: u(12) }} />
+      <div className="v-space-12" />
       <img
         className="admin-rejected__picture"
         src={assetUrl("assets/images/new/doc_reupload.png")}
         alt=""
         style={{ width: u(80), height: u(80) }}
       />
-      <div style={{ height: u(12) }} />
+      <div className="v-space-12" />
       <p className="admin-rejected__title" style={styled(textTheme.titleMedium, { fontSize: fSize(16) })}>
         {tr("rejectedMsg")}
       </p>
-      <div style={{ height: u(5) }} />
+      <div className="v-space-5" />
       <div className="admin-rejected__reason">
         <span
           style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}
@@ -45,9 +45,9 @@ export const AdminRejectedLoan = observer(function AdminRejectedLoan({ remark }:
           {remark}
         </span>
       </div>
-      <div style={{ height: u(12) }} />
+      <div className="v-space-12" />
       <AnimatedButton text={tr("startnewApplication")} onTap={() => Nav.back()} />
-      <div style={{ height: u(12) }} />
+      <div className="v-space-12" />
     </section>
   );
 });

@@ -8,7 +8,6 @@ import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
 import { ScreenState } from "#/widgets/screen_state";
@@ -53,10 +52,10 @@ const HomeHeader = observer(function HomeHeader() {
       className="home-header"
       style={{ backgroundImage: `url("${assetUrl("assets/images/latest_image/new_dashboard_bg_image.png")}")` }}
     >
-      <div className="home-header__greeting" style={{ padding: `${u(24)} ${u(16)} ${u(16)}`, minHeight: u(120) }}>
+      <div className="home-header__greeting">
         <RichText maxLines={4} pieces={pieces} className="home-header__text" />
       </div>
-      <div className="home-header__band" style={{ height: u(20), borderRadius: `${u(40)} ${u(40)} 0 0` }} />
+      <div className="home-header__band" />
     </header>
   );
 });
@@ -104,7 +103,7 @@ const HomeBody = observer(function HomeBody() {
   const type = textAt(inquiry, "type");
   const status = statusOf(inquiry);
   return (
-    <div className="home-body" style={{ padding: `0 ${u(12)} ${u(20)}`, borderRadius: `${u(24)} ${u(24)} 0 0` }}>
+    <div className="home-body">
       {quiet ? null : <StatusHeader status={status} type={type} messageOf={status} />}
       <StatusCardOfInquiry />
       {quiet ? null : (

@@ -7,8 +7,6 @@ import { usePreloadScreens } from "#/core/preload";
 import { PIBinding, StartPIFlowView } from "#/modules/individual_loan/individual_loan";
 import { tr } from "#/services/locale/translate";
 import { LightCodeColors } from "#/theme/colors";
-import { BorderRadiusStyle } from "#/theme/decorations";
-import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -34,26 +32,17 @@ function PeltoCard({
   onTap?: () => void;
 }) {
   return (
-    <section
-      className="pelto-card"
-      data-testid={testId}
-      style={{ ...BorderRadiusStyle.circularBorder10, padding: u(12) }}
-    >
+    <section className="pelto-card" data-testid={testId}>
       <div className="pelto-card__text">
         <p style={titleStyle}>{title}</p>
         <p style={greyRegular}>{subtitle}</p>
-        <button
-          type="button"
-          className="pelto-card__button"
-          style={{ ...BorderRadiusStyle.circularBorder10, width: u(130), height: u(40), background: buttonColor }}
-          onClick={onTap}
-        >
+        <button type="button" className="pelto-card__button" style={{ background: buttonColor }} onClick={onTap}>
           <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700, fontWeight: 400 })}>
             {tr("applyNowButton")}
           </span>
         </button>
       </div>
-      <img src={assetUrl(picture)} alt="" style={{ width: u(80), height: u(60) }} />
+      <img className="pelto-card__picture" src={assetUrl(picture)} alt="" />
     </section>
   );
 }
@@ -63,7 +52,7 @@ export const PeltoLoanPage = observer(function PeltoLoanPage() {
   return (
     <div className="pelto-page" data-screen="PeltoLoanPage">
       <MyCustomAppBar title={tr("peltoLoan")} />
-      <div className="pelto-page__content" style={{ padding: u(12) }}>
+      <div className="pelto-page__content">
         <img className="pelto-page__banner" src={assetUrl("assets/images/latest_image/select_loan.png")} alt="" />
         <PeltoCard
           testId="pelto-individual"

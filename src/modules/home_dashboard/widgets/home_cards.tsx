@@ -12,7 +12,6 @@ import { PGBinding, PGController, StartGroupFlow } from "#/modules/group_loan/gr
 import { StartPIFlowView } from "#/modules/individual_loan/individual_loan";
 import { tr, textOf } from "#/services/locale/translate";
 import { u } from "#/theme/size_units";
-import { ContainerBoxDecoration } from "#/theme/decorations";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -42,7 +41,7 @@ export const StatusHeader = observer(function StatusHeader({
 }) {
   return (
     <div className="status-header" data-testid="status-header">
-      <img src={assetUrl(statusPictureOf(status))} alt="" style={{ width: u(80), height: u(80) }} />
+      <img className="status-header__picture" src={assetUrl(statusPictureOf(status))} alt="" />
       <p className="status-header__product" style={textTheme.titleMedium}>
         {AppStrings.displayInquiryType(type)}
       </p>
@@ -76,11 +75,7 @@ export const CorrectionCard = observer(function CorrectionCard() {
       {reinitiated ? (
         <StatusHeader status={statusOf(inquiry)} type={type} messageOf={InquiryStatus.RE_INITIATED} />
       ) : null}
-      <section
-        className="home-card"
-        data-testid="correction-card"
-        style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
-      >
+      <section className="home-card home-card--shadowed" data-testid="correction-card">
         <p className="home-card__remark" style={styled(textTheme.titleSmall, { color: rejectionRed, fontWeight: 500 })}>
           {remark === undefined || remark === "" ? tr("remarks") : remark}
         </p>
@@ -89,7 +84,7 @@ export const CorrectionCard = observer(function CorrectionCard() {
           <InfoIcon size={u(18)} color={linkBlue} />
           <p style={greyRegular}>{tr("reviewRemarkAndReapply")}</p>
         </div>
-        <div style={{ height: u(12) }} />
+        <div className="v-space-12" />
         <AnimatedButton
           text={tr(reinitiated ? "continueButton" : "reapplyButton")}
           onTap={() => openStartScreenForCorrection(type)}
@@ -109,14 +104,8 @@ function openGroupMembers(): void {
 /** The link to the list of the group's members. */
 export const GroupMembersLink = observer(function GroupMembersLink() {
   return (
-    <button
-      type="button"
-      className="group-members-link"
-      data-testid="group-members-link"
-      onClick={openGroupMembers}
-      style={{ padding: u(12), borderRadius: u(10), border: `${u(1)} solid ${linkBlue}` }}
-    >
-      <img src={assetUrl("assets/images/svg/ic_group.svg")} alt="" style={{ width: u(30) }} />
+    <button type="button" className="group-members-link" data-testid="group-members-link" onClick={openGroupMembers}>
+      <img className="group-members-link__icon" src={assetUrl("assets/images/svg/ic_group.svg")} alt="" />
       <span
         className="group-members-link__label"
         style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}
@@ -141,20 +130,11 @@ export const GroupCreditCard = observer(function GroupCreditCard() {
   void dashboard.kivoScore;
   const summary = AppStrings.generateMessage(dashboard.bureauScoreRatings);
   return (
-    <section
-      className="home-card group-credit"
-      data-testid="group-credit-card"
-      style={{ padding: u(12), borderRadius: u(8), boxShadow: `0 0 ${u(10)} rgba(29, 46, 106, 0.14)` }}
-    >
+    <section className="home-card group-credit" data-testid="group-credit-card">
       <p className="group-credit__title" style={textTheme.titleMedium}>
         {tr("creditScoreAndCategorization")}
       </p>
-      <img
-        className="group-credit__picture"
-        src={assetUrl("assets/images/latest_image/credit_score.png")}
-        alt=""
-        style={{ width: u(150) }}
-      />
+      <img className="group-credit__picture" src={assetUrl("assets/images/latest_image/credit_score.png")} alt="" />
       <p
         className="group-credit__summary"
         style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}

@@ -3,9 +3,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { AppStrings } from "#/constants/app_strings";
-import { LightCodeColors } from "#/theme/colors";
-import { BorderRadiusStyle } from "#/theme/decorations";
-import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { Nav } from "#/core/navigator";
 import { usePreloadScreens } from "#/core/preload";
@@ -19,7 +16,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { lgaApplicationStarted, peltoApplicationStarted } from "../views/home_dashboard_rules";
 import { PeltoLoanPage } from "../views/pelto_loan_page";
-import { greyRegular, linkBlue, rejectionRed } from "./home_cards";
+import { greyRegular, rejectionRed } from "./home_cards";
 import "./home_widgets.css";
 
 /** A product card: the picture, the title and subtitle, then what the product adds below. */
@@ -37,13 +34,9 @@ export function displayHomeContainer({
   testId: string;
 }) {
   return (
-    <section
-      className="product-card"
-      data-testid={testId}
-      style={{ ...BorderRadiusStyle.circularBorder10, padding: u(12) }}
-    >
+    <section className="product-card" data-testid={testId}>
       <div className="product-card__head">
-        <img src={assetUrl(picture)} alt="" style={{ width: u(60), height: u(60) }} />
+        <img className="product-card__picture" src={assetUrl(picture)} alt="" />
         <div className="product-card__titles">
           <p style={textTheme.titleMedium}>{title}</p>
           <p style={greyRegular}>{subtitle}</p>
@@ -58,14 +51,7 @@ export function displayHomeContainer({
 export function displayButton(label: string, onTap: () => void) {
   return (
     <button type="button" className="product-card__button-row" onClick={onTap}>
-      <span
-        className="product-card__button"
-        style={{
-          ...BorderRadiusStyle.circularBorder10,
-          background: LightCodeColors.blue900,
-          padding: `${u(8)} ${u(16)}`,
-        }}
-      >
+      <span className="product-card__button">
         <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700, fontWeight: 400 })}>{label}</span>
       </span>
     </button>
@@ -79,7 +65,7 @@ export const ShowInfoIcon = observer(function ShowInfoIcon({ type }: { type: str
       <hr className="home-card__divider home-card__divider--black" />
       <div className="product-card__notice-row">
         <InfoIcon size={u(16)} color={rejectionRed} />
-        <span style={{ color: rejectionRed, fontSize: fSize(12), fontWeight: 500 }}>
+        <span className="product-card__notice-text">
           {`${tr("youHaveInitiate")} ${AppStrings.displayInquiryType(type)}`}
         </span>
       </div>
@@ -132,7 +118,7 @@ export const NewUserProducts = observer(function NewUserProducts() {
             <ul className="product-card__bullets">
               {AppStrings.peltoGroupLoanContent.map((key) => (
                 <li key={key}>
-                  <span className="product-card__dot" style={{ background: linkBlue, width: u(6), height: u(6) }} />
+                  <span className="product-card__dot" />
                   <span style={greyRegular}>{tr(key)}</span>
                 </li>
               ))}

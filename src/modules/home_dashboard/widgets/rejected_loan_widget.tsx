@@ -2,7 +2,6 @@
 import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/locale/translate";
-import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -14,25 +13,22 @@ export { AdminRejectedLoan } from "#/modules/dashboard/dashboard";
 /** The user declined the offer: the home tab shows this in place of the products. */
 export const UserRejectedLoan = observer(function UserRejectedLoan() {
   return (
-    <section className="user-rejected" style={{ borderRadius: u(14) }}>
-      <div
-        className="user-rejected__band"
-        style={{ padding: `${u(10)} ${u(14)}`, borderRadius: `${u(14)} ${u(14)} 0 0` }}
-      >
+    <section className="user-rejected">
+      <div className="user-rejected__band">
         <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>{tr("loanStatus")}</span>
         <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>{tr("LOAN_OFFER_REJECTED")}</span>
       </div>
-      <div style={{ padding: `0 ${u(14)}` }}>
-        <div style={{ height: u(14) }} />
+      <div className="user-rejected__body">
+        <div className="v-space-14" />
         <p
           className="user-rejected__message"
           style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
         >
           {tr("reachToOurCustomerSupport")}
         </p>
-        <div style={{ height: u(20) }} />
+        <div className="v-space-20" />
         <AnimatedButton text={tr("contactSupport")} onTap={() => void AppHelpers.showHelpAndSupport()} />
-        <div style={{ height: u(12) }} />
+        <div className="v-space-12" />
       </div>
     </section>
   );

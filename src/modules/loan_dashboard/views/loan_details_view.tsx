@@ -2,8 +2,6 @@
 import { observer } from "mobx-react-lite";
 
 import { tr, plain } from "#/services/locale/translate";
-import { ContainerBoxDecoration } from "#/theme/decorations";
-import { u } from "#/theme/size_units";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { NoData } from "#/widgets/loading_widget";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -31,11 +29,7 @@ function StatusRow({ status }: { status: string | undefined }) {
     <div className="loan-status-row">
       <span style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>{tr("status")}</span>
       {status === undefined || status === "" ? null : (
-        <span
-          className="loan-status-tag"
-          data-testid="status-tag"
-          style={{ background: statusTagColor(status), borderRadius: u(6), padding: `${u(3)} ${u(10)}` }}
-        >
+        <span className="loan-status-tag" data-testid="status-tag" style={{ background: statusTagColor(status) }}>
           <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700, fontWeight: 500 })}>
             {statusTagText(status)}
           </span>
@@ -47,12 +41,8 @@ function StatusRow({ status }: { status: string | undefined }) {
 
 function DetailsTab({ loan, emi }: { loan: LoanDetailModel; emi: string | undefined }) {
   return (
-    <div className="loan-list" style={{ padding: u(12) }}>
-      <section
-        className="loan-card"
-        data-testid="loan-details-card"
-        style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
-      >
+    <div className="loan-list">
+      <section className="loan-card" data-testid="loan-details-card">
         <MapKeyValuePair label={tr("loanAccountNumber")} value={loan.number} />
         <MapKeyValuePair label={tr("loanAmt")} value={amountText(loan.amount, 0) ?? ""} />
         <MapKeyValuePair label={tr("interestRate")} value={loan.interestRatePerYear} />
@@ -68,14 +58,9 @@ function DetailsTab({ loan, emi }: { loan: LoanDetailModel; emi: string | undefi
 function ScheduleTab({ schedules }: { schedules: readonly Schedules[] }) {
   if (schedules.length === 0) return <NoData message="" />;
   return (
-    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+    <div className="loan-list">
       {schedules.map((schedule, position) => (
-        <section
-          key={schedule.publicId ?? position}
-          className="loan-card"
-          data-testid="schedule-card"
-          style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
-        >
+        <section key={schedule.publicId ?? position} className="loan-card" data-testid="schedule-card">
           <StatusRow status={schedule.status} />
           <MapKeyValuePair label={tr("amt")} value={amountText(schedule.amount, 0) ?? ""} />
           {schedule.status === "PARTIAL_PAID" ? (
@@ -100,14 +85,9 @@ function ScheduleTab({ schedules }: { schedules: readonly Schedules[] }) {
 function TransactionTab({ payments }: { payments: readonly Payments[] }) {
   if (payments.length === 0) return <NoData message={tr("noTransaction")} />;
   return (
-    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+    <div className="loan-list">
       {payments.map((payment, position) => (
-        <section
-          key={payment.publicId ?? position}
-          className="loan-card"
-          data-testid="transaction-card"
-          style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
-        >
+        <section key={payment.publicId ?? position} className="loan-card" data-testid="transaction-card">
           <StatusRow status={payment.status} />
           <MapKeyValuePair label={tr("amt")} value={amountText(payment.amount, 0) ?? ""} />
           <MapKeyValuePair

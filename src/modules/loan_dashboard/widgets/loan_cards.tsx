@@ -5,8 +5,6 @@ import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
 import { REJECTED_LOAN_DEFAULT_REMARK } from "#/constants/inquiry_status";
 import { tr } from "#/services/locale/translate";
-import { ContainerBoxDecoration } from "#/theme/decorations";
-import { u } from "#/theme/size_units";
 import type { JsonMap } from "#/utils/json_reader";
 import { NoData } from "#/widgets/loading_widget";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -24,7 +22,7 @@ const blackSemiBold = styled(textTheme.titleSmall, { color: WidgetColors.black90
 
 function ChevronRight({ color = WidgetColors["grey-333"] }: { color?: string }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: u(18), height: u(18) }}>
+    <svg className="loan-card__chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path
         d="M9 5l7 7-7 7"
         fill="none"
@@ -64,7 +62,7 @@ function nextEmiOf(loan: LoanDetailModel, position: number): { date: string; amo
 export const DisplayActiveLoan = observer(function DisplayActiveLoan({ loans }: { loans: readonly LoanDetailModel[] }) {
   if (loans.length === 0) return <NoData message={tr("noActiveLoans")} />;
   return (
-    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+    <div className="loan-list">
       {loans.map((loan, position) => {
         const next = nextEmiOf(loan, position);
         return (
@@ -73,7 +71,6 @@ export const DisplayActiveLoan = observer(function DisplayActiveLoan({ loans }: 
             type="button"
             className="loan-card loan-card--active"
             data-testid="active-loan-card"
-            style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
             onClick={() => openDetails(loan)}
           >
             <p style={grey}>{AppStrings.displayInquiryType(loan.type)}</p>
@@ -82,7 +79,7 @@ export const DisplayActiveLoan = observer(function DisplayActiveLoan({ loans }: 
             <div className="loan-card__row">
               <LabelOver label={tr("emiDueDate")} value={dateTimeText(next.date)} />
               <LabelOver label={tr("monthEmi")} value={next.amount === "" ? "" : (amountText(next.amount, 0) ?? "")} />
-              <span className="loan-card__arrow" style={{ borderRadius: u(8), padding: u(6) }}>
+              <span className="loan-card__arrow">
                 <ChevronRight />
               </span>
             </div>
@@ -96,14 +93,9 @@ export const DisplayActiveLoan = observer(function DisplayActiveLoan({ loans }: 
 export const DisplayClosedLoan = observer(function DisplayClosedLoan({ loans }: { loans: readonly LoanDetailModel[] }) {
   if (loans.length === 0) return <NoData message={tr("noClosedLoans")} />;
   return (
-    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+    <div className="loan-list">
       {loans.map((loan, position) => (
-        <section
-          key={loan.publicId ?? position}
-          className="loan-card"
-          data-testid="closed-loan-card"
-          style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
-        >
+        <section key={loan.publicId ?? position} className="loan-card" data-testid="closed-loan-card">
           <p style={textTheme.titleMedium}>{`${tr("loanClosedDate")} ${dateTimeText(loan.closedDate)}`}</p>
           <hr className="loan-card__divider" />
           <div className="loan-card__row">
@@ -114,12 +106,7 @@ export const DisplayClosedLoan = observer(function DisplayClosedLoan({ loans }: 
             <LabelOver label={tr("loanStartDate")} value={dateTimeText(loan.startDate)} />
             <LabelOver label={tr("loanEndDate")} value={dateTimeText(loan.endDate)} end />
           </div>
-          <button
-            type="button"
-            className="loan-card__details-bar"
-            style={{ borderRadius: u(8), padding: `${u(10)} ${u(12)}` }}
-            onClick={() => openDetails(loan)}
-          >
+          <button type="button" className="loan-card__details-bar" onClick={() => openDetails(loan)}>
             <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}>
               {tr("viewDetails")}
             </span>
@@ -144,7 +131,7 @@ export const DisplayRejectedLoan = observer(function DisplayRejectedLoan({
 }) {
   if (inquiries.length === 0) return <NoData message={tr("norejectedloan")} />;
   return (
-    <div className="loan-list" style={{ padding: u(12), gap: u(12) }}>
+    <div className="loan-list">
       {inquiries.map((inquiry, position) => {
         const remark = textOf(inquiry, "remark");
         return (
@@ -152,7 +139,6 @@ export const DisplayRejectedLoan = observer(function DisplayRejectedLoan({
             key={textOf(inquiry, "publicId") || position}
             className="loan-card loan-card--rejected"
             data-testid="rejected-loan-card"
-            style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
           >
             <p style={textTheme.titleMedium}>{`${tr("rejectedDate")} ${dateTimeText(inquiry["updatedAt"])}`}</p>
             <hr className="loan-card__divider" />
@@ -162,7 +148,7 @@ export const DisplayRejectedLoan = observer(function DisplayRejectedLoan({
             </div>
             <div className="loan-card__reason">
               <span style={grey}>{`${tr("reason")}:`}</span>
-              <span style={{ ...grey, overflowWrap: "anywhere" }}>
+              <span className="loan-card__remark" style={grey}>
                 {remark === "" ? REJECTED_LOAN_DEFAULT_REMARK : remark}
               </span>
             </div>

@@ -5,7 +5,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
 
-import { u } from "#/theme/size_units";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import "./loan_widgets.css";
@@ -35,12 +34,7 @@ export const PillTabs = observer(function PillTabs({ tabs, label }: { tabs: read
 
   return (
     <div className="pill-tabs">
-      <div
-        className="pill-tabs__bar"
-        role="tablist"
-        aria-label={label}
-        style={{ padding: `${u(8)} ${u(12)}`, gap: u(8) }}
-      >
+      <div className="pill-tabs__bar" role="tablist" aria-label={label}>
         {tabs.map((tab, i) => {
           const chosen = i === index;
           return (
@@ -52,7 +46,6 @@ export const PillTabs = observer(function PillTabs({ tabs, label }: { tabs: read
               aria-selected={chosen}
               aria-controls={`panel-${tab.id}`}
               className={chosen ? "pill-tabs__tab pill-tabs__tab--chosen" : "pill-tabs__tab"}
-              style={{ padding: `${u(8)} ${u(4)}`, borderRadius: u(50) }}
               onClick={() => select(i)}
             >
               <span
@@ -68,12 +61,7 @@ export const PillTabs = observer(function PillTabs({ tabs, label }: { tabs: read
           );
         })}
       </div>
-      <div
-        className="pill-tabs__pager"
-        ref={pager}
-        onScroll={onScroll}
-        style={{ borderRadius: `${u(20)} ${u(20)} 0 0` }}
-      >
+      <div className="pill-tabs__pager" ref={pager} onScroll={onScroll}>
         {tabs.map((tab, i) => (
           <div
             key={tab.id}

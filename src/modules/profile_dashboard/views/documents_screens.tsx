@@ -50,7 +50,7 @@ export const NoExistingLoanView = observer(function NoExistingLoanView({ text }:
     <div className="account-page" data-screen="NoExistingLoanView">
       <MyCustomAppBar title="" />
       <div className="account-page__body" style={margin}>
-        <div className="no-existing-loan__animation" style={{ height: u(160) }}>
+        <div className="no-existing-loan__animation">
           <LottieView address={assetUrl("assets/lotties/no-transaction.json")} loop />
         </div>
         <p style={styled(textTheme.titleMedium, { textAlign: "center", marginTop: u(12) })}>{text}</p>

@@ -47,7 +47,7 @@ export const PaymentRecordWidget = observer(function PaymentRecordWidget({
       <span className="payment-row__line">
         <span
           className="payment-row__initials"
-          style={{ background: tileFill(record.initialsColor), color: record.initialsColor, fontSize: u(14) }}
+          style={{ background: tileFill(record.initialsColor), color: record.initialsColor }}
         >
           {initialsOf(record.productName)}
         </span>
@@ -146,11 +146,7 @@ export const PaymentSuccessScreen = observer(function PaymentSuccessScreen({ rec
       <MyCustomAppBar title="" />
       <div className="account-page__body" style={AppDimensions.scaffoldPadding}>
         <div className="receipt">
-          <img
-            src={assetUrl("assets/images/new/success-pay-check.png")}
-            alt=""
-            style={{ width: u(94), height: u(94) }}
-          />
+          <img className="receipt__picture" src={assetUrl("assets/images/new/success-pay-check.png")} alt="" />
           <p style={styled(textTheme.titleLarge, { fontSize: u(22) })}>{tr("paymentSuccess")}</p>
           <p style={styled(textTheme.titleLarge, { fontSize: u(24), color: primaryBlue })} data-testid="receipt-amount">
             {AppHelpers.formatCurrency(record.amountText)}

@@ -65,13 +65,12 @@ function LanguageRow({
   return (
     <button
       type="button"
-      className="language-row"
+      className={marked ? "language-row language-row--marked" : "language-row"}
       aria-pressed={marked}
       data-language={label}
       onClick={onTap}
-      style={{ height: u(70), borderRadius: u(10), border: `${u(1)} solid ${color}`, padding: `0 ${u(14)}` }}
     >
-      <img src={assetUrl(flag)} alt="" style={{ width: u(30), height: u(30) }} />
+      <img className="language-row__flag" src={assetUrl(flag)} alt="" />
       <span className="language-row__label" style={styled(textTheme.titleMedium, { color })}>
         {label}
       </span>
@@ -89,7 +88,7 @@ const LanguageSheet = observer(function LanguageSheet({ marked }: { marked: Loca
     <AppBottomSheet
       showCloseIcon={false}
       body={
-        <div className="language-sheet" style={{ gap: u(12) }}>
+        <div className="language-sheet">
           {languageChoices.map((choice) => (
             <LanguageRow
               key={choice.locale}
@@ -118,7 +117,7 @@ const LogOutQuestion = observer(function LogOutQuestion() {
       onButtonTap={() => Nav.back(true)}
       body={
         <div className="log-out-question">
-          <img src={assetUrl("assets/images/new/log-out.png")} alt="" style={{ width: u(80), height: u(80) }} />
+          <img className="log-out-question__picture" src={assetUrl("assets/images/new/log-out.png")} alt="" />
           <p
             style={styled(textTheme.titleSmall, {
               color: WidgetColors.gray500,
@@ -162,12 +161,12 @@ const AccountTabBody = observer(function AccountTabBody() {
   const mobile = PrefsDb.getMobileNumber;
   return (
     <>
-      <header className="profile-header" style={{ height: u(210) }}>
-        <span className="profile-header__avatar" style={{ width: u(98), height: u(98) }}>
-          <img src={assetUrl("assets/images/svg/ic_profile.svg")} alt="" style={{ width: u(52), height: u(52) }} />
+      <header className="profile-header">
+        <span className="profile-header__avatar">
+          <img className="profile-header__icon" src={assetUrl("assets/images/svg/ic_profile.svg")} alt="" />
         </span>
       </header>
-      <div className="profile-identity" style={{ paddingTop: u(56) }}>
+      <div className="profile-identity">
         <p className="profile-identity__name" style={textTheme.titleMedium}>
           {name}
         </p>
@@ -181,7 +180,7 @@ const AccountTabBody = observer(function AccountTabBody() {
         )}
       </div>
       <hr className="profile-divider" />
-      <nav className="profile-tiles" style={{ padding: `0 ${u(16)}` }}>
+      <nav className="profile-tiles">
         {sectionsFor(inquiry).map((section) => (
           <ProfileTileCard
             key={section.name}

@@ -9,7 +9,6 @@ import type { Members } from "#/flows/models/group_list_model";
 import type { PGController } from "#/modules/group_loan/group_loan";
 import { tr, type TextKey } from "#/services/locale/translate";
 import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -68,7 +67,7 @@ export function buildPersonalDetailsContainer(member: Members) {
         ) : null}
         {buildPersonalIdProofRow(tr("tinNumber"), documentNumber(member, "tin"))}
         {buildPersonalIdProofRow(tr("zinNumber"), documentNumber(member, "zanzibar-id"))}
-        <div style={{ height: u(4) }} />
+        <div className="v-space-4" />
       </div>
     </section>
   );
