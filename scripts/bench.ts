@@ -110,9 +110,12 @@ const roadBrowser = await chromium.launch({
 await benchRoads(roadBrowser, address, log);
 await roadBrowser.close();
 const repeats = log.repeats();
-console.log(
-  `requests sent twice: ${repeats.reduce((sum, r) => sum + r.times - 1, 0)} (the same GET more than once in one step)`,
-);
-for (const r of repeats) console.log(`  ${r.step}: GET ${r.path} ${r.times} times`);
+const count = (list: typeof repeats) => list.reduce((sum, r) => sum + r.times - 1, 0);
+const twice = repeats.filter((r) => !r.afterWrite);
+const reloads = repeats.filter((r) => r.afterWrite);
+console.log(`requests sent twice: ${count(twice)} (the same GET more than once in one step with no write between)`);
+for (const r of twice) console.log(`  ${r.step}: GET ${r.path} ${r.times} times`);
+console.log(`reads again after a write in the same step: ${count(reloads)} (a save's reload)`);
+for (const r of reloads) console.log(`  ${r.step}: GET ${r.path} ${r.times} times`);
 console.log("target: requests sent twice 0");
 await server.close();

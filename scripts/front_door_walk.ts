@@ -186,31 +186,46 @@ export interface StepTime {
   resources: { name: string; start: number; end: number }[];
 }
 
-/** The GETs of the app's requests by step: a read sent twice in one step is a repeat. */
+/**
+ * The app's reads by step: a GET sent again in one step with no write between is a repeat; one sent
+ * again after a write (a save's reload) is counted apart.
+ */
 export class RequestLog {
   private _step = "";
-  private readonly _reads = new Map<string, Map<string, number>>();
+  private _writes = 0;
+  private readonly _lastSent = new Map<string, number>();
+  private readonly _repeats = new Map<string, { step: string; path: string; times: number; afterWrite: boolean }>();
 
   watch(page: Page): void {
     page.on("request", (request) => {
       const url = new URL(request.url());
-      if (this._step === "" || request.method() !== "GET" || !url.pathname.startsWith("/api/")) return;
-      const reads = this._reads.get(this._step) ?? new Map<string, number>();
-      reads.set(url.pathname + url.search, (reads.get(url.pathname + url.search) ?? 0) + 1);
-      this._reads.set(this._step, reads);
+      if (this._step === "" || !url.pathname.startsWith("/api/")) return;
+      if (request.method() !== "GET") {
+        this._writes++;
+        return;
+      }
+      const path = url.pathname + url.search;
+      const last = this._lastSent.get(path);
+      this._lastSent.set(path, this._writes);
+      if (last === undefined) return;
+      const afterWrite = last !== this._writes;
+      const key = `${this._step}|${path}|${afterWrite}`;
+      const seen = this._repeats.get(key) ?? { step: this._step, path, times: 1, afterWrite };
+      seen.times++;
+      this._repeats.set(key, seen);
     });
   }
 
   /** Requests from now on belong to `name` (until the next step); "" stops counting. */
   step(name: string): void {
     this._step = name;
+    this._writes = 0;
+    this._lastSent.clear();
   }
 
-  /** Every read sent more than once in one step, with its step. */
-  repeats(): { step: string; path: string; times: number }[] {
-    return [...this._reads].flatMap(([step, reads]) =>
-      [...reads].filter(([, times]) => times > 1).map(([path, times]) => ({ step, path, times })),
-    );
+  /** The reads sent more than once in one step, with their step; `afterWrite` when a write came between. */
+  repeats(): { step: string; path: string; times: number; afterWrite: boolean }[] {
+    return [...this._repeats.values()];
   }
 }
 

@@ -121,7 +121,11 @@ async function walkRoad(
 }
 
 // What the screens' rules make a road step wait for; named when a step misses its target.
-const requiredRoadWaits: Record<string, string> = {};
+const requiredRoadWaits: Record<string, string> = {
+  "submitted → dashboard":
+    "the reload the status screen awaits before it opens the dashboard (the inquiry list, then the profile or group list it decides) and the dashboard's fade-in",
+  "code → submitted": "the submission's answer, which comes before the submitted screen",
+};
 
 export async function benchRoads(browser: Browser, address: string, log: RequestLog): Promise<void> {
   const all: RoadStep[] = [];

@@ -385,7 +385,12 @@ export class DashboardController {
    * Refreshes the group controller's payment state from the newest processing-fee payment of the
    * inquiry. Sets no busy flag.
    */
-  async getPaymentPublicId(inquiryPublicId: string): Promise<void> {
+  getPaymentPublicId(inquiryPublicId: string): Promise<void> {
+    // The home tab asks for it as it is shown: right after a load, it takes that load's answers.
+    return sharedReads.during(() => this._getPaymentPublicId(inquiryPublicId));
+  }
+
+  private async _getPaymentPublicId(inquiryPublicId: string): Promise<void> {
     try {
       const response = await ApiRequest.getMethod(ApiEndPoints.updateCustomerEnquiry(inquiryPublicId));
       const body = response.data;

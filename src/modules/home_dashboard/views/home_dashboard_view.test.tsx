@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { KEEP_AFTER_CLOSE_MS } from "#/api/shared_reads";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
@@ -76,7 +77,8 @@ describe("home tab", () => {
     // React's development double effects do not double the tab's own request.
     expect(server.to("GET", `${INQUIRIES}/${String(lga["publicId"])}`)).toHaveLength(1);
 
-    // Every showing of the tab starts it again.
+    // Every showing of the tab starts it again (later than the moment in which it reuses a load's answers).
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + KEEP_AFTER_CLOSE_MS + 1);
     fireEvent.click(document.querySelector("[data-tab=account]")!);
     fireEvent.click(document.querySelector("[data-tab=homeDashboard]")!);
     await act(settle);
