@@ -127,10 +127,10 @@ export const InputTextField = observer(function InputTextField({
 
   return (
     <div className="field field--text">
+      <label className="field__floating-label" htmlFor={id} style={textTheme.titleMedium}>
+        {label}
+      </label>
       <div className={outline}>
-        <label className="field__floating-label" htmlFor={id} style={textTheme.titleMedium}>
-          {label}
-        </label>
         {showCountryCode ? <span style={styled(textTheme.titleSmall, { color: "#000" })}>+255 | </span> : null}
         <input
           ref={inputRef}

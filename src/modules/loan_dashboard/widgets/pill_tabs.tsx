@@ -52,7 +52,7 @@ export const PillTabs = observer(function PillTabs({ tabs, label }: { tabs: read
                 style={styled(textTheme.titleSmall, {
                   color: chosen ? WidgetColors.whiteA700 : WidgetColors.primary,
                   fontWeight: chosen ? 600 : 400,
-                  whiteSpace: "pre",
+                  whiteSpace: "pre-line",
                 })}
               >
                 {tab.label}
