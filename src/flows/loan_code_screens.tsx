@@ -23,14 +23,14 @@ import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText, RichText, TextModel } from "#/widgets/texts";
 
 import { useBusyAction } from "./busy_action";
+import type { ConsentCodeState } from "./consent_code_state";
 import { otpCodeField } from "./fields";
 import "./loan_screens.css";
 import "./step_page.css";
 
 export interface LoanCodePort {
-  readonly otpSeconds: number;
-  readonly otpLength: number;
-  setTypedOtp(code: string): void;
+  /** The flow's code state: its countdown and the typed code. */
+  readonly codes: ConsentCodeState;
   /** Asks for a new code; the countdown restarts when it was sent. */
   loanConsentRequest(): Promise<boolean>;
   /** Sends the typed code; true when the application was submitted. */
@@ -64,7 +64,7 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
 
   // A code typed for an earlier screen is not kept.
   useEffect(() => {
-    port.setTypedOtp("");
+    port.codes.setCode("");
   }, [port]);
 
   const verify = () =>
@@ -95,12 +95,12 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
               ]
             }
           />
-          <OtpCodeForm code={code} onChanged={(code) => port.setTypedOtp(code)} />
-          <OtpCountdownLine seconds={port.otpSeconds} onResend={() => void resend()} />
+          <OtpCodeForm code={code} onChanged={(code) => port.codes.setCode(code)} />
+          <OtpCountdownLine seconds={port.codes.seconds} onResend={() => void resend()} />
           <AnimatedButton
             text={tr("verifyButton")}
             buttonId={loaderId}
-            disableButton={port.otpLength !== OTP_LENGTH}
+            disableButton={port.codes.codeLength !== OTP_LENGTH}
             onTap={() => void verify()}
           />
         </div>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
+import { ManualClock } from "#/test/manual_clock";
 import { startApp, stopApp } from "#/test/test_support";
 
+import { ConsentCodeState } from "./consent_code_state";
 import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
 import { peltoIndividualLimits } from "./loan_limits";
@@ -57,18 +58,11 @@ describe("the loan form", () => {
 describe("the code screens", () => {
   it("enables Verify at six digits only, and stays after a refused code", async () => {
     const verifyCode = vi.fn(async () => false);
-    const port = observable(
-      {
-        otpSeconds: 900,
-        otpLength: 0,
-        setTypedOtp(code: string) {
-          port.otpLength = code.length;
-        },
-        loanConsentRequest: async () => true,
-        loanConsentVerify: verifyCode,
-      },
-      { loanConsentVerify: false, loanConsentRequest: false },
-    );
+    const port = {
+      codes: new ConsentCodeState(new ManualClock()),
+      loanConsentRequest: async () => true,
+      loanConsentVerify: verifyCode,
+    };
     const onSubmitted = vi.fn();
     startApp();
     act(

@@ -11,7 +11,6 @@ import { ApiEndPoints } from "#/app_config/api_end_points";
 import { accessOrPut, Registry } from "#/core/registry";
 import { inquiryHost } from "#/flows/inquiry_host";
 import {
-  OfferConsentIds,
   requestApplicationCode,
   requestOfferCode,
   verifyApplicationCode,
@@ -27,7 +26,8 @@ import {
 } from "#/flows/inquiry_requests";
 import { reportFailure, showAndKeepFlowError } from "#/flows/failure_display";
 import { groupFlowTypes } from "#/constants/flow_types";
-import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
+import { type Clock, systemClock } from "#/flows/otp_countdown";
+import { ConsentCodeState } from "#/flows/consent_code_state";
 import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
 import { RecordSaves } from "#/flows/record_saves";
@@ -105,45 +105,36 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   existingLoanAnswer = "";
   tcbAccountAnswer = "";
   tcbAccountNumber = "";
-  otpCountdown = OTP_COUNTDOWN_SECONDS;
-  otpLength = 0;
-  consentOtp = "";
   isConsentLoading = false;
-  consentedUserIds: string[] = [];
+  /** An office holder's typed code, kept apart from the applicant's. */
   memberOtp = "";
 
   /** The application's saves, and the reload a save whose read-back failed still owes. */
   readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
 
-  private readonly _countdown: OtpCountdown;
+  /** The code screens' countdown, typed code and the offer's consents. */
+  readonly codes: ConsentCodeState;
   /** The location lists of the group's address and collateral forms. */
   readonly lookups = new AddressLookups();
   private _groupListTicket = 0;
   private _documentsTicket = 0;
-  private readonly _consents = new OfferConsentIds((ids) => (this.consentedUserIds = ids));
 
   constructor(clock: Clock = systemClock) {
-    this._countdown = new OtpCountdown(
-      clock,
-      () => this.otpCountdown,
-      (seconds) => (this.otpCountdown = seconds),
-    );
+    this.codes = new ConsentCodeState(clock);
     // Records and lists are replaced whole; the two getters read or make what is not observable.
-    makeAutoObservable<this, "_countdown" | "_consents" | "_groupListTicket" | "_documentsTicket">(this, {
+    makeAutoObservable<this, "_groupListTicket" | "_documentsTicket">(this, {
       pgModel: observable.ref,
       groupList: observable.ref,
       documentsList: observable.ref,
       bankList: observable.ref,
-      consentedUserIds: observable.ref,
       saves: false,
       payment: false,
       uploads: false,
-      _countdown: false,
-      _consents: false,
+      codes: false,
+      isOtpTimerRunning: false,
       _groupListTicket: false,
       _documentsTicket: false,
       lookups: false,
-      isOtpTimerRunning: false,
     });
   }
 
@@ -156,7 +147,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   onClose(): void {
-    this._countdown.stop();
+    this.codes.stopTimer();
   }
 
   /**
@@ -598,33 +589,46 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   // Consent codes: the submitter's (submits the application) and the other office holders' (the offer).
 
+  get otpCountdown(): number {
+    return this.codes.seconds;
+  }
+
+  get otpLength(): number {
+    return this.codes.codeLength;
+  }
+
+  /** The applicant's typed code. */
+  get consentOtp(): string {
+    return this.codes.code;
+  }
+
+  get consentedUserIds(): readonly string[] {
+    return this.codes.consentedIds;
+  }
+
   setOtpCountdown(seconds: number): void {
-    this.otpCountdown = seconds;
+    this.codes.setSeconds(seconds);
   }
 
   /** The application-code field writes the typed code (and so its length) on every change. */
   setConsentOtp(code: string): void {
-    this.consentOtp = code;
-    this.otpLength = code.length;
+    this.codes.setCode(code);
   }
 
   /** An office holder's code field writes the typed code (and so its length) on every change. */
   setMemberOtp(code: string): void {
     this.memberOtp = code;
-    this.otpLength = code.length;
+    this.codes.setCodeLength(code.length);
   }
 
   /** True while this controller's countdown loop runs. */
   get isOtpTimerRunning(): boolean {
-    return this._countdown.isRunning;
+    return this.codes.isTimerRunning;
   }
 
-  /**
-   * Counts `otpCountdown` down once a second until it has been 0 for a step; while it runs, a new start
-   * only lets the same loop go on from the value set meanwhile. Resolves when the loop ends.
-   */
+  /** Counts `otpCountdown` down (see `ConsentCodeState.startTimer`). */
   startOtpTimer(): Promise<void> {
-    return this._countdown.start();
+    return this.codes.startTimer();
   }
 
   /**
@@ -643,7 +647,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
           }),
         {
           showError: (response) => AppHelpers.showErrorResponseBasedOnStatus(response, { showTopSnackbar: true }),
-          onAccepted: () => this._countdown.restart(),
+          onAccepted: () => this.codes.restartTimer(),
         },
       );
     } finally {
@@ -675,13 +679,13 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   /** Sends the applicant's typed code; true when the server accepted it (the application is submitted). */
   loanConsentVerify(): Promise<boolean> {
-    return sendShowingError(() => verifyApplicationCode(this.pgModel.publicId ?? "", this.consentOtp));
+    return sendShowingError(() => verifyApplicationCode(this.pgModel.publicId ?? "", this.codes.code));
   }
 
   /** Has the server send an office holder the offer-consent code; on success the countdown runs from 900. */
   sendOtpToOtherMembers(inquiryId: string, userId: string): Promise<boolean> {
     return this._whileConsentLoading(() =>
-      sendShowingError(() => requestOfferCode(inquiryId, [userId]), { onAccepted: () => this._countdown.restart() }),
+      sendShowingError(() => requestOfferCode(inquiryId, [userId]), { onAccepted: () => this.codes.restartTimer() }),
     );
   }
 
@@ -705,7 +709,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   getOfferVerifiedList(inquiryId: string): Promise<boolean> {
     return this._whileConsentLoading(async () => {
       try {
-        if (!(await this._consents.load(inquiryId))) return false;
+        if (!(await this.codes.loadConsents(inquiryId))) return false;
         return true;
       } catch (error) {
         reportFailure(error);

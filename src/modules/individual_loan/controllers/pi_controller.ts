@@ -28,7 +28,8 @@ import {
 } from "#/flows/inquiry_requests";
 import { reportFailure, showAndKeepFlowError } from "#/flows/failure_display";
 import { individualFlowTypes } from "#/constants/flow_types";
-import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
+import { type Clock, systemClock } from "#/flows/otp_countdown";
+import { ConsentCodeState } from "#/flows/consent_code_state";
 import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loan_limits";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ProfileModel } from "#/flows/models/profile_model";
@@ -102,25 +103,19 @@ export class PIController implements FlowPort<InquirySectionKey> {
   /** The upload flags and the multi-file upload's file ids. */
   readonly uploads = new UploadFlags();
   existingLoanChoice = "";
-  otpSeconds = OTP_COUNTDOWN_SECONDS;
-  otpLength = 0;
-  otpCode = "";
 
   /** The inquiry's saves, and the reload a save whose read-back failed still owes. */
   readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
 
-  private readonly _countdown: OtpCountdown;
+  /** The code screens' countdown and typed code. */
+  readonly codes: ConsentCodeState;
   /** The location lists of the address and collateral forms. */
   readonly lookups = new AddressLookups({ levelsBelowIsland: ["region", "district", "shehia"] });
 
   constructor(clock: Clock = systemClock) {
-    this._countdown = new OtpCountdown(
-      clock,
-      () => this.otpSeconds,
-      (seconds) => (this.otpSeconds = seconds),
-    );
+    this.codes = new ConsentCodeState(clock);
     // Records and lists are replaced whole; the two getters read or make what is not observable.
-    makeAutoObservable<this, "_countdown" | "_documentsTicket">(this, {
+    makeAutoObservable<this, "_documentsTicket">(this, {
       profile: observable.ref,
       inquiry: observable.ref,
       verifiedDocuments: observable.ref,
@@ -130,7 +125,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
       saves: false,
       payment: false,
       uploads: false,
-      _countdown: false,
+      codes: false,
       _documentsTicket: false,
       lookups: false,
       isOtpTimerRunning: false,
@@ -146,7 +141,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   onClose(): void {
-    this._countdown.stop();
+    this.codes.stopTimer();
   }
 
   /**
@@ -420,27 +415,35 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   // Consent codes: the application's (submits it) and the offer's (accepts it).
 
+  get otpSeconds(): number {
+    return this.codes.seconds;
+  }
+
+  get otpLength(): number {
+    return this.codes.codeLength;
+  }
+
+  get otpCode(): string {
+    return this.codes.code;
+  }
+
   setOtpSeconds(seconds: number): void {
-    this.otpSeconds = seconds;
+    this.codes.setSeconds(seconds);
   }
 
   /** The code fields write the typed code (and so its length) on every change. */
   setTypedOtp(code: string): void {
-    this.otpCode = code;
-    this.otpLength = code.length;
+    this.codes.setCode(code);
   }
 
   /** True while this controller's countdown loop runs. */
   get isOtpTimerRunning(): boolean {
-    return this._countdown.isRunning;
+    return this.codes.isTimerRunning;
   }
 
-  /**
-   * Counts `otpSeconds` down once a second until it has been 0 for a step; while it runs, a new start
-   * only lets the same loop go on from the value set meanwhile. Resolves when the loop ends.
-   */
+  /** Counts `otpSeconds` down (see `ConsentCodeState.startTimer`). */
   startOtpTimer(): Promise<void> {
-    return this._countdown.start();
+    return this.codes.startTimer();
   }
 
   /** Asks for the code that submits the application; the countdown is 0 until the server has sent it. */
@@ -456,7 +459,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   /** Sends the typed code; true when the server accepted it (the application is submitted). */
   loanConsentVerify(): Promise<boolean> {
-    return sendShowingError(() => verifyApplicationCode(this.inquiry.publicId ?? "", this.otpCode));
+    return sendShowingError(() => verifyApplicationCode(this.inquiry.publicId ?? "", this.codes.code));
   }
 
   /** Has the server send the applicant the code that accepts the offer. */
@@ -468,7 +471,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
   verifyLoanConsentOtp(): Promise<boolean> {
     return sendShowingError(() =>
       verifyOfferCode(this.inquiry.publicId ?? "", {
-        otp: this.otpCode,
+        otp: this.codes.code,
         userId: this.inquiry.userId ?? null,
         mobileNumber: this.inquiry.data?.profile?.mobileNumber ?? null,
       }),
@@ -670,7 +673,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   // On success the countdown runs again from 900; a failure shows the error and leaves it alone.
   private _codeRequest(send: () => Promise<ApiResponse>): Promise<boolean> {
-    return sendShowingError(send, { onAccepted: () => this._countdown.restart() });
+    return sendShowingError(send, { onAccepted: () => this.codes.restartTimer() });
   }
 }
 

@@ -47,7 +47,7 @@ export function getListConsent(controller: PGController, applicationSubmittedBy:
   const second = holds(secondMemberType);
   let isFirstMemberVerified = false;
   let isSecondMemberVerified = false;
-  for (const id of controller.consentedUserIds) {
+  for (const id of controller.codes.consentedIds) {
     if (first.some((member) => member.userId === id)) isFirstMemberVerified = true;
     if (second.some((member) => member.userId === id)) isSecondMemberVerified = true;
   }

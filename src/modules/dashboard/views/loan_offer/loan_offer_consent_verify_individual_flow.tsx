@@ -46,10 +46,10 @@ export const LoanOfferConsentVerifyIndividualFlow = observer(function LoanOfferC
       blocksBack
       sentence={individualGreeting(controller.inquiry.data?.profile?.name)}
       sentenceStyle={textTheme.titleMedium}
-      seconds={controller.otpSeconds}
-      codeLength={controller.otpLength}
+      seconds={controller.codes.seconds}
+      codeLength={controller.codes.codeLength}
       verifyLoader={INDIVIDUAL_VERIFY_LOADER}
-      onCodeChanged={(code) => controller.setTypedOtp(code)}
+      onCodeChanged={(code) => controller.codes.setCode(code)}
       resend={() => controller.loanConsentRequestToAcceptOffer()}
       onVerify={() => void verifyIndividualOfferCode(controller)}
     />

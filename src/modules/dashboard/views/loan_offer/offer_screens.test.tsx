@@ -196,7 +196,7 @@ describe("the group consent page", () => {
     const controller = Registry.put(new PGController(clock), { as: PGController });
     await act(settle);
     controller.pgModel = PGModel.fromJson({ publicId: "INQ-7", data: { members } });
-    controller.consentedUserIds = recorded;
+    controller.codes.consentedIds = recorded;
     act(() => void Nav.push(<LoanOfferConsentScreen applicationSubmittedBy={submitter} />));
     return controller;
   }

@@ -38,8 +38,8 @@ export const LoanOfferConsentOtp = observer(function LoanOfferConsentOtp({
       screenName="LoanOfferConsentOtp"
       top="row"
       sentence={codeSentenceFor(tr(memberType))}
-      seconds={controller.otpCountdown}
-      codeLength={controller.otpLength}
+      seconds={controller.codes.seconds}
+      codeLength={controller.codes.codeLength}
       verifyLoader={loader}
       onCodeChanged={(code) => controller.setMemberOtp(code)}
       resend={() => controller.sendOtpToOtherMembers(currentInquiryId(), userId)}

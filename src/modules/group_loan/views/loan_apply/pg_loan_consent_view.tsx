@@ -21,13 +21,7 @@ export const VERIFY_GROUP_LOAN_OTP_LOADER = "verify-otp-for-group-loan";
 /** The code screen's view of the group controller, asking new codes for `role` at `mobileNumber`. */
 export function groupCodePort(controller: PGController, role: string, mobileNumber: string): LoanCodePort {
   return {
-    get otpSeconds() {
-      return controller.otpCountdown;
-    },
-    get otpLength() {
-      return controller.otpLength;
-    },
-    setTypedOtp: (code) => controller.setConsentOtp(code),
+    codes: controller.codes,
     loanConsentRequest: () => controller.loanConsentRequest({ applicationSubmittedBy: role, mobileNumber }),
     loanConsentVerify: () => controller.loanConsentVerify(),
   };

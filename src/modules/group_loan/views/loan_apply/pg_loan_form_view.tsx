@@ -168,7 +168,7 @@ export const PGLoanFormView = observer(function PGLoanFormView(props: PGLoanForm
         { dismissible: false },
       );
       if (mobileNumber === undefined) return false;
-      controller.setOtpCountdown(900);
+      controller.codes.setSeconds(900);
       sentTo.current = { role, mobileNumber };
       return true;
     },
