@@ -47,7 +47,11 @@ export const DeleteConfirmDialog = observer(function DeleteConfirmDialog(props: 
 
   return (
     <div className={block} role="alertdialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className={`${block}__title`} style={styled(textTheme.titleMedium, { color: "#000" })}>
+      <h2
+        id={titleId}
+        className={`${block}__title`}
+        style={styled(textTheme.titleMedium, { color: WidgetColors.black900 })}
+      >
         {tr(titleKey)}
       </h2>
       <p
@@ -59,7 +63,7 @@ export const DeleteConfirmDialog = observer(function DeleteConfirmDialog(props: 
       <AnimatedButton text={tr("deleteButton")} loaderId={loaderId} onTap={() => void remove()} />
       <AnimatedButton
         text={tr("cancelButton")}
-        buttonColor="#fff"
+        buttonColor={WidgetColors.whiteA700}
         borderColor={WidgetColors.primary}
         disableButton={busy}
         onTap={() => Nav.back()}

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { u } from "#/theme/size_units";
 import { DeleteIcon, PencilIcon } from "#/widgets/icons";
 import { viewFile, viewFiles } from "#/widgets/stored_file_view";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import "./uploads.css";
 
@@ -23,14 +23,14 @@ export const FileCard = observer(function FileCard({
   return (
     <div className="file-card" data-testid="file-card" data-file-id={fileId}>
       <div className="file-card__bar">
-        <span className="file-card__title" style={styled(textTheme.titleSmall, { color: "#fff" })}>
+        <span className="file-card__title" style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>
           {title}
         </span>
         <button type="button" className="file-card__button" aria-label={action.label} onClick={action.onTap}>
           {action.icon === "delete" ? (
-            <DeleteIcon size={u(16)} color="#fff" />
+            <DeleteIcon size={u(16)} color={WidgetColors.whiteA700} />
           ) : (
-            <PencilIcon size={u(16)} color="#fff" />
+            <PencilIcon size={u(16)} color={WidgetColors.whiteA700} />
           )}
         </button>
       </div>

@@ -170,7 +170,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
             <DottedBorderBox>
               <div className="upload-box" data-testid="upload-box">
                 <img src={assetUrl("assets/images/latest_image/upload_doc.png")} alt="" style={{ height: u(80) }} />
-                <p style={styled(textTheme.titleSmall, { color: "#000" })}>{tr("document")}</p>
+                <p style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{tr("document")}</p>
                 <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}>
                   {tr("uploadYourDoc")}
                 </p>
@@ -178,7 +178,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
                 <button
                   type="button"
                   className="upload-box__choose"
-                  style={styled(textTheme.titleSmall, { color: "#fff" })}
+                  style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}
                   onClick={() => openChooser(port, slot)}
                 >
                   {tr("chooseFile")}

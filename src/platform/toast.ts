@@ -43,7 +43,7 @@ class BrowserToast implements ToastService {
     note.textContent = text;
     note.style.cssText =
       "position: fixed; left: 50%; transform: translateX(-50%); z-index: 10000; max-width: 80vw; " +
-      "padding: 8px 16px; border-radius: 18px; background: rgba(50, 50, 50, 0.9); color: #fff; " +
+      "padding: 8px 16px; border-radius: 18px; background: rgba(50, 50, 50, 0.9); color: var(--white); " +
       "font-size: 14px; text-align: center; pointer-events: none; " +
       POSITION_STYLE[position];
     document.body.appendChild(note);

@@ -4,6 +4,17 @@ import { applyPalette, cssPalette } from "./palette";
 
 const sheets = import.meta.glob<string>("../**/*.css", { query: "?raw", import: "default", eager: true });
 const hex = /#[0-9a-f]{3,8}\b/gi;
+// Every script outside the theme; tests and test kits may name the colours they check.
+const scripts = import.meta.glob<string>(
+  ["../**/*.ts", "../**/*.tsx", "!../**/*.test.ts", "!../**/*.test.tsx", "!../test/**"],
+  {
+    query: "?raw",
+    import: "default",
+    eager: true,
+  },
+);
+/** A hex colour written as a text: quoted, in a template, or as a JSX attribute. */
+const hexInText = /["'`]#[0-9a-f]{3,8}\b|[=:(,]\s*#[0-9a-f]{3,8}\b/gi;
 
 describe("the palette", () => {
   it("is the only place a stylesheet's colours are written", () => {
@@ -11,6 +22,14 @@ describe("the palette", () => {
     const found = Object.entries(sheets)
       .filter(([path]) => !path.startsWith("./"))
       .flatMap(([path, text]) => (text.match(hex) ?? []).map((value) => `${path}: ${value}`));
+    expect(found).toEqual([]);
+  });
+
+  it("is where a script's colours come from", () => {
+    expect(Object.keys(scripts).length).toBeGreaterThan(100);
+    const found = Object.entries(scripts)
+      .filter(([path]) => !path.startsWith("./"))
+      .flatMap(([path, text]) => (text.match(hexInText) ?? []).map((value) => `${path}: ${value}`));
     expect(found).toEqual([]);
   });
 

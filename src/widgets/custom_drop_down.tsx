@@ -174,7 +174,7 @@ export function PickButtonField(props: PickButtonFieldProps) {
       label={label}
       labelId={labelId}
       labelClassName="field__pick-label"
-      labelStyle={styled(textTheme.titleSmall, { color: "#000", fontSize: fSize(12) })}
+      labelStyle={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontSize: fSize(12) })}
       error={error}
     >
       <button
@@ -194,7 +194,7 @@ export function PickButtonField(props: PickButtonFieldProps) {
           style={
             shownName !== undefined
               ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
-              : styled(textTheme.titleSmall, { color: "#000" })
+              : styled(textTheme.titleSmall, { color: WidgetColors.black900 })
           }
         >
           {shownName !== undefined ? shownName : hintText}

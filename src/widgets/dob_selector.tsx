@@ -134,7 +134,7 @@ export const DateSelector = observer(function DateSelector({
         style={
           date
             ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
-            : styled(textTheme.titleSmall, { color: "#000" })
+            : styled(textTheme.titleSmall, { color: WidgetColors.black900 })
         }
       >
         {date ? dateToReadable(date) : label}
@@ -245,7 +245,7 @@ const DateOfBirthField = observer(function DateOfBirthField({
       label={label}
       labelId={labelId}
       labelClassName="field__date-label"
-      labelStyle={styled(textTheme.titleSmall, { color: "#000" })}
+      labelStyle={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}
       error={error}
     >
       <div className={boxClass} aria-invalid={error ? true : undefined}>

@@ -131,7 +131,9 @@ export const InputTextField = observer(function InputTextField({
         {label}
       </label>
       <div className={outline}>
-        {showCountryCode ? <span style={styled(textTheme.titleSmall, { color: "#000" })}>+255 | </span> : null}
+        {showCountryCode ? (
+          <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>+255 | </span>
+        ) : null}
         <input
           ref={inputRef}
           id={id}

@@ -80,7 +80,7 @@ const LoanDashboardLoader = observer(function LoanDashboardLoader() {
         </div>
       </QuibShimmer>
       <div className="loan-dashboard-loader__wait">
-        <Spinner color="#9E9E9E" />
+        <Spinner color="var(--grey-620)" />
         <p style={{ margin: 0, fontSize: fSize(24), fontWeight: 600 }}>{tr("pleaseWait")}</p>
       </div>
     </div>

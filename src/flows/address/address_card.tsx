@@ -55,7 +55,9 @@ export const AddressCard = observer(function AddressCard({
   return (
     <section className="address-card" style={ContainerBoxDecoration.decorationWithShadow}>
       <div className="address-card__head">
-        <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>{tr(titleKey)}</h2>
+        <h2 style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}>
+          {tr(titleKey)}
+        </h2>
         <button type="button" className="address-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
           <TrashIcon size={u(18)} color={WidgetColors.errorRed} />
         </button>

@@ -260,7 +260,7 @@ export const LetterTileView = observer(function LetterTileView({
 }) {
   return (
     <button type="button" className="letter-tile" data-letter={type} onClick={onTap}>
-      <span className="letter-tile__text" style={styled(textTheme.titleSmall, { color: "#000" })}>
+      <span className="letter-tile__text" style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>
         {prefix === undefined ? tr(type) : `${prefix} ${tr(type)}`}
       </span>
       {present ? (

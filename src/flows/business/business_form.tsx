@@ -91,7 +91,7 @@ const TransactionSheet = observer(function TransactionSheet({ holder }: { holder
                 checked={holder.methods.includes(option)}
                 onChange={() => holder.toggleMethod(option)}
               />
-              <span style={styled(textTheme.titleSmall, { color: "#000" })}>{methodLabel(option)}</span>
+              <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{methodLabel(option)}</span>
             </label>
           ))}
         </div>
@@ -329,7 +329,7 @@ const TransactionModes = observer(function TransactionModes({
                 aria-label={`${tr("removeButton")} ${textOfCode(method)}`}
                 onClick={() => onRemove(method)}
               >
-                <CloseIcon size={u(14)} color="#fff" />
+                <CloseIcon size={u(14)} color={WidgetColors.whiteA700} />
               </button>
             </span>
           ))

@@ -212,7 +212,7 @@ export const CollateralForm = observer(function CollateralForm({
             />
             <h2
               className="collateral__heading"
-              style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600 })}
+              style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 })}
             >
               {tr("whereIsCollateralLocated")}
             </h2>
@@ -285,7 +285,7 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
               aria-label={tr("collateralHeading")}
             >
               <div className="collateral-card__head">
-                <h2 style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}>
+                <h2 style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}>
                   {tr("collateralHeading")}
                 </h2>
                 <DeleteSquare onTap={onDelete} />

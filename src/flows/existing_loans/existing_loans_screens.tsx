@@ -165,7 +165,7 @@ function OptionButton({
   onChoose: () => void;
 }) {
   const solid = chosen && filled;
-  const accent = solid ? "#fff" : WidgetColors.primary;
+  const accent = solid ? WidgetColors.whiteA700 : WidgetColors.primary;
   return (
     <button
       type="button"
@@ -244,7 +244,7 @@ const LoanCard = observer(function LoanCard({
     <section className="existing-loan-card" aria-label={`# ${tr("loan")} ${index + 1}`}>
       <div className="existing-loan-card__head">
         <h2
-          style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600, margin: 0 })}
+          style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}
         >{`# ${tr("loan")} ${index + 1}`}</h2>
         <button type="button" className="existing-loan-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
           <DeleteIcon size={u(18)} color={WidgetColors.errorRed} />
@@ -311,7 +311,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
               {showAddAnother ? (
                 <AnimatedButton
                   text={tr("addAnotherLoans")}
-                  buttonColor="#fff"
+                  buttonColor={WidgetColors.whiteA700}
                   borderColor={WidgetColors.primary}
                   onTap={onAddAnother}
                 />

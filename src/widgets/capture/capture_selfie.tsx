@@ -24,7 +24,6 @@ import { releaseCamera } from "./release_camera";
 
 import "./capture.css";
 
-
 export interface CaptureSelfieProps {
   documentSchema: DocumentSchema;
 }

@@ -112,7 +112,7 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
             <label
               key={label}
               className="activities-sheet__row"
-              style={styled(textTheme.titleSmall, { color: "#000" })}
+              style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}
             >
               <input type="checkbox" checked={ticked.includes(label)} onChange={() => toggleActivity(chosen, label)} />
               <span>{label}</span>
@@ -170,7 +170,9 @@ export const ActivitiesField = observer(function ActivitiesField({
   if (list.length === 0) {
     return (
       <div className="activities activities--empty" data-testid="activities" style={outline}>
-        <span style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 700 })}>{texts.addText}</span>
+        <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 700 })}>
+          {texts.addText}
+        </span>
         {add}
       </div>
     );
@@ -182,7 +184,7 @@ export const ActivitiesField = observer(function ActivitiesField({
           <span
             key={`${label}-${index}`}
             className="activities__chip"
-            style={styled(textTheme.bodySmall, { color: "#fff" })}
+            style={styled(textTheme.bodySmall, { color: WidgetColors.whiteA700 })}
           >
             {label}
             <button
@@ -194,7 +196,7 @@ export const ActivitiesField = observer(function ActivitiesField({
                 changed();
               }}
             >
-              <CloseIcon size={u(12)} color="#fff" />
+              <CloseIcon size={u(12)} color={WidgetColors.whiteA700} />
             </button>
           </span>
         ))}

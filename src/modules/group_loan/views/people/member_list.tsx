@@ -136,7 +136,7 @@ export const PGListOfMemberDisplayScreen = observer(function PGListOfMemberDispl
         <div className="step-page__bar">
           <AnimatedButton
             text={tr("addMember")}
-            buttonColor="#FFFFFF"
+            buttonColor={WidgetColors.whiteA700}
             borderColor={WidgetColors.navy}
             onTap={() => openMemberForm({ inPlace: true })}
           />

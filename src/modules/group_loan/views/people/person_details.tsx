@@ -32,7 +32,7 @@ export function PictureCard({ title, fileId, testId }: { title: string; fileId: 
   return (
     <div className="file-card" data-testid={testId} data-file-id={fileId} style={{ marginTop: u(6) }}>
       <div className="file-card__bar">
-        <span className="file-card__title" style={styled(textTheme.titleSmall, { color: "#fff" })}>
+        <span className="file-card__title" style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>
           {title}
         </span>
       </div>
@@ -193,7 +193,7 @@ const DeleteDialog = observer(function DeleteDialog({
       <AnimatedButton text={tr("deleteButton")} loaderId={deleteMemberLoader} onTap={() => void remove()} />
       <AnimatedButton
         text={tr("cancelButton")}
-        buttonColor="#FFFFFF"
+        buttonColor={WidgetColors.whiteA700}
         borderColor={WidgetColors.navy}
         onTap={() => {
           if (!busy) Nav.back();

@@ -134,7 +134,7 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
         {/* Once a reason is chosen only the top bar's arrow leaves without submitting. */}
         <AnimatedButton
           text={tr("cancelButton")}
-          buttonColor="#FFFFFF"
+          buttonColor={WidgetColors.whiteA700}
           borderColor={chosen ? WidgetColors.disabledButton : WidgetColors.primary}
           disableButton={chosen}
           onTap={() => Nav.back()}

@@ -53,7 +53,9 @@ function Activities({ activities }: { activities: readonly string[] }) {
   return (
     <section className="bpra-activities" aria-label={tr("activitie")}>
       <div className="bpra-activities__head">
-        <span style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 600 })}>{tr("activitie")}</span>
+        <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 })}>
+          {tr("activitie")}
+        </span>
         <VerifiedIcon size={u(18)} color={WidgetColors.verifiedGreen} />
       </div>
       <div className="bpra-activities__chips">
@@ -178,7 +180,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
               )}
               <AnimatedButton
                 text={tr("editIcon")}
-                buttonColor="#fff"
+                buttonColor={WidgetColors.whiteA700}
                 borderColor={WidgetColors.primary}
                 onTap={() => controller.setRegistryState({ isBusinessVerified: false })}
               />

@@ -15,7 +15,7 @@ import type { FormStepHandle } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/services/locale/translate";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
-import { styled, textTheme } from "#/widgets/styles";
+import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import "./group_business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
@@ -89,7 +89,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
         body={
           <p
             className="business-save-sheet"
-            style={styled(textTheme.titleSmall, { color: "#000", fontWeight: 400, textAlign: "center" })}
+            style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 400, textAlign: "center" })}
           >
             {tr("saveChanges")}
           </p>
