@@ -6,11 +6,11 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // Imports run one way: a folder of src/ may import its own layer and the ones before it, never a later one.
-// The text table sits with core: every layer shows text, core's load-failed view too. Route names are
-// constants, so that any screen may name a route; the route table itself is in routes/.
+// The text table is in core (core/locale): every layer shows text. Route names are constants, so that any
+// screen may name a route; the route table itself is in routes/.
 const layers = [
   ["platform"],
-  ["core", "local_storage", "app_config", "theme", "services/locale"],
+  ["core", "local_storage", "app_config", "theme"],
   ["api"],
   ["utils", "services", "constants"],
   ["widgets"],
@@ -25,9 +25,7 @@ function layerRules() {
   return layers.slice(0, -1).flatMap((folders, index) => {
     const later = layers.slice(index + 1).flat();
     const names = later.map((folder) => folder.replace(/\.tsx?$/, ""));
-    // The text table is filed under services/ but belongs to core.
-    const services = index > 0 && names.includes("services") ? "|services/(?!locale(?:/|$))" : "";
-    const regex = `^#/(?:(?:${names.filter((name) => services === "" || name !== "services").join("|")})(?:/|$)${services})`;
+    const regex = `^#/(?:${names.join("|")})(?:/|$)`;
     // A folder of another layer inside one of this layer's folders keeps its own rule.
     const nested = all.filter((other) => folders.some((folder) => other.startsWith(`${folder}/`)));
     const layer = {

@@ -3,7 +3,7 @@
  * operation has a fixed fallback, so an unknown code never fails.
  */
 import { DeviceRegistrationStrings } from "#/app_config/device_registration";
-import { type KeyOrFixed, plain, type TextKey, textOf, textOfCode, tr } from "#/services/locale/translate";
+import { type KeyOrFixed, plain, type TextKey, textOf, textOfCode, tr } from "#/core/locale/texts";
 import { capitaliseEachWord } from "#/utils/format";
 
 import { FlowTypes } from "./flow_types";

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 
-import { setLanguage } from "#/services/locale/translate";
-import type { LocaleName } from "#/services/locale/translate";
+import { type LocaleName, setLanguage } from "#/core/locale/texts";
 
 import { AppMappers } from "./app_mappers";
 import { AppStrings, creditCategoryKeys } from "./app_strings";

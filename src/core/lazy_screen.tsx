@@ -7,7 +7,7 @@
  */
 import { type ComponentType, useEffect, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { usePageId } from "./navigator_view";
 import { type Binding, Registry } from "./registry";

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";

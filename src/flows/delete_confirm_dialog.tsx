@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr, textOfCode } from "#/services/locale/translate";
+import { tr, textOfCode } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -4,7 +4,7 @@
  */
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import "./documents_screens.css";
 

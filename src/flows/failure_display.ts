@@ -10,7 +10,7 @@ import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
 import type { ApiResponse } from "#/api/api_response";
 import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
-import { tr, isEnglish } from "#/services/locale/translate";
+import { tr, isEnglish } from "#/core/locale/texts";
 import { languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";
 import { isJsonMap } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";

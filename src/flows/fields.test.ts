@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 
 import {
   amountDigits,

@@ -6,7 +6,7 @@ import { ApiRequest } from "#/api/api_request";
 import { ApiResponse } from "#/api/api_response";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { InputTextField } from "#/widgets/input_text_field";
 import { startApp, stopApp } from "#/test/test_support";

@@ -15,7 +15,7 @@ import { createContext, type ReactNode, type Ref, useContext, useImperativeHandl
 
 import type { ApiResponse } from "#/api/api_response";
 import { Registry } from "#/core/registry";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 
 import { derivedGroupTenure, groupLoanLimits, loanAmountError } from "./loan_limits";
 import { groupDocumentRequirements } from "./required_documents";

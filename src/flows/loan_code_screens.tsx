@@ -9,7 +9,7 @@ import { useEffect, useState } from "react";
 import { useBackHandler } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";

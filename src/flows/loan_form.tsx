@@ -7,7 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { blurOnOutsideTap } from "#/widgets/blur_focus";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 
 import { firstError } from "./fields";
 import { LoanFormFields, loanDetailBody, type LoanFormValues, otherPurposeRules, tenureSuggestions } from "./loan_form";

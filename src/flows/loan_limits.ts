@@ -2,7 +2,7 @@
  * What an applicant may ask for: the amount window and the tenure choices of each product, and the amount
  * field's reading and checks. Amounts are whole shillings read from the shown text ("Tzs 5,000,000").
  */
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 
 import type { Rule } from "./fields";

@@ -9,7 +9,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { tr, textOfCode } from "#/services/locale/translate";
+import { tr, textOfCode } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { EkycResult } from "#/widgets/capture/capture";
 import { a11yLabel } from "#/widgets/a11y_labels";

@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 
 import { AppDimensions } from "#/constants/app_dimensions";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";

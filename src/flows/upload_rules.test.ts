@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FileUploadService } from "#/api/file_upload_service";
 import { type FakeServer, type Reply, setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { EkycResult } from "#/widgets/capture/capture";
 

@@ -8,7 +8,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { Registry } from "#/core/registry";
 import { files } from "#/platform/files";
 import { discardPicture } from "#/services/camera/picture_files";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 import type { EkycResult } from "#/widgets/capture/capture";

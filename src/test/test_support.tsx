@@ -9,7 +9,7 @@ import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { Registry } from "#/core/registry";
 import { type FakeServer, setUpControllerTest, settle } from "#/test/controller_test_kit";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import { AppAssistant } from "#/core/app_assistant";
 
 function Blank() {

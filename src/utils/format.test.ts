@@ -1,13 +1,7 @@
 /// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import {
-  currentLocale,
-  englishLocale,
-  type LocaleName,
-  swahiliLocale,
-  updateLocale,
-} from "#/services/locale/translate";
+import { currentLocale, englishLocale, type LocaleName, swahiliLocale, setLanguage } from "#/core/locale/texts";
 
 import {
   capitaliseEachWord,
@@ -116,7 +110,7 @@ describe.each(zones)("dates with the device in $zone", ({ zone, offset }) => {
   const saved = process.env.TZ;
   beforeAll(() => {
     process.env.TZ = zone;
-    updateLocale(englishLocale);
+    setLanguage(englishLocale);
   });
   afterAll(() => {
     process.env.TZ = saved;
@@ -165,7 +159,7 @@ describe.each(zones)("dates with the device in $zone", ({ zone, offset }) => {
 });
 
 describe("month names and AM/PM in the current language", () => {
-  beforeEach(() => updateLocale(englishLocale));
+  beforeEach(() => setLanguage(englishLocale));
 
   const cases = [
     { locale: englishLocale, plain: "7 Mar 2024", midnight: "8 Mar 2024, 12:30 AM", evening: "31 Dec 2024, 11:59 PM" },
@@ -173,7 +167,7 @@ describe("month names and AM/PM in the current language", () => {
   ] satisfies { locale: LocaleName; plain: string; midnight: string; evening: string }[];
 
   it.each(cases)("$locale", ({ locale, plain, midnight, evening }) => {
-    updateLocale(locale);
+    setLanguage(locale);
     expect(getOnlyDates(new Date(2024, 2, 7, 12))).toBe(plain);
     expect(getOnlyDates("2024-03-07T21:30:00Z", { showTime: true })).toBe(midnight);
     expect(getOnlyDates("2024-12-31T20:59:00Z", { showTime: true })).toBe(evening);
@@ -183,21 +177,21 @@ describe("month names and AM/PM in the current language", () => {
   });
 
   it("gives all twelve Swahili months, and follows a change of language at once", () => {
-    updateLocale(swahiliLocale);
+    setLanguage(swahiliLocale);
     const months = Array.from({ length: 12 }, (_, m) => getOnlyDates(new Date(2024, m, 15)).split(" ")[1]);
     expect(months).toEqual(["Jan", "Feb", "Mac", "Apr", "Mei", "Jun", "Jul", "Ago", "Sep", "Okt", "Nov", "Des"]);
-    updateLocale(englishLocale);
+    setLanguage(englishLocale);
     expect(getOnlyDates(new Date(2024, 7, 15))).toBe("15 Aug 2024");
   });
 
   it("builds each language's formatters once, not on every call", () => {
-    updateLocale(swahiliLocale);
+    setLanguage(swahiliLocale);
     prepareDateFormats();
-    updateLocale(englishLocale);
+    setLanguage(englishLocale);
     prepareDateFormats();
     const made = vi.spyOn(Intl, "DateTimeFormat");
     for (const locale of [swahiliLocale, englishLocale, swahiliLocale]) {
-      updateLocale(locale);
+      setLanguage(locale);
       getOnlyDates("2024-03-07T21:30:00Z", { showTime: true });
       getOnlyDates(new Date(2024, 2, 7));
     }

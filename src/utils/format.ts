@@ -9,7 +9,7 @@
 import { reaction } from "mobx";
 
 import { whenIdle } from "#/core/idle";
-import { currentLocale } from "#/services/locale/translate";
+import { currentLocale } from "#/core/locale/texts";
 import type { TextEditingValue, TextInputFormatter } from "#/widgets/input_formatters";
 
 export const currencyPrefix = "Tzs ";

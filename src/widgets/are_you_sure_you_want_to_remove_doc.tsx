@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from "react";
 
 import { Nav } from "#/core/navigator";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 

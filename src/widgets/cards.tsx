@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ChangeEvent, type MouseEvent, type ReactNode, useId } from "react";
 
 import { AppDimensions } from "#/constants/app_dimensions";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { ResponsiveExtension } from "#/theme/responsive";
 import { getOnlyDates } from "#/utils/format";

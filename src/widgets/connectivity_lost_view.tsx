@@ -1,7 +1,7 @@
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { isOnline } from "#/utils/online";
 import { AnimatedButton } from "#/widgets/animated_button";
 

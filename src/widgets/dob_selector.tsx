@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { dateToReadable, getDate35YearsAgo, parseDate } from "#/utils/format";
 

@@ -8,7 +8,7 @@ import { lazy, Suspense } from "react";
 import type { ApiResponse } from "#/api/api_response";
 import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
-import { tr, isEnglish } from "#/services/locale/translate";
+import { tr, isEnglish } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { AppAssistant } from "#/core/app_assistant";
 import { isPlainObject, languageText, optionalText, UnreadableErrorItem } from "#/utils/error_item";

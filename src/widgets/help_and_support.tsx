@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 
 import { AppEnvironment } from "#/app_config/app_environment";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { MapKeyValuePair } from "./map_key_value_pair";

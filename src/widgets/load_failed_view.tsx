@@ -1,7 +1,7 @@
 /** Shown in place of a screen's content when its load failed: the message and a retry. */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";

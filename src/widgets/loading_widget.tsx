@@ -1,7 +1,7 @@
 /** Wait and empty views: the full-page wait, the busy overlay, the in-form wait, the pending-payment content and the empty list. */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { assetUrl } from "./assets";
 import { textTheme, WidgetColors } from "./styles";

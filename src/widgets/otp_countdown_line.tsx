@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 
 import { AppStrings } from "#/constants/app_strings";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 
 import { WidgetColors } from "./styles";

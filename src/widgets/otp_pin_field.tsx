@@ -7,7 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { type ChangeEvent, useEffect, useId, useRef, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { type BoundField, useBoundField } from "./field_scope";
 import { styled, textTheme, WidgetColors } from "./styles";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 
 import "./wait_views.css";
 

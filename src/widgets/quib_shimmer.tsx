@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { AnimatedButton } from "./animated_button";
 import { assetUrl } from "./assets";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 
 import { creditRating, CreditScoreCard, kivoScoreColor, RadioButton, TncWidget } from "./cards";
 import { showHelpAndSupport } from "./help_and_support";

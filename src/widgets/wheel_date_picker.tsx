@@ -1,7 +1,7 @@
 /** A wheel picker for dates only: day, month and year wheels, limited to a range of days. */
 import { type KeyboardEvent, useEffect, useId, useRef } from "react";
 
-import { currentLocale, englishLocale } from "#/services/locale/translate";
+import { currentLocale, englishLocale } from "#/core/locale/texts";
 
 import "./wheel_date_picker.css";
 

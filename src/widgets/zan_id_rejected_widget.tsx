@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { greyTextStyle } from "./are_you_sure_you_want_to_remove_doc";

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { Nav } from "#/core/navigator";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";

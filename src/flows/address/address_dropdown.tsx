@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { blurFocused } from "#/widgets/blur_focus";
 import { PickButtonField, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { type BoundField, useBoundField } from "#/widgets/field_scope";

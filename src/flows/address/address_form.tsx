@@ -10,7 +10,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 import type { ApiResponse } from "#/api/api_response";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import type { BoundField } from "#/widgets/field_scope";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";

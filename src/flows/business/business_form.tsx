@@ -9,7 +9,7 @@ import { type ReactNode, type Ref, useRef } from "react";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { textOfCode, tr } from "#/services/locale/translate";
+import { textOfCode, tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { blurFocused } from "#/widgets/blur_focus";

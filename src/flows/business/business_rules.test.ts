@@ -83,7 +83,7 @@ describe("the employee rules", () => {
   });
 
   it("keeps the texts as the system writes them", async () => {
-    const { translateKey } = await import("#/services/locale/translate");
+    const { translateKey } = await import("#/core/locale/texts");
     expect(translateKey("en_US", "totalEmpLessThen")).toBe("Total Employess should be less then 100.");
     expect(translateKey("en_US", "lessThenTotalEmployees")).toBe("It Should be less then the Total Employees");
   });

@@ -2,7 +2,7 @@
  * The collateral step of the loan flows: its types, the value rule, the section a save sends, the
  * shehia recommendation letter and the list a deletion leaves. The screens are in `collateral_screens.tsx`.
  */
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";

@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
 
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 
 import { applyFormatters, textValue } from "#/widgets/input_formatters";
 

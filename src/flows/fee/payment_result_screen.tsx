@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 
 import { useBackHandler } from "#/core/navigator_view";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";

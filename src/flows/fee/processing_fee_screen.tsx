@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";

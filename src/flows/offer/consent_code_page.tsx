@@ -11,7 +11,7 @@ import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { otpCodeField } from "#/flows/fields";
 import { currentInquiry } from "#/flows/inquiry_host";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { capitaliseEachWord } from "#/utils/format";

@@ -1,5 +1,5 @@
 /** The pieces shared by the consent pages of a group's and a solidarity group's offer. */
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";

@@ -5,7 +5,7 @@
  */
 import { FlowTypes, isIndividualFlow } from "#/constants/flow_types";
 import { MemberType } from "#/constants/office_holders";
-import { tr, textOfCode } from "#/services/locale/translate";
+import { tr, textOfCode } from "#/core/locale/texts";
 import type { JsonMap } from "#/utils/json_reader";
 import { textAt } from "#/utils/raw_values";
 

@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import type { EkycResult } from "#/widgets/capture/capture";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { captureSelfie, uploadZanIdProof } from "#/widgets/capture/prompt_rows";

@@ -11,7 +11,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { ShowBlurBackground } from "#/widgets/loading_widget";

@@ -7,7 +7,7 @@
  */
 import { observer } from "mobx-react-lite";
 
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { parseDate, toServerDate } from "#/utils/format";
 import { blurActiveField } from "#/widgets/blur_focus";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";

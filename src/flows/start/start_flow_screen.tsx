@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { showAppBottomSheet } from "#/widgets/app_bottomsheet";

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Nav } from "#/core/navigator";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { letBlobsRead } from "#/test/camera_test_kit";
-import type * as translate from "#/services/locale/translate";
+import type * as translate from "#/core/locale/texts";
 import { CaptureDocument } from "#/widgets/capture/capture_document";
 import { CaptureSelfie } from "#/widgets/capture/capture_selfie";
 import { DocumentSchema } from "#/widgets/capture/document_schema";
@@ -12,7 +12,7 @@ import { DocumentSchema } from "#/widgets/capture/document_schema";
 import { captureRequest, compressImageTo600kb, getFileSize, type JpegEncoder, startEkycV2 } from "./capture";
 
 const language = vi.hoisted(() => ({ current: "en" }));
-vi.mock("#/services/locale/translate", async (importOriginal) => ({
+vi.mock("#/core/locale/texts", async (importOriginal) => ({
   ...(await importOriginal<typeof translate>()),
   tr: (key: string) => `${language.current}:${key}`,
 }));

@@ -8,7 +8,7 @@ import { createElement } from "react";
 import { Nav } from "#/core/navigator";
 import { files } from "#/platform/files";
 import { reencodeJpeg } from "#/services/camera/jpeg";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { CaptureInstructions, DocumentSchema } from "#/widgets/capture/document_schema";
 
 /** The outcome of one capture. */

@@ -10,7 +10,7 @@ import { usePageId } from "#/core/navigator_view";
 import type { CameraController } from "#/services/camera/camera_controller";
 import { MediaApis, UnreadablePictureError } from "#/widgets/capture/media_apis";
 import { discardPicture, extensionOf, savePicture } from "#/services/camera/picture_files";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";

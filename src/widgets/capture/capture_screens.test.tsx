@@ -7,7 +7,7 @@ import { NavigatorView } from "#/core/navigator_view";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
 import { type FakeCamera, FakeCameraDevices, letBlobsRead, letVideosPlay } from "#/test/camera_test_kit";
 import { MediaApis } from "#/widgets/capture/media_apis";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { captureRequest } from "#/widgets/capture/capture";
 

@@ -5,7 +5,7 @@ import Cropper, { type Area, type Point } from "react-easy-crop";
 
 import { usePageId } from "#/core/navigator_view";
 import type { PixelArea } from "#/services/camera/jpeg";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { CheckIcon, CloseIcon } from "#/widgets/icons";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import type { CameraPermissionService } from "#/platform/camera_permission";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { FakeCameraDevices, letVideosPlay } from "#/test/camera_test_kit";
 import { MediaApis } from "./media_apis";

@@ -1,7 +1,7 @@
 /** The captions with which the person forms invite a selfie or a picture of the Zanzibar ID. */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { PersonIcon } from "#/widgets/icons";

@@ -4,7 +4,7 @@ import { useRef, useState } from "react";
 
 import { usePageId } from "#/core/navigator_view";
 import type { WebViewListener } from "#/platform/in_app_browser";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { CloseIcon } from "#/widgets/icons";
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 import { inAppBrowser, type WebViewListener, type WebViewRequest } from "#/platform/in_app_browser";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { Spinner } from "#/widgets/loading_widget";
 import { WidgetColors } from "#/widgets/styles";
 

@@ -12,7 +12,7 @@ import {
   type WebViewListener,
   type WebViewRequest,
 } from "#/platform/in_app_browser";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { KivoInAppWebView } from "./kivo_in_app_web_view";
 import { KivOPaymentWebView } from "./kivo_payment_web_view";

@@ -5,7 +5,7 @@ import { Nav } from "#/core/navigator";
 import { ConnectivityWrapper } from "#/widgets/connectivity_wrapper";
 import { usePreloadRoutes } from "#/core/preload";
 import { Routes } from "#/constants/app_routes";
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
 import { rules, TextField, textFieldProps } from "#/flows/fields";

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
 import { otpCodeField, type TextField } from "#/flows/fields";

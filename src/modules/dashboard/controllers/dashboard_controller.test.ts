@@ -11,7 +11,7 @@ import { PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";
 import { InquiryFlowController } from "#/modules/inquiry_flow/inquiry_flow";
 import { LoanDashboardController } from "#/modules/loan_dashboard/loan_dashboard";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 

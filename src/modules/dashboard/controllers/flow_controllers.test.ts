@@ -6,7 +6,7 @@ import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { GroupMembers, PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";
-import { tr, setLanguage } from "#/services/locale/translate";
+import { tr, setLanguage } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";

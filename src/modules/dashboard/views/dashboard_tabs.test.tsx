@@ -6,7 +6,7 @@ import {
   profileNavigationList,
   ShowProfileDataView,
 } from "#/modules/profile_dashboard/profile_dashboard";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 
 import { getDurvoScreen } from "./dashboard_tabs";
 

@@ -9,7 +9,7 @@ import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { toast } from "#/platform/toast";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { useFirstFrameDrawn } from "#/widgets/first_frame";

@@ -52,7 +52,7 @@ import {
   uploadSelfiePicture,
 } from "#/flows/upload_rules";
 import type { EkycResult } from "#/widgets/capture/capture";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { type GroupMembers, PGModel } from "../models/pg_model";
 

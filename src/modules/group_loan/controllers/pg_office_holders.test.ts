@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import {
   type FakeServer,
   ok,

@@ -5,7 +5,7 @@
  * successful save changes the record.
  */
 import { documentIndex } from "#/flows/upload_rules";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import type { RequestMap } from "#/utils/request_map";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";

@@ -7,7 +7,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import {
   type FakeServer,
   ok,

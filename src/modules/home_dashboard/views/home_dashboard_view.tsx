@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { isGroupFlow, isIndividualFlow } from "#/constants/flow_types";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/dashboard";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { assetUrl } from "#/widgets/assets";
 import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
 import { ScreenState } from "#/widgets/screen_state";

@@ -5,7 +5,7 @@ import type { CSSProperties } from "react";
 import { Nav } from "#/core/navigator";
 import { usePreloadScreens } from "#/core/preload";
 import { PIBinding, StartPIFlowView } from "#/modules/individual_loan/individual_loan";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { LightCodeColors } from "#/theme/colors";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";

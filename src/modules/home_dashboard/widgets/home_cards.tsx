@@ -10,7 +10,7 @@ import { Nav } from "#/core/navigator";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { PGBinding, PGController, StartGroupFlow } from "#/modules/group_loan/group_loan";
 import { StartPIFlowView } from "#/modules/individual_loan/individual_loan";
-import { tr, textOf } from "#/services/locale/translate";
+import { tr, textOf } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -8,7 +8,7 @@ import { Nav } from "#/core/navigator";
 import { usePreloadScreens } from "#/core/preload";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { PGBinding, StartGroupFlow } from "#/modules/group_loan/group_loan";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { assetUrl } from "#/widgets/assets";
 import { InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";

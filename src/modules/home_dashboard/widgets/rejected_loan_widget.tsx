@@ -1,7 +1,7 @@
 /** The two cards that tell the user a loan will not go ahead. */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";

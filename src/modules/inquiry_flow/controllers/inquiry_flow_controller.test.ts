@@ -14,7 +14,7 @@ import {
 } from "#/test/controller_test_kit";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import type { ManualClock } from "#/test/manual_clock";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 
 import { InquiryFlowController } from "./inquiry_flow_controller";

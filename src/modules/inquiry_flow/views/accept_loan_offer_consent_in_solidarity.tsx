@@ -8,7 +8,7 @@ import { useEffect, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { codeSentenceFor, ConsentCodePage, currentInquiryId, useOneAtATime } from "#/flows/offer/consent_code_page";
 import { ConfirmLoanAcceptanceButton, ContentContainer, offerConsentLoader } from "#/flows/offer/offer_parts";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";

@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { capitaliseFirst } from "#/utils/format";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Nav } from "#/core/navigator";
 import { NavigatorView } from "#/core/navigator_view";
 import { type FakeServer, ok, setUpControllerTest, settle, tearDownControllerTest } from "#/test/controller_test_kit";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import type { JsonObject } from "#/utils/json_reader";
 
 import { LoanDashboardController } from "../controllers/loan_dashboard_controller";

@@ -3,7 +3,7 @@ import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AppBarTitle } from "#/widgets/app_bar/app_bar_title";
 import { KivoAppBar } from "#/widgets/kivo_app_bar";

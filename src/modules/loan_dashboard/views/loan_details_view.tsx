@@ -1,7 +1,7 @@
 /** One loan in three tabs: its key figures, its repayment schedule and its transactions. */
 import { observer } from "mobx-react-lite";
 
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { NoData } from "#/widgets/loading_widget";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import { amountText } from "#/utils/format";
 
 import { amountPaidText, dateTimeText, statusTagColor, statusTagText, tenureMonths } from "./loan_display_rules";

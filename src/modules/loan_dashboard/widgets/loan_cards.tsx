@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
 import { REJECTED_LOAN_DEFAULT_REMARK } from "#/constants/inquiry_status";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import type { JsonMap } from "#/utils/json_reader";
 import { NoData } from "#/widgets/loading_widget";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";

@@ -8,7 +8,7 @@ import {
   settle,
   tearDownControllerTest,
 } from "#/test/controller_test_kit";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 
 import { initialsOf, paymentDateText } from "../models/payment_record";

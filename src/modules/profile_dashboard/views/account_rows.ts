@@ -4,7 +4,7 @@
  */
 import { AppMappers } from "#/constants/app_mappers";
 import type { DetailRow } from "#/flows/section_details";
-import { tr, type TextKey, textOf, textOfCode } from "#/services/locale/translate";
+import { tr, type TextKey, textOf, textOfCode } from "#/core/locale/texts";
 import { capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
 
 type Text = string | null | undefined;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, inquiry, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setClipboardForTests } from "#/platform/clipboard";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import type { JsonObject } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 

@@ -10,7 +10,7 @@ import { AppDimensions } from "#/constants/app_dimensions";
 import { Nav } from "#/core/navigator";
 import { PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { assetUrl } from "#/widgets/assets";
 import { DottedBorderBox } from "#/widgets/cards";

@@ -8,7 +8,7 @@ import { useState } from "react";
 import { AppDimensions } from "#/constants/app_dimensions";
 import { Nav } from "#/core/navigator";
 import { clipboard } from "#/platform/clipboard";
-import { tr, type TextKey, plain } from "#/services/locale/translate";
+import { tr, type TextKey, plain } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { a11yLabel } from "#/widgets/a11y_labels";

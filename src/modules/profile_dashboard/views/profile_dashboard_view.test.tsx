@@ -11,7 +11,7 @@ import { DashboardController } from "#/modules/dashboard/dashboard";
 import { PGController } from "#/modules/group_loan/group_loan";
 import { InquiryFlowController } from "#/modules/inquiry_flow/inquiry_flow";
 import { LoanDashboardController } from "#/modules/loan_dashboard/loan_dashboard";
-import { currentLocale } from "#/services/locale/translate";
+import { currentLocale } from "#/core/locale/texts";
 import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";

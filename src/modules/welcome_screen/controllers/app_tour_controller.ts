@@ -13,7 +13,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { deviceInfo } from "#/platform/device_info";
 import { locationPermission } from "#/platform/location_permission";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 
 import { usePreloadRoutes } from "#/core/preload";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { AppStrings } from "#/constants/app_strings";
 import type { Members } from "#/flows/models/group_list_model";
 import type { PGController } from "#/modules/group_loan/group_loan";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { getOnlyDates } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";

@@ -8,7 +8,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { PGController, type GroupMembers } from "#/modules/group_loan/group_loan";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { capitaliseEachWord } from "#/utils/format";

@@ -9,7 +9,7 @@ import { Nav } from "#/core/navigator";
 import { DashboardController } from "#/modules/dashboard/controllers/dashboard_controller";
 import { PIController } from "#/modules/individual_loan/individual_loan";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
 import { textTheme } from "#/widgets/styles";

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { Routes } from "#/constants/app_routes";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";

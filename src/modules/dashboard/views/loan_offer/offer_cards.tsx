@@ -20,7 +20,7 @@ import {
   SolidarityMemberListWhoAppliedForLoan,
   type MemberInquiries,
 } from "#/modules/inquiry_flow/inquiry_flow";
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";

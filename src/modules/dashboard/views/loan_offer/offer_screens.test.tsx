@@ -15,7 +15,7 @@ import {
   InquiryFlowController,
   InquiryFormModel,
 } from "#/modules/inquiry_flow/inquiry_flow";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import { AppAssistant } from "#/core/app_assistant";
 import type { JsonObject } from "#/utils/json_reader";
 import { setUpScreenTest, showScreen } from "#/test/test_support";

@@ -4,7 +4,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { PGController } from "#/modules/group_loan/group_loan";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
 
 import { offerConsentLoader } from "#/flows/offer/offer_parts";

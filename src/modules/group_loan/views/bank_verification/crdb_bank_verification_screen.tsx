@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { type BankAccountPort, BankAccountScreen } from "#/flows/bank_account";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { DisbursementBankDetails } from "../../models/pg_model";

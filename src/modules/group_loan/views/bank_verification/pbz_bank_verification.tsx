@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { BankAccountScreen } from "#/flows/bank_account";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { groupAccountPort } from "./crdb_bank_verification_screen";

@@ -13,7 +13,7 @@ import { YesNoChoice } from "#/flows/existing_loans/existing_loans_screens";
 import { TextField, textFieldProps } from "#/flows/fields";
 import type { SaveOutcome } from "#/flows/flow_port";
 import { FormStep } from "#/flows/form_step";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { InputTextField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";

@@ -5,7 +5,7 @@ import { useState } from "react";
 import { Nav } from "#/core/navigator";
 import { CollateralPreview } from "#/flows/collateral/collateral_screens";
 import { showDeleteConfirmDialog } from "#/flows/delete_confirm_dialog";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { CollateralDetail } from "../../models/pg_model";

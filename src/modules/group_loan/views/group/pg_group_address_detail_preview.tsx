@@ -17,7 +17,7 @@ import {
 } from "#/flows/address/address_rules";
 import { TextField } from "#/flows/fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { InputTextField } from "#/widgets/input_text_field";

@@ -14,7 +14,7 @@ import { dropdownProps, ValueField } from "#/flows/fields";
 import { LoanForm, type LoanFormPort, type LoanFormValues, OTHER_PURPOSE, type PurposePicks } from "#/flows/loan_form";
 import { derivedGroupTenure, groupLoanLimits } from "#/flows/loan_limits";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { AnimatedButton } from "#/widgets/animated_button";

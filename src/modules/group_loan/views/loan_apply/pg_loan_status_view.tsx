@@ -6,7 +6,7 @@ import { Nav } from "#/core/navigator";
 import { inquiryHost } from "#/flows/inquiry_host";
 import { LoanSubmittedScreen } from "#/flows/loan_code_screens";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 export function PGLoanStatusView() {
   // An LGA group hears from its local authority too.

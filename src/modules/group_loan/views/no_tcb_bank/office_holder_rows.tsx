@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 
 import { useBackHandler } from "#/core/navigator_view";
 import { FileCard } from "#/flows/file_card";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";

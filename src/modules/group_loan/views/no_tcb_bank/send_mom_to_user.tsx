@@ -12,7 +12,7 @@ import { type Rule, TextField, textFieldProps } from "#/flows/fields";
 import { reportFailure } from "#/flows/failure_display";
 import { FormStep } from "#/flows/form_step";
 import { REMOVE_DOCUMENTS_LOADER, UPLOAD_DOCUMENTS_LOADER, documentIndex } from "#/flows/upload_rules";
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";

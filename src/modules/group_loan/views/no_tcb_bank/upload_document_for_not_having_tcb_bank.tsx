@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 
 import { Nav } from "#/core/navigator";
 import { documentIndex } from "#/flows/upload_rules";
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";

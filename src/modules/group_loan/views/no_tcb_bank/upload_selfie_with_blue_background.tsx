@@ -1,7 +1,7 @@
 /** The office holders' passport photos on a blue background, each taken with the front camera and saved at once. */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { PersonIcon } from "#/widgets/icons";
 import { WidgetColors } from "#/widgets/styles";

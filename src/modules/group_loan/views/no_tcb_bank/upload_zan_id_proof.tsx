@@ -1,7 +1,7 @@
 /** The office holders' identity-card copies: each picture is uploaded when taken and the application saved. */
 import { observer } from "mobx-react-lite";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { assetUrl } from "#/widgets/assets";
 
 import { PGController } from "../../controllers/pelto_group_controller";

@@ -10,7 +10,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { assetUrl } from "#/widgets/assets";
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -7,7 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { type RefObject, useRef, useState } from "react";
 
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { LoadingWidget } from "#/widgets/loading_widget";

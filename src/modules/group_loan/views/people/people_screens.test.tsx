@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { updateLocale } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
@@ -196,7 +196,7 @@ describe("the person forms", () => {
   it("gives the treasurer's activities sheet the text table's submit, the member's its fixed one", async () => {
     await load(application([]));
     await PrefsDb.saveKivoFlowType("SOLIDARITY");
-    updateLocale("sw_AFRICA");
+    setLanguage("sw_AFRICA");
     const sheetButton = async () => {
       await userEvent.click(screen.getByRole("button", { name: "Add Member Activities" }));
       const name = within(screen.getByRole("dialog")).getAllByRole("button").at(-1)?.textContent;

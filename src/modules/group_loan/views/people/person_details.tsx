@@ -11,7 +11,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppStrings } from "#/constants/app_strings";
-import { tr, plain, type TextKey } from "#/services/locale/translate";
+import { tr, plain, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { getOnlyDates } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -22,7 +22,7 @@ import {
   ZanIdNumberField,
 } from "#/flows/person/person_fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr, plain } from "#/services/locale/translate";
+import { tr, plain } from "#/core/locale/texts";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { Documents, GroupMembers } from "../../models/pg_model";

@@ -10,7 +10,7 @@ import { dropdownProps, ValueField } from "#/flows/fields";
 import { inquiryHost } from "#/flows/inquiry_host";
 import { isOtherReason, rejectionRemark } from "#/flows/offer/offer_rules";
 import { Routes } from "#/constants/app_routes";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";

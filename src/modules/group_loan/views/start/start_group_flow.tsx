@@ -12,7 +12,7 @@ import {
   StartFlowScreen,
   type StartScreenPort,
 } from "#/flows/start/start_flow_screen";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { groupApplyOperations } from "../../controllers/pg_start_operations";

@@ -4,7 +4,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { type BankAccountPort, BankAccountScreen } from "#/flows/bank_account";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PIController } from "../../controllers/pi_controller";
 import { type DisbursementBankDetails, LoanDetail } from "../../models/pi_model";

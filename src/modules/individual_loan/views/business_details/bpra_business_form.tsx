@@ -9,7 +9,7 @@ import { useEffect, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
 import { textFieldProps } from "#/flows/fields";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { TncWidget } from "#/widgets/cards";

@@ -12,7 +12,7 @@ import {
   StartFlowScreen,
   type StartScreenPort,
 } from "#/flows/start/start_flow_screen";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 
 import { PIController } from "../../controllers/pi_controller";
 import { individualApplyOperations } from "../../controllers/pi_start_operations";

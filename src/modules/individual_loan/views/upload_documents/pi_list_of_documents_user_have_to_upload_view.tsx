@@ -7,7 +7,7 @@ import { openDocumentUpload } from "#/flows/document_upload_open";
 import { individualDocumentRequirements, ownershipTypeText } from "#/flows/required_documents";
 import { type RequiredDocumentsPort, RequiredDocumentsList } from "#/flows/required_documents_list";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PIController } from "../../controllers/pi_controller";
 import { DisbursementBankDetails } from "../../models/pi_model";

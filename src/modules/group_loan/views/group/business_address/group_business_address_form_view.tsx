@@ -17,7 +17,7 @@ import {
   positionOf,
 } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import type { RequestMap } from "#/utils/request_map";
 
 import { PGController } from "../../../controllers/pelto_group_controller";

@@ -10,7 +10,7 @@ import { AddressCard } from "#/flows/address/address_card";
 import { LetterTileView } from "#/flows/address/address_form";
 import { businessLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { OfflineGuard } from "#/widgets/offline_guard";

@@ -8,7 +8,7 @@ import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -13,7 +13,7 @@ import type { BusinessFields } from "#/flows/business/business_fields";
 import { BusinessForm, ErrorLine, ShownField } from "#/flows/business/business_form";
 import type { FormStepHandle } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import "./group_business.css";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import { AppHelpers } from "#/widgets/app_helpers";

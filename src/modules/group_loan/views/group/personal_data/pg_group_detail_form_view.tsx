@@ -7,7 +7,7 @@ import { Nav } from "#/core/navigator";
 import { dropdownProps, textFieldProps } from "#/flows/fields";
 import { FormStep } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { InputTextField } from "#/widgets/input_text_field";
 

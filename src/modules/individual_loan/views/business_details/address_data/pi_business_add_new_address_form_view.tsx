@@ -16,7 +16,7 @@ import {
   hasDocument,
 } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { BusinessAddress } from "../../../models/pi_model";

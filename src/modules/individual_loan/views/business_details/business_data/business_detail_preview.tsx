@@ -9,7 +9,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { getOnlyDates, parseCurrency, parseDate } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -7,7 +7,7 @@ import { BusinessFields } from "#/flows/business/business_fields";
 import { BusinessForm } from "#/flows/business/business_form";
 import { individualBusinessTexts, peltoBusinessSection, qarteBusinessSection } from "#/flows/business/business_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { Business } from "../../../models/pi_model";

@@ -4,7 +4,7 @@ import { createElement, type ReactNode, useState } from "react";
 
 import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
-import { tr, type TextKey } from "#/services/locale/translate";
+import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { capitaliseEachWord, getOnlyDates } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";

@@ -15,7 +15,7 @@ import {
   residentialTextBounds,
 } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { Address } from "../../../models/pi_model";

@@ -6,7 +6,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, ok, type Reply, settle, tearDownControllerTest } from "#/test/controller_test_kit";
-import { setLanguage } from "#/services/locale/translate";
+import { setLanguage } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { EkycResult } from "#/widgets/capture/capture";
 import type { JsonObject } from "#/utils/json_reader";

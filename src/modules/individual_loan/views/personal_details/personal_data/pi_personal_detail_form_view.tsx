@@ -23,7 +23,7 @@ import {
   ZanIdNumberField,
 } from "#/flows/person/person_fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { tr } from "#/services/locale/translate";
+import { tr } from "#/core/locale/texts";
 import { InputTextField } from "#/widgets/input_text_field";
 
 import { PIController } from "../../../controllers/pi_controller";
