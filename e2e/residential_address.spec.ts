@@ -147,3 +147,34 @@ test("a Qarte application in correction enters its business details with bank an
   await expect(step.getByText("Tzs 1,500,000")).toBeVisible();
   await page.screenshot({ path: "test-results/screens/business_preview.png" });
 });
+
+test("a saved address whose reload is lost waits on a Retry that only reloads, then goes on", async ({ page }) => {
+  const personal = { profile: { name: "Asha Juma", mobileNumber: "719300003", gender: "FEMALE", dob: "1990-04-12" } };
+  await harness(page).open("0749300003", "VIDEVO", "address", personal);
+  const step = page.locator("[data-screen=PIAddressDetailPreview]");
+  await expect(step.getByRole("heading", { name: "Residential Address" })).toBeVisible({ timeout: 30_000 });
+  await enterPlace(page, { ...darajani, house: "12A" });
+
+  // The list read after the save fails once.
+  let saves = 0;
+  let failed = false;
+  page.on("request", (request) => {
+    if (request.method() === "PATCH" && /\/api\/v1\/customer\/inquiry\/[^/]+$/.test(request.url())) saves++;
+  });
+  await page.route(/\/api\/v1\/customer\/inquiry$/, async (route) => {
+    if (route.request().method() !== "GET" || failed || saves === 0) return route.fallback();
+    failed = true;
+    await route.abort("connectionfailed");
+  });
+  await step.getByRole("button", { name: "Next" }).click();
+  const reload = page.locator("[data-screen=ReloadAfterSave]");
+  await expect(reload.getByRole("button", { name: "Retry" })).toBeVisible();
+  await expect(page.locator("[data-screen=PIBusinessDetailPreviewScreen]")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/reload_after_save.png" });
+
+  await reload.getByRole("button", { name: "Retry" }).click();
+  await expect(page.locator("[data-screen=PIBusinessDetailPreviewScreen]")).toBeVisible();
+  expect(saves).toBe(1);
+  const [inquiry] = await harness(page).stored();
+  expect(inquiry?.data?.["address"]).toMatchObject({ streetName: "Darajani", houseNumber: "12A" });
+});
