@@ -158,6 +158,31 @@ for (const [language, prefix] of [
       await phone.close();
     }
 
+    // A disbursed loan: its details with their dates and the three tabs.
+    const disbursed = `${prefix}000004`;
+    await seedApplication(page, disbursed, "ILPELTO", "disbursed");
+    const phone = await browser.newContext({ baseURL: standIn.baseURL, viewport: { width: 375, height: 812 } });
+    const other = await phone.newPage();
+    await signIn(other, phone, disbursed, { language: name });
+    await openTab(other, "loansDashboard");
+    await other.getByTestId("active-loan-card").click();
+    const loan = screen(other, "LoanDetailsView");
+    await expect(loan.getByTestId("loan-details-card")).toBeVisible();
+    await check(other, language, "loan-details", findings);
+    for (const [place, tab] of [
+      [1, "emiSchedule"],
+      [2, "transaction"],
+    ] as const) {
+      await loan.getByRole("tab", { name: text(language, tab) }).click();
+      // The pager slides to the tab's view; it is read once it rests on it.
+      await other.waitForFunction((at) => {
+        const pager = document.querySelector<HTMLElement>(".nav-page:not([hidden]) .pill-tabs__pager");
+        return pager !== null && Math.abs(pager.scrollLeft - at * pager.clientWidth) < 1;
+      }, place);
+      await check(other, language, `loan-${tab}`, findings);
+    }
+    await phone.close();
+
     expect(findings).toEqual(none());
   });
 }
