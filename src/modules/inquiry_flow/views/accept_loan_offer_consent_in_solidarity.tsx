@@ -9,8 +9,6 @@ import { Nav } from "#/core/navigator";
 import { codeSentenceFor, ConsentCodePage, currentInquiryId, useOneAtATime } from "#/flows/offer/consent_code_page";
 import { ConfirmLoanAcceptanceButton, ContentContainer, offerConsentLoader } from "#/flows/offer/offer_parts";
 import { tr } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";
 import { capitaliseFirst } from "#/utils/format";
 import { assetUrl } from "#/widgets/assets";
@@ -48,16 +46,13 @@ export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOf
     });
 
   const content = () => (
-    <div className="offer-page__scroll" style={{ gap: u(16) }}>
+    <div className="offer-page__scroll offer-page__scroll--spaced">
       <img
-        className="offer-page__picture"
+        className="offer-page__picture offer-page__picture--consent-small"
         src={assetUrl("assets/images/new/loan-offer-consent.png")}
         alt=""
-        style={{ width: u(120), height: u(120) }}
       />
-      <h1 className="offer-page__center" style={{ fontSize: fSize(20), fontWeight: 600 }}>
-        {tr("confirmLoanConsent")}
-      </h1>
+      <h1 className="offer-page__center offer-page__heading">{tr("confirmLoanConsent")}</h1>
       {(record?.memberInquiries ?? []).map((entry, index) => {
         const rawName = entry.member?.profile?.name;
         const name = capitaliseFirst(rawName ?? "");

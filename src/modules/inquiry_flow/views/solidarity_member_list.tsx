@@ -7,7 +7,6 @@ import { useEffect, useState } from "react";
 
 import { tr, plain } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
-import { u } from "#/theme/size_units";
 import { capitaliseFirst } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
@@ -97,7 +96,7 @@ export const SolidarityMemberListWhoAppliedForLoan = observer(function Solidarit
       )}
     >
       {() => (
-        <div className="offer-page__scroll" style={{ padding: u(16) }}>
+        <div className="offer-page__scroll offer-page__scroll--members">
           {(record?.memberInquiries ?? []).map((entry, index) => (
             <MemberCard key={entry.publicId ?? index} entry={entry} />
           ))}

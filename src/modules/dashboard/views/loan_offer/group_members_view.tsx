@@ -8,7 +8,6 @@ import { AppStrings } from "#/constants/app_strings";
 import type { Members } from "#/flows/models/group_list_model";
 import type { PGController } from "#/modules/group_loan/group_loan";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
 import { getOnlyDates } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -51,9 +50,7 @@ export function buildPersonalDetailsContainer(member: Members) {
   const mobile = profile?.mobileNumber;
   return (
     <section className="members-card" data-testid="group-member">
-      <h2 className="members-card__heading" style={{ fontSize: fSize(16), fontWeight: 600 }}>
-        {tr(headingKeys[member.memberType ?? ""] ?? "memberInfo")}
-      </h2>
+      <h2 className="members-card__heading">{tr(headingKeys[member.memberType ?? ""] ?? "memberInfo")}</h2>
       <div className="members-card__rows">
         <MapKeyValuePair label={tr("name")} value={profile?.name} />
         <MapKeyValuePair label={tr("mobileNumber")} value={mobile ? `+255 ${mobile}` : undefined} />

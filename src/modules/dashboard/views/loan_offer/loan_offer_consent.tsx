@@ -9,11 +9,8 @@ import { useState } from "react";
 import { Nav } from "#/core/navigator";
 import { PGController, type GroupMembers } from "#/modules/group_loan/group_loan";
 import { tr } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { capitaliseEachWord } from "#/utils/format";
 import { assetUrl } from "#/widgets/assets";
-import { WidgetColors } from "#/widgets/styles";
 
 import { BackRow, currentInquiryId, useOneAtATime } from "#/flows/offer/consent_code_page";
 import { ConfirmLoanAcceptanceButton, ContentContainer } from "#/flows/offer/offer_parts";
@@ -102,22 +99,20 @@ export const LoanOfferConsentScreen = observer(function LoanOfferConsentScreen({
       <div className="offer-page__scroll">
         <BackRow size={18} />
         <img
-          className="offer-page__picture"
+          className="offer-page__picture offer-page__picture--consent"
           src={assetUrl("assets/images/new/loan-offer-consent.png")}
           alt=""
-          style={{ width: u(165), height: u(165), marginTop: u(60) }}
         />
-        <h1 className="offer-page__center" style={{ marginTop: u(20), fontSize: fSize(20), fontWeight: 600 }}>
+        <h1 className="offer-page__center offer-page__heading offer-page__heading--consent">
           {tr("confirmLoanConsent")}
         </h1>
-        <p
-          className="offer-page__center"
-          style={{ marginTop: u(24), fontSize: fSize(14), color: WidgetColors.gray500 }}
-        >
+        <p className="offer-page__center offer-page__consent-note">
           {`${tr("enterOtp")} ${roleName(firstMemberType)}${tr("and")}${roleName(secondMemberType)} ${tr("provideConsent")}`}
         </p>
-        <div style={{ marginTop: u(20) }}>{card(firstMemberType, isFirstMemberVerified)}</div>
-        <div style={{ marginTop: u(16) }}>{card(secondMemberType, isSecondMemberVerified)}</div>
+        <div className="offer-page__holder offer-page__holder--first">
+          {card(firstMemberType, isFirstMemberVerified)}
+        </div>
+        <div className="offer-page__holder">{card(secondMemberType, isSecondMemberVerified)}</div>
       </div>
       <ConfirmLoanAcceptanceButton disabled={!(isFirstMemberVerified && isSecondMemberVerified)} />
     </div>

@@ -4,8 +4,6 @@ import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { Routes } from "#/constants/app_routes";
 import { tr } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -26,19 +24,14 @@ export const LoanOfferAccepted = observer(function LoanOfferAccepted() {
   useBackHandler(() => true);
   return (
     <div className="offer-page" data-screen="LoanOfferAccepted">
-      <div className="offer-page__scroll" style={{ padding: u(20) }}>
+      <div className="offer-page__scroll">
         <img
-          className="offer-page__picture"
+          className="offer-page__picture offer-page__picture--accepted"
           src={assetUrl("assets/images/new/success-processing.png")}
           alt=""
-          style={{ width: u(100), height: u(100), marginTop: u(70) }}
         />
-        <h1 className="offer-page__center" style={{ marginTop: u(40), fontSize: fSize(14), fontWeight: 700 }}>
-          {tr("acceptedSuccessfully")}
-        </h1>
-        <p className="offer-page__center" style={{ marginTop: u(20), fontSize: fSize(12) }}>
-          {tr("disbursalStartSoon")}
-        </p>
+        <h1 className="offer-page__center offer-page__accepted-title">{tr("acceptedSuccessfully")}</h1>
+        <p className="offer-page__center offer-page__accepted-note">{tr("disbursalStartSoon")}</p>
       </div>
       <div className="offer-page__foot">
         <AnimatedButton

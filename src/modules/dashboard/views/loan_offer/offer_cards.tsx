@@ -21,9 +21,6 @@ import {
   type MemberInquiries,
 } from "#/modules/inquiry_flow/inquiry_flow";
 import { tr, plain } from "#/core/locale/texts";
-import { ContainerBoxDecoration } from "#/theme/decorations";
-import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";
 import { amountText, capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
@@ -113,11 +110,7 @@ function submitterRows(inquiry: JsonMap) {
 
 function Card({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <section
-      className="offer-card"
-      data-testid={testId}
-      style={{ ...ContainerBoxDecoration.decorationWithShadow, padding: u(12) }}
-    >
+    <section className="offer-card" data-testid={testId}>
       {children}
     </section>
   );
@@ -266,9 +259,9 @@ const AcceptOfferOtpBottomsheet = observer(function AcceptOfferOtpBottomsheet() 
       onButtonTap={() => void proceedForVerification()}
       body={
         <div className="offer-sheet" data-testid="accept-offer-sheet">
-          <img src={assetUrl("assets/images/new/otp-sent.png")} alt="" style={{ width: u(100), height: u(100) }} />
-          <p style={{ fontSize: fSize(14), fontWeight: 600 }}>{tr("otpSentSuccess")}</p>
-          <p style={{ fontSize: fSize(12), fontWeight: 500 }}>{otpSentLine(submittedBy)}</p>
+          <img className="offer-sheet__picture" src={assetUrl("assets/images/new/otp-sent.png")} alt="" />
+          <p className="offer-sheet__title">{tr("otpSentSuccess")}</p>
+          <p className="offer-sheet__line">{otpSentLine(submittedBy)}</p>
         </div>
       }
     />
