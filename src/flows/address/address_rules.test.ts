@@ -55,6 +55,10 @@ describe("street and house number", () => {
     { text: "abc", fails: false },
     { text: long(50), fails: false },
     { text: long(51), fails: true },
+    // Counted without the blanks around it, as it is sent.
+    { text: "   ", fails: true },
+    { text: " ab ", fails: true },
+    { text: ` ${long(50)} `, fails: false },
   ])("'$text' fails: $fails", ({ text, fails }) => {
     expect(addressTextError(text, "errorTextForStreet")).toBe(fails ? "errorTextForStreet" : null);
     expect(addressTextError(text, "errorTextForHouseNumber")).toBe(fails ? "errorTextForHouseNumber" : null);

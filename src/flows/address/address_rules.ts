@@ -25,8 +25,8 @@ export const businessTextBounds = { minLength: 3, maxLength: 150 } as const;
 export type TextBounds = { readonly minLength: number; readonly maxLength: number };
 
 /**
- * The message key for a street or house number text, or null when it passes: the text as typed (blanks
- * count), its length in UTF-16 code units as the field counts them, both ends allowed.
+ * The message key for a street or house number text, or null when it passes: the trimmed text, which is
+ * what is sent (blanks alone fail), its length in UTF-16 code units as the field counts them, both ends allowed.
  */
 export function addressTextError(
   text: string,
@@ -34,7 +34,8 @@ export function addressTextError(
   bounds: TextBounds = residentialTextBounds,
 ): TextKey | null {
   const { minLength, maxLength } = bounds;
-  return text === "" || text.length > maxLength || text.length < minLength ? errorKey : null;
+  const sent = text.trim();
+  return sent === "" || sent.length > maxLength || sent.length < minLength ? errorKey : null;
 }
 
 /** The one rule of a street or house number field. */
@@ -123,7 +124,7 @@ export function groupAddressSection(holders: AddressHolders, withLga: boolean): 
     regionName: holders.names.region,
     cityCode: holders.codes.district,
     cityName: holders.names.district,
-    streetName: holders.street.text,
+    streetName: holders.street.value,
   };
   if (withLga) {
     section["lgaCode"] = holders.codes.lga;
@@ -145,7 +146,7 @@ export function businessAddressSection(holders: AddressHolders): Record<string, 
     regionName: holders.names.region,
     cityCode: holders.codes.district,
     cityName: holders.names.district,
-    streetName: holders.street.text,
+    streetName: holders.street.value,
   };
 }
 
@@ -206,8 +207,8 @@ export function residentialAddressSection(holders: AddressHolders): Record<strin
     regionName: holders.names.region,
     cityCode: holders.codes.district,
     cityName: holders.names.district,
-    streetName: holders.street.text,
-    houseNumber: holders.houseNumber.text,
+    streetName: holders.street.value,
+    houseNumber: holders.houseNumber.value,
     shehiaCode: holders.codes.shehia,
     shehiaName: holders.names.shehia,
     addressType: "CURRENT",
