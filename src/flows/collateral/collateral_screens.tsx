@@ -26,9 +26,10 @@ import { AddressDropdown, noInitialCode, suggestionsOf } from "../address/addres
 import { type LevelChoice, levelChoices, pickLevel, useEmptyListsBelowIsland } from "../address/address_form";
 import { AddressHolders } from "../address/address_rules";
 import { type AddressLevel, type AddressListsPort, lookupKeys } from "../address_lookups";
+import { amountFormatters } from "../amount_formatters";
 import { setLoader } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
-import { amountFormatters, showSaveFailure } from "../existing_loans/existing_loans";
+import { showSaveFailure } from "../existing_loans/existing_loans";
 import { dropdownProps, textFieldProps } from "../fields";
 import { FormStep } from "../form_step";
 import { movesOn } from "../reload_after_save";
@@ -49,6 +50,9 @@ import {
 } from "./collateral";
 import "../step_page.css";
 import "./collateral.css";
+
+/** The value field: no shown text of 21 characters or more, so at most twelve digits. */
+const valueFilters = amountFormatters();
 
 /** Opens the letter's upload screen: a new letter, or the stored one to replace. */
 function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
@@ -207,7 +211,7 @@ export const CollateralForm = observer(function CollateralForm({
             <InputTextField
               label={tr("collaterValue")}
               isNumber
-              inputFormatters={amountFormatters}
+              inputFormatters={valueFilters}
               {...textFieldProps(fields.value)}
             />
             <h2

@@ -4,14 +4,8 @@ import { setLanguage } from "#/core/locale/texts";
 
 import { applyFormatters, textValue } from "#/widgets/input_formatters";
 
-import {
-  amountFormatters,
-  institutionOnCard,
-  loanEntry,
-  loanFields,
-  wholeAmount,
-  withoutEntry,
-} from "./existing_loans";
+import { amountFormatters } from "../amount_formatters";
+import { institutionOnCard, loanEntry, loanFields, wholeAmount, withoutEntry } from "./existing_loans";
 
 beforeEach(() => setLanguage("en_US"));
 
@@ -42,7 +36,7 @@ describe("the loan fields' rules", () => {
 
   it("shows typed digits as Tzs with separators, up to twelve digits", () => {
     const type = (before: string, after: string) =>
-      applyFormatters(amountFormatters, textValue(before), textValue(after)).text;
+      applyFormatters(amountFormatters(), textValue(before), textValue(after)).text;
     expect(type("", "1500000")).toBe("Tzs 1,500,000");
     expect(type("Tzs 99,999,999,999", "Tzs 99,999,999,9999")).toBe("Tzs 999,999,999,999");
     expect(type("Tzs 999,999,999,999", "Tzs 999,999,999,9999")).toBe("Tzs 999,999,999,999");

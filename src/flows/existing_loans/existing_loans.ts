@@ -4,9 +4,7 @@
  */
 import type { ApiResponse } from "#/api/api_response";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { currencyFormatter } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
-import { FilteringTextInputFormatter, refuseLongerThan, type TextInputFormatter } from "#/widgets/input_formatters";
 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
 import type { FlowPort, SaveOutcome } from "../flow_port";
@@ -37,13 +35,6 @@ export function institutionOnCard(code: string | null | undefined): string {
     .map((word) => (word === "" ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
     .join(" ");
 }
-
-/** The amount fields' filters: digits only, shown as "Tzs 1,000", never longer than 20 characters. */
-export const amountFormatters: readonly TextInputFormatter[] = [
-  FilteringTextInputFormatter.digitsOnly,
-  currencyFormatter,
-  refuseLongerThan(20),
-];
 
 /** Fails when the shown amount is below `min` (the amount must read as a number first). */
 function atLeast(min: number, key: KeyOrFixed): Rule<string> {

@@ -22,13 +22,13 @@ import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { u } from "#/theme/size_units";
 
+import { amountFormatters } from "../amount_formatters";
 import { useBusyAction } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import { dropdownProps, textFieldProps } from "../fields";
 import { FormStep } from "../form_step";
 import { entryMap } from "../section_values";
 import {
-  amountFormatters,
   type ExistingLoansPort,
   institutionOnCard,
   loanEntry,
@@ -44,6 +44,9 @@ import "../form_screens.css";
 import "../step_page.css";
 import "./existing_loans.css";
 import { movesOn } from "../reload_after_save";
+
+/** Both amount fields: no shown text of 21 characters or more, so at most twelve digits. */
+const amountFilters = amountFormatters();
 
 export const existingLoanLoaderIds = {
   first: "existing_loan_details",
@@ -97,7 +100,7 @@ const LoanFieldsView = observer(function LoanFieldsView({
       <InputTextField
         label={tr(form === "first" ? "totalLoanAmt" : texts.anotherAmountLabel)}
         isNumber
-        inputFormatters={amountFormatters}
+        inputFormatters={amountFilters}
         {...textFieldProps(fields.amount)}
       />
       <Dropdown
@@ -109,7 +112,7 @@ const LoanFieldsView = observer(function LoanFieldsView({
       <InputTextField
         label={tr("outstandingAmt")}
         isNumber
-        inputFormatters={amountFormatters}
+        inputFormatters={amountFilters}
         {...textFieldProps(fields.outstanding)}
       />
     </>
