@@ -153,8 +153,18 @@ for (const [language, prefix] of [
       const phone = await browser.newContext({ baseURL: standIn.baseURL, viewport: { width: 375, height: 812 } });
       const other = await phone.newPage();
       await signIn(other, phone, mobile, { language: name });
-      await firstStep(other, language, start, form);
+      const step = await firstStep(other, language, start, form);
       await check(other, language, form, findings);
+      if (type === "ILPELTO") {
+        // The residential address and its letter's upload page, whose long name must wrap, not be cut.
+        await button(step, language, "nextButton").click();
+        const address = screen(other, "PIAddressDetailPreview");
+        await expect(address).toBeVisible();
+        await check(other, language, "residential-address", findings);
+        await address.locator("[data-letter]").click();
+        await expect(other.locator(".nav-page:not([hidden]) [data-testid=file-card]").first()).toBeVisible();
+        await check(other, language, "letter-upload", findings);
+      }
       await phone.close();
     }
 
