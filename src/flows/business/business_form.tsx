@@ -321,7 +321,7 @@ const TransactionModes = observer(function TransactionModes({
           </span>
         ) : (
           methods.map((method) => (
-            <span key={method} className="business-modes__chip" style={{ background: WidgetColors.primary }}>
+            <span key={method} className="business-modes__chip">
               {textOfCode(method)}
               <button
                 type="button"

@@ -24,7 +24,6 @@ import { ScreenState } from "#/widgets/screen_state";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
 import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
 import { textAt } from "#/utils/raw_values";
-import { WidgetColors } from "#/widgets/styles";
 
 import "./loan_offer.css";
 
@@ -58,9 +57,7 @@ export function BackRow({ title, size = 20, onBack }: { title?: string; size?: n
       >
         <img src={assetUrl("assets/icons/common/backIcon.png")} alt="" style={{ width: u(size), height: u(size) }} />
       </button>
-      {title === undefined ? null : (
-        <h1 style={{ fontSize: fSize(20), fontWeight: 700, color: WidgetColors.black900 }}>{title}</h1>
-      )}
+      {title === undefined ? null : <h1 className="offer-page__back-title">{title}</h1>}
     </div>
   );
 }
@@ -120,21 +117,20 @@ export const ConsentCodePage = observer(function ConsentCodePage({
         <div className="offer-page__scroll">
           {top === "row" ? <BackRow title={tr("otpVerification")} /> : null}
           <img
-            className="offer-page__picture"
+            className="offer-page__picture offer-page__picture--code"
             src={assetUrl("assets/images/new/otp.png")}
             alt=""
-            style={{ width: u(100), height: u(100), marginTop: u(60), marginBottom: u(40) }}
           />
           <p className="offer-page__center" style={sentenceStyle}>
             {sentence}
           </p>
-          <div style={{ marginTop: u(40) }}>
+          <div className="offer-page__after-sentence">
             <OtpCodeForm code={code} onChanged={onCodeChanged} />
           </div>
           <div className="offer-page__timer">
             <OtpCountdownLine bold seconds={seconds} onResend={() => once(resend)} />
           </div>
-          <div style={{ marginTop: u(40) }}>
+          <div className="offer-page__after-sentence">
             <AnimatedButton
               text={tr("verifyButton")}
               buttonId={verifyLoader}

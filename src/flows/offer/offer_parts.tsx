@@ -1,6 +1,5 @@
 /** The pieces shared by the consent pages of a group's and a solidarity group's offer. */
 import { tr } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -57,13 +56,13 @@ export function ContentContainer({
       }}
     >
       {isVerified ? (
-        <img src={assetUrl("assets/images/new/green-tick.png")} alt="" style={{ width: u(20), height: u(20) }} />
+        <img className="consent-card__tick" src={assetUrl("assets/images/new/green-tick.png")} alt="" />
       ) : (
         <span className="consent-card__mark" aria-hidden="true" />
       )}
       <span className="consent-card__text">
-        <span style={{ fontSize: fSize(14), fontWeight: 600, color: WidgetColors.black900 }}>{title}</span>
-        <span style={{ fontSize: fSize(12), fontWeight: 500, color: WidgetColors.gray500 }}>{subtitle}</span>
+        <span className="consent-card__title">{title}</span>
+        <span className="consent-card__subtitle">{subtitle}</span>
       </span>
       {isVerified ? null : <ArrowForwardIcon size={u(20)} color={WidgetColors.primary} />}
     </button>

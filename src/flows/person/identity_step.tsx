@@ -12,7 +12,6 @@ import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { ShowBlurBackground } from "#/widgets/loading_widget";
 import { showZanIdRejectedWidget } from "#/widgets/zan_id_rejected_widget";
@@ -225,7 +224,7 @@ export const IdentityFormStep = observer(function IdentityFormStep(props: Identi
             {showSelfie ? (
               <>
                 {props.cardWithSelfie ? <ZanIdPictureBlock picture={pictures.card} onCapture={captureCard} /> : null}
-                <div style={{ height: u(12) }} />
+                <div className="v-space-12" />
                 <SelfiePictureBlock picture={pictures.selfie} onCapture={takeSelfie} title={props.selfieTitle} />
               </>
             ) : null}

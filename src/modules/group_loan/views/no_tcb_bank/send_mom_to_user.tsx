@@ -130,7 +130,7 @@ export const SendMomToUser = observer(function SendMomToUser({
             </button>
           ) : (
             <div className="mom-upload" data-testid="mom-upload">
-              <img src={assetUrl("assets/images/png/docss.png")} alt="" style={{ height: u(70) }} />
+              <img className="mom-upload__picture" src={assetUrl("assets/images/png/docss.png")} alt="" />
               <RegularText text={tr("uploadMom")} size={fSize(14)} textAlign="center" />
               <button type="button" className="mom-upload__button" onClick={() => openMomUpload(controller, false)}>
                 {tr("uploadForm")}

@@ -51,7 +51,7 @@ function showMinimumSheet(): Promise<unknown> {
     <AppBottomSheet
       body={
         <div className="min-members" data-testid="min-members">
-          <img src={assetUrl("assets/images/new/unknown_error.png")} alt="" style={{ height: u(60) }} />
+          <img className="min-members__picture" src={assetUrl("assets/images/new/unknown_error.png")} alt="" />
           <p style={textTheme.titleMedium}>{tr("cannotProceed")}</p>
           <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{tr("minSevenMembers")}</p>
         </div>

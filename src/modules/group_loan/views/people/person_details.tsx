@@ -30,13 +30,13 @@ import "./people.css";
 /** A stored picture under a blue title strip (the card, or the selfie titled "Selfie"). */
 export function PictureCard({ title, fileId, testId }: { title: string; fileId: string; testId?: string }) {
   return (
-    <div className="file-card" data-testid={testId} data-file-id={fileId} style={{ marginTop: u(6) }}>
+    <div className="file-card person-picture" data-testid={testId} data-file-id={fileId}>
       <div className="file-card__bar">
         <span className="file-card__title" style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>
           {title}
         </span>
       </div>
-      <div style={{ padding: u(6) }}>{viewFile(fileId)}</div>
+      <div className="person-picture__body">{viewFile(fileId)}</div>
     </div>
   );
 }
@@ -47,7 +47,7 @@ export function CardPicture({ person }: { person: GroupMembers }) {
   return (
     <>
       <PictureCard title={tr("zanzibarIdProof")} fileId={fileId} testId="zan-id-card" />
-      <div style={{ height: u(12) }} />
+      <div className="v-space-12" />
     </>
   );
 }

@@ -11,8 +11,6 @@ import { inquiryHost } from "#/flows/inquiry_host";
 import { isOtherReason, rejectionRemark } from "#/flows/offer/offer_rules";
 import { Routes } from "#/constants/app_routes";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -47,13 +45,9 @@ export const RejectionConfirmationScreen = observer(function RejectionConfirmati
       }}
       body={
         <div className="offer-sheet" data-screen="RejectionConfirmationScreen">
-          <img
-            src={assetUrl("assets/images/new/success-pay-check.png")}
-            alt=""
-            style={{ width: u(100), height: u(100) }}
-          />
+          <img className="offer-sheet__picture" src={assetUrl("assets/images/new/success-pay-check.png")} alt="" />
           <p style={textTheme.titleLarge}>{tr("thankYou")}</p>
-          <p style={{ fontSize: fSize(14), color: WidgetColors.gray500 }}>{tr("recordFeedback")}</p>
+          <p className="offer-sheet__note">{tr("recordFeedback")}</p>
         </div>
       }
     />
@@ -103,7 +97,7 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
   return (
     <div className="offer-page" data-screen="RejectLoanOffer">
       <MyCustomAppBar title={tr("reasonForRejecting")} />
-      <div className="offer-page__scroll" style={{ gap: u(16) }}>
+      <div className="offer-page__scroll offer-page__scroll--spaced">
         <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>
           {tr("whyYouAreRejecting")}
         </p>
