@@ -18,6 +18,7 @@ import { WidgetColors } from "#/widgets/styles";
 import { RegularText, TextModel } from "#/widgets/texts";
 
 import { amountFormatters } from "./amount_formatters";
+import type { FormDrafts } from "./form_drafts";
 import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
 import type { LoadState } from "./flow_port";
 import { FormStep } from "./form_step";
@@ -158,6 +159,8 @@ export class LoanFormFields {
 export interface LoanFormPort {
   readonly load: LoadState;
   readonly loanLimits: LoanLimits;
+  /** Keeps what was typed when an error page closes the form; without it the form starts afresh. */
+  readonly drafts?: FormDrafts;
   /**
    * The applicant who declares above Next (the individual flows); Next waits for the tick. A flow
    * without it asks its consent in its own apply (the group's consent sheet).
@@ -188,13 +191,16 @@ export interface LoanFormProps {
 }
 
 export const APPLY_LOAN_LOADER = "apply-loan";
+const LOAN_DRAFT = "loanDetail";
 
 export const LoanForm = observer(function LoanForm(props: LoanFormProps) {
   const { port, detail, onApplied, screenName, tenureOf } = props;
   const limits = port.loanLimits;
-  const [f] = useState(
-    () => new LoanFormFields(detail, limits, props.purposes === undefined ? individualPurposes : props.purposes),
-  );
+  const [f] = useState(() => {
+    const make = () =>
+      new LoanFormFields(detail, limits, props.purposes === undefined ? individualPurposes : props.purposes);
+    return port.drafts === undefined ? make() : port.drafts.keep(LOAN_DRAFT, make);
+  });
   // Whether the worked-out tenure shows is decided when the form opens: a tenure of 0 has none.
   const [showsWorkedOutTenure] = useState(() => f.tenure.value !== 0);
   const [declared, setDeclared] = useState(false);
@@ -212,7 +218,10 @@ export const LoanForm = observer(function LoanForm(props: LoanFormProps) {
         loaderId={props.loaderId ?? APPLY_LOAN_LOADER}
         load={port.load}
         save={async () => ((await port.applyForLoan(f.values)) ? { kind: "saved" } : { kind: "noAnswer" })}
-        onSaved={onApplied}
+        onSaved={() => {
+          port.drafts?.forget(LOAN_DRAFT);
+          onApplied();
+        }}
         nextDisabled={declarer !== undefined && !declared}
         bar={
           declarer === undefined ? undefined : (

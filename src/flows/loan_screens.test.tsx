@@ -7,6 +7,7 @@ import { ManualClock } from "#/test/manual_clock";
 import { startApp, stopApp } from "#/test/test_support";
 
 import { ConsentCodeState } from "./consent_code_state";
+import { FormDrafts } from "./form_drafts";
 import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
 import { peltoIndividualLimits } from "./loan_limits";
@@ -52,6 +53,30 @@ describe("the loan form", () => {
     expect(detail.amount).toBe(6_000_000);
     expect(onApplied).not.toHaveBeenCalled();
     expect(amountField().value).toBe("Tzs 7,000,000");
+  });
+
+  it("opens again with what was typed after the page closed on an error, and afresh once applied", async () => {
+    const drafts = new FormDrafts();
+    const detail: EditableLoanDetail = { amount: 6_000_000, repaymentType: "MONTHLY", loanPurposeCode: "00006" };
+    let answer = false;
+    const port = { ...loanFormPort(async () => answer), drafts };
+    const open = () =>
+      act(() => void Nav.push(<LoanForm screenName="F" port={port} detail={detail} onApplied={() => {}} />));
+    startApp();
+    open();
+    fireEvent.change(amountField(), { target: { value: "Tzs 7,000,000" } });
+    // A server error's Retry closes the form.
+    await act(async () => Nav.back());
+    open();
+    expect(amountField().value).toBe("Tzs 7,000,000");
+    expect(detail.amount).toBe(6_000_000);
+    answer = true;
+    fireEvent.click(screen.getByRole("checkbox"));
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(async () => {});
+    await act(async () => Nav.back());
+    open();
+    expect(amountField().value).toBe("Tzs 6,000,000");
   });
 });
 

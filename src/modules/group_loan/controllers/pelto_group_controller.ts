@@ -30,6 +30,7 @@ import { type Clock, systemClock } from "#/flows/otp_countdown";
 import { ConsentCodeState } from "#/flows/consent_code_state";
 import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
+import { FormDrafts } from "#/flows/form_drafts";
 import { RecordSaves } from "#/flows/record_saves";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import { loadBankList } from "#/flows/location_lookups";
@@ -111,6 +112,8 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   /** The application's saves, and the reload a save whose read-back failed still owes. */
   readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
+  /** What the forms typed and have not saved, kept when an error page closes them. */
+  readonly drafts = new FormDrafts();
 
   /** The code screens' countdown, typed code and the offer's consents. */
   readonly codes: ConsentCodeState;

@@ -50,6 +50,7 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
 import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
+import { FormDrafts } from "#/flows/form_drafts";
 import { RecordSaves } from "#/flows/record_saves";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
@@ -106,6 +107,8 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   /** The inquiry's saves, and the reload a save whose read-back failed still owes. */
   readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
+  /** What the forms typed and have not saved, kept when an error page closes them. */
+  readonly drafts = new FormDrafts();
 
   /** The code screens' countdown and typed code. */
   readonly codes: ConsentCodeState;

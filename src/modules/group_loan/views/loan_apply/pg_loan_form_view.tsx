@@ -155,6 +155,7 @@ export const PGLoanFormView = observer(function PGLoanFormView(props: PGLoanForm
       return controller.load;
     },
     loanLimits: groupLoanLimits(flowType),
+    drafts: controller.drafts,
     applyForLoan: async (values) => {
       const role = submitter.value ?? "";
       const mobileNumber = await showAppBottomSheet<string>(

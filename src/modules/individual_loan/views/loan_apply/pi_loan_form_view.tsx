@@ -20,6 +20,7 @@ function loanFormPort(controller: PIController): LoanFormPort {
     get applicantName() {
       return controller.applicantName;
     },
+    drafts: controller.drafts,
     applyForLoan: (values) => controller.applyForLoan(loanDetailBody(values, controller.loanLimits)),
   };
 }

@@ -27,16 +27,23 @@ export const PIBusinessFormView = observer(function PIBusinessFormView({
   const [controller] = useState(() => PIController.access);
   // Qarte asks for the company's name and registration; Pelto's come from the registry check.
   const [isQarte] = useState(() => PrefsDb.getKivoFlowType === "VIDEVO");
-  const [fields] = useState(
-    () =>
-      new BusinessFields(business, individualBusinessTexts(isQarte), {
-        name: isQarte,
-        registration: isQarte,
-        employees: true,
-        activities: false,
-      }),
-  );
+  // What was typed survives an error page's Retry, which closes this form; the consent is asked again.
+  const [fields] = useState(() => {
+    const draft = controller.drafts.keep(
+      "business",
+      () =>
+        new BusinessFields(business, individualBusinessTexts(isQarte), {
+          name: isQarte,
+          registration: isQarte,
+          employees: true,
+          activities: false,
+        }),
+    );
+    draft.setConsent(false);
+    return draft;
+  });
   const openAddressStep = () => {
+    controller.drafts.forget("business");
     const screen = createElement(PIBusinessAddressPreview, { controller });
     if (isFromPreview === true) void Nav.off(screen);
     else void Nav.push(screen);
