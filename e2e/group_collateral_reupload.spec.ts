@@ -118,7 +118,7 @@ test("a Qarte group's collateral is entered with its letter, shown, re-lettered,
   const preview = screen(page, "collateral-preview");
   const card = preview.getByRole("region", { name: "Collateral Details" });
   await expect(card).toContainText("Tzs 3,500,000");
-  await expect(card).toContainText("Mkunazini, mji mkongwe");
+  await expect(card).toContainText("Mkunazini, Mji Mkongwe");
   // Let the page's slide back in end before the picture.
   await page.waitForTimeout(600);
   await page.screenshot({ path: "test-results/screens/group_collateral_card.png" });

@@ -62,7 +62,7 @@ describe("the individual account and loan forms edit copies", { timeout: 30_000 
     fireEvent.click(form.getByRole("checkbox"));
     fireEvent.click(form.getByRole("button", { name: "Next" }));
     await act(settle);
-    expect(screen.getByText("Please enter value greater than Tzs 5,000,000")).toBeTruthy();
+    expect(form.getByText("Please enter value greater than Tzs 5,000,000")).toBeTruthy();
     expect(saved()).toHaveLength(0);
     act(() => Nav.back());
 
