@@ -129,7 +129,7 @@ test("a Qarte group's collateral is entered with its letter, shown, re-lettered,
   await addPicture(page, "UploadMultipleDocInGroupLoan");
   await submitUpload(page, "UploadMultipleDocInGroupLoan", 15_000);
   await expect.poll(async () => letterOf(await harness(page).stored())[0]?.fileIds?.length).toBe(2);
-  await expect(card).toContainText("Real estate");
+  await expect(card).toContainText("Real Estate");
 
   // Deleted: the collateral and its letter go, the other documents stay, the empty form is back.
   const before = (await harness(page).stored())?.data?.documents?.length ?? 0;
