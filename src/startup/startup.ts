@@ -1,6 +1,6 @@
 /** The start-up sequence, in its fixed order; each step is awaited before the next. */
 import { AppEnvironment } from "#/app_config/app_environment";
-import { restoreLanguage } from "#/core/locale/texts";
+import { followDeviceLanguage, restoreLanguage } from "#/core/locale/texts";
 import { initializeLocalDataBase, PrefsDb } from "#/local_storage/prefs_db";
 import { orientation } from "#/platform/orientation";
 import { systemBars } from "#/platform/system_bars";
@@ -13,6 +13,7 @@ import { wireRequestLayer } from "./wire_request_layer";
 
 export async function initializeAppLocale(): Promise<void> {
   restoreLanguage();
+  followDeviceLanguage();
 }
 
 export async function initializeApp(): Promise<void> {

@@ -81,6 +81,23 @@ export function restoreLanguage(): void {
   show(english ? englishLocale : swahiliLocale);
 }
 
+/** The language the app shows for a device language: English for any "en", Swahili for every other. */
+export function localeOfDeviceLanguage(language: string): LocaleName {
+  return language.toLowerCase().split(/[-_]/)[0] === "en" ? englishLocale : swahiliLocale;
+}
+
+let followingDevice = false;
+
+/**
+ * While the app runs, a change of the device's language setting shows that language. The stored choice
+ * is left as it is, so the next start shows it again.
+ */
+export function followDeviceLanguage(target: Window = window): void {
+  if (followingDevice) return;
+  followingDevice = true;
+  target.addEventListener("languagechange", () => show(localeOfDeviceLanguage(target.navigator.language)));
+}
+
 export function isTextKey(text: string): text is TextKey {
   return Object.hasOwn(en, text);
 }
