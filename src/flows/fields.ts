@@ -127,7 +127,7 @@ export function firstError<V>(fieldRules: readonly Rule<V>[], value: V): string 
   return failed.message?.(value) ?? textOf(failed.key);
 }
 
-/** A free-text field; it is also the text its `InputTextField` edits. */
+/** A free-text field; it is also the text its `InputTextField` edits (`TextEditing`). */
 export class TextField implements BoundField {
   text: string;
   /** Whether the error shows: once the person typed, or once the form was checked. */
@@ -179,8 +179,6 @@ export class TextField implements BoundField {
     this.shown = true;
     return this.error === null;
   }
-
-  readonly validator = (text: string): string | null => firstError(this.rules, text);
 }
 
 /**

@@ -22,7 +22,6 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
-import { Form, useFormController } from "#/widgets/form";
 import { ScreenState } from "#/widgets/screen_state";
 
 import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
@@ -103,16 +102,12 @@ function setBusy(loaderId: string, busy: boolean): void {
 export const FormStep = observer(function FormStep(props: FormStepProps) {
   const { title, loaderId, flow, nextText, onBack, children } = props;
   const fields = useFieldScope();
-  const form = useFormController();
   // Our own guard: the request layer sets every listed loader idle on any failed request, even another one.
   const running = useRef(false);
   const latest = useRef(props);
   latest.current = props;
   // Every drawn field is checked, so that each shows its error.
-  const validateFields = () => {
-    const fieldsValid = fields.validate();
-    return form.validate() && fieldsValid;
-  };
+  const validateFields = () => fields.validate();
 
   const checkFields = () => {
     blurFocused();
@@ -128,7 +123,6 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     const passed = validateFields() && (canSubmit === undefined || canSubmit());
     onChecked?.(passed);
     if (!passed) return;
-    form.save();
     running.current = true;
     setBusy(loaderId, true);
     let outcome: SaveOutcome;
@@ -172,11 +166,12 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
       {() => (
         <>
           <FieldScopeProvider scope={fields}>
-            <Form controller={form} className="step-page__body">
+            {/* The enter key never reloads the page. */}
+            <form className="step-page__body" noValidate onSubmit={(event) => event.preventDefault()}>
               <StepValidation.Provider value={validateFields}>
                 {typeof children === "function" ? children({ validate: checkFields }) : children}
               </StepValidation.Provider>
-            </Form>
+            </form>
           </FieldScopeProvider>
           {props.nextHidden === true && props.bar === undefined ? null : (
             <div className="step-page__bar">

@@ -1,31 +1,39 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { observer } from "mobx-react-lite";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Dropdown, type DropdownProps, Suggestion, Suggestions } from "./custom_drop_down";
-import { Form, FormController } from "./form";
+import { dropdownProps, rules, ValueField } from "#/flows/fields";
+import { setLanguage } from "#/core/locale/texts";
 import { startApp, stopApp } from "#/test/test_support";
 
+import { Dropdown, type DropdownProps, Suggestion, Suggestions } from "./custom_drop_down";
+import { FieldScope, FieldScopeProvider } from "./field_scope";
+
+beforeEach(() => setLanguage("en_US"));
 afterEach(() => stopApp());
 
 const genders = new Suggestions([new Suggestion("MALE", "Male"), new Suggestion("FEMALE", "Female")]);
 
-function DropdownScreen(props: Partial<DropdownProps> & { form?: FormController }) {
-  const { form = new FormController(), ...rest } = props;
+/** A drop-down bound to a gender model, in a form's scope. */
+const DropdownScreen = observer(function DropdownScreen(
+  props: Partial<DropdownProps> & { scope?: FieldScope; model?: ValueField<string> },
+) {
+  const { scope = new FieldScope(), model, ...rest } = props;
   return (
-    <Form controller={form}>
+    <FieldScopeProvider scope={scope}>
       <Dropdown
         label="Gender"
         hintText="Select Gender"
         suggestions={genders}
-        jsonKey="gender"
-        onSaved={() => {}}
-        errorText="Please select gender"
+        {...(model ? dropdownProps(model, "gender") : { jsonKey: "gender", onSaved: () => {} })}
         {...rest}
       />
-    </Form>
+    </FieldScopeProvider>
   );
-}
+});
+
+const genderModel = () => new ValueField<string>(null, [rules.required("selectGender")]);
 
 function box() {
   return screen.getByRole("button", { name: /Gender/ });
@@ -80,29 +88,18 @@ describe("Dropdown", () => {
     expect(box().textContent).toContain("Male");
   });
 
-  it("saves nothing and shows the error when the caller's validator refuses the option", async () => {
-    const onSaved = vi.fn();
-    startApp(<DropdownScreen onSaved={onSaved} validator={(s) => (s?.code === "MALE" ? "Not allowed" : null)} />);
-    await pick("Male");
-    expect(onSaved).not.toHaveBeenCalled();
-    expect(screen.getByText("Not allowed")).toBeTruthy();
-  });
-
-  it("shows its error on the form's validate call when nothing is chosen, and the form's save hands over the code", async () => {
-    const form = new FormController();
-    const onSaved = vi.fn();
-    startApp(<DropdownScreen form={form} onSaved={onSaved} />);
-    act(() => void form.validate());
-    expect(screen.getByText("Please select gender")).toBeTruthy();
+  it("shows its model's error on the form's check when nothing is chosen; a pick writes the code into the model", async () => {
+    const scope = new FieldScope();
+    const model = genderModel();
+    startApp(<DropdownScreen scope={scope} model={model} />);
+    expect(screen.queryByText("Please select Gender")).toBeNull();
+    act(() => void scope.validate());
+    expect(screen.getByText("Please select Gender")).toBeTruthy();
     expect(box().getAttribute("aria-invalid")).toBe("true");
     await pick("Female");
-    onSaved.mockClear();
-    let saved = false;
-    act(() => {
-      saved = form.validateAndSave();
-    });
-    expect(saved).toBe(true);
-    expect(onSaved).toHaveBeenCalledWith({ gender: "FEMALE" });
+    expect(model.value).toBe("FEMALE");
+    expect(screen.queryByText("Please select Gender")).toBeNull();
+    expect(scope.validate()).toBe(true);
   });
 
   it("ignores taps when disabled and shows no chevron", async () => {
@@ -140,14 +137,14 @@ describe("Dropdown", () => {
     },
   );
 
-  it("drops the error with the choice when a rebuild starts the field afresh", () => {
-    const form = new FormController();
-    startApp();
-    const { rerender } = render(<DropdownScreen form={form} initialValue="" />);
-    act(() => void form.validate());
-    expect(screen.getByText("Please select gender")).toBeTruthy();
-    rerender(<DropdownScreen form={form} initialValue="" />);
-    expect(screen.queryByText("Please select gender")).toBeNull();
+  it("clears its choice when its model is cleared", async () => {
+    const model = genderModel();
+    startApp(<DropdownScreen model={model} />);
+    await pick("Male");
+    expect(box().textContent).toContain("Male");
+    act(() => model.clear());
+    expect(box().textContent).toContain("Select Gender");
+    expect(screen.getByText("Please select Gender")).toBeTruthy();
   });
 
   it("keeps the choice across a language switch and shows its name in the new language", async () => {

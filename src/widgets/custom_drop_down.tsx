@@ -1,6 +1,6 @@
 /**
  * The code-and-name pick-list field: the person reads the names, the server receives the code.
- * Picking an option validates the field and, when valid, saves it at once as `{[jsonKey]: code}`.
+ * Picking an option hands it over at once as `{[jsonKey]: code}`; a bound field model judges it.
  */
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useId, useRef, useState } from "react";
@@ -12,7 +12,6 @@ import { u } from "#/theme/size_units";
 import { showAppBottomSheet, useFocusInside } from "./app_bottomsheet";
 import { blurFocused } from "./blur_focus";
 import { type BoundField, useBoundField } from "./field_scope";
-import { useFormField } from "./form";
 import { ChevronDownIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
 import { RegularText } from "./texts";
@@ -216,9 +215,7 @@ export interface DropdownProps {
   field?: BoundField;
   /** The code shown at start; absent or "" means nothing is chosen. */
   initialValue?: unknown;
-  validator?: (chosen: Suggestion | undefined) => string | null | undefined;
   isDisabled?: boolean;
-  errorText?: string;
   isVerified?: boolean;
 }
 
@@ -248,46 +245,26 @@ const DropdownField = observer(function DropdownField({
   onSaved,
   field,
   initialValue,
-  validator,
   isDisabled = false,
-  errorText,
   isVerified = false,
 }: DropdownProps) {
   const [chosen, setChosen] = useState<Suggestion | undefined>(() =>
     isNone(initialValue) ? undefined : suggestions.getSuggestion(initialValue),
   );
-  const [checked, setChecked] = useState(false);
 
   // The option shows its name in the current language even after the caller rebuilt its list.
   const shown = chosen === undefined ? undefined : (suggestions.getSuggestion(chosen.code) ?? chosen);
-  const errorOf = (option: Suggestion | undefined) =>
-    (validator ? validator(option) : option === undefined ? (errorText ?? null) : null) ?? null;
-  const save = (option: Suggestion | undefined) => onSaved({ [jsonKey]: option === undefined ? null : option.code });
-
   useBoundField(field);
-  const form = useFormField({
-    validate: () => {
-      if (field) return field.validate();
-      setChecked(true);
-      return errorOf(chosen) === null;
-    },
-    // A bound field already holds every pick.
-    save: () => (field ? undefined : save(chosen)),
-  });
 
   const pick = (option: Suggestion) => {
     setChosen(option);
-    setChecked(true);
-    form?.didChange();
-    if (field) {
-      field.touch();
-      save(option);
-    } else if (errorOf(option) === null) save(option);
+    field?.touch();
+    onSaved({ [jsonKey]: option.code });
   };
   const pickRef = useRef(pick);
   pickRef.current = pick;
 
-  const error = field ? field.shownError : checked ? errorOf(chosen) : null;
+  const error = field?.shownError ?? null;
   return (
     <PickButtonField
       label={label}

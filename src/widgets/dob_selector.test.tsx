@@ -2,13 +2,18 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { DateOfBirthSelector, type DateOfBirthSelectorProps, pickerLimits } from "./dob_selector";
-import { Form, FormController } from "./form";
+import { dateFieldProps, rules, ValueField } from "#/flows/fields";
+import { setLanguage } from "#/core/locale/texts";
 import { startApp, stopApp } from "#/test/test_support";
+import { getDate35YearsAgo, parseDate } from "#/utils/format";
+
+import { DateOfBirthSelector, type DateOfBirthSelectorProps, pickerLimits } from "./dob_selector";
+import { FieldScope, FieldScopeProvider } from "./field_scope";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2025, 5, 15, 10, 30));
+  setLanguage("en_US");
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -18,23 +23,27 @@ afterEach(() => {
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 function dobField(props: Partial<DateOfBirthSelectorProps> = {}) {
-  const form = new FormController();
+  const scope = new FieldScope();
   const onSaved = vi.fn();
   startApp(
-    <Form controller={form}>
-      <DateOfBirthSelector
-        jsonKey="dob"
-        lastDate="today"
-        label="Date of Birth"
-        onSaved={onSaved}
-        errorText="Please enter valid DOB"
-        {...props}
-      />
-    </Form>,
+    <FieldScopeProvider scope={scope}>
+      <DateOfBirthSelector jsonKey="dob" lastDate="today" label="Date of Birth" onSaved={onSaved} {...props} />
+    </FieldScopeProvider>,
   );
   const row = () => screen.getByRole("button", { name: /Date of Birth/ });
-  return { form, onSaved, row };
+  return { scope, onSaved, row };
 }
+
+/** A youth officer's date of birth: required, and born no earlier than 35 years ago. */
+function youthDob(initial: string) {
+  const key = "youAreSelectingWrongDOB";
+  return new ValueField<Date>(parseDate(initial), [
+    rules.required(key),
+    rules.dateRange({ min: () => getDate35YearsAgo() }, key),
+  ]);
+}
+
+const youthError = "Sorry, you can't proceed further as the Youth loan type is for ages 18 to 35 only.";
 
 describe("the picker's limits", () => {
   it.each([
@@ -93,21 +102,23 @@ describe("DateOfBirthSelector", () => {
     { name: "one day before the youth limit fails", dob: "1990-06-14", valid: false },
     { name: "the youth limit itself passes", dob: "1990-06-15", valid: true },
   ])("for a youth group, $name", ({ dob, valid }) => {
-    const { form } = dobField({ isYouth: true, initialValue: dob, errorText: "Youth only" });
+    const { scope } = dobField(dateFieldProps(youthDob(dob), "dob"));
     let result = !valid;
     act(() => {
-      result = form.validate();
+      result = scope.validate();
     });
     expect(result).toBe(valid);
-    expect(screen.queryByText("Youth only") !== null).toBe(!valid);
+    expect(screen.queryByText(youthError) !== null).toBe(!valid);
   });
 
-  it("still hands a failing youth date to onSaved, with the error under the box", async () => {
-    const { onSaved, row } = dobField({ isYouth: true, initialValue: "1980-01-01", errorText: "Youth only" });
+  it("still hands a failing youth date to its model, with the error under the box", async () => {
+    const model = youthDob("1980-01-01");
+    const { row } = dobField(dateFieldProps(model, "dob"));
+    expect(screen.queryByText(youthError)).toBeNull();
     await userEvent.click(row());
     await userEvent.click(screen.getByRole("button", { name: "Submit" }));
-    expect(onSaved).toHaveBeenCalledWith({ dob: day(1980, 1, 1) });
-    expect(screen.getByText("Youth only")).toBeTruthy();
+    expect(model.value).toEqual(day(1980, 1, 1));
+    expect(screen.getByText(youthError)).toBeTruthy();
   });
 
   it("shows a stored date as dd/MM/yyyy and the label for an unreadable one", () => {

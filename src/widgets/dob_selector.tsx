@@ -1,7 +1,7 @@
 /**
  * The date form field (dates of birth, registration dates). A tap opens a wheel picker limited to
- * the last 90 years (ending 18 years ago for adults); "Submit" validates the field and hands
- * `{[jsonKey]: date}` to `onSaved` at once, whether or not the date passes the rule.
+ * the last 90 years (ending 18 years ago for adults); "Submit" hands `{[jsonKey]: date}` to `onSaved` at
+ * once; a bound field model judges the date (a youth limit is one of its rules).
  */
 import { observer } from "mobx-react-lite";
 import { useId, useRef, useState } from "react";
@@ -9,13 +9,12 @@ import { useId, useRef, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
-import { dateToReadable, getDate35YearsAgo, parseDate } from "#/utils/format";
+import { dateToReadable, parseDate } from "#/utils/format";
 
 import { AppBottomSheet, showAppBottomSheet } from "./app_bottomsheet";
 import { blurFocused } from "./blur_focus";
 import { PickFieldFrame, type SavedMap, useResetKey } from "./custom_drop_down";
 import { type BoundField, useBoundField } from "./field_scope";
-import { useFormField } from "./form";
 import { CalendarIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
 import { clampDay, WheelDatePicker } from "./wheel_date_picker";
@@ -163,11 +162,7 @@ export interface DateOfBirthSelectorProps {
   field?: BoundField;
   initialValue?: DateValue;
   isEnabled?: boolean;
-  isYouth?: boolean;
   isAdult?: boolean;
-  errorText?: string;
-  /** Replaces the rule of `errorText` (and of `isYouth`): the message for a date, or none when it is fine. */
-  validator?: (value: Date | null) => string | null | undefined;
   isVerified?: boolean;
 }
 
@@ -192,46 +187,21 @@ const DateOfBirthField = observer(function DateOfBirthField({
   field,
   initialValue,
   isEnabled = true,
-  isYouth = false,
   isAdult = true,
-  errorText,
-  validator,
   isVerified = false,
 }: DateOfBirthSelectorProps) {
   const labelId = useId();
   const [date, setDate] = useState<Date | null>(() => parseDate(initialValue ?? null));
-  const [checked, setChecked] = useState(false);
-
-  const errorOf = (value: Date | null): string | null => {
-    if (validator) return validator(value) ?? null;
-    if (errorText === undefined) return null;
-    if (value === null) return errorText;
-    if (isYouth && value < getDate35YearsAgo()) return errorText;
-    return null;
-  };
-  const save = (value: Date | null) => onSaved({ [jsonKey]: value });
-
   useBoundField(field);
-  const form = useFormField({
-    validate: () => {
-      if (field) return field.validate();
-      setChecked(true);
-      return errorOf(date) === null;
-    },
-    // A bound field already holds every submitted date.
-    save: () => (field ? undefined : save(date)),
-  });
 
   const changeRef = useRef<(value: Date) => void>(() => {});
   changeRef.current = (value: Date) => {
     setDate(value);
-    form?.didChange();
-    setChecked(true);
     field?.touch();
-    save(value);
+    onSaved({ [jsonKey]: value });
   };
 
-  const error = field ? field.shownError : checked ? errorOf(date) : null;
+  const error = field?.shownError ?? null;
   const boxClass = [
     "field__outline",
     "field__outline--date",

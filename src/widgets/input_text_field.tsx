@@ -1,36 +1,34 @@
 /**
- * The app's free-text form field. The text lives in the caller's `TextController`; the field filters
- * each edit, validates once the person has changed it (and on the form's validate call) and shows the
- * one error text its caller gives. Its save step does nothing: the caller reads the controller.
+ * The app's free-text form field. The text lives in the caller's controller (a field model); the field
+ * filters each edit and shows the error its field model gives, once the person has changed the text or
+ * the form has checked it. The rules are the model's; the field has none of its own.
  */
 import { observer } from "mobx-react-lite";
-import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from "react";
+import { type ChangeEvent, useId, useLayoutEffect, useRef } from "react";
 
 import { fSize } from "#/theme/responsive";
 
 import { type BoundField, useBoundField } from "./field_scope";
-import { type TextController, useFormField } from "./form";
 import { VerifiedIcon } from "./icons";
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from "./input_formatters";
 import { styled, textTheme, WidgetColors } from "./styles";
 import "./form_fields.css";
 
-export type TextValidator = (text: string) => string | null | undefined;
+/** The text a field edits, held by the screen or controller that reads it. */
+export interface TextEditing {
+  readonly text: string;
+  setText(text: string): void;
+}
 
 export interface InputTextFieldProps {
-  controller: TextController;
+  controller: TextEditing;
   /** The field model whose rules judge the text: the field shows its error and counts in its form. */
   field?: BoundField;
   /** Already translated; floats on the border and is the hint of the empty field. */
   label: string;
-  validator?: TextValidator;
   onChanged?: (text: string) => void;
   inputFormatters?: readonly TextInputFormatter[];
   isEnabled?: boolean;
-  maxLength?: number;
-  minLength?: number;
-  /** Already translated: the one message of the default rule. */
-  errorText?: string;
   isNumber?: boolean;
   isVerified?: boolean;
   showCountryCode?: boolean;
@@ -38,30 +36,13 @@ export interface InputTextFieldProps {
   autoComplete?: string;
 }
 
-/** The rule used when the caller gives no validator. Lengths count UTF-16 code units. */
-export function defaultTextRule<E extends string>(
-  text: string | null | undefined,
-  rule: { maxLength?: number; minLength?: number; errorText?: E },
-): E | null {
-  const { maxLength, minLength, errorText } = rule;
-  if (errorText === undefined) return null;
-  if (text === null || text === undefined || text === "") return errorText;
-  if (maxLength !== undefined && text.length > maxLength) return errorText;
-  if (minLength === undefined) return null;
-  return text.length < minLength ? errorText : null;
-}
-
 export const InputTextField = observer(function InputTextField({
   controller,
   field,
   label,
-  validator,
   onChanged,
   inputFormatters = [],
   isEnabled = true,
-  maxLength,
-  minLength,
-  errorText,
   isNumber = false,
   isVerified = false,
   showCountryCode = false,
@@ -70,20 +51,7 @@ export const InputTextField = observer(function InputTextField({
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   const pendingCaret = useRef<number | null>(null);
-  const [checked, setChecked] = useState(false);
-
-  const errorOf = (text: string) =>
-    (validator ? validator(text) : defaultTextRule(text, { maxLength, minLength, errorText })) ?? null;
-
   useBoundField(field);
-  useFormField({
-    validate: () => {
-      if (field) return field.validate();
-      setChecked(true);
-      return errorOf(controller.text) === null;
-    },
-    save: () => {},
-  });
 
   useLayoutEffect(() => {
     const caret = pendingCaret.current;
@@ -111,12 +79,11 @@ export const InputTextField = observer(function InputTextField({
       return;
     }
     controller.setText(result.text);
-    setChecked(true);
     field?.touch();
     onChanged?.(result.text);
   };
 
-  const error = field ? field.shownError : checked ? errorOf(controller.text) : null;
+  const error = field?.shownError ?? null;
   const errorId = `${id}-error`;
   const outline = [
     "field__outline",

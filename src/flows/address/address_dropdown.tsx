@@ -10,7 +10,8 @@ import { tr, type TextKey } from "#/core/locale/texts";
 import { blurFocused } from "#/widgets/blur_focus";
 import { PickButtonField, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { type BoundField, useBoundField } from "#/widgets/field_scope";
-import { useFormField } from "#/widgets/form";
+
+import { rules, ValueField } from "../fields";
 
 /** One choice: a code (any value, compared and sent as its text) and the name shown. */
 export class AddressSuggestion extends Suggestion {
@@ -91,9 +92,7 @@ export interface AddressDropdownProps {
   hintText: string;
   suggestions: AddressSuggestions;
   jsonKey: string;
-  /** Already translated: shown when the form is validated without a choice. */
-  errorText: string;
-  /** The model that judges the pick in place of `errorText`: the field shows its error and counts in its form. */
+  /** The model that judges the pick: the field shows its error and counts in its form. */
   field?: BoundField;
 }
 
@@ -106,7 +105,6 @@ export const AddressDropdown = observer(function AddressDropdown({
   hintText,
   suggestions,
   jsonKey,
-  errorText,
   field,
 }: AddressDropdownProps) {
   const resolved = initialCodeResolver("select");
@@ -117,26 +115,12 @@ export const AddressDropdown = observer(function AddressDropdown({
       : suggestions.getSuggestion(candidateCode);
   // The choice is made once, with the state: later builds with another code or list do not change it.
   const [chosen, setChosen] = useState<AddressSuggestion | undefined>(candidate);
-  const [error, setError] = useState<string | null>(null);
   const disabled = isDisabled === true;
-
   useBoundField(field);
-  const form = useFormField({
-    validate: () => {
-      if (field) return field.validate();
-      const message = chosen === undefined ? errorText : null;
-      setError(message);
-      return message === null;
-    },
-    save: () => {},
-  });
 
   const pick = (choice: AddressSuggestion) => {
     setChosen(choice);
-    form?.didChange();
     blurFocused();
-    // A choice always passes the field's one rule.
-    setError(null);
     field?.touch();
     onSaved({ [jsonKey]: joinCodeName(choice) });
   };
@@ -148,7 +132,7 @@ export const AddressDropdown = observer(function AddressDropdown({
       label={label}
       hintText={hintText}
       shownName={chosen?.name}
-      error={field ? field.shownError : error}
+      error={field?.shownError ?? null}
       disabled={disabled}
       suggestions={suggestions}
       onSelect={(choice) => pickRef.current(choice as AddressSuggestion)}
@@ -172,8 +156,19 @@ export interface CodedPickProps {
   onPick: (code: string, name: string) => void;
 }
 
-/** A coded pick-list over a record's code: the pick hands its code and name back. */
-export function CodedPick({ labelKey, errorKey, code, suggestions, jsonKey, onPick }: CodedPickProps) {
+/**
+ * A coded pick-list over a record's code: the pick hands its code and name back. Its choice is checked
+ * with its form as a required field; the caller keeps the code, so a field drawn anew starts from it.
+ */
+export const CodedPick = observer(function CodedPick({
+  labelKey,
+  errorKey,
+  code,
+  suggestions,
+  jsonKey,
+  onPick,
+}: CodedPickProps) {
+  const [choice] = useState(() => new ValueField<string>(code || null, [rules.required(errorKey)]));
   return (
     <AddressDropdown
       label={tr(labelKey)}
@@ -182,11 +177,13 @@ export function CodedPick({ labelKey, errorKey, code, suggestions, jsonKey, onPi
       initialValue={code ?? ""}
       suggestions={suggestions}
       jsonKey={jsonKey}
-      errorText={tr(errorKey)}
+      field={choice}
       onSaved={(saved) => {
+        // Any pick passes, a choice without a code too.
+        choice.set(saved[jsonKey] ?? null);
         const picked = splitCodeName(saved[jsonKey]);
         onPick(picked.code, picked.name);
       }}
     />
   );
-}
+});

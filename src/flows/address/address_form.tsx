@@ -191,7 +191,7 @@ const AddressFields = observer(function AddressFields({
   onPick: (level: CascadeLevel, saved: string) => void;
 }) {
   const pickList = (level: CascadeLevel) => {
-    const { errorKey, jsonKey } = pickFields[level];
+    const { jsonKey } = pickFields[level];
     const list = lists.list(level);
     return (
       <AddressDropdown
@@ -202,7 +202,6 @@ const AddressFields = observer(function AddressFields({
         initialValue={holders.codes[level]}
         suggestions={suggestionsOf(list, lookupKeys[level])}
         jsonKey={jsonKey}
-        errorText={tr(errorKey)}
         field={choices[level]}
         isDisabled={level === "island" ? undefined : list.length === 0}
         onSaved={(saved) => onPick(level, saved[jsonKey] ?? "")}

@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
 
-import { tr, type TextKey } from "#/core/locale/texts";
+import { tr } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -65,11 +65,12 @@ function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
   });
 }
 
-const locationLevels: readonly { level: AddressLevel; error: TextKey; jsonKey: string }[] = [
-  { level: "island", error: "errorTextForIsland", jsonKey: "islandCode" },
-  { level: "region", error: "errorTextForRegion", jsonKey: "regionCode" },
-  { level: "district", error: "errorTextForDistrict", jsonKey: "districtCode" },
-  { level: "shehia", error: "errorTextForShehia", jsonKey: "code" },
+/** The four levels of the place; each pick's message is its `LevelChoice`'s. */
+const locationLevels: readonly { level: AddressLevel; jsonKey: string }[] = [
+  { level: "island", jsonKey: "islandCode" },
+  { level: "region", jsonKey: "regionCode" },
+  { level: "district", jsonKey: "districtCode" },
+  { level: "shehia", jsonKey: "code" },
 ];
 
 /** A saved place's keys for the holders; anything but a text reads as none. */
@@ -108,7 +109,7 @@ const PlaceFields = observer(function PlaceFields({
 }) {
   return (
     <>
-      {locationLevels.map(({ level, error, jsonKey }) => {
+      {locationLevels.map(({ level, jsonKey }) => {
         const list = lists.list(level);
         return (
           <AddressDropdown
@@ -119,7 +120,6 @@ const PlaceFields = observer(function PlaceFields({
             initialValue={holders.codes[level]}
             suggestions={suggestionsOf(list, lookupKeys[level])}
             jsonKey={jsonKey}
-            errorText={tr(error)}
             field={choices[level]}
             isDisabled={level === "island" ? undefined : list.length === 0}
             onSaved={(saved) => void pickLevel(lists, holders, level, saved[jsonKey] ?? "", { onWaitLabel })}

@@ -8,13 +8,13 @@ import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
-import { textFieldProps } from "#/flows/fields";
+import { TextField, textFieldProps } from "#/flows/fields";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { TncWidget } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { Form, TextController, useFormController } from "#/widgets/form";
+import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
 import { VerifiedIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { ScreenState } from "#/widgets/screen_state";
@@ -43,7 +43,7 @@ const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fon
 
 /** A read-only field showing `value` with the verified mark. */
 const ShownField = observer(function ShownField({ label, value }: { label: string; value: string }) {
-  const [controller] = useState(() => new TextController(value));
+  const [controller] = useState(() => new TextField(value));
   useEffect(() => controller.setText(value), [controller, value]);
   return <InputTextField label={label} controller={controller} isEnabled={false} isVerified />;
 });
@@ -94,7 +94,7 @@ function consentRow(text: TextKey, value: boolean, onChanged: (value: boolean) =
 export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Record<string, unknown>) {
   const [controller] = useState(() => PIController.access);
   const [fields] = useState(registryFields);
-  const form = useFormController();
+  const form = useFieldScope();
   const verifyOnce = useBusyAction("call-bpra-api");
   const saveOnce = useBusyAction("bpra-submit-details");
 
@@ -109,8 +109,8 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
   }, [controller]);
 
   const verify = () => {
-    if (!form.validate()) return;
     blurFocused();
+    if (!form.validate()) return;
     void verifyOnce(() => controller.verifyBpra(fields.businessName.text, fields.registrationNumber.text));
   };
   const openBusinessForm = () =>
@@ -138,24 +138,26 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
               <BusinessFacts business={record} from="record" />
             </>
           ) : (
-            <Form controller={form} className="bpra-form__fields">
-              <InputTextField
-                label={tr("BPRARegistrationNumber")}
-                isEnabled={mode === "check"}
-                isVerified={mode === "confirm"}
-                {...textFieldProps(fields.registrationNumber)}
-              />
-              {mode === "confirm" && typeof confirmedName === "string" ? (
-                <ShownField label={tr("businessNameasPerBPRA")} value={confirmedName} />
-              ) : (
+            <FieldScopeProvider scope={form}>
+              <div className="bpra-form__fields">
                 <InputTextField
-                  label={tr("businessNameasPerBPRA")}
+                  label={tr("BPRARegistrationNumber")}
                   isEnabled={mode === "check"}
                   isVerified={mode === "confirm"}
-                  {...textFieldProps(fields.businessName)}
+                  {...textFieldProps(fields.registrationNumber)}
                 />
-              )}
-            </Form>
+                {mode === "confirm" && typeof confirmedName === "string" ? (
+                  <ShownField label={tr("businessNameasPerBPRA")} value={confirmedName} />
+                ) : (
+                  <InputTextField
+                    label={tr("businessNameasPerBPRA")}
+                    isEnabled={mode === "check"}
+                    isVerified={mode === "confirm"}
+                    {...textFieldProps(fields.businessName)}
+                  />
+                )}
+              </div>
+            </FieldScopeProvider>
           )}
           {mode === "check" ? (
             <>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
+import { firstError } from "#/flows/fields";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr, type TextKey } from "#/core/locale/texts";
@@ -30,7 +31,7 @@ describe("the group details rules", () => {
     ["", "enterValidName"],
   ])("a group name %j gives %s", (text, error) => {
     const { name } = groupDetailFields(Group.fromJson({}));
-    expect(name.validator(text)).toBe(error === null ? null : tr(error));
+    expect(firstError(name.rules, text)).toBe(error === null ? null : tr(error));
   });
 
   it.each<[string, TextKey | null]>([
@@ -42,7 +43,7 @@ describe("the group details rules", () => {
     ["        ", "enterValidGroupRegistrationNumber"],
   ])("a registration number %j gives %s", (text, error) => {
     const { registrationNumber } = groupDetailFields(Group.fromJson({}));
-    expect(registrationNumber.validator(text)).toBe(error === null ? null : tr(error));
+    expect(firstError(registrationNumber.rules, text)).toBe(error === null ? null : tr(error));
   });
 
   it.each([
