@@ -37,7 +37,7 @@ async function open(form: Form): Promise<string> {
   if (group) {
     const controller = await loadFlowController(server, type, record, () => new PGController());
     act(() => {
-      controller.islandList = islands;
+      controller.lookups.setList("island", islands);
     });
     await showScreen(
       form === "group business" ? (
@@ -49,7 +49,7 @@ async function open(form: Form): Promise<string> {
   } else {
     const controller = await loadFlowController(server, type, record, () => new PIController());
     act(() => {
-      controller.islands = islands;
+      controller.lookups.setList("island", islands);
     });
     await showScreen(
       form === "business" ? (

@@ -529,36 +529,6 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   // Location and bank lists.
 
-  get islandList(): readonly JsonMap[] {
-    return this.lookups.list("island");
-  }
-  set islandList(items: readonly JsonMap[]) {
-    this.lookups.setList("island", items);
-  }
-  get regionList(): readonly JsonMap[] {
-    return this.lookups.list("region");
-  }
-  set regionList(items: readonly JsonMap[]) {
-    this.lookups.setList("region", items);
-  }
-  get districtList(): readonly JsonMap[] {
-    return this.lookups.list("district");
-  }
-  set districtList(items: readonly JsonMap[]) {
-    this.lookups.setList("district", items);
-  }
-  get lgaList(): readonly JsonMap[] {
-    return this.lookups.list("lga");
-  }
-  set lgaList(items: readonly JsonMap[]) {
-    this.lookups.setList("lga", items);
-  }
-  get shehiaList(): readonly JsonMap[] {
-    return this.lookups.list("shehia");
-  }
-  set shehiaList(items: readonly JsonMap[]) {
-    this.lookups.setList("shehia", items);
-  }
   get isAddressLoading(): boolean {
     return this.lookups.isAddressLoading;
   }

@@ -44,6 +44,5 @@ describe("the group controller as a flow port", () => {
     server.on("GET", "/api/v1/customer/lga", ok([{ code: "L1", agencyName: "Mjini" }]));
     await controller.fetchGroupLga({ islandCode: "UNG", regionCode: "R", districtCode: "D" });
     expect(controller.lookups.list("lga")).toEqual([{ code: "L1", agencyName: "Mjini" }]);
-    expect(controller.lgaList).toBe(controller.lookups.list("lga"));
   });
 });

@@ -175,19 +175,21 @@ describe("the group location and bank lists", () => {
     await controller.fetchGroupLga(filter);
     await controller.fetchGroupShehia(filter);
     await controller.fetchShehia(filter);
-    controller.regionList = [{ regionCode: "0101" }];
-    expect([controller.districtList, controller.lgaList, controller.shehiaList].map((l) => l.length)).toEqual([
-      1, 1, 1,
-    ]);
+    controller.lookups.setList("region", [{ regionCode: "0101" }]);
+    expect(
+      [controller.lookups.list("district"), controller.lookups.list("lga"), controller.lookups.list("shehia")].map(
+        (l) => l.length,
+      ),
+    ).toEqual([1, 1, 1]);
 
     await controller.fetchAddress();
-    expect(controller.islandList).toHaveLength(1);
-    expect([controller.regionList, controller.districtList, controller.lgaList, controller.shehiaList]).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+    expect(controller.lookups.list("island")).toHaveLength(1);
+    expect([
+      controller.lookups.list("region"),
+      controller.lookups.list("district"),
+      controller.lookups.list("lga"),
+      controller.lookups.list("shehia"),
+    ]).toEqual([[], [], [], []]);
     const query = "islandCode=01&regionCode=0101&districtCode=010101";
     expect(server.sent.map((r) => r.path)).toEqual([
       `${LOCATION}/district?pageSize=1000&pageNumber=1&regionCode=0101`,
@@ -199,27 +201,27 @@ describe("the group location and bank lists", () => {
   });
 
   it("an empty island answer changes nothing; a failed region load leaves the regions empty and shows the error", async () => {
-    controller.islandList = [{ islandCode: "01" }];
-    controller.districtList = [{ districtCode: "010101" }];
+    controller.lookups.setList("island", [{ islandCode: "01" }]);
+    controller.lookups.setList("district", [{ districtCode: "010101" }]);
     server.on("GET", ISLANDS, ok([]));
     await controller.fetchAddress();
-    expect([controller.islandList.length, controller.districtList.length]).toEqual([1, 1]);
+    expect([controller.lookups.list("island").length, controller.lookups.list("district").length]).toEqual([1, 1]);
 
     server.on("GET", `${LOCATION}/region`, { status: 500 });
     await controller.fetchAddress({ searchCategory: "region", choosenData: "01" });
-    expect(controller.regionList).toEqual([]);
+    expect(controller.lookups.list("region")).toEqual([]);
     expect(shownError).toHaveBeenLastCalledWith(expect.objectContaining({ statusCode: 500 }));
     expect(controller.isAddressLoading).toBe(false);
   });
 
   it("an empty or failed LGA answer leaves the LGAs empty", async () => {
-    controller.lgaList = [{ code: "OLD" }];
+    controller.lookups.setList("lga", [{ code: "OLD" }]);
     server.on("GET", "/api/v1/customer/lga", ok([]));
     await controller.fetchGroupLga({ districtCode: "010101" });
-    expect(controller.lgaList).toEqual([]);
+    expect(controller.lookups.list("lga")).toEqual([]);
     server.on("GET", "/api/v1/customer/lga", "no-answer");
     await controller.fetchGroupLga({ districtCode: "010101" });
-    expect([controller.lgaList, controller.isAddressLoading]).toEqual([[], false]);
+    expect([controller.lookups.list("lga"), controller.isAddressLoading]).toEqual([[], false]);
   });
 
   it("keeps the banks of a good answer; a failed bank load leaves an empty list and shows nothing", async () => {

@@ -560,30 +560,6 @@ export class PIController implements FlowPort<InquirySectionKey> {
 
   // Location look-ups and the business-registry check.
 
-  get islands(): readonly JsonMap[] {
-    return this.lookups.list("island");
-  }
-  set islands(items: readonly JsonMap[]) {
-    this.lookups.setList("island", items);
-  }
-  get regions(): readonly JsonMap[] {
-    return this.lookups.list("region");
-  }
-  set regions(items: readonly JsonMap[]) {
-    this.lookups.setList("region", items);
-  }
-  get districts(): readonly JsonMap[] {
-    return this.lookups.list("district");
-  }
-  set districts(items: readonly JsonMap[]) {
-    this.lookups.setList("district", items);
-  }
-  get shehias(): readonly JsonMap[] {
-    return this.lookups.list("shehia");
-  }
-  set shehias(items: readonly JsonMap[]) {
-    this.lookups.setList("shehia", items);
-  }
   get isAddressLoading(): boolean {
     return this.lookups.isAddressLoading;
   }

@@ -203,11 +203,19 @@ describe("the individual location look-ups", () => {
     await controller.fetchAddress({ searchCategory: "district", choosenData: "0101" });
     await controller.fetchShehia({ islandCode: "01", regionCode: "0101", districtCode: "010101" });
     await controller.fetchAddress({ searchCategory: "region", choosenData: "01" });
-    expect([controller.regions.length, controller.districts.length, controller.shehias.length]).toEqual([1, 1, 1]);
+    expect([
+      controller.lookups.list("region").length,
+      controller.lookups.list("district").length,
+      controller.lookups.list("shehia").length,
+    ]).toEqual([1, 1, 1]);
 
     await controller.fetchAddress();
-    expect(controller.islands).toEqual([island]);
-    expect([controller.regions, controller.districts, controller.shehias]).toEqual([[], [], []]);
+    expect(controller.lookups.list("island")).toEqual([island]);
+    expect([
+      controller.lookups.list("region"),
+      controller.lookups.list("district"),
+      controller.lookups.list("shehia"),
+    ]).toEqual([[], [], []]);
     expect(server.sent.map((r) => r.path)).toEqual([
       `${LOCATION}/region?pageSize=1000&pageNumber=1&islandCode=01`,
       `${LOCATION}/district?pageSize=1000&pageNumber=1&regionCode=0101`,
@@ -219,19 +227,22 @@ describe("the individual location look-ups", () => {
   });
 
   it("keeps the lists after an empty or refused island answer; the shehias are empty after a failed look-up", async () => {
-    controller.islands = [island];
-    controller.regions = [{ regionCode: "0101" }];
-    controller.shehias = [{ code: "S1" }];
+    controller.lookups.setList("island", [island]);
+    controller.lookups.setList("region", [{ regionCode: "0101" }]);
+    controller.lookups.setList("shehia", [{ code: "S1" }]);
     for (const reply of [ok([]), refused]) {
       server.on("GET", "/api/v1/customer/location/search/island", reply);
       await controller.fetchAddress();
     }
-    expect([controller.islands, controller.regions]).toEqual([[island], [{ regionCode: "0101" }]]);
+    expect([controller.lookups.list("island"), controller.lookups.list("region")]).toEqual([
+      [island],
+      [{ regionCode: "0101" }],
+    ]);
     expect(shownError).toHaveBeenCalledTimes(2); // the shared display shows nothing for the empty answer
 
     server.on("GET", "/api/v1/customer/shehia", ok([]));
     await controller.fetchShehia({ districtCode: "010101" });
-    expect(controller.shehias).toEqual([]);
+    expect(controller.lookups.list("shehia")).toEqual([]);
     expect(controller.isAddressLoading).toBe(false);
   });
 });

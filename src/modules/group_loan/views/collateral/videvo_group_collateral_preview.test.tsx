@@ -51,13 +51,13 @@ async function open(data: JsonObject) {
   controller = Registry.put(new PGController());
   await act(settle);
   act(() => {
-    controller.islandList = [
+    controller.lookups.setList("island", [
       { islandCode: "01", islandName: "Unguja" },
       { islandCode: "02", islandName: "Pemba" },
-    ];
+    ]);
     // Left over from the group's address forms.
-    controller.regionList = [{ regionCode: "0201", regionName: "Kaskazini Pemba" }];
-    controller.shehiaList = [{ code: "S-9", name: "Old" }];
+    controller.lookups.setList("region", [{ regionCode: "0201", regionName: "Kaskazini Pemba" }]);
+    controller.lookups.setList("shehia", [{ code: "S-9", name: "Old" }]);
   });
   await showScreen(<VidevoGroupCollateralPreview controller={controller} />);
 }
@@ -113,9 +113,9 @@ describe("the group's collateral form in the preview's place", () => {
   it("empties the lists under the island, loads no islands, and checks the fields before the letter", async () => {
     await open({});
     expect(screen.getByRole("heading", { name: "Collateral Details" })).toBeTruthy();
-    expect(controller.regionList).toEqual([]);
-    expect(controller.shehiaList).toEqual([]);
-    expect(controller.islandList).toHaveLength(2);
+    expect(controller.lookups.list("region")).toEqual([]);
+    expect(controller.lookups.list("shehia")).toEqual([]);
+    expect(controller.lookups.list("island")).toHaveLength(2);
     expect(server.to("GET", `${SEARCH}island`)).toHaveLength(0);
     expect(box("Region").getAttribute("aria-disabled")).toBe("true");
     expect(button("Next")).toBeNull();

@@ -48,7 +48,7 @@ function record(type: string, data: JsonObject): JsonObject {
 async function open(type: string, data: JsonObject) {
   controller = await loadFlowController(server, type, record(type, data), () => new PGController());
   act(() => {
-    controller.islandList = islands;
+    controller.lookups.setList("island", islands);
   });
   await showScreen(<PGGroupAddressDetailPreview controller={controller} />);
 }

@@ -48,10 +48,10 @@ async function open(data: JsonObject) {
   await act(settle);
   // The flow's start screen loaded the islands.
   act(() => {
-    controller.islands = [
+    controller.lookups.setList("island", [
       { islandCode: "01", islandName: "Unguja" },
       { islandCode: "02", islandName: "Pemba" },
-    ];
+    ]);
   });
   await showScreen(<PICollateralDataPreview />);
 }

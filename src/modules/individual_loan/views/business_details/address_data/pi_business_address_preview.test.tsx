@@ -51,7 +51,7 @@ function record(type: string, data: JsonObject): JsonObject {
 async function open(type: string, data: JsonObject) {
   controller = await loadFlowController(server, type, record(type, data), () => new PIController());
   act(() => {
-    controller.islands = islands;
+    controller.lookups.setList("island", islands);
   });
   await showScreen(<PIBusinessAddressPreview controller={controller} />);
 }

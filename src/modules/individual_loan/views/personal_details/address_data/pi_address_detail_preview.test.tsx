@@ -57,7 +57,7 @@ function record(type: string, data: JsonObject): JsonObject {
 async function open(type: string, data: JsonObject) {
   controller = await loadFlowController(server, type, record(type, data), () => new PIController());
   act(() => {
-    controller.islands = islands;
+    controller.lookups.setList("island", islands);
   });
   await showScreen(<PIAddressDetailPreview controller={controller} />);
 }
@@ -175,7 +175,7 @@ describe("the saved address", () => {
     const documents = [{ type: "selfie", fileIds: ["S-1"] }, letter, { ...letter, fileIds: ["L-2"] }];
     await open("ILPELTO", { address: savedAddress, documents });
     act(() => {
-      controller.regions = regions;
+      controller.lookups.setList("region", regions);
     });
     await userEvent.click(screen.getByRole("button", { name: "Delete" }));
     const dialog = screen.getByRole("alertdialog");
@@ -192,8 +192,8 @@ describe("the saved address", () => {
     expect(sent["documents"]).toMatchObject([{ type: "selfie" }, { type: residenceLetterType, fileIds: ["L-2"] }]);
     expect(sent["documents"]).toHaveLength(2);
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(controller.regions).toEqual([]);
-    expect(controller.islands).toEqual(islands);
+    expect(controller.lookups.list("region")).toEqual([]);
+    expect(controller.lookups.list("island")).toEqual(islands);
     expect(fieldBox("Island").textContent).toContain("Island");
     expect(fieldBox("Region").getAttribute("aria-disabled")).toBe("true");
   });
