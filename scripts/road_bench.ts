@@ -7,19 +7,7 @@ import { join } from "node:path";
 
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
-import { signIn } from "../e2e/helpers/sign_in";
-import {
-  applyForGroup,
-  groupAddress,
-  groupBusiness,
-  groupDetails,
-  groupDocuments,
-  groupExistingLoans,
-  groupLoanFormAndCode,
-  groupPeople,
-  officeHoldersAndMembers,
-  tcbAccount,
-} from "../e2e/roads/group";
+import { groupLoanFormAndCode, groupPeople, lgaGroupToDocuments, tcbAccount } from "../e2e/roads/group";
 import { walkPeltoIndividual } from "../e2e/roads/pelto_individual_road";
 import type { Road } from "../e2e/roads/road";
 import { text } from "../e2e/roads/text";
@@ -40,14 +28,7 @@ export interface RoadStep {
 /** The LGA group road from the home tab to the submitted application. */
 async function walkLgaGroupToSubmission(road: Road, context: BrowserContext): Promise<void> {
   const people = groupPeople("07559001");
-  await signIn(road.page, context, road.mobile, { language: "English" });
-  await applyForGroup(road, "GLLGA");
-  await groupDetails(road);
-  await groupAddress(road, "GLLGA");
-  await officeHoldersAndMembers(road, people);
-  await groupBusiness(road, "PGDoYouHaveAnyLoanView");
-  await groupExistingLoans(road);
-  await groupDocuments(road, "TCBBankVerificationScreen");
+  await lgaGroupToDocuments(road, context, people);
   await tcbAccount(road);
   await groupLoanFormAndCode(road, "3000000", people[1]!, "SECRETARY");
 }

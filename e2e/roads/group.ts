@@ -2,9 +2,9 @@
  * The screens of a group loan application, one function per screen a person meets, in English: the
  * group, its address, its office holders and members, its business, then the application's last steps.
  */
-import { expect } from "@playwright/test";
+import { type BrowserContext, expect } from "@playwright/test";
 
-import { lastCodeFor } from "../helpers/sign_in";
+import { lastCodeFor, signIn } from "../helpers/sign_in";
 import { fillAddress, malindi } from "./individual";
 import { type Road, onTop, top } from "./road";
 import { choose, payFee, startsWith, typeCode, uploadOnePicture } from "./screens";
@@ -243,6 +243,18 @@ export async function groupDocuments(road: Road, next: string): Promise<void> {
 }
 
 /** The TCB question answered Yes and the account verified, to the loan form. */
+/** An LGA group signed in and walked from the home tab to its required documents, the part every LGA road shares. */
+export async function lgaGroupToDocuments(road: Road, context: BrowserContext, people: GroupPerson[]): Promise<void> {
+  await signIn(road.page, context, road.mobile, { language: "English" });
+  await applyForGroup(road, "GLLGA");
+  await groupDetails(road);
+  await groupAddress(road, "GLLGA");
+  await officeHoldersAndMembers(road, people);
+  await groupBusiness(road, "PGDoYouHaveAnyLoanView");
+  await groupExistingLoans(road);
+  await groupDocuments(road, "TCBBankVerificationScreen");
+}
+
 export async function tcbAccount(road: Road): Promise<void> {
   const tcb = top(road.page, "TCBBankVerificationScreen");
   await tcb.getByRole("button", { name: "Yes", exact: true }).click();

@@ -1,18 +1,11 @@
 import { test } from "../fixtures";
 import { cameraLaunchOptions } from "../harness/harness_fixture";
-import { signIn } from "../helpers/sign_in";
 import { approveAndSeeOffer, disburseAndSeeLoan } from "./after_submission";
 import {
   acceptGroupOffer,
-  applyForGroup,
-  groupAddress,
-  groupBusiness,
-  groupDetails,
-  groupDocuments,
-  groupExistingLoans,
   groupLoanFormAndCode,
   groupPeople,
-  officeHoldersAndMembers,
+  lgaGroupToDocuments,
   officeHoldersOf,
   tcbAccount,
 } from "./group";
@@ -24,14 +17,7 @@ test("an LGA group with a TCB account walks from a fresh start to its disbursed 
   test.setTimeout(240_000);
   const road = testRoad(page, "0755410001", "en_US", "test-results/roads/lga_group_tcb");
   const people = groupPeople("07554101");
-  await signIn(page, context, road.mobile, { language: "English" });
-  await applyForGroup(road, "GLLGA");
-  await groupDetails(road);
-  await groupAddress(road, "GLLGA");
-  await officeHoldersAndMembers(road, people);
-  await groupBusiness(road, "PGDoYouHaveAnyLoanView");
-  await groupExistingLoans(road);
-  await groupDocuments(road, "TCBBankVerificationScreen");
+  await lgaGroupToDocuments(road, context, people);
   await tcbAccount(road);
   await groupLoanFormAndCode(road, "3000000", people[1]!, "SECRETARY");
   const publicId = await approveAndSeeOffer(road);

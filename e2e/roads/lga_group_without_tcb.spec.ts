@@ -1,19 +1,12 @@
 import { test } from "../fixtures";
 import { cameraLaunchOptions } from "../harness/harness_fixture";
-import { signIn } from "../helpers/sign_in";
 import { approveAndSeeOffer, disburseAndSeeLoan } from "./after_submission";
 import {
   acceptGroupOffer,
-  applyForGroup,
-  groupAddress,
-  groupBusiness,
-  groupDetails,
-  groupDocuments,
-  groupExistingLoans,
   groupLoanFormAndCode,
   groupPeople,
+  lgaGroupToDocuments,
   noTcbDocuments,
-  officeHoldersAndMembers,
   officeHoldersOf,
 } from "./group";
 import { testRoad } from "./road";
@@ -24,14 +17,7 @@ test("an LGA group without a TCB account walks from a fresh start to its disburs
   test.setTimeout(240_000);
   const road = testRoad(page, "0755420001", "en_US", "test-results/roads/lga_group_no_tcb");
   const people = groupPeople("07554201");
-  await signIn(page, context, road.mobile, { language: "English" });
-  await applyForGroup(road, "GLLGA");
-  await groupDetails(road);
-  await groupAddress(road, "GLLGA");
-  await officeHoldersAndMembers(road, people);
-  await groupBusiness(road, "PGDoYouHaveAnyLoanView");
-  await groupExistingLoans(road);
-  await groupDocuments(road, "TCBBankVerificationScreen");
+  await lgaGroupToDocuments(road, context, people);
   await noTcbDocuments(road);
   await groupLoanFormAndCode(road, "3000000", people[0]!, "CHAIRPERSON");
   const publicId = await approveAndSeeOffer(road);
