@@ -153,6 +153,11 @@ export class DashboardController {
     return sharedReads.during(() => this._fetchUserInquiryDetails(), { fresh: true });
   }
 
+  /** Reloads the inquiry list after a flow's write, taking the answer the flow's own reload just read. */
+  reloadAfterFlowWrite(): Promise<void> {
+    return sharedReads.during(() => this._fetchUserInquiryDetails());
+  }
+
   private async _fetchUserInquiryDetails(): Promise<void> {
     runInAction(() => {
       this._inquiryLoads++;
@@ -445,7 +450,7 @@ export class DashboardController {
 // The flows write the inquiry they load, and ask for a reload, through their host.
 setInquiryHost({
   setCurrentInquiry: (inquiry) => DashboardController.access.setCurrentInquiry(inquiry),
-  fetchUserInquiryDetails: () => DashboardController.access.fetchUserInquiryDetails(),
+  fetchUserInquiryDetails: () => DashboardController.access.reloadAfterFlowWrite(),
   checkLoanType: (options) => DashboardController.access.checkLoanType(options),
   get currentInquiry() {
     return DashboardController.access.currentInquiry;

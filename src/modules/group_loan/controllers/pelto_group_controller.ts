@@ -7,6 +7,7 @@ import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
+import { sharedReads } from "#/api/shared_reads";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { accessOrPut, Registry } from "#/core/registry";
 import { inquiryHost } from "#/flows/inquiry_host";
@@ -318,10 +319,12 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     clearNoAnswerFlag();
     return sendShowingError(() => ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: { type } }), {
       showError: (response) => this.showErrorResponseBasedOnStatus(response),
-      onAccepted: async () => {
-        await this.saves.reloadAfterSave();
-        await inquiryHost()?.fetchUserInquiryDetails();
-      },
+      // One read of the new list serves the flow's reload and the dashboard's.
+      onAccepted: () =>
+        sharedReads.during(async () => {
+          await this.saves.reloadAfterSave();
+          await inquiryHost()?.fetchUserInquiryDetails();
+        }),
     });
   }
 

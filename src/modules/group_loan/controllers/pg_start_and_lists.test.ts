@@ -110,6 +110,14 @@ describe("Apply on the group start screen", () => {
     expect(server.to("GET", ISLANDS)).toHaveLength(1);
   });
 
+  it("reads the new application's list once for itself and the dashboard", async () => {
+    answerApply(server, [], "G1");
+    await decideApply(groupApplyOperations(controller, "groupLga"));
+    const created = server.sent.findIndex((r) => r.method === "POST");
+    const readsAfter = server.sent.slice(created).filter((r) => r.method === "GET" && r.path === INQUIRIES);
+    expect(readsAfter).toHaveLength(1);
+  });
+
   it("stays after a refused creation", async () => {
     server.on("GET", INQUIRIES, ok([]));
     server.on("POST", INQUIRIES, refused);
