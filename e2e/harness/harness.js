@@ -2,7 +2,6 @@
 // A test-only page that mounts the app's real capture screens and web views, so that browser tests
 // can drive them before any product screen calls them. Served by Vite in dev mode (vite.config.ts);
 // nothing here is part of the app's build.
-import { runInAction } from "mobx";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 
@@ -240,7 +239,7 @@ window.__harness = {
     await signInWithSavedData(mobileNumber, devCode, type, data, inCorrection);
     const controller = await loadedController(PIController);
     const islands = await loadIslands();
-    runInAction(() => (controller.islands = islands));
+    controller.lookups.setList("island", islands);
     const screen = step === "address" ? PIAddressDetailPreview : PIBusinessDetailPreviewScreen;
     void Nav.push(createElement(screen, { controller }));
   },
@@ -249,7 +248,7 @@ window.__harness = {
     await signInWithSavedData(mobileNumber, devCode, type, data);
     const controller = await loadedController(PGController);
     const islands = await loadIslands();
-    runInAction(() => (controller.islandList = islands));
+    controller.lookups.setList("island", islands);
     void Nav.push(createElement(PGGroupAddressDetailPreview, { controller }));
   },
   /**
@@ -260,7 +259,7 @@ window.__harness = {
     await signInWithSavedData(mobileNumber, devCode, type, data, inCorrection);
     const controller = await loadedController(PGController);
     const islands = await loadIslands();
-    runInAction(() => (controller.islandList = islands));
+    controller.lookups.setList("island", islands);
     void Nav.push(createElement(GroupBusinessAddressPreview, { controller }));
   },
   /** The signed-in customer's applications as the stand-in keeps them. */
@@ -307,7 +306,7 @@ window.__harness = {
     if (prepare.drop || prepare.addDocuments) await reshapeApplication(prepare);
     const controller = await loadedController(PGController);
     const islands = await loadIslands();
-    runInAction(() => (controller.islandList = islands));
+    controller.lookups.setList("island", islands);
     const step = fromBusinessAddress ? GroupBusinessAddressPreview : VidevoGroupCollateralPreview;
     void Nav.push(createElement(step, { controller }));
   },
@@ -358,7 +357,7 @@ window.__harness = {
     const controller = await loadedController(PIController);
     // The flow's start screen loads the islands the collateral form picks from.
     const islands = await loadIslands();
-    runInAction(() => (controller.islands = islands));
+    controller.lookups.setList("island", islands);
     const screens = { PIDoYouHaveAnyLoanView, PICollateralDataPreview, BpraBusinessForm };
     void Nav.push(createElement(screens[screenName], { controller }));
   },
