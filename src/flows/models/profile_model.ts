@@ -65,8 +65,8 @@ export function profileFields<
   const omitted: readonly string[] = options.omit ?? [];
   const types: Partial<Record<string, Field<unknown>>> = options.types ?? {};
   const table: Record<string, Field<unknown>> = {};
-  for (const [key, spec] of Object.entries(customerProfile)) {
-    if (!omitted.includes(key)) table[key] = types[key] ?? spec;
+  for (const [key, field] of Object.entries(customerProfile)) {
+    if (!omitted.includes(key)) table[key] = types[key] ?? field;
   }
   return table as { [P in Exclude<ProfileKey, O>]: P extends keyof T ? T[P] : ProfileTable[P] };
 }
