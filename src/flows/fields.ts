@@ -127,27 +127,42 @@ export function firstError<V>(fieldRules: readonly Rule<V>[], value: V): string 
   return failed.message?.(value) ?? textOf(failed.key);
 }
 
-/** A free-text field; it is also the text its `InputTextField` edits (`TextEditing`). */
-export class TextField implements BoundField {
-  text: string;
-  /** Whether the error shows: once the person typed, or once the form was checked. */
+/** What every bound model shares: its error shows once the person changed it or the form was checked. */
+export abstract class CheckedField implements BoundField {
+  /** Whether the error shows: once the person changed the field, or once the form was checked. */
   shown = false;
+
+  constructor() {
+    makeObservable<CheckedField>(this, { shown: observable, shownError: computed, touch: action, validate: action });
+  }
+
+  abstract get error(): string | null;
+
+  get shownError(): string | null {
+    return this.shown ? this.error : null;
+  }
+
+  touch(): void {
+    this.shown = true;
+  }
+
+  validate(): boolean {
+    this.shown = true;
+    return this.error === null;
+  }
+}
+
+/** A free-text field; it is also the text its `InputTextField` edits (`TextEditing`). */
+export class TextField extends CheckedField {
+  text: string;
 
   constructor(
     initial = "",
     readonly rules: readonly Rule<string>[] = [],
   ) {
+    super();
     this.text = initial;
-    makeObservable(this, {
-      text: observable,
-      shown: observable,
-      error: computed,
-      shownError: computed,
-      setText: action,
-      clear: action,
-      touch: action,
-      validate: action,
-    });
+    makeObservable(this, { text: observable, error: computed, setText: action, clear: action });
   }
 
   setText(text: string): void {
@@ -166,46 +181,23 @@ export class TextField implements BoundField {
   get error(): string | null {
     return firstError(this.rules, this.text);
   }
-
-  get shownError(): string | null {
-    return this.shown ? this.error : null;
-  }
-
-  touch(): void {
-    this.shown = true;
-  }
-
-  validate(): boolean {
-    this.shown = true;
-    return this.error === null;
-  }
 }
 
 /**
  * A picked value: a pick-list's code, a date, a picture's path. `onChange` runs after a real change
  * only (setting the same value again does nothing), which is what an address cascade listens to.
  */
-export class ValueField<V> implements BoundField {
+export class ValueField<V> extends CheckedField {
   value: V | null;
-  /** Whether the error shows: once the person picked, or once the form was checked. */
-  shown = false;
 
   constructor(
     initial: V | null = null,
     readonly rules: readonly Rule<V | null>[] = [],
     private readonly _onChange?: (value: V | null) => void,
   ) {
+    super();
     this.value = initial;
-    makeObservable(this, {
-      value: observable.ref,
-      shown: observable,
-      error: computed,
-      shownError: computed,
-      set: action,
-      clear: action,
-      touch: action,
-      validate: action,
-    });
+    makeObservable(this, { value: observable.ref, error: computed, set: action, clear: action });
   }
 
   set(value: V | null): void {
@@ -220,19 +212,6 @@ export class ValueField<V> implements BoundField {
 
   get error(): string | null {
     return firstError(this.rules, this.value);
-  }
-
-  get shownError(): string | null {
-    return this.shown ? this.error : null;
-  }
-
-  touch(): void {
-    this.shown = true;
-  }
-
-  validate(): boolean {
-    this.shown = true;
-    return this.error === null;
   }
 }
 

@@ -5,21 +5,20 @@
  * for one, the shehia letter's tile. The flow's screen gives the lists,
  * the holders it keeps, the letter and what Next does.
  */
-import { action, computed, makeObservable, observable } from "mobx";
+import { computed, makeObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 import type { ApiResponse } from "#/api/api_response";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import type { BoundField } from "#/widgets/field_scope";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { showLoader } from "#/widgets/loading_widget";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { type AddressListsPort, lookupKeys } from "../address_lookups";
-import { textFieldProps } from "../fields";
+import { CheckedField, textFieldProps } from "../fields";
 import type { SaveOutcome } from "../flow_port";
 import { FormStep } from "../form_step";
 import { AddressDropdown, noInitialCode, splitCodeName, suggestionsOf } from "./address_dropdown";
@@ -129,15 +128,14 @@ const pickFields: Readonly<Record<CascadeLevel, { errorKey: TextKey; jsonKey: st
  * list as it now stands. A pick above keeps the code below, but the emptied list below no longer holds
  * it, so the person must pick that level again.
  */
-export class LevelChoice implements BoundField {
-  shown = false;
-
+export class LevelChoice extends CheckedField {
   constructor(
     private readonly _lists: AddressListsPort,
     private readonly _holders: AddressHolders,
     readonly level: CascadeLevel,
   ) {
-    makeObservable(this, { shown: observable, shownError: computed, touch: action, validate: action });
+    super();
+    makeObservable(this, { error: computed });
   }
 
   get error(): string | null {
@@ -145,19 +143,6 @@ export class LevelChoice implements BoundField {
     const key = lookupKeys[this.level].code;
     const listed = code !== "" && this._lists.list(this.level).some((item) => String(item[key] ?? "") === code);
     return listed ? null : tr(pickFields[this.level].errorKey);
-  }
-
-  get shownError(): string | null {
-    return this.shown ? this.error : null;
-  }
-
-  touch(): void {
-    this.shown = true;
-  }
-
-  validate(): boolean {
-    this.shown = true;
-    return this.error === null;
   }
 }
 
