@@ -19,18 +19,28 @@ export interface PillTab {
 export const PillTabs = observer(function PillTabs({ tabs, label }: { tabs: readonly PillTab[]; label: string }) {
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // The tab a tap slides to: the views passed on the way there do not take the bar.
+  const slidingTo = useRef<number | null>(null);
 
   const select = (next: number) => {
     setIndex(next);
     const element = pager.current;
-    element?.scrollTo?.({ left: next * element.clientWidth, behavior: "smooth" });
+    if (!element?.scrollTo) return;
+    slidingTo.current = next;
+    element.scrollTo({ left: next * element.clientWidth, behavior: "smooth" });
   };
   const onScroll = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
     const shown = Math.round(element.scrollLeft / element.clientWidth);
+    if (slidingTo.current !== null) {
+      if (Math.abs(element.scrollLeft - slidingTo.current * element.clientWidth) >= 1) return;
+      slidingTo.current = null;
+    }
     if (shown !== index && shown >= 0 && shown < tabs.length) setIndex(shown);
   };
+  // A finger on the views takes over from a slide still under way.
+  const onTouch = () => (slidingTo.current = null);
 
   return (
     <div className="pill-tabs">
@@ -61,7 +71,14 @@ export const PillTabs = observer(function PillTabs({ tabs, label }: { tabs: read
           );
         })}
       </div>
-      <div className="pill-tabs__pager" ref={pager} onScroll={onScroll}>
+      <div
+        className="pill-tabs__pager"
+        ref={pager}
+        onScroll={onScroll}
+        onTouchStart={onTouch}
+        onPointerDown={onTouch}
+        onWheel={onTouch}
+      >
         {tabs.map((tab, i) => (
           <div
             key={tab.id}
