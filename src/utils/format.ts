@@ -187,7 +187,7 @@ function localParts(date: Date): DateParts {
 }
 
 /** The month abbreviations and the AM/PM markers of one language. */
-interface DateNames {
+export interface DateNames {
   months: readonly string[];
   am: string;
   pm: string;
@@ -218,6 +218,11 @@ function namesFor(language: string): DateNames {
     namesByLanguage.set(language, names);
   }
   return names;
+}
+
+/** The current language's month abbreviations and AM/PM markers. */
+export function currentDateNames(): DateNames {
+  return namesFor(dateLanguageOf(currentLocale()));
 }
 
 let eatFormat: Intl.DateTimeFormat | undefined;
@@ -281,7 +286,7 @@ function dMMMyyyy(p: DateParts, names: DateNames): string {
 export function getOnlyDates(value: DateInput, options: { showTime?: boolean | null } = {}): string {
   const date = parseDate(value);
   if (!date) return "";
-  const names = namesFor(dateLanguageOf(currentLocale()));
+  const names = currentDateNames();
   if (!options.showTime) return dMMMyyyy(localParts(date), names);
   const p = eastAfricaParts(date);
   const hour12 = p.hour % 12 === 0 ? 12 : p.hour % 12;

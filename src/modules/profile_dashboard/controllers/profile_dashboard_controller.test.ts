@@ -8,7 +8,7 @@ import {
   settle,
   tearDownControllerTest,
 } from "#/test/controller_test_kit";
-import { setLanguage } from "#/core/locale/texts";
+import { setLanguage, swahiliLocale } from "#/core/locale/texts";
 import type { JsonObject, JsonValue } from "#/utils/json_reader";
 
 import { initialsOf, paymentDateText } from "../models/payment_record";
@@ -148,6 +148,12 @@ describe("payment records", () => {
     ["not a date", ""],
   ])("the time %s shows %s", (time, text) => {
     expect(paymentDateText(time)).toBe(text);
+  });
+
+  it("names the payment's month in the current language", () => {
+    setLanguage(swahiliLocale);
+    expect(paymentDateText("2024-12-31T23:59:59Z")).toBe("31 Des 2024, 11:59 PM");
+    expect(paymentDateText("2024-08-05T09:00:00Z")).toBe("05 Ago 2024, 09:00 AM");
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { AppStrings } from "#/constants/app_strings";
 import { FlowTypes } from "#/constants/flow_types";
 import { ExtraColors, ProductColors } from "#/theme/colors";
-import { parseDate } from "#/utils/format";
+import { currentDateNames, parseDate } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 
 /** One row of the payment-records screen. */
@@ -56,7 +56,6 @@ export function initialsOf(productName: string): string {
   return first(parts[0]) + first(parts[1]);
 }
 
-const monthAbbreviations = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 // A date, optionally a time, and a zone designator at the end.
 const dateTimePattern =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -74,7 +73,7 @@ function pad2(n: number): string {
 
 /**
  * "dd MMM yyyy, hh:mm a": a time with a zone designator in UTC, one without as written ("" when the
- * text is no date-time).
+ * text is no date-time). Month names and AM/PM follow the current language.
  */
 export function paymentDateText(text: string): string {
   const trimmed = text.trim();
@@ -88,7 +87,8 @@ export function paymentDateText(text: string): string {
   const hour = zoned ? date.getUTCHours() : date.getHours();
   const minute = zoned ? date.getUTCMinutes() : date.getMinutes();
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${pad2(day)} ${monthAbbreviations[month] ?? ""} ${year}, ${pad2(hour12)}:${pad2(minute)} ${hour < 12 ? "AM" : "PM"}`;
+  const names = currentDateNames();
+  return `${pad2(day)} ${names.months[month] ?? ""} ${year}, ${pad2(hour12)}:${pad2(minute)} ${hour < 12 ? names.am : names.pm}`;
 }
 
 function textOf(value: unknown): string {
