@@ -16,6 +16,10 @@ import { benchRoads } from "./road_bench";
 
 // BENCH_DIST names another build folder (an unminified one reads better in a trace).
 const dist = process.env.BENCH_DIST ?? "dist";
+// BENCH_ONLY=start measures the start alone (sizes, first frame, splash, first usable), with
+// BENCH_START_RUNS samples (5 by default).
+const startOnly = process.env.BENCH_ONLY === "start";
+const startRuns = Number(process.env.BENCH_START_RUNS ?? 5);
 const html = readFileSync(join(dist, "index.html"), "utf8");
 
 function referenced(pattern: RegExp): string[] {
@@ -55,7 +59,7 @@ const browser = await chromium.launch({
 });
 
 const samples: { fcp: number; splash: number; usable: number }[] = [];
-for (let i = 0; i < 5; i++) {
+for (let i = 0; i < startRuns; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(probe);
@@ -81,7 +85,7 @@ for (let i = 0; i < 5; i++) {
 }
 const line = (pick: (s: (typeof samples)[number]) => number) => {
   const values = samples.map(pick).sort((a, b) => a - b);
-  return `${Math.round(values[2]!)} ms (samples: ${values.map((v) => Math.round(v)).join(", ")})`;
+  return `${Math.round(values[Math.floor(values.length / 2)]!)} ms (samples: ${values.map((v) => Math.round(v)).join(", ")})`;
 };
 console.log(`first frame: ${line((s) => s.fcp)}`);
 console.log(`splash frame: ${line((s) => s.splash)} (the splash's animation drawn)`);
@@ -89,6 +93,12 @@ console.log(`first usable: ${line((s) => s.usable)} (the language choice readabl
 console.log(
   "targets: initial JS <= 150 KB gzip, first frame <= 1000 ms, splash frame <= 400 ms, first usable <= 2500 ms",
 );
+
+if (startOnly) {
+  await browser.close();
+  await server.close();
+  process.exit(0);
+}
 
 const log = new RequestLog();
 await walkFrontDoor(browser, address, log);
