@@ -1,10 +1,30 @@
 import { fileURLToPath } from "node:url";
 
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+/**
+ * Marks the first script (the splash's player) for V8 to compile whole while it streams in, off the
+ * main thread, rather than function by function on the main thread as the first frame is built.
+ */
+function eagerFirstScript(): Plugin {
+  return {
+    name: "kivo-eager-first-script",
+    apply: "build",
+    // After the build's own rewrites, which put code above the first line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === "chunk" && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), eagerFirstScript()],
   resolve: { alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) } },
   // Only BUILD_MODE is taken from the build environment; nothing else leaks into the bundle.
   define: { __BUILD_MODE__: JSON.stringify(process.env.BUILD_MODE ?? "DEBUG") },

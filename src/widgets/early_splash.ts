@@ -3,9 +3,11 @@
  * that its first frame comes within a few hundred milliseconds of the start. The splash screen takes
  * it over once the app runs (it keeps playing where it is), and counts its two seconds from that frame.
  */
+import type { AnimationItem } from "lottie-web";
 import lottie from "lottie-web/build/player/lottie_light";
 
-import { assetUrl } from "./assets";
+// Bundled with this script: the frame should not wait for a fetch once the script runs.
+import splashAnimation from "../../public/assets/lotties/splash.json";
 
 export const SPLASH_ANIMATION = "assets/lotties/splash.json";
 
@@ -34,24 +36,24 @@ export async function startEarlySplash(): Promise<void> {
   const animation = document.createElement("div");
   animation.className = "splash__animation";
   cover.append(animation);
+  let player: AnimationItem | null = null;
   try {
-    const data: unknown = await fetch(assetUrl(SPLASH_ANIMATION)).then((answer) => {
-      if (!answer.ok) throw new Error(`splash animation: ${answer.status}`);
-      return answer.json();
-    });
     document.body.append(cover);
     _cover = cover;
-    const player = lottie.loadAnimation({
+    const playing = lottie.loadAnimation({
       container: animation,
       renderer: "svg",
       loop: false,
       autoplay: true,
-      animationData: data,
+      animationData: splashAnimation,
     });
-    const firstFrameAt = await new Promise<number>((resolve) => {
-      const drawn = () => requestAnimationFrame((time) => resolve(time));
-      if (player.isLoaded) drawn();
-      else player.addEventListener("DOMLoaded", drawn);
+    player = playing;
+    const firstFrameAt = await new Promise<number>((resolve, reject) => {
+      // The clock as the frame is drawn: the frame's own timestamp can be stale after a long task.
+      const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
+      playing.addEventListener("data_failed", () => reject(new Error("splash animation: unreadable data")));
+      if (playing.isLoaded) drawn();
+      else playing.addEventListener("DOMLoaded", drawn);
     });
     const uncover = () => {
       cover.remove();
@@ -62,7 +64,7 @@ export async function startEarlySplash(): Promise<void> {
       firstFrameAt,
       uncover,
       destroy: () => {
-        player.destroy();
+        playing.destroy();
         animation.remove();
         uncover();
         if (_early === early) _early = null;
@@ -70,6 +72,7 @@ export async function startEarlySplash(): Promise<void> {
     };
     _early = early;
   } catch {
+    player?.destroy();
     cover.remove();
     _cover = null;
   }

@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
+import { languageChoices } from "#/core/locale/texts";
 import { usePreloadRoutes } from "#/core/preload";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { Routes } from "#/constants/app_routes";
 import { assetUrl } from "#/widgets/assets";
 import { SPLASH_ANIMATION, earlySplash } from "#/widgets/early_splash";
+import { preloadFonts, preloadPictures } from "#/widgets/preload_assets";
 import { LottieView } from "#/widgets/shimmer_image";
 
 import "./welcome_screen.css";
@@ -20,6 +22,10 @@ export function SplashScreen({ onFinish }: { onFinish: () => void | Promise<void
   // The two seconds are spent loading what comes next: the dashboard, or the screens after the language page.
   const signedIn = Boolean(PrefsDb.getToken);
   usePreloadRoutes(...(signedIn ? [Routes.dashboard] : [Routes.appInfo, Routes.mobileRegistration]));
+  useEffect(() => {
+    preloadFonts();
+    if (!signedIn) preloadPictures(languageChoices.map((choice) => choice.flag));
+  }, [signedIn]);
   const [early] = useState(earlySplash);
   const [shownAt] = useState(() => early?.firstFrameAt ?? performance.now());
   const holder = useRef<HTMLDivElement>(null);
