@@ -19,6 +19,9 @@ const dist = process.env.BENCH_DIST ?? "dist";
 // BENCH_ONLY=start measures the start alone (sizes, first frame, splash, first usable), with
 // BENCH_START_RUNS samples (5 by default).
 const startOnly = process.env.BENCH_ONLY === "start";
+// BENCH_ONLY=door walks only the front door, BENCH_ONLY=roads only the roads.
+const only = process.env.BENCH_ONLY ?? "";
+const skipStart = only === "door" || only === "roads";
 const startRuns = Number(process.env.BENCH_START_RUNS ?? 5);
 const html = readFileSync(join(dist, "index.html"), "utf8");
 
@@ -59,7 +62,7 @@ const browser = await chromium.launch({
 });
 
 const samples: { fcp: number; splash: number; usable: number }[] = [];
-for (let i = 0; i < startRuns; i++) {
+for (let i = 0; i < (skipStart ? 0 : startRuns); i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(probe);
@@ -83,16 +86,20 @@ for (let i = 0; i < startRuns; i++) {
   samples.push({ fcp, splash, usable });
   await context.close();
 }
-const line = (pick: (s: (typeof samples)[number]) => number) => {
-  const values = samples.map(pick).sort((a, b) => a - b);
-  return `${Math.round(values[Math.floor(values.length / 2)]!)} ms (samples: ${values.map((v) => Math.round(v)).join(", ")})`;
-};
-console.log(`first frame: ${line((s) => s.fcp)}`);
-console.log(`splash frame: ${line((s) => s.splash)} (the splash's animation drawn)`);
-console.log(`first usable: ${line((s) => s.usable)} (the language choice readable; the splash's two seconds included)`);
-console.log(
-  "targets: initial JS <= 150 KB gzip, first frame <= 1000 ms, splash frame <= 400 ms, first usable <= 2500 ms",
-);
+if (!skipStart) {
+  const line = (pick: (s: (typeof samples)[number]) => number) => {
+    const values = samples.map(pick).sort((a, b) => a - b);
+    return `${Math.round(values[Math.floor(values.length / 2)]!)} ms (samples: ${values.map((v) => Math.round(v)).join(", ")})`;
+  };
+  console.log(`first frame: ${line((s) => s.fcp)}`);
+  console.log(`splash frame: ${line((s) => s.splash)} (the splash's animation drawn)`);
+  console.log(
+    `first usable: ${line((s) => s.usable)} (the language choice readable; the splash's two seconds included)`,
+  );
+  console.log(
+    "targets: initial JS <= 150 KB gzip, first frame <= 1000 ms, splash frame <= 400 ms, first usable <= 2500 ms",
+  );
+}
 
 if (startOnly) {
   await browser.close();
@@ -101,7 +108,7 @@ if (startOnly) {
 }
 
 const log = new RequestLog();
-await walkFrontDoor(browser, address, log);
+if (only !== "roads") await walkFrontDoor(browser, address, log);
 await browser.close();
 
 // The road takes pictures with the fake camera.
@@ -117,7 +124,7 @@ const roadBrowser = await chromium.launch({
     "--use-fake-ui-for-media-stream",
   ],
 });
-await benchRoads(roadBrowser, address, log);
+if (only !== "door") await benchRoads(roadBrowser, address, log);
 await roadBrowser.close();
 const repeats = log.repeats();
 const count = (list: typeof repeats) => list.reduce((sum, r) => sum + r.times - 1, 0);

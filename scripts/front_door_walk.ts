@@ -14,16 +14,22 @@ import type { Browser, Page } from "@playwright/test";
 export const probe = `(() => {
   const sampler = document.createElement("div");
   const crossings = new WeakMap();
-  const opacityAt = (animation, time) => {
+  // One paused copy of the fade on a hidden sampler, read at the given times: the probe's own work
+  // stays small, since it runs on the main thread the page is measured on.
+  const sampleOpacity = (animation) => {
     const effect = animation.effect;
     const timing = effect.getTiming();
     if (!sampler.isConnected) document.documentElement.append(sampler);
     const copy = sampler.animate(effect.getKeyframes(), { ...timing, delay: 0, fill: "both" });
     copy.pause();
-    copy.currentTime = Math.max(0, time - (timing.delay || 0));
-    const value = parseFloat(getComputedStyle(sampler).opacity);
-    copy.cancel();
-    return value;
+    const style = getComputedStyle(sampler);
+    return {
+      at(time) {
+        copy.currentTime = Math.max(0, time - (timing.delay || 0));
+        return parseFloat(style.opacity);
+      },
+      done: () => copy.cancel(),
+    };
   };
   // When (in page time) \`el\` becomes at least half opaque: "now", a time, or null (not yet known).
   const readableAt = (el) => {
@@ -44,14 +50,19 @@ export const probe = `(() => {
     let offset = crossings.get(fading)?.[key];
     if (offset === undefined) {
       const duration = fading.effect.getComputedTiming().endTime;
-      if (opacityAt(fading, duration) < need) return null;
+      const opacity = sampleOpacity(fading);
+      if (opacity.at(duration) < need) {
+        opacity.done();
+        return null;
+      }
       let lo = 0;
       offset = duration;
       for (let i = 0; i < 12; i++) {
         const mid = (lo + offset) / 2;
-        if (opacityAt(fading, mid) >= need) offset = mid;
+        if (opacity.at(mid) >= need) offset = mid;
         else lo = mid;
       }
+      opacity.done();
       crossings.set(fading, { ...crossings.get(fading), [key]: offset });
     }
     return fading.startTime + offset;
@@ -439,6 +450,15 @@ export async function walkFrontDoor(browser: Browser, address: string, log: Requ
           console.log(`    step ${n + 1} loads: ${loads || "nothing"}`);
         }
       }
+    }
+  }
+  if (process.env.BENCH_VERBOSE) {
+    for (const [i, w] of withApplication.entries()) {
+      const step = w.steps[3]!;
+      const loads = i === 0 ? `; ${step.resources.map((r) => `${r.name} ${r.start}-${r.end}`).join(", ")}` : "";
+      console.log(
+        `  with an application, run ${i + 1}: code → dashboard ${step.visible.map(Math.round).join("+")} (${step.longTasks}lt/${Math.round(step.longTaskMs)}ms)${loads}`,
+      );
     }
   }
   const all = [

@@ -30,6 +30,11 @@ class ReadShare {
     }
   }
 
+  /** True while a share runs: a read now serves the share's later reads of the same address. */
+  get isOpen(): boolean {
+    return this._open > 0;
+  }
+
   /** The answer of the GET `key`: shared while a share is open, else sent. */
   read(key: string, send: () => Promise<ApiResponse>): Promise<ApiResponse> {
     if (this._open === 0) return send();

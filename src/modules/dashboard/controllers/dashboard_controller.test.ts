@@ -487,6 +487,96 @@ describe("one opening of the dashboard", () => {
     expect(dashboard.kivoScore).toBe(c.scores === PROFILE ? "7" : "8");
   });
 
+  it("asks for the scores as soon as the list decides them, before the record is in", async () => {
+    // The record the individual controller holds when the scores are asked for.
+    const recordWhenScoresAsked: (string | undefined)[] = [];
+    server.on("GET", INQUIRIES, ok([inquiry("ILPELTO", "SUBMITTED", 1)])).on("GET", LOANS, ok([]));
+    server.on("GET", PROFILE, () => {
+      recordWhenScoresAsked.push(Registry.peek(PIController)?.inquiry.publicId);
+      return profile;
+    });
+    const dashboard = DashboardController.access;
+    await settle();
+
+    expect(recordWhenScoresAsked).toEqual([undefined]);
+    expect(PIController.access.inquiry.publicId).toBe("ILPELTO-SUBMITTED-1");
+    expect(dashboard.bureauScore).toBe("650");
+  });
+
+  describe("a reload from a flow reads the scores beside the record", () => {
+    const cases = [
+      {
+        name: "the record keeps the branch: its scores' read serves it",
+        known: inquiry("ILPELTO", "SUBMITTED", 1),
+        record: inquiry("ILPELTO", "SUBMITTED", 1, { number: "APP9" }),
+        ahead: [PROFILE],
+        expected: { applicationNumber: "APP9", offer: undefined, kivoScore: "7" },
+      },
+      {
+        name: "the record moves to the offer of the same family: the same read serves it",
+        known: inquiry("ILPELTO", "SUBMITTED", 1),
+        record: inquiry("ILPELTO", "BANK_APPROVAL_SUCCESS", 1, { data: { loanOffer: { amount: "900" } } }),
+        ahead: [PROFILE],
+        expected: { applicationNumber: "", offer: "900", kivoScore: "7" },
+      },
+      {
+        name: "the record moves into review: its branch reads the group list after it",
+        known: inquiry("GLLGA", "INITIATED", 1),
+        record: inquiry("GLLGA", "SUBMITTED", 1, { number: "GRP9" }),
+        ahead: [],
+        expected: { applicationNumber: "GRP9", offer: undefined, kivoScore: "8" },
+      },
+      {
+        name: "the record moves back to filling in: no branch, the scores stay",
+        known: inquiry("ILPELTO", "SUBMITTED", 1),
+        record: inquiry("ILPELTO", "INITIATED", 1, { number: "APP9" }),
+        ahead: [PROFILE],
+        expected: { applicationNumber: "", offer: undefined, kivoScore: "0" },
+      },
+      {
+        name: "a solidarity application in review reads no scores ahead",
+        known: inquiry("SOLIDARITY", "SUBMITTED", 1),
+        record: inquiry("SOLIDARITY", "SUBMITTED", 1, { number: "SOL9" }),
+        ahead: [],
+        expected: { applicationNumber: "SOL9", offer: undefined, kivoScore: "0" },
+      },
+    ] satisfies {
+      name: string;
+      known: JsonObject;
+      record: JsonObject;
+      ahead: string[];
+      expected: { applicationNumber: string; offer: string | undefined; kivoScore: string };
+    }[];
+
+    it.each(cases)("$name", async ({ known, record, ahead, expected }) => {
+      server.on("GET", INQUIRIES, ok([])).on("GET", LOANS, ok([]));
+      const dashboard = DashboardController.access;
+      await settle();
+      server.clear();
+      // Later than the moment for which the dashboard's answers serve the next load.
+      vi.spyOn(Date, "now").mockReturnValue(Date.now() + KEEP_AFTER_CLOSE_MS + 1);
+      dashboard.setCurrentInquiry(known);
+      const list = heldBack(ok([record]));
+      server.on("GET", INQUIRIES, list.route).on("GET", PROFILE, profile).on("GET", GROUPS, group);
+
+      const loaded = dashboard.checkLoanType({ showloader: false });
+      await settle();
+      // What goes out before the record's answer.
+      expect(server.sent.map((r) => r.path).filter((path) => path !== INQUIRIES)).toEqual(ahead);
+      list.release();
+      await loaded;
+
+      expect(dashboard.currentInquiry["status"]).toBe(record["status"]);
+      expect(dashboard.applicationNumber).toBe(expected.applicationNumber);
+      expect(dashboard.loanOffer?.toJson()["amount"]).toBe(expected.offer);
+      expect(dashboard.kivoScore).toBe(expected.kivoScore);
+      // Each address read once, the one read ahead included.
+      const paths = server.sent.map((r) => r.path);
+      expect(paths).toHaveLength(new Set(paths).size);
+      expect(dashboard.isLoading).toBe(false);
+    });
+  });
+
   it("shows the record while the scores load, and does not hold their request back for the store", async () => {
     const entry = inquiry("ILPELTO", "SUBMITTED", 1, { number: "APP7", data: { loanDetail: { amount: "500" } } });
     const scores = heldBack(profile);

@@ -6,8 +6,9 @@
  *
  * One opening of the dashboard reads each address once: its loads run inside a read share, so the
  * flow controllers' own loads of the inquiry list (their start and the record load) take the
- * dashboard's answer. The loans go out beside the inquiry list; the scores' request follows the
- * answer that decides it, and the record is shown before the scores arrive.
+ * dashboard's answer. The loans go out beside the inquiry list; the scores' request goes out as soon
+ * as the current inquiry's type and status decide it, beside the record's load, and the record is
+ * shown before the scores arrive.
  */
 import { makeAutoObservable, observable, runInAction } from "mobx";
 
@@ -69,6 +70,20 @@ function loanDetailCopy(source: JsonWritable | undefined): LoanDetail {
 
 function loanOfferCopy(source: JsonWritable | undefined): LoanOffer {
   return LoanOffer.fromJson(source?.toJson() ?? {});
+}
+
+/** The read the branch of this type and status takes the scores from, if it is the profile or the group list. */
+function scoresAddress(type: string | undefined, status: string | undefined): string | undefined {
+  const family = flowFamilyOf(type);
+  if (family === undefined || status === undefined) return undefined;
+  const rejected = rejectedInquiryStatuses.includes(status);
+  if (!rejected && !submittedInquiryStatuses.includes(status) && !offerInquiryStatuses.includes(status)) {
+    return undefined;
+  }
+  if (family === "group") return ApiEndPoints.getGroup;
+  // A solidarity inquiry reads its own record for the scores, and only a rejected one the profile.
+  if (family === "individual" || rejected) return ApiEndPoints.getProfile;
+  return undefined;
 }
 
 export class DashboardController {
@@ -225,6 +240,7 @@ export class DashboardController {
     const recordIn = once(() => runInAction(() => this._recordLoads--));
     return this._whileBusy(async () => {
       try {
+        this._readScoresAhead();
         if (!(await this._loadRecord(showLoader))) return false;
         // The flow's load may have replaced the current inquiry.
         const type = textAt(this.currentInquiry, "type");
@@ -250,6 +266,17 @@ export class DashboardController {
         recordIn();
       }
     });
+  }
+
+  /**
+   * Asks for the scores' read that the current inquiry's type and status decide, beside the record's
+   * load: the branch reads it again through the open share and takes this answer. When the record's
+   * load changes the inquiry to one of another branch, that branch reads what it needs as before.
+   */
+  private _readScoresAhead(): void {
+    if (!sharedReads.isOpen) return;
+    const address = scoresAddress(textAt(this.currentInquiry, "type"), textAt(this.currentInquiry, "status"));
+    if (address !== undefined) void ApiRequest.getMethod(address).catch(() => undefined);
   }
 
   private async _whileScoresLoad(scores: Promise<void>): Promise<void> {
