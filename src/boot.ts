@@ -6,4 +6,9 @@ import { startEarlySplash } from "#/widgets/early_splash";
 // within a second holds nothing back.
 const early = navigator.onLine ? startEarlySplash() : Promise.resolve();
 const atMost = new Promise<void>((resolve) => setTimeout(resolve, 1000));
-void Promise.race([early, atMost]).then(() => import("./main"));
+// The splash's frame resolves from its frame callback: the app loads in a task after that frame is
+// painted, not in the frame itself.
+const painted = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+void Promise.race([early, atMost])
+  .then(painted)
+  .then(() => import("./main"));
