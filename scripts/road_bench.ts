@@ -66,7 +66,8 @@ async function walkRoad(
       await settle(page);
       log.step(`${which.name}: ${name}`);
       if (profileDir) await cdp.send("Profiler.enable").then(() => cdp.send("Profiler.start"));
-      const time = await timedTap(page, () => button.click(), [next], false);
+      // With BENCH_ONLY=roads, BENCH_TRACE=<folder> traces every tap of the walks there.
+      const time = await timedTap(page, () => button.click(), [next], process.env.BENCH_ONLY === "roads");
       if (profileDir) {
         const { profile } = await cdp.send("Profiler.stop");
         mkdirSync(profileDir, { recursive: true });
