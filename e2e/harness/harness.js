@@ -14,7 +14,7 @@ import {
   PGChairmanPersonalDetailPreviewScreen,
   PGListOfMemberDisplayScreen,
   PGMemberPersonalDetailFormView,
-} from "#/modules/group_loan/group_people_screens";
+} from "#/modules/group_loan/group_loan_screens";
 import { Documents as GroupDocuments, GroupMembers } from "#/modules/group_loan/models/pg_model";
 import { PGController } from "#/modules/group_loan/controllers/pelto_group_controller";
 import { PGGroupAddressDetailPreview } from "#/modules/group_loan/views/group/pg_group_address_detail_preview";

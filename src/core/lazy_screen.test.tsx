@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 
-import { lazyScreen } from "./lazy_screen";
+import { lazyScreen, type ScreenModule } from "./lazy_screen";
 import { Nav } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { Registry } from "./registry";
@@ -96,4 +96,33 @@ it("a failed preload leaves the page to load the screen itself", async () => {
   expect(await screen.findByText("loaded")).toBeTruthy();
   expect(screen.queryByRole("alert")).toBeNull();
   expect(loads).toBe(2);
+});
+
+it("preloads the screens it opens once it has drawn, so that the next push draws at once", async () => {
+  const loads: string[] = [];
+  const Next = lazyScreen(async () => {
+    loads.push("next");
+    return { default: () => <p>next step</p> };
+  });
+  let release = () => {};
+  const First = lazyScreen(
+    () =>
+      new Promise<ScreenModule<object>>((resolve) => {
+        loads.push("first");
+        release = () => resolve({ default: () => <p>first step</p> });
+      }),
+    { next: () => [Next] },
+  );
+  render(<NavigatorView />);
+  act(() => void Nav.push(<First />));
+  // While its own code loads, nothing after it is fetched.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(loads).toEqual(["first"]);
+
+  act(() => release());
+  expect(await screen.findByText("first step")).toBeTruthy();
+  await waitFor(() => expect(loads).toEqual(["first", "next"]));
+
+  act(() => void Nav.push(<Next />));
+  expect(screen.getByText("next step")).toBeTruthy();
 });

@@ -3,13 +3,15 @@
  * Its module may also export the binding of its controllers: the binding runs once per page, inside
  * that page's scope, before the screen is drawn, so the controllers still go with the page.
  * `preload()` fetches the code ahead (while the screen before it idles), so that a tap draws the
- * screen in the same frame.
+ * screen in the same frame; `next` names the lazy screens a page of it may open, preloaded once it has
+ * drawn, so that each step of a flow has the code of the step after it.
  */
 import { type ComponentType, useEffect, useState } from "react";
 
 import { tr } from "#/core/locale/texts";
 
 import { usePageId } from "./navigator_view";
+import { type Preloadable, usePreloadScreens } from "./preload";
 import { type Binding, Registry } from "./registry";
 
 export interface ScreenModule<P> {
@@ -22,7 +24,15 @@ export type LazyScreenComponent<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreenComponent<P> {
+export interface LazyScreenOptions {
+  /** The lazy screens this one opens, likeliest first (a function, so that a table may name later entries). */
+  next?: () => readonly Preloadable[];
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreenComponent<P> {
   let module: ScreenModule<P> | null = null;
   let loading: Promise<void> | null = null;
   let failed = false;
@@ -44,6 +54,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     const pageId = usePageId();
     const [attempt, setAttempt] = useState(0);
     const loaded = module !== null;
+    // Nothing is preloaded before the screen itself has drawn.
+    usePreloadScreens(...(loaded ? (options.next?.() ?? []) : []));
     // Waits in an effect rather than suspending: a suspended page is revealed no sooner than React's
     // fallback throttle allows, which adds a few hundred milliseconds to a tap.
     useEffect(() => {

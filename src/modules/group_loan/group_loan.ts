@@ -3,7 +3,6 @@
  * controller, the group's record, and the offer's rejection page.
  */
 export * from "./group_loan_screens";
-export * from "./group_people_screens";
 export { PGBinding } from "./bindings/pelto_group_binding";
 export { PGController } from "./controllers/pelto_group_controller";
 export { GroupMembers, LoanDetail as GroupLoanDetail, PGModel } from "./models/pg_model";

@@ -28,7 +28,7 @@ import { PGController } from "../../controllers/pelto_group_controller";
 import { GroupAddress } from "../../models/pg_model";
 import { showGroupDeleteDialog } from "../../widgets/delete_address_detail";
 import { openGroupLetter, uploadGroupLetter } from "./address_letter";
-import { PGChairmanPersonalDetailPreviewScreen } from "../../group_people_screens";
+import { PGChairmanPersonalDetailPreviewScreen } from "../../group_loan_screens";
 
 const formLoaderId = "pg-group-address-form-screen";
 

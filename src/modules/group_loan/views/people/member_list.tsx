@@ -22,7 +22,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { GroupMembers } from "../../models/pg_model";
-import { PGBusinessDetailPreviewScreen, PGMemberPersonalDetailFormView } from "../../group_people_screens";
+import { PGBusinessDetailPreviewScreen, PGMemberPersonalDetailFormView } from "../../group_loan_screens";
 import {
   ActivityRows,
   CardHeading,

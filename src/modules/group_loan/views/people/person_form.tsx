@@ -30,7 +30,7 @@ import {
   PGListOfMemberDisplayScreen,
   PGSecretaryPersonalDetailPreviewScreen,
   PGSTreasurerPersonalDetailPreviewScreen,
-} from "../../group_people_screens";
+} from "../../group_loan_screens";
 import { ActivitiesField, activityLabels, memberActivitiesTexts } from "./activities_field";
 import {
   activitiesFlow,
