@@ -52,6 +52,14 @@ export interface Snack {
   readonly render: () => ReactNode;
 }
 
+/** A page built ahead by `prepareOffAll`. */
+export interface PreparedPage<T = unknown> {
+  /** Replaces the whole stack with the page, as `offAll` would; it is seen from now on. */
+  show(): Promise<T | undefined>;
+  /** Removes the page unseen, with what its bindings registered. */
+  drop(): void;
+}
+
 export interface PushOptions {
   binding?: Binding | Binding[];
   transition?: Transition;
@@ -64,6 +72,8 @@ export class NavigatorImpl {
   pages: Page[] = [];
   overlays: Overlay[] = [];
   snacks: Snack[] = [];
+  /** A page built ahead, under the stack: drawn and laid out, but unseen and out of reach. */
+  prepared: Page | null = null;
   private _routes = new Map<string, RouteDef>();
   /** Runs when back is pressed on the last page with nothing to close (the platform leaves the app). */
   onExit: () => void = () => {};
@@ -73,6 +83,7 @@ export class NavigatorImpl {
       pages: observable.shallow,
       overlays: observable.shallow,
       snacks: observable.shallow,
+      prepared: observable.ref,
       _addPage: action,
       _removePages: action,
       closeOverlay: action,
@@ -150,6 +161,34 @@ export class NavigatorImpl {
     return result;
   }
 
+  /**
+   * Builds, under the stack, the page that a coming replacement of the whole stack will show, so that
+   * showing it costs no build. Its screen should find only controllers that are registered already or
+   * that its bindings register: one it made itself would belong to the page on top. A later call drops
+   * the page prepared before.
+   */
+  prepareOffAll<T = unknown>(element: ReactElement, options: PushOptions = {}): PreparedPage<T> {
+    this._dropPrepared();
+    const page = this._pageOfElement(element, options);
+    Registry.withScope(page.id, () => {
+      for (const binding of toList(options.binding)) binding();
+    });
+    action(() => (this.prepared = page))();
+    return {
+      show: () => {
+        if (this.prepared !== page) return this.offAll<T>(element, options);
+        action(() => (this.prepared = null))();
+        const removed = this.pages.slice();
+        const result = this._addPage<T>(page, [], { force: true });
+        this._removePages(removed);
+        return result;
+      },
+      drop: () => {
+        if (this.prepared === page) this._dropPrepared();
+      },
+    };
+  }
+
   /** Closes the top overlay if any, else the top page (never the last one), handing `result` back. */
   back(result?: unknown): void {
     const overlay = this.overlays.at(-1);
@@ -220,7 +259,7 @@ export class NavigatorImpl {
 
   /** A page's own back handler; returns a remover. A handler returning true has dealt with back. */
   addBackHandler(pageId: number, handler: () => boolean | void): () => void {
-    const page = this.pages.find((p) => p.id === pageId);
+    const page = this.pages.find((p) => p.id === pageId) ?? (this.prepared?.id === pageId ? this.prepared : null);
     if (!page) return () => {};
     page._backHandlers.push(handler);
     return () => {
@@ -251,6 +290,7 @@ export class NavigatorImpl {
   reset(): void {
     action(() => {
       for (const page of this.pages) Registry.disposeScope(page.id);
+      this._dropPrepared();
       this.pages = [];
       this.overlays = [];
       this.snacks = [];
@@ -306,6 +346,13 @@ export class NavigatorImpl {
     this._closeAllOverlays();
     this.pages.push(page);
     return result;
+  }
+
+  private _dropPrepared(): void {
+    const page = this.prepared;
+    if (page === null) return;
+    action(() => (this.prepared = null))();
+    Registry.disposeScope(page.id);
   }
 
   private _closeAllOverlays(): void {

@@ -28,13 +28,23 @@ export function useBackHandler(handler: (() => boolean | void) | null): void {
   }, [pageId, enabled]);
 }
 
-const PageView = observer(function PageView({ page, visible }: { page: Page; visible: boolean }) {
+/** A page of the stack; a prepared one is laid out but unseen, and its transition waits for its showing. */
+const PageView = observer(function PageView({
+  page,
+  visible,
+  prepared = false,
+}: {
+  page: Page;
+  visible: boolean;
+  prepared?: boolean;
+}) {
   return (
     <PageContext.Provider value={page.id}>
       <div
-        className={`nav-page nav-page--${page.transition}`}
-        hidden={!visible}
+        className={`nav-page nav-page--${prepared ? "prepared" : page.transition}`}
+        hidden={!visible && !prepared}
         aria-hidden={!visible}
+        inert={prepared}
         data-route={page.name ?? undefined}
       >
         <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>{page.render()}</Suspense>
@@ -61,10 +71,12 @@ const OverlayView = observer(function OverlayView({ overlay }: { overlay: Overla
 export const NavigatorView = observer(function NavigatorView() {
   const pages = Nav.pages;
   const top = pages.at(-1);
+  const prepared = Nav.prepared;
+  // One keyed list, the prepared page first (under the others): once shown, it stays the same element.
   return (
     <div className="nav-root">
-      {pages.map((page) => (
-        <PageView key={page.id} page={page} visible={page === top} />
+      {(prepared ? [prepared, ...pages] : pages).map((page) => (
+        <PageView key={page.id} page={page} visible={page === top} prepared={page === prepared} />
       ))}
       {Nav.overlays.map((overlay) => (
         <OverlayView key={overlay.id} overlay={overlay} />

@@ -1,4 +1,6 @@
-import { useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
+
+import { type IdleHandle, whenIdle } from "#/core/idle";
 
 import type { RouteDef } from "#/core/navigator";
 import { AuthorizationBinding } from "#/modules/auth/bindings/authorization_binding";
@@ -15,12 +17,33 @@ import { dropEarlySplash } from "#/widgets/early_splash";
 import { initializeGet } from "#/services/initialize_get";
 
 import { Routes } from "#/constants/app_routes";
-import { goToStartScreen, startScreen } from "./start_screen";
+import { goToStartScreen, prepareStartScreen, startScreen } from "./start_screen";
 
 /** The no-network screen in the splash's place: the splash's early animation goes. */
 function OfflineAtStart() {
   useLayoutEffect(dropEarlySplash, []);
   return <ConnectivityLostView onBackOnline={goToStartScreen} />;
+}
+
+// How long after the splash is built the start screen is built ahead: the screens after it have loaded
+// by then, and it is ready well before the splash's two seconds have passed.
+const PREPARE_AFTER_MS = 500;
+
+/** The splash, building the start screen ahead in its idle time, so that it shows as soon as the splash ends. */
+function SplashRoute() {
+  useEffect(() => {
+    let idle: IdleHandle | null = null;
+    let drop = () => {};
+    const timer = setTimeout(() => {
+      idle = whenIdle(() => (drop = prepareStartScreen()));
+    }, PREPARE_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      idle?.cancel();
+      drop();
+    };
+  }, []);
+  return <SplashScreen onFinish={finishSplash} />;
 }
 
 /** What the splash does once its time has passed. */
@@ -49,8 +72,7 @@ export const AppPages: { routes: RouteDef[] } = {
     },
     {
       name: Routes.init,
-      page: () =>
-        ConnectivityController.access.isConnected ? <SplashScreen onFinish={finishSplash} /> : <OfflineAtStart />,
+      page: () => (ConnectivityController.access.isConnected ? <SplashRoute /> : <OfflineAtStart />),
       bindings: [AppTourBinding],
       transition: "fade",
     },
