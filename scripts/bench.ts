@@ -4,7 +4,7 @@
 // new person and for one with an application), then the steps of the Pelto individual road and of an
 // LGA group's road to its submission, the reads sent twice in one step, and the heap, all in headless
 // Chromium with 4x CPU throttling against the stand-in (medians).
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -61,13 +61,19 @@ const browser = await chromium.launch({
   ],
 });
 
+// With BENCH_ONLY=start, BENCH_TRACE=<folder> saves a trace of one more start, not counted, as start.json.
+const startTrace = startOnly ? process.env.BENCH_TRACE : undefined;
 const samples: { fcp: number; splash: number; usable: number }[] = [];
-for (let i = 0; i < (skipStart ? 0 : startRuns); i++) {
+for (let i = startTrace ? -1 : 0; i < (skipStart ? 0 : startRuns); i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(probe);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (i < 0 && startTrace) {
+    mkdirSync(startTrace, { recursive: true });
+    await browser.startTracing(page, { path: join(startTrace, "start.json"), screenshots: true });
+  }
   await page.goto(address + "/", { waitUntil: "commit" });
   // Strings, so that the transpiler's helpers never reach the page.
   const [splash, usable] = (await Promise.all([
@@ -83,7 +89,8 @@ for (let i = 0; i < (skipStart ? 0 : startRuns); i++) {
       if (t !== undefined) resolve(t);
     }).observe({ type: "paint", buffered: true });
   })`)) as number;
-  samples.push({ fcp, splash, usable });
+  if (i < 0) await browser.stopTracing();
+  else samples.push({ fcp, splash, usable });
   await context.close();
 }
 if (!skipStart) {
