@@ -406,7 +406,7 @@ const requiredWaits: Record<string, string> = {
   "code → dashboard":
     "the code check, the dashboard's fade-in and its inquiry load (the shell shows its placeholder meanwhile)",
   "dashboard content":
-    "the code check, then the inquiry list, then the profile it decides (the loans go beside the list), one after another",
+    "the code check, then the inquiry list, then the record and the profile it decides (side by side; the loans go beside the list), and the shell's first frame with its placeholder, which comes before the list's answer is read",
 };
 
 const median = (values: number[]) => {

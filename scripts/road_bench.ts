@@ -105,7 +105,7 @@ async function walkRoad(
 // What the screens' rules make a road step wait for; named when a step misses its target.
 const requiredRoadWaits: Record<string, string> = {
   "submitted → dashboard":
-    "the reload the status screen awaits before it opens the dashboard (the inquiry list, then the profile or group list it decides) and the dashboard's fade-in",
+    "the reload the status screen awaits before it opens the dashboard (the inquiry list, then the record with the profile or group list it decides beside it) and the dashboard's fade-in",
   "code → submitted": "the submission's answer, which comes before the submitted screen",
 };
 

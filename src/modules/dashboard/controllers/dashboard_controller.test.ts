@@ -577,6 +577,35 @@ describe("one opening of the dashboard", () => {
     });
   });
 
+  it.each([
+    { type: "ILPELTO", scores: PROFILE, record: () => Registry.peek(PIController)?.inquiry.status },
+    { type: "GLLGA", scores: GROUPS, record: () => Registry.peek(PGController)?.pgModel.status },
+  ])("after a $type submission the list's answer sends the scores' read before the record is read", async (c) => {
+    server.on("GET", INQUIRIES, ok([])).on("GET", LOANS, ok([]));
+    const dashboard = DashboardController.access;
+    await settle();
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + KEEP_AFTER_CLOSE_MS + 1);
+    // The status screen's reload: the dashboard still holds the inquiry as it was before the code.
+    dashboard.setCurrentInquiry(inquiry(c.type, "INITIATED", 1));
+    const recordWhenScoresAsked: (string | undefined)[] = [];
+    server.on("GET", INQUIRIES, ok([inquiry(c.type, "SUBMITTED", 1)]));
+    server.on("GET", PROFILE, profile).on("GET", GROUPS, group);
+    server.on("GET", c.scores, () => {
+      recordWhenScoresAsked.push(c.record());
+      return c.scores === PROFILE ? profile : group;
+    });
+    server.clear();
+
+    await dashboard.checkLoanType({ showloader: false });
+
+    expect(recordWhenScoresAsked).toHaveLength(1);
+    expect(recordWhenScoresAsked[0]).not.toBe("SUBMITTED");
+    expect(c.record()).toBe("SUBMITTED");
+    expect(dashboard.kivoScore).toBe(c.scores === PROFILE ? "7" : "8");
+    const paths = server.sent.map((r) => r.path);
+    expect(paths).toHaveLength(new Set(paths).size);
+  });
+
   it("shows the record while the scores load, and does not hold their request back for the store", async () => {
     const entry = inquiry("ILPELTO", "SUBMITTED", 1, { number: "APP7", data: { loanDetail: { amount: "500" } } });
     const scores = heldBack(profile);

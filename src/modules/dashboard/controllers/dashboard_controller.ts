@@ -34,6 +34,7 @@ import {
   isEmptyBody,
   isOpenInquiry,
   newestFirst,
+  newestOfTypes,
   scoreText,
   sendShowingError,
 } from "#/flows/inquiry_requests";
@@ -42,6 +43,8 @@ import { textAt } from "#/utils/raw_values";
 import {
   type FlowFamily,
   flowFamilyOf,
+  groupFlowTypes,
+  individualFlowTypes,
   isGroupFlow,
   isIndividualFlow,
   solidarityFlowType,
@@ -84,6 +87,19 @@ function scoresAddress(type: string | undefined, status: string | undefined): st
   // A solidarity inquiry reads its own record for the scores, and only a rejected one the profile.
   if (family === "individual" || rejected) return ApiEndPoints.getProfile;
   return undefined;
+}
+
+/** Asks for the scores' read of `inquiry`'s branch, when it has one. */
+function readScoresOf(inquiry: JsonMap): void {
+  const address = scoresAddress(textAt(inquiry, "type"), textAt(inquiry, "status"));
+  if (address !== undefined) void ApiRequest.getMethod(address).catch(() => undefined);
+}
+
+/** The types among which the record's load of an inquiry of `type` takes the newest open one. */
+function recordTypesOf(type: string | undefined): readonly string[] {
+  if (isIndividualFlow(type)) return individualFlowTypes;
+  if (type === solidarityFlowType) return [solidarityFlowType];
+  return groupFlowTypes;
 }
 
 export class DashboardController {
@@ -204,7 +220,7 @@ export class DashboardController {
       if (newest !== undefined && isOpenInquiry(newest)) {
         runInAction(() => (this.currentInquiry = newest));
         // The record load holds the home tab from here on.
-        const loaded = this._checkLoanType(undefined);
+        const loaded = this._checkLoanType(undefined, { listed: true });
         recordIn();
         ok = await loaded;
       } else {
@@ -235,12 +251,13 @@ export class DashboardController {
 
   // Answers false when the record could not be loaded or read. Holds `isRecordLoading` until the
   // record is in, from the call on.
-  private _checkLoanType(showLoader: boolean | undefined): Promise<boolean> {
+  // `listed`: the current inquiry was just taken from the list the record's load reads.
+  private _checkLoanType(showLoader: boolean | undefined, options: { listed?: boolean } = {}): Promise<boolean> {
     runInAction(() => this._recordLoads++);
     const recordIn = once(() => runInAction(() => this._recordLoads--));
     return this._whileBusy(async () => {
       try {
-        this._readScoresAhead();
+        this._readScoresAhead(options.listed ?? false);
         if (!(await this._loadRecord(showLoader))) return false;
         // The flow's load may have replaced the current inquiry.
         const type = textAt(this.currentInquiry, "type");
@@ -269,14 +286,25 @@ export class DashboardController {
   }
 
   /**
-   * Asks for the scores' read that the current inquiry's type and status decide, beside the record's
-   * load: the branch reads it again through the open share and takes this answer. When the record's
-   * load changes the inquiry to one of another branch, that branch reads what it needs as before.
+   * Asks for the scores' read beside the record's load, as soon as an answer decides it: the current
+   * inquiry's type and status, and the inquiry list the record's load reads (the inquiry may have moved
+   * on since it was taken, after a submission say), before the flow's controller has read its record.
+   * The branch reads it again through the open share and takes this answer; when the record's load
+   * ends on another branch, that branch reads what it needs as before.
    */
-  private _readScoresAhead(): void {
+  private _readScoresAhead(listed: boolean): void {
     if (!sharedReads.isOpen) return;
-    const address = scoresAddress(textAt(this.currentInquiry, "type"), textAt(this.currentInquiry, "status"));
-    if (address !== undefined) void ApiRequest.getMethod(address).catch(() => undefined);
+    const known = this.currentInquiry;
+    readScoresOf(known);
+    if (listed) return;
+    const types = recordTypesOf(textAt(known, "type"));
+    void ApiRequest.getMethod(ApiEndPoints.customerEnquiry)
+      .then((response) => {
+        if (!response.isSuccess || !Array.isArray(response.data)) return;
+        const newest = newestOfTypes(inquiryMaps(response.data), types);
+        if (newest !== undefined && isOpenInquiry(newest)) readScoresOf(newest);
+      })
+      .catch(() => undefined);
   }
 
   private async _whileScoresLoad(scores: Promise<void>): Promise<void> {
