@@ -383,7 +383,7 @@ async function walkOnce(
 }
 
 /** The time a step spent waiting for the stand-in's answers (overlapping requests counted once). */
-function serverTime(step: StepTime, until = 0): number {
+export function serverTime(step: StepTime, until = 0): number {
   const spans = step.resources
     .filter((r) => r.name.startsWith("/api/"))
     .map((r) => [r.start, Math.min(r.end, step.visible[until]!)] as const)

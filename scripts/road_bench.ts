@@ -12,7 +12,7 @@ import { walkPeltoIndividual } from "../e2e/roads/pelto_individual_road";
 import type { Road } from "../e2e/roads/road";
 import { text } from "../e2e/roads/text";
 import type { RequestLog } from "./front_door_walk";
-import { probe, READ_MS, settle, type StepTime, timedTap } from "./front_door_walk";
+import { probe, READ_MS, serverTime, settle, type StepTime, timedTap } from "./front_door_walk";
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,6 +23,8 @@ export interface RoadStep {
   road: string;
   name: string;
   ms: number;
+  /** The step less its waits for the stand-in's answers. */
+  clientMs: number;
 }
 
 /** The LGA group road from the home tab to the submitted application. */
@@ -96,7 +98,12 @@ async function walkRoad(
     }
   }
   return {
-    steps: steps.map((s) => ({ road: which.name, name: s.name, ms: Math.round(s.time.visible[0]!) })),
+    steps: steps.map((s) => ({
+      road: which.name,
+      name: s.name,
+      ms: Math.round(s.time.visible[0]!),
+      clientMs: Math.round(s.time.visible[0]! - serverTime(s.time)),
+    })),
     page,
     context,
   };
@@ -107,6 +114,31 @@ const requiredRoadWaits: Record<string, string> = {
   "submitted → dashboard":
     "the reload the status screen awaits before it opens the dashboard (the inquiry list, then the record with the profile or group list it decides beside it) and the dashboard's fade-in",
   "code → submitted": "the submission's answer, which comes before the submitted screen",
+};
+
+// The stand-in's answers a step awaits one after another before its next screen; named only when the
+// step's client time is within the target, so that the answers are what pass it.
+const saveAndReload = "the step's save, then the reload of the record after it, before the next screen";
+const roadServerWaits: Record<string, string> = {
+  "start → fee":
+    "the reload of the applications, then the new application's creation and its reload, before the fee screen",
+  "loan form → code":
+    "the loan form's save, its reload and the code request, one after another, before the code screen",
+  "consent → code": "the loan form's save, its reload and the code request, one after another, before the code screen",
+  "personal details → next": saveAndReload,
+  "registry → business form": saveAndReload,
+  "business form → business address": saveAndReload,
+  "business address → next": saveAndReload,
+  "account → verified": saveAndReload,
+  "group details → address": saveAndReload,
+  "group address → chairperson": saveAndReload,
+  "chairperson → verified": saveAndReload,
+  "secretary → verified": saveAndReload,
+  "treasurer → verified": saveAndReload,
+  "member → verified": saveAndReload,
+  "members → business": saveAndReload,
+  "group business → next": saveAndReload,
+  "tcb → loan form": saveAndReload,
 };
 
 export async function benchRoads(browser: Browser, address: string, log: RequestLog): Promise<void> {
@@ -133,8 +165,10 @@ export async function benchRoads(browser: Browser, address: string, log: Request
   const over = all.filter((s) => s.ms > 300);
   if (over.length === 0) console.log("every road step within 300 ms");
   for (const s of over) {
-    const why = requiredRoadWaits[s.name];
-    console.log(`road step over 300 ms: ${s.road}: ${s.name} ${s.ms} ms${why ? `; it waits for ${why}` : ""}`);
+    const why = requiredRoadWaits[s.name] ?? (s.clientMs <= 300 ? roadServerWaits[s.name] : undefined);
+    console.log(
+      `road step over 300 ms: ${s.road}: ${s.name} ${s.ms} ms (${s.clientMs} ms client time)${why ? `; it waits for ${why}` : ""}`,
+    );
   }
   console.log("targets: every road step <= 300 ms at 4x CPU, heap <= 25 MB");
 }
