@@ -1,6 +1,6 @@
 /** Grey shimmering placeholders that stand in for content while it loads. */
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
@@ -114,10 +114,21 @@ const GroupMemberShimmer = observer(function GroupMemberShimmer() {
   );
 });
 
+/**
+ * How long a placeholder shows still boxes before its sweep starts: most loads answer sooner, and then
+ * the sweep's layers (one per box) are never built on the frame that matters.
+ */
+export const SHIMMER_SWEEP_DELAY_MS = 350;
+
 /** Draws its child's boxes as a shimmer (grey 300 with a grey 200 sweep every 1.5 s). */
 export function QuibShimmer({ children }: { children: ReactNode }) {
+  const [sweeping, setSweeping] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSweeping(true), SHIMMER_SWEEP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <div className="quib-shimmer" aria-hidden="true">
+    <div className={sweeping ? "quib-shimmer quib-shimmer--sweep" : "quib-shimmer"} aria-hidden="true">
       {children}
     </div>
   );

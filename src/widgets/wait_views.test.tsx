@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
@@ -7,7 +7,7 @@ import { Nav } from "#/core/navigator";
 import { MyCustomAppBar } from "./custom_appbar";
 import { showLoader } from "./loading_widget";
 import { PermissionDeniedContainer } from "./permission_denied_container";
-import { QuibShimmer } from "./quib_shimmer";
+import { QuibShimmer, SHIMMER_SWEEP_DELAY_MS } from "./quib_shimmer";
 import { startApp, stopApp } from "#/test/test_support";
 
 afterEach(() => stopApp());
@@ -58,6 +58,26 @@ describe("wait and error views", () => {
     );
     expect(container.querySelector(".in-form-loader p")?.textContent).toBe("Fetching ");
     expect(screen.getAllByTestId("member-shimmer-card")).toHaveLength(5);
+  });
+
+  it("shows still boxes first and starts the sweep only once the placeholder has been shown a while", () => {
+    vi.useFakeTimers();
+    try {
+      const { container, unmount } = render(QuibShimmer.dashboardLoader());
+      const group = container.querySelector(".quib-shimmer")!;
+      expect(group.querySelectorAll(".shimmer-box").length).toBeGreaterThan(10);
+      act(() => vi.advanceTimersByTime(SHIMMER_SWEEP_DELAY_MS - 1));
+      expect(group.classList.contains("quib-shimmer--sweep")).toBe(false);
+      act(() => vi.advanceTimersByTime(1));
+      expect(group.classList.contains("quib-shimmer--sweep")).toBe(true);
+      // A placeholder gone before its sweep leaves no timer behind.
+      const early = render(<QuibShimmer>{QuibShimmer.textShimmer(10, 10)}</QuibShimmer>);
+      early.unmount();
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("goes back one screen from the top bar's arrow when no onBack is given", async () => {
