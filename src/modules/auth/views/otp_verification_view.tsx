@@ -11,7 +11,7 @@ import { otpCodeField, type TextField } from "#/flows/fields";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
-import { blurOnOutsideTap } from "#/widgets/blur_focus";
+import { blurActiveField, blurOnOutsideTap } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { OtpCountdownLine } from "#/widgets/otp_countdown_line";
 import { OTP_LENGTH, OtpCodeForm } from "#/widgets/otp_pin_field";
@@ -52,8 +52,18 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
     return () => controller.clearTypedOtp();
   }, [controller]);
 
+  const verifiable = controller.otpLength === OTP_LENGTH;
   return (
-    <div className="auth-page" data-screen="OtpVerificationView" onPointerDown={blurOnOutsideTap}>
+    <div
+      className="auth-page"
+      data-screen="OtpVerificationView"
+      // A tap on Verify leaves the field focused until the code has gone out: the field's blur redraws it,
+      // which would hold the request back.
+      onPointerDown={(event) => {
+        if (verifiable && (event.target as HTMLElement).closest(".auth-page__button")) return;
+        blurOnOutsideTap(event);
+      }}
+    >
       <MyCustomAppBar title={tr("otpVerification")} />
       <div className="auth-page__body">
         <img className="auth-page__picture" src={assetUrl("assets/images/new/otp.png")} alt="" />
@@ -75,12 +85,22 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
           seconds={controller.otpCountdown}
           onResend={() => void controller.sendOtpToMobile({ mobileNumber })}
         />
-        <div className="auth-page__button">
+        <div
+          className="auth-page__button"
+          // The press would move the focus to the button, blurring the field before the tap.
+          onMouseDown={(event) => {
+            if (verifiable) event.preventDefault();
+          }}
+        >
           <AnimatedButton
             text={tr("verifyButton")}
             buttonId={VERIFY_OTP_LOADER}
-            disableButton={controller.otpLength !== OTP_LENGTH}
-            onTap={() => void verifyOtp(controller, code, mobileNumber)}
+            disableButton={!verifiable}
+            onTap={() => {
+              // The request goes out in the call; the keyboard closes after it.
+              void verifyOtp(controller, code, mobileNumber);
+              blurActiveField();
+            }}
           />
         </div>
       </div>

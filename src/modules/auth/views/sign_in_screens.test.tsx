@@ -123,6 +123,27 @@ describe("the code screen", () => {
     expect(PrefsDb.getMobileNumber).toBe("0712345678");
   });
 
+  it("a tap on Verify sends the code before the field's blur redraws it, then closes the keyboard", async () => {
+    const auth = openCodeScreen();
+    const field = screen.getByRole("textbox", { name: "Enter 6 digit OTP" });
+    const focusedAtSend: boolean[] = [];
+    vi.spyOn(auth, "verifyOtp").mockImplementation(() => {
+      focusedAtSend.push(document.activeElement === field);
+      return Promise.resolve(false);
+    });
+    const user = userEvent.setup();
+    await user.paste("123456");
+    await user.click(screen.getByRole("button", { name: "Verify" }));
+    await vi.waitFor(() => expect(screen.getByRole("button", { name: "Verify" })).toBeTruthy());
+    expect(focusedAtSend).toEqual([true]);
+    expect(document.activeElement).not.toBe(field);
+
+    // Elsewhere a tap still closes the keyboard at once.
+    act(() => field.focus());
+    await user.pointer({ keys: "[MouseLeft>]", target: screen.getByText("OTP Verification") });
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it("a verified code goes with its screen: the dashboard replaces it and the typed code is forgotten", async () => {
     const auth = openCodeScreen();
     vi.spyOn(auth, "verifyOtp").mockResolvedValue(true);
