@@ -5,7 +5,8 @@ import { Registry } from "#/core/registry";
 import { u } from "#/theme/size_units";
 import { AppAssistant } from "#/core/app_assistant";
 
-import { styled, textTheme, WidgetColors } from "./styles";
+import { WidgetColors } from "./styles";
+import "./text_styles.css";
 import "./animated_button.css";
 
 export interface AnimatedButtonProps {
@@ -41,7 +42,6 @@ export const AnimatedButton = observer(function AnimatedButton({
 }: AnimatedButtonProps) {
   const busy = isLoaderBusy(buttonId ?? loaderId);
   const fill = buttonColor ?? (disableButton ? WidgetColors.disabledButton : WidgetColors.primary);
-  const labelStyle = styled(textTheme.titleSmall, borderColor ? { color: borderColor } : {});
   return (
     <button
       type="button"
@@ -62,7 +62,9 @@ export const AnimatedButton = observer(function AnimatedButton({
       {busy ? (
         <span className="animated-button__spinner" role="progressbar" aria-label={text} />
       ) : (
-        <span style={labelStyle}>{text}</span>
+        <span className="text-title-small" style={borderColor ? { color: borderColor } : undefined}>
+          {text}
+        </span>
       )}
     </button>
   );

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -36,10 +36,12 @@ describe("AppBottomSheet", () => {
         <AppBottomSheet title="Pick" body={<p>body</p>} buttonText="Choose" onButtonTap={() => Nav.back("chosen")} />
       ));
     });
-    expect(screen.getByRole("dialog").contains(document.activeElement)).toBe(true);
+    // The focus moves once the sheet is painted.
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(screen.getByRole("dialog").contains(document.activeElement)).toBe(true));
     await userEvent.click(screen.getByText("Choose"));
     await expect(result).resolves.toBe("chosen");
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it("shows the close icon unless told not to, and no button without a button text", () => {

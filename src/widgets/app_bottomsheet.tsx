@@ -7,8 +7,10 @@ import { u } from "#/theme/size_units";
 
 import { a11yLabel } from "./a11y_labels";
 import { AnimatedButton } from "./animated_button";
+import { focusAfterPaint } from "./blur_focus";
 import { CloseIcon } from "./icons";
-import { textTheme, WidgetColors } from "./styles";
+import { WidgetColors } from "./styles";
+import "./text_styles.css";
 import "./app_bottomsheet.css";
 
 export interface AppBottomSheetProps {
@@ -32,9 +34,13 @@ export interface AppBottomSheetProps {
 export function useFocusInside(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    ref.current?.focus({ preventScroll: true });
+    // Both after a paint, so that neither forces a style and layout pass inside the tap that opens or closes.
+    const cancel = focusAfterPaint(() => ref.current);
     return () => {
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      cancel();
+      // Only where the focus went with the sheet: never away from what took it meanwhile.
+      const lost = () => document.activeElement === null || document.activeElement === document.body;
+      if (previous) focusAfterPaint(() => (previous.isConnected && lost() ? previous : null));
     };
   }, [ref]);
 }
@@ -59,9 +65,7 @@ export const AppBottomSheet = observer(function AppBottomSheet({
     <div className={mayGrow ? "app-sheet app-sheet--tall" : "app-sheet"} ref={ref} tabIndex={-1}>
       <div className="app-sheet__box">
         <div className="app-sheet__title-row">
-          <h2 className="app-sheet__title" style={textTheme.titleMedium}>
-            {title}
-          </h2>
+          <h2 className="app-sheet__title text-title-medium">{title}</h2>
           {showCloseIcon === false ? null : (
             <button
               type="button"

@@ -18,3 +18,18 @@ export function blurOnOutsideTap(event: PointerEvent<HTMLElement>): void {
   if (target.closest("input, textarea, select")) return;
   blurActiveField();
 }
+
+/**
+ * Focuses the element `target` gives once the next frame is painted (without scrolling to it); a
+ * focus inside a render or effect would force a style and layout pass first. Answers a cancel.
+ */
+export function focusAfterPaint(target: () => HTMLElement | null): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => target()?.focus({ preventScroll: true }), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -5,7 +5,7 @@ import { Nav } from "#/core/navigator";
 
 import { a11yLabel } from "./a11y_labels";
 import { BackArrowIcon } from "./icons";
-import { styled, textTheme, WidgetColors } from "./styles";
+import "./text_styles.css";
 import "./app_bar/app_bar.css";
 
 export interface MyCustomAppBarProps {
@@ -25,9 +25,7 @@ export const MyCustomAppBar = observer(function MyCustomAppBar({ title, onBack }
       >
         <BackArrowIcon size="" className="my-app-bar__arrow" />
       </button>
-      <h1 className="my-app-bar__title" style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>
-        {title}
-      </h1>
+      <h1 className="my-app-bar__title text-title-small text--black">{title}</h1>
     </header>
   );
 });

@@ -3,7 +3,7 @@
  * Picking an option hands it over at once as `{[jsonKey]: code}`; a bound field model judges it.
  */
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { fSize } from "#/theme/responsive";
@@ -14,6 +14,7 @@ import { blurFocused } from "./blur_focus";
 import { type BoundField, useBoundField } from "./field_scope";
 import { ChevronDownIcon, VerifiedIcon } from "./icons";
 import { styled, textTheme, WidgetColors } from "./styles";
+import "./text_styles.css";
 import { RegularText } from "./texts";
 import "./form_fields.css";
 
@@ -40,14 +41,7 @@ export type SavedMap = Record<string, unknown>;
 
 /** The error line under a pick field. */
 export function inputErrorText(error: string) {
-  return (
-    <p
-      className="field__input-error"
-      style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
-    >
-      {error}
-    </p>
-  );
+  return <p className="field__input-error text-title-small text--error text--w400">{error}</p>;
 }
 
 /**
@@ -69,7 +63,8 @@ export interface PickFieldFrameProps {
   label: string;
   labelId: string;
   labelClassName: string;
-  labelStyle: CSSProperties;
+  /** The label's text-style classes. */
+  labelText: string;
   error: string | null;
   /** The box. */
   children: ReactNode;
@@ -81,7 +76,7 @@ export function PickFieldFrame({
   label,
   labelId,
   labelClassName,
-  labelStyle,
+  labelText,
   error,
   children,
 }: PickFieldFrameProps) {
@@ -90,7 +85,7 @@ export function PickFieldFrame({
       {hasValue ? <div className="field__chosen-gap" /> : null}
       <div className="field">
         {children}
-        <span id={labelId} className={hasValue ? labelClassName : "visually-hidden"} style={labelStyle}>
+        <span id={labelId} className={`${hasValue ? labelClassName : "visually-hidden"} ${labelText}`}>
           {label}
         </span>
       </div>
@@ -173,7 +168,7 @@ export function PickButtonField(props: PickButtonFieldProps) {
       label={label}
       labelId={labelId}
       labelClassName="field__pick-label"
-      labelStyle={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontSize: fSize(12) })}
+      labelText="text-label-large"
       error={error}
     >
       <button
@@ -189,12 +184,7 @@ export function PickButtonField(props: PickButtonFieldProps) {
       >
         <span
           id={valueId}
-          className="field__pick-text"
-          style={
-            shownName !== undefined
-              ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
-              : styled(textTheme.titleSmall, { color: WidgetColors.black900 })
-          }
+          className={`field__pick-text text-title-small ${shownName !== undefined ? "text--gray600 text--w400" : "text--black"}`}
         >
           {shownName !== undefined ? shownName : hintText}
         </span>

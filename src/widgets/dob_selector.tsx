@@ -16,7 +16,8 @@ import { blurFocused } from "./blur_focus";
 import { PickFieldFrame, type SavedMap, useResetKey } from "./custom_drop_down";
 import { type BoundField, useBoundField } from "./field_scope";
 import { CalendarIcon, VerifiedIcon } from "./icons";
-import { styled, textTheme, WidgetColors } from "./styles";
+import { WidgetColors } from "./styles";
+import "./text_styles.css";
 import { clampDay, WheelDatePicker } from "./wheel_date_picker";
 import "./form_fields.css";
 
@@ -129,12 +130,7 @@ export const DateSelector = observer(function DateSelector({
     >
       <span
         id={valueId}
-        className="field__pick-text"
-        style={
-          date
-            ? styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })
-            : styled(textTheme.titleSmall, { color: WidgetColors.black900 })
-        }
+        className={`field__pick-text text-title-small ${date ? "text--gray600 text--w400" : "text--black"}`}
       >
         {date ? dateToReadable(date) : label}
       </span>
@@ -215,7 +211,7 @@ const DateOfBirthField = observer(function DateOfBirthField({
       label={label}
       labelId={labelId}
       labelClassName="field__date-label"
-      labelStyle={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}
+      labelText="text-title-small text--black"
       error={error}
     >
       <div className={boxClass} aria-invalid={error ? true : undefined}>

@@ -11,7 +11,8 @@ import { fSize } from "#/theme/responsive";
 import { type BoundField, useBoundField } from "./field_scope";
 import { VerifiedIcon } from "./icons";
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from "./input_formatters";
-import { styled, textTheme, WidgetColors } from "./styles";
+import { WidgetColors } from "./styles";
+import "./text_styles.css";
 import "./form_fields.css";
 
 /** The text a field edits, held by the screen or controller that reads it. */
@@ -94,18 +95,15 @@ export const InputTextField = observer(function InputTextField({
 
   return (
     <div className="field field--text">
-      <label className="field__floating-label" htmlFor={id} style={textTheme.titleMedium}>
+      <label className="field__floating-label text-title-medium" htmlFor={id}>
         {label}
       </label>
       <div className={outline}>
-        {showCountryCode ? (
-          <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>+255 | </span>
-        ) : null}
+        {showCountryCode ? <span className="text-title-small text--black">+255 | </span> : null}
         <input
           ref={inputRef}
           id={id}
-          className="field__input"
-          style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
+          className="field__input text-title-small text--gray600 text--w400"
           value={controller.text}
           placeholder={label}
           disabled={!isEnabled}
@@ -117,11 +115,7 @@ export const InputTextField = observer(function InputTextField({
         />
         {isVerified ? <VerifiedIcon size={fSize(16)} color={WidgetColors.verifiedGreen} /> : null}
       </div>
-      <p
-        id={errorId}
-        className="field__error"
-        style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
-      >
+      <p id={errorId} className="field__error text-title-small text--error text--w400">
         {error ?? ""}
       </p>
     </div>

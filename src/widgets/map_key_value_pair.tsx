@@ -1,5 +1,5 @@
 /** Label-and-value rows of the preview screens and cards; both take no space without a value. */
-import { styled, textTheme, WidgetColors } from "./styles";
+import "./text_styles.css";
 import "./map_key_value_pair.css";
 
 /** The first character upper case and the rest as stored, so names, e-mails and codes read as typed. */
@@ -8,8 +8,6 @@ export function capitalizeFirst(text: string): string {
   const [first = ""] = text;
   return first.toUpperCase() + text.slice(first.length);
 }
-
-const labelStyle = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 
 export interface MapKeyValuePairProps {
   /** Already translated; the colon is added here. */
@@ -21,15 +19,8 @@ export function MapKeyValuePair({ label, value }: MapKeyValuePairProps) {
   if (value === null || value === undefined || value === "") return null;
   return (
     <div className="kv-row">
-      <p className="kv-row__label" style={labelStyle}>
-        {`${label}:`}
-      </p>
-      <p
-        className="kv-row__value"
-        style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 })}
-      >
-        {capitalizeFirst(String(value))}
-      </p>
+      <p className="kv-row__label text-title-small text--gray500 text--w400">{`${label}:`}</p>
+      <p className="kv-row__value text-title-small text--black text--w600">{capitalizeFirst(String(value))}</p>
     </div>
   );
 }
@@ -44,15 +35,8 @@ export function MapKeyValuePairInVertically({ label, value, alignEnd = false }: 
   if (value === null || value === undefined || value === "") return null;
   return (
     <div className={alignEnd ? "kv-column kv-column--end" : "kv-column"}>
-      <p className="kv-column__label" style={labelStyle}>
-        {label}
-      </p>
-      <p
-        className="kv-column__value"
-        style={styled(textTheme.titleMedium, { color: WidgetColors.black900, fontWeight: 500 })}
-      >
-        {value}
-      </p>
+      <p className="kv-column__label text-title-small text--gray500 text--w400">{label}</p>
+      <p className="kv-column__value text-title-medium text--black text--w500">{value}</p>
     </div>
   );
 }

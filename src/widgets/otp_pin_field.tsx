@@ -10,7 +10,8 @@ import { type ChangeEvent, useEffect, useId, useRef, useState } from "react";
 import { tr } from "#/core/locale/texts";
 
 import { type BoundField, useBoundField } from "./field_scope";
-import { styled, textTheme, WidgetColors } from "./styles";
+import { focusAfterPaint } from "./blur_focus";
+import "./text_styles.css";
 import "./otp_pin_field.css";
 
 export const OTP_LENGTH = 6;
@@ -45,7 +46,8 @@ export const OtpPinField = observer(function OtpPinField({
   useBoundField(model);
 
   useEffect(() => {
-    if (autoFocus) inputRef.current?.focus({ preventScroll: true });
+    // After the first paint: focusing now would force the new screen's style and layout inside the tap.
+    if (autoFocus) return focusAfterPaint(() => inputRef.current);
   }, [autoFocus]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -90,17 +92,13 @@ export const OtpPinField = observer(function OtpPinField({
           if (focused && index === active) classes.push("otp-field__box--active");
           if (error) classes.push("otp-field__box--error");
           return (
-            <span key={index} className={classes.join(" ")} aria-hidden="true" style={textTheme.titleMedium}>
+            <span key={index} className={`${classes.join(" ")} text-title-medium`} aria-hidden="true">
               {code[index] ?? ""}
             </span>
           );
         })}
       </div>
-      <p
-        id={`${id}-error`}
-        className="otp-field__error"
-        style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
-      >
+      <p id={`${id}-error`} className="otp-field__error text-title-small text--error text--w400">
         {error ?? ""}
       </p>
     </div>

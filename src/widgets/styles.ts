@@ -8,6 +8,7 @@ import { ColorSchemes, ExtraColors, LightCodeColors, Shades } from "#/theme/colo
 import { TextThemes } from "#/theme/theme_helper";
 
 import "./spacing.css";
+import "./text_styles.css";
 
 export const textTheme = TextThemes.textTheme(ColorSchemes.lightCodeColorScheme);
 

@@ -59,8 +59,16 @@ describe("the code screen", () => {
     return Registry.find(AuthenticationController);
   }
 
-  it("focuses the code field; a pasted code fills the six boxes and enables Verify, five digits do not", async () => {
+  /** The code screen once its field has taken the focus (after its first paint), ready for typing. */
+  async function focusedCodeScreen(): Promise<AuthenticationController> {
     const auth = openCodeScreen();
+    const field = screen.getByRole("textbox", { name: "Enter 6 digit OTP" });
+    await vi.waitFor(() => expect(document.activeElement).toBe(field));
+    return auth;
+  }
+
+  it("focuses the code field; a pasted code fills the six boxes and enables Verify, five digits do not", async () => {
+    const auth = await focusedCodeScreen();
     const user = userEvent.setup();
     const field = screen.getByRole("textbox", { name: "Enter 6 digit OTP" });
     const verify = screen.getByRole("button", { name: "Verify" });
@@ -111,7 +119,7 @@ describe("the code screen", () => {
   });
 
   it("Verify with six digits stores the number and replaces every screen with the dashboard", async () => {
-    const auth = openCodeScreen();
+    const auth = await focusedCodeScreen();
     const verify = vi.spyOn(auth, "verifyOtp").mockResolvedValue(true);
     const offAllNamed = vi.spyOn(Nav, "offAllNamed").mockResolvedValue(undefined);
     const user = userEvent.setup();
@@ -145,7 +153,7 @@ describe("the code screen", () => {
   });
 
   it("a verified code goes with its screen: the dashboard replaces it and the typed code is forgotten", async () => {
-    const auth = openCodeScreen();
+    const auth = await focusedCodeScreen();
     vi.spyOn(auth, "verifyOtp").mockResolvedValue(true);
     Nav.setRoutes([{ name: "/dashboard", page: () => <p>dashboard</p> }]);
     const user = userEvent.setup();
