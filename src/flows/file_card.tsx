@@ -4,7 +4,8 @@ import { observer } from "mobx-react-lite";
 import { u } from "#/theme/size_units";
 import { DeleteIcon, PencilIcon } from "#/widgets/icons";
 import { viewFile, viewFiles } from "#/widgets/stored_file_view";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import "./uploads.css";
 
@@ -23,9 +24,7 @@ export const FileCard = observer(function FileCard({
   return (
     <div className="file-card" data-testid="file-card" data-file-id={fileId}>
       <div className="file-card__bar">
-        <span className="file-card__title" style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>
-          {title}
-        </span>
+        <span className="file-card__title text-title-small text--white">{title}</span>
         <button type="button" className="file-card__button" aria-label={action.label} onClick={action.onTap}>
           {action.icon === "delete" ? (
             <DeleteIcon size={u(16)} color={WidgetColors.whiteA700} />

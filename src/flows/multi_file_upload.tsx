@@ -23,7 +23,8 @@ import { CameraIcon } from "#/widgets/icons";
 import { ShowBlurBackground } from "#/widgets/loading_widget";
 import { ScreenState } from "#/widgets/screen_state";
 import { clearPictureCache } from "#/widgets/picture_cache";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { useBusyAction } from "./busy_action";
 import { DocumentSlot } from "./document_slots";
@@ -84,7 +85,7 @@ export const ChooseFromBody = observer(function ChooseFromBody({ onCamera }: { o
       body={
         <button type="button" className="upload-chooser__entry" onClick={onCamera}>
           <CameraIcon size={u(28)} color={WidgetColors.primary} />
-          <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{tr("camera")}</span>
+          <span className="text-title-small text--black">{tr("camera")}</span>
         </button>
       }
     />
@@ -152,12 +153,7 @@ export const MultiFileUpload = observer(function MultiFileUpload({
       <div className="upload-page" data-screen={screenName}>
         <MyCustomAppBar title={textOfCode(documentType)} />
         <div className="upload-page__scroll">
-          <p
-            className="upload-page__note"
-            style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
-          >
-            {tr("uploadMaxFiveDoc")}
-          </p>
+          <p className="upload-page__note text-title-small text--gray600 text--w400">{tr("uploadMaxFiveDoc")}</p>
           {fileIds.map((fileId, index) => (
             <FileCard
               key={`${index}-${fileId}`}
@@ -170,15 +166,12 @@ export const MultiFileUpload = observer(function MultiFileUpload({
             <DottedBorderBox>
               <div className="upload-box" data-testid="upload-box">
                 <img src={assetUrl("assets/images/latest_image/upload_doc.png")} alt="" style={{ height: u(80) }} />
-                <p style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{tr("document")}</p>
-                <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}>
-                  {tr("uploadYourDoc")}
-                </p>
-                <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray500 })}>{tr("supportUpto")}</p>
+                <p className="text-title-small text--black">{tr("document")}</p>
+                <p className="text-title-small text--gray600 text--w400">{tr("uploadYourDoc")}</p>
+                <p className="text-body-small text--gray500">{tr("supportUpto")}</p>
                 <button
                   type="button"
-                  className="upload-box__choose"
-                  style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}
+                  className="upload-box__choose text-title-small text--white"
                   onClick={() => openChooser(port, slot)}
                 >
                   {tr("chooseFile")}

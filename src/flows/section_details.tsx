@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { styled, textTheme } from "#/widgets/styles";
 
 import type { FlowPort } from "./flow_port";
 import "./section_details.css";
@@ -59,7 +59,7 @@ function Rows({ rows, testId }: { rows: readonly DetailRow[]; testId: string }) 
 function NothingYet({ textKey }: { textKey: TextKey }) {
   return (
     <div className="section-details__empty" style={AppDimensions.scaffoldPadding}>
-      <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{tr(textKey)}</p>
+      <p className="text-title-small text--gray500">{tr(textKey)}</p>
     </div>
   );
 }

@@ -15,7 +15,8 @@ import { u } from "#/theme/size_units";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { showLoader } from "#/widgets/loading_widget";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { type AddressListsPort, lookupKeys } from "../address_lookups";
 import { CheckedField, textFieldProps } from "../fields";
@@ -244,7 +245,7 @@ export const LetterTileView = observer(function LetterTileView({
 }) {
   return (
     <button type="button" className="letter-tile" data-letter={type} onClick={onTap}>
-      <span className="letter-tile__text" style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>
+      <span className="letter-tile__text text-title-small text--black">
         {prefix === undefined ? tr(type) : `${prefix} ${tr(type)}`}
       </span>
       {present ? (

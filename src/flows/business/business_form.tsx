@@ -19,7 +19,8 @@ import { DateOfBirthSelector } from "#/widgets/dob_selector";
 import { CloseIcon } from "#/widgets/icons";
 import { FilteringTextInputFormatter } from "#/widgets/input_formatters";
 import { InputTextField } from "#/widgets/input_text_field";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import { TextModel } from "#/widgets/texts";
 
 import { CodedPick, AddressSuggestion, AddressSuggestions } from "../address/address_dropdown";
@@ -91,7 +92,7 @@ const TransactionSheet = observer(function TransactionSheet({ holder }: { holder
                 checked={holder.methods.includes(option)}
                 onChange={() => holder.toggleMethod(option)}
               />
-              <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}>{methodLabel(option)}</span>
+              <span className="text-title-small text--black">{methodLabel(option)}</span>
             </label>
           ))}
         </div>
@@ -113,14 +114,7 @@ export function ShownField({ label, value }: { label: string; value: string }) {
 
 /** A red line under a section that has nothing chosen. */
 export function ErrorLine({ text }: { text: string }) {
-  return (
-    <p
-      className="business-page__error"
-      style={styled(textTheme.titleSmall, { color: WidgetColors.errorRed, fontWeight: 400 })}
-    >
-      {text}
-    </p>
-  );
+  return <p className="business-page__error text-title-small text--error text--w400">{text}</p>;
 }
 
 export const BusinessForm = observer(function BusinessForm(props: BusinessFormProps) {
@@ -316,9 +310,7 @@ const TransactionModes = observer(function TransactionModes({
     >
       <div className="business-modes__chips">
         {methods.length === 0 ? (
-          <span style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}>
-            {tr("businessTransactionDoneThrough")}
-          </span>
+          <span className="text-title-small text--gray600 text--w400">{tr("businessTransactionDoneThrough")}</span>
         ) : (
           methods.map((method) => (
             <span key={method} className="business-modes__chip">

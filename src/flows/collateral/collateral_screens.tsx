@@ -83,9 +83,7 @@ function placeStart(place: Record<string, unknown> | undefined): Record<string, 
 const LetterTile = observer(function LetterTile({ present, onTap }: { present: boolean; onTap: () => void }) {
   return (
     <button type="button" className="collateral-letter" onClick={onTap}>
-      <span style={styled(textTheme.titleSmall, { color: WidgetColors.defaultText })}>
-        {`${tr("uploadButton")} ${tr("srl")}`}
-      </span>
+      <span className="text-title-small text--default">{`${tr("uploadButton")} ${tr("srl")}`}</span>
       {present ? (
         <CheckIcon size={u(20)} color={WidgetColors.verifiedGreen} />
       ) : (
@@ -214,10 +212,7 @@ export const CollateralForm = observer(function CollateralForm({
               inputFormatters={valueFilters}
               {...textFieldProps(fields.value)}
             />
-            <h2
-              className="collateral__heading"
-              style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 })}
-            >
+            <h2 className="collateral__heading text-title-small text--black text--w600">
               {tr("whereIsCollateralLocated")}
             </h2>
             <PlaceFields lists={lists} holders={holders} choices={choices} onWaitLabel={setWaitLabel} />
@@ -312,9 +307,7 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
                 className="collateral-letter collateral-letter--stored"
                 onClick={() => openLetter(port, openUpload)}
               >
-                <span style={styled(textTheme.titleSmall, { color: WidgetColors.defaultText })}>
-                  {letterTitle ?? tr("srl")}
-                </span>
+                <span className="text-title-small text--default">{letterTitle ?? tr("srl")}</span>
                 <CheckIcon size={u(20)} color={WidgetColors.verifiedGreen} />
               </button>
             ) : null}

@@ -8,7 +8,7 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { styled, textTheme } from "#/widgets/styles";
 
 import { useBusyAction } from "../busy_action";
 import { type PaymentOutcome, paymentOutcome } from "../processing_fee";
@@ -96,7 +96,7 @@ export const PaymentResultScreen = observer(function PaymentResultScreen({
       <div className="payment-result__body">
         <img className="payment-result__picture" src={assetUrl(row.picture)} alt="" />
         <p style={styled(textTheme.titleMedium, { fontSize: fSize(16), fontWeight: 700 })}>{tr(row.title)}</p>
-        <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray600 })}>{tr(row.text)}</p>
+        <p className="text-body-small text--gray600">{tr(row.text)}</p>
       </div>
       <div className="payment-result__foot">
         <AnimatedButton text={tr(row.button)} buttonId={port.loaderId} onTap={act} />

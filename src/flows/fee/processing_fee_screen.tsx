@@ -94,14 +94,9 @@ export const ProcessingFeeScreen = observer(function ProcessingFeeScreen({
             >
               {fee}
             </p>
-            <p
-              className="fee-page__mandatory"
-              style={styled(textTheme.bodySmall, { color: WidgetColors.errorRed, fontWeight: 500 })}
-            >
-              {tr("feeMandatory")}
-            </p>
+            <p className="fee-page__mandatory text-body-small text--error text--w500">{tr("feeMandatory")}</p>
             <section className="fee-page__terms">
-              <p style={textTheme.titleMedium}>{tr("tnc")}</p>
+              <p className="text-title-medium">{tr("tnc")}</p>
               <Term
                 pieces={[
                   new TextModel({ text: tr("aText"), style: greyText }),

@@ -179,12 +179,10 @@ export function RequiredDocumentsCard({
 }) {
   return (
     <section className="start-flow__card" data-testid="required-documents">
-      {note === undefined ? null : (
-        <p style={styled(textTheme.bodySmall, { color: WidgetColors.errorRed, fontWeight: 500 })}>{note}</p>
-      )}
+      {note === undefined ? null : <p className="text-body-small text--error text--w500">{note}</p>}
       <img className="start-flow__picture" src={assetUrl(picture)} alt="" />
-      <p style={textTheme.titleMedium}>{tr("requiredDocuments")}</p>
-      <p style={styled(textTheme.bodySmall, { color: WidgetColors.gray500 })}>{tr("requiredDetails")}</p>
+      <p className="text-title-medium">{tr("requiredDocuments")}</p>
+      <p className="text-body-small text--gray500">{tr("requiredDetails")}</p>
       {children}
     </section>
   );
@@ -196,7 +194,7 @@ export function RequiredDocumentRow({ textKey }: { textKey: TextKey }) {
     <>
       <div className="start-flow__row" data-key={textKey}>
         <span className="start-flow__dot" />
-        <span style={styled(textTheme.bodySmall, { color: WidgetColors.gray600 })}>{tr(textKey)}</span>
+        <span className="text-body-small text--gray600">{tr(textKey)}</span>
       </div>
       <hr className="start-flow__divider" />
     </>
