@@ -2,10 +2,8 @@
 import { observer } from "mobx-react-lite";
 
 import { Registry } from "#/core/registry";
-import { u } from "#/theme/size_units";
 import { AppAssistant } from "#/core/app_assistant";
 
-import { WidgetColors } from "./styles";
 import "./text_styles.css";
 import "./animated_button.css";
 
@@ -41,19 +39,22 @@ export const AnimatedButton = observer(function AnimatedButton({
   className,
 }: AnimatedButtonProps) {
   const busy = isLoaderBusy(buttonId ?? loaderId);
-  const fill = buttonColor ?? (disableButton ? WidgetColors.disabledButton : WidgetColors.primary);
+  // The usual sizes and fills are classes; only a caller's own colours are drawn inline.
+  const classes = ["animated-button"];
+  if (isSmallButton) classes.push("animated-button--small");
+  if (disableButton) classes.push("animated-button--off");
+  if (className) classes.push(className);
+  const own =
+    buttonColor === undefined && borderColor === undefined
+      ? undefined
+      : { backgroundColor: buttonColor, borderColor: borderColor };
   return (
     <button
       type="button"
-      className={className ? `animated-button ${className}` : "animated-button"}
+      className={classes.join(" ")}
       disabled={disableButton}
       aria-busy={busy}
-      style={{
-        width: isSmallButton ? u(375 / 3) : "100%",
-        height: isSmallButton ? u(40) : u(48),
-        backgroundColor: fill,
-        borderColor: borderColor ?? "transparent",
-      }}
+      style={own}
       onClick={() => {
         if (disableButton || busy) return;
         onTap();

@@ -89,7 +89,7 @@ export function PickFieldFrame({
           {label}
         </span>
       </div>
-      <div style={{ height: u(10) }} />
+      <div className="field__pick-gap" />
       {inputErrorText(error ?? "")}
     </div>
   );
