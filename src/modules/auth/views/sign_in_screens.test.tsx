@@ -132,7 +132,7 @@ describe("the code screen", () => {
   });
 
   it("a tap on Verify sends the code before the field's blur redraws it, then closes the keyboard", async () => {
-    const auth = openCodeScreen();
+    const auth = await focusedCodeScreen();
     const field = screen.getByRole("textbox", { name: "Enter 6 digit OTP" });
     const focusedAtSend: boolean[] = [];
     vi.spyOn(auth, "verifyOtp").mockImplementation(() => {
