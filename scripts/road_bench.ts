@@ -139,6 +139,8 @@ const roadServerWaits: Record<string, string> = {
   "members → business": saveAndReload,
   "group business → next": saveAndReload,
   "tcb → loan form": saveAndReload,
+  "accepted → dashboard":
+    "the fresh dashboard's inquiry list, then the record it decides, before the home tab replaces the shell's placeholder",
 };
 
 export async function benchRoads(browser: Browser, address: string, log: RequestLog): Promise<void> {
