@@ -1,6 +1,8 @@
 /** Taking the keyboard focus away, so that the phone's keyboard closes. */
 import type { PointerEvent } from "react";
 
+import { afterPaint } from "./first_frame";
+
 /** Blurs whatever holds the focus. */
 export function blurFocused(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -24,12 +26,5 @@ export function blurOnOutsideTap(event: PointerEvent<HTMLElement>): void {
  * focus inside a render or effect would force a style and layout pass first. Answers a cancel.
  */
 export function focusAfterPaint(target: () => HTMLElement | null): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => target()?.focus({ preventScroll: true }), 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterPaint(() => target()?.focus({ preventScroll: true }));
 }
