@@ -21,21 +21,24 @@ export function creditRating(score: number | null | undefined): string {
   return score !== null && score !== undefined && score !== 0 ? ": ELITE" : ": Prime";
 }
 
-export const CreditScoreCard = observer(function CreditScoreCard({ score }: { score?: number | null }) {
+/** The bureau-score card as a builder call, so that the calling screen's observer tracks what it reads. */
+export function creditScoreCard(score?: number | null) {
   return (
-    <div className="score-card score-card--credit" style={ContainerBoxDecoration.decorationWithShadow}>
+    <div className="score-card score-card--shadowed score-card--credit">
       <img className="score-card__picture" src={assetUrl("assets/images/latest_image/credit_score.png")} alt="" />
-      <p className="score-card__text" style={textTheme.titleMedium}>
-        {`${tr("yourCreditScore")}: ${score ?? 0}`}
-      </p>
-      <p className="score-card__text" style={greyRegular}>
+      <p className="score-card__text text-title-medium">{`${tr("yourCreditScore")}: ${score ?? 0}`}</p>
+      <p className="score-card__text text-title-small text--gray500 text--w400">
         {`${tr("yourCreditRating")}${creditRating(score)}`}
       </p>
-      <p className="score-card__text" style={greyRegular}>
+      <p className="score-card__text text-title-small text--gray500 text--w400">
         {`${tr("lastUpdate")}: ${getOnlyDates(new Date(), { showTime: true })}`}
       </p>
     </div>
   );
+}
+
+export const CreditScoreCard = observer(function CreditScoreCard({ score }: { score?: number | null }) {
+  return creditScoreCard(score);
 });
 
 /** Green above 5, red at 5 or less. */
@@ -43,22 +46,19 @@ export function kivoScoreColor(score: string): string {
   return Number(score) > 5 ? WidgetColors.verifiedGreen : WidgetColors.scoreRed;
 }
 
-export const KivoScoreCard = observer(function KivoScoreCard({ score }: { score: string }) {
-  const primary = WidgetColors.primary;
+/** The agency-score card as a builder call, so that the calling screen's observer tracks what it reads. */
+export function kivoScoreCard(score: string) {
   const left = [
-    new TextModel({ text: tr("kivoScoreHeading1"), style: styled(textTheme.titleSmall, { color: primary }) }),
-    new TextModel({
-      text: ` ${tr("kivoScoreHeading2")}`,
-      style: styled(textTheme.titleSmall, { color: primary, fontWeight: 400 }),
-    }),
+    new TextModel({ text: tr("kivoScoreHeading1"), className: "text-title-small text--primary" }),
+    new TextModel({ text: ` ${tr("kivoScoreHeading2")}`, className: "text-title-small text--primary text--w400" }),
   ];
   const right = [
-    new TextModel({ text: score, style: styled(textTheme.titleSmall, { color: kivoScoreColor(score) }) }),
-    new TextModel({ text: tr("outOf"), style: greyRegular }),
-    new TextModel({ text: "1000", style: styled(textTheme.titleSmall, { color: WidgetColors.black900 }) }),
+    new TextModel({ text: score, className: "text-title-small", style: { color: kivoScoreColor(score) } }),
+    new TextModel({ text: tr("outOf"), className: "text-title-small text--gray500 text--w400" }),
+    new TextModel({ text: "1000", className: "text-title-small text--black" }),
   ];
   return (
-    <div className="score-card" style={ContainerBoxDecoration.decorationWithShadow}>
+    <div className="score-card score-card--shadowed">
       <img className="score-card__graph" src={assetUrl("assets/images/latest_image/kivo_graph.png")} alt="" />
       <div className="score-card__row">
         <RichText maxLines={4} pieces={left} />
@@ -68,6 +68,10 @@ export const KivoScoreCard = observer(function KivoScoreCard({ score }: { score:
       </div>
     </div>
   );
+}
+
+export const KivoScoreCard = observer(function KivoScoreCard({ score }: { score: string }) {
+  return kivoScoreCard(score);
 });
 
 export interface ProfileTileCardProps {

@@ -56,9 +56,11 @@ export interface TextModelFields {
   onTap?: () => void;
   isUnderLineRequired?: boolean;
   style?: CSSProperties;
+  /** Classes of the piece's element (the shared text-style classes); cheaper to draw than a `style`. */
+  className?: string;
 }
 
-/** One piece of a rich paragraph. Equality ignores `onTap` and `style`. */
+/** One piece of a rich paragraph. Equality ignores `onTap`, `style` and `className`. */
 export class TextModel {
   readonly color: string;
   readonly text: string;
@@ -69,6 +71,7 @@ export class TextModel {
   readonly onTap?: () => void;
   readonly isUnderLineRequired: boolean;
   readonly style?: CSSProperties;
+  readonly className?: string;
 
   constructor(fields: TextModelFields) {
     this.color = fields.color ?? ExtraColors.darkGrey;
@@ -80,6 +83,7 @@ export class TextModel {
     this.onTap = fields.onTap;
     this.isUnderLineRequired = fields.isUnderLineRequired ?? false;
     this.style = fields.style;
+    this.className = fields.className;
   }
 
   equals(other: unknown): boolean {
@@ -124,7 +128,9 @@ function hashOf(value: string | number | boolean): number {
   return hash;
 }
 
-function pieceStyle(piece: TextModel): CSSProperties {
+function pieceStyle(piece: TextModel): CSSProperties | undefined {
+  // A piece drawn by its classes takes only the style it brings (a computed colour, say).
+  if (piece.className !== undefined) return piece.style;
   return (
     piece.style ?? {
       color: piece.color,
@@ -151,11 +157,17 @@ export function RichText({ maxLines, pieces, alignment = "start", className }: R
     >
       {pieces.map((piece, index) =>
         piece.onTap ? (
-          <button key={index} type="button" className="rich-text__tap" style={pieceStyle(piece)} onClick={piece.onTap}>
+          <button
+            key={index}
+            type="button"
+            className={piece.className ? `rich-text__tap ${piece.className}` : "rich-text__tap"}
+            style={pieceStyle(piece)}
+            onClick={piece.onTap}
+          >
             {piece.text}
           </button>
         ) : (
-          <span key={index} style={pieceStyle(piece)}>
+          <span key={index} className={piece.className} style={pieceStyle(piece)}>
             {piece.text}
           </span>
         ),

@@ -58,6 +58,23 @@ describe("text pieces", () => {
     expect(terms).toHaveBeenCalledTimes(1);
     expect(privacy).not.toHaveBeenCalled();
   });
+
+  it("draws a piece with classes by them, keeping only the style it brings", () => {
+    render(
+      <RichText
+        maxLines={2}
+        pieces={[
+          new TextModel({ text: "classed", className: "text-title-small", style: { color: "rgb(1, 2, 3)" } }),
+          new TextModel({ text: "plain", color: "rgb(4, 5, 6)" }),
+        ]}
+      />,
+    );
+    const classed = screen.getByText("classed");
+    expect(classed.className).toBe("text-title-small");
+    expect(classed.getAttribute("style")).toBe("color: rgb(1, 2, 3);");
+    expect(screen.getByText("plain").style.color).toBe("rgb(4, 5, 6)");
+    expect(screen.getByText("plain").className).toBe("");
+  });
 });
 
 describe("label-value rows", () => {

@@ -9,14 +9,14 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import { tr } from "#/core/locale/texts";
 import { assetUrl } from "#/widgets/assets";
-import { CreditScoreCard, KivoScoreCard } from "#/widgets/cards";
+import { creditScoreCard, kivoScoreCard } from "#/widgets/cards";
 import { ScreenState } from "#/widgets/screen_state";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
+import type { JsonMap } from "#/utils/json_reader";
 import { textAt } from "#/utils/raw_values";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 import { RichText, TextModel } from "#/widgets/texts";
 
-import { CorrectionCard, GroupCreditCard, GroupMembersLink, StatusHeader } from "../widgets/home_cards";
+import { CorrectionCard, groupCreditCard, groupMembersLink, statusHeader } from "../widgets/home_cards";
 import { NewUserProducts } from "../widgets/product_cards";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { UserRejectedLoan } from "../widgets/rejected_loan_widget";
@@ -34,24 +34,21 @@ import {
   statusOf,
 } from "./home_dashboard_rules";
 import { LoanDetailsCard, LoanOfferDetailsCard } from "./loan_offer_cards";
+import "#/widgets/text_styles.css";
 import "../widgets/home_widgets.css";
+
+const headerPicture = `url("${assetUrl("assets/images/latest_image/new_dashboard_bg_image.png")}")`;
 
 // The Loans tab reads the flag from here.
 
 const HomeHeader = observer(function HomeHeader() {
   const name = displayNameOf(DashboardController.access.currentInquiry) ?? tr("welcomeToKivo");
   const pieces = [
-    new TextModel({ text: `${tr("hello")}\n`, style: styled(textTheme.titleLarge, { color: WidgetColors.whiteA700 }) }),
-    new TextModel({
-      text: name,
-      style: styled(textTheme.titleMedium, { color: WidgetColors.whiteA700, fontWeight: 400 }),
-    }),
+    new TextModel({ text: `${tr("hello")}\n`, className: "text-title-large text--white" }),
+    new TextModel({ text: name, className: "text-title-medium text--white text--w400" }),
   ];
   return (
-    <header
-      className="home-header"
-      style={{ backgroundImage: `url("${assetUrl("assets/images/latest_image/new_dashboard_bg_image.png")}")` }}
-    >
+    <header className="home-header" style={{ backgroundImage: headerPicture }}>
       <div className="home-header__greeting">
         <RichText maxLines={4} pieces={pieces} className="home-header__text" />
       </div>
@@ -60,8 +57,8 @@ const HomeHeader = observer(function HomeHeader() {
   );
 });
 
-const StatusCardOfInquiry = observer(function StatusCardOfInquiry() {
-  const inquiry = DashboardController.access.currentInquiry;
+// The card under the status header; drawn inside the body's observer, which tracks what it reads.
+function statusCardOf(inquiry: JsonMap) {
   switch (homeCardFor(inquiry)) {
     case "correction":
       return <CorrectionCard />;
@@ -80,7 +77,7 @@ const StatusCardOfInquiry = observer(function StatusCardOfInquiry() {
     case "products":
       return <NewUserProducts />;
   }
-});
+}
 
 // The two score cards' places while their request runs; the rest of the tab is already shown.
 function ScoresPlaceholder() {
@@ -104,22 +101,18 @@ const HomeBody = observer(function HomeBody() {
   const status = statusOf(inquiry);
   return (
     <div className="home-body">
-      {quiet ? null : <StatusHeader status={status} type={type} messageOf={status} />}
-      <StatusCardOfInquiry />
+      {quiet ? null : statusHeader({ status, type, messageOf: status })}
+      {statusCardOf(inquiry)}
       {quiet ? null : (
         <>
           {/* The members link follows the stored flow type, the credit card the inquiry's own type. */}
-          {isGroupFlow(PrefsDb.getKivoFlowType) ? <GroupMembersLink /> : null}
+          {isGroupFlow(PrefsDb.getKivoFlowType) ? groupMembersLink() : null}
           {dashboard.isScoreLoading ? (
             <ScoresPlaceholder />
           ) : (
             <>
-              <KivoScoreCard score={kivoScoreForCard(dashboard.kivoScore)} />
-              {isGroupFlow(type) ? (
-                <GroupCreditCard />
-              ) : (
-                <CreditScoreCard score={bureauScoreForCard(dashboard.bureauScore)} />
-              )}
+              {kivoScoreCard(kivoScoreForCard(dashboard.kivoScore))}
+              {isGroupFlow(type) ? groupCreditCard() : creditScoreCard(bureauScoreForCard(dashboard.bureauScore))}
             </>
           )}
         </>

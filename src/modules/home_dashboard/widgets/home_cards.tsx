@@ -21,6 +21,7 @@ import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { correctionStartScreen, statusOf, statusPictureOf } from "../views/home_dashboard_rules";
 import { PGViewAllGroupMembers } from "../views/view_all_group_members";
+import "#/widgets/text_styles.css";
 import "./home_widgets.css";
 
 export const linkBlue = WidgetColors.primary;
@@ -28,8 +29,14 @@ export const rejectionRed = WidgetColors.errorRed;
 
 export const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 
-/** The picture, the product's name and the message of a status (or of a state). */
-export const StatusHeader = observer(function StatusHeader({
+/** The text classes of the grey regular lines (the theme's small title, grey, regular weight). */
+export const greyRegularClass = "text-title-small text--gray500 text--w400";
+
+/**
+ * The picture, the product's name and the message of a status (or of a state). A builder call, so that
+ * the calling screen's observer tracks what it reads.
+ */
+export function statusHeader({
   status,
   type,
   messageOf,
@@ -42,15 +49,11 @@ export const StatusHeader = observer(function StatusHeader({
   return (
     <div className="status-header" data-testid="status-header">
       <img className="status-header__picture" src={assetUrl(statusPictureOf(status))} alt="" />
-      <p className="status-header__product" style={textTheme.titleMedium}>
-        {AppStrings.displayInquiryType(type)}
-      </p>
-      <p className="status-header__message" style={greyRegular}>
-        {statusMessage(messageOf)}
-      </p>
+      <p className="status-header__product text-title-medium">{AppStrings.displayInquiryType(type)}</p>
+      <p className={`status-header__message ${greyRegularClass}`}>{statusMessage(messageOf)}</p>
     </div>
   );
-});
+}
 
 function statusMessage(status: string): string {
   const message = AppStrings.displayLoanStatusMessage(status);
@@ -72,17 +75,15 @@ export const CorrectionCard = observer(function CorrectionCard() {
   const remark = textAt(inquiry, "remark");
   return (
     <>
-      {reinitiated ? (
-        <StatusHeader status={statusOf(inquiry)} type={type} messageOf={InquiryStatus.RE_INITIATED} />
-      ) : null}
+      {reinitiated ? statusHeader({ status: statusOf(inquiry), type, messageOf: InquiryStatus.RE_INITIATED }) : null}
       <section className="home-card home-card--shadowed" data-testid="correction-card">
-        <p className="home-card__remark" style={styled(textTheme.titleSmall, { color: rejectionRed, fontWeight: 500 })}>
+        <p className="home-card__remark text-title-small text--error text--w500">
           {remark === undefined || remark === "" ? tr("remarks") : remark}
         </p>
         <hr className="home-card__divider home-card__divider--black" />
         <div className="home-card__note">
           <InfoIcon size={u(18)} color={linkBlue} />
-          <p style={greyRegular}>{tr("reviewRemarkAndReapply")}</p>
+          <p className={greyRegularClass}>{tr("reviewRemarkAndReapply")}</p>
         </div>
         <div className="v-space-12" />
         <AnimatedButton
@@ -101,21 +102,18 @@ function openGroupMembers(): void {
   void Nav.push(<PGViewAllGroupMembers controller={controller} />);
 }
 
-/** The link to the list of the group's members. */
-export const GroupMembersLink = observer(function GroupMembersLink() {
+/** The link to the list of the group's members (a builder call, inside the home tab's observer). */
+export function groupMembersLink() {
   return (
     <button type="button" className="group-members-link" data-testid="group-members-link" onClick={openGroupMembers}>
       <img className="group-members-link__icon" src={assetUrl("assets/images/svg/ic_group.svg")} alt="" />
-      <span
-        className="group-members-link__label"
-        style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}
-      >
+      <span className="group-members-link__label text-title-small text--black text--w500">
         {tr("viewGroupMembers")}
       </span>
       <ArrowForwardIcon size={u(22)} color={linkBlue} />
     </button>
   );
-});
+}
 
 /** When the group's bureau scores were taken; "0" stands for no bureau record and shows no date. */
 export function updatedOnText(scoreUpdatedOn: string): string {
@@ -123,27 +121,23 @@ export function updatedOnText(scoreUpdatedOn: string): string {
   return AppHelpers.getOnlyDates(scoreUpdatedOn, { showTime: true });
 }
 
-/** The group's credit categories in place of the individual credit-score card. */
-export const GroupCreditCard = observer(function GroupCreditCard() {
+/**
+ * The group's credit categories in place of the individual credit-score card (a builder call, inside the
+ * home tab's observer).
+ */
+export function groupCreditCard() {
   const dashboard = DashboardController.access;
   // The ratings are read with the scores they were filled with; reading the score keeps the card current.
   void dashboard.kivoScore;
   const summary = AppStrings.generateMessage(dashboard.bureauScoreRatings);
   return (
     <section className="home-card group-credit" data-testid="group-credit-card">
-      <p className="group-credit__title" style={textTheme.titleMedium}>
-        {tr("creditScoreAndCategorization")}
-      </p>
+      <p className="group-credit__title text-title-medium">{tr("creditScoreAndCategorization")}</p>
       <img className="group-credit__picture" src={assetUrl("assets/images/latest_image/credit_score.png")} alt="" />
-      <p
-        className="group-credit__summary"
-        style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 500 })}
-      >
-        {summary}
-      </p>
-      <p className="group-credit__updated" style={greyRegular}>
+      <p className="group-credit__summary text-title-small text--black text--w500">{summary}</p>
+      <p className={`group-credit__updated ${greyRegularClass}`}>
         {`${tr("lastUpdate")} ${updatedOnText(dashboard.scoreUpdatedOn)}`}
       </p>
     </section>
   );
-});
+}

@@ -12,11 +12,11 @@ import { tr } from "#/core/locale/texts";
 import { assetUrl } from "#/widgets/assets";
 import { InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { lgaApplicationStarted, peltoApplicationStarted } from "../views/home_dashboard_rules";
 import { PeltoLoanPage } from "../views/pelto_loan_page";
-import { greyRegular, rejectionRed } from "./home_cards";
+import { greyRegularClass, rejectionRed } from "./home_cards";
+import "#/widgets/text_styles.css";
 import "./home_widgets.css";
 
 /** A product card: the picture, the title and subtitle, then what the product adds below. */
@@ -38,8 +38,8 @@ export function displayHomeContainer({
       <div className="product-card__head">
         <img className="product-card__picture" src={assetUrl(picture)} alt="" />
         <div className="product-card__titles">
-          <p style={textTheme.titleMedium}>{title}</p>
-          <p style={greyRegular}>{subtitle}</p>
+          <p className="text-title-medium">{title}</p>
+          <p className={greyRegularClass}>{subtitle}</p>
         </div>
       </div>
       {children}
@@ -52,14 +52,14 @@ export function displayButton(label: string, onTap: () => void) {
   return (
     <button type="button" className="product-card__button-row" onClick={onTap}>
       <span className="product-card__button">
-        <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700, fontWeight: 400 })}>{label}</span>
+        <span className="text-title-small text--white text--w400">{label}</span>
       </span>
     </button>
   );
 }
 
 /** Says that an application of this product has been started already. */
-export const ShowInfoIcon = observer(function ShowInfoIcon({ type }: { type: string | undefined }) {
+export function showInfoIcon(type: string | undefined) {
   return (
     <div className="product-card__notice" data-testid="initiated-notice">
       <hr className="home-card__divider home-card__divider--black" />
@@ -71,7 +71,7 @@ export const ShowInfoIcon = observer(function ShowInfoIcon({ type }: { type: str
       </div>
     </div>
   );
-});
+}
 
 /** The title, the subtitle and the three product cards. */
 export const NewUserProducts = observer(function NewUserProducts() {
@@ -81,12 +81,8 @@ export const NewUserProducts = observer(function NewUserProducts() {
   const lgaStarted = lgaApplicationStarted(inquiry);
   return (
     <div className="products" data-testid="product-list">
-      <p className="products__title" style={textTheme.titleMedium}>
-        {tr("selectLoanType")}
-      </p>
-      <p className="products__subtitle" style={greyRegular}>
-        {tr("selectLoanTypeSubTitle")}
-      </p>
+      <p className="products__title text-title-medium">{tr("selectLoanType")}</p>
+      <p className={`products__subtitle ${greyRegularClass}`}>{tr("selectLoanTypeSubTitle")}</p>
       {displayHomeContainer({
         testId: "product-lga",
         picture: "assets/images/latest_image/lga_group_loan.png",
@@ -97,7 +93,7 @@ export const NewUserProducts = observer(function NewUserProducts() {
             {displayButton(tr(lgaStarted ? "continueButton" : "applyNowButton"), () => {
               void Nav.push(<StartGroupFlow loanType="groupLga" />, { binding: PGBinding });
             })}
-            {lgaStarted ? <ShowInfoIcon type={type} /> : null}
+            {lgaStarted ? showInfoIcon(type) : null}
           </>
         ),
       })}
@@ -119,12 +115,12 @@ export const NewUserProducts = observer(function NewUserProducts() {
               {AppStrings.peltoGroupLoanContent.map((key) => (
                 <li key={key}>
                   <span className="product-card__dot" />
-                  <span style={greyRegular}>{tr(key)}</span>
+                  <span className={greyRegularClass}>{tr(key)}</span>
                 </li>
               ))}
             </ul>
             {displayButton(tr("viewDetails"), () => void Nav.push(<PeltoLoanPage />, { transition: "fade" }))}
-            {peltoApplicationStarted(inquiry) ? <ShowInfoIcon type={type} /> : null}
+            {peltoApplicationStarted(inquiry) ? showInfoIcon(type) : null}
           </>
         ),
       })}

@@ -4,8 +4,8 @@ import { observer } from "mobx-react-lite";
 import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
+import "#/widgets/text_styles.css";
 import "./home_widgets.css";
 
 export { AdminRejectedLoan } from "#/modules/dashboard/dashboard";
@@ -15,15 +15,12 @@ export const UserRejectedLoan = observer(function UserRejectedLoan() {
   return (
     <section className="user-rejected">
       <div className="user-rejected__band">
-        <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>{tr("loanStatus")}</span>
-        <span style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>{tr("LOAN_OFFER_REJECTED")}</span>
+        <span className="text-title-small text--white">{tr("loanStatus")}</span>
+        <span className="text-title-small text--white">{tr("LOAN_OFFER_REJECTED")}</span>
       </div>
       <div className="user-rejected__body">
         <div className="v-space-14" />
-        <p
-          className="user-rejected__message"
-          style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
-        >
+        <p className="user-rejected__message text-title-small text--gray500 text--w400">
           {tr("reachToOurCustomerSupport")}
         </p>
         <div className="v-space-20" />

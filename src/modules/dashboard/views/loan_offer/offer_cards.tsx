@@ -29,7 +29,7 @@ import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
 import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
 import { cellText, mapAt, textAt } from "#/utils/raw_values";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
 
 import { currentInquiryId } from "#/flows/offer/consent_code_page";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
@@ -42,14 +42,12 @@ import {
   showsOfferButtons,
   usesSolidarityMemberLayout,
 } from "#/flows/offer/offer_rules";
+import "#/widgets/text_styles.css";
 import "#/flows/offer/loan_offer.css";
 
 export const ACCEPT_LOAN_OFFER_LOADER = "accept-loan-offer";
 export const REJECT_LOAN_LOADER = "reject-loan";
 export const PROCEED_FOR_VERIFICATION_LOADER = "proceed-for-verification";
-
-const grey = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
-const black = styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 });
 
 function dateTimeText(value: string | undefined): string {
   return value === undefined ? "" : getOnlyDates(value, { showTime: true });
@@ -59,23 +57,26 @@ function loanDetailOf(inquiry: JsonMap): JsonMap | undefined {
   return mapAt(mapAt(inquiry, "data"), "loanDetail");
 }
 
-/** The group's type: "Group Type" at the start, its name at the end. */
-export const GroupTypeRow = observer(function GroupTypeRow({ inquiry }: { inquiry: JsonMap }) {
+const greyClass = "text-title-small text--gray500 text--w400";
+const blackClass = "text-title-small text--black text--w600";
+
+/** The group's type: "Group Type" at the start, its name at the end (inside the card's observer). */
+function groupTypeRow(inquiry: JsonMap) {
   const type = textAt(mapAt(mapAt(inquiry, "data"), "group"), "type");
   return (
     <div className="offer-card__row">
-      <p style={grey}>{tr("groupType")}</p>
-      <p style={black}>{AppStrings.mapGroupType(type ?? "")}</p>
+      <p className={greyClass}>{tr("groupType")}</p>
+      <p className={blackClass}>{AppStrings.mapGroupType(type ?? "")}</p>
     </div>
   );
-});
+}
 
-function StatusRow({ value }: { value: string }) {
+function statusRow(value: string) {
   return (
     <>
       <div className="offer-card__row">
-        <p style={grey}>{tr("loanStatus")}</p>
-        <p style={black}>{value}</p>
+        <p className={greyClass}>{tr("loanStatus")}</p>
+        <p className={blackClass}>{value}</p>
       </div>
       <hr className="offer-card__divider" />
     </>
@@ -124,8 +125,8 @@ function SolidarityMemberCard({ entry }: { entry: MemberInquiries }) {
   return (
     <Card testId="offer-card">
       <div className="offer-card__row">
-        <p style={textTheme.titleMedium}>{capitaliseFirst(profile?.name ?? "")}</p>
-        <p style={grey}>{(entry.status ?? "").replace(/_/g, " ")}</p>
+        <p className="text-title-medium">{capitaliseFirst(profile?.name ?? "")}</p>
+        <p className={greyClass}>{(entry.status ?? "").replace(/_/g, " ")}</p>
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("zanId")} value={cellText(profile?.zanzibarId)} />
@@ -162,8 +163,8 @@ export const LoanOfferDetailsCard = observer(function LoanOfferDetailsCard() {
   const repaymentType = offer?.repaymentType;
   return (
     <Card testId="offer-card">
-      {type === FlowTypes.GLLGA || type === FlowTypes.GLVIDEVO ? <GroupTypeRow inquiry={inquiry} /> : null}
-      <StatusRow value={AppStrings.mapLoanInquiryStatusText(textAt(inquiry, "status") ?? "")} />
+      {type === FlowTypes.GLLGA || type === FlowTypes.GLVIDEVO ? groupTypeRow(inquiry) : null}
+      {statusRow(AppStrings.mapLoanInquiryStatusText(textAt(inquiry, "status") ?? ""))}
       <MapKeyValuePair label={tr("loanApplicationNumber")} value={textAt(inquiry, "number")} />
       <MapKeyValuePair label={tr("appliedLoanAmt")} value={amountText(loanDetailOf(inquiry)?.["amount"])} />
       <MapKeyValuePair label={tr("outstandingAmount")} value={amountText(offer?.balanceDueAmount, 0)} />
@@ -282,8 +283,8 @@ export const LoanDetailsCard = observer(function LoanDetailsCard() {
   const repaymentType = detail?.repaymentType;
   return (
     <Card testId="loan-details-card">
-      {isGroupFlow(type) ? <GroupTypeRow inquiry={inquiry} /> : null}
-      <StatusRow value={tr("inProcess")} />
+      {isGroupFlow(type) ? groupTypeRow(inquiry) : null}
+      {statusRow(tr("inProcess"))}
       <MapKeyValuePair label={tr("loanApplicationNumber")} value={dashboard.applicationNumber} />
       <MapKeyValuePair label={tr("appliedLoanAmt")} value={amountText(detail?.amount)} />
       <MapKeyValuePair label={tr("tenure")} value={appliedTenureText(detail?.tenure, repaymentType)} />
