@@ -162,7 +162,11 @@ test("a wrong code shows the server's message in the chosen language and keeps t
   await enterCode(page, wrong);
   await expect(page.getByText("The code is wrong or has expired.")).toBeVisible();
   await expect(screen(page, "OtpVerificationView")).toBeVisible();
-  await expect(page.locator("[data-screen=DashboardView], .dashboard-shell")).toHaveCount(0);
+  // The dashboard's shell may be built ahead under the code screen, unseen; it is not opened.
+  await expect(
+    page.locator(".nav-page:not(.nav-page--prepared) :is([data-screen=DashboardView], .dashboard-shell)"),
+  ).toHaveCount(0);
+  await expect(page.locator("[data-screen=DashboardView]")).toBeHidden();
 });
 
 test("a device registered before sends no device request and asks for no permission", async ({

@@ -1,6 +1,6 @@
 // The front door walked step by step in headless Chromium at 4x CPU: from a fresh start through the
 // language choice, the onboarding page, the number and code screens to the dashboard and its tabs.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 import type { Browser, Page } from "@playwright/test";
@@ -252,8 +252,10 @@ const screenOf = (name: string) => `[data-screen=${name}]`;
 // A person reads a screen before tapping it; the app may use that time.
 export const READ_MS = 1000;
 
-// BENCH_TRACE=<folder> saves a Chromium performance trace of each step of the first walk there.
+// BENCH_TRACE=<folder> saves a Chromium performance trace of each step of the first walk there, and
+// BENCH_PROFILE=<folder> a CPU profile.
 const traceDir = process.env.BENCH_TRACE;
+const profileDir = process.env.BENCH_PROFILE;
 let traceNumber = 0;
 
 export async function timedTap(
@@ -316,7 +318,15 @@ async function walkOnce(
   // A step's reads are those sent from its tap until the network has gone quiet.
   const tap = async (name: string, step: () => Promise<StepTime>) => {
     log.step(`${label}: ${name}`);
+    const profiled = profileDir !== undefined && run === 0;
+    if (profiled) await cdp.send("Profiler.enable").then(() => cdp.send("Profiler.start"));
     const time = await step();
+    if (profiled) {
+      const { profile } = await cdp.send("Profiler.stop");
+      mkdirSync(profileDir, { recursive: true });
+      const file = `door${application ? "_application" : ""}_${name.replace(/\W+/g, "_")}.cpuprofile`;
+      writeFileSync(join(profileDir, file), JSON.stringify(profile));
+    }
     await page.waitForLoadState("networkidle");
     log.step("");
     return time;

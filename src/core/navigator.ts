@@ -128,13 +128,29 @@ export class NavigatorImpl {
     return result;
   }
 
-  /** Replaces the whole stack with a named route. */
+  /**
+   * Replaces the whole stack with a named route; a page prepared for that route (see `prepareNamed`)
+   * is the one shown, unless arguments are given.
+   */
   offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const prepared = this.prepared;
+    if (prepared !== null && prepared.name === name && options.arguments === undefined) {
+      return this._showPrepared<T>(prepared);
+    }
     const route = this._route(name);
     const removed = this.pages.slice();
     const result = this._addPage<T>(this._pageOf(route, options.arguments), route.bindings ?? [], { force: true });
     this._removePages(removed);
     return result;
+  }
+
+  /**
+   * Builds a named route's page ahead, as `prepareOffAll` does, for a coming `offAllNamed` of that route.
+   * Its screen draws as prepared (see `usePagePrepared`) until it is shown, and starts nothing before.
+   */
+  prepareNamed(name: string): PreparedPage {
+    const route = this._route(name);
+    return this._prepare(this._pageOf(route, undefined), route.bindings ?? [], () => this.offAllNamed(name));
   }
 
   /**
@@ -168,25 +184,9 @@ export class NavigatorImpl {
    * the page prepared before.
    */
   prepareOffAll<T = unknown>(element: ReactElement, options: PushOptions = {}): PreparedPage<T> {
-    this._dropPrepared();
-    const page = this._pageOfElement(element, options);
-    Registry.withScope(page.id, () => {
-      for (const binding of toList(options.binding)) binding();
-    });
-    action(() => (this.prepared = page))();
-    return {
-      show: () => {
-        if (this.prepared !== page) return this.offAll<T>(element, options);
-        action(() => (this.prepared = null))();
-        const removed = this.pages.slice();
-        const result = this._addPage<T>(page, [], { force: true });
-        this._removePages(removed);
-        return result;
-      },
-      drop: () => {
-        if (this.prepared === page) this._dropPrepared();
-      },
-    };
+    return this._prepare<T>(this._pageOfElement(element, options), toList(options.binding), () =>
+      this.offAll<T>(element, options),
+    );
   }
 
   /** Closes the top overlay if any, else the top page (never the last one), handing `result` back. */
@@ -345,6 +345,29 @@ export class NavigatorImpl {
     page.closedOverlays = this.overlays.length > 0;
     this._closeAllOverlays();
     this.pages.push(page);
+    return result;
+  }
+
+  // `replacement` shows the page's screen anew once the prepared page has been dropped or replaced.
+  private _prepare<T>(page: Page, bindings: Binding[], replacement: () => Promise<T | undefined>): PreparedPage<T> {
+    this._dropPrepared();
+    Registry.withScope(page.id, () => {
+      for (const binding of bindings) binding();
+    });
+    action(() => (this.prepared = page))();
+    return {
+      show: () => (this.prepared === page ? this._showPrepared<T>(page) : replacement()),
+      drop: () => {
+        if (this.prepared === page) this._dropPrepared();
+      },
+    };
+  }
+
+  private _showPrepared<T>(page: Page): Promise<T | undefined> {
+    action(() => (this.prepared = null))();
+    const removed = this.pages.slice();
+    const result = this._addPage<T>(page, [], { force: true });
+    this._removePages(removed);
     return result;
   }
 

@@ -5,10 +5,19 @@ import { Nav, type Overlay, type Page } from "./navigator";
 import "./navigator_view.css";
 
 const PageContext = createContext<number | null>(null);
+const PreparedContext = createContext(false);
 
 /** The id of the page a screen part is drawn in (null on the overlay layer). */
 export function usePageId(): number | null {
   return useContext(PageContext);
+}
+
+/**
+ * True while the page a screen part is drawn in is built ahead, unseen (see `Nav.prepareNamed`): it
+ * should then start no load and no animation; it draws again, false, once the page is shown.
+ */
+export function usePagePrepared(): boolean {
+  return useContext(PreparedContext);
 }
 
 /**
@@ -40,15 +49,17 @@ const PageView = observer(function PageView({
 }) {
   return (
     <PageContext.Provider value={page.id}>
-      <div
-        className={`nav-page nav-page--${prepared ? "prepared" : page.transition}`}
-        hidden={!visible && !prepared}
-        aria-hidden={!visible}
-        inert={prepared}
-        data-route={page.name ?? undefined}
-      >
-        <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>{page.render()}</Suspense>
-      </div>
+      <PreparedContext.Provider value={prepared}>
+        <div
+          className={`nav-page nav-page--${prepared ? "prepared" : page.transition}`}
+          hidden={!visible && !prepared}
+          aria-hidden={!visible}
+          inert={prepared}
+          data-route={page.name ?? undefined}
+        >
+          <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>{page.render()}</Suspense>
+        </div>
+      </PreparedContext.Provider>
     </PageContext.Provider>
   );
 });

@@ -5,7 +5,7 @@
 import { useEffect } from "react";
 
 import { type IdleHandle, whenIdle } from "./idle";
-import { Nav } from "./navigator";
+import { Nav, type PreparedPage } from "./navigator";
 
 /** Something whose code can be loaded ahead: a lazily loaded screen. */
 export interface Preloadable {
@@ -53,4 +53,35 @@ export function usePreloadRoutes(...names: string[]): void {
       handle?.cancel();
     };
   }, [key]);
+}
+
+/**
+ * Builds the named route's page ahead, unseen, once this page has drawn and idles (its code first, then
+ * the page, each in an idle moment), so that an `offAllNamed` of it shows a page already laid out.
+ * The page is dropped when this one goes without having shown it.
+ */
+export function usePrepareRoute(name: string): void {
+  useEffect(() => {
+    let handle: IdleHandle | null = null;
+    let prepared: PreparedPage | null = null;
+    let stopped = false;
+    handle = whenIdle(() => {
+      void Nav.preloadNamed(name).then(() => {
+        if (stopped) return;
+        handle = whenIdle(() => {
+          // Only a gain: where it cannot be built ahead, the route is built when it is opened.
+          try {
+            prepared = Nav.prepareNamed(name);
+          } catch {
+            prepared = null;
+          }
+        });
+      });
+    });
+    return () => {
+      stopped = true;
+      handle?.cancel();
+      prepared?.drop();
+    };
+  }, [name]);
 }

@@ -6,7 +6,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
+import { Routes } from "#/constants/app_routes";
 import { useBackHandler } from "#/core/navigator_view";
+import { usePrepareRoute } from "#/core/preload";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
 import { tr } from "#/core/locale/texts";
@@ -132,6 +134,7 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
   loop = false,
 }: LoanSubmittedScreenProps) {
   useBackHandler(() => true);
+  usePrepareRoute(Routes.dashboard);
   const goOnce = useBusyAction(GO_TO_DASHBOARD_LOADER);
   // The dashboard that replaces this screen answers its navigation only when it closes, so the shared
   // button id is released when this screen goes; else every later "Go to Dashboard" button would spin.

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 
 import { tr } from "#/core/locale/texts";
+import { usePagePrepared } from "#/core/navigator_view";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 
@@ -123,10 +124,13 @@ export const SHIMMER_SWEEP_DELAY_MS = 350;
 /** Draws its child's boxes as a shimmer (grey 300 with a grey 200 sweep every 1.5 s). */
 export function QuibShimmer({ children }: { children: ReactNode }) {
   const [sweeping, setSweeping] = useState(false);
+  // A page built ahead keeps still boxes until it is shown.
+  const prepared = usePagePrepared();
   useEffect(() => {
+    if (prepared) return;
     const timer = setTimeout(() => setSweeping(true), SHIMMER_SWEEP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [prepared]);
   return (
     <div className={sweeping ? "quib-shimmer quib-shimmer--sweep" : "quib-shimmer"} aria-hidden="true">
       {children}

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { usePrepareRoute } from "#/core/preload";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { Routes } from "#/constants/app_routes";
 import { tr } from "#/core/locale/texts";
@@ -45,6 +46,8 @@ export async function verifyOtp(
 export const OtpVerificationView = observer(function OtpVerificationView({ mobileNumber }: { mobileNumber: string }) {
   const [controller] = useState(() => AuthenticationController.access);
   const [code] = useState(otpCodeField);
+  // The dashboard's shell is built while the code is typed.
+  usePrepareRoute(Routes.dashboard);
 
   // Each code screen starts empty, and a code is not kept once its screen has gone.
   useEffect(() => {

@@ -3,16 +3,18 @@
  * bar. The tab's page is made anew each time it is shown, so its start steps run again.
  */
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { useBackHandler } from "#/core/navigator_view";
+import { useBackHandler, usePagePrepared } from "#/core/navigator_view";
 import { toast } from "#/platform/toast";
 import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
+import { homeTabPictures } from "#/modules/home_dashboard/home_dashboard";
 import { assetUrl } from "#/widgets/assets";
 import { useFirstFrameDrawn } from "#/widgets/first_frame";
+import { preloadPictures } from "#/widgets/preload_assets";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
@@ -64,14 +66,33 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
+/**
+ * The controller registered by the route's binding, kept once taken; otherwise one is made and starts
+ * loading. A shell built ahead takes it only once it is shown: before, nobody may be signed in yet.
+ */
+function useDashboardController(): DashboardController | null {
+  const prepared = usePagePrepared();
+  // A shell built ahead fetches the home tab's pictures meanwhile, so that none arrives while it loads.
+  useEffect(() => {
+    if (prepared) preloadPictures(homeTabPictures);
+  }, [prepared]);
+  const [controller, setController] = useState(() => (prepared ? null : DashboardController.access));
+  if (controller === null && !prepared) {
+    const shown = DashboardController.access;
+    setController(shown);
+    return shown;
+  }
+  return controller;
+}
+
 export const DashboardView = observer(function DashboardView() {
-  // The controller registered by the route's binding is kept; otherwise one is made and starts loading.
-  const [dashboardController] = useState(() => DashboardController.access);
+  const dashboardController = useDashboardController();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const loading = dashboardController?.isRecordLoading ?? true;
   // On a first load the shell and its placeholder come in the first frame, even when the answer is
-  // quicker; the tab is built after that frame. The tab shows once the current inquiry and its record
-  // are in; the scores come into it later.
-  const firstFrameDrawn = useFirstFrameDrawn(dashboardController.isRecordLoading);
+  // quicker; the tab is built after that frame (a shell built ahead has drawn it already). The tab
+  // shows once the current inquiry and its record are in; the scores come into it later.
+  const firstFrameDrawn = useFirstFrameDrawn(loading);
   const backRules = useRef<DashboardBackRules | null>(null);
   backRules.current ??= new DashboardBackRules();
 
@@ -96,7 +117,7 @@ export const DashboardView = observer(function DashboardView() {
   return (
     <div className="dashboard-shell" data-screen="DashboardView">
       <main className="dashboard-shell__body" data-tab-index={selectedIndex}>
-        {dashboardController.isRecordLoading || !firstFrameDrawn ? (
+        {loading || !firstFrameDrawn ? (
           <div className="dashboard-shell__loader" role="status" aria-busy="true">
             {QuibShimmer.dashboardLoader()}
           </div>

@@ -65,6 +65,14 @@ const reuploadPictureStatuses: readonly string[] = [
 export const docReuploadPicture = "assets/images/new/doc_reupload.png";
 export const loanAppliedPicture = "assets/images/new/loan_applied.png";
 
+/** The pictures the tab draws for a person with an application: the greeting's, the status card's, the scores'. */
+export const homeTabPictures: readonly string[] = [
+  "assets/images/latest_image/new_dashboard_bg_image.png",
+  loanAppliedPicture,
+  "assets/images/latest_image/kivo_graph.png",
+  "assets/images/latest_image/credit_score.png",
+];
+
 export function statusPictureOf(status: string): string {
   return reuploadPictureStatuses.includes(status) ? docReuploadPicture : loanAppliedPicture;
 }
