@@ -6,7 +6,7 @@
  *   const name = new TextField("", [rules.required("enterValidName"), rules.length({ min: 3, max: 50 }, "enterValidName")]);
  *   <InputTextField label={tr("fullName")} {...textFieldProps(name)} />
  */
-import { action, computed, makeObservable, observable } from "mobx";
+import { computed, type IObservableValue, observable, runInAction } from "mobx";
 
 import { type KeyOrFixed, textOf } from "#/core/locale/texts";
 import type { SavedMap } from "#/widgets/custom_drop_down";
@@ -127,50 +127,61 @@ export function firstError<V>(fieldRules: readonly Rule<V>[], value: V): string 
   return failed.message?.(value) ?? textOf(failed.key);
 }
 
-/** What every bound model shares: its error shows once the person changed it or the form was checked. */
+/**
+ * What every bound model shares: its error shows once the person changed it or the form was checked.
+ * The models keep their state in observable boxes rather than annotating each instance: a form builds
+ * a dozen of them as it opens, and a box costs a fraction of an annotated property.
+ */
 export abstract class CheckedField implements BoundField {
-  /** Whether the error shows: once the person changed the field, or once the form was checked. */
-  shown = false;
+  private readonly _shown = observable.box(false);
+  private readonly _shownError = computed(() => (this._shown.get() ? this.error : null));
 
-  constructor() {
-    makeObservable<CheckedField>(this, { shown: observable, shownError: computed, touch: action, validate: action });
+  /** Whether the error shows: once the person changed the field, or once the form was checked. */
+  get shown(): boolean {
+    return this._shown.get();
   }
 
   abstract get error(): string | null;
 
   get shownError(): string | null {
-    return this.shown ? this.error : null;
+    return this._shownError.get();
   }
 
   touch(): void {
-    this.shown = true;
+    runInAction(() => this._shown.set(true));
   }
 
   validate(): boolean {
-    this.shown = true;
-    return this.error === null;
+    return runInAction(() => {
+      this._shown.set(true);
+      return this.error === null;
+    });
   }
 }
 
 /** A free-text field; it is also the text its `InputTextField` edits (`TextEditing`). */
 export class TextField extends CheckedField {
-  text: string;
+  private readonly _text: IObservableValue<string>;
+  private readonly _error = computed(() => firstError(this.rules, this.text));
 
   constructor(
     initial = "",
     readonly rules: readonly Rule<string>[] = [],
   ) {
     super();
-    this.text = initial;
-    makeObservable(this, { text: observable, error: computed, setText: action, clear: action });
+    this._text = observable.box(initial, { deep: false });
+  }
+
+  get text(): string {
+    return this._text.get();
   }
 
   setText(text: string): void {
-    this.text = text;
+    runInAction(() => this._text.set(text));
   }
 
   clear(): void {
-    this.text = "";
+    this.setText("");
   }
 
   /** The trimmed text, as forms send it. */
@@ -179,7 +190,7 @@ export class TextField extends CheckedField {
   }
 
   get error(): string | null {
-    return firstError(this.rules, this.text);
+    return this._error.get();
   }
 }
 
@@ -188,7 +199,8 @@ export class TextField extends CheckedField {
  * only (setting the same value again does nothing), which is what an address cascade listens to.
  */
 export class ValueField<V> extends CheckedField {
-  value: V | null;
+  private readonly _value: IObservableValue<V | null>;
+  private readonly _error = computed(() => firstError(this.rules, this.value));
 
   constructor(
     initial: V | null = null,
@@ -196,14 +208,20 @@ export class ValueField<V> extends CheckedField {
     private readonly _onChange?: (value: V | null) => void,
   ) {
     super();
-    this.value = initial;
-    makeObservable(this, { value: observable.ref, error: computed, set: action, clear: action });
+    this._value = observable.box(initial, { deep: false });
   }
 
+  get value(): V | null {
+    return this._value.get();
+  }
+
+  /** In one action with what `onChange` changes, so that a cascade redraws once. */
   set(value: V | null): void {
-    if (sameValue(this.value, value)) return;
-    this.value = value;
-    this._onChange?.(value);
+    runInAction(() => {
+      if (sameValue(this.value, value)) return;
+      this._value.set(value);
+      this._onChange?.(value);
+    });
   }
 
   clear(): void {
@@ -211,7 +229,7 @@ export class ValueField<V> extends CheckedField {
   }
 
   get error(): string | null {
-    return firstError(this.rules, this.value);
+    return this._error.get();
   }
 }
 
