@@ -21,6 +21,11 @@ export interface TextEditing {
   setText(text: string): void;
 }
 
+/** The text of a field that only shows it (a disabled one): nothing edits it, so nothing need observe it. */
+export function fixedText(text: string): TextEditing {
+  return { text, setText: () => {} };
+}
+
 export interface InputTextFieldProps {
   controller: TextEditing;
   /** The field model whose rules judge the text: the field shows its error and counts in its form. */

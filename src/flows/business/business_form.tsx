@@ -18,14 +18,14 @@ import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { DateOfBirthSelector } from "#/widgets/dob_selector";
 import { CloseIcon } from "#/widgets/icons";
 import { FilteringTextInputFormatter } from "#/widgets/input_formatters";
-import { InputTextField } from "#/widgets/input_text_field";
+import { fixedText, InputTextField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
 import { TextModel } from "#/widgets/texts";
 
 import { CodedPick, AddressSuggestion, AddressSuggestions } from "../address/address_dropdown";
 import { amountFormatters } from "../amount_formatters";
-import { dateFieldProps, dropdownProps, TextField, textFieldProps } from "../fields";
+import { dateFieldProps, dropdownProps, textFieldProps } from "../fields";
 import type { FlowPort, SaveOutcome } from "../flow_port";
 import { FormStep, type FormStepHandle } from "../form_step";
 import type { BusinessFields } from "./business_fields";
@@ -109,7 +109,7 @@ async function showTransactionSheet(holder: MethodsHolder): Promise<void> {
 
 /** A read-only field showing `value`. */
 export function ShownField({ label, value }: { label: string; value: string }) {
-  return <InputTextField label={label} controller={new TextField(value)} isEnabled={false} />;
+  return <InputTextField label={label} controller={fixedText(value)} isEnabled={false} />;
 }
 
 /** A red line under a section that has nothing chosen. */

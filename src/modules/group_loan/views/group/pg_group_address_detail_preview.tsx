@@ -15,12 +15,11 @@ import {
   hasDocument,
   residenceLetterType,
 } from "#/flows/address/address_rules";
-import { TextField } from "#/flows/fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { InputTextField } from "#/widgets/input_text_field";
+import { fixedText, InputTextField } from "#/widgets/input_text_field";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import "#/flows/address/address.css";
 
@@ -66,8 +65,8 @@ export const AddressDetailContainer = observer(function AddressDetailContainer({
 
 /** The LGA's representative, never typed: the name and the number of the authority chosen. */
 const RepresentativeBox = observer(function RepresentativeBox({ holders }: { holders: AddressHolders }) {
-  const name = new TextField(holders.representative.name);
-  const mobile = new TextField(holders.representative.mobileNumber);
+  const name = fixedText(holders.representative.name);
+  const mobile = fixedText(holders.representative.mobileNumber);
   return (
     <div className="representative-box">
       <InputTextField label={tr("lgaRepresentative")} controller={name} isEnabled={false} isVerified />
