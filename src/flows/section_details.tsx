@@ -6,12 +6,11 @@ import { observer } from "mobx-react-lite";
 
 import { AppDimensions } from "#/constants/app_dimensions";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { u } from "#/theme/size_units";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import type { FlowPort } from "./flow_port";
 import "./section_details.css";
@@ -88,7 +87,7 @@ function SectionDetailsView<Section extends string>(props: SectionDetailsProps<S
           <Rows rows={props.identityRows(sectionTexts(identitySection))} testId={`${screen}-identity`} />
           {isJsonMap(addressSection) ? (
             <>
-              <p role="heading" aria-level={2} style={styled(textTheme.titleMedium, { margin: `${u(16)} 0 ${u(8)}` })}>
+              <p role="heading" aria-level={2} className="section-details__heading text-title-medium">
                 {tr(addressHeadingKey)}
               </p>
               <Rows rows={props.addressRows(sectionTexts(addressSection))} testId={`${screen}-address`} />

@@ -7,13 +7,13 @@ import { type ReactNode, useId, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { fSize } from "#/theme/responsive";
-import { u } from "#/theme/size_units";
 
 import { showAppBottomSheet, useFocusInside } from "./app_bottomsheet";
 import { blurFocused } from "./blur_focus";
 import { type BoundField, useBoundField } from "./field_scope";
 import { ChevronDownIcon, VerifiedIcon } from "./icons";
-import { styled, textTheme, WidgetColors } from "./styles";
+import { WidgetColors } from "./styles";
+import "./spacing.css";
 import "./text_styles.css";
 import { RegularText } from "./texts";
 import "./form_fields.css";
@@ -108,14 +108,13 @@ export function DropdownSheet({ title, suggestions, onSelect }: DropdownSheetPro
   return (
     <div className="pick-sheet" ref={ref} tabIndex={-1}>
       <RegularText text={title} fontWeight={700} />
-      <div style={{ height: u(12) }} />
+      <div className="v-space-12" />
       <ul className="pick-sheet__list">
         {suggestions.suggestions.map((option, index) => (
           <li key={`${String(option.code)}-${index}`}>
             <button
               type="button"
-              className="pick-sheet__option"
-              style={styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 })}
+              className="pick-sheet__option text-title-small text--gray600 text--w400"
               onClick={() => {
                 onSelect(option);
                 Nav.back();
@@ -127,7 +126,7 @@ export function DropdownSheet({ title, suggestions, onSelect }: DropdownSheetPro
           </li>
         ))}
       </ul>
-      <div style={{ height: u(40) }} />
+      <div className="v-space-40" />
     </div>
   );
 }

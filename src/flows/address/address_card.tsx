@@ -10,7 +10,8 @@ import { tr, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import "../form_screens.css";
@@ -55,9 +56,7 @@ export const AddressCard = observer(function AddressCard({
   return (
     <section className="address-card" style={ContainerBoxDecoration.decorationWithShadow}>
       <div className="address-card__head">
-        <h2 style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}>
-          {tr(titleKey)}
-        </h2>
+        <h2 className="text-title-small text--black text--w600 text--flush">{tr(titleKey)}</h2>
         <button type="button" className="address-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
           <TrashIcon size={u(18)} color={WidgetColors.errorRed} />
         </button>

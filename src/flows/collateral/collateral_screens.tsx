@@ -19,7 +19,8 @@ import { InputTextField } from "#/widgets/input_text_field";
 import { showLoader } from "#/widgets/loading_widget";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import { TextModel } from "#/widgets/texts";
 
 import { AddressDropdown, noInitialCode, suggestionsOf } from "../address/address_dropdown";
@@ -284,9 +285,7 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
               aria-label={tr("collateralHeading")}
             >
               <div className="collateral-card__head">
-                <h2 style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}>
-                  {tr("collateralHeading")}
-                </h2>
+                <h2 className="text-title-small text--black text--w600 text--flush">{tr("collateralHeading")}</h2>
                 <DeleteSquare onTap={onDelete} />
               </div>
               <MapKeyValuePair label={tr("collateralType")} value={text("typeName")} />

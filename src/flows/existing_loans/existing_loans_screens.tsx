@@ -19,7 +19,8 @@ import { DeleteIcon } from "#/widgets/icons";
 import { InputTextField } from "#/widgets/input_text_field";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import { u } from "#/theme/size_units";
 
 import { amountFormatters } from "../amount_formatters";
@@ -79,7 +80,7 @@ export const individualExistingLoansTexts: ExistingLoansTexts = {
   firstLoaderId: existingLoanLoaderIds.first,
 };
 
-const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 });
+const bodyText = "text-title-small text--gray600 text--w400";
 
 function institutionSuggestions(): Suggestions {
   return new Suggestions(loanInstitutions.map((item) => new Suggestion(item.code, item.name)));
@@ -180,7 +181,7 @@ function OptionButton({
       onClick={onChoose}
     >
       <span className="loan-option__dot" aria-hidden="true" style={chosen ? { borderColor: accent } : undefined} />
-      <span style={styled(textTheme.titleSmall, { color: chosen ? accent : WidgetColors.defaultText })}>
+      <span className={`text-title-small ${chosen ? (solid ? "text--white" : "text--primary") : "text--default"}`}>
         {tr(value)}
       </span>
     </button>
@@ -215,7 +216,7 @@ const LoanQuestion = observer(function LoanQuestion({
 }) {
   return (
     <div className="existing-loans__question">
-      <p style={bodyText}>{tr(texts.question)}</p>
+      <p className={bodyText}>{tr(texts.question)}</p>
       <YesNoChoice
         value={port.existingLoanChoice}
         filled={texts.filledChoice === true}
@@ -246,9 +247,7 @@ const LoanCard = observer(function LoanCard({
   return (
     <section className="existing-loan-card" aria-label={`# ${tr("loan")} ${index + 1}`}>
       <div className="existing-loan-card__head">
-        <h2
-          style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}
-        >{`# ${tr("loan")} ${index + 1}`}</h2>
+        <h2 className="text-title-small text--black text--w600 text--flush">{`# ${tr("loan")} ${index + 1}`}</h2>
         <button type="button" className="existing-loan-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
           <DeleteIcon size={u(18)} color={WidgetColors.errorRed} />
         </button>
@@ -302,7 +301,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
               <LoanQuestion port={port} texts={texts} />
             ) : (
               <>
-                <p style={bodyText}>{tr("verifyDetailOfExistingLoans")}</p>
+                <p className={bodyText}>{tr("verifyDetailOfExistingLoans")}</p>
                 {loans.map((entry, index) => (
                   <LoanCard key={index} entry={entry} index={index} onDelete={() => onDelete(index)} />
                 ))}
@@ -350,7 +349,7 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
       showRefusal={(response) => port.showRefusal(response)}
     >
       <div className="existing-loans" style={{ display: "contents" }}>
-        <p style={bodyText}>{tr(texts.anotherNote)}</p>
+        <p className={bodyText}>{tr(texts.anotherNote)}</p>
         <LoanFieldsView fields={fields} form="another" texts={texts} />
       </div>
     </FormStep>

@@ -3,12 +3,11 @@ import { observer } from "mobx-react-lite";
 
 import { useBackHandler } from "#/core/navigator_view";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { useBusyAction } from "../busy_action";
 import { type PaymentOutcome, paymentOutcome } from "../processing_fee";
@@ -95,7 +94,7 @@ export const PaymentResultScreen = observer(function PaymentResultScreen({
     >
       <div className="payment-result__body">
         <img className="payment-result__picture" src={assetUrl(row.picture)} alt="" />
-        <p style={styled(textTheme.titleMedium, { fontSize: fSize(16), fontWeight: 700 })}>{tr(row.title)}</p>
+        <p className="text-title-medium text--w700">{tr(row.title)}</p>
         <p className="text-body-small text--gray600">{tr(row.text)}</p>
       </div>
       <div className="payment-result__foot">

@@ -6,13 +6,12 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
 import { tr } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import { RichText, TextModel } from "#/widgets/texts";
 
 import { useBusyAction } from "../busy_action";
@@ -30,8 +29,8 @@ export interface ProcessingFeeScreenProps {
   onPay: () => Promise<void>;
 }
 
-const greyText = styled(textTheme.bodySmall, { color: WidgetColors.gray500 });
-const blackText = styled(textTheme.bodySmall, { color: WidgetColors.black900, fontWeight: 600 });
+const greyText = "text-body-small text--gray500";
+const blackText = "text-body-small text--black text--w600";
 
 function Term({ pieces }: { pieces: TextModel[] }) {
   return (
@@ -83,15 +82,7 @@ export const ProcessingFeeScreen = observer(function ProcessingFeeScreen({
         <>
           <div className="fee-page__scroll">
             <img className="fee-page__picture" src={assetUrl("assets/images/new/processing-fee.png")} alt="" />
-            <p
-              className="fee-page__amount"
-              data-testid="fee-amount"
-              style={styled(textTheme.titleLarge, {
-                fontSize: fSize(28),
-                fontWeight: 700,
-                color: WidgetColors.primary,
-              })}
-            >
+            <p className="fee-page__amount text-title-large text--primary text--w700" data-testid="fee-amount">
               {fee}
             </p>
             <p className="fee-page__mandatory text-body-small text--error text--w500">{tr("feeMandatory")}</p>
@@ -99,15 +90,15 @@ export const ProcessingFeeScreen = observer(function ProcessingFeeScreen({
               <p className="text-title-medium">{tr("tnc")}</p>
               <Term
                 pieces={[
-                  new TextModel({ text: tr("aText"), style: greyText }),
-                  new TextModel({ text: tr("nonRefundableText"), style: blackText }),
-                  new TextModel({ text: tr("feeText"), style: greyText }),
-                  new TextModel({ text: fee, style: blackText }),
-                  new TextModel({ text: tr("nonRefundable"), style: greyText }),
+                  new TextModel({ text: tr("aText"), className: greyText }),
+                  new TextModel({ text: tr("nonRefundableText"), className: blackText }),
+                  new TextModel({ text: tr("feeText"), className: greyText }),
+                  new TextModel({ text: fee, className: blackText }),
+                  new TextModel({ text: tr("nonRefundable"), className: greyText }),
                 ]}
               />
-              <Term pieces={[new TextModel({ text: tr("payNotGuarantee"), style: greyText })]} />
-              <Term pieces={[new TextModel({ text: tr("payAgreeTnC"), style: greyText })]} />
+              <Term pieces={[new TextModel({ text: tr("payNotGuarantee"), className: greyText })]} />
+              <Term pieces={[new TextModel({ text: tr("payAgreeTnC"), className: greyText })]} />
             </section>
           </div>
           <div className="fee-page__foot">

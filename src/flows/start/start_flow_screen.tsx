@@ -8,7 +8,6 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { fSize } from "#/theme/responsive";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
@@ -17,6 +16,7 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ShowLoaderOnBottomsheet } from "#/widgets/loading_widget";
 import { ScreenState } from "#/widgets/screen_state";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import { TextModel } from "#/widgets/texts";
 import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { WebViewSettings } from "#/widgets/web_view/web_view_settings";
@@ -59,7 +59,7 @@ export function openInformationPage(): Promise<unknown> {
 }
 
 const linkStyle = styled(textTheme.bodySmall, { color: WidgetColors.primary, fontWeight: 700 });
-const plainStyle = styled(textTheme.bodySmall, { color: WidgetColors.gray600 });
+const plainText = "text-body-small text--gray600";
 
 /** "I have read Terms & Conditions and Privacy Policy.", the two names opening the information page. */
 function termsPieces(): TextModel[] {
@@ -71,9 +71,9 @@ function termsPieces(): TextModel[] {
       onTap: () => void openInformationPage(),
     });
   return [
-    new TextModel({ text: tr("iHaveRead"), style: plainStyle }),
+    new TextModel({ text: tr("iHaveRead"), className: plainText }),
     link("tnc"),
-    new TextModel({ text: tr("and"), style: plainStyle }),
+    new TextModel({ text: tr("and"), className: plainText }),
     link("privacyPolicy"),
   ];
 }
@@ -140,12 +140,7 @@ export const StartFlowScreen = observer(function StartFlowScreen({
       <div className="start-flow" data-screen={screenName}>
         <MyCustomAppBar title={title} onBack={leave} />
         <div className="start-flow__scroll">
-          <p
-            className="start-flow__subtitle"
-            style={styled(textTheme.bodySmall, { fontSize: fSize(14), color: WidgetColors.gray500 })}
-          >
-            {subtitle}
-          </p>
+          <p className="start-flow__subtitle text-body-small text--gray500">{subtitle}</p>
           {documents}
         </div>
         <div className="start-flow__foot">
@@ -202,9 +197,5 @@ export function RequiredDocumentRow({ textKey }: { textKey: TextKey }) {
 }
 
 export function RequiredDocumentsHeading({ textKey }: { textKey: TextKey }) {
-  return (
-    <p className="start-flow__heading" style={styled(textTheme.titleMedium, { fontSize: fSize(14) })}>
-      {tr(textKey)}
-    </p>
-  );
+  return <p className="start-flow__heading text-title-medium">{tr(textKey)}</p>;
 }

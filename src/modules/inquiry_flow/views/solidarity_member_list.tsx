@@ -12,7 +12,7 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
 import { cellText } from "#/utils/raw_values";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { InquiryFlowController } from "../controllers/inquiry_flow_controller";
 import type { MemberInquiries, MembersInquiryList } from "../models/members_inquiry_list";
@@ -30,8 +30,8 @@ function MemberCard({ entry }: { entry: MemberInquiries }) {
       style={ContainerBoxDecoration.decorationWithShadow}
     >
       <div className="offer-card__row">
-        <p style={textTheme.titleMedium}>{capitaliseFirst(profile?.name ?? "")}</p>
-        <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{entry.status ?? ""}</p>
+        <p className="text-title-medium">{capitaliseFirst(profile?.name ?? "")}</p>
+        <p className="text-title-small text--gray500">{entry.status ?? ""}</p>
       </div>
       <div className="offer-card__row">
         <MapKeyValuePairInVertically label={tr("zanId")} value={cellText(profile?.zanzibarId)} />
@@ -54,18 +54,8 @@ function MemberCard({ entry }: { entry: MemberInquiries }) {
 function Labelled({ label, value, end = false }: { label: string; value: string | undefined; end?: boolean }) {
   return (
     <div className={end ? "kv-column kv-column--end" : "kv-column"}>
-      <p
-        className="kv-column__label"
-        style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
-      >
-        {label}
-      </p>
-      <p
-        className="kv-column__value"
-        style={styled(textTheme.titleMedium, { color: WidgetColors.black900, fontWeight: 500 })}
-      >
-        {value ?? ""}
-      </p>
+      <p className="kv-column__label text-title-small text--gray500 text--w400">{label}</p>
+      <p className="kv-column__value text-title-medium text--black text--w500">{value ?? ""}</p>
     </div>
   );
 }

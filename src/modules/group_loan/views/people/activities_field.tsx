@@ -14,7 +14,8 @@ import { a11yLabel } from "#/widgets/a11y_labels";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { CloseIcon } from "#/widgets/icons";
 import { blurFocused } from "#/widgets/blur_focus";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import "./people.css";
 
@@ -109,11 +110,7 @@ const ActivitiesSheet = observer(function ActivitiesSheet({
       body={
         <div className="activities-sheet" style={{ maxHeight: listHeight ?? personListHeight }}>
           {labels.map((label) => (
-            <label
-              key={label}
-              className="activities-sheet__row"
-              style={styled(textTheme.titleSmall, { color: WidgetColors.black900 })}
-            >
+            <label key={label} className="activities-sheet__row text-title-small text--black">
               <input type="checkbox" checked={ticked.includes(label)} onChange={() => toggleActivity(chosen, label)} />
               <span>{label}</span>
             </label>
@@ -170,9 +167,7 @@ export const ActivitiesField = observer(function ActivitiesField({
   if (list.length === 0) {
     return (
       <div className="activities activities--empty" data-testid="activities" style={outline}>
-        <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 700 })}>
-          {texts.addText}
-        </span>
+        <span className="text-title-small text--black text--w700">{texts.addText}</span>
         {add}
       </div>
     );
@@ -181,11 +176,7 @@ export const ActivitiesField = observer(function ActivitiesField({
     <div className="activities" data-testid="activities" style={outline}>
       <div className="activities__chips">
         {list.map((label, index) => (
-          <span
-            key={`${label}-${index}`}
-            className="activities__chip"
-            style={styled(textTheme.bodySmall, { color: WidgetColors.whiteA700 })}
-          >
+          <span key={`${label}-${index}`} className="activities__chip text-body-small text--white">
             {label}
             <button
               type="button"

@@ -18,7 +18,8 @@ import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ArrowForwardIcon } from "#/widgets/icons";
 import { OfflineGuard } from "#/widgets/offline_guard";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { GroupMembers } from "../../models/pg_model";
@@ -52,8 +53,8 @@ function showMinimumSheet(): Promise<unknown> {
       body={
         <div className="min-members" data-testid="min-members">
           <img className="min-members__picture" src={assetUrl("assets/images/new/unknown_error.png")} alt="" />
-          <p style={textTheme.titleMedium}>{tr("cannotProceed")}</p>
-          <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{tr("minSevenMembers")}</p>
+          <p className="text-title-medium">{tr("cannotProceed")}</p>
+          <p className="text-title-small text--gray500">{tr("minSevenMembers")}</p>
         </div>
       }
       buttonText={tr("addMember")}
@@ -86,7 +87,7 @@ const MemberCard = observer(function MemberCard({ person, rowIndex }: { person: 
           void Nav.push(<ViewEachMemberDetail person={person} rowIndex={rowIndex} {...documentPositions(person)} />)
         }
       >
-        <span style={styled(textTheme.titleSmall, { color: WidgetColors.navy })}>{tr("tapHereToViewMember")}</span>
+        <span className="text-title-small text--navy">{tr("tapHereToViewMember")}</span>
         <ArrowForwardIcon size={u(16)} color={WidgetColors.navy} />
       </button>
     </section>

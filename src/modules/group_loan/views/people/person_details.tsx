@@ -18,7 +18,8 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { DeleteIcon } from "#/widgets/icons";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { viewFile } from "#/widgets/stored_file_view";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { GroupMembers } from "../../models/pg_model";
@@ -32,9 +33,7 @@ export function PictureCard({ title, fileId, testId }: { title: string; fileId: 
   return (
     <div className="file-card person-picture" data-testid={testId} data-file-id={fileId}>
       <div className="file-card__bar">
-        <span className="file-card__title" style={styled(textTheme.titleSmall, { color: WidgetColors.whiteA700 })}>
-          {title}
-        </span>
+        <span className="file-card__title text-title-small text--white">{title}</span>
       </div>
       <div className="person-picture__body">{viewFile(fileId)}</div>
     </div>
@@ -128,7 +127,7 @@ export function CardHeading({
 }) {
   return (
     <div className={strip ? "person-card__strip" : "person-card__head"}>
-      <span style={styled(textTheme.titleMedium, { color: WidgetColors.navy })}>{title}</span>
+      <span className="text-title-medium text--navy">{title}</span>
       <button type="button" className="person-card__delete" aria-label={tr("deleteButton")} onClick={onDelete}>
         <DeleteIcon size={u(18)} color={WidgetColors.errorRed} />
       </button>
@@ -188,8 +187,8 @@ const DeleteDialog = observer(function DeleteDialog({
   };
   return (
     <div className="people-dialog" role="alertdialog" aria-label={title} data-screen="DeletePersonDialog">
-      <p style={textTheme.titleMedium}>{title}</p>
-      <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500 })}>{tr("areYouSureYouWantToDelete")}</p>
+      <p className="text-title-medium">{title}</p>
+      <p className="text-title-small text--gray500">{tr("areYouSureYouWantToDelete")}</p>
       <AnimatedButton text={tr("deleteButton")} loaderId={deleteMemberLoader} onTap={() => void remove()} />
       <AnimatedButton
         text={tr("cancelButton")}

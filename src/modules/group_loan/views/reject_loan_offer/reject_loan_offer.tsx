@@ -18,6 +18,7 @@ import { assetUrl } from "#/widgets/assets";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import "#/flows/offer/loan_offer.css";
 
@@ -46,7 +47,7 @@ export const RejectionConfirmationScreen = observer(function RejectionConfirmati
       body={
         <div className="offer-sheet" data-screen="RejectionConfirmationScreen">
           <img className="offer-sheet__picture" src={assetUrl("assets/images/new/success-pay-check.png")} alt="" />
-          <p style={textTheme.titleLarge}>{tr("thankYou")}</p>
+          <p className="text-title-large">{tr("thankYou")}</p>
           <p className="offer-sheet__note">{tr("recordFeedback")}</p>
         </div>
       }
@@ -98,9 +99,7 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
     <div className="offer-page" data-screen="RejectLoanOffer">
       <MyCustomAppBar title={tr("reasonForRejecting")} />
       <div className="offer-page__scroll offer-page__scroll--spaced">
-        <p style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}>
-          {tr("whyYouAreRejecting")}
-        </p>
+        <p className="text-title-small text--gray500 text--w400">{tr("whyYouAreRejecting")}</p>
         <Dropdown
           label={tr("reason")}
           hintText={tr("reason")}

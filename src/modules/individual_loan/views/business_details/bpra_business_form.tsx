@@ -8,7 +8,7 @@ import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
-import { TextField, textFieldProps } from "#/flows/fields";
+import { textFieldProps } from "#/flows/fields";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
@@ -16,9 +16,10 @@ import { TncWidget } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
 import { VerifiedIcon } from "#/widgets/icons";
-import { InputTextField } from "#/widgets/input_text_field";
+import { fixedText, InputTextField } from "#/widgets/input_text_field";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import { WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import { TextModel } from "#/widgets/texts";
 import { u } from "#/theme/size_units";
 import type { JsonMap } from "#/utils/json_reader";
@@ -39,23 +40,19 @@ import "#/flows/step_page.css";
 import { movesOnAfterSave } from "#/flows/reload_after_save";
 import "./bpra_business_form.css";
 
-const bodyText = styled(textTheme.titleSmall, { color: WidgetColors.gray600, fontWeight: 400 });
+const bodyText = "text-title-small text--gray600 text--w400";
 
 /** A read-only field showing `value` with the verified mark. */
-const ShownField = observer(function ShownField({ label, value }: { label: string; value: string }) {
-  const [controller] = useState(() => new TextField(value));
-  useEffect(() => controller.setText(value), [controller, value]);
-  return <InputTextField label={label} controller={controller} isEnabled={false} isVerified />;
-});
+function ShownField({ label, value }: { label: string; value: string }) {
+  return <InputTextField label={label} controller={fixedText(value)} isEnabled={false} isVerified />;
+}
 
 function Activities({ activities }: { activities: readonly string[] }) {
   if (activities.length === 0) return null;
   return (
     <section className="bpra-activities" aria-label={tr("activitie")}>
       <div className="bpra-activities__head">
-        <span style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600 })}>
-          {tr("activitie")}
-        </span>
+        <span className="text-title-small text--black text--w600">{tr("activitie")}</span>
         <VerifiedIcon size={u(18)} color={WidgetColors.verifiedGreen} />
       </div>
       <div className="bpra-activities__chips">
@@ -130,7 +127,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
       <div className="step-page bpra-form" data-screen="BpraBusinessForm">
         <MyCustomAppBar title={tr("BPRAVerification")} />
         <div className="step-page__body">
-          <p style={bodyText}>{tr("BPRAInfoText")}</p>
+          <p className={bodyText}>{tr("BPRAInfoText")}</p>
           {mode === "registered" ? (
             <>
               <ShownField label={tr("BPRARegistrationNumber")} value={business?.registrationNumber ?? ""} />
@@ -161,7 +158,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
           )}
           {mode === "check" ? (
             <>
-              <p style={bodyText}>{tr("fetchBpra")}</p>
+              <p className={bodyText}>{tr("fetchBpra")}</p>
               {consentRow("consentToFetchMyBPRA", controller.registryFetchConsent, (value) =>
                 controller.setRegistryState({ registryFetchConsent: value }),
               )}
@@ -176,7 +173,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
           {mode === "confirm" ? (
             <>
               <BusinessFacts business={answerBusiness(answer)} from="answer" />
-              <p style={bodyText}>{tr("bpraDetailIsCorrect")}</p>
+              <p className={bodyText}>{tr("bpraDetailIsCorrect")}</p>
               {consentRow("iconfirmThatBpraDetailsAreCorrect", controller.registryDetailsConfirmed, (value) =>
                 controller.setRegistryState({ registryDetailsConfirmed: value }),
               )}

@@ -16,7 +16,7 @@ import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import "#/flows/form_screens.css";
 import "#/flows/business/business.css";
 
@@ -37,9 +37,7 @@ export const BusinessDetailContainer = observer(function BusinessDetailContainer
   return (
     <section className="business-card" style={ContainerBoxDecoration.decorationWithShadow}>
       <div className="business-card__head">
-        <h2 style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}>
-          {tr("groupBusinessDetailHeading")}
-        </h2>
+        <h2 className="text-title-small text--black text--w600 text--flush">{tr("groupBusinessDetailHeading")}</h2>
         <button
           type="button"
           className="business-card__edit"

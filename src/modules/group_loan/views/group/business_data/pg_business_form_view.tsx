@@ -15,7 +15,7 @@ import type { FormStepHandle } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 import "./group_business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";
@@ -86,14 +86,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
     if (!(step.current?.validate() ?? false)) return;
     void showAppBottomSheet(() => (
       <AppBottomSheet
-        body={
-          <p
-            className="business-save-sheet"
-            style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 400, textAlign: "center" })}
-          >
-            {tr("saveChanges")}
-          </p>
-        }
+        body={<p className="business-save-sheet text-title-small text--black text--w400">{tr("saveChanges")}</p>}
         showTwoButtons
         secondaryButtonText={tr("exitButton")}
         onSecondaryButtonTap={() => Nav.back()}

@@ -17,7 +17,7 @@ import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { OfflineGuard } from "#/widgets/offline_guard";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { PIController } from "../../../controllers/pi_controller";
 import { Business } from "../../../models/pi_model";
@@ -75,9 +75,7 @@ export const BusinessDetailBody = observer(function BusinessDetailBody({ busines
   return (
     <section className="business-card" style={ContainerBoxDecoration.decorationWithShadow}>
       <div className="business-card__head">
-        <h2 style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}>
-          {tr("businessDetailHeading")}
-        </h2>
+        <h2 className="text-title-small text--black text--w600 text--flush">{tr("businessDetailHeading")}</h2>
         <button
           type="button"
           className="business-card__edit"

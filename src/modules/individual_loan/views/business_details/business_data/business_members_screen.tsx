@@ -11,7 +11,7 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { OfflineGuard } from "#/widgets/offline_guard";
-import { styled, textTheme, WidgetColors } from "#/widgets/styles";
+import "#/widgets/text_styles.css";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { BusinessForeignRegistrationDetails, BusinessMembers } from "../../../models/pi_model";
@@ -56,9 +56,7 @@ export function foreignRows(
 function DetailsCard({ title, rows }: { title: string; rows: { labelKey: TextKey; value: string | null }[] }) {
   return (
     <section className="business-card" style={ContainerBoxDecoration.decorationWithShadow}>
-      <h2 style={styled(textTheme.titleSmall, { color: WidgetColors.black900, fontWeight: 600, margin: 0 })}>
-        {title}
-      </h2>
+      <h2 className="text-title-small text--black text--w600 text--flush">{title}</h2>
       {rows.map((row) =>
         row.value === null ? null : <MapKeyValuePair key={row.labelKey} label={tr(row.labelKey)} value={row.value} />,
       )}
