@@ -2,7 +2,6 @@
 import type { CSSProperties } from "react";
 
 import { ExtraColors } from "#/theme/colors";
-import { fSize } from "#/theme/responsive";
 
 import "./texts.css";
 
@@ -32,15 +31,21 @@ export function RegularText({
   style,
   className,
 }: RegularTextProps) {
+  // The usual colour and size are a class (texts.css); only what a caller gives is drawn inline.
   const own: CSSProperties = style ?? {
-    color: color ?? ExtraColors.defaultText,
-    fontSize: size ?? fSize(18),
+    ...(color === undefined ? {} : { color }),
+    ...(size === undefined ? {} : { fontSize: size }),
     ...(fontWeight === undefined ? {} : { fontWeight }),
   };
   const clip: CSSProperties =
     overflow === "visible" ? {} : { overflow: "hidden", textOverflow: overflow === "ellipsis" ? "ellipsis" : "clip" };
+  const inline: CSSProperties = { ...(textAlign === "start" ? {} : { textAlign }), ...own, ...clip };
+  const classes = style === undefined ? "regular-text regular-text--own" : "regular-text";
   return (
-    <p className={className ? `regular-text ${className}` : "regular-text"} style={{ textAlign, ...own, ...clip }}>
+    <p
+      className={className ? `${classes} ${className}` : classes}
+      style={Object.keys(inline).length === 0 ? undefined : inline}
+    >
       {text}
     </p>
   );

@@ -1,9 +1,14 @@
+import { readFileSync } from "node:fs";
+
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
 import { setLanguage } from "#/core/locale/texts";
+import { ExtraColors } from "#/theme/colors";
+import { cssPalette } from "#/theme/palette";
+import { fSize } from "#/theme/responsive";
 
 import { creditRating, CreditScoreCard, kivoScoreColor, RadioButton, TncWidget } from "./cards";
 import { showHelpAndSupport } from "./help_and_support";
@@ -20,12 +25,37 @@ describe("text pieces", () => {
       <>
         <RegularText text="styled" style={{ color: "rgb(1, 1, 1)" }} size={40} />
         <RegularText text="plain" />
+        <RegularText text="given" color="rgb(2, 2, 2)" size={fSize(14)} textAlign="center" />
       </>,
     );
     const styled = screen.getByText("styled");
     expect(styled.style.fontSize).toBe("");
-    expect(screen.getByText("plain").style.color).toBe("rgb(18, 18, 29)");
-    expect(screen.getByText("plain").style.fontSize).toBe("calc(18 * var(--u))");
+    expect(styled.style.color).toBe("rgb(1, 1, 1)");
+    expect(styled.classList.contains("regular-text--own")).toBe(false);
+    // The defaults are the class's (texts.css, read below); a given colour, size or alignment is inline.
+    const plain = screen.getByText("plain");
+    expect(plain.classList.contains("regular-text--own")).toBe(true);
+    expect(plain.getAttribute("style")).toBeNull();
+    const given = screen.getByText("given");
+    expect([given.style.color, given.style.fontSize, given.style.textAlign]).toEqual([
+      "rgb(2, 2, 2)",
+      "calc(14 * var(--u))",
+      "center",
+    ]);
+  });
+
+  it("draws a RegularText without a style in the default text colour at 18 units", () => {
+    // Read from the disk: the test set-up hands CSS imports over empty.
+    const sheet = readFileSync(`${import.meta.dirname}/texts.css`, "utf8");
+    const rule = /\.regular-text--own\s*\{([^}]*)\}/.exec(sheet)?.[1] ?? "";
+    const declarations = Object.fromEntries(
+      rule
+        .split(";")
+        .map((line) => line.split(":").map((part) => part.trim()))
+        .filter(([name, value]) => name && value),
+    );
+    expect(declarations).toEqual({ color: "var(--default-text)", "font-size": fSize(18) });
+    expect(cssPalette["default-text"]).toBe(ExtraColors.defaultText);
   });
 
   it("compares TextModels without onTap and style, but with alignment", () => {

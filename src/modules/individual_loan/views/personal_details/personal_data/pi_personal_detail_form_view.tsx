@@ -7,7 +7,6 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { TextField, textFieldProps } from "#/flows/fields";
 import { fileIdsOf, type IdentityPicturePort, IdentityPictures } from "#/flows/person/identity_pictures";
 import { IdentityFlags, IdentityFormStep, type StoredCard } from "#/flows/person/identity_step";
 import {
@@ -24,7 +23,7 @@ import {
 } from "#/flows/person/person_fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
-import { InputTextField } from "#/widgets/input_text_field";
+import { fixedText, InputTextField } from "#/widgets/input_text_field";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { Profile } from "../../../models/pi_model";
@@ -78,8 +77,8 @@ class PersonalDetailState {
 }
 
 const MobileNumberField = observer(function MobileNumberField() {
-  const [field] = useState(() => new TextField(`+255 ${PrefsDb.getMobileNumber ?? ""}`));
-  return <InputTextField label={tr("mobileNumber")} {...textFieldProps(field)} isEnabled={false} isVerified />;
+  const number = fixedText(`+255 ${PrefsDb.getMobileNumber ?? ""}`);
+  return <InputTextField label={tr("mobileNumber")} controller={number} isEnabled={false} isVerified />;
 });
 
 export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormView({
