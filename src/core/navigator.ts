@@ -74,6 +74,8 @@ export class NavigatorImpl {
   snacks: Snack[] = [];
   /** A page built ahead, under the stack: drawn and laid out, but unseen and out of reach. */
   prepared: Page | null = null;
+  /** Pages under the top one whose screens are not kept drawn while hidden (see `releasePagesBelow`). */
+  readonly released = observable.set<number>();
   private _routes = new Map<string, RouteDef>();
   /** Runs when back is pressed on the last page with nothing to close (the platform leaves the app). */
   onExit: () => void = () => {};
@@ -189,6 +191,20 @@ export class NavigatorImpl {
     );
   }
 
+  /**
+   * Unmounts the screens of the pages under `pageId`, which stay in the stack with their registrations
+   * until they are removed: for a page that nobody goes back from, so that the hidden screens below it
+   * neither redraw on its loads nor cost their removal when the stack is replaced. A released page that
+   * comes on top again is drawn anew.
+   */
+  releasePagesBelow(pageId: number): void {
+    const index = this.pages.findIndex((page) => page.id === pageId);
+    if (index <= 0) return;
+    action(() => {
+      for (const page of this.pages.slice(0, index)) this.released.add(page.id);
+    })();
+  }
+
   /** Closes the top overlay if any, else the top page (never the last one), handing `result` back. */
   back(result?: unknown): void {
     const overlay = this.overlays.at(-1);
@@ -292,6 +308,7 @@ export class NavigatorImpl {
       for (const page of this.pages) Registry.disposeScope(page.id);
       this._dropPrepared();
       this.pages = [];
+      this.released.clear();
       this.overlays = [];
       this.snacks = [];
     })();
@@ -389,7 +406,11 @@ export class NavigatorImpl {
     if (pages.length === 0) return;
     const ids = new Set(pages.map((p) => p.id));
     this.pages = this.pages.filter((p) => !ids.has(p.id));
+    // A released page on top again is kept drawn from now on.
+    const top = this.pages.at(-1);
+    if (top !== undefined) this.released.delete(top.id);
     for (const page of pages) {
+      this.released.delete(page.id);
       Registry.disposeScope(page.id);
       page._resolve?.(result);
     }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { createContext, Suspense, useContext, useEffect, useRef } from "react";
 
+import { whenIdle } from "./idle";
 import { Nav, type Overlay, type Page } from "./navigator";
 import "./navigator_view.css";
 
@@ -37,15 +38,31 @@ export function useBackHandler(handler: (() => boolean | void) | null): void {
   }, [pageId, enabled]);
 }
 
+/**
+ * Unmounts the screens of the pages under this one once it has drawn and idles: for a screen nobody
+ * goes back from (its back does nothing), whose way on replaces the whole stack.
+ */
+export function useReleasePagesBelow(): void {
+  const pageId = usePageId();
+  useEffect(() => {
+    if (pageId === null) return;
+    const idle = whenIdle(() => Nav.releasePagesBelow(pageId));
+    return () => idle.cancel();
+  }, [pageId]);
+}
+
 /** A page of the stack; a prepared one is laid out but unseen, and its transition waits for its showing. */
 const PageView = observer(function PageView({
   page,
   visible,
   prepared = false,
+  released = false,
 }: {
   page: Page;
   visible: boolean;
   prepared?: boolean;
+  /** Its screen is not kept drawn while hidden. */
+  released?: boolean;
 }) {
   return (
     <PageContext.Provider value={page.id}>
@@ -57,7 +74,9 @@ const PageView = observer(function PageView({
           inert={prepared}
           data-route={page.name ?? undefined}
         >
-          <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>{page.render()}</Suspense>
+          {released && !visible ? null : (
+            <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>{page.render()}</Suspense>
+          )}
         </div>
       </PreparedContext.Provider>
     </PageContext.Provider>
@@ -87,7 +106,13 @@ export const NavigatorView = observer(function NavigatorView() {
   return (
     <div className="nav-root">
       {(prepared ? [prepared, ...pages] : pages).map((page) => (
-        <PageView key={page.id} page={page} visible={page === top} prepared={page === prepared} />
+        <PageView
+          key={page.id}
+          page={page}
+          visible={page === top}
+          prepared={page === prepared}
+          released={Nav.released.has(page.id)}
+        />
       ))}
       {Nav.overlays.map((overlay) => (
         <OverlayView key={overlay.id} overlay={overlay} />

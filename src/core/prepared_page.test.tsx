@@ -109,3 +109,49 @@ describe("a page built ahead", () => {
     expect(screen.getByText("other")).toBeTruthy();
   });
 });
+
+describe("pages released under a page nobody goes back from", () => {
+  function Counted({ name }: { name: string }) {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <p>{name}</p>;
+  }
+
+  it("unmount their screens but keep their place and registrations; one that comes on top again is drawn anew", () => {
+    render(<NavigatorView />);
+    act(
+      () =>
+        void Nav.push(<Counted name="form" />, {
+          binding: () => Registry.lazyPut(PageController, () => new PageController()),
+        }),
+    );
+    act(() => void Nav.push(<Current />));
+    const done = Nav.current!;
+    expect(mounts).toBe(1);
+
+    act(() => Nav.releasePagesBelow(done.id));
+    expect(screen.queryByText("form")).toBeNull();
+    expect(Nav.pages).toHaveLength(2);
+    expect(Registry.isRegistered(PageController)).toBe(true);
+    expect(screen.getByText("current")).toBeTruthy();
+
+    act(() => Nav.back());
+    expect(screen.getByText("form")).toBeTruthy();
+    expect(mounts).toBe(2);
+    // Kept drawn from then on, under a page pushed over it as under any other.
+    act(() => void Nav.push(<Current />));
+    expect(screen.getByText("form")).toBeTruthy();
+    expect(mounts).toBe(2);
+  });
+
+  it("are forgotten with the stack they were in", () => {
+    render(<NavigatorView />);
+    act(() => void Nav.push(<Counted name="form" />));
+    act(() => void Nav.push(<Current />));
+    act(() => Nav.releasePagesBelow(Nav.current!.id));
+    act(() => void Nav.offAll(<Next />));
+    expect(Nav.released.size).toBe(0);
+    expect(screen.getByText("next")).toBeTruthy();
+  });
+});

@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
 import { Routes } from "#/constants/app_routes";
-import { useBackHandler } from "#/core/navigator_view";
+import { useBackHandler, useReleasePagesBelow } from "#/core/navigator_view";
 import { usePrepareRoute } from "#/core/preload";
 import { Registry } from "#/core/registry";
 import { AppAssistant } from "#/core/app_assistant";
@@ -134,6 +134,8 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
   loop = false,
 }: LoanSubmittedScreenProps) {
   useBackHandler(() => true);
+  // Nobody goes back from here: the flow's screens below need not stay drawn, and the dashboard is built ahead.
+  useReleasePagesBelow();
   usePrepareRoute(Routes.dashboard);
   const goOnce = useBusyAction(GO_TO_DASHBOARD_LOADER);
   // The dashboard that replaces this screen answers its navigation only when it closes, so the shared
