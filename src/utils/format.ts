@@ -261,11 +261,14 @@ let preparing = false;
 
 /**
  * Builds the date formatters ahead of the first date shown: now for the current language and the East
- * Africa zone, and again, in idle time, for each language chosen later.
+ * Africa zone, and again, in idle time, for each language chosen later. One date and one amount are run
+ * through the formatting once, so that the first screen showing them does not pay for compiling it.
  */
 export function prepareDateFormats(): void {
   eastAfricaFormat();
   namesFor(dateLanguageOf(currentLocale()));
+  getOnlyDates("2024-01-15T10:30:00Z", { showTime: true });
+  amountText("1000");
   if (preparing) return;
   preparing = true;
   reaction(
