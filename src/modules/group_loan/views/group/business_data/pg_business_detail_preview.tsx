@@ -23,7 +23,7 @@ import "#/flows/business/business.css";
 import { PGController } from "../../../controllers/pelto_group_controller";
 import { GroupBusiness } from "../../../models/pg_model";
 import { groupBusinessForm, groupBusinessRows } from "./group_business_rules";
-import { businessNextStep, PGBusinessFormView } from "./pg_business_form_view";
+import { businessNextStep, GROUP_BUSINESS_DRAFT, PGBusinessFormView } from "./pg_business_form_view";
 
 /** The card of the application's business; its edit icon hands the record's own section to the form. */
 export const BusinessDetailContainer = observer(function BusinessDetailContainer({
@@ -63,9 +63,16 @@ export const PGBusinessDetailPreviewScreen = observer(function PGBusinessDetailP
 }) {
   const [controller] = useState(() => props.controller ?? PGController.access);
   // The form shown in this route's place keeps its fields (what was typed, its flags) across reloads and
-  // the no-network screen.
+  // the no-network screen, and, until saved, across an error page's Retry, which closes this route; the
+  // consent is asked again.
   const [fresh] = useState(() => GroupBusiness.fromJson({}));
-  const [freshFields] = useState(() => groupBusinessForm(fresh, PrefsDb.getKivoFlowType ?? ""));
+  const [freshFields] = useState(() => {
+    const draft = controller.drafts.keep(GROUP_BUSINESS_DRAFT, () =>
+      groupBusinessForm(fresh, PrefsDb.getKivoFlowType ?? ""),
+    );
+    draft.setConsent(false);
+    return draft;
+  });
   const business = controller.pgModel.data?.business;
 
   const state = controller.load.state;

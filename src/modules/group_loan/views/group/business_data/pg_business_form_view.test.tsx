@@ -247,6 +247,18 @@ describe("the group business form in the preview's place", () => {
     expect(screen.getByText("Please select Group Activities")).toBeTruthy();
   });
 
+  it("opens again with what was typed after its route closed on an error page's Retry, the consent asked again", async () => {
+    await open("GLLGA");
+    await userEvent.type(input("Annual Turnover"), "1500000");
+    await tick("Select mode of Business Transaction", "Bank");
+    await userEvent.click(screen.getByRole("checkbox"));
+    // The Retry closes the route the form is shown in; the flow opens it again.
+    act(() => void Nav.off(<PGBusinessDetailPreviewScreen controller={controller} />));
+    expect(input("Annual Turnover").value).toBe("Tzs 1,500,000");
+    expect(screen.getByRole("button", { name: "Remove BANK" })).toBeTruthy();
+    expect((screen.getByRole("checkbox") as HTMLInputElement).checked).toBe(false);
+  });
+
   it("solidarity: asks for no activities and saves without them", async () => {
     await PrefsDb.saveKivoFlowType("GLPELTO");
     server.on("GET", INQUIRIES, ok([application("GLPELTO")]));

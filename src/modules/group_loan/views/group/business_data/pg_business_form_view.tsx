@@ -55,6 +55,9 @@ export function businessNextStep(controller: PGController) {
     : createElement(PGDoYouHaveAnyLoanView, {});
 }
 
+/** The key of the new business form's draft in the group controller's drafts. */
+export const GROUP_BUSINESS_DRAFT = "business";
+
 export const PGBusinessFormView = observer(function PGBusinessFormView({
   business,
   isEdit = false,
@@ -78,6 +81,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
   }, [fields]);
 
   const openNext = () => {
+    controller.drafts.forget(GROUP_BUSINESS_DRAFT);
     const screen = businessNextStep(controller);
     void (isEdit ? Nav.off(screen) : Nav.push(screen));
   };
