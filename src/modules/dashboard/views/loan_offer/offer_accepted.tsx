@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
-import { useBackHandler } from "#/core/navigator_view";
+import { useBackHandler, useReleasePagesBelow } from "#/core/navigator_view";
+import { usePrepareRoute } from "#/core/preload";
 import { Routes } from "#/constants/app_routes";
 import { tr } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
@@ -22,6 +23,9 @@ export function goToFreshDashboard(): Promise<void> {
 /** Confirms an accepted offer; its button starts a fresh dashboard and is the only way on. */
 export const LoanOfferAccepted = observer(function LoanOfferAccepted() {
   useBackHandler(() => true);
+  // Nobody goes back from here: the screens below need not stay drawn, and the dashboard is built ahead.
+  useReleasePagesBelow();
+  usePrepareRoute(Routes.dashboard);
   return (
     <div className="offer-page" data-screen="LoanOfferAccepted">
       <div className="offer-page__scroll">
