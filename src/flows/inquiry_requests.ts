@@ -158,18 +158,20 @@ export function saveFlowInquiry(
   recordId: string | undefined,
   handlers: { showError: (response: ApiResponse) => Promise<void>; onSaved: () => Promise<void> },
 ): Promise<boolean> {
-  dropInputFocus();
   const body: RequestMap = { ...(options.customerEnquiryData ?? {}) };
   body["type"] = options.inquiryType ?? PrefsDb.getKivoFlowType ?? null;
   clearNoAnswerFlag();
   const publicId = nonEmpty(options.inquiryPublicId) ?? nonEmpty(recordId);
-  return sendShowingError(
+  const saved = sendShowingError(
     () =>
       publicId === undefined
         ? ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: body })
         : ApiRequest.patchMethod(ApiEndPoints.updateCustomerEnquiry(publicId), body),
     { showError: handlers.showError, onAccepted: handlers.onSaved },
   );
+  // Once the save is on its way: the blur's focus events need not hold it up.
+  dropInputFocus();
+  return saved;
 }
 
 /** Clears the shared no-answer flag before a request, when the shared state holder is there. */
