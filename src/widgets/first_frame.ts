@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 
 /** Runs `run` in a task once the next frame has been drawn; answers a cancel. */
 export function afterPaint(run: () => void): () => void {
@@ -25,4 +26,23 @@ export function useFirstFrameDrawn(wait: boolean): boolean {
     return afterPaint(() => setDrawn(true));
   }, [drawn]);
   return drawn;
+}
+
+/**
+ * `flag`, but turning true only in a task after it did (false at once): what an answer makes ready is
+ * built after the answers that came meanwhile have been read, so that one build and one frame show
+ * them all. True at once when `flag` is true at the first render.
+ */
+export function useTrueAfterTask(flag: boolean): boolean {
+  const [settled, setSettled] = useState(flag);
+  useEffect(() => {
+    if (!flag) {
+      setSettled(false);
+      return;
+    }
+    // Built in that task itself, not in a later one behind a frame.
+    const timer = setTimeout(() => flushSync(() => setSettled(true)), 0);
+    return () => clearTimeout(timer);
+  }, [flag]);
+  return flag && settled;
 }

@@ -13,7 +13,7 @@ import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { homeTabPictures } from "#/modules/home_dashboard/home_dashboard";
 import { assetUrl } from "#/widgets/assets";
-import { useFirstFrameDrawn } from "#/widgets/first_frame";
+import { useFirstFrameDrawn, useTrueAfterTask } from "#/widgets/first_frame";
 import { preloadPictures } from "#/widgets/preload_assets";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -93,6 +93,8 @@ export const DashboardView = observer(function DashboardView() {
   // quicker; the tab is built after that frame (a shell built ahead has drawn it already). The tab
   // shows once the current inquiry and its record are in; the scores come into it later.
   const firstFrameDrawn = useFirstFrameDrawn(loading);
+  // The tab is built a task after the record is in, so that scores answered meanwhile come in the same build.
+  const recordIn = useTrueAfterTask(!loading);
   const backRules = useRef<DashboardBackRules | null>(null);
   backRules.current ??= new DashboardBackRules();
 
@@ -117,7 +119,7 @@ export const DashboardView = observer(function DashboardView() {
   return (
     <div className="dashboard-shell" data-screen="DashboardView">
       <main className="dashboard-shell__body" data-tab-index={selectedIndex}>
-        {loading || !firstFrameDrawn ? (
+        {!recordIn || !firstFrameDrawn ? (
           <div className="dashboard-shell__loader" role="status" aria-busy="true">
             {QuibShimmer.dashboardLoader()}
           </div>
