@@ -93,8 +93,10 @@ export const DashboardView = observer(function DashboardView() {
   // quicker; the tab is built after that frame (a shell built ahead has drawn it already). The tab
   // shows once the current inquiry and its record are in; the scores come into it later.
   const firstFrameDrawn = useFirstFrameDrawn(loading);
-  // The tab is built a task after the record is in, so that scores answered meanwhile come in the same build.
-  const recordIn = useTrueAfterTask(!loading);
+  // With the scores still out, the tab is built a task after the record is in, so that scores answered
+  // meanwhile come in the same build and frame; scores already in are built with the record at once.
+  const scoresIn = dashboardController !== null && !dashboardController.isScoreLoading;
+  const recordIn = useTrueAfterTask(!loading) || (!loading && scoresIn);
   const backRules = useRef<DashboardBackRules | null>(null);
   backRules.current ??= new DashboardBackRules();
 
