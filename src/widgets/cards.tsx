@@ -14,6 +14,10 @@ import { styled, textTheme, WidgetColors } from "./styles";
 import { RichText, TextModel } from "./texts";
 import "./cards.css";
 
+/** The score cards' pictures (the home tab fetches them ahead). */
+export const creditScorePicture = "assets/images/latest_image/credit_score.png";
+export const kivoGraphPicture = "assets/images/latest_image/kivo_graph.png";
+
 const greyRegular = styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 });
 
 /** ": ELITE" for any score but 0 (negative ones too), ": Prime" for 0 or none. */
@@ -25,7 +29,7 @@ export function creditRating(score: number | null | undefined): string {
 export function creditScoreCard(score?: number | null) {
   return (
     <div className="score-card score-card--shadowed score-card--credit">
-      <img className="score-card__picture" src={assetUrl("assets/images/latest_image/credit_score.png")} alt="" />
+      <img className="score-card__picture" src={assetUrl(creditScorePicture)} alt="" />
       <p className="score-card__text text-title-medium">{`${tr("yourCreditScore")}: ${score ?? 0}`}</p>
       <p className="score-card__text text-title-small text--gray500 text--w400">
         {`${tr("yourCreditRating")}${creditRating(score)}`}
@@ -59,7 +63,7 @@ export function kivoScoreCard(score: string) {
   ];
   return (
     <div className="score-card score-card--shadowed">
-      <img className="score-card__graph" src={assetUrl("assets/images/latest_image/kivo_graph.png")} alt="" />
+      <img className="score-card__graph" src={assetUrl(kivoGraphPicture)} alt="" />
       <div className="score-card__row">
         <RichText maxLines={4} pieces={left} />
         <div className="score-card__right">

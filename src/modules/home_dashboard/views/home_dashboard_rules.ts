@@ -7,6 +7,7 @@ import { FlowTypes, isGroupFlow, isIndividualFlow } from "#/constants/flow_types
 import { InquiryStatus, offerInquiryStatuses } from "#/constants/inquiry_status";
 import type { JsonMap } from "#/utils/json_reader";
 import { mapAt, textAt } from "#/utils/raw_values";
+import { creditScorePicture, kivoGraphPicture } from "#/widgets/cards";
 
 export function isEmptyInquiry(inquiry: JsonMap): boolean {
   return Object.keys(inquiry).length === 0;
@@ -65,12 +66,14 @@ const reuploadPictureStatuses: readonly string[] = [
 export const docReuploadPicture = "assets/images/new/doc_reupload.png";
 export const loanAppliedPicture = "assets/images/new/loan_applied.png";
 
+export const homeHeaderPicture = "assets/images/latest_image/new_dashboard_bg_image.png";
+
 /** The pictures the tab draws for a person with an application: the greeting's, the status card's, the scores'. */
 export const homeTabPictures: readonly string[] = [
-  "assets/images/latest_image/new_dashboard_bg_image.png",
+  homeHeaderPicture,
   loanAppliedPicture,
-  "assets/images/latest_image/kivo_graph.png",
-  "assets/images/latest_image/credit_score.png",
+  kivoGraphPicture,
+  creditScorePicture,
 ];
 
 export function statusPictureOf(status: string): string {

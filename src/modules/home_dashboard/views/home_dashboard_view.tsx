@@ -24,6 +24,7 @@ import { useStartOnce } from "../widgets/use_start_once";
 import { PGDocumentsReuploadWidget } from "#/modules/group_loan/group_loan";
 import { PIDocumentsReuploadWidget } from "#/modules/individual_loan/individual_loan";
 import {
+  homeHeaderPicture,
   bureauScoreForCard,
   displayNameOf,
   homeCardFor,
@@ -37,7 +38,7 @@ import { LoanDetailsCard, LoanOfferDetailsCard } from "./loan_offer_cards";
 import "#/widgets/text_styles.css";
 import "../widgets/home_widgets.css";
 
-const headerPicture = `url("${assetUrl("assets/images/latest_image/new_dashboard_bg_image.png")}")`;
+const headerPicture = `url("${assetUrl(homeHeaderPicture)}")`;
 
 // The Loans tab reads the flag from here.
 

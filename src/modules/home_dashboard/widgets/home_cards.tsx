@@ -15,6 +15,7 @@ import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
+import { creditScorePicture } from "#/widgets/cards";
 import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -133,7 +134,7 @@ export function groupCreditCard() {
   return (
     <section className="home-card group-credit" data-testid="group-credit-card">
       <p className="group-credit__title text-title-medium">{tr("creditScoreAndCategorization")}</p>
-      <img className="group-credit__picture" src={assetUrl("assets/images/latest_image/credit_score.png")} alt="" />
+      <img className="group-credit__picture" src={assetUrl(creditScorePicture)} alt="" />
       <p className="group-credit__summary text-title-small text--black text--w500">{summary}</p>
       <p className={`group-credit__updated ${greyRegularClass}`}>
         {`${tr("lastUpdate")} ${updatedOnText(dashboard.scoreUpdatedOn)}`}
