@@ -31,7 +31,8 @@ export const probe = `(() => {
       done: () => copy.cancel(),
     };
   };
-  // When (in page time) \`el\` becomes at least half opaque: "now", a time, or null (not yet known).
+  // When (in page time) \`el\` becomes at least half opaque: "now", a time, a fade still to be read
+  // ({ fading, need }, see crossingOf), or null (not yet known).
   const readableAt = (el) => {
     let still = 1;
     let fading = null;
@@ -46,6 +47,13 @@ export const probe = `(() => {
     if (fading === null) return "now";
     if (fading.startTime === null) return null;
     const need = 0.5 / still;
+    const offset = crossings.get(fading)?.[fading.animationName + need];
+    return offset === undefined ? { fading, need } : fading.startTime + offset;
+  };
+  // The time at which \`fading\` passes opacity \`need\`, or null if it never does. Sampling the fade
+  // forces style work, so the probe does it only after the frame it measures has been painted: the
+  // answer is the same, worked out from the fade's start and keyframes.
+  const crossingOf = ({ fading, need }) => {
     const key = fading.animationName + need;
     let offset = crossings.get(fading)?.[key];
     if (offset === undefined) {
@@ -102,7 +110,11 @@ export const probe = `(() => {
         if (performance.now() > deadline) return reject(new Error("not within 30 s"));
         const at = test();
         if (at === null) return requestAnimationFrame(frame);
-        afterPaint((painted) => resolve(at === "now" ? painted : Math.max(painted, at)));
+        afterPaint((painted) => {
+          const when = at === "now" ? painted : typeof at === "number" ? at : crossingOf(at);
+          if (when === null) return requestAnimationFrame(frame);
+          resolve(Math.max(painted, when));
+        });
       };
       requestAnimationFrame(frame);
     });
@@ -174,11 +186,15 @@ export const probe = `(() => {
               asked[i] = true;
               // Readable once painted and, for a page that fades in, once its fade has passed half opacity.
               if (at === "now") return afterPaint((painted) => (visible[i] = painted - tapAt));
+              // Read after the paint, so that working out a fade adds nothing to the measured frame.
               const done = () => {
                 if (typeof laidOut[i] !== "number") return afterPaint(done);
-                visible[i] = Math.max(laidOut[i], at) - tapAt;
+                const when = typeof at === "number" ? at : crossingOf(at);
+                // A fade that never passes half opacity: look again in the frames to come.
+                if (when === null) asked[i] = false;
+                else visible[i] = Math.max(laidOut[i], when) - tapAt;
               };
-              done();
+              afterPaint(done);
             });
           }
           requestAnimationFrame(frame);
