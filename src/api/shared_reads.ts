@@ -13,7 +13,7 @@ export const KEEP_AFTER_CLOSE_MS = 1000;
 class ReadShare {
   private _open = 0;
   private _keptUntil = 0;
-  private readonly _answers = new Map<string, Promise<ApiResponse>>();
+  private readonly _answers = new Map<string, Promise<KeptAnswer>>();
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
@@ -40,14 +40,14 @@ class ReadShare {
     if (this._open === 0) return send();
     let answer = this._answers.get(key);
     if (answer === undefined) {
-      const sent = send();
-      answer = sent;
-      this._answers.set(key, sent);
+      const kept = send().then(keep);
+      answer = kept;
+      this._answers.set(key, kept);
       // Only an accepted answer serves later reads; a refused or failed one is asked for again.
       const drop = () => {
-        if (this._answers.get(key) === sent) this._answers.delete(key);
+        if (this._answers.get(key) === kept) this._answers.delete(key);
       };
-      sent.then((response) => (response.isSuccess ? undefined : drop()), drop);
+      kept.then(({ response }) => (response.isSuccess ? undefined : drop()), drop);
     }
     return answer.then(copyOf);
   }
@@ -65,11 +65,23 @@ class ReadShare {
   }
 }
 
+/** An answer as it came, with its body's text: every reader reads its own body from that text. */
+interface KeptAnswer {
+  response: ApiResponse;
+  text: string | null;
+}
+
+// A decoded answer body is JSON's own values, so its text reads back the same; reading it is about twice
+// as fast as a structured clone.
+function keep(response: ApiResponse): KeptAnswer {
+  return { response, text: response.data === null ? null : JSON.stringify(response.data) };
+}
+
 // Each reader gets its own body, so that one reader's changes never reach another.
-function copyOf(response: ApiResponse): ApiResponse {
+function copyOf({ response, text }: KeptAnswer): ApiResponse {
   return new ApiResponse({
     headers: response.headers,
-    data: response.data === null ? null : structuredClone(response.data),
+    data: text === null ? null : JSON.parse(text),
     isSuccess: response.isSuccess,
     statusCode: response.statusCode,
   });

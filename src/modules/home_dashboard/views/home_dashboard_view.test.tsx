@@ -41,6 +41,12 @@ async function openDashboard(list: JsonObject[], options: { strict?: boolean } =
   return showScreen(<DashboardView />, options);
 }
 
+/** The tab's own start waits for its first frame: lets a frame pass, then the loads it starts. */
+async function afterFirstFrame() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await act(settle);
+}
+
 const homeTab = () => document.querySelector<HTMLElement>("[data-screen=HomeDashboardView]")!;
 const statusHeader = () => homeTab().querySelector("[data-testid=status-header]");
 const scoreCards = () => homeTab().querySelectorAll(".score-card");
@@ -74,14 +80,16 @@ describe("home tab", () => {
     expect(within(homeTab()).getByTestId("product-pelto").querySelector("[data-testid=initiated-notice]")).toBeNull();
     expect(statusHeader()).toBeNull();
     expect(scoreCards()).toHaveLength(0);
-    // React's development double effects do not double the tab's own request.
+    // The tab's own request waits for its first frame; React's development double effects do not double it.
+    expect(server.to("GET", `${INQUIRIES}/${String(lga["publicId"])}`)).toHaveLength(0);
+    await afterFirstFrame();
     expect(server.to("GET", `${INQUIRIES}/${String(lga["publicId"])}`)).toHaveLength(1);
 
     // Every showing of the tab starts it again (later than the moment in which it reuses a load's answers).
     vi.spyOn(Date, "now").mockReturnValue(Date.now() + KEEP_AFTER_CLOSE_MS + 1);
     fireEvent.click(document.querySelector("[data-tab=account]")!);
     fireEvent.click(document.querySelector("[data-tab=homeDashboard]")!);
-    await act(settle);
+    await afterFirstFrame();
     expect(server.to("GET", `${INQUIRIES}/${String(lga["publicId"])}`)).toHaveLength(2);
   });
 
@@ -99,6 +107,7 @@ describe("home tab", () => {
     expect(within(homeTab()).getByText("Credit Score: 444")).toBeTruthy();
     expect(homeTab().querySelector("[data-testid=group-members-link]")).toBeNull();
     // An individual flow starts no payment refresh.
+    await afterFirstFrame();
     expect(server.to("GET", `${INQUIRIES}/${String(submitted["publicId"])}`)).toHaveLength(0);
   });
 
