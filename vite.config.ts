@@ -4,19 +4,21 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
 /**
- * Marks the first script (the splash's player) for V8 to compile whole while it streams in, off the
- * main thread, rather than function by function on the main thread as the first frame is built.
+ * Marks every script for V8 to compile whole while it streams in, off the main thread, rather than
+ * function by function on the main thread the first time a tap runs them: the first script (the
+ * splash's player) as the first frame is built, and the screens' scripts, which are loaded ahead of
+ * the taps that open them.
  */
-function eagerFirstScript(): Plugin {
+function eagerScripts(): Plugin {
   return {
-    name: "kivo-eager-first-script",
+    name: "kivo-eager-scripts",
     apply: "build",
     // After the build's own rewrites, which put code above the first line.
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === "chunk" && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          if (file.type === "chunk") file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
         }
       },
     },
@@ -24,7 +26,7 @@ function eagerFirstScript(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), eagerFirstScript()],
+  plugins: [react(), eagerScripts()],
   resolve: { alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) } },
   // Only BUILD_MODE is taken from the build environment; nothing else leaks into the bundle.
   define: { __BUILD_MODE__: JSON.stringify(process.env.BUILD_MODE ?? "DEBUG") },
