@@ -68,12 +68,19 @@ export const loanAppliedPicture = "assets/images/new/loan_applied.png";
 
 export const homeHeaderPicture = "assets/images/latest_image/new_dashboard_bg_image.png";
 
-/** The pictures the tab draws for a person with an application: the greeting's, the status card's, the scores'. */
+/** The icon of a group application's link to its members. */
+export const groupMembersPicture = "assets/images/svg/ic_group.svg";
+
+/**
+ * The pictures the tab draws for a person with an application: the greeting's, the status card's, the
+ * scores', and a group's members link.
+ */
 export const homeTabPictures: readonly string[] = [
   homeHeaderPicture,
   loanAppliedPicture,
   kivoGraphPicture,
   creditScorePicture,
+  groupMembersPicture,
 ];
 
 export function statusPictureOf(status: string): string {

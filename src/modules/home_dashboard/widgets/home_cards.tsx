@@ -20,7 +20,7 @@ import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import { correctionStartScreen, statusOf, statusPictureOf } from "../views/home_dashboard_rules";
+import { correctionStartScreen, groupMembersPicture, statusOf, statusPictureOf } from "../views/home_dashboard_rules";
 import { PGViewAllGroupMembers } from "../views/view_all_group_members";
 import "#/widgets/text_styles.css";
 import "./home_widgets.css";
@@ -107,7 +107,7 @@ function openGroupMembers(): void {
 export function groupMembersLink() {
   return (
     <button type="button" className="group-members-link" data-testid="group-members-link" onClick={openGroupMembers}>
-      <img className="group-members-link__icon" src={assetUrl("assets/images/svg/ic_group.svg")} alt="" />
+      <img className="group-members-link__icon" src={assetUrl(groupMembersPicture)} alt="" />
       <span className="group-members-link__label text-title-small text--black text--w500">
         {tr("viewGroupMembers")}
       </span>
