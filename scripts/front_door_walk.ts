@@ -309,7 +309,7 @@ export const homeContent = "[data-screen=HomeDashboardView]:not(:has([aria-busy=
  * One walk from a fresh start: the four steps (the last also to the home tab's content) and the tabs;
  * with `application`, for a person whose Pelto application has been submitted.
  */
-export async function walkOnce(
+async function walkOnce(
   browser: Browser,
   address: string,
   run: number,
