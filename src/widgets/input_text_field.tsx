@@ -21,8 +21,8 @@ export interface TextEditing {
   setText(text: string): void;
 }
 
-/** The text of a field that only shows it (a disabled one): nothing edits it, so nothing need observe it. */
-export function fixedText(text: string): TextEditing {
+// The text of a field that only shows it: nothing edits it, so nothing need observe it.
+function fixedText(text: string): TextEditing {
   return { text, setText: () => {} };
 }
 
@@ -40,6 +40,14 @@ export interface InputTextFieldProps {
   showCountryCode?: boolean;
   /** The kind of text, for the keyboard and autofill ("email", "tel", …). */
   autoComplete?: string;
+}
+
+/** A read-only (disabled) field showing `value`, with no field model: nothing edits it. */
+export function ShownField({
+  value,
+  ...props
+}: { value: string } & Omit<InputTextFieldProps, "controller" | "field" | "isEnabled">) {
+  return <InputTextField {...props} controller={fixedText(value)} isEnabled={false} />;
 }
 
 export const InputTextField = observer(function InputTextField({

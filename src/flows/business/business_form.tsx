@@ -18,7 +18,7 @@ import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { DateOfBirthSelector } from "#/widgets/dob_selector";
 import { CloseIcon } from "#/widgets/icons";
 import { FilteringTextInputFormatter } from "#/widgets/input_formatters";
-import { fixedText, InputTextField } from "#/widgets/input_text_field";
+import { InputTextField, ShownField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
 import { TextModel } from "#/widgets/texts";
@@ -105,11 +105,6 @@ const TransactionSheet = observer(function TransactionSheet({ holder }: { holder
 async function showTransactionSheet(holder: MethodsHolder): Promise<void> {
   blurFocused();
   await showAppBottomSheet(() => <TransactionSheet holder={holder} />);
-}
-
-/** A read-only field showing `value`. */
-export function ShownField({ label, value }: { label: string; value: string }) {
-  return <InputTextField label={label} controller={fixedText(value)} isEnabled={false} />;
 }
 
 /** A red line under a section that has nothing chosen. */

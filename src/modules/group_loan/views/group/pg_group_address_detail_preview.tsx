@@ -19,7 +19,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
-import { fixedText, InputTextField } from "#/widgets/input_text_field";
+import { ShownField } from "#/widgets/input_text_field";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import "#/flows/address/address.css";
 
@@ -65,12 +65,15 @@ export const AddressDetailContainer = observer(function AddressDetailContainer({
 
 /** The LGA's representative, never typed: the name and the number of the authority chosen. */
 const RepresentativeBox = observer(function RepresentativeBox({ holders }: { holders: AddressHolders }) {
-  const name = fixedText(holders.representative.name);
-  const mobile = fixedText(holders.representative.mobileNumber);
   return (
     <div className="representative-box">
-      <InputTextField label={tr("lgaRepresentative")} controller={name} isEnabled={false} isVerified />
-      <InputTextField label={tr("lgaMobileNumber")} controller={mobile} isEnabled={false} isVerified showCountryCode />
+      <ShownField label={tr("lgaRepresentative")} value={holders.representative.name} isVerified />
+      <ShownField
+        label={tr("lgaMobileNumber")}
+        value={holders.representative.mobileNumber}
+        isVerified
+        showCountryCode
+      />
     </div>
   );
 });

@@ -16,7 +16,7 @@ import { TncWidget } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
 import { VerifiedIcon } from "#/widgets/icons";
-import { fixedText, InputTextField } from "#/widgets/input_text_field";
+import { InputTextField, ShownField } from "#/widgets/input_text_field";
 import { ScreenState } from "#/widgets/screen_state";
 import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
@@ -42,11 +42,6 @@ import "./bpra_business_form.css";
 
 const bodyText = "text-title-small text--gray600 text--w400";
 
-/** A read-only field showing `value` with the verified mark. */
-function ShownField({ label, value }: { label: string; value: string }) {
-  return <InputTextField label={label} controller={fixedText(value)} isEnabled={false} isVerified />;
-}
-
 function Activities({ activities }: { activities: readonly string[] }) {
   if (activities.length === 0) return null;
   return (
@@ -70,8 +65,8 @@ function BusinessFacts({ business, from }: { business: JsonMap; from: "record" |
   const shown = shownBusiness(business, from);
   return (
     <>
-      <ShownField label={tr("businessRegistrationDate")} value={shown.registrationDate} />
-      <ShownField label={tr("businessOwnershipType")} value={shown.ownershipType} />
+      <ShownField label={tr("businessRegistrationDate")} value={shown.registrationDate} isVerified />
+      <ShownField label={tr("businessOwnershipType")} value={shown.ownershipType} isVerified />
       <Activities activities={shown.activities} />
     </>
   );
@@ -130,8 +125,8 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
           <p className={bodyText}>{tr("BPRAInfoText")}</p>
           {mode === "registered" ? (
             <>
-              <ShownField label={tr("BPRARegistrationNumber")} value={business?.registrationNumber ?? ""} />
-              <ShownField label={tr("businessNameasPerBPRA")} value={business?.name ?? ""} />
+              <ShownField label={tr("BPRARegistrationNumber")} value={business?.registrationNumber ?? ""} isVerified />
+              <ShownField label={tr("businessNameasPerBPRA")} value={business?.name ?? ""} isVerified />
               <BusinessFacts business={record} from="record" />
             </>
           ) : (
@@ -144,7 +139,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
                   {...textFieldProps(fields.registrationNumber)}
                 />
                 {mode === "confirm" && typeof confirmedName === "string" ? (
-                  <ShownField label={tr("businessNameasPerBPRA")} value={confirmedName} />
+                  <ShownField label={tr("businessNameasPerBPRA")} value={confirmedName} isVerified />
                 ) : (
                   <InputTextField
                     label={tr("businessNameasPerBPRA")}

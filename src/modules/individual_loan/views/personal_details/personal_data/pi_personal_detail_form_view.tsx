@@ -23,7 +23,7 @@ import {
 } from "#/flows/person/person_fields";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
-import { fixedText, InputTextField } from "#/widgets/input_text_field";
+import { ShownField } from "#/widgets/input_text_field";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { Profile } from "../../../models/pi_model";
@@ -77,8 +77,7 @@ class PersonalDetailState {
 }
 
 const MobileNumberField = observer(function MobileNumberField() {
-  const number = fixedText(`+255 ${PrefsDb.getMobileNumber ?? ""}`);
-  return <InputTextField label={tr("mobileNumber")} controller={number} isEnabled={false} isVerified />;
+  return <ShownField label={tr("mobileNumber")} value={`+255 ${PrefsDb.getMobileNumber ?? ""}`} isVerified />;
 });
 
 export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormView({
