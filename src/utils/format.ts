@@ -262,7 +262,7 @@ let preparing = false;
 /**
  * Builds the date formatters ahead of the first date shown: now for the current language and the East
  * Africa zone, and again, in idle time, for each language chosen later. One date and one amount are run
- * through the formatting once, so that the first screen showing them does not pay for compiling it.
+ * through the formatting once, so that the first screen showing them does not pay for its first run.
  */
 export function prepareDateFormats(): void {
   eastAfricaFormat();
