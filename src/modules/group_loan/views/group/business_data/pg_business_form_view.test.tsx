@@ -170,10 +170,11 @@ describe("the group business form in the preview's place", () => {
     await open("GLVIDEVO");
     await fillUnregistered();
     await tick("Select mode of Business Transaction", "Cash");
+    // A redraw after the sheet or a pick shows both amounts with their currency.
+    expect(input("Existing Capital").value).toBe("Tzs 200,000");
     await pick("Is Business Registered", "Yes");
-    // The redraw shows the turnover formatted and the capital as its digits.
     expect(input("Annual Turnover").value).toBe("Tzs 1,500,000");
-    expect(input("Existing Capital").value).toBe("200000");
+    expect(input("Existing Capital").value).toBe("Tzs 200,000");
 
     await userEvent.click(nextButton());
     expect(screen.getByText("Please enter valid Business Registration Authority")).toBeTruthy();

@@ -71,7 +71,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
   const [labels] = useState(() => activityLabels());
   const step = useRef<FormStepHandle>(null);
   const withActivities = asksActivities(flow);
-  // Each redraw shows the turnover with its currency and the capital as plain digits.
+  // Each redraw shows both amounts with their currency, as typing does.
   const redraw = () => fields.showStoredAmounts();
 
   useEffect(() => {
