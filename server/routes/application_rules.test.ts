@@ -197,6 +197,34 @@ describe("members' amounts and shares", () => {
   });
 });
 
+describe("solidarity shares", () => {
+  const four = (share: object) =>
+    [0, 1, 2, 3].map((index) => ({
+      name: `M${index}`,
+      type: index === 0 ? "CHAIRMEN" : "MEMBER",
+      mobileNumber: `71234560${index}`,
+      ...share,
+    }));
+  it.each([
+    ["a text in the number's key beside another text", { loanSharePercentage: "25", loanSharePercentange: "100" }],
+    ["the number beside another text", { loanSharePercentage: 25, loanSharePercentange: "100" }],
+    ["the text alone", { loanSharePercentange: "25" }],
+  ])("%s: the member applications share the loan as the check read it", async (_name, share) => {
+    server = await testServer();
+    const session = await signIn(server, MOBILE);
+    const loanDetail = { amount: 8_000_000, tenure: 12 };
+    const created = await create(session, "SOLIDARITY", { members: four(share), loanDetail });
+    expect(created.statusCode).toBe(201);
+    await caller(server)("POST", `/dev/inquiry/${idOf(created)}/approve`);
+    const one = (await session.call("GET", `/api/v1/customer/inquiry/${idOf(created)}`)).json();
+    const shares = (one.memberInquiries as { loanSharePer: number; loanOffer: { amount: string } }[]).map((entry) => [
+      entry.loanSharePer,
+      entry.loanOffer.amount,
+    ]);
+    expect(shares).toEqual(Array(4).fill([25, "2000000"]));
+  });
+});
+
 describe("files", () => {
   it("refuses an application citing a file that does not exist", async () => {
     server = await testServer();
