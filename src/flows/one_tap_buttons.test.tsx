@@ -46,7 +46,8 @@ function reuploadPort(reload: () => Promise<void>): DocumentsReuploadPort {
     fetchAllUserDocumentsList: async () => {},
     captureSelfie: async () => undefined,
     updateSelfie: async () => undefined,
-    replaceDocument: async () => true,
+    replaceDocument: async () => ({ kind: "saved" }),
+    showRefusal: async () => {},
     reloadApplication: reload,
   };
 }

@@ -37,7 +37,7 @@ export function openGroupLetter(controller: PGController, type: string): void {
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void saveGroupDocument(controller, fileIds, type, index);
+        void saveGroupDocument(controller, fileIds, type);
       },
     }),
   );

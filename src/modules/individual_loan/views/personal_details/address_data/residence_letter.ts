@@ -47,7 +47,7 @@ export function openAddressLetter(controller: PIController, type: string): void 
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void controller.uploadMultipleDocuments(fileIds, type, { indexOfDoc: index });
+        void controller.uploadMultipleDocuments(fileIds, type);
       },
     }),
   );
