@@ -10,7 +10,7 @@ import { documentIndex } from "./upload_rules";
 /** The flow's upload screen: the same props in every flow. */
 export interface DocumentUploadScreenProps {
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   isEdit?: boolean;
   /** Saves the removal; false when it failed (the file is then put back). */
   onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
@@ -51,7 +51,7 @@ export function openDocumentUpload(
         documentType={key}
         onSubmit={(fileIds) => {
           startLoader("upload-multiple-documents");
-          void port.save(fileIds, key, {});
+          return port.save(fileIds, key, {});
         }}
       />,
     );
@@ -69,7 +69,7 @@ export function openDocumentUpload(
       isEdit
       onSubmit={(fileIds) => {
         startLoader("upload-multiple-documents");
-        void port.save(fileIds, key, { indexOfDoc: indexOfDoc() });
+        return port.save(fileIds, key, { indexOfDoc: indexOfDoc() });
       }}
       onRemove={(fileIds) => {
         startLoader("remove-multiple-documents");
