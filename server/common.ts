@@ -182,3 +182,33 @@ export function wholeAmount(value: JsonValue | undefined): number | null {
   }
   return null;
 }
+
+// Strings are matched whole, so that digits inside them are never taken for numbers.
+const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const NUMBER_PARTS = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/** A decimal as its sign, its significant digits and the place of its point; zero is one value. */
+function decimalOf(text: string): string {
+  const [, sign = "", whole = "", fraction = "", exponent = "0"] = NUMBER_PARTS.exec(text) ?? [];
+  const digits = whole + fraction;
+  const leading = /^0*/.exec(digits)?.[0].length ?? 0;
+  const significant = digits.slice(leading).replace(/0+$/, "");
+  if (significant === "") return "0";
+  return `${sign}${significant}@${whole.length - leading + Number(exponent)}`;
+}
+
+/**
+ * The first number in a valid JSON text that the server cannot keep exactly: one too large or too small for a
+ * double, one with more digits than a double keeps, or a whole number beyond 2^53 (such as a 20-digit account
+ * number); undefined when every one is kept.
+ */
+export function firstInexactNumber(json: string): string | undefined {
+  for (const [token] of json.matchAll(STRING_OR_NUMBER)) {
+    // Fifteen digits always come back as they were sent.
+    if (token.startsWith('"') || (token.length <= 15 && !/[eE]/.test(token))) continue;
+    const value = Number(token);
+    if (!Number.isFinite(value) || decimalOf(String(value)) !== decimalOf(token)) return token;
+    if (/^-?\d+$/.test(token) && !Number.isSafeInteger(value)) return token;
+  }
+  return undefined;
+}

@@ -104,7 +104,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
       const inquiry = ownedInquiry(db, user.id, request.params.id);
       assertEditable(inquiry);
       applySave(inquiry, body, ctx.settings.limits);
-      storeInquiry(db, clock, inquiry);
+      storeInquiry(db, clock, inquiry, ctx.settings.limits);
       syncDocuments(db, clock, inquiry);
       return entryView(inquiry);
     })();
