@@ -89,18 +89,24 @@ const statuses = new Map<number, number>();
 
 type Answer = { status: number; headers: Headers; text: string };
 
+/** One request, counted by its answer's status (a 5xx is reported). */
+async function answered(path: string, init: RequestInit = {}): Promise<Answer> {
+  const answer = await fetch(base + path, { redirect: "manual", ...init });
+  const text = await answer.text();
+  statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+  if (answer.status >= 500) {
+    serverErrors += 1;
+    console.error(`${init.method ?? "GET"} ${path} answered ${answer.status}: ${text.slice(0, 200)}`);
+  }
+  return { status: answer.status, headers: answer.headers, text };
+}
+
+/** One request of the load, until the total is reached; a failure to connect is counted and reported. */
 async function send(path: string, init: RequestInit = {}): Promise<Answer | null> {
   if (sent >= TOTAL) return null;
   sent += 1;
   try {
-    const answer = await fetch(base + path, { redirect: "manual", ...init });
-    const text = await answer.text();
-    statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
-    if (answer.status >= 500) {
-      serverErrors += 1;
-      console.error(`${init.method ?? "GET"} ${path} answered ${answer.status}: ${text.slice(0, 200)}`);
-    }
-    return { status: answer.status, headers: answer.headers, text };
+    return await answered(path, init);
   } catch (error) {
     failures += 1;
     console.error(`${init.method ?? "GET"} ${path} failed: ${String(error)}`);
@@ -192,17 +198,6 @@ const growth = endRss - (warmRss ?? endRss);
 
 // The heavy requests, each timed with another customer's list read sent while it runs.
 const benchLines: string[] = [];
-
-async function answered(path: string, init: RequestInit = {}): Promise<Answer> {
-  const answer = await fetch(base + path, { redirect: "manual", ...init });
-  const text = await answer.text();
-  statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
-  if (answer.status >= 500) {
-    serverErrors += 1;
-    console.error(`${init.method ?? "GET"} ${path} answered ${answer.status}: ${text.slice(0, 200)}`);
-  }
-  return { status: answer.status, headers: answer.headers, text };
-}
 
 async function signedIn(mobileNumber: string): Promise<string> {
   await answered("/api/v1/customer/register", json("POST", { mobileNumber }));

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked, Session } from "../test_support";
-import { caller, SECRET, signIn, testServer, uploadFile, uploadSample } from "../test_support";
+import { caller, postMultipart, SECRET, signIn, testServer, uploadFile, uploadSample } from "../test_support";
 
 let server: Clocked;
 afterEach(async () => server.close());
@@ -303,15 +303,8 @@ describe("input the server cannot keep as it was sent", () => {
     const part = (name: string) =>
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
       `Content-Type: image/png\r\n\r\n${name}\r\n`;
-    const answer = await server.app.inject({
-      method: "POST",
-      url: "/api/v1/customer/file",
-      headers: {
-        authorization: `Bearer ${session.token}`,
-        "content-type": `multipart/form-data; boundary=${boundary}`,
-      },
-      payload: `${part("one.png")}${part("two.png")}--${boundary}--\r\n`,
-    });
+    const payload = `${part("one.png")}${part("two.png")}--${boundary}--\r\n`;
+    const answer = await postMultipart(server, session.token, boundary, payload);
     expect(refusal(answer)).toEqual([400, "ONE_FILE_PER_UPLOAD"]);
     expect(count("files")).toBe(0);
   });
