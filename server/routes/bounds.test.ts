@@ -276,6 +276,8 @@ describe("input the server cannot keep as it was sent", () => {
     ['{"count": -9007199254740993}', "NUMBER_NOT_EXACT"],
     ['{"rate": 1e-400}', "NUMBER_NOT_EXACT"],
     ['{"rate": 0.12345678901234567891}', "NUMBER_NOT_EXACT"],
+    ['{"note": "ends in \\\\", "count": 12345678901234567890}', "NUMBER_NOT_EXACT"],
+    ['{"note": "say \\"12345678901234567890\\" and \\\\", "count": 12}', null],
     ['{"accountNumber": "12345678901234567890", "note": "1e400"}', null],
     ['{"count": 9007199254740991, "rate": 0.1, "big": 1e308, "price": 1.50000000000000000000}', null],
   ])("a business of %s answers %s", async (business, code) => {
