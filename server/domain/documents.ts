@@ -6,6 +6,7 @@ import { parseObject } from "../db";
 import type { Inquiry } from "./inquiries";
 import { dataOf, flowType, hasMembers, status, storeInquiry } from "./inquiries";
 import type { PersonSource } from "./users";
+import { assertOwnFiles } from "./files";
 import { customerProfile, personFromMember, profileView, userById } from "./users";
 
 export type DocumentRow = {
@@ -34,10 +35,13 @@ function wantedDocuments(inquiry: Inquiry): Wanted[] {
   const data = dataOf(inquiry);
   const groupId = hasMembers(flowType(inquiry)) ? inquiry.meta.groupId : null;
   const wanted: Wanted[] = [];
+  // A person's first entry of a type is the document; later ones of that type are left out.
+  const seen = new Set<string>();
   const add = (owner: string, entries: JsonObject[]) => {
     for (const entry of entries) {
       const type = textAt(entry, "type");
-      if (!type || wanted.some((w) => w.owner === owner && w.type === type)) continue;
+      if (!type || seen.has(`${owner}|${type}`)) continue;
+      seen.add(`${owner}|${type}`);
       wanted.push({ owner, groupId, type, number: asText(entry.number), fileIds: fileIdsOf(entry) });
     }
   };
@@ -49,15 +53,6 @@ function wantedDocuments(inquiry: Inquiry): Wanted[] {
     }
   }
   return wanted;
-}
-
-/** An application may cite only files its own customer uploaded; a file that does not exist is no one's. */
-function assertOwnFiles(db: Db, userId: string, fileIds: string[]): void {
-  const owner = db.prepare("SELECT user_id FROM files WHERE id = ?");
-  for (const fileId of new Set(fileIds)) {
-    const row = owner.get(fileId) as { user_id: string } | undefined;
-    if (row?.user_id !== userId) throw errors.validation(`no uploaded file ${fileId}`);
-  }
 }
 
 /** A document the agency verified at approval keeps its pictures and number. */
@@ -80,6 +75,11 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
   );
   const rows = db.prepare("SELECT * FROM documents WHERE inquiry_id = ?").all(inquiry.publicId) as DocumentRow[];
   const byKey = new Map(rows.map((row) => [`${row.owner_user_id}|${row.type}`, row]));
+  const insert = db.prepare(
+    "INSERT INTO documents (public_id, inquiry_id, owner_user_id, group_id, type, doc) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const update = db.prepare("UPDATE documents SET doc = ? WHERE public_id = ?");
+  const remove = db.prepare("DELETE FROM documents WHERE public_id = ?");
   const now = clock.iso();
   const keep = new Set<string>();
   for (const want of wanted) {
@@ -100,9 +100,7 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
         createdAt: now,
         updatedAt: now,
       };
-      db.prepare(
-        "INSERT INTO documents (public_id, inquiry_id, owner_user_id, group_id, type, doc) VALUES (?, ?, ?, ?, ?, ?)",
-      ).run(publicId, inquiry.publicId, want.owner, want.groupId, want.type, JSON.stringify(doc));
+      insert.run(publicId, inquiry.publicId, want.owner, want.groupId, want.type, JSON.stringify(doc));
       continue;
     }
     const doc = parseObject(row.doc);
@@ -113,12 +111,10 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
     doc.number = want.number;
     doc.updatedAt = now;
     if (doc.status === "REJECTED") doc.status = "PENDING";
-    db.prepare("UPDATE documents SET doc = ? WHERE public_id = ?").run(JSON.stringify(doc), row.public_id);
+    update.run(JSON.stringify(doc), row.public_id);
   }
   for (const row of rows) {
-    if (!keep.has(`${row.owner_user_id}|${row.type}`)) {
-      db.prepare("DELETE FROM documents WHERE public_id = ?").run(row.public_id);
-    }
+    if (!keep.has(`${row.owner_user_id}|${row.type}`)) remove.run(row.public_id);
   }
 }
 

@@ -108,7 +108,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
       applySave(inquiry, body, ctx.settings.limits);
       // An open payment was made for the old product's fee: paying it must not pay the new one.
       if (feeFor(flowType(inquiry)) !== fee) endOpenPayments(db, clock, inquiry);
-      storeInquiry(db, clock, inquiry);
+      storeInquiry(db, clock, inquiry, ctx.settings.limits);
       syncDocuments(db, clock, inquiry);
       return entryView(inquiry);
     })();
