@@ -106,9 +106,13 @@ export function requestReupload(
   return setStatus(ctx, inquiry, "DOCUMENT_REUPLOAD");
 }
 
+/** Reopens the application; consents given to the offer before, and codes sent for them, no longer count. */
 export function requestCorrection(ctx: Ctx, id: string, remark: string): JsonObject {
   const inquiry = inquiryOrFail(ctx, id);
   refuseWhen(inquiry, ["DISBURSED", "CLOSED", "CANCELED", "REJECTED"], "reopen");
+  ctx.db.prepare("DELETE FROM consents WHERE inquiry_id = ?").run(inquiry.publicId);
+  const prefix = `consent:${inquiry.publicId}:`;
+  ctx.db.prepare("DELETE FROM codes WHERE substr(key, 1, ?) = ?").run(prefix.length, prefix);
   return setStatus(ctx, inquiry, "CORRECTION_REQUESTED", { state: "RE_INITIATED", remark });
 }
 
