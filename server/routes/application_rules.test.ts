@@ -197,6 +197,44 @@ describe("a re-upload request", () => {
   });
 });
 
+describe("a document verified at approval", () => {
+  type Entry = { type: string; fileIds?: string[] };
+  type Holder = { userId: string; documents: Entry[] };
+  type Data = Holder & { members: Holder[] };
+  it.each([
+    ["ILPELTO", "the applicant's", "selfie", null],
+    ["GLPELTO", "the secretary's", "blue-background-photo", 1],
+  ] as const)("a %s correction that leaves out %s %s keeps it verified", async (type, _whose, documentType, member) => {
+    server = await testServer();
+    const seeded = await caller(server)("POST", "/dev/seed", { mobileNumber: MOBILE, type, stage: "approved" });
+    const { publicId: id, userId } = seeded.json().inquiry as { publicId: string; userId: string };
+    await caller(server)("POST", `/dev/inquiry/${id}/correction`, { remark: "Please check the pictures." });
+    const session = await signIn(server, MOBILE);
+    const read = async () => (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().data as Data;
+    const holderOf = (data: Data): Holder => (member === null ? data : (data.members[member] as Holder));
+    const data = await read();
+    const holder = holderOf(data);
+    const owner = member === null ? userId : holder.userId;
+    const onFile = () =>
+      server.db
+        .prepare("SELECT public_id, doc FROM documents WHERE inquiry_id = ? AND owner_user_id = ? AND type = ?")
+        .all(id, owner, documentType);
+    const before = onFile();
+    expect(before).toEqual([expect.objectContaining({ doc: expect.stringContaining('"VERIFIED"') })]);
+    const entry = holder.documents.find((doc) => doc.type === documentType) as Entry;
+    holder.documents = holder.documents.filter((doc) => doc !== entry);
+
+    expect((await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data })).statusCode).toBe(200);
+    expect(onFile()).toEqual(before);
+    expect(holderOf(await read()).documents).toContainEqual(entry);
+    // brought back with a new picture, it is still a verified document's replacement
+    holder.documents.push({ ...entry, fileIds: [await uploadSample(server, session.token)] });
+    const replaced = await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data });
+    expect([replaced.statusCode, codeOf(replaced)]).toEqual([409, "CONFLICT"]);
+    expect(onFile()).toEqual(before);
+  });
+});
+
 describe("members' amounts and shares", () => {
   const solidarity = (shares: unknown[]) => ({
     members: shares.map((share, index) => ({

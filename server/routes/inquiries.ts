@@ -105,11 +105,12 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
       const inquiry = ownedInquiry(db, user.id, request.params.id);
       assertEditable(inquiry);
       const fee = feeFor(flowType(inquiry));
+      const previous = dataOf(inquiry);
       applySave(inquiry, body, ctx.settings.limits);
       // An open payment was made for the old product's fee: paying it must not pay the new one.
       if (feeFor(flowType(inquiry)) !== fee) endOpenPayments(db, clock, inquiry);
+      syncDocuments(db, clock, inquiry, previous);
       storeInquiry(db, clock, inquiry);
-      syncDocuments(db, clock, inquiry);
       return entryView(inquiry);
     })();
   });
