@@ -75,3 +75,50 @@ test.describe("a start while the page draws no frames", () => {
     await expectUsable(page, "DashboardView");
   });
 });
+
+test("a main script that cannot load shows the failure with Retry in the stored language; Retry loads the app", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  let broken = true;
+  await page.route("**/static/main-*.js", (route) =>
+    broken ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
+  );
+  const failure = page.getByRole("alert");
+
+  // Never started before: nothing stored, English.
+  await page.goto("/");
+  await expect(failure.getByRole("heading", { name: "Kivo could not start" })).toBeVisible();
+  await expect(page.locator(".early-splash")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/start-failure-en.png" });
+  broken = false;
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expectUsable(page, "ChooseLanguageScreen");
+
+  // The app has run and stored its language (Swahili until one is chosen).
+  broken = true;
+  await page.reload();
+  await expect(failure.getByRole("heading", { name: "Programu ya Kivo imeshindwa kuanza" })).toBeVisible();
+  await page.screenshot({ path: "test-results/start-failure-sw.png" });
+  broken = false;
+  await failure.getByRole("button", { name: "Jaribu tena" }).click();
+  await expectUsable(page, "ChooseLanguageScreen");
+});
+
+test("signed in, a failed load touches nothing stored: Retry reaches the dashboard in the chosen language", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, context, "0755000472", { language: "English" });
+  let broken = true;
+  await page.route("**/static/main-*.js", (route) =>
+    broken ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
+  );
+  await page.reload();
+  const failure = page.getByRole("alert");
+  await expect(failure.getByRole("heading", { name: "Kivo could not start" })).toBeVisible();
+  broken = false;
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expectUsable(page, "DashboardView");
+  await expect(page.getByText("Home", { exact: true }).first()).toBeVisible();
+});
