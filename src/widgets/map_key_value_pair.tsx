@@ -1,26 +1,23 @@
 /** Label-and-value rows of the preview screens and cards; both take no space without a value. */
+import { casedValue, type ValueKind } from "#/utils/format";
+
 import "./text_styles.css";
 import "./map_key_value_pair.css";
-
-/** The first character upper case and the rest as stored, so names, e-mails and codes read as typed. */
-export function capitalizeFirst(text: string): string {
-  if (text.trim() === "") return text;
-  const [first = ""] = text;
-  return first.toUpperCase() + text.slice(first.length);
-}
 
 export interface MapKeyValuePairProps {
   /** Already translated; the colon is added here. */
   label: string;
   value: unknown;
+  /** A pick-list code reads as a word ("FEMALE" as "Female"); any other value keeps its letters. */
+  kind?: ValueKind;
 }
 
-export function MapKeyValuePair({ label, value }: MapKeyValuePairProps) {
+export function MapKeyValuePair({ label, value, kind }: MapKeyValuePairProps) {
   if (value === null || value === undefined || value === "") return null;
   return (
     <div className="kv-row">
       <p className="kv-row__label text-title-small text--gray500 text--w400">{`${label}:`}</p>
-      <p className="kv-row__value text-title-small text--black text--w600">{capitalizeFirst(String(value))}</p>
+      <p className="kv-row__value text-title-small text--black text--w600">{casedValue(String(value), kind)}</p>
     </div>
   );
 }
