@@ -136,6 +136,24 @@ describe("label-value rows", () => {
     },
   );
 
+  it.each([
+    ["Khamis@example.org", "Khamis@<wbr>example.<wbr>org"],
+    ["Support@kivo-loans.example", "Support@<wbr>kivo-<wbr>loans.<wbr>example"],
+    ["APP_000-01", "APP_<wbr>000-<wbr>01"],
+    ["Mwanaidi Hassan Ali", "Mwanaidi Hassan Ali"],
+    ["Ends.", "Ends."],
+  ])("lets %j wrap only after its joining marks", (value, html) => {
+    const { container } = render(
+      <>
+        <MapKeyValuePair label="Email ID" value={value} />
+        <MapKeyValuePairInVertically label="Email ID" value={value} />
+      </>,
+    );
+    const [row, column] = [container.querySelector(".kv-row__value"), container.querySelector(".kv-column__value")];
+    expect(row?.innerHTML).toBe(html);
+    expect(column?.innerHTML).toBe(html);
+  });
+
   it.each([null, undefined, ""])("takes no space for %o", (value) => {
     const { container } = render(
       <>
