@@ -173,7 +173,11 @@ export const ViewEachMemberDetail = observer(function ViewEachMemberDetail({ per
             <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
             <Row labelKey="disability" value={person.disability} kind="code" />
             <ActivityRows person={person} />
-            <Row labelKey="education" value={educationAsStored(person)} />
+            <Row
+              labelKey="education"
+              value={educationAsStored(person)}
+              kind={person.educationCode === "OTHERS" ? "text" : "code"}
+            />
             <Row labelKey="tinNumber" value={firstDocument(person, "tin")?.number} />
             {card === undefined ? null : (
               <>
