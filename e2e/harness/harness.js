@@ -128,6 +128,10 @@ async function reshapeApplication({ drop = [], addDocuments = [] }) {
 
 window.__harness = {
   /** Starts a capture; its outcome appears in `outcome(n)` once the screen has closed. */
+  /** The language setter the Account tab uses. */
+  setLanguage(locale) {
+    return setLanguage(locale);
+  },
   startEkyc(kind) {
     const index = outcomes.push({ done: false }) - 1;
     void AppHelpers.startEkycV2(kind).then((result) => {
