@@ -30,7 +30,7 @@ import {
   UploadMultipleDocInIndividualLoan,
 } from "#/modules/individual_loan/individual_loan_screens";
 import * as individualScreens from "#/modules/individual_loan/individual_loan_screens";
-import { Documents, LoanDetail, Profile } from "#/modules/individual_loan/models/pi_model";
+import { Business, Documents, LoanDetail, Profile } from "#/modules/individual_loan/models/pi_model";
 import { NavigatorView } from "#/core/navigator_view";
 import { files } from "#/platform/files";
 import { setLanguage } from "#/core/locale/texts";
@@ -203,6 +203,7 @@ window.__harness = {
     const data = controller.inquiry.data;
     const made = {
       loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }),
+      business: () => ({ business: data?.business ?? Business.fromJson({}) }),
     };
     void Nav.push(createElement(individualScreens[name], made[props]?.() ?? {}));
   },
