@@ -204,6 +204,11 @@ window.__harness = {
     const made = {
       loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }),
       business: () => ({ business: data?.business ?? Business.fromJson({}) }),
+      person: () => ({
+        profile: data?.profile ?? Profile.fromJson({}),
+        documents: [Documents.fromJson({}), Documents.fromJson({}), Documents.fromJson({})],
+        isPeltoIndividual: type === "ILPELTO",
+      }),
     };
     void Nav.push(createElement(individualScreens[name], made[props]?.() ?? {}));
   },
