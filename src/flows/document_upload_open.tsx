@@ -10,7 +10,7 @@ import type { SaveOutcome } from "./flow_port";
 /** The flow's upload screen: the same props in every flow. */
 export interface DocumentUploadScreenProps {
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   isEdit?: boolean;
   /** Saves the removal; a refused or unanswered one puts the file back. */
   onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
@@ -51,7 +51,7 @@ export function openDocumentUpload(
         documentType={key}
         onSubmit={(fileIds) => {
           startLoader("upload-multiple-documents");
-          void port.save(fileIds, key, {});
+          return port.save(fileIds, key, {});
         }}
       />,
     );
@@ -65,7 +65,7 @@ export function openDocumentUpload(
       isEdit
       onSubmit={(fileIds) => {
         startLoader("upload-multiple-documents");
-        void port.save(fileIds, key, {});
+        return port.save(fileIds, key, {});
       }}
       onRemove={(fileIds) => {
         startLoader("remove-multiple-documents");

@@ -98,7 +98,7 @@ export interface DocumentsReuploadScreenProps {
   /** Whether the document is replaced by a new selfie rather than by the upload screen. */
   isSelfie: (type: string) => boolean;
   /** Opens the flow's upload screen of `labelKey`; its Submit hands the file ids to `onSubmit`. */
-  openUpload: (labelKey: string, onSubmit: (fileIds: readonly string[]) => void) => void;
+  openUpload: (labelKey: string, onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void) => void;
   /** The name of the person a document belongs to, shown above its title; none by default. */
   ownerName?: (document: RejectedDocument) => string | undefined;
   /** Submit's loader id. */
@@ -165,7 +165,7 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
     port.uploads.setFileIds(pageFileIds(document));
     openUpload(labelOf(document.type ?? ""), (fileIds) => {
       setLoader(UPLOAD_LOADER, true);
-      void (async () => {
+      return (async () => {
         let outcome: SaveOutcome | undefined;
         try {
           outcome = await port.replaceDocument(document.publicId ?? "", reuploadBody(document, fileIds));

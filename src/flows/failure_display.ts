@@ -6,7 +6,7 @@
 import { runInAction } from "mobx";
 import { createElement } from "react";
 
-import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
+import { RefreshTokenError, SessionEndedError, UnauthorizedTokenError } from "#/api/api_errors";
 import type { ApiResponse } from "#/api/api_response";
 import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
@@ -20,7 +20,9 @@ import type { SaveOutcome } from "./flow_port";
 
 /** The request layer's sign-in exceptions: the layer has done what they call for (or the user stays signed in). */
 export function isTokenError(error: unknown): boolean {
-  return error instanceof UnauthorizedTokenError || error instanceof RefreshTokenError;
+  return (
+    error instanceof UnauthorizedTokenError || error instanceof RefreshTokenError || error instanceof SessionEndedError
+  );
 }
 
 /**

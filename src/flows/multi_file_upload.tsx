@@ -52,7 +52,8 @@ export interface MultiFileUploadProps {
   port: MultiFileUploadPort;
   /** The document type key, also the text key of the title and of each card. */
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  /** Saves the files; while the promise it answers runs, further taps on Submit send nothing. */
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   /** The document is already stored: Submit stays enabled, and each removal is saved at once. */
   isEdit?: boolean;
   /** Saves a removal of a stored document; false when it failed (the file is then put back). */
@@ -119,6 +120,8 @@ export const MultiFileUpload = observer(function MultiFileUpload({
 
   // One removal at a time: a failed request elsewhere sets the shared loader idle.
   const removeOnce = useBusyAction(REMOVE_LOADER);
+  // The opener's save shows the upload loader; this only keeps a second tap from saving again.
+  const submitOnce = useBusyAction();
   const remove = (position: number) => {
     let open = true;
     void showAppBottomSheet(() => (
@@ -188,9 +191,11 @@ export const MultiFileUpload = observer(function MultiFileUpload({
             text={tr("submitButton")}
             buttonId="upload-multiple-documents"
             disableButton={!isEdit && fileIds.length === 0}
-            onTap={() => {
-              if (slot.fileIds.length > 0) onSubmit(slot.fileIds);
-            }}
+            onTap={() =>
+              void submitOnce(async () => {
+                if (slot.fileIds.length > 0) await onSubmit(slot.fileIds);
+              })
+            }
           />
         </div>
         {busy ? <ShowBlurBackground /> : null}

@@ -22,7 +22,7 @@ export interface CollateralPort extends FlowPort<CollateralSection> {
 export type OpenUpload = (
   documentType: string,
   fileIds: readonly string[],
-  onSubmit: (fileIds: readonly string[]) => void,
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void,
 ) => void;
 
 export const recommendationLetter = "shehia-recommendation-letter";

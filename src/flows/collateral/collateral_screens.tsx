@@ -60,7 +60,7 @@ function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
   const fileIds = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [];
   openUpload(recommendationLetter, fileIds, (ids) => {
     setLoader(collateralLoaderIds.upload, true);
-    void port.uploadMultipleDocuments(ids, recommendationLetter);
+    return port.uploadMultipleDocuments(ids, recommendationLetter);
   });
 }
 

@@ -30,6 +30,9 @@ let shownError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   server = setUpControllerTest();
+  // Apply decides on the current inquiry of the dashboard it is opened from.
+  server.on("GET", "/api/v1/customer/inquiry", ok([]));
+  void DashboardController.access;
   ({ controller } = await startOnManualClock(server, PIController, () => new PIController()));
   shownError = vi.spyOn(AppHelpers, "showErrorResponseBasedOnStatus");
   vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});

@@ -13,7 +13,7 @@ import { PGController } from "../../controllers/pelto_group_controller";
 export interface UploadMultipleDocInGroupLoanProps {
   /** The document type key, also the text key of the title and of each card. */
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   /** The document is already stored: Submit stays enabled and each removal goes to `onRemove`. */
   isEdit?: boolean;
   /** Saves the removal; false when it failed (the file is then put back). */

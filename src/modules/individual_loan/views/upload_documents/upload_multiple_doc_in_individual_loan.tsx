@@ -9,7 +9,7 @@ import { PIController } from "../../controllers/pi_controller";
 
 export interface UploadMultipleDocInIndividualLoanProps {
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   isEdit?: boolean;
   /** Saves the removal; false when it failed (the file is then put back). */
   onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
