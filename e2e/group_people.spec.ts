@@ -1,6 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { choose, fillPerson } from "./helpers/person_form";
 import { takeCardPicture, takeSelfie } from "./helpers/pictures";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
@@ -27,23 +28,6 @@ async function stored(page: Page) {
 }
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
-
-async function choose(page: Page, screen: Locator, field: string, option: string) {
-  await screen.getByRole("button", { name: new RegExp(field) }).click();
-  await page.getByRole("dialog").getByRole("button", { name: option, exact: true }).click();
-}
-
-/** Fills every field of a person form (the TIN question stays at its "No"). */
-async function fillPerson(page: Page, screen: Locator, zanId: string, name: string, mobile: string) {
-  await screen.getByLabel("Zanzibar ID Number").fill(zanId);
-  await screen.getByLabel("Name (As per ZAN ID)").fill(name);
-  await screen.getByLabel("Mobile Number").fill(mobile);
-  await choose(page, screen, "Gender", "Female");
-  await screen.getByRole("button", { name: /Date of Birth/ }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
-  await choose(page, screen, "Education", "College");
-  await choose(page, screen, "Disability if Any", "No");
-}
 
 async function continueVerified(page: Page) {
   const sheet = page.getByRole("dialog");

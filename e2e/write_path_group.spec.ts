@@ -1,6 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
+import { fillPerson } from "./helpers/person_form";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -46,22 +47,6 @@ async function leaveReloadPage(page: Page): Promise<void> {
   await expect(screenOf(page, "ReloadAfterSave")).toHaveCount(0);
 }
 
-async function choose(page: Page, screen: Locator, field: string, option: string) {
-  await screen.getByRole("button", { name: new RegExp(field) }).click();
-  await page.getByRole("dialog").getByRole("button", { name: option, exact: true }).click();
-}
-
-async function fillMember(page: Page, form: Locator, zanId: string, name: string, mobile: string) {
-  await form.getByLabel("Zanzibar ID Number").fill(zanId);
-  await form.getByLabel("Name (As per ZAN ID)").fill(name);
-  await form.getByLabel("Mobile Number").fill(mobile);
-  await choose(page, form, "Gender", "Female");
-  await form.getByRole("button", { name: /Date of Birth/ }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
-  await choose(page, form, "Education", "College");
-  await choose(page, form, "Disability if Any", "No");
-}
-
 const memberNames = async (page: Page) =>
   ((await harness(page).stored())?.members ?? []).filter((m) => m.type === "MEMBER").map((m) => m.name);
 
@@ -95,7 +80,7 @@ test("members: a second delete after a lost read-back removes no one else, and a
   // Member A is saved but its read-back fails; back on the form, the person enters member B instead.
   await list.getByRole("button", { name: "Add Another Members" }).click();
   const form = screenOf(page, "PGMemberPersonalDetailFormView");
-  await fillMember(page, form, "412345901", "Member Alpha", "0714900001");
+  await fillPerson(page, form, "412345901", "Member Alpha", "0714900001");
   await failNextRead(page);
   await form.getByRole("button", { name: "Next" }).click();
   await expect(reloadPage(page)).toBeVisible();
