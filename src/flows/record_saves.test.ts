@@ -3,13 +3,15 @@ import { createElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { ApiResponse } from "#/api/api_response";
+import { tr } from "#/core/locale/texts";
 import { Nav } from "#/core/navigator";
 import { setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import type { RequestValue } from "#/utils/request_map";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { DocumentNotUploaded, DocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
 import type { RecordEdit, SaveOutcome } from "./flow_port";
-import { edits, ofType, sameEntry } from "./record_saves";
+import { edits, ofType, RecordSaves, sameEntry } from "./record_saves";
 import { documentFilesEdit, showDocumentSaveOutcome } from "./upload_rules";
 
 type Key = "list" | "other";
@@ -102,5 +104,26 @@ describe("the sheet of a document save", () => {
     expect(flow.showRefusal).toHaveBeenCalledTimes(refusals);
     Nav.back();
     expect(await done).toBe(outcome);
+  });
+});
+
+describe("a write whose edit cannot read the record", () => {
+  afterEach(() => tearDownControllerTest());
+
+  it("sends nothing and says something went wrong", async () => {
+    const server = setUpControllerTest();
+    const bar = vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
+    const saves = new RecordSaves<Key>({
+      sections: () => record([]),
+      body: (values) => ({ data: values }),
+      recordId: () => "R",
+      reload: async () => true,
+    });
+    const unreadable: RecordEdit<Key> = () => {
+      throw new TypeError("unreadable entry");
+    };
+    expect(await saves.apply(unreadable)).toEqual({ kind: "noAnswer" });
+    expect(server.sent).toHaveLength(0);
+    expect(bar).toHaveBeenCalledWith(tr("somethingwentwrong"));
   });
 });

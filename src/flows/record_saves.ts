@@ -11,6 +11,7 @@ import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
+import { reportFailure } from "./failure_display";
 import type { RecordEdit, SaveOutcome, SectionValues } from "./flow_port";
 import { clearNoAnswerFlag, saveFlowInquiry, sendShowingError } from "./inquiry_requests";
 
@@ -223,7 +224,14 @@ export class RecordSaves<Key extends string = string> {
     reloadAfter: () => Promise<boolean> = () => this._source.reload({ quiet: true }),
   ): Promise<SaveOutcome> {
     if (this.isReloadOwed && !(await this._source.reload({ quiet: false }))) return { kind: "noAnswer" };
-    const write = prepare();
+    let write: ReturnType<typeof prepare>;
+    try {
+      write = prepare();
+    } catch (error) {
+      // A record the edit cannot read: nothing goes out, and the person is told.
+      reportFailure(error);
+      return { kind: "noAnswer" };
+    }
     if (write === null) return { kind: "saved" };
     let refusal: ApiResponse | undefined;
     let reloaded = false;
