@@ -108,7 +108,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
   /** The inquiry's saves, and the reload a save whose read-back failed still owes. */
   readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
   /** What the forms typed and have not saved, kept when an error page closes them. */
-  readonly drafts = new FormDrafts();
+  readonly drafts = new FormDrafts(() => this.inquiry.publicId);
 
   /** The code screens' countdown and typed code. */
   readonly codes: ConsentCodeState;
