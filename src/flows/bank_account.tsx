@@ -19,6 +19,7 @@ import { RegularText } from "#/widgets/texts";
 
 import { rules, TextField, textFieldProps } from "./fields";
 import type { LoadState } from "./flow_port";
+import { type FormDrafts, useStepDraft } from "./form_drafts";
 import { FormStep } from "./form_step";
 
 export const BANK_VERIFICATION_LOADER = "bank-verification-button";
@@ -40,6 +41,8 @@ export interface BankAccountPort {
   readonly storedAccountNumber: string | undefined;
   /** Saves the application with `section` as its account; true when saved (and reloaded). */
   saveDisbursementAccount(section: RequestMap): Promise<boolean>;
+  /** Keeps the typed number when an error page closes the screen; without it the screen starts afresh. */
+  readonly drafts?: FormDrafts;
 }
 
 export interface BankAccountScreenProps {
@@ -79,7 +82,12 @@ export function BankAccountSaved({ onContinue }: { onContinue: () => void }) {
 
 export const BankAccountScreen = observer(function BankAccountScreen(props: BankAccountScreenProps) {
   const { port, screenName, title, bankName, accountLabel, validateStored } = props;
-  const [account] = useState(() => new TextField(props.initialText ?? "", accountNumberRules));
+  const draft = useStepDraft(
+    port.drafts,
+    `bankAccount:${screenName}`,
+    () => new TextField(props.initialText ?? "", accountNumberRules),
+  );
+  const account = draft.value;
   const [bank] = useState(() => new TextField(bankName));
   // Whether the last Next found an account stored (then it sent nothing).
   const wentOnStored = useRef(false);
@@ -109,6 +117,7 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
         load={port.load}
         save={save}
         onSaved={() => void onSaved()}
+        draft={draft}
         nextText={props.buttonText}
       >
         {() => (

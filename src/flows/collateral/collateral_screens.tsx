@@ -32,6 +32,7 @@ import { setLoader } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import { showSaveFailure } from "../existing_loans/existing_loans";
 import { dropdownProps, textFieldProps } from "../fields";
+import { useStepDraft } from "../form_drafts";
 import { FormStep } from "../form_step";
 import { movesOn } from "../reload_after_save";
 import { entryMap } from "../section_values";
@@ -163,8 +164,12 @@ export const CollateralForm = observer(function CollateralForm({
   start,
 }: CollateralFormProps) {
   const lists = port.lookups;
-  const [fields] = useState(() => collateralFields(start));
-  const [holders] = useState(() => new AddressHolders(placeStart(start?.place)));
+  // What was typed survives an error page's Retry, which closes this form; the consent is asked again.
+  const draft = useStepDraft(port.drafts, "collateral", () => ({
+    fields: collateralFields(start),
+    holders: new AddressHolders(placeStart(start?.place)),
+  }));
+  const { fields, holders } = draft.value;
   const [choices] = useState(() => levelChoices(lists, holders));
   const [waitLabel, setWaitLabel] = useState("");
   const [consent, setConsent] = useState(false);
@@ -180,6 +185,7 @@ export const CollateralForm = observer(function CollateralForm({
       screen="collateral-form"
       save={() => port.saveSection("collateralDetail", collateralSectionAt(fields, holdersPlace(holders)))}
       onSaved={onSaved}
+      draft={draft}
       showRefusal={(response) => port.showRefusal(response)}
       // While a list loads no field is drawn, so nothing could be checked.
       canSubmit={() => !lists.isAddressLoading}

@@ -22,6 +22,7 @@ export function groupAccountPort(controller: PGController): BankAccountPort {
       return controller.storedAccountNumber;
     },
     saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section),
+    drafts: controller.drafts,
   };
 }
 

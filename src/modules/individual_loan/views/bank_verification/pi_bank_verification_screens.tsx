@@ -19,6 +19,7 @@ function portOf(controller: PIController, isBankFlow: boolean): BankAccountPort 
       return controller.storedAccountNumber;
     },
     saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section, { isBankFlow }),
+    drafts: controller.drafts,
   };
 }
 

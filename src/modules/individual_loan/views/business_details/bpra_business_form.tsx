@@ -8,6 +8,7 @@ import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
+import { useStepDraft } from "#/flows/form_drafts";
 import { textFieldProps } from "#/flows/fields";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -85,7 +86,9 @@ function consentRow(text: TextKey, value: boolean, onChanged: (value: boolean) =
 
 export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Record<string, unknown>) {
   const [controller] = useState(() => PIController.access);
-  const [fields] = useState(registryFields);
+  // What was typed survives an error page's Retry, which closes this screen.
+  const draft = useStepDraft(controller.drafts, "businessRegistry", registryFields);
+  const fields = draft.value;
   const form = useFieldScope();
   const verifyOnce = useBusyAction("call-bpra-api");
   const saveOnce = useBusyAction("bpra-submit-details");
@@ -112,7 +115,9 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
       const saved = await controller.saveInquiryData({
         customerEnquiryData: controller.inquiryBody(registrySections(controller.registryAnswer)),
       });
-      if (saved && (await movesOnAfterSave(controller.saves))) openBusinessForm();
+      if (!saved || !(await movesOnAfterSave(controller.saves))) return;
+      draft.end();
+      openBusinessForm();
     });
 
   const record = business?.toJson() ?? {};
