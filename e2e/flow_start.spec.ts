@@ -114,6 +114,27 @@ test("a failed payment's Retry starts a new payment in the result screen's place
   await expect(screen(page, "PISuccessProcessingPayment").getByText("Payment Successful")).toBeVisible();
 });
 
+test("the browser's back on a failed payment's result never walks the payment page back to its order", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, context, "0722000091", { language: "English" });
+  const start = await openPeltoStart(page);
+  await acceptAndApply(start);
+  await pay(page, screen(page, "PIProcessingFee"), "Fail payment");
+  const result = screen(page, "PISuccessProcessingPayment");
+  await expect(result.getByText("Oops! Payment Failed")).toBeVisible();
+
+  // The frame's own history holds the order page before the outcome page; the press is the app's.
+  await page.evaluate(() => history.back());
+
+  await expect(homeTab(page).last()).toBeVisible();
+  await expect(result).toHaveCount(0);
+  await expect(paymentFrame(page).locator("h1")).toHaveText("Payment failed");
+  await page.waitForTimeout(300);
+  await expect(paymentFrame(page).locator("h1")).toHaveText("Payment failed");
+});
+
 test("a pending payment shows the pending row, and Apply Now then refreshes it and shows the wait sheet", async ({
   page,
   context,

@@ -18,6 +18,7 @@ import { CodeBook } from "./domain/codes";
 import type { Limits } from "./domain/limits";
 import { removeAllUncitedFiles } from "./domain/files";
 import { DEFAULT_LIMITS } from "./domain/limits";
+import { DEFAULT_PAYMENT_WINDOW_MS, expireLapsedPayments } from "./domain/payments";
 import { TokenStore } from "./domain/tokens";
 import { authRoutes } from "./routes/auth";
 import { devRoutes } from "./routes/dev";
@@ -57,6 +58,8 @@ export type ServerOptions = {
   /** What one customer may keep: applications, their members, documents and files, and uploads. */
   limits?: Partial<Limits>;
   uploadLimitBytes?: number;
+  /** How long a processing-fee payment stays open before it ends as "EXPIRED" (default 30 minutes). */
+  paymentWindowSeconds?: number;
   /** How much the request log keeps (entries and JSON bytes); the oldest entries go first. */
   recorderLimits?: RecorderLimits;
   /** The clock, in epoch milliseconds (tests move it). */
@@ -157,6 +160,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     devRoutes: options.devRoutes ?? true,
     distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
     uploadLimitBytes: options.uploadLimitBytes ?? 10 * 1024 * 1024,
+    paymentWindowMs:
+      options.paymentWindowSeconds === undefined ? DEFAULT_PAYMENT_WINDOW_MS : options.paymentWindowSeconds * 1000,
     allowedHosts: (options.allowedHosts ?? []).map((host) => host.toLowerCase()),
     corsOrigins: options.corsOrigins ?? [],
     limits: { ...DEFAULT_LIMITS, ...options.limits },
@@ -288,6 +293,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       const user = token ? ctx.tokens.authenticate(token) : null;
       if (user) {
         request.customer = user;
+        // Whatever the customer reads next shows a payment past its window as ended.
+        expireLapsedPayments(db, clock, user.id, settings.paymentWindowMs);
         return;
       }
     }

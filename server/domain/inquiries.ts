@@ -1,6 +1,6 @@
 // Loan applications ("inquiries"): storage, the checks on every save, and the shapes the app reads.
 import type { JsonObject, JsonValue } from "../common";
-import { ApiError, errors, isObject, objectAt, objectsAt, randomId, textAt } from "../common";
+import { ApiError, errors, isObject, normalizeMobile, objectAt, objectsAt, randomId, textAt } from "../common";
 import type { Clock, Db } from "../db";
 import { nextNumber, parseObject } from "../db";
 import { fixtures } from "../fixtures";
@@ -325,6 +325,28 @@ function assignMemberIds(members: JsonObject[], meta: InquiryMeta): void {
   if (fresh.length > 0) meta.memberIds = [...issued, ...fresh];
 }
 
+/**
+ * Every consent or code of a member goes to that member's number, so two live members sharing one would let one
+ * person give both consents: each number, in whatever form it was typed, belongs to one live member only.
+ */
+function assertOwnNumbers(members: JsonObject[]): void {
+  const seen = new Set<string>();
+  for (const member of members) {
+    if (member.isDeleted === true) continue;
+    const typed = typeof member.mobileNumber === "number" ? String(member.mobileNumber) : member.mobileNumber;
+    if (typeof typed !== "string" || typed.trim() === "") continue;
+    const number = normalizeMobile(typed) ?? typed.trim();
+    if (seen.has(number)) {
+      throw refusedMember(
+        "DUPLICATE_MEMBER_MOBILE",
+        "Two members of this application have the same mobile number. Each member needs their own number.",
+        "Wanachama wawili wa ombi hili wana namba moja ya simu. Kila mwanachama anahitaji namba yake.",
+      );
+    }
+    seen.add(number);
+  }
+}
+
 export function citedFiles(data: JsonObject): Set<string> {
   const files = new Set<string>();
   const holders = [data, ...objectsAt(data, "members")];
@@ -368,6 +390,7 @@ function prepareData(type: string, data: JsonObject, meta: InquiryMeta, limits: 
         `Ombi linaweza kuorodhesha wanachama ${limits.members} tu.`,
       );
     }
+    assertOwnNumbers(members);
     assignMemberIds(members, meta);
     for (const member of members) {
       if (typeof member.isDeleted !== "boolean") member.isDeleted = false;

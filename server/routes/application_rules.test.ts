@@ -70,6 +70,49 @@ describe("members' user ids", () => {
   });
 });
 
+describe("members' numbers", () => {
+  const secretaryWith = (mobileNumber: unknown, extra: object = {}) => [
+    holders[0],
+    { ...holders[1], mobileNumber, ...extra },
+    holders[2],
+  ];
+  it.each([
+    ["the chairman's number as typed", "GLPELTO", secretaryWith("712345601"), "DUPLICATE_MEMBER_MOBILE"],
+    ["the chairman's number with its 0", "GLLGA", secretaryWith("0712345601"), "DUPLICATE_MEMBER_MOBILE"],
+    ["the chairman's number with +255", "GLVIDEVO", secretaryWith("+255712345601"), "DUPLICATE_MEMBER_MOBILE"],
+    ["the chairman's number as a JSON number", "GLPELTO", secretaryWith(712345601), "DUPLICATE_MEMBER_MOBILE"],
+    [
+      "two solidarity members on one number",
+      "SOLIDARITY",
+      [...holders, { name: "Fatma", type: "MEMBER", mobileNumber: "0712345603" }],
+      "DUPLICATE_MEMBER_MOBILE",
+    ],
+    ["the number of a removed member", "GLPELTO", secretaryWith("712345601", { isDeleted: true }), null],
+    [
+      "no number yet, twice",
+      "GLPELTO",
+      [holders[0], { ...holders[1], mobileNumber: "" }, { ...holders[2], mobileNumber: "" }],
+      null,
+    ],
+    ["a number of their own each", "GLPELTO", holders, null],
+  ] as const)("a save giving %s, in a %s application", async (_name, type, members, code) => {
+    server = await testServer();
+    const session = await signIn(server, MOBILE);
+    const id = idOf(await create(session, type, { members: holders.slice(0, 1) }));
+    const saved = await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data: { members } });
+    const stored = (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().data.members as Member[];
+    if (code === null) {
+      expect([saved.statusCode, stored.length]).toEqual([200, members.length]);
+      return;
+    }
+    expect([saved.statusCode, codeOf(saved)]).toEqual([400, code]);
+    expect(stored.map((member) => member.mobileNumber)).toEqual(["712345601"]);
+    // a new application is held to the same rule
+    const made = await create(session, type, { members });
+    expect([made.statusCode, codeOf(made)]).toEqual([400, code]);
+  });
+});
+
 describe("submission", () => {
   it("needs the fee paid and the loan form filled in", async () => {
     server = await testServer();
@@ -194,6 +237,34 @@ describe("members' amounts and shares", () => {
     const answer = await create(session, type, data);
     if (code === null) expect(answer.statusCode).toBe(201);
     else expect([answer.statusCode, codeOf(answer)]).toEqual([400, code]);
+  });
+});
+
+describe("solidarity shares", () => {
+  const four = (share: object) =>
+    [0, 1, 2, 3].map((index) => ({
+      name: `M${index}`,
+      type: index === 0 ? "CHAIRMEN" : "MEMBER",
+      mobileNumber: `71234560${index}`,
+      ...share,
+    }));
+  it.each([
+    ["a text in the number's key beside another text", { loanSharePercentage: "25", loanSharePercentange: "100" }],
+    ["the number beside another text", { loanSharePercentage: 25, loanSharePercentange: "100" }],
+    ["the text alone", { loanSharePercentange: "25" }],
+  ])("%s: the member applications share the loan as the check read it", async (_name, share) => {
+    server = await testServer();
+    const session = await signIn(server, MOBILE);
+    const loanDetail = { amount: 8_000_000, tenure: 12 };
+    const created = await create(session, "SOLIDARITY", { members: four(share), loanDetail });
+    expect(created.statusCode).toBe(201);
+    await caller(server)("POST", `/dev/inquiry/${idOf(created)}/approve`);
+    const one = (await session.call("GET", `/api/v1/customer/inquiry/${idOf(created)}`)).json();
+    const shares = (one.memberInquiries as { loanSharePer: number; loanOffer: { amount: string } }[]).map((entry) => [
+      entry.loanSharePer,
+      entry.loanOffer.amount,
+    ]);
+    expect(shares).toEqual(Array(4).fill([25, "2000000"]));
   });
 });
 

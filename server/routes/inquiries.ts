@@ -30,6 +30,7 @@ import {
   userInquiries,
 } from "../domain/inquiries";
 import { requireLoanDetail } from "../domain/loan_rules";
+import { endOpenPayments, feeFor } from "../domain/payments";
 import { entryView, fullView } from "../domain/views";
 
 const SUBMITTERS = ["SELF", "CHAIRMEN", "SECRETARY", "TREASURER"];
@@ -103,7 +104,10 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
     return db.transaction(() => {
       const inquiry = ownedInquiry(db, user.id, request.params.id);
       assertEditable(inquiry);
+      const fee = feeFor(flowType(inquiry));
       applySave(inquiry, body, ctx.settings.limits);
+      // An open payment was made for the old product's fee: paying it must not pay the new one.
+      if (feeFor(flowType(inquiry)) !== fee) endOpenPayments(db, clock, inquiry);
       storeInquiry(db, clock, inquiry, ctx.settings.limits);
       syncDocuments(db, clock, inquiry);
       return entryView(inquiry);

@@ -2,12 +2,10 @@
  * The existing-loans step of every loan flow: the institutions, the amount rules, the entries a save
  * sends and the list a delete leaves. The screens are in `existing_loans_screens.tsx`.
  */
-import type { ApiResponse } from "#/api/api_response";
-import { AppHelpers } from "#/widgets/app_helpers";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
-import type { FlowPort, SaveOutcome } from "../flow_port";
+import type { FlowPort } from "../flow_port";
 import { listSection } from "../section_values";
 import { type TextKey, type KeyOrFixed, plain } from "#/core/locale/texts";
 
@@ -95,14 +93,4 @@ export function recordLoans(port: Pick<ExistingLoansPort, "section">): readonly 
 /** A copy of the list without the entry at `index`; the given list is left as it is. */
 export function withoutEntry<T>(list: readonly T[], index: number): T[] {
   return list.filter((_, i) => i !== index);
-}
-
-/** Shows a save that did not go through the way the flow shows it; the form keeps its values. */
-export async function showSaveFailure(
-  port: { showRefusal(response: ApiResponse): Promise<void> },
-  outcome: SaveOutcome,
-): Promise<void> {
-  if (outcome.kind === "refused") await port.showRefusal(outcome.response);
-  else if (outcome.kind === "noAnswer" && outcome.response !== undefined)
-    await AppHelpers.checkResponseIsNull(outcome.response);
 }

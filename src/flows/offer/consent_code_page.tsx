@@ -85,7 +85,8 @@ export interface ConsentCodePageProps {
   onCodeChanged: (code: string) => void;
   /** Asks for a new code; a second tap while it runs sends nothing. */
   resend: () => Promise<unknown>;
-  onVerify: () => void;
+  /** Verifies the typed code; a second tap while it runs sends nothing. */
+  onVerify: () => Promise<unknown>;
   /** The system back does nothing on the page. */
   blocksBack?: boolean;
 }
@@ -105,6 +106,7 @@ export const ConsentCodePage = observer(function ConsentCodePage({
 }: ConsentCodePageProps) {
   const [code] = useState(otpCodeField);
   const once = useOneAtATime();
+  const verifyOnce = useOneAtATime();
   // Each page opens with no code typed, so that no earlier page's code can be sent.
   const [clearCode] = useState(() => onCodeChanged);
   useEffect(() => clearCode(""), [clearCode]);
@@ -135,7 +137,7 @@ export const ConsentCodePage = observer(function ConsentCodePage({
               text={tr("verifyButton")}
               buttonId={verifyLoader}
               disableButton={codeLength !== OTP_LENGTH}
-              onTap={onVerify}
+              onTap={() => verifyOnce(onVerify)}
             />
           </div>
         </div>

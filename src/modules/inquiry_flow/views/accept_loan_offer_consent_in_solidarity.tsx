@@ -97,7 +97,7 @@ export const VerifyOfferConsentInSolidarity = observer(function VerifyOfferConse
   const [controller] = useState(() => InquiryFlowController.access);
   const loader = offerConsentLoader(memberName ?? "");
   const verify = () =>
-    void withLoader(loader, async () => {
+    withLoader(loader, async () => {
       if (!(await controller.verifyOtpOfOtherMembers(currentInquiryId(), userId))) return;
       await controller.getOfferVerifiedList(controller.inquiryFormModel.publicId ?? "");
       Nav.back();

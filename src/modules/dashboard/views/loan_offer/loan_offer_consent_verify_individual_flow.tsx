@@ -51,7 +51,7 @@ export const LoanOfferConsentVerifyIndividualFlow = observer(function LoanOfferC
       verifyLoader={INDIVIDUAL_VERIFY_LOADER}
       onCodeChanged={(code) => controller.codes.setCode(code)}
       resend={() => controller.loanConsentRequestToAcceptOffer()}
-      onVerify={() => void verifyIndividualOfferCode(controller)}
+      onVerify={() => verifyIndividualOfferCode(controller)}
     />
   );
 });

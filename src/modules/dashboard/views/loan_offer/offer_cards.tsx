@@ -31,6 +31,7 @@ import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_
 import { cellText, mapAt, textAt } from "#/utils/raw_values";
 import { WidgetColors } from "#/widgets/styles";
 
+import { useBusyAction } from "#/flows/busy_action";
 import { currentInquiryId } from "#/flows/offer/consent_code_page";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
 import { LoanOfferConsentVerifyIndividualFlow } from "./loan_offer_consent_verify_individual_flow";
@@ -180,12 +181,14 @@ export const LoanOfferDetailsCard = observer(function LoanOfferDetailsCard() {
 
 /** Accept (by the product's consent road) above reject. */
 export const AcceptAndRejectOfferButtons = observer(function AcceptAndRejectOfferButtons() {
+  // One road per tap: a failed request elsewhere sets the loader idle while a code is asked for.
+  const acceptOnce = useBusyAction();
   return (
     <div className="offer-card__buttons">
       <AnimatedButton
         text={tr("acceptOffer")}
         buttonId={ACCEPT_LOAN_OFFER_LOADER}
-        onTap={() => void acceptLoanOfferByFlow()}
+        onTap={() => void acceptOnce(acceptLoanOfferByFlow)}
       />
       <AnimatedButton
         text={tr("rejectOffer")}

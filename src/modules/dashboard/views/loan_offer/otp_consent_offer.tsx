@@ -28,7 +28,7 @@ export const LoanOfferConsentOtp = observer(function LoanOfferConsentOtp({
   const [controller] = useState(() => PGController.access);
   const loader = offerConsentLoader(memberType);
   const verify = () =>
-    void withLoader(loader, async () => {
+    withLoader(loader, async () => {
       if (!(await controller.verifyOtpOfOtherMembers(currentInquiryId(), userId))) return;
       onVerified(memberType);
       Nav.back();

@@ -37,7 +37,9 @@ import { freshPerson } from "./person_form";
 import { educationAsStored, enoughPeople, firstDocument, memberRows } from "./person_roles";
 import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { showSaveFailure } from "#/flows/failure_display";
+import { edits } from "#/flows/record_saves";
+import { movesOn } from "#/flows/reload_after_save";
 import "./people.css";
 
 export const allMembersAddedLoader = "isAllMembersAdded";
@@ -113,12 +115,9 @@ export const PGListOfMemberDisplayScreen = observer(function PGListOfMemberDispl
     const assistant = Registry.isRegistered(AppAssistant) ? AppAssistant.access : null;
     assistant?.startAnimation(allMembersAddedLoader);
     try {
-      const saved = await controller.saveInquiryData({
-        customerEnquiryData: controller.applicationBody({}, { isAllMembersAdded: true }),
-      });
-      if (saved && (await movesOnAfterSave(controller.saves))) {
-        void Nav.push(<PGBusinessDetailPreviewScreen controller={controller} />);
-      }
+      const outcome = await controller.saveEdit(edits.set({}), { topLevel: { isAllMembersAdded: true } });
+      if (await movesOn(outcome)) void Nav.push(<PGBusinessDetailPreviewScreen controller={controller} />);
+      else await showSaveFailure(controller, outcome);
     } finally {
       running.current = false;
       assistant?.stopAnimation(allMembersAddedLoader);

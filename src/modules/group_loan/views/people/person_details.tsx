@@ -1,14 +1,18 @@
 /**
  * The read-only parts of a saved person: the picture cards of the card and the selfie, the label-value
  * rows of the previews and the member cards, and the delete dialogs of the office holders and members.
- * A delete saves the application with a copy of the members list lacking that entry; the record itself
- * changes only by the reload after a successful save, so a second try removes the same person.
+ * A delete names the person the dialog was opened for and removes that entry from the members as the
+ * record holds them when the save goes out, so a second try never removes someone else.
  */
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
+import { showSaveFailure } from "#/flows/failure_display";
+import type { SaveOutcome } from "#/flows/flow_port";
+import { edits } from "#/flows/record_saves";
+import { movesOn } from "#/flows/reload_after_save";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppStrings } from "#/constants/app_strings";
 import { tr, plain, type TextKey } from "#/core/locale/texts";
@@ -23,7 +27,7 @@ import "#/widgets/text_styles.css";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { GroupMembers } from "../../models/pg_model";
-import { firstDocument, membersWithout, officeHolderCount } from "./person_roles";
+import { firstDocument, officeHolderCount, sameMember } from "./person_roles";
 import "#/flows/form_screens.css";
 import "#/flows/uploads.css";
 import "./people.css";
@@ -143,11 +147,9 @@ function setLoader(busy: boolean): void {
   else AppAssistant.access.stopAnimation(deleteMemberLoader);
 }
 
-/** Saves the application without the entry at `position`; true when saved (and reloaded). */
-export async function deletePerson(controller: PGController, position: number): Promise<boolean> {
-  const members = membersWithout(controller.pgModel.data?.members, position);
-  if (members === undefined) return false;
-  return controller.saveInquiryData({ customerEnquiryData: controller.applicationBody({ members }) });
+/** Saves the application without the entry of `person` (none to remove: nothing is sent). */
+export function deletePerson(controller: PGController, person: GroupMembers): Promise<SaveOutcome> {
+  return controller.saveEdit(edits.remove("members", sameMember(person)));
 }
 
 const DeleteDialog = observer(function DeleteDialog({
@@ -160,6 +162,8 @@ const DeleteDialog = observer(function DeleteDialog({
   onDeleted: (controller: PGController) => void;
 }) {
   const [controller] = useState(() => PGController.access);
+  // The person shown at `position` when the dialog opened.
+  const [person] = useState(() => controller.pgModel.data?.members?.[position]);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -175,10 +179,15 @@ const DeleteDialog = observer(function DeleteDialog({
     setLoader(true);
     setBusy(true);
     try {
-      if (await deletePerson(controller, position)) {
+      if (person === undefined) return;
+      const outcome = await deletePerson(controller, person);
+      if (outcome.kind === "saved") {
         Nav.back();
         onDeleted(controller);
-      }
+      } else if (outcome.kind === "notReloaded") {
+        // The reload page has closed the dialog: the screen beneath stays once it has read the record.
+        if (await movesOn(outcome)) onDeleted(controller);
+      } else await showSaveFailure(controller, outcome);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

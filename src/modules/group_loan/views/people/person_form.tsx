@@ -40,7 +40,7 @@ import {
   groupGenderChoices,
   groupPersonRules,
   hasOrdinaryMember,
-  membersWith,
+  personEdit,
   type OfficeRole,
   personEntry,
   type PersonRole,
@@ -175,12 +175,11 @@ export const PGPersonForm = observer(function PGPersonForm({
   const state = kept ?? own;
   const { fields, flags } = state;
   const flow = PrefsDb.getKivoFlowType;
-  const members = controller.pgModel.data?.members;
 
   // A member's form never locks a field.
   const locked = row.isOfficeHolder && flags.isZanIdVerified;
 
-  const save = () => controller.saveSection("members", membersWith(role, members, state.entry(flow)));
+  const save = () => controller.saveEdit(personEdit(role, state.entry(flow)));
 
   const toList = () => (overList ? Nav.back() : void Nav.off(<PGListOfMemberDisplayScreen controller={controller} />));
   const office = row.isOfficeHolder ? (role as OfficeRole) : null;
