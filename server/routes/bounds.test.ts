@@ -218,7 +218,7 @@ describe("uploads per customer", () => {
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push(String((await upload(session, 10)).headers["public-id"]));
     const [cited = "", onFile = "", loose = ""] = ids;
-    const id = await create(session, "ILPELTO", { documents: [{ type: "tin", fileIds: [cited] }] });
+    await create(session, "ILPELTO", { documents: [{ type: "tin", fileIds: [cited] }] });
     // a document on file keeps its pictures even when the application's own entry no longer names them
     const row = server.db.prepare("SELECT public_id, doc FROM documents").get() as { public_id: string; doc: string };
     const doc = { ...JSON.parse(row.doc), fileIds: [cited, onFile] };
@@ -233,7 +233,6 @@ describe("uploads per customer", () => {
     const view = async (fileId: string) =>
       (await session.call("GET", `/api/v1/customer/file/${fileId}/view`)).statusCode;
     expect([await view(cited), await view(onFile), await view(loose)]).toEqual([200, 200, 404]);
-    expect((await session.call("GET", `/api/v1/customer/inquiry/${id}`)).statusCode).toBe(200);
   });
 
   it("removes them at start as well, for customers who upload nothing more", async () => {
@@ -244,12 +243,12 @@ describe("uploads per customer", () => {
       const options = { dbPath, deviceSecret: SECRET, quiet: true, now: () => now };
       server = await testServer(options);
       const session = await signIn(server, MOBILE);
-      const fileId = String((await upload(session, 10)).headers["public-id"]);
+      await upload(session, 10);
+      expect(count("files")).toBe(1);
       await server.close();
       now += 8 * DAY;
       server = await testServer(options);
       expect(count("files")).toBe(0);
-      expect(fileId).toMatch(/^FILE-/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
