@@ -310,15 +310,17 @@ describe("input the server cannot keep as it was sent", () => {
     expect(count("files")).toBe(0);
   });
 
+  const long = "x".repeat(101);
   it.each([
-    ["GET", "/api/v1/customer/inquiry/:id"],
-    ["PATCH", "/api/v1/customer/document/:id"],
-    ["GET", "/api/v1/customer/file/:id/view"],
-  ] as const)("answers %s %s with an id over 100 characters in the agency's body", async (method, path) => {
+    ["GET", `/api/v1/customer/inquiry/${long}`, "ID_TOO_LONG"],
+    ["PATCH", `/api/v1/customer/document/${long}`, "ID_TOO_LONG"],
+    ["GET", `/api/v1/customer/file/${long}/view`, "ID_TOO_LONG"],
+    ["GET", "/api/v1/customer/inquiry/%E0%A4%A", "BAD_URL"],
+  ] as const)("answers %s %s in the agency's body (%s)", async (method, url, code) => {
     server = await testServer();
     const session = await signIn(server, MOBILE);
-    const answer = await session.call(method, path.replace(":id", "x".repeat(101)), method === "GET" ? undefined : {});
-    expect(refusal(answer)).toEqual([400, "ID_TOO_LONG"]);
+    const answer = await session.call(method, url, method === "GET" ? undefined : {});
+    expect(refusal(answer)).toEqual([400, code]);
     expect(answer.json().details?.[0]).toMatchObject({ messages: { en: expect.any(String), sw: expect.any(String) } });
   });
 });
