@@ -95,6 +95,9 @@ test("an LGA group enters its business from the member list, corrects it from th
     "group_business_activities",
   );
   await tick(page, form, "Select mode of Business Transaction", ["BANK", "CASH"], "group_business_modes");
+  // The redraws after the sheets keep both amounts in their currency form.
+  await expect(form.getByLabel("Existing Capital")).toHaveValue("Tzs 300,000");
+  await expect(form.getByLabel("Annual Turnover")).toHaveValue("Tzs 1,500,000");
   await choose(page, form, "Existing Bank Account Name", "PBZ Bank");
   await form.getByLabel("Existing Bank Account Number").fill("0150123456");
   const next = form.getByRole("button", { name: "Next" });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 import { dashboardShell, screen, signIn } from "./helpers/sign_in";
@@ -45,8 +45,7 @@ async function launchHidden(page: Page): Promise<() => Promise<void>> {
 }
 
 /** The screen is on top: nothing covers its middle, so a tap reaches it. */
-async function expectUsable(page: Page, name: string): Promise<void> {
-  const shown = name === "DashboardView" ? dashboardShell(page) : screen(page, name);
+async function expectUsable(page: Page, shown: Locator): Promise<void> {
   await expect(shown).toBeVisible({ timeout: 8000 });
   await expect(page.locator(".early-splash")).toHaveCount(0);
   await shown.click({ trial: true, timeout: 2000 });
@@ -61,7 +60,7 @@ test.describe("a start while the page draws no frames", () => {
     await show();
     // Its two seconds count from the frame that came once shown.
     await expect(screen(page, "SplashScreen")).toBeVisible();
-    await expectUsable(page, "ChooseLanguageScreen");
+    await expectUsable(page, screen(page, "ChooseLanguageScreen"));
     await page.getByText("English", { exact: true }).click();
     await expect(page.getByRole("heading", { name: "Choose Language" })).toBeVisible();
   });
@@ -72,6 +71,57 @@ test.describe("a start while the page draws no frames", () => {
     await page.reload();
     await expect(screen(page, "SplashScreen")).toBeAttached({ timeout: 8000 });
     await show();
-    await expectUsable(page, "DashboardView");
+    await expectUsable(page, dashboardShell(page));
   });
+});
+
+/** Makes the main script's request fail (a missing file, or no answer) until the returned switch mends it. */
+async function breakMainScript(page: Page, how: "missing" | "no answer"): Promise<(broken: boolean) => void> {
+  let broken = true;
+  await page.route("**/static/main-*.js", (route) => {
+    if (!broken) return route.fallback();
+    return how === "missing" ? route.fulfill({ status: 404, body: "" }) : route.abort("connectionreset");
+  });
+  return (value) => (broken = value);
+}
+
+test("a main script that cannot load shows the failure with Retry in the stored language; Retry loads the app", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  const setBroken = await breakMainScript(page, "missing");
+  const failure = page.getByRole("alert");
+
+  // Never started before: nothing stored, English.
+  await page.goto("/");
+  await expect(failure.getByRole("heading", { name: "Kivo could not start" })).toBeVisible();
+  await expect(page.locator(".early-splash")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/start-failure-en.png" });
+  setBroken(false);
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expectUsable(page, screen(page, "ChooseLanguageScreen"));
+
+  // The app has run and stored its language (Swahili until one is chosen).
+  setBroken(true);
+  await page.reload();
+  await expect(failure.getByRole("heading", { name: "Programu ya Kivo imeshindwa kuanza" })).toBeVisible();
+  await page.screenshot({ path: "test-results/start-failure-sw.png" });
+  setBroken(false);
+  await failure.getByRole("button", { name: "Jaribu tena" }).click();
+  await expectUsable(page, screen(page, "ChooseLanguageScreen"));
+});
+
+test("signed in, a failed load touches nothing stored: Retry reaches the dashboard in the chosen language", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, context, "0755000472", { language: "English" });
+  const setBroken = await breakMainScript(page, "no answer");
+  await page.reload();
+  const failure = page.getByRole("alert");
+  await expect(failure.getByRole("heading", { name: "Kivo could not start" })).toBeVisible();
+  setBroken(false);
+  await failure.getByRole("button", { name: "Retry" }).click();
+  await expectUsable(page, dashboardShell(page));
+  await expect(page.getByText("Home", { exact: true }).first()).toBeVisible();
 });

@@ -106,9 +106,13 @@ export function requestReupload(
   return setStatus(ctx, inquiry, "DOCUMENT_REUPLOAD");
 }
 
+/** Reopens the application; consents given to the offer before, and codes sent for them, no longer count. */
 export function requestCorrection(ctx: Ctx, id: string, remark: string): JsonObject {
   const inquiry = inquiryOrFail(ctx, id);
   refuseWhen(inquiry, ["DISBURSED", "CLOSED", "CANCELED", "REJECTED"], "reopen");
+  ctx.db.prepare("DELETE FROM consents WHERE inquiry_id = ?").run(inquiry.publicId);
+  const prefix = `consent:${inquiry.publicId}:`;
+  ctx.db.prepare("DELETE FROM codes WHERE substr(key, 1, ?) = ?").run(prefix.length, prefix);
   return setStatus(ctx, inquiry, "CORRECTION_REQUESTED", { state: "RE_INITIATED", remark });
 }
 
@@ -310,26 +314,22 @@ const paymentNotOpen = (payment: JsonObject) =>
   );
 
 /**
- * The open payment named by its public id or number ("TXN000001"), or the open payment of the application so
- * named; payments past their window end first. Anything else is refused.
+ * The open payment named by its public id or number ("TXN000001"), or the latest payment of the application so
+ * named, once payments past their window have ended; one that is not open is refused.
  */
 function openPayment(ctx: Ctx, id: string, windowMs: number): { payment: JsonObject; inquiry: Inquiry } {
-  const row = ctx.db
-    .prepare("SELECT public_id FROM payments WHERE public_id = ? OR json_extract(doc, '$.number') = ?")
-    .get(id, id) as { public_id: string } | undefined;
-  let payment = row ? paymentById(ctx.db, row.public_id) : undefined;
-  const inquiry = findInquiry(ctx.db, payment ? String(payment.inquiryId) : id);
+  const named = ctx.db
+    .prepare("SELECT public_id, inquiry_id FROM payments WHERE public_id = ? OR json_extract(doc, '$.number') = ?")
+    .get(id, id) as { public_id: string; inquiry_id: string } | undefined;
+  const inquiry = findInquiry(ctx.db, named?.inquiry_id ?? id);
   if (!inquiry) throw errors.notFound(`The payment or application ${id}`);
   expireLapsedPayments(ctx.db, ctx.clock, inquiry.userId, windowMs);
-  if (payment) payment = paymentById(ctx.db, String(payment.publicId));
-  else {
-    const rows = ctx.db
-      .prepare("SELECT public_id FROM payments WHERE inquiry_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1")
-      .all(inquiry.publicId) as { public_id: string }[];
-    payment = rows[0] ? paymentById(ctx.db, rows[0].public_id) : undefined;
-    if (!payment) throw errors.notFound(`A payment of the application ${id}`);
-  }
-  if (!payment || !isOpen(payment)) throw paymentNotOpen(payment ?? {});
+  const latest = ctx.db
+    .prepare("SELECT public_id FROM payments WHERE inquiry_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1")
+    .get(inquiry.publicId) as { public_id: string } | undefined;
+  const payment = paymentById(ctx.db, named?.public_id ?? latest?.public_id ?? "");
+  if (!payment) throw errors.notFound(`A payment of the application ${id}`);
+  if (!isOpen(payment)) throw paymentNotOpen(payment);
   return { payment, inquiry: findInquiry(ctx.db, inquiry.publicId) ?? inquiry };
 }
 

@@ -12,6 +12,12 @@ export const DEFAULT_ISSUE_LIMIT: IssueLimit = { count: 5, windowSeconds: 900 };
 // Numbers remembered for the dev look-up of the last code; the oldest is forgotten first.
 const MAX_REMEMBERED = 10_000;
 
+/** "0712345678" for "712345678", "+255 712 345 678" or "0712345678"; anything else as given. */
+function nationalForm(mobileNumber: string): string {
+  const digits = normalizeMobile(mobileNumber);
+  return digits === null ? mobileNumber : `0${digits}`;
+}
+
 export type SentCode = { mobileNumber: string; code: string; purpose: string; sentAt: string };
 
 const wrongCode = () =>
@@ -135,7 +141,9 @@ export class CodeBook {
     this._lastSent.delete(normalized);
     this._lastSent.set(normalized, { mobileNumber, code, purpose, sentAt: this._clock.iso() });
     this._forgetOldNumbers();
-    this._announce(`code for ${mobileNumber}: ${code}`);
+    // Named as a person types it, with the leading zero, however the number was stored (an office
+    // holder's is kept without it), so that a search of the console finds it.
+    this._announce(`code for ${nationalForm(mobileNumber)}: ${code}`);
     return code;
   }
 

@@ -65,8 +65,11 @@ export function assertReplaceable(doc: JsonObject): void {
   }
 }
 
-/** Brings the documents on file in line with the application just saved. */
-export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
+/**
+ * Brings the documents on file in line with the application just saved (`previous`: its data before the save),
+ * and puts back into it any verified document it left out; store the application after.
+ */
+export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry, previous?: JsonObject): void {
   const wanted = wantedDocuments(inquiry);
   assertOwnFiles(
     db,
@@ -114,8 +117,32 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
     update.run(JSON.stringify(doc), row.public_id);
   }
   for (const row of rows) {
-    if (!keep.has(`${row.owner_user_id}|${row.type}`)) remove.run(row.public_id);
+    if (keep.has(`${row.owner_user_id}|${row.type}`)) continue;
+    if (keepVerified(inquiry, row, previous)) continue;
+    remove.run(row.public_id);
   }
+}
+
+/**
+ * A verified document left out of a save stays on file and in the application, as it was: otherwise the next
+ * save could bring it back as a new picture waiting for review. It goes only with its person.
+ */
+function keepVerified(inquiry: Inquiry, row: DocumentRow, previous: JsonObject | undefined): boolean {
+  const doc = parseObject(row.doc);
+  if (doc.status !== "VERIFIED") return false;
+  const holderIn = (data: JsonObject | undefined) =>
+    row.owner_user_id === inquiry.userId
+      ? data
+      : objectsAt(data, "members").find(
+          (member) => textAt(member, "userId") === row.owner_user_id && member.isDeleted !== true,
+        );
+  const holder = holderIn(dataOf(inquiry));
+  if (!holder) return false;
+  const before = objectsAt(holderIn(previous), "documents").find((entry) => textAt(entry, "type") === row.type);
+  const entry = before ?? { type: row.type, number: asText(doc.number), fileType: "image", fileIds: doc.fileIds ?? [] };
+  if (Array.isArray(holder.documents)) holder.documents.push(entry);
+  else holder.documents = [entry];
+  return true;
 }
 
 export function inquiryDocuments(db: Db, inquiryId: string): DocumentRow[] {

@@ -140,6 +140,29 @@ describe("submission", () => {
   });
 });
 
+describe("an individual application's code", () => {
+  it.each([
+    ["the applicant's own number", "0712345678", 200],
+    ["the applicant's number without its 0", "712345678", 200],
+    ["a stranger's number", "0787654321", 400],
+  ])("asked for at %s (%s) answers %s", async (_name, mobile, statusCode) => {
+    server = await testServer();
+    const session = await signIn(server, MOBILE);
+    const id = idOf(await create(session, "ILPELTO"));
+    const asked = await session.call("POST", `/api/v1/customer/inquiry/${id}/request`, {
+      applicationSubmittedBy: "SELF",
+      applicantMobileNumber: mobile,
+    });
+    const sent = await caller(server)("GET", `/dev/codes?mobileNumber=${mobile}`);
+    if (statusCode === 200) {
+      expect([asked.statusCode, sent.json().purpose]).toEqual([200, "application"]);
+      return;
+    }
+    expect([asked.statusCode, codeOf(asked), sent.json().purpose]).toEqual([400, "NOT_SUBMITTER_NUMBER", undefined]);
+    expect((await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().applicantMobileNumber).toBeUndefined();
+  });
+});
+
 describe("a paid fee", () => {
   it("keeps the application to products of the same fee; an unpaid one is re-typed freely", async () => {
     server = await testServer();
@@ -195,6 +218,73 @@ describe("a re-upload request", () => {
     const late = await replace(other);
     expect([late.statusCode, codeOf(late)]).toEqual([409, "DOCUMENT_NOT_REOPENED"]);
   });
+});
+
+describe("a document verified at approval", () => {
+  type Entry = { type: string; fileIds?: string[] };
+  type Holder = { userId: string; documents: Entry[] };
+  type Data = Holder & { members: Holder[] };
+  it.each([
+    ["ILPELTO", "the applicant's", "selfie", null],
+    ["GLPELTO", "the secretary's", "blue-background-photo", 1],
+  ] as const)("a %s correction that leaves out %s %s keeps it verified", async (type, _whose, documentType, member) => {
+    server = await testServer();
+    const seeded = await caller(server)("POST", "/dev/seed", { mobileNumber: MOBILE, type, stage: "approved" });
+    const { publicId: id, userId } = seeded.json().inquiry as { publicId: string; userId: string };
+    await caller(server)("POST", `/dev/inquiry/${id}/correction`, { remark: "Please check the pictures." });
+    const session = await signIn(server, MOBILE);
+    const read = async () => (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().data as Data;
+    const holderOf = (data: Data): Holder => (member === null ? data : (data.members[member] as Holder));
+    const data = await read();
+    const holder = holderOf(data);
+    const owner = member === null ? userId : holder.userId;
+    const onFile = () =>
+      server.db
+        .prepare("SELECT public_id, doc FROM documents WHERE inquiry_id = ? AND owner_user_id = ? AND type = ?")
+        .all(id, owner, documentType);
+    const before = onFile();
+    expect(before).toEqual([expect.objectContaining({ doc: expect.stringContaining('"VERIFIED"') })]);
+    const entry = holder.documents.find((doc) => doc.type === documentType) as Entry;
+    holder.documents = holder.documents.filter((doc) => doc !== entry);
+
+    expect((await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data })).statusCode).toBe(200);
+    expect(onFile()).toEqual(before);
+    expect(holderOf(await read()).documents).toContainEqual(entry);
+    // brought back with a new picture, it is still a verified document's replacement
+    holder.documents.push({ ...entry, fileIds: [await uploadSample(server, session.token)] });
+    const replaced = await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data });
+    expect([replaced.statusCode, codeOf(replaced)]).toEqual([409, "CONFLICT"]);
+    expect(onFile()).toEqual(before);
+  });
+});
+
+describe("a document sent back", () => {
+  it.each(["reject", "cancel"])(
+    "is no longer replaced once the back office chose to %s the application",
+    async (step) => {
+      server = await testServer();
+      const seeded = await caller(server)("POST", "/dev/seed", { mobileNumber: MOBILE, stage: "reupload" });
+      const id = seeded.json().inquiry.publicId as string;
+      const session = await signIn(server, MOBILE);
+      const documents = (await session.call("GET", "/api/v1/customer/document")).json() as {
+        publicId: string;
+        type: string;
+        status: string;
+        documentImages: { fileId: string }[];
+      }[];
+      const rejected = documents.find((doc) => doc.status === "REJECTED");
+      await caller(server)("POST", `/dev/inquiry/${id}/${step}`, { remark: "Closed." });
+      const fileId = await uploadSample(server, session.token);
+      const late = await session.call("PATCH", `/api/v1/customer/document/${rejected?.publicId}`, {
+        type: rejected?.type,
+        fileIds: [fileId],
+      });
+      expect([late.statusCode, codeOf(late)]).toEqual([409, "APPLICATION_CLOSED"]);
+      const after = (await session.call("GET", "/api/v1/customer/document")).json() as typeof documents;
+      const kept = after.find((doc) => doc.publicId === rejected?.publicId);
+      expect([kept?.status, kept?.documentImages]).toEqual(["REJECTED", rejected?.documentImages]);
+    },
+  );
 });
 
 describe("members' amounts and shares", () => {

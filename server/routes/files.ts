@@ -19,7 +19,15 @@ import { assertOwnFiles, assertUploadRoom, fileById, storeFile } from "../domain
 import { tooManyFiles } from "../domain/limits";
 import { recordSentForm } from "../domain/mails";
 import type { Inquiry } from "../domain/inquiries";
-import { findInquiry, inCorrection, inquiryOfGroup, newestInquiry, ownedInquiry, status } from "../domain/inquiries";
+import {
+  FINAL_STATUSES,
+  findInquiry,
+  inCorrection,
+  inquiryOfGroup,
+  newestInquiry,
+  ownedInquiry,
+  status,
+} from "../domain/inquiries";
 import { parseObject } from "../db";
 
 const MEMBER_TYPES = ["GLLGA", "GLPELTO", "GLVIDEVO", "SOLIDARITY"];
@@ -80,8 +88,20 @@ export function isEmailAddress(text: string): boolean {
   return labels.length >= 2 && labels.every((label) => label !== "");
 }
 
-/** A document on file is replaced only when it was sent back, or while a correction or re-upload is open. */
+/**
+ * A document on file is replaced only when it was sent back, or while a correction or re-upload is open; never
+ * once its application is closed, canceled or rejected.
+ */
 function assertReopened(inquiry: Inquiry, row: DocumentRow): void {
+  if (FINAL_STATUSES.includes(status(inquiry))) {
+    throw new ApiError(
+      409,
+      "conflict",
+      "APPLICATION_CLOSED",
+      "This application is closed: its documents can no longer be replaced.",
+      "Ombi hili limefungwa: hati zake haziwezi kubadilishwa tena.",
+    );
+  }
   const reviewed = parseObject(row.doc).status;
   if (reviewed === "REJECTED" || status(inquiry) === "DOCUMENT_REUPLOAD" || inCorrection(inquiry)) return;
   if (reviewed === "VERIFIED") return; // refused as verified when it is replaced

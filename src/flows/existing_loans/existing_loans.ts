@@ -2,6 +2,7 @@
  * The existing-loans step of every loan flow: the institutions, the amount rules, the entries a save
  * sends and the list a delete leaves. The screens are in `existing_loans_screens.tsx`.
  */
+import { capitaliseAsStored } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
@@ -24,14 +25,10 @@ export const loanInstitutions: readonly { code: string; name: string }[] = [
   { code: "BRAC", name: "BRAC" },
 ];
 
-/** How a card shows an institution code: "_" as blanks, each word capitalised ("CRDB" reads "Crdb"). */
+/** How a card shows a stored institution, as a bank name is shown: "_" as blanks, its letters kept ("CRDB"). */
 export function institutionOnCard(code: string | null | undefined): string {
   if (code === null || code === undefined) return "";
-  return code
-    .replace(/_/g, " ")
-    .split(" ")
-    .map((word) => (word === "" ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
-    .join(" ");
+  return capitaliseAsStored(code.replace(/_/g, " "));
 }
 
 /** Fails when the shown amount is below `min` (the amount must read as a number first). */

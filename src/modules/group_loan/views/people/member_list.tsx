@@ -12,7 +12,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { assetUrl } from "#/widgets/assets";
 import { tr, plain } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import { getOnlyDates } from "#/utils/format";
+import { getOnlyDates, mobileNumberText } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
@@ -167,12 +167,16 @@ export const ViewEachMemberDetail = observer(function ViewEachMemberDetail({ per
         <div className="step-page__body">
           <section className="person-card" data-testid="member-detail">
             <Row labelKey="name" value={person.name} />
-            <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
-            <Row labelKey="gender" value={person.gender} />
+            <Row labelKey="mobileNumber" value={mobileNumberText(person.mobileNumber ?? "")} />
+            <Row labelKey="gender" value={person.gender} kind="code" />
             <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
-            <Row labelKey="disability" value={person.disability} />
+            <Row labelKey="disability" value={person.disability} kind="code" />
             <ActivityRows person={person} />
-            <Row labelKey="education" value={educationAsStored(person)} />
+            <Row
+              labelKey="education"
+              value={educationAsStored(person)}
+              kind={person.educationCode === "OTHERS" ? "text" : "code"}
+            />
             <Row labelKey="tinNumber" value={firstDocument(person, "tin")?.number} />
             {card === undefined ? null : (
               <>

@@ -17,7 +17,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { AppStrings } from "#/constants/app_strings";
 import { tr, plain, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import { getOnlyDates } from "#/utils/format";
+import { getOnlyDates, mobileNumberText, type ValueKind } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { DeleteIcon } from "#/widgets/icons";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -66,8 +66,20 @@ function educationShown(person: GroupMembers): string {
   return AppStrings.mapEducation(person.educationCode === "OTHERS" ? person.education : person.educationCode);
 }
 
-export function Row({ labelKey, value, label }: { labelKey?: TextKey; label?: string; value: string | undefined }) {
-  return <MapKeyValuePair label={label ?? (labelKey === undefined ? "" : tr(labelKey))} value={value ?? ""} />;
+export function Row({
+  labelKey,
+  value,
+  label,
+  kind,
+}: {
+  labelKey?: TextKey;
+  label?: string;
+  value: string | undefined;
+  kind?: ValueKind;
+}) {
+  return (
+    <MapKeyValuePair label={label ?? (labelKey === undefined ? "" : tr(labelKey))} value={value ?? ""} kind={kind} />
+  );
 }
 
 /** The rows of an office holder's card; the chairman's shows the education before the disability. */
@@ -81,7 +93,7 @@ export function OfficeHolderRows({ person, educationFirst }: { person: GroupMemb
   return (
     <>
       <Row labelKey="name" value={person.name} />
-      <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
+      <Row labelKey="mobileNumber" value={mobileNumberText(person.mobileNumber ?? "")} />
       <Row labelKey="gender" value={AppStrings.mapGender(person.gender)} />
       <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
       {educationFirst ? [education, disability] : [disability, education]}
@@ -109,7 +121,7 @@ export function MemberRows({ person }: { person: GroupMembers }) {
   return (
     <>
       <Row labelKey="name" value={person.name} />
-      <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
+      <Row labelKey="mobileNumber" value={mobileNumberText(person.mobileNumber ?? "")} />
       <Row labelKey="gender" value={AppStrings.mapGender(person.gender)} />
       <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
       <Row labelKey="disability" value={AppStrings.mapYesOrNo(person.disability ?? "")} />

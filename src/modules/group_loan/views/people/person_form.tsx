@@ -62,7 +62,8 @@ export function freshPerson(): { person: GroupMembers; personDocuments: PersonDo
 
 function groupContext(): GroupContext {
   const controller = PGController.access;
-  return { flow: PrefsDb.getKivoFlowType, groupType: controller.pgModel.data?.group?.type };
+  const data = controller.pgModel.data;
+  return { flow: PrefsDb.getKivoFlowType, groupType: data?.group?.type, members: data?.members };
 }
 
 /**

@@ -91,6 +91,19 @@ export interface GroupContext {
   flow: string | null | undefined;
   /** The group section's type, when the record has one. */
   groupType: string | null | undefined;
+  /** The people the application already holds. */
+  members?: readonly GroupMembers[];
+}
+
+/** The card numbers of the people the group holds, but for those marked deleted. */
+function heldCardNumbers(members: readonly GroupMembers[] | undefined): Set<string> {
+  const numbers = new Set<string>();
+  for (const member of members ?? []) {
+    if (member.isDeleted === true) continue;
+    const number = firstDocument(member, "zanzibar-id")?.number?.trim();
+    if (number !== undefined && number !== "") numbers.add(number);
+  }
+  return numbers;
 }
 
 /** The group-type limits hold in the LGA and Qarte group flows only. */
@@ -103,7 +116,7 @@ function dayOf(date: Date): number {
 }
 
 /**
- * The group's rules on gender, disability and birth date, read from `context` at every check, so that a
+ * The group's rules on the card number, gender, disability and birth date, read from `context` at every check, so that a
  * reloaded record reaches them. A youth group gives one message for every date failure, an empty one too.
  */
 export function groupPersonRules(context: () => GroupContext): ExtraPersonRules {
@@ -119,6 +132,8 @@ export function groupPersonRules(context: () => GroupContext): ExtraPersonRules 
     fails: isBlank,
   };
   return {
+    // A form always adds a new person: a card the group holds belongs to someone else.
+    zanId: [{ key: "zanIdAlreadyInGroup", fails: (text) => heldCardNumbers(context().members).has(text.trim()) }],
     gender: [{ key: "youAreSelectingWrongInput", fails: (code) => typeIs("WOMEN") && code === "male" }],
     isDisabled: [
       { key: "youAreSelectingDisabilityWrongInput", fails: (flag) => typeIs("DISABLED_PEOPLE") && flag === false },

@@ -137,7 +137,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
                 chosen={fields.activities}
                 labels={labels}
                 texts={activitiesTexts()}
-                listHeight="calc(200 * var(--u))"
+                look="business"
                 showError={noActivity}
                 onChanged={redraw}
               />

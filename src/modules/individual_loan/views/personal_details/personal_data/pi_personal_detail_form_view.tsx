@@ -30,6 +30,7 @@ import type { Profile } from "../../../models/pi_model";
 import { PIAddressDetailPreview } from "../../../individual_loan_screens";
 import { type IdentityDocuments, personalDetailsEdit } from "./personal_details_request";
 import "./personal_details.css";
+import { mobileNumberText } from "#/utils/format";
 
 export const personalDetailLoader = "pi-personal-detail-form";
 
@@ -77,7 +78,7 @@ class PersonalDetailState {
 }
 
 const MobileNumberField = observer(function MobileNumberField() {
-  return <ShownField label={tr("mobileNumber")} value={`+255 ${PrefsDb.getMobileNumber ?? ""}`} isVerified />;
+  return <ShownField label={tr("mobileNumber")} value={mobileNumberText(PrefsDb.getMobileNumber ?? "")} isVerified />;
 });
 
 export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormView({
