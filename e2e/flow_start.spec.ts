@@ -164,6 +164,29 @@ test("a pending payment shows the pending row, and Apply Now then refreshes it a
   await page.keyboard.press("Escape").catch(() => {});
 });
 
+test("a pending payment the agency has ended lets Apply Now start a new one", async ({ page, context, standIn }) => {
+  await signIn(page, context, "0722000007", { language: "English" });
+  await acceptAndApply(await openPeltoStart(page));
+  await pay(page, screen(page, "PIProcessingFee"), "Leave pending");
+  await screen(page, "PISuccessProcessingPayment").getByRole("button", { name: "Go to Dashboard" }).click();
+  await expect(homeTab(page)).toBeVisible();
+
+  const [application] = (await (await page.request.get("/dev/inquiry?mobileNumber=0722000007")).json()) as {
+    number: string;
+  }[];
+  const ended = await page.request.post(`/dev/payment/${application?.number}/expire`);
+  expect(ended.ok(), await ended.text()).toBe(true);
+
+  await acceptAndApply(await openPeltoStart(page));
+  const fee = screen(page, "PIProcessingFee");
+  await expect(fee.getByTestId("fee-amount")).toHaveText("Tzs 10,000");
+  await expect(page.locator(".pending-payment")).toHaveCount(0);
+  await shot(fee, "fee-after-expired-payment");
+  await pay(page, fee, "Pay");
+  await expect(screen(page, "PISuccessProcessingPayment").getByText("Payment Successful")).toBeVisible();
+  expect(sent(standIn, "GET", /payment\/initiate\//)).toHaveLength(2);
+});
+
 test("a Qarte application in correction opens the personal details when paid", async ({ page, context }) => {
   await openInCorrection(page, "0722000004", "VIDEVO", "paid");
   await signIn(page, context, "0722000004", { language: "English" });

@@ -90,7 +90,8 @@ test("a solidarity offer is accepted after each member's code", async ({ page, c
   await expect(consent.getByText("Enter OTP to Confirm Loan Offer Consent")).toBeVisible();
 
   for (const member of offer.members) {
-    const first = member.name.charAt(0).toUpperCase() + member.name.slice(1).toLowerCase();
+    // The name as stored, with its first letter in capitals.
+    const first = member.name.charAt(0).toUpperCase() + member.name.slice(1);
     const cardOf = consent.getByRole("button", { name: new RegExp(`^OTP from ${first}`) });
     await cardOf.click();
     await enterCodeSentTo(page, screen(page, "VerifyOfferConsentInSolidarity"), member.mobileNumber);

@@ -52,7 +52,8 @@ export class CodeBook {
   private readonly _key = randomBytes(32);
   // The last code sent to each number, for the dev look-up used by browser tests; never written to disk.
   private readonly _lastSent = new Map<string, SentCode>();
-  // When codes were sent within the current window, by bucket (see `_buckets`).
+  // When codes were sent within the current window, by bucket (see `_buckets`), in the order the buckets were
+  // last used, so that the ones whose window ended are found at the front.
   private readonly _issued = new Map<string, number[]>();
 
   constructor(
@@ -100,8 +101,10 @@ export class CodeBook {
   }
 
   private _forgetOldNumbers(): void {
-    if (this._issued.size > MAX_REMEMBERED) {
-      for (const key of [...this._issued.keys()]) this._recentIssues(key);
+    const since = this._clock.nowMs() - this._limit.windowSeconds * 1000;
+    for (const [key, times] of this._issued) {
+      if ((times[times.length - 1] ?? 0) > since) break;
+      this._issued.delete(key);
     }
     while (this._lastSent.size > MAX_REMEMBERED) {
       const oldest = this._lastSent.keys().next().value;
@@ -121,6 +124,7 @@ export class CodeBook {
   issue(key: string, mobileNumber: string, purpose: string, requester?: string): string {
     this.assertCanIssue(mobileNumber, requester);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this._db.prepare("DELETE FROM codes WHERE expires_at <= ?").run(this._clock.nowMs());
     this._db
       .prepare(
         `INSERT INTO codes (key, code_hash, mobile, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -130,7 +134,9 @@ export class CodeBook {
       .run(key, this._hash(code), mobileNumber, this._clock.nowMs() + this._ttlMs);
     const normalized = normalizeMobile(mobileNumber) ?? mobileNumber;
     for (const bucket of this._buckets(mobileNumber, requester)) {
-      this._issued.set(bucket.key, [...this._recentIssues(bucket.key), this._clock.nowMs()]);
+      const times = [...this._recentIssues(bucket.key), this._clock.nowMs()];
+      this._issued.delete(bucket.key);
+      this._issued.set(bucket.key, times);
     }
     this._lastSent.delete(normalized);
     this._lastSent.set(normalized, { mobileNumber, code, purpose, sentAt: this._clock.iso() });

@@ -319,6 +319,7 @@ export const en = {
   youAreSelectingWrongDOB: "Sorry, you can't proceed further as the Youth loan type is for ages 18 to 35 only.",
   groupLgaLoanSubtitleHeading: "Loan for Groups through the Local Government Authority (LGA)",
   youAreSelectingWrongInput: "Sorry, you can't proceed further as this Group type is for Women only.",
+  zanIdAlreadyInGroup: "This ZAN ID is already entered for another person of this group.",
   youAreSelectingDisabilityWrongInput:
     "Sorry, you can't proceed further as this Group type is for People with Disabilities only.",
   editGroupDetail: "Edit Group Details",

@@ -30,10 +30,8 @@ import { type AddressLevel, type AddressListsPort, lookupKeys } from "../address
 import { amountFormatters } from "../amount_formatters";
 import { setLoader } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
-import { showSaveFailure } from "../existing_loans/existing_loans";
 import { dropdownProps, textFieldProps } from "../fields";
 import { FormStep } from "../form_step";
-import { movesOn } from "../reload_after_save";
 import { entryMap } from "../section_values";
 import {
   collateralFields,
@@ -43,7 +41,7 @@ import {
   collateralSectionAt,
   type CollateralStart,
   collateralTypes,
-  documentsWithoutLetter,
+  collateralDeleteEdit,
   letterPosition,
   type OpenUpload,
   recommendationLetter,
@@ -62,7 +60,7 @@ function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
   const fileIds = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [];
   openUpload(recommendationLetter, fileIds, (ids) => {
     setLoader(collateralLoaderIds.upload, true);
-    void port.uploadMultipleDocuments(ids, recommendationLetter, position < 0 ? {} : { indexOfDoc: position });
+    return port.uploadMultipleDocuments(ids, recommendationLetter);
   });
 }
 
@@ -322,21 +320,13 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
 
 /** Deletes the collateral and the first recommendation letter; the preview then shows the empty form. */
 export const DeleteCollateralDialog = observer(function DeleteCollateralDialog({ port }: { port: CollateralPort }) {
-  const remove = async () => {
-    const outcome = await port.saveSections({
-      documents: documentsWithoutLetter(recordDocuments(port)),
-      collateralDetail: null,
-    });
-    if (await movesOn(outcome)) return true;
-    await showSaveFailure(port, outcome);
-    return false;
-  };
   return (
     <DeleteConfirmDialog
       titleKey="deleteCollateralDetail"
       questionKey="areYouSureYouWantToDeleteCollateralDetail"
       loaderId={collateralLoaderIds.delete}
-      onDelete={remove}
+      onDelete={() => port.saveEdit(collateralDeleteEdit)}
+      flow={port}
     />
   );
 });

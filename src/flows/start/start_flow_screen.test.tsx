@@ -7,6 +7,7 @@ import { settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonMap } from "#/utils/json_reader";
 
+import type { SaveOutcome } from "../flow_port";
 import type { ApplyOperations } from "../start_flow";
 import { StartFlowScreen, type StartScreenPort } from "./start_flow_screen";
 
@@ -15,10 +16,14 @@ function fakePort(inquiry: JsonMap, hold?: Promise<void>) {
   const state = observable({ terms: false });
   const apply: ApplyOperations = {
     flowCode: "ILPELTO",
-    reload: vi.fn(() => hold ?? Promise.resolve()),
+    reload: vi.fn(async () => {
+      await hold;
+      return true;
+    }),
     currentInquiry: () => inquiry,
-    create: vi.fn(async () => true),
-    retype: vi.fn(async () => true),
+    create: vi.fn(async (): Promise<SaveOutcome> => ({ kind: "saved" })),
+    retype: vi.fn(async (): Promise<SaveOutcome> => ({ kind: "saved" })),
+    showRefusal: vi.fn(async () => {}),
     refreshPayment: vi.fn(async () => {}),
   };
   const port: StartScreenPort = {

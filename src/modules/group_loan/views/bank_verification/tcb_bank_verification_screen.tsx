@@ -47,10 +47,7 @@ export const TCBBankVerificationScreen = observer(function TCBBankVerificationSc
   const save = async (): Promise<SaveOutcome> => {
     tappedWith.current = controller.tcbAccountAnswer;
     if (tappedWith.current === "no") return { kind: "saved" };
-    const saved = await controller.saveDisbursementAccount(disbursementAccountBody(account.value), {
-      leaveOut: leftOutOfTcbSave,
-    });
-    return saved ? { kind: "saved" } : { kind: "noAnswer" };
+    return controller.saveDisbursementAccount(disbursementAccountBody(account.value), { leaveOut: leftOutOfTcbSave });
   };
 
   const onSaved = () => {
@@ -65,6 +62,7 @@ export const TCBBankVerificationScreen = observer(function TCBBankVerificationSc
         loaderId={BANK_VERIFICATION_LOADER}
         load={controller.load}
         save={save}
+        showRefusal={(response) => controller.showRefusal(response)}
         onSaved={onSaved}
         nextText={tr(answer === "yes" ? "verifyButton" : "openNewTCBAcc")}
         nextHidden={answer === ""}

@@ -40,7 +40,7 @@ import {
   groupGenderChoices,
   groupPersonRules,
   hasOrdinaryMember,
-  membersWith,
+  personEdit,
   type OfficeRole,
   personEntry,
   type PersonRole,
@@ -62,7 +62,8 @@ export function freshPerson(): { person: GroupMembers; personDocuments: PersonDo
 
 function groupContext(): GroupContext {
   const controller = PGController.access;
-  return { flow: PrefsDb.getKivoFlowType, groupType: controller.pgModel.data?.group?.type };
+  const data = controller.pgModel.data;
+  return { flow: PrefsDb.getKivoFlowType, groupType: data?.group?.type, members: data?.members };
 }
 
 /**
@@ -175,12 +176,11 @@ export const PGPersonForm = observer(function PGPersonForm({
   const state = kept ?? own;
   const { fields, flags } = state;
   const flow = PrefsDb.getKivoFlowType;
-  const members = controller.pgModel.data?.members;
 
   // A member's form never locks a field.
   const locked = row.isOfficeHolder && flags.isZanIdVerified;
 
-  const save = () => controller.saveSection("members", membersWith(role, members, state.entry(flow)));
+  const save = () => controller.saveEdit(personEdit(role, state.entry(flow)));
 
   const toList = () => (overList ? Nav.back() : void Nav.off(<PGListOfMemberDisplayScreen controller={controller} />));
   const office = row.isOfficeHolder ? (role as OfficeRole) : null;
