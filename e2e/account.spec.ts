@@ -77,7 +77,9 @@ test("an individual applicant sees the personal details, the documents and the p
 
   await accountTab(page).getByRole("button", { name: "Personal Detail" }).click();
   const details = topPage(page, "ShowProfileDataView");
-  await expect(details.getByTestId("ShowProfileDataView-identity").getByText("Asha Juma Said", { exact: true })).toBeVisible();
+  await expect(
+    details.getByTestId("ShowProfileDataView-identity").getByText("Asha Juma Said", { exact: true }),
+  ).toBeVisible();
   await expect(details.getByText("+255 0712000001")).toBeVisible();
   await expect(details.getByText("12 may 1990")).toBeVisible();
   await expect(details.getByTestId("ShowProfileDataView-address").getByText("Kikwajuni")).toBeVisible();
