@@ -192,6 +192,24 @@ describe("a write after one whose read-back failed", () => {
   });
 });
 
+describe("showing a failed read", () => {
+  it.each<Flow>(["individual", "group"])(
+    "%s: the read-back's failure is the reload page's to show; the owed read before the next write shows its own",
+    async (flow) => {
+      const { controller } = await heldFlow(flow, {});
+      const c = controller as unknown as Writes;
+      const display = vi.mocked(AppHelpers.showErrorResponseBasedOnStatus);
+      display.mockClear();
+      server.on("GET", INQUIRIES, { status: 500 });
+      expect((await c.saveSection("business", { name: "Duka" })).kind).toBe("notReloaded");
+      expect(display).not.toHaveBeenCalled();
+
+      expect((await c.saveSection("loanDetail", { amount: 5 })).kind).toBe("noAnswer");
+      expect(display).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe("Apply Now after a creation whose answer or read-back was lost", () => {
   it.each<Flow>(["individual", "group"])(
     "%s: creates once, answers the reload it owes, and never creates while the list cannot be read",
