@@ -17,10 +17,12 @@ import { PGController } from "./group_loan/controllers/pelto_group_controller";
 import {
   DisbursementBankDetails as GroupBankDetails,
   Documents as GroupDocuments,
+  GroupBusiness,
   GroupMembers,
 } from "./group_loan/models/pg_model";
 import { TCBBankVerificationScreen } from "./group_loan/views/bank_verification/tcb_bank_verification_screen";
 import { VidevoGroupCollateralPreview } from "./group_loan/views/collateral/videvo_group_collateral_preview";
+import { PGBusinessFormView } from "./group_loan/views/group/business_data/pg_business_form_view";
 import {
   PGChairmanPersonalDetailFormView,
   PGMemberPersonalDetailFormView,
@@ -323,6 +325,30 @@ const cases: DraftCase[] = [
       const card = (sent.data.members.at(-1)?.documents as JsonObject[]).find((entry) => entry.type === "zanzibar-id");
       expect(card?.fileIds).toEqual(["F-CARD"]);
     },
+  },
+  {
+    name: "the group business's edit",
+    setUp: async () => {
+      const business = {
+        isRegistered: false,
+        annualTurnover: 5000000,
+        existingCapital: 1000000,
+        type: "00002",
+        typeName: "Agriculture",
+        totalEmployees: 9,
+        numberOfWomen: 6,
+        numberOfMen: 3,
+        numberOfDisabledPerson: 0,
+        groupActivities: ["Farming"],
+        transactionMethods: ["CASH"],
+      };
+      server.on("GET", "/api/v1/customer/bank", ok([]));
+      await group("GLVIDEVO", { group: { name: "Umoja" }, business });
+      const form = () => <PGBusinessFormView business={GroupBusiness.fromJson(business)} isEdit />;
+      return { form, path: `${INQUIRIES}/GRP-1` };
+    },
+    type: async () => typeText("Annual Turnover", "Tzs 6,000,000"),
+    check: () => expect(valueOf("Annual Turnover")).toBe("Tzs 6,000,000"),
   },
   {
     name: "the loan form",
