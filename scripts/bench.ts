@@ -3,7 +3,8 @@
 // of each step of the front door (language, onboarding, number, code, dashboard and its three tabs, for a
 // new person and for one with an application), then the steps of the Pelto individual road and of an
 // LGA group's road to its submission, the reads sent twice in one step, and the heap, all in headless
-// Chromium with 4x CPU throttling against the stand-in (medians).
+// Chromium with 4x CPU throttling against the stand-in: every walk is run BENCH_RUNS times (3 by default)
+// and its times are the medians.
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -16,13 +17,13 @@ import { benchRoads } from "./road_bench";
 
 // BENCH_DIST names another build folder (an unminified one reads better in a trace).
 const dist = process.env.BENCH_DIST ?? "dist";
-// BENCH_ONLY=start measures the start alone (sizes, first frame, splash, first usable), with
-// BENCH_START_RUNS samples (5 by default).
+// BENCH_ONLY=start measures the start alone (sizes, first frame, splash, first usable). The start is
+// sampled BENCH_START_RUNS times (3 by default).
 const startOnly = process.env.BENCH_ONLY === "start";
 // BENCH_ONLY=door walks only the front door, BENCH_ONLY=roads only the roads.
 const only = process.env.BENCH_ONLY ?? "";
 const skipStart = only === "door" || only === "roads";
-const startRuns = Number(process.env.BENCH_START_RUNS ?? 5);
+const startRuns = Number(process.env.BENCH_START_RUNS ?? 3);
 const html = readFileSync(join(dist, "index.html"), "utf8");
 
 function referenced(pattern: RegExp): string[] {

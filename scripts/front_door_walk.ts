@@ -435,13 +435,17 @@ const requiredWaits: Record<string, string> = {
     "the code check, then the inquiry list, then the record and the profile it decides (side by side; the loans go beside the list), and the shell's first frame with its placeholder, which comes before the list's answer is read",
 };
 
-const median = (values: number[]) => {
+/** The middle value (the upper one of an even count), rounded. */
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return Math.round(sorted[Math.floor(sorted.length / 2)]!);
 };
 
+/** Every step's target at 4x CPU, for its median time from the tap. */
+export const TARGET_MS = 250;
+
 export async function walkFrontDoor(browser: Browser, address: string, log: RequestLog): Promise<void> {
-  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
   const walks: { steps: StepTime[]; tabs: StepTime[] }[] = [];
   for (let run = 0; run < runs; run++) walks.push(await walkOnce(browser, address, run, log));
   // The same front door for a person with a submitted application: the home tab then waits for the
@@ -457,9 +461,14 @@ export async function walkFrontDoor(browser: Browser, address: string, log: Requ
   const client = stepNames.map((_, i) => median(walks.map((w) => w.steps[i]!.visible[0]! - serverTime(w.steps[i]!))));
   console.log(`client time (less the server's answers): ${client.join("/")} ms`);
   console.log(`first change after the tap: ${stepNames.map((_, i) => responseAt(i)).join("/")} ms`);
-  const content = median(withApplication.map((w) => w.steps[3]!.visible[1]!));
+  const contentWalks = (list: typeof walks) => list.map((w) => Math.round(w.steps[3]!.visible[1]!));
+  const content = median(contentWalks(withApplication));
+  const newContent = median(contentWalks(walks));
   console.log(
-    `dashboard content: ${content} ms (code → the home tab's content with its scores, for a person with an application; new person: ${median(walks.map((w) => w.steps[3]!.visible[1]!))} ms)`,
+    `dashboard content: ${content} ms (code → the home tab's content with its scores, for a person with an application; walks: ${contentWalks(withApplication).join(", ")})`,
+  );
+  console.log(
+    `dashboard content, new person: ${newContent} ms (code → the home tab's content; walks: ${contentWalks(walks).join(", ")})`,
   );
   console.log(`tab switches: ${tabTimes.join("/")} ms (${tabs.map((t) => t[2]).join(", ")})`);
   const applicationTabs = tabs.map((_, i) => median(withApplication.map((w) => w.tabs[i]!.visible[0]!)));
@@ -491,26 +500,31 @@ export async function walkFrontDoor(browser: Browser, address: string, log: Requ
     ...stepNames.map((name, i) => ({ name, ms: steps[i]! })),
     ...tabs.map((t, i) => ({ name: t[2], ms: tabTimes[i]! })),
     { name: "dashboard content", ms: content },
+    { name: "dashboard content, new person", ms: newContent },
     ...tabs.map((t, i) => ({ name: `${t[2]} with an application`, ms: applicationTabs[i]! })),
   ];
   const slowest = all.reduce((a, b) => (b.ms > a.ms ? b : a));
   console.log(`slowest step: ${slowest.ms} ms (${slowest.name})`);
   // The 100 ms rule holds for the steps that wait for the stand-in.
   const waitsForServer = (i: number) => median(walks.map((w) => serverTime(w.steps[i]!))) > 0;
-  const contentClient = median(withApplication.map((w) => w.steps[3]!.visible[1]! - serverTime(w.steps[3]!, 1)));
-  const missed = [
-    ...stepNames.map((name, i) => ({ name, ms: client[i]!, response: waitsForServer(i) ? responseAt(i) : 0 })),
-    ...tabs.map((t, i) => ({ name: t[2], ms: tabTimes[i]!, response: 0 })),
-    { name: "dashboard content", ms: contentClient, response: 0 },
-    ...tabs.map((t, i) => ({ name: `${t[2]} with an application`, ms: applicationTabs[i]!, response: 0 })),
-  ].filter((step) => step.ms > 300 || step.response > 100);
+  const contentClient = (list: typeof walks) =>
+    median(list.map((w) => w.steps[3]!.visible[1]! - serverTime(w.steps[3]!, 1)));
+  const clientOf: Record<string, number> = {
+    ...Object.fromEntries(stepNames.map((name, i) => [name, client[i]!])),
+    "dashboard content": contentClient(withApplication),
+    "dashboard content, new person": contentClient(walks),
+  };
+  const responseOf = Object.fromEntries(stepNames.map((name, i) => [name, waitsForServer(i) ? responseAt(i) : 0]));
+  const missed = all.filter((step) => step.ms > TARGET_MS || (responseOf[step.name] ?? 0) > 100);
   if (missed.length === 0) console.log("every step within its target");
   for (const step of missed) {
-    const why = requiredWaits[step.name];
-    const first = step.response > 100 ? `, first change ${step.response} ms` : "";
-    console.log(`over target: ${step.name} (${step.ms} ms client time${first})${why ? `; it waits for ${why}` : ""}`);
+    const why = requiredWaits[step.name.replace(/, new person$/, "")];
+    const response = responseOf[step.name] ?? 0;
+    const first = response > 100 ? `, first change ${response} ms` : "";
+    const client = clientOf[step.name] === undefined ? "" : `, ${clientOf[step.name]} ms client time`;
+    console.log(`over target: ${step.name} (${step.ms} ms${client}${first})${why ? `; it waits for ${why}` : ""}`);
   }
   console.log(
-    "targets: every step <= 300 ms client time at 4x CPU; a step that waits for the server changes the screen within 100 ms",
+    `targets: every step <= ${TARGET_MS} ms at 4x CPU (medians of ${runs} walks); a step that waits for the server changes the screen within 100 ms`,
   );
 }

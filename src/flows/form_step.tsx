@@ -22,6 +22,7 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
+import { revealNewFields } from "#/widgets/reveal_new_fields";
 import { ScreenState } from "#/widgets/screen_state";
 
 import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
@@ -95,6 +96,9 @@ export function useStepValidation(): () => boolean {
   const validate = useContext(StepValidation);
   return () => validate?.() ?? true;
 }
+
+// A field that appears later is scrolled above the bar (Next, and a footer that may come with it).
+const revealsNewFields = (body: HTMLFormElement | null) => (body ? revealNewFields(body) : undefined);
 
 function setBusy(loaderId: string, busy: boolean): void {
   if (!Registry.isRegistered(AppAssistant)) return;
@@ -173,7 +177,12 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
         <>
           <FieldScopeProvider scope={fields}>
             {/* The enter key never reloads the page. */}
-            <form className="step-page__body" noValidate onSubmit={(event) => event.preventDefault()}>
+            <form
+              ref={revealsNewFields}
+              className="step-page__body"
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+            >
               <StepValidation.Provider value={validateFields}>
                 {typeof children === "function" ? children({ validate: checkFields }) : children}
               </StepValidation.Provider>

@@ -7,6 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
@@ -20,7 +21,7 @@ import { RegularText, TextModel } from "#/widgets/texts";
 import { amountFormatters } from "./amount_formatters";
 import { type FormDrafts, useStepDraft } from "./form_drafts";
 import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
-import type { LoadState } from "./flow_port";
+import type { LoadState, SaveOutcome } from "./flow_port";
 import { FormStep } from "./form_step";
 import { amountFieldText, amountOfText, loanAmountRule, type LoanLimits, offeredTenureRule } from "./loan_limits";
 
@@ -173,8 +174,10 @@ export interface LoanFormPort {
    * without it asks its consent in its own apply (the group's consent sheet).
    */
   readonly applicantName?: string;
-  /** Sends the loan detail and asks for the consent code; true once the code was sent (errors shown there). */
-  applyForLoan(values: LoanFormValues): Promise<boolean>;
+  /** Sends the loan detail and asks for the consent code; "saved" once the code was sent. */
+  applyForLoan(values: LoanFormValues): Promise<SaveOutcome>;
+  /** Shows a refused save the way the flow does. */
+  showRefusal(response: ApiResponse): Promise<void>;
 }
 
 export interface LoanFormProps {
@@ -231,7 +234,8 @@ export const LoanForm = observer(function LoanForm(props: LoanFormProps) {
         title={tr("almostThere")}
         loaderId={props.loaderId ?? APPLY_LOAN_LOADER}
         load={port.load}
-        save={async () => ((await port.applyForLoan(f.values)) ? { kind: "saved" } : { kind: "noAnswer" })}
+        save={() => port.applyForLoan(f.values)}
+        showRefusal={(response) => port.showRefusal(response)}
         onSaved={onApplied}
         draft={draft}
         nextDisabled={declarer !== undefined && !declared}

@@ -9,6 +9,7 @@ import { startApp, stopApp } from "#/test/test_support";
 import { ConsentCodeState } from "./consent_code_state";
 import { FormDrafts } from "./form_drafts";
 import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
+import type { SaveOutcome } from "./flow_port";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
 import { peltoIndividualLimits, qarteLimits } from "./loan_limits";
 
@@ -20,6 +21,7 @@ function loanFormPort(apply: LoanFormPort["applyForLoan"]): LoanFormPort {
     applicantName: "Asha",
     loanLimits: peltoIndividualLimits(),
     applyForLoan: apply,
+    showRefusal: async () => {},
   };
 }
 
@@ -27,8 +29,8 @@ const amountField = () => screen.getByLabelText("Loan Amount Required") as HTMLI
 
 describe("the loan form", () => {
   it("keeps the typed amount after a refused save, a double tap sends once, and the detail is never written", async () => {
-    let finish: (ok: boolean) => void = () => {};
-    const apply = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    let finish: (outcome: SaveOutcome) => void = () => {};
+    const apply = vi.fn(() => new Promise<SaveOutcome>((resolve) => (finish = resolve)));
     const detail: EditableLoanDetail = { amount: 6_000_000, repaymentType: "MONTHLY", loanPurposeCode: "00006" };
     const onApplied = vi.fn();
     startApp();
@@ -45,7 +47,7 @@ describe("the loan form", () => {
     fireEvent.change(amountField(), { target: { value: "Tzs 7,000,000" } });
     fireEvent.click(next);
     fireEvent.click(next);
-    await act(async () => finish(false));
+    await act(async () => finish({ kind: "noAnswer" }));
     expect(apply).toHaveBeenCalledTimes(1);
     expect(apply.mock.calls[0]).toEqual([
       { amount: 7_000_000, tenure: 24, loanPurposeCode: "00006", repaymentType: "MONTHLY", loanPurpose: null },
@@ -59,7 +61,10 @@ describe("the loan form", () => {
     const drafts = new FormDrafts();
     const detail: EditableLoanDetail = { amount: 6_000_000, repaymentType: "MONTHLY", loanPurposeCode: "00006" };
     let answer = false;
-    const port = { ...loanFormPort(async () => answer), drafts };
+    const port = {
+      ...loanFormPort(async (): Promise<SaveOutcome> => ({ kind: answer ? "saved" : "noAnswer" })),
+      drafts,
+    };
     const open = () =>
       act(() => void Nav.push(<LoanForm screenName="F" port={port} detail={detail} onApplied={() => {}} />));
     startApp();
@@ -81,7 +86,7 @@ describe("the loan form", () => {
 
   it("checks a kept Qarte draft against the band of the employees saved since, not the band it was typed under", async () => {
     let employees = 4;
-    const apply = vi.fn(async () => false);
+    const apply = vi.fn(async (): Promise<SaveOutcome> => ({ kind: "noAnswer" }));
     const port: LoanFormPort = {
       ...loanFormPort(apply),
       applicantName: undefined,

@@ -29,6 +29,7 @@ import "#/widgets/text_styles.css";
 import { useBusyAction } from "./busy_action";
 import { DocumentSlot } from "./document_slots";
 import { FileCard } from "./file_card";
+import type { SaveOutcome } from "./flow_port";
 import type { UploadFlags } from "./upload_flags";
 import "./uploads.css";
 
@@ -56,7 +57,7 @@ export interface MultiFileUploadProps {
   /** The document is already stored: Submit stays enabled, and each removal is saved at once. */
   isEdit?: boolean;
   /** Saves a removal of a stored document; false when it failed (the file is then put back). */
-  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
+  onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
 }
 
 /** The document's slot, uploading through the flow's controller (its busy flag, checks and messages). */
@@ -137,7 +138,9 @@ export const MultiFileUpload = observer(function MultiFileUpload({
               Nav.back();
               return;
             }
-            if ((await onRemove?.(remaining)) !== false) return;
+            const outcome = await onRemove?.(remaining);
+            // Saved (read back, or its reload page shown): the file stays out.
+            if (outcome === undefined || outcome.kind === "saved" || outcome.kind === "notReloaded") return;
             // Not saved: the file is back where it was, and this confirmation closes, so that another
             // tap cannot take out the next file.
             slot.setFileIds(before);

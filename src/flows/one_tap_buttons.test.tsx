@@ -57,8 +57,9 @@ function reuploadPort(
     updateSelfie: async () => undefined,
     replaceDocument: async () => {
       await replace();
-      return true;
+      return { kind: "saved" };
     },
+    showRefusal: async () => {},
     reloadApplication: reload,
   };
 }

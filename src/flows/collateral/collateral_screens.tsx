@@ -30,11 +30,9 @@ import { type AddressLevel, type AddressListsPort, lookupKeys } from "../address
 import { amountFormatters } from "../amount_formatters";
 import { setLoader } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
-import { showSaveFailure } from "../existing_loans/existing_loans";
 import { dropdownProps, textFieldProps } from "../fields";
 import { useStepDraft } from "../form_drafts";
 import { FormStep } from "../form_step";
-import { movesOn } from "../reload_after_save";
 import { entryMap } from "../section_values";
 import {
   collateralFields,
@@ -44,7 +42,7 @@ import {
   collateralSectionAt,
   type CollateralStart,
   collateralTypes,
-  documentsWithoutLetter,
+  collateralDeleteEdit,
   letterPosition,
   type OpenUpload,
   recommendationLetter,
@@ -63,7 +61,7 @@ function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
   const fileIds = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [];
   openUpload(recommendationLetter, fileIds, (ids) => {
     setLoader(collateralLoaderIds.upload, true);
-    return port.uploadMultipleDocuments(ids, recommendationLetter, position < 0 ? {} : { indexOfDoc: position });
+    return port.uploadMultipleDocuments(ids, recommendationLetter);
   });
 }
 
@@ -328,21 +326,13 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
 
 /** Deletes the collateral and the first recommendation letter; the preview then shows the empty form. */
 export const DeleteCollateralDialog = observer(function DeleteCollateralDialog({ port }: { port: CollateralPort }) {
-  const remove = async () => {
-    const outcome = await port.saveSections({
-      documents: documentsWithoutLetter(recordDocuments(port)),
-      collateralDetail: null,
-    });
-    if (await movesOn(outcome)) return true;
-    await showSaveFailure(port, outcome);
-    return false;
-  };
   return (
     <DeleteConfirmDialog
       titleKey="deleteCollateralDetail"
       questionKey="areYouSureYouWantToDeleteCollateralDetail"
       loaderId={collateralLoaderIds.delete}
-      onDelete={remove}
+      onDelete={() => port.saveEdit(collateralDeleteEdit)}
+      flow={port}
     />
   );
 });

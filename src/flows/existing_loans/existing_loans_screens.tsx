@@ -4,6 +4,7 @@
  * whole list; the screens follow the record as the save reloads it. Views navigate through the props.
  */
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey } from "#/core/locale/texts";
@@ -38,9 +39,9 @@ import {
   type LoanForm,
   loanInstitutions,
   recordLoans,
-  showSaveFailure,
-  withoutEntry,
 } from "./existing_loans";
+import { showSaveFailure } from "../failure_display";
+import { edits, sameEntry } from "../record_saves";
 import "../form_screens.css";
 import "../step_page.css";
 import "./existing_loans.css";
@@ -120,10 +121,10 @@ const LoanFieldsView = observer(function LoanFieldsView({
   );
 });
 
-/** Saves the record's list (or none) with the typed loan after it. */
+/** Saves the typed loan after the record's list as it is then (or, for the first, as the only one). */
 function saveWithNewLoan(port: ExistingLoansPort, fields: LoanFields, keepRecordList: boolean) {
-  const list: RequestValue[] = keepRecordList ? [...(recordLoans(port) ?? [])] : [];
-  return port.saveSection("existingLoans", [...list, loanEntry(fields)]);
+  const entry = loanEntry(fields);
+  return port.saveEdit(keepRecordList ? edits.add("existingLoans", entry) : edits.set({ existingLoans: [entry] }));
 }
 
 /** The first loan, under the "yes" answer; the screen turns into the list once the save has reloaded. */
@@ -363,7 +364,10 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   );
 });
 
-/** Deletes the loan at `index` (counted from 0); the record's own list changes only by the reload. */
+/**
+ * Deletes the loan shown at `index` (counted from 0): the record's first entry equal to it when the
+ * delete goes out, so a list changed meanwhile loses no other loan.
+ */
 export const DeleteExistingLoanDialog = observer(function DeleteExistingLoanDialog({
   port,
   index,
@@ -374,18 +378,15 @@ export const DeleteExistingLoanDialog = observer(function DeleteExistingLoanDial
   /** After the dialog closed; told whether the record still has a list. */
   onDeleted?: (hasLoans: boolean) => void;
 }) {
-  const remove = async () => {
-    const outcome = await port.saveSection("existingLoans", withoutEntry(recordLoans(port) ?? [], index));
-    if (await movesOn(outcome)) return true;
-    await showSaveFailure(port, outcome);
-    return false;
-  };
+  // The entry as the screen showed it when the dialog opened.
+  const [shown] = useState(() => recordLoans(port)?.[index]);
   return (
     <DeleteConfirmDialog
       titleKey="deleteLoanDetail"
       questionKey="areYouSureYouWantToDeleteLoan"
       loaderId={existingLoanLoaderIds.delete}
-      onDelete={remove}
+      onDelete={() => port.saveEdit(edits.remove("existingLoans", sameEntry(shown)))}
+      flow={port}
       onDeleted={() => onDeleted?.(recordLoans(port) !== undefined)}
     />
   );

@@ -14,7 +14,6 @@ import { currentInquiry } from "#/flows/inquiry_host";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { capitaliseEachWord } from "#/utils/format";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -62,9 +61,9 @@ export function BackRow({ title, size = 20, onBack }: { title?: string; size?: n
   );
 }
 
-/** The sentence of a person's code page: "… the registered Secretary’s mobile number." */
-export function codeSentenceFor(name: string): string {
-  return `${tr("enterOtpReceived")} ${capitaliseEachWord(name)}${tr("ownerJoinTypographic")}${tr("mobileNumber").toLowerCase()}.`;
+/** The sentence of a person's code page, given the name as shown: "… the registered Secretary’s mobile number." */
+export function codeSentenceFor(shownName: string): string {
+  return `${tr("enterOtpReceived")} ${shownName}${tr("ownerJoinTypographic")}${tr("mobileNumber").toLowerCase()}.`;
 }
 
 const personSentenceStyle: CSSProperties = { fontSize: fSize(20), fontWeight: 700 };

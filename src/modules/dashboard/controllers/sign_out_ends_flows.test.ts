@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Registry } from "#/core/registry";
+import { edits } from "#/flows/record_saves";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { AuthenticationController } from "#/modules/auth/auth";
 import { PGController } from "#/modules/group_loan/group_loan";
@@ -54,7 +55,7 @@ const cases = [
     start: async () => {
       const controller = PIController.access;
       await settle();
-      return controller.saveInquiryData({ customerEnquiryData: { data: {} } });
+      return controller.saveInquiryData(edits.set({ loanDetail: {} }));
     },
   },
   {
@@ -70,7 +71,7 @@ const cases = [
     start: async () => {
       const controller = PGController.access;
       await settle();
-      return controller.saveInquiryData({ customerEnquiryData: { data: {} } });
+      return controller.saveInquiryData(edits.set({ loanDetail: {} }));
     },
   },
   {
@@ -80,7 +81,7 @@ const cases = [
     start: async () => {
       const controller = PIController.access;
       await settle();
-      return controller.saveInquiryData({ customerEnquiryData: { data: {} } });
+      return controller.saveInquiryData(edits.set({ loanDetail: {} }));
     },
   },
 ] satisfies Array<{ name: string; held: string; answer: Reply; start: () => Promise<unknown> }>;

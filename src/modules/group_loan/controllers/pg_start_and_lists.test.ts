@@ -124,7 +124,10 @@ describe("Apply on the group start screen", () => {
   it("stays after a refused creation", async () => {
     server.on("GET", INQUIRIES, ok([]));
     server.on("POST", INQUIRIES, refused);
-    expect(await decideApply(groupApplyOperations(controller, "groupLga"))).toEqual({ kind: "stay" });
+    expect(await decideApply(groupApplyOperations(controller, "groupLga"))).toEqual({
+      kind: "failed",
+      outcome: expect.objectContaining({ kind: "refused" }),
+    });
   });
 
   it("refreshes a pending fee from the application's newest fee payment", async () => {

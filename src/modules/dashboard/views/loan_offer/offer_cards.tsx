@@ -22,7 +22,7 @@ import {
 } from "#/modules/inquiry_flow/inquiry_flow";
 import { tr, plain } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
-import { amountText, capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
+import { amountText, capitaliseAsStored, capitaliseEachWord, getOnlyDates } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -99,7 +99,7 @@ function submitterRows(inquiry: JsonMap) {
   } else if (isIndividualFlow(type)) {
     const record = Registry.peek(PIController)?.inquiry;
     const name = record?.data?.profile?.name;
-    submittedBy = name === undefined ? undefined : capitaliseEachWord(name);
+    submittedBy = name === undefined ? undefined : capitaliseAsStored(name);
     submittedAt = record?.submittedAt;
   }
   return (
@@ -126,7 +126,7 @@ function SolidarityMemberCard({ entry }: { entry: MemberInquiries }) {
   return (
     <Card testId="offer-card">
       <div className="offer-card__row">
-        <p className="text-title-medium">{capitaliseFirst(profile?.name ?? "")}</p>
+        <p className="text-title-medium">{capitaliseAsStored(profile?.name ?? "")}</p>
         <p className={greyClass}>{(entry.status ?? "").replace(/_/g, " ")}</p>
       </div>
       <div className="offer-card__row">

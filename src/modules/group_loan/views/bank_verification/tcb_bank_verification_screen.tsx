@@ -53,10 +53,7 @@ export const TCBBankVerificationScreen = observer(function TCBBankVerificationSc
   const save = async (): Promise<SaveOutcome> => {
     tappedWith.current = controller.tcbAccountAnswer;
     if (tappedWith.current === "no") return { kind: "saved" };
-    const saved = await controller.saveDisbursementAccount(disbursementAccountBody(account.value), {
-      leaveOut: leftOutOfTcbSave,
-    });
-    return saved ? { kind: "saved" } : { kind: "noAnswer" };
+    return controller.saveDisbursementAccount(disbursementAccountBody(account.value), { leaveOut: leftOutOfTcbSave });
   };
 
   const onSaved = () => {
@@ -71,6 +68,7 @@ export const TCBBankVerificationScreen = observer(function TCBBankVerificationSc
         loaderId={BANK_VERIFICATION_LOADER}
         load={controller.load}
         save={save}
+        showRefusal={(response) => controller.showRefusal(response)}
         onSaved={onSaved}
         draft={draft}
         nextText={tr(answer === "yes" ? "verifyButton" : "openNewTCBAcc")}

@@ -37,7 +37,7 @@ export function openGroupLetter(controller: PGController, type: string): void {
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        return saveGroupDocument(controller, fileIds, type, index);
+        return saveGroupDocument(controller, fileIds, type);
       },
     }),
   );

@@ -29,6 +29,7 @@ import { GroupAddress } from "../../models/pg_model";
 import { showGroupDeleteDialog } from "../../widgets/delete_address_detail";
 import { openGroupLetter, uploadGroupLetter } from "./address_letter";
 import { PGChairmanPersonalDetailPreviewScreen } from "../../group_loan_screens";
+import { mobileNumberText } from "#/utils/format";
 
 const formLoaderId = "pg-group-address-form-screen";
 
@@ -57,7 +58,7 @@ export const AddressDetailContainer = observer(function AddressDetailContainer({
         { labelKey: "shehia", value: address.shehiaName },
         { labelKey: "lga", value: address.lgaName },
         { labelKey: "lgaRepresentative", value: address.lgaRepresentativeName },
-        { labelKey: "lgaMobileNumber", value: mobile === "" ? "" : `+255-${mobile}` },
+        { labelKey: "lgaMobileNumber", value: mobile === "" ? "" : mobileNumberText(mobile, "-") },
       ]}
       onDelete={() => void showGroupDeleteDialog(true)}
     />

@@ -72,14 +72,11 @@ export function openMomUpload(controller: PGController, stored: boolean): void {
       isEdit
       onSubmit={(fileIds) => {
         AppAssistant.access.startAnimation(UPLOAD_DOCUMENTS_LOADER);
-        const at = position();
-        return controller.uploadMultipleDocuments(fileIds, typeNow(), { indexOfDoc: at < 0 ? undefined : at });
+        return controller.uploadMultipleDocuments(fileIds, typeNow());
       }}
       onRemove={(fileIds) => {
         AppAssistant.access.startAnimation(REMOVE_DOCUMENTS_LOADER);
-        const at = position();
         return controller.uploadMultipleDocuments(fileIds, typeNow(), {
-          indexOfDoc: at < 0 ? undefined : at,
           isDocDeletedFunctionality: true,
           isDocEmpty: fileIds.length === 0,
         });

@@ -41,7 +41,7 @@ import {
   groupGenderChoices,
   groupPersonRules,
   hasOrdinaryMember,
-  membersWith,
+  personEdit,
   type OfficeRole,
   personEntry,
   type PersonRole,
@@ -63,7 +63,8 @@ export function freshPerson(): { person: GroupMembers; personDocuments: PersonDo
 
 function groupContext(): GroupContext {
   const controller = PGController.access;
-  return { flow: PrefsDb.getKivoFlowType, groupType: controller.pgModel.data?.group?.type };
+  const data = controller.pgModel.data;
+  return { flow: PrefsDb.getKivoFlowType, groupType: data?.group?.type, members: data?.members };
 }
 
 /** The key of a role's form in the group's drafts: each role's form is a new person's. */
@@ -186,12 +187,11 @@ export const PGPersonForm = observer(function PGPersonForm({
   const state = kept ?? draft.value;
   const { fields, flags } = state;
   const flow = PrefsDb.getKivoFlowType;
-  const members = controller.pgModel.data?.members;
 
   // A member's form never locks a field.
   const locked = row.isOfficeHolder && flags.isZanIdVerified;
 
-  const save = () => controller.saveSection("members", membersWith(role, members, state.entry(flow)));
+  const save = () => controller.saveEdit(personEdit(role, state.entry(flow)));
 
   const toList = () => (overList ? Nav.back() : void Nav.off(<PGListOfMemberDisplayScreen controller={controller} />));
   const office = row.isOfficeHolder ? (role as OfficeRole) : null;

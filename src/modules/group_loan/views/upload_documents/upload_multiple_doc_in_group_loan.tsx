@@ -5,6 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
+import type { SaveOutcome } from "#/flows/flow_port";
 import { MultiFileUpload, type MultiFileUploadPort } from "#/flows/multi_file_upload";
 
 import { PGController } from "../../controllers/pelto_group_controller";
@@ -16,7 +17,7 @@ export interface UploadMultipleDocInGroupLoanProps {
   /** The document is already stored: Submit stays enabled and each removal goes to `onRemove`. */
   isEdit?: boolean;
   /** Saves the removal; false when it failed (the file is then put back). */
-  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
+  onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
 }
 
 /** The upload screen's view of the group controller: its upload flags, capture and upload. */

@@ -38,7 +38,8 @@ import {
 } from "./bpra_rules";
 import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { showSaveFailure } from "#/flows/failure_display";
+import { movesOn } from "#/flows/reload_after_save";
 import "./bpra_business_form.css";
 
 const bodyText = "text-title-small text--gray600 text--w400";
@@ -112,12 +113,11 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
     void Nav.push(<PIBusinessFormView business={controller.inquiry.data?.business ?? Business.fromJson({})} />);
   const save = () =>
     void saveOnce(async () => {
-      const saved = await controller.saveInquiryData({
-        customerEnquiryData: controller.inquiryBody(registrySections(controller.registryAnswer)),
-      });
-      if (!saved || !(await movesOnAfterSave(controller.saves))) return;
-      draft.end();
-      openBusinessForm();
+      const outcome = await controller.saveSections(registrySections(controller.registryAnswer));
+      if (await movesOn(outcome)) {
+        draft.end();
+        openBusinessForm();
+      } else await showSaveFailure(controller, outcome);
     });
 
   const record = business?.toJson() ?? {};

@@ -10,7 +10,7 @@ import { createElement, useEffect, useRef, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import type { BusinessFields } from "#/flows/business/business_fields";
-import { BusinessForm, ErrorLine } from "#/flows/business/business_form";
+import { BusinessForm, ErrorLine, methodText } from "#/flows/business/business_form";
 import { ShownField } from "#/widgets/input_text_field";
 import type { FormStepHandle } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
@@ -80,7 +80,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
   const [labels] = useState(() => activityLabels());
   const step = useRef<FormStepHandle>(null);
   const withActivities = asksActivities(flow);
-  // Each redraw shows the turnover with its currency and the capital as plain digits.
+  // Each redraw shows both amounts with their currency, as typing does.
   const redraw = () => fields.showStoredAmounts();
 
   useEffect(() => {
@@ -147,7 +147,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
                 chosen={fields.activities}
                 labels={labels}
                 texts={activitiesTexts()}
-                listHeight="calc(200 * var(--u))"
+                look="business"
                 showError={noActivity}
                 onChanged={redraw}
               />
@@ -158,6 +158,8 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
         canSubmit={() => !withActivities || (fields.activities.value ?? []).length > 0}
         consentGiven={isEdit}
         scrollsToAccount
+        // The group's sheet shows the methods as their chips do ("BANK", "CASH").
+        methodLabel={methodText}
         onRedraw={redraw}
         onBack={isEdit ? askToSave : undefined}
         stepRef={step}

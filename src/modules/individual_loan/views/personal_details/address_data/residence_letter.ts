@@ -47,7 +47,7 @@ export function openAddressLetter(controller: PIController, type: string): void 
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        return controller.uploadMultipleDocuments(fileIds, type, { indexOfDoc: index });
+        return controller.uploadMultipleDocuments(fileIds, type);
       },
     }),
   );

@@ -29,8 +29,9 @@ import { ShownField } from "#/widgets/input_text_field";
 import { PIController } from "../../../controllers/pi_controller";
 import type { Profile } from "../../../models/pi_model";
 import { PIAddressDetailPreview } from "../../../individual_loan_screens";
-import { type IdentityDocuments, personalDetailsRequest } from "./personal_details_request";
+import { type IdentityDocuments, personalDetailsEdit } from "./personal_details_request";
 import "./personal_details.css";
+import { mobileNumberText } from "#/utils/format";
 
 export const personalDetailLoader = "pi-personal-detail-form";
 
@@ -78,7 +79,7 @@ class PersonalDetailState {
 }
 
 const MobileNumberField = observer(function MobileNumberField() {
-  return <ShownField label={tr("mobileNumber")} value={`+255 ${PrefsDb.getMobileNumber ?? ""}`} isVerified />;
+  return <ShownField label={tr("mobileNumber")} value={mobileNumberText(PrefsDb.getMobileNumber ?? "")} isVerified />;
 });
 
 export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormView({
@@ -100,14 +101,13 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
   const locked = flags.isZanIdVerified;
 
   const save = () =>
-    controller.saveInquiryOutcome({
-      customerEnquiryData: personalDetailsRequest(
-        controller,
+    controller.saveInquiryOutcome(
+      personalDetailsEdit(
         { person: fields.sent, cardFileIds: fileIdsOf(pictures.card), selfieFileIds: fileIdsOf(pictures.selfie) },
         { isPeltoIndividual, mobileNumber: PrefsDb.getMobileNumber },
       ),
-      inquiryType: isPeltoIndividual ? "ILPELTO" : "VIDEVO",
-    });
+      { inquiryType: isPeltoIndividual ? "ILPELTO" : "VIDEVO" },
+    );
 
   return (
     <IdentityFormStep
