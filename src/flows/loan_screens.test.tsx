@@ -13,7 +13,14 @@ import type { SaveOutcome } from "./flow_port";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
 import { peltoIndividualLimits, qarteLimits } from "./loan_limits";
 
-afterEach(() => stopApp());
+// The animation player, held: what the screens ask of their animation.
+const animation = vi.hoisted(() => ({ pause: vi.fn(), play: vi.fn(), destroy: vi.fn() }));
+vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: () => animation } }));
+
+afterEach(() => {
+  stopApp();
+  vi.clearAllMocks();
+});
 
 function loanFormPort(apply: LoanFormPort["applyForLoan"]): LoanFormPort {
   return {
@@ -166,6 +173,21 @@ describe("the code screens", () => {
     fireEvent.click(screen.getByRole("button", { name: "Go to Dashboard" }));
     await act(async () => {});
     expect(goToDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds its looping animation still while the way on runs, and lets it go on when it stays", async () => {
+    let end: () => void = () => {};
+    const goToDashboard = () => new Promise<void>((resolve) => (end = resolve));
+    startApp();
+    act(() => void Nav.push(<LoanSubmittedScreen screenName="S" goToDashboard={goToDashboard} loop />));
+    await act(async () => {});
+    expect(animation.pause).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Go to Dashboard" }));
+    await act(async () => {});
+    expect(animation.pause).toHaveBeenCalledTimes(1);
+    expect(animation.play).not.toHaveBeenCalled();
+    await act(async () => end());
+    expect(animation.play).toHaveBeenCalledTimes(1);
   });
 
   it("leaves its button id free once the dashboard has replaced it", async () => {
