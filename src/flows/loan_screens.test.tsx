@@ -11,7 +11,7 @@ import { FormDrafts } from "./form_drafts";
 import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
 import type { SaveOutcome } from "./flow_port";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
-import { peltoIndividualLimits } from "./loan_limits";
+import { peltoIndividualLimits, qarteLimits } from "./loan_limits";
 
 afterEach(() => stopApp());
 
@@ -82,6 +82,47 @@ describe("the loan form", () => {
     await act(async () => Nav.back());
     open();
     expect(amountField().value).toBe("Tzs 6,000,000");
+  });
+
+  it("checks a kept Qarte draft against the band of the employees saved since, not the band it was typed under", async () => {
+    let employees = 4;
+    const apply = vi.fn(async (): Promise<SaveOutcome> => ({ kind: "noAnswer" }));
+    const port: LoanFormPort = {
+      ...loanFormPort(apply),
+      applicantName: undefined,
+      get loanLimits() {
+        return qarteLimits(employees);
+      },
+      drafts: new FormDrafts(),
+    };
+    const detail: EditableLoanDetail = { repaymentType: "MONTHLY", loanPurposeCode: "00006" };
+    const open = () =>
+      act(() => void Nav.push(<LoanForm screenName="F" port={port} detail={detail} onApplied={() => {}} />));
+    const next = () => act(async () => void fireEvent.click(screen.getByRole("button", { name: "Next" })));
+    startApp();
+    open();
+    fireEvent.change(amountField(), { target: { value: "Tzs 10,000,000" } });
+    fireEvent.click(screen.getByRole("button", { name: /^Tenure/ }));
+    fireEvent.click(screen.getByRole("button", { name: "6 Months" }));
+    await act(async () => Nav.back());
+
+    // The business is saved with 50 employees meanwhile.
+    employees = 50;
+    open();
+    expect(amountField().value).toBe("Tzs 10,000,000");
+    await next();
+    expect(screen.getByText("Allowed Fund Limit: Min Tzs 65,273,171 - Max Tzs 745,469,080")).toBeTruthy();
+    fireEvent.change(amountField(), { target: { value: "Tzs 100,000,000" } });
+    await next();
+    expect(screen.getByText("Please select valid Tenure")).toBeTruthy();
+    expect(apply).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: /^Tenure/ }));
+    fireEvent.click(screen.getByRole("button", { name: "12 Months" }));
+    await next();
+    expect(apply.mock.calls).toEqual([
+      [{ amount: 100_000_000, tenure: 12, loanPurposeCode: "00006", repaymentType: "MONTHLY", loanPurpose: null }],
+    ]);
   });
 });
 

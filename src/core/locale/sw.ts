@@ -319,7 +319,6 @@ export const sw: Readonly<Partial<Record<TextKey, string>>> = {
     "Samahani, huwezi kuendelea zaidi kwani aina ya mkopo wa Vijana ni ya umri wa miaka 18 hadi 35 pekee.",
   groupLgaLoanSubtitleHeading: "Mkopo kwa Vikundi kupitia Mamlaka ya Serikali za Mitaa (LGA)",
   youAreSelectingWrongInput: "Samahani, huwezi kuendelea zaidi kwani aina hii ya Kikundi ni kwa Wanawake pekee.",
-  zanIdAlreadyInGroup: "Namba hii ya Kitambulisho cha Mzanzibari tayari imewekwa kwa mtu mwingine wa kikundi hiki.",
   youAreSelectingDisabilityWrongInput:
     "Samahani, huwezi kuendelea zaidi kwani aina hii ya Kikundi ni kwa Watu wenye Ulemavu pekee.",
   editGroupDetail: "Hariri Taarifa za Kikundi",
@@ -856,4 +855,5 @@ export const sw: Readonly<Partial<Record<TextKey, string>>> = {
   remarks: "Maoni",
   ownerJoin: ", ",
   ownerJoinTypographic: ", ",
+  zanIdAlreadyInGroup: "Kitambulisho hiki tayari kimo kwenye kikundi hiki.",
 };
