@@ -290,13 +290,11 @@ window.__harness = {
     controller.setEditedFileIds(stored?.fileIds ?? []);
     const onSubmit = (fileIds) => {
       AppAssistant.access.startAnimation("upload-multiple-documents");
-      const indexOfDoc = position() < 0 ? undefined : position();
-      void controller.uploadMultipleDocuments(fileIds, documentType, { indexOfDoc });
+      void controller.uploadMultipleDocuments(fileIds, documentType);
     };
     const onRemove = (fileIds) => {
       AppAssistant.access.startAnimation("remove-multiple-documents");
-      void controller.uploadMultipleDocuments(fileIds, documentType, {
-        indexOfDoc: position(),
+      return controller.uploadMultipleDocuments(fileIds, documentType, {
         isDocDeletedFunctionality: true,
         isDocEmpty: fileIds.length === 0,
       });

@@ -44,8 +44,7 @@ export class FileUploadService {
   /** PATCHes the document with `map`; true when the server accepted it. */
   static async updateDocument(map: Record<string, unknown>, documentId: string): Promise<boolean> {
     try {
-      const address = `${ApiEndPoints.documentUpload}/${encodeURIComponent(documentId)}`;
-      const response = await ApiRequest.patchMethod(address, map);
+      const response = await FileUploadService.updateDocumentRequest(map, documentId);
       if (response.isSuccess) return true;
       await _display.showErrorResponseBasedOnStatus(response);
       return false;

@@ -123,8 +123,11 @@ export interface RecordSource<Key extends string> {
   body(values: SectionValues<Key>, topLevel: RequestMap): RequestMap;
   /** The record's public id; undefined while it has none (the save then creates it). */
   recordId(): string | undefined;
-  /** Reads the record again without the page loader; true when it loaded (a failure shows itself). */
-  reload(): Promise<boolean>;
+  /**
+   * Reads the record again without the page loader; true when it loaded. A failure shows itself unless
+   * `quiet` (the read-back after a write, whose failure the reload page shows).
+   */
+  reload(options: { quiet: boolean }): Promise<boolean>;
 }
 
 export type { RecordEdit, SectionValues };
@@ -156,9 +159,9 @@ export class RecordSaves<Key extends string = string> {
     this.isReloadOwed = false;
   }
 
-  /** Reads the record again; true when it loaded. */
+  /** Reads the record again for the reload page (which shows a failure); true when it loaded. */
   reload(): Promise<boolean> {
-    return this._source.reload();
+    return this._source.reload({ quiet: true });
   }
 
   /**
@@ -188,7 +191,7 @@ export class RecordSaves<Key extends string = string> {
 
   /**
    * Creates an application holding only its type and reads the list back; `reload` in place of the
-   * record's own (one that also refreshes the dashboard).
+   * record's own (one that also refreshes the dashboard; quiet, as the reload page shows its failure).
    */
   create(type: string, options: { reload?: () => Promise<boolean> } = {}): Promise<SaveOutcome> {
     return this._write(
@@ -217,9 +220,9 @@ export class RecordSaves<Key extends string = string> {
   private async _write(
     prepare: () =>
       ((showError: (response: ApiResponse) => Promise<void>, onSaved: () => Promise<void>) => Promise<boolean>) | null,
-    reloadAfter: () => Promise<boolean> = () => this._source.reload(),
+    reloadAfter: () => Promise<boolean> = () => this._source.reload({ quiet: true }),
   ): Promise<SaveOutcome> {
-    if (this.isReloadOwed && !(await this._source.reload())) return { kind: "noAnswer" };
+    if (this.isReloadOwed && !(await this._source.reload({ quiet: false }))) return { kind: "noAnswer" };
     const write = prepare();
     if (write === null) return { kind: "saved" };
     let refusal: ApiResponse | undefined;

@@ -100,4 +100,29 @@ describe("the start screen", () => {
     await act(settle);
     expect(Nav.overlays).toHaveLength(0);
   });
+
+  it("opens the fee screen only once a creation whose read-back failed is read back, and stays when it fails", async () => {
+    const { port, apply, state } = fakePort({});
+    const reload = vi.fn(async () => true);
+    vi.mocked(apply.create).mockResolvedValue({ kind: "notReloaded", reload });
+    runInAction(() => (state.terms = true));
+    await show(port);
+    fireEvent.click(applyButton());
+    await act(settle);
+    expect(port.openFee).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-screen=ReloadAfterSave]")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(port.openFee).toHaveBeenCalledTimes(1);
+    expect(apply.create).toHaveBeenCalledTimes(1);
+
+    // A failed read of the applications stops the decision before anything is made.
+    act(() => Nav.back());
+    vi.mocked(apply.reload).mockResolvedValue(false);
+    fireEvent.click(applyButton());
+    await act(settle);
+    expect(apply.create).toHaveBeenCalledTimes(1);
+    expect(port.openFee).toHaveBeenCalledTimes(1);
+  });
 });

@@ -111,10 +111,10 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     sections: () => this._recordSections(),
     body: (values, topLevel) => this.applicationBody(values, topLevel),
     recordId: () => this.pgModel.publicId,
-    reload: () => this.fetchCustomerDetails({ showLoader: false }),
+    reload: ({ quiet }) => this.fetchCustomerDetails({ showLoader: false, quiet }),
   });
   /** What the forms typed and have not saved, kept when an error page closes them. */
-  readonly drafts = new FormDrafts();
+  readonly drafts = new FormDrafts(() => this.pgModel.publicId);
 
   /** The code screens' countdown, typed code and the offer's consents. */
   readonly codes: ConsentCodeState;
@@ -266,7 +266,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
    * Loads the newest group application, unless it is finished. With the loader the record is blank while
    * it loads; a load that fails puts the previous record and counts back. Answers whether the load worked.
    */
-  async fetchCustomerDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+  async fetchCustomerDetails(options: { showLoader?: boolean; quiet?: boolean } = {}): Promise<boolean> {
     const showLoader = options.showLoader ?? true;
     const previous = this.pgModel;
     const previousCounts = this._counts();
@@ -286,6 +286,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
             this._setCounts(memberCounts(record));
             inquiryHost()?.setCurrentInquiry(inquiry);
           },
+          { quiet: options.quiet },
         ),
       (ok) => {
         if (!ok) {
@@ -315,7 +316,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
       // One read of the new list serves the flow's reload and the dashboard's.
       reload: () =>
         sharedReads.during(async () => {
-          const loaded = await this.fetchCustomerDetails({ showLoader: false });
+          const loaded = await this.fetchCustomerDetails({ showLoader: false, quiet: true });
           await inquiryHost()?.fetchUserInquiryDetails();
           return loaded;
         }),

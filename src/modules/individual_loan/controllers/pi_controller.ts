@@ -98,10 +98,10 @@ export class PIController implements FlowPort<InquirySectionKey> {
     sections: () => this._recordSections(),
     body: (values, topLevel) => ({ ...topLevel, ...this.inquiryBody(values) }),
     recordId: () => this.inquiry.publicId,
-    reload: () => this.fetchCustomerDetails({ showLoader: false }),
+    reload: ({ quiet }) => this.fetchCustomerDetails({ showLoader: false, quiet }),
   });
   /** What the forms typed and have not saved, kept when an error page closes them. */
-  readonly drafts = new FormDrafts();
+  readonly drafts = new FormDrafts(() => this.inquiry.publicId);
 
   /** The code screens' countdown and typed code. */
   readonly codes: ConsentCodeState;
@@ -234,7 +234,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
    * loader the record is blank while it loads; a load that fails puts the previous record back, so that
    * the next save does not create a second application. Answers whether the load worked.
    */
-  async fetchCustomerDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+  async fetchCustomerDetails(options: { showLoader?: boolean; quiet?: boolean } = {}): Promise<boolean> {
     const showLoader = options.showLoader ?? true;
     const previous = this.inquiry;
     if (showLoader) {
@@ -251,6 +251,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
             this.inquiry = record;
             inquiryHost()?.setCurrentInquiry(inquiry);
           },
+          { quiet: options.quiet },
         ),
       (ok) => {
         if (!ok && showLoader) this.inquiry = previous;
