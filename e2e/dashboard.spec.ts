@@ -102,8 +102,8 @@ test("a correction request shows the correction card with the agency's remark", 
   const card = homeTab(page).getByTestId("correction-card");
   await expect(card.getByText("Please correct the residential address.")).toBeVisible();
   await expect(card.getByText(/Please review the feedback and re-apply/)).toBeVisible();
-  // The back office re-opens the application ("RE_INITIATED"): the card brings its own status header too.
-  await expect(homeTab(page).getByTestId("status-header")).toHaveCount(2);
+  // The back office re-opens the application ("RE_INITIATED"): the card brings its own status header, the only one.
+  await expect(homeTab(page).getByTestId("status-header")).toHaveCount(1);
   await settled(homeTab(page));
   await page.screenshot({ path: "/tmp/home-correction.png", fullPage: true });
   await card.getByRole("button", { name: "Continue" }).click();

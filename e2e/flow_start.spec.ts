@@ -165,13 +165,13 @@ test("a pending payment shows the pending row, and Apply Now then refreshes it a
 });
 
 test("a pending payment the agency has ended lets Apply Now start a new one", async ({ page, context, standIn }) => {
-  await signIn(page, context, "0722000007", { language: "English" });
+  await signIn(page, context, "0722000017", { language: "English" });
   await acceptAndApply(await openPeltoStart(page));
   await pay(page, screen(page, "PIProcessingFee"), "Leave pending");
   await screen(page, "PISuccessProcessingPayment").getByRole("button", { name: "Go to Dashboard" }).click();
   await expect(homeTab(page)).toBeVisible();
 
-  const [application] = (await (await page.request.get("/dev/inquiry?mobileNumber=0722000007")).json()) as {
+  const [application] = (await (await page.request.get("/dev/inquiry?mobileNumber=0722000017")).json()) as {
     number: string;
   }[];
   const ended = await page.request.post(`/dev/payment/${application?.number}/expire`);

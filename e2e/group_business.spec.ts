@@ -128,7 +128,7 @@ test("an LGA group enters its business from the member list, corrects it from th
   await screenOf(page, "PGDoYouHaveAnyLoanView").getByRole("button", { name: "Back" }).click();
   const preview = screenOf(page, "PGBusinessDetailPreviewScreen");
   await expect(preview.getByText("Electricity, gas & its related activities")).toBeVisible();
-  await expect(preview.getByText("Pbz bank")).toBeVisible();
+  await expect(preview.getByText("PBZ Bank", { exact: true })).toBeVisible();
   await shot(page, "group_business_preview");
 
   // The correction: a new turnover, the bank dropped; back asks to save first.
@@ -153,7 +153,7 @@ test("an LGA group enters its business from the member list, corrects it from th
   expect(corrected).not.toHaveProperty("bankName");
   await screenOf(page, "PGDoYouHaveAnyLoanView").getByRole("button", { name: "Back" }).click();
   await expect(preview.getByText("Tzs 2,750,000")).toBeVisible();
-  await expect(preview.getByText("Pbz bank")).toHaveCount(0);
+  await expect(preview.getByText("PBZ Bank", { exact: true })).toHaveCount(0);
   await preview.getByRole("button", { name: "Next" }).click();
   await expect(screenOf(page, "PGDoYouHaveAnyLoanView")).toBeVisible();
 });

@@ -1,18 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
 
-import type { StandIn } from "../server/app";
 import { expect, test } from "./fixtures";
-import { dashboardShell, screen, seedApplication, signIn } from "./helpers/sign_in";
+import { dashboardShell, screen, seedApplication, signIn, storeProfile } from "./helpers/sign_in";
 
 const topPage = (page: Page, name: string) => page.locator(`.nav-page:not([hidden]) [data-screen=${name}]`).first();
-
-/** Rewrites the stored profile of the user's one application, as the back office might have kept it. */
-function storeProfile(standIn: StandIn, publicId: string, profile: Record<string, unknown>): void {
-  const row = standIn.db.prepare("SELECT doc FROM inquiries WHERE public_id = ?").get(publicId) as { doc: string };
-  const doc = JSON.parse(row.doc) as { data: { profile: Record<string, unknown> } };
-  doc.data.profile = { ...doc.data.profile, ...profile };
-  standIn.db.prepare("UPDATE inquiries SET doc = ? WHERE public_id = ?").run(JSON.stringify(doc), publicId);
-}
 
 /** The characters after which the text of `value` is broken onto a new line, as drawn. */
 async function lineEnds(value: Locator): Promise<string[]> {

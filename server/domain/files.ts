@@ -101,12 +101,18 @@ export function removeAllUncitedFiles(db: Db, clock: Clock, limits: Limits): num
   return removed;
 }
 
-/** Throws 429 when a file of `size` bytes would take the customer past the files or bytes they may keep. */
-export function assertUploadRoom(db: Db, userId: string, size: number, limits: Limits): void {
-  const kept = db
-    .prepare("SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ?")
-    .get(userId) as { count: number; bytes: number };
-  if (kept.count + 1 > limits.customerFiles || kept.bytes + size > limits.customerFileBytes) {
+/**
+ * Throws 429 when a file of `size` bytes would take the customer past the files or bytes they may keep, once
+ * their old files that no application cites are removed to make room.
+ */
+export function assertUploadRoom(db: Db, clock: Clock, userId: string, size: number, limits: Limits): void {
+  const fits = () => {
+    const kept = db
+      .prepare("SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ?")
+      .get(userId) as { count: number; bytes: number };
+    return kept.count + 1 <= limits.customerFiles && kept.bytes + size <= limits.customerFileBytes;
+  };
+  if (!fits() && (removeUncitedFiles(db, clock, userId, limits) === 0 || !fits())) {
     throw overLimit(
       "UPLOAD_LIMIT_EXCEEDED",
       "You have uploaded as many files as this service keeps. Files no application uses are removed after a while.",

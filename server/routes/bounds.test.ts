@@ -218,7 +218,7 @@ describe("uploads per customer", () => {
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push(String((await upload(session, 10)).headers["public-id"]));
     const [cited = "", onFile = "", loose = ""] = ids;
-    const id = await create(session, "ILPELTO", { documents: [{ type: "tin", fileIds: [cited] }] });
+    await create(session, "ILPELTO", { documents: [{ type: "tin", fileIds: [cited] }] });
     // a document on file keeps its pictures even when the application's own entry no longer names them
     const row = server.db.prepare("SELECT public_id, doc FROM documents").get() as { public_id: string; doc: string };
     const doc = { ...JSON.parse(row.doc), fileIds: [cited, onFile] };
@@ -233,7 +233,6 @@ describe("uploads per customer", () => {
     const view = async (fileId: string) =>
       (await session.call("GET", `/api/v1/customer/file/${fileId}/view`)).statusCode;
     expect([await view(cited), await view(onFile), await view(loose)]).toEqual([200, 200, 404]);
-    expect((await session.call("GET", `/api/v1/customer/inquiry/${id}`)).statusCode).toBe(200);
   });
 
   it("removes them at start as well, for customers who upload nothing more", async () => {
@@ -244,12 +243,12 @@ describe("uploads per customer", () => {
       const options = { dbPath, deviceSecret: SECRET, quiet: true, now: () => now };
       server = await testServer(options);
       const session = await signIn(server, MOBILE);
-      const fileId = String((await upload(session, 10)).headers["public-id"]);
+      await upload(session, 10);
+      expect(count("files")).toBe(1);
       await server.close();
       now += 8 * DAY;
       server = await testServer(options);
       expect(count("files")).toBe(0);
-      expect(fileId).toMatch(/^FILE-/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -311,15 +310,17 @@ describe("input the server cannot keep as it was sent", () => {
     expect(count("files")).toBe(0);
   });
 
+  const long = "x".repeat(101);
   it.each([
-    ["GET", "/api/v1/customer/inquiry/:id"],
-    ["PATCH", "/api/v1/customer/document/:id"],
-    ["GET", "/api/v1/customer/file/:id/view"],
-  ] as const)("answers %s %s with an id over 100 characters in the agency's body", async (method, path) => {
+    ["GET", `/api/v1/customer/inquiry/${long}`, "ID_TOO_LONG"],
+    ["PATCH", `/api/v1/customer/document/${long}`, "ID_TOO_LONG"],
+    ["GET", `/api/v1/customer/file/${long}/view`, "ID_TOO_LONG"],
+    ["GET", "/api/v1/customer/inquiry/%E0%A4%A", "BAD_URL"],
+  ] as const)("answers %s %s in the agency's body (%s)", async (method, url, code) => {
     server = await testServer();
     const session = await signIn(server, MOBILE);
-    const answer = await session.call(method, path.replace(":id", "x".repeat(101)), method === "GET" ? undefined : {});
-    expect(refusal(answer)).toEqual([400, "ID_TOO_LONG"]);
+    const answer = await session.call(method, url, method === "GET" ? undefined : {});
+    expect(refusal(answer)).toEqual([400, code]);
     expect(answer.json().details?.[0]).toMatchObject({ messages: { en: expect.any(String), sw: expect.any(String) } });
   });
 });

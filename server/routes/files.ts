@@ -15,7 +15,7 @@ import {
   peopleOf,
   replaceDocument,
 } from "../domain/documents";
-import { assertOwnFiles, assertUploadRoom, fileById, removeUncitedFiles, storeFile } from "../domain/files";
+import { assertOwnFiles, assertUploadRoom, fileById, storeFile } from "../domain/files";
 import { tooManyFiles } from "../domain/limits";
 import { recordSentForm } from "../domain/mails";
 import type { Inquiry } from "../domain/inquiries";
@@ -124,14 +124,13 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = currentUser(request);
     const { limits } = ctx.settings;
     if (!request.isMultipart()) throw errors.validation("send the file as multipart form data");
-    // Old files no application cites make room first; a customer already at the limit is refused unread.
-    db.transaction(() => removeUncitedFiles(db, clock, user.id, limits))();
-    assertUploadRoom(db, user.id, 0, limits);
+    // A customer already at the limit is refused before the file is read.
+    db.transaction(() => assertUploadRoom(db, clock, user.id, 0, limits))();
     const { part, bytes } = await readUpload(request, ctx.settings.uploadLimitBytes);
     ctx.recordBody(request, { file: { filename: part.filename, mimetype: part.mimetype, size: bytes.length } });
     if (bytes.length === 0) throw errors.validation("the file is empty");
     const id = db.transaction(() => {
-      assertUploadRoom(db, user.id, bytes.length, limits);
+      assertUploadRoom(db, clock, user.id, bytes.length, limits);
       return storeFile(db, clock, user.id, part.filename, bytes);
     })();
     return reply.code(201).header("public-id", id).send({ publicId: id });

@@ -281,6 +281,7 @@ export class ApiRequest {
         data: answer.body,
         isSuccess: true,
         statusCode: answer.status,
+        bodyText: answer.text,
       });
     }
     ApiRequest.stopLoaderAnimation();

@@ -6,17 +6,21 @@ export class ApiResponse {
   readonly data: unknown;
   readonly isSuccess: boolean;
   readonly statusCode: number | null;
+  /** The body's text as it came, when known: shared reads give other readers their copies from it. */
+  readonly bodyText: string | undefined;
 
   constructor(fields: {
     headers?: Record<string, string[]> | null;
     data?: unknown;
     isSuccess: boolean;
     statusCode?: number | null;
+    bodyText?: string;
   }) {
     this.headers = fields.headers ?? null;
     this.data = fields.data ?? null;
     this.isSuccess = fields.isSuccess;
     this.statusCode = fields.statusCode ?? null;
+    this.bodyText = fields.bodyText;
   }
 
   /** The first value of an answer header (names are lower case). */

@@ -21,6 +21,8 @@ export interface HttpResponse {
   headers: Record<string, string[]>;
   /** The body decoded from JSON; a body that is not JSON stays text; an empty body is null. */
   body: unknown;
+  /** The body as it came, when `body` was decoded from it. */
+  text?: string;
 }
 
 export interface HttpClient {
@@ -158,10 +160,12 @@ export class XhrHttpClient implements HttpClient {
       xhr.onload = () => {
         if (settled) return;
         settle();
+        const text = xhr.responseText;
         resolve({
           status: xhr.status,
           headers: parseHeaders(xhr.getAllResponseHeaders()),
-          body: decodeBody(xhr.responseText),
+          body: decodeBody(text),
+          text,
         });
       };
       // A status of 0 at the end means no answer at all: no connection, a refused one, or TLS failure.

@@ -40,6 +40,15 @@ describe("reads shared within a share", () => {
     expect(reads(LIST)).toBe(2);
   });
 
+  it("gives every reader an answer that is not JSON as the text it came as", async () => {
+    server.on("GET", PROFILE, ok("Service paused until 10:00"));
+    await sharedReads.during(async () => {
+      const [a, b] = await Promise.all([get(PROFILE), get(PROFILE)]);
+      expect([a.data, b.data]).toEqual(["Service paused until 10:00", "Service paused until 10:00"]);
+    });
+    expect(reads(PROFILE)).toBe(1);
+  });
+
   it("asks again after a write, after a refused answer, and one after another outside any share", async () => {
     server.on("POST", LIST, ok({}));
     await sharedReads.during(async () => {

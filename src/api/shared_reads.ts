@@ -65,20 +65,32 @@ class ReadShare {
   }
 }
 
-/** An answer as it came, with its body's text: every reader reads its own body from that text. */
+/**
+ * An answer as it came, with its body's text: the first reader takes the answer itself, every later
+ * reader reads its own body from that text.
+ */
 interface KeptAnswer {
   response: ApiResponse;
   text: string | null;
+  taken: boolean;
 }
 
-// A decoded answer body is JSON's own values, so its text reads back the same; reading it is about twice
-// as fast as a structured clone.
+// A body decoded from JSON reads back the same from the text it came as; a body kept as text (not JSON)
+// is written as JSON for that.
 function keep(response: ApiResponse): KeptAnswer {
-  return { response, text: response.data === null ? null : JSON.stringify(response.data) };
+  const data = response.data;
+  if (data === null) return { response, text: null, taken: false };
+  const asCame = typeof data !== "string" ? response.bodyText : undefined;
+  return { response, text: asCame ?? JSON.stringify(data), taken: false };
 }
 
 // Each reader gets its own body, so that one reader's changes never reach another.
-function copyOf({ response, text }: KeptAnswer): ApiResponse {
+function copyOf(kept: KeptAnswer): ApiResponse {
+  if (!kept.taken) {
+    kept.taken = true;
+    return kept.response;
+  }
+  const { response, text } = kept;
   return new ApiResponse({
     headers: response.headers,
     data: text === null ? null : JSON.parse(text),

@@ -20,6 +20,7 @@ import { RegularText } from "#/widgets/texts";
 
 import { rules, TextField, textFieldProps } from "./fields";
 import type { LoadState, SaveOutcome } from "./flow_port";
+import { type FormDrafts, useStepDraft } from "./form_drafts";
 import { FormStep } from "./form_step";
 
 export const BANK_VERIFICATION_LOADER = "bank-verification-button";
@@ -43,6 +44,8 @@ export interface BankAccountPort {
   saveDisbursementAccount(section: RequestMap): Promise<SaveOutcome>;
   /** Shows a refused save the way the flow does. */
   showRefusal(response: ApiResponse): Promise<void>;
+  /** Keeps the typed number when an error page closes the screen; without it the screen starts afresh. */
+  readonly drafts?: FormDrafts;
 }
 
 export interface BankAccountScreenProps {
@@ -82,7 +85,12 @@ export function BankAccountSaved({ onContinue }: { onContinue: () => void }) {
 
 export const BankAccountScreen = observer(function BankAccountScreen(props: BankAccountScreenProps) {
   const { port, screenName, title, bankName, accountLabel, validateStored } = props;
-  const [account] = useState(() => new TextField(props.initialText ?? "", accountNumberRules));
+  const draft = useStepDraft(
+    port.drafts,
+    `bankAccount:${screenName}`,
+    () => new TextField(props.initialText ?? "", accountNumberRules),
+  );
+  const account = draft.value;
   const [bank] = useState(() => new TextField(bankName));
   // Whether the last Next found an account stored (then it sent nothing).
   const wentOnStored = useRef(false);
@@ -117,6 +125,7 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
         save={save}
         showRefusal={(response) => port.showRefusal(response)}
         onSaved={() => void onSaved()}
+        draft={draft}
         nextText={props.buttonText}
       >
         {() => (

@@ -9,6 +9,7 @@ import type { RequestValue } from "#/utils/request_map";
 import type { ScreenLoad } from "#/widgets/screen_state";
 
 import type { AddressLookups } from "./address_lookups";
+import type { FormDrafts } from "./form_drafts";
 
 /** How a save ended. A refused or unanswered save changes nothing: the form keeps its values. */
 export type SaveOutcome =
@@ -50,4 +51,6 @@ export interface FlowPort<Section extends string = string> {
   showRefusal(response: ApiResponse): Promise<void>;
   /** The island → region → district → shehia (and LGA) lists of this flow's address forms. */
   readonly lookups: AddressLookups;
+  /** What the flow's forms typed and have not saved; without it a form starts afresh at each opening. */
+  readonly drafts?: FormDrafts;
 }

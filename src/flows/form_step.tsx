@@ -26,6 +26,7 @@ import { revealNewFields } from "#/widgets/reveal_new_fields";
 import { ScreenState } from "#/widgets/screen_state";
 
 import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
+import type { StepDraft } from "./form_drafts";
 import { movesOn } from "./reload_after_save";
 import "./step_page.css";
 
@@ -41,6 +42,8 @@ export interface FormStepProps {
   save?: () => Promise<SaveOutcome>;
   /** Runs after a saved step: the view navigates here. */
   onSaved?: () => void;
+  /** The draft the step's fields are kept in (`useStepDraft`): it ends once the step is saved and read back. */
+  draft?: Pick<StepDraft<unknown>, "end">;
   /** The flow the step belongs to: its load state and its way of showing a refusal. */
   flow?: Pick<FlowPort, "load" | "showRefusal">;
   /** In place of the flow's load state; the body shows at once without either. */
@@ -141,7 +144,10 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     }
     if (outcome.kind === "saved" || outcome.kind === "notReloaded") {
       // Only a record read back after the save moves the road on.
-      if (await movesOn(outcome)) onSaved?.();
+      if (await movesOn(outcome)) {
+        latest.current.draft?.end();
+        onSaved?.();
+      }
     } else if (outcome.kind === "refused") {
       // The flow's display is called as its method: it reads its controller.
       const flowNow = latest.current.flow;

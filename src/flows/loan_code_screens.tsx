@@ -147,12 +147,23 @@ export const LoanSubmittedScreen = observer(function LoanSubmittedScreen({
     },
     [],
   );
-  const go = () => goOnce(goToDashboard);
+  // The way on reloads and opens the dashboard: the looping animation holds still meanwhile, so that it
+  // does not take the main thread from that work; it goes on if this screen is still there after it.
+  const [leaving, setLeaving] = useState(false);
+  const go = () =>
+    goOnce(async () => {
+      setLeaving(true);
+      try {
+        await goToDashboard();
+      } finally {
+        setLeaving(false);
+      }
+    });
   return (
     <div className="loan-done" data-screen={screenName}>
       <div className="loan-done__body">
         <div className="loan-done__art">
-          <LottieView address={assetUrl("assets/lotties/congratulations.json")} loop={loop} />
+          <LottieView address={assetUrl("assets/lotties/congratulations.json")} loop={loop} paused={leaving} />
           <img className="loan-done__logo" src={assetUrl("assets/images/png/ic_logo.png")} alt="" />
         </div>
         <RegularText text={tr("congratulations")} textAlign="center" style={textTheme.titleLarge} />

@@ -11,9 +11,16 @@ import { FormDrafts } from "./form_drafts";
 import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
 import type { SaveOutcome } from "./flow_port";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
-import { peltoIndividualLimits } from "./loan_limits";
+import { peltoIndividualLimits, qarteLimits } from "./loan_limits";
 
-afterEach(() => stopApp());
+// The animation player, held: what the screens ask of their animation.
+const animation = vi.hoisted(() => ({ pause: vi.fn(), play: vi.fn(), destroy: vi.fn() }));
+vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: () => animation } }));
+
+afterEach(() => {
+  stopApp();
+  vi.clearAllMocks();
+});
 
 function loanFormPort(apply: LoanFormPort["applyForLoan"]): LoanFormPort {
   return {
@@ -83,6 +90,47 @@ describe("the loan form", () => {
     open();
     expect(amountField().value).toBe("Tzs 6,000,000");
   });
+
+  it("checks a kept Qarte draft against the band of the employees saved since, not the band it was typed under", async () => {
+    let employees = 4;
+    const apply = vi.fn(async (): Promise<SaveOutcome> => ({ kind: "noAnswer" }));
+    const port: LoanFormPort = {
+      ...loanFormPort(apply),
+      applicantName: undefined,
+      get loanLimits() {
+        return qarteLimits(employees);
+      },
+      drafts: new FormDrafts(),
+    };
+    const detail: EditableLoanDetail = { repaymentType: "MONTHLY", loanPurposeCode: "00006" };
+    const open = () =>
+      act(() => void Nav.push(<LoanForm screenName="F" port={port} detail={detail} onApplied={() => {}} />));
+    const next = () => act(async () => void fireEvent.click(screen.getByRole("button", { name: "Next" })));
+    startApp();
+    open();
+    fireEvent.change(amountField(), { target: { value: "Tzs 10,000,000" } });
+    fireEvent.click(screen.getByRole("button", { name: /^Tenure/ }));
+    fireEvent.click(screen.getByRole("button", { name: "6 Months" }));
+    await act(async () => Nav.back());
+
+    // The business is saved with 50 employees meanwhile.
+    employees = 50;
+    open();
+    expect(amountField().value).toBe("Tzs 10,000,000");
+    await next();
+    expect(screen.getByText("Allowed Fund Limit: Min Tzs 65,273,171 - Max Tzs 745,469,080")).toBeTruthy();
+    fireEvent.change(amountField(), { target: { value: "Tzs 100,000,000" } });
+    await next();
+    expect(screen.getByText("Please select valid Tenure")).toBeTruthy();
+    expect(apply).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: /^Tenure/ }));
+    fireEvent.click(screen.getByRole("button", { name: "12 Months" }));
+    await next();
+    expect(apply.mock.calls).toEqual([
+      [{ amount: 100_000_000, tenure: 12, loanPurposeCode: "00006", repaymentType: "MONTHLY", loanPurpose: null }],
+    ]);
+  });
 });
 
 describe("the code screens", () => {
@@ -125,6 +173,21 @@ describe("the code screens", () => {
     fireEvent.click(screen.getByRole("button", { name: "Go to Dashboard" }));
     await act(async () => {});
     expect(goToDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds its looping animation still while the way on runs, and lets it go on when it stays", async () => {
+    let end: () => void = () => {};
+    const goToDashboard = () => new Promise<void>((resolve) => (end = resolve));
+    startApp();
+    act(() => void Nav.push(<LoanSubmittedScreen screenName="S" goToDashboard={goToDashboard} loop />));
+    await act(async () => {});
+    expect(animation.pause).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Go to Dashboard" }));
+    await act(async () => {});
+    expect(animation.pause).toHaveBeenCalledTimes(1);
+    expect(animation.play).not.toHaveBeenCalled();
+    await act(async () => end());
+    expect(animation.play).toHaveBeenCalledTimes(1);
   });
 
   it("leaves its button id free once the dashboard has replaced it", async () => {

@@ -56,7 +56,10 @@ export class FakeServer implements HttpClient {
     const reply = typeof route === "function" ? await route(request) : route;
     if (reply === "no-answer") throw new NoAnswerError("offline");
     const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).map(([name, value]) => [name, [value]]));
-    return { status: reply.status, headers, body: reply.body ?? null };
+    if (reply.body === undefined || reply.body === null) return { status: reply.status, headers, body: null };
+    // Each answer is decoded anew from its text, as from a real server; a text body stands for one that is not JSON.
+    const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+    return { status: reply.status, headers, body: structuredClone(reply.body), text };
   }
 
   /** The requests to a path (query left out), in order. */

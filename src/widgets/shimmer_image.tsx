@@ -37,19 +37,21 @@ function lottiePlayer(): Promise<LottiePlayer> {
   return _lottie;
 }
 
-export function LottieView({ address, loop }: { address: string; loop: boolean }) {
+/** `paused`: held still where it is (a page on its way out), so that it leaves the main thread to the next one. */
+export function LottieView({ address, loop, paused = false }: { address: string; loop: boolean; paused?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const animation = useRef<AnimationItem | null>(null);
+  const pausedNow = useRef(paused);
   useEffect(() => {
-    let animation: AnimationItem | null = null;
     let cancelled = false;
     lottiePlayer().then(
       (player) => {
         if (cancelled || !ref.current) return;
-        animation = player.loadAnimation({
+        animation.current = player.loadAnimation({
           container: ref.current,
           renderer: "svg",
           loop,
-          autoplay: true,
+          autoplay: !pausedNow.current,
           path: address,
         });
       },
@@ -57,9 +59,17 @@ export function LottieView({ address, loop }: { address: string; loop: boolean }
     );
     return () => {
       cancelled = true;
-      animation?.destroy();
+      animation.current?.destroy();
+      animation.current = null;
     };
   }, [address, loop]);
+  useEffect(() => {
+    const held = pausedNow.current;
+    pausedNow.current = paused;
+    if (paused) animation.current?.pause();
+    // Only one it held goes on: a finished animation stays finished.
+    else if (held) animation.current?.play();
+  }, [paused]);
   return <div ref={ref} className="shimmer-image__lottie" aria-hidden="true" />;
 }
 

@@ -898,6 +898,6 @@ export const en = {
   remarks: "Remarks",
   ownerJoin: "'s ",
   ownerJoinTypographic: "’s ",
-  zanIdAlreadyInGroup: "This ZAN ID is already entered for another person of this group.",
+  zanIdAlreadyInGroup: "This ZAN ID is already held in this group.",
 } as const satisfies Readonly<Record<string, string>>;
 export type TextKey = keyof typeof en;

@@ -855,5 +855,5 @@ export const sw: Readonly<Partial<Record<TextKey, string>>> = {
   remarks: "Maoni",
   ownerJoin: ", ",
   ownerJoinTypographic: ", ",
-  zanIdAlreadyInGroup: "Namba hii ya Kitambulisho cha Mzanzibari tayari imewekwa kwa mtu mwingine wa kikundi hiki.",
+  zanIdAlreadyInGroup: "Kitambulisho hiki tayari kimo kwenye kikundi hiki.",
 };

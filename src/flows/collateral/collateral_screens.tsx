@@ -31,6 +31,7 @@ import { amountFormatters } from "../amount_formatters";
 import { setLoader } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import { dropdownProps, textFieldProps } from "../fields";
+import { useStepDraft } from "../form_drafts";
 import { FormStep } from "../form_step";
 import { entryMap } from "../section_values";
 import {
@@ -161,8 +162,12 @@ export const CollateralForm = observer(function CollateralForm({
   start,
 }: CollateralFormProps) {
   const lists = port.lookups;
-  const [fields] = useState(() => collateralFields(start));
-  const [holders] = useState(() => new AddressHolders(placeStart(start?.place)));
+  // What was typed survives an error page's Retry, which closes this form; the consent is asked again.
+  const draft = useStepDraft(port.drafts, "collateral", () => ({
+    fields: collateralFields(start),
+    holders: new AddressHolders(placeStart(start?.place)),
+  }));
+  const { fields, holders } = draft.value;
   const [choices] = useState(() => levelChoices(lists, holders));
   const [waitLabel, setWaitLabel] = useState("");
   const [consent, setConsent] = useState(false);
@@ -178,6 +183,7 @@ export const CollateralForm = observer(function CollateralForm({
       screen="collateral-form"
       save={() => port.saveSection("collateralDetail", collateralSectionAt(fields, holdersPlace(holders)))}
       onSaved={onSaved}
+      draft={draft}
       showRefusal={(response) => port.showRefusal(response)}
       // While a list loads no field is drawn, so nothing could be checked.
       canSubmit={() => !lists.isAddressLoading}

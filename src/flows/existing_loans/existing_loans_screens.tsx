@@ -27,6 +27,7 @@ import { amountFormatters } from "../amount_formatters";
 import { useBusyAction } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import { dropdownProps, textFieldProps } from "../fields";
+import { useStepDraft } from "../form_drafts";
 import { FormStep } from "../form_step";
 import { entryMap } from "../section_values";
 import {
@@ -134,7 +135,9 @@ const FirstLoanForm = observer(function FirstLoanForm({
   port: ExistingLoansPort;
   texts: ExistingLoansTexts;
 }) {
-  const [fields] = useState(() => loanFields("first"));
+  // What was typed survives an error page's Retry, which closes this screen.
+  const draft = useStepDraft(port.drafts, "existingLoan", () => loanFields("first"));
+  const fields = draft.value;
   const scope = useFieldScope();
   const once = useBusyAction(texts.firstLoaderId);
   const submit = () => {
@@ -142,7 +145,10 @@ const FirstLoanForm = observer(function FirstLoanForm({
     if (!scope.validate()) return;
     void once(async () => {
       const outcome = await saveWithNewLoan(port, fields, false);
-      if (await movesOn(outcome)) return;
+      if (await movesOn(outcome)) {
+        draft.end();
+        return;
+      }
       await showSaveFailure(port, outcome);
       if (texts.firstSaveFailed !== undefined) AppHelpers.showSnackBar(texts.firstSaveFailed);
     });
@@ -337,7 +343,8 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   texts?: ExistingLoansTexts;
   screenName?: string;
 }) {
-  const [fields] = useState(() => loanFields("another"));
+  const draft = useStepDraft(port.drafts, "anotherExistingLoan", () => loanFields("another"));
+  const fields = draft.value;
   return (
     <FormStep
       title={tr(texts.anotherTitle)}
@@ -346,6 +353,7 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
       nextText={tr("submitButton")}
       save={() => saveWithNewLoan(port, fields, true)}
       onSaved={() => Nav.back()}
+      draft={draft}
       showRefusal={(response) => port.showRefusal(response)}
     >
       <div className="existing-loans" style={{ display: "contents" }}>

@@ -114,7 +114,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
     reload: ({ quiet }) => this.fetchCustomerDetails({ showLoader: false, quiet }),
   });
   /** What the forms typed and have not saved, kept when an error page closes them. */
-  readonly drafts = new FormDrafts();
+  readonly drafts = new FormDrafts(() => this.pgModel.publicId);
 
   /** The code screens' countdown, typed code and the offer's consents. */
   readonly codes: ConsentCodeState;

@@ -101,7 +101,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
     reload: ({ quiet }) => this.fetchCustomerDetails({ showLoader: false, quiet }),
   });
   /** What the forms typed and have not saved, kept when an error page closes them. */
-  readonly drafts = new FormDrafts();
+  readonly drafts = new FormDrafts(() => this.inquiry.publicId);
 
   /** The code screens' countdown and typed code. */
   readonly codes: ConsentCodeState;

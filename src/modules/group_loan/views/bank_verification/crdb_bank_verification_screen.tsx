@@ -23,6 +23,7 @@ export function groupAccountPort(controller: PGController): BankAccountPort {
     },
     saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section),
     showRefusal: (response) => controller.showRefusal(response),
+    drafts: controller.drafts,
   };
 }
 

@@ -7,6 +7,7 @@ import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { AddressCard } from "#/flows/address/address_card";
+import { useStepDraft } from "#/flows/form_drafts";
 import { AddressForm, LetterTileView, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
@@ -86,7 +87,8 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
 }) {
   const [controller] = useState(() => PGController.access);
   const lists = controller.lookups;
-  const [holders] = useState(() => {
+  // What was typed survives an error page's Retry, which closes this form.
+  const draft = useStepDraft(controller.drafts, "groupAddress", () => {
     const saved = address.toJson();
     // The local authority and its representative are always chosen anew.
     return new AddressHolders(
@@ -94,6 +96,7 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
       businessTextBounds,
     );
   });
+  const holders = draft.value;
   // The LGAs stay.
   useEmptyListsBelowIsland(lists);
 
@@ -108,6 +111,7 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
       title={tr("groupAddressDetailHeading")}
       lists={lists}
       holders={holders}
+      draft={draft}
       withLga={withLga}
       withHouseNumber={false}
       lgaBox={showBox ? <RepresentativeBox holders={holders} /> : null}

@@ -139,7 +139,7 @@ describe("the person forms", () => {
     await showScreen(form());
     next();
     await act(settle);
-    expect(screen.getByText("This ZAN ID is already entered for another person of this group.")).toBeTruthy();
+    expect(screen.getByText("This ZAN ID is already held in this group.")).toBeTruthy();
     expect(savedBodies()).toHaveLength(0);
   });
 

@@ -70,7 +70,10 @@ describe("the individual account and loan forms edit copies", { timeout: 30_000 
     server.on("PATCH", INQUIRY, ok({}));
     await showScreen(<PICRDBBankVerificationScreen disbursementBankDetails={details()} />);
     const field = input("CRDB Bank Account Number");
-    expect(field.value).toBe("");
+    // What was typed is the screen's draft until its own save; the record never held it.
+    expect(field.value).toBe("0150123456789");
+    expect(controller.inquiry.data?.disbursementBankDetails?.accountNumber).toBe("");
+    await userEvent.clear(field);
     await userEvent.type(field, "0150999999999");
     const crdb = within(document.querySelector<HTMLElement>("[data-screen=PICRDBBankVerificationScreen]")!);
     fireEvent.click(crdb.getByRole("button", { name: "Next" }));

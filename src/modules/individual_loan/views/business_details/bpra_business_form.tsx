@@ -8,6 +8,7 @@ import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
+import { useStepDraft } from "#/flows/form_drafts";
 import { textFieldProps } from "#/flows/fields";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -86,7 +87,9 @@ function consentRow(text: TextKey, value: boolean, onChanged: (value: boolean) =
 
 export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Record<string, unknown>) {
   const [controller] = useState(() => PIController.access);
-  const [fields] = useState(registryFields);
+  // What was typed survives an error page's Retry, which closes this screen.
+  const draft = useStepDraft(controller.drafts, "businessRegistry", registryFields);
+  const fields = draft.value;
   const form = useFieldScope();
   const verifyOnce = useBusyAction("call-bpra-api");
   const saveOnce = useBusyAction("bpra-submit-details");
@@ -111,8 +114,10 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
   const save = () =>
     void saveOnce(async () => {
       const outcome = await controller.saveSections(registrySections(controller.registryAnswer));
-      if (await movesOn(outcome)) openBusinessForm();
-      else await showSaveFailure(controller, outcome);
+      if (await movesOn(outcome)) {
+        draft.end();
+        openBusinessForm();
+      } else await showSaveFailure(controller, outcome);
     });
 
   const record = business?.toJson() ?? {};

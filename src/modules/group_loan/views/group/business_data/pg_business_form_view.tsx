@@ -58,6 +58,8 @@ export function businessNextStep(controller: PGController) {
 
 /** The key of the new business form's draft in the group controller's drafts. */
 export const GROUP_BUSINESS_DRAFT = "business";
+/** The key of the saved business's edit form's draft. */
+const GROUP_BUSINESS_EDIT_DRAFT = "businessEdit";
 
 export const PGBusinessFormView = observer(function PGBusinessFormView({
   business,
@@ -66,7 +68,14 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
 }: PGBusinessFormViewProps) {
   const [controller] = useState(() => PGController.access);
   const flow = PrefsDb.getKivoFlowType ?? "";
-  const [fields] = useState(() => given ?? groupBusinessForm(business, flow));
+  // An edit also survives an error page's Retry, which closes this form.
+  const [fields] = useState(
+    () =>
+      given ??
+      (isEdit
+        ? controller.drafts.keep(GROUP_BUSINESS_EDIT_DRAFT, () => groupBusinessForm(business, flow))
+        : groupBusinessForm(business, flow)),
+  );
   // The activity labels keep the language of the moment the form opened.
   const [labels] = useState(() => activityLabels());
   const step = useRef<FormStepHandle>(null);
@@ -83,6 +92,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
 
   const openNext = () => {
     controller.drafts.forget(GROUP_BUSINESS_DRAFT);
+    controller.drafts.forget(GROUP_BUSINESS_EDIT_DRAFT);
     const screen = businessNextStep(controller);
     void (isEdit ? Nav.off(screen) : Nav.push(screen));
   };

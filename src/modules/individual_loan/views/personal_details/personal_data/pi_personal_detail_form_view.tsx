@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { useStepDraft } from "#/flows/form_drafts";
 import { fileIdsOf, type IdentityPicturePort, IdentityPictures } from "#/flows/person/identity_pictures";
 import { IdentityFlags, IdentityFormStep, type StoredCard } from "#/flows/person/identity_step";
 import {
@@ -89,7 +90,13 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
   const [controller] = useState(() => PIController.access);
   const [port] = useState(() => picturePort(controller));
   const recordCard = () => controller.inquiry.data?.documents?.[controller.findDocIndex("zanzibar-id")];
-  const [{ fields, pictures, flags }] = useState(() => new PersonalDetailState(profile, documents, recordCard));
+  // What was typed, and the pictures uploaded, survive an error page's Retry, which closes this form.
+  const draft = useStepDraft(
+    controller.drafts,
+    "personalDetails",
+    () => new PersonalDetailState(profile, documents, recordCard),
+  );
+  const { fields, pictures, flags } = draft.value;
   const isVidevo = PrefsDb.getKivoFlowType === "VIDEVO";
   const locked = flags.isZanIdVerified;
 
@@ -120,6 +127,7 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
       errors={controller}
       verifiedSheet={() => flags.isZanIdChanged && recordCard()?.isVerified === true}
       next={() => void Nav.push(<PIAddressDetailPreview controller={controller} />)}
+      draft={draft}
     >
       {() => (
         <>
