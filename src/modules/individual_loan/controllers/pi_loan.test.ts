@@ -83,6 +83,20 @@ describe("applying for the loan", () => {
     expect(controller.otpSeconds).toBe(0);
   });
 
+  it("after a save whose read-back failed asks for the code only once the reload page's Retry has read it", async () => {
+    server.on("PATCH", INQUIRY, ok({}));
+    server.on("GET", "/api/v1/customer/inquiry", "no-answer");
+    server.on("POST", `${INQUIRY}/request`, ok({}));
+    const outcome = await controller.applyForLoan(loanDetail);
+    expect(outcome.kind).toBe("notReloaded");
+    expect(server.to("POST", `${INQUIRY}/request`)).toEqual([]);
+
+    server.on("GET", "/api/v1/customer/inquiry", ok([{ publicId: "INQ-1", type: "VIDEVO", data }]));
+    expect(outcome.kind === "notReloaded" && (await outcome.reload())).toBe(true);
+    expect(server.to("POST", `${INQUIRY}/request`)).toHaveLength(1);
+    expect(server.to("PATCH", INQUIRY)).toHaveLength(1);
+  });
+
   it("takes the product's limits from the stored flow type and the record's employees", async () => {
     await PrefsDb.saveKivoFlowType("VIDEVO");
     expect(controller.loanLimits.tenures).toEqual([6, 7, 8, 9, 10, 11, 12]);
