@@ -6,17 +6,35 @@ import { casedValue, type ValueKind } from "#/utils/format";
 import "./text_styles.css";
 import "./map_key_value_pair.css";
 
-// Where a long value may wrap: after the marks that join the parts of an e-mail, an address or an id.
-const wrapPoint = /(?<=[@./_-])(?=.)/u;
+// A long value may wrap after a mark that joins two parts of an e-mail, an address or an id; the point of
+// a decimal number and a sign before a number join nothing.
+const joiningMarks = "@./_-";
+const wordChar = /[\p{L}\p{N}]/u;
+const digit = /\p{N}/u;
+
+function wrapsAfter(before: string, mark: string, after: string): boolean {
+  if (!joiningMarks.includes(mark) || !wordChar.test(before) || !wordChar.test(after)) return false;
+  return !(mark === "." && digit.test(before) && digit.test(after));
+}
 
 /** The text with a line-break opportunity after each joining mark, so "asha@example.org" never breaks mid-word. */
 export function withWrapPoints(text: string): ReactNode {
-  const parts = text.split(wrapPoint);
-  if (parts.length === 1) return text;
-  return parts.map((part, index) => (
+  const chars = Array.from(text);
+  const parts: string[] = [];
+  let part = "";
+  chars.forEach((char, index) => {
+    part += char;
+    if (wrapsAfter(chars[index - 1] ?? "", char, chars[index + 1] ?? "")) {
+      parts.push(part);
+      part = "";
+    }
+  });
+  if (parts.length === 0) return text;
+  parts.push(part);
+  return parts.map((piece, index) => (
     <Fragment key={index}>
       {index > 0 ? <wbr /> : null}
-      {part}
+      {piece}
     </Fragment>
   ));
 }

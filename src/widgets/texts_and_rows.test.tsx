@@ -142,6 +142,9 @@ describe("label-value rows", () => {
     ["APP_000-01", "APP_<wbr>000-<wbr>01"],
     ["Mwanaidi Hassan Ali", "Mwanaidi Hassan Ali"],
     ["Ends.", "Ends."],
+    ["Tzs -1,234,567.50", "Tzs -1,234,567.50"],
+    ["7.4", "7.4"],
+    ["P.O. Box 12", "P.<wbr>O. Box 12"],
   ])("lets %j wrap only after its joining marks", (value, html) => {
     const { container } = render(
       <>
