@@ -77,7 +77,9 @@ test("an individual applicant sees the personal details, the documents and the p
 
   await accountTab(page).getByRole("button", { name: "Personal Detail" }).click();
   const details = topPage(page, "ShowProfileDataView");
-  await expect(details.getByTestId("ShowProfileDataView-identity").getByText("Asha juma said")).toBeVisible();
+  await expect(
+    details.getByTestId("ShowProfileDataView-identity").getByText("Asha Juma Said", { exact: true }),
+  ).toBeVisible();
   await expect(details.getByText("+255 0712000001")).toBeVisible();
   await expect(details.getByText("12 may 1990")).toBeVisible();
   await expect(details.getByTestId("ShowProfileDataView-address").getByText("Kikwajuni")).toBeVisible();
@@ -150,7 +152,7 @@ test("a group applicant sees the group's details and documents; the next person 
   await accountTab(page).getByRole("button", { name: "Group Details" }).click();
   const details = topPage(page, "ShowGroupDataView");
   await expect(details.getByTestId("ShowGroupDataView-identity").getByText("Umoja women group")).toBeVisible();
-  await expect(details.getByTestId("ShowGroupDataView-identity").getByText("WOMEN", { exact: true })).toBeVisible();
+  await expect(details.getByTestId("ShowGroupDataView-identity").getByText("Women", { exact: true })).toBeVisible();
   await expect(details.getByTestId("ShowGroupDataView-address").getByText("+255 777000000")).toBeVisible();
   await shoot(details, "group-details");
   await page.goBack();
@@ -159,7 +161,7 @@ test("a group applicant sees the group's details and documents; the next person 
   const documents = topPage(page, "ShowAllDocumentsOfGroup");
   const rows = documents.locator(".document-row");
   await expect(rows.first()).toBeVisible();
-  await expect(documents.getByText("Group registration document")).toBeVisible();
+  await expect(documents.getByText("Group Registration Document", { exact: true })).toBeVisible();
   await expect(documents.getByText("Document Name:- Blue Background Photo").first()).toBeVisible();
   await shoot(documents, "group-documents");
   await rows.first().click();

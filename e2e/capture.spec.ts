@@ -12,12 +12,15 @@ interface Outcome {
 }
 
 interface Harness {
+  setLanguage(locale: string): Promise<void>;
   startEkyc(kind: string): number;
   outcome(index: number): Outcome;
   fileHead(path: string): Promise<{ size: number; head: number[] }>;
 }
 
 const harness = (page: Page) => ({
+  setLanguage: (locale: string) =>
+    page.evaluate((l) => (window as unknown as { __harness: Harness }).__harness.setLanguage(l), locale),
   start: (kind: string) =>
     page.evaluate((k) => (window as unknown as { __harness: Harness }).__harness.startEkyc(k), kind),
   outcome: async (index: number) => {
@@ -108,4 +111,28 @@ test("leaving the document screen by its back arrow gives no picture", async ({ 
   await screen.getByRole("button", { name: "back" }).click();
 
   expect(await harness(page).outcome(capture)).toMatchObject({ success: false, documentPath: null, selfiePath: null });
+});
+
+test("the document screen opened again after a change of language speaks the language in use", async ({ page }) => {
+  const screen = page.locator("[data-screen=CaptureDocument]");
+  const first = await harness(page).start("documents");
+  await expect(screen.getByText("Make sure the Picture is clear.")).toBeVisible();
+  await screen.getByRole("button", { name: "back" }).click();
+  await harness(page).outcome(first);
+
+  await harness(page).setLanguage("sw_AFRICA");
+  await harness(page).start("documents");
+
+  await expect(screen.getByRole("heading", { name: "Pakia Hati" })).toBeVisible();
+  await expect(screen.getByText("Hati", { exact: true })).toBeVisible();
+  await expect(screen.getByText("Hakikisha Picha iko wazi.")).toBeVisible();
+  await expect(screen.getByText("Kumbuka: Unaweza kukata Picha baadaye.")).toBeVisible();
+  await expect(screen.getByText(/Make sure|Documents/)).toHaveCount(0);
+  for (const [width, height] of [
+    [375, 812],
+    [320, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `test-results/screens/capture-document-sw-${width}.png` });
+  }
 });

@@ -102,8 +102,8 @@ test("a correction request shows the correction card with the agency's remark", 
   const card = homeTab(page).getByTestId("correction-card");
   await expect(card.getByText("Please correct the residential address.")).toBeVisible();
   await expect(card.getByText(/Please review the feedback and re-apply/)).toBeVisible();
-  // The back office re-opens the application ("RE_INITIATED"): the card brings its own status header too.
-  await expect(homeTab(page).getByTestId("status-header")).toHaveCount(2);
+  // The back office re-opens the application ("RE_INITIATED"): the card brings its own status header, the only one.
+  await expect(homeTab(page).getByTestId("status-header")).toHaveCount(1);
   await settled(homeTab(page));
   await page.screenshot({ path: "/tmp/home-correction.png", fullPage: true });
   await card.getByRole("button", { name: "Continue" }).click();
@@ -233,3 +233,30 @@ test("log-out returns to the start and the next sign-in sees only its own data",
   await tabButton(page, "loansDashboard").click();
   await expect(loansTab(page).getByText("No Active Loans")).toBeVisible();
 });
+
+for (const { type, product, mobileNumber } of [
+  { type: "VIDEVO", product: "qarte", mobileNumber: "0711000091" },
+  { type: "GLPELTO", product: "pelto-enterprise", mobileNumber: "0711000092" },
+  { type: "GLVIDEVO", product: "qarte-group", mobileNumber: "0711000093" },
+]) {
+  test(`an application of ${type} in correction shows its correction once on Home`, async ({ page, context }) => {
+    const opened = await page.request.post("/dev/correction", {
+      data: { mobileNumber, type, fee: "paid", remark: "Rekebisha anwani" },
+    });
+    expect(opened.ok(), await opened.text()).toBe(true);
+    await signIn(page, context, mobileNumber);
+    const home = homeTab(page);
+    await expect(home.getByTestId("correction-card")).toHaveCount(1);
+    await expect(home.getByTestId("correction-card").getByText("Rekebisha anwani")).toBeVisible();
+    await expect(home.getByTestId("status-header")).toHaveCount(1);
+    await expect(home.getByText("Ombi lako la mkopo linahitaji marekebisho.")).toHaveCount(1);
+    for (const [width, height] of [
+      [375, 812],
+      [320, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await settled(home);
+      await page.screenshot({ path: `test-results/screens/home-correction-${product}-${width}.png` });
+    }
+  });
+}

@@ -114,6 +114,27 @@ test("a failed payment's Retry starts a new payment in the result screen's place
   await expect(screen(page, "PISuccessProcessingPayment").getByText("Payment Successful")).toBeVisible();
 });
 
+test("the browser's back on a failed payment's result never walks the payment page back to its order", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, context, "0722000091", { language: "English" });
+  const start = await openPeltoStart(page);
+  await acceptAndApply(start);
+  await pay(page, screen(page, "PIProcessingFee"), "Fail payment");
+  const result = screen(page, "PISuccessProcessingPayment");
+  await expect(result.getByText("Oops! Payment Failed")).toBeVisible();
+
+  // The frame's own history holds the order page before the outcome page; the press is the app's.
+  await page.evaluate(() => history.back());
+
+  await expect(homeTab(page).last()).toBeVisible();
+  await expect(result).toHaveCount(0);
+  await expect(paymentFrame(page).locator("h1")).toHaveText("Payment failed");
+  await page.waitForTimeout(300);
+  await expect(paymentFrame(page).locator("h1")).toHaveText("Payment failed");
+});
+
 test("a pending payment shows the pending row, and Apply Now then refreshes it and shows the wait sheet", async ({
   page,
   context,
@@ -141,6 +162,29 @@ test("a pending payment shows the pending row, and Apply Now then refreshes it a
   // No button: the person closes it.
   await expect(sheet.getByRole("button")).toHaveCount(0);
   await page.keyboard.press("Escape").catch(() => {});
+});
+
+test("a pending payment the agency has ended lets Apply Now start a new one", async ({ page, context, standIn }) => {
+  await signIn(page, context, "0722000017", { language: "English" });
+  await acceptAndApply(await openPeltoStart(page));
+  await pay(page, screen(page, "PIProcessingFee"), "Leave pending");
+  await screen(page, "PISuccessProcessingPayment").getByRole("button", { name: "Go to Dashboard" }).click();
+  await expect(homeTab(page)).toBeVisible();
+
+  const [application] = (await (await page.request.get("/dev/inquiry?mobileNumber=0722000017")).json()) as {
+    number: string;
+  }[];
+  const ended = await page.request.post(`/dev/payment/${application?.number}/expire`);
+  expect(ended.ok(), await ended.text()).toBe(true);
+
+  await acceptAndApply(await openPeltoStart(page));
+  const fee = screen(page, "PIProcessingFee");
+  await expect(fee.getByTestId("fee-amount")).toHaveText("Tzs 10,000");
+  await expect(page.locator(".pending-payment")).toHaveCount(0);
+  await shot(fee, "fee-after-expired-payment");
+  await pay(page, fee, "Pay");
+  await expect(screen(page, "PISuccessProcessingPayment").getByText("Payment Successful")).toBeVisible();
+  expect(sent(standIn, "GET", /payment\/initiate\//)).toHaveLength(2);
 });
 
 test("a Qarte application in correction opens the personal details when paid", async ({ page, context }) => {

@@ -207,7 +207,7 @@ test("a Pelto group in correction declares a loan, completes its documents and i
   await loans.getByLabel("Remaining Loan Amount").pressSequentially("500000");
   await loans.getByRole("button", { name: "Submit" }).click();
   const card = loans.getByRole("region", { name: "# Loan 1" });
-  await expect(card).toContainText("Crdb", { timeout: 15_000 });
+  await expect(card).toContainText("CRDB", { timeout: 15_000 });
   await shot(page, "existing_loans_list");
   expect((await harness(page).stored())?.data?.existingLoans).toEqual([
     { isDeleted: false, amount: 1500000, institutionName: "CRDB", outstandingAmount: 500000 },

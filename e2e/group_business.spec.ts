@@ -59,7 +59,7 @@ async function fillPlain(page: Page, form: Locator) {
   await form.getByLabel("Annual Turnover").fill("2400000");
   await form.getByLabel("Existing Capital").fill("600000");
   await tick(page, form, "Add Group Activities", ["Agriculture"]);
-  await tick(page, form, "Select mode of Business Transaction", ["Cash"]);
+  await tick(page, form, "Select mode of Business Transaction", ["CASH"]);
 }
 
 test("an LGA group enters its business from the member list, corrects it from the preview and goes to its existing loans", async ({
@@ -94,7 +94,10 @@ test("an LGA group enters its business from the member list, corrects it from th
     ["Agriculture", "Transportation & Storage"],
     "group_business_activities",
   );
-  await tick(page, form, "Select mode of Business Transaction", ["Bank", "Cash"], "group_business_modes");
+  await tick(page, form, "Select mode of Business Transaction", ["BANK", "CASH"], "group_business_modes");
+  // The redraws after the sheets keep both amounts in their currency form.
+  await expect(form.getByLabel("Existing Capital")).toHaveValue("Tzs 300,000");
+  await expect(form.getByLabel("Annual Turnover")).toHaveValue("Tzs 1,500,000");
   await choose(page, form, "Existing Bank Account Name", "PBZ Bank");
   await form.getByLabel("Existing Bank Account Number").fill("0150123456");
   const next = form.getByRole("button", { name: "Next" });
@@ -125,7 +128,7 @@ test("an LGA group enters its business from the member list, corrects it from th
   await screenOf(page, "PGDoYouHaveAnyLoanView").getByRole("button", { name: "Back" }).click();
   const preview = screenOf(page, "PGBusinessDetailPreviewScreen");
   await expect(preview.getByText("Electricity, gas & its related activities")).toBeVisible();
-  await expect(preview.getByText("Pbz bank")).toBeVisible();
+  await expect(preview.getByText("PBZ Bank", { exact: true })).toBeVisible();
   await shot(page, "group_business_preview");
 
   // The correction: a new turnover, the bank dropped; back asks to save first.
@@ -150,7 +153,7 @@ test("an LGA group enters its business from the member list, corrects it from th
   expect(corrected).not.toHaveProperty("bankName");
   await screenOf(page, "PGDoYouHaveAnyLoanView").getByRole("button", { name: "Back" }).click();
   await expect(preview.getByText("Tzs 2,750,000")).toBeVisible();
-  await expect(preview.getByText("Pbz bank")).toHaveCount(0);
+  await expect(preview.getByText("PBZ Bank", { exact: true })).toHaveCount(0);
   await preview.getByRole("button", { name: "Next" }).click();
   await expect(screenOf(page, "PGDoYouHaveAnyLoanView")).toBeVisible();
 });

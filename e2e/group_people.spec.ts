@@ -109,7 +109,13 @@ test("an LGA group's office holders and members are entered, shown, deleted and 
   // The treasurer, then the first member.
   const treasurer = screenOf(page, "PGTreasurerPersonalDetailFormView");
   await expect(treasurer.getByRole("heading", { name: "Group Treasurer Detail" })).toBeVisible();
-  await fillPerson(page, treasurer, "412345679", "Salma Omar", "0712000003");
+  // The chairman's card number is refused before anything is sent.
+  await fillPerson(page, treasurer, "412345678", "Salma Omar", "0712000003");
+  await treasurer.getByRole("button", { name: "Next" }).click();
+  await expect(treasurer.getByText("This ZAN ID is already held in this group.")).toBeVisible();
+  await treasurer.getByLabel("Zanzibar ID Number").scrollIntoViewIfNeeded();
+  await shot(page, "group_treasurer_card_held");
+  await treasurer.getByLabel("Zanzibar ID Number").fill("412345679");
   await treasurer.getByRole("button", { name: "Next" }).click();
   await continueVerified(page);
   await addMember(page, 1);

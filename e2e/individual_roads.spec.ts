@@ -224,8 +224,8 @@ test("a Qarte loan opened in correction goes from the home tab to its submission
   for (const name of ["PIAddressDetailPreview", "PIBusinessDetailPreviewScreen", "PIBusinessAddressPreview"]) {
     const step = screen(page, name);
     await expect(step.getByRole("button", { name: "Endelea" })).toBeVisible();
-    // The seeded business's kind was stored with its English name, and its one transaction code shows as stored.
-    await expectNoEnglish(page, name, ["Manufacturing", "CASH"]);
+    // The seeded business's kind was stored with its English name, and its one transaction code reads as a word.
+    await expectNoEnglish(page, name, ["Manufacturing", "Cash"]);
     await shot(page, `road_qarte_sw_${name}`);
     await step.getByRole("button", { name: "Endelea" }).click();
   }

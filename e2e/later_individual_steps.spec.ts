@@ -47,7 +47,7 @@ test("existing loans are declared, one added, one deleted, and the last deleted 
   await page.screenshot({ path: "test-results/screens/existing_loans_first_form.png" });
   await screen.getByRole("button", { name: "Submit" }).click();
 
-  await expect(screen.getByRole("region", { name: "# Loan 1" })).toContainText("Crdb");
+  await expect(screen.getByRole("region", { name: "# Loan 1" })).toContainText("CRDB");
   await page.screenshot({ path: "test-results/screens/existing_loans_list.png" });
   await screen.getByRole("button", { name: "Add Another Loans" }).click();
 
@@ -59,7 +59,7 @@ test("existing loans are declared, one added, one deleted, and the last deleted 
   await page.screenshot({ path: "test-results/screens/existing_loans_add_another.png" });
   await another.getByRole("button", { name: "Submit" }).click();
 
-  await expect(screen.getByRole("region", { name: "# Loan 2" })).toContainText("Torven");
+  await expect(screen.getByRole("region", { name: "# Loan 2" })).toContainText("TORVEN");
   expect((await stored(page))["existingLoans"]).toEqual([
     { isDeleted: false, amount: 2500000, institutionName: "CRDB", outstandingAmount: 1200000 },
     { isDeleted: false, amount: 800000, institutionName: "TORVEN", outstandingAmount: 900000 },

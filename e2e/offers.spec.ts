@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 import { enterCodeSentTo, memberOf, seedOffer } from "./helpers/offers";
-import { dashboardShell, screen, signIn } from "./helpers/sign_in";
+import { dashboardShell, screen, signIn, storeProfile } from "./helpers/sign_in";
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -27,13 +27,17 @@ function acceptCalls(standIn: { recorder: { list(): { method: string; path: stri
 test("an individual offer is accepted with the applicant's code", async ({ page, context, standIn }) => {
   const mobile = "0711400001";
   const offer = await seedOffer(page, mobile, "ILPELTO");
+  // A name keeps its letters on the card and in the greeting.
+  storeProfile(standIn, offer.publicId, { name: "Mwanaidi hassan O'Brien" });
   await signIn(page, context, mobile, { language: "English" });
 
   const card = page.getByTestId("offer-card");
   await expect(card.getByText("Bank Approved")).toBeVisible();
+  await expect(card.getByText("Mwanaidi hassan O'Brien", { exact: true })).toBeVisible();
   await card.getByRole("button", { name: "Accept Offer" }).click();
 
   const codePage = screen(page, "LoanOfferConsentVerifyIndividualFlow");
+  await expect(codePage.getByText(/^Dear Mwanaidi hassan O'Brien to accept/)).toBeVisible();
   await expect(codePage.getByText("Resend Code in: 15:00")).toBeVisible();
   await enterCodeSentTo(page, codePage, mobile);
   await finishOnAcceptedPage(page);
@@ -90,7 +94,8 @@ test("a solidarity offer is accepted after each member's code", async ({ page, c
   await expect(consent.getByText("Enter OTP to Confirm Loan Offer Consent")).toBeVisible();
 
   for (const member of offer.members) {
-    const first = member.name.charAt(0).toUpperCase() + member.name.slice(1).toLowerCase();
+    // The name as stored, with its first letter in capitals.
+    const first = member.name.charAt(0).toUpperCase() + member.name.slice(1);
     const cardOf = consent.getByRole("button", { name: new RegExp(`^OTP from ${first}`) });
     await cardOf.click();
     await enterCodeSentTo(page, screen(page, "VerifyOfferConsentInSolidarity"), member.mobileNumber);

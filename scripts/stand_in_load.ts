@@ -1,8 +1,11 @@
 // A bounded load on the stand-in as `npm start` runs it (file database, dev routes off): a few thousand requests
 // on the loopback, good and bad, from a few parallel customers. Prints the number of requests, the number of
-// 5xx answers and how much the server's resident memory grew after warm-up; fails when any answer was a 5xx.
-//   npx tsx scripts/stand_in_load.ts [--requests 3000] [--concurrency 16] [--port <free port>] [--dev-routes]
-import { spawn } from "node:child_process";
+// 5xx answers and how much the server's resident memory grew after warm-up; then times the requests a hostile
+// client could make heavy (a long documents list, a replacement naming one big file thousands of times, sign-in
+// codes for many numbers), each with another customer's read sent while it runs. Fails when any answer was a 5xx.
+//   npx tsx scripts/stand_in_load.ts [--requests 3000] [--concurrency 16] [--numbers 12000] [--port <free port>]
+//     [--dev-routes]
+import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -18,6 +21,8 @@ const option = (name: string, fallback: number, max = Number.MAX_SAFE_INTEGER) =
   return value;
 };
 const TOTAL = option("requests", 3000);
+// Past the 10,000 numbers at which the code book used to sweep every number for each code.
+const NUMBERS = option("numbers", 12_000);
 const CONCURRENCY = option("concurrency", 16);
 const WARM_UP = Math.min(500, Math.floor(TOTAL / 5));
 const SECRET = "load-device-secret";
@@ -43,6 +48,7 @@ function rssMiB(pid: number): number {
 }
 
 const dir = mkdtempSync(join(tmpdir(), "kivo-load-"));
+const dbPath = join(dir, "load.sqlite");
 // A given port is used as it is (another run on the machine may hold the one a probe would pick).
 const port = args.includes("--port") ? option("port", 0, 65535) : await freePort();
 const base = `http://127.0.0.1:${port}`;
@@ -51,7 +57,7 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     ...process.env,
     PORT: String(port),
     HOST: "127.0.0.1",
-    STANDIN_DB: join(dir, "load.sqlite"),
+    STANDIN_DB: dbPath,
     DEVICE_SECRET_KEY: SECRET,
     STANDIN_FIXED_OTP: CODE,
     STANDIN_DEV_ROUTES: args.includes("--dev-routes") ? "on" : "off",
@@ -83,18 +89,24 @@ const statuses = new Map<number, number>();
 
 type Answer = { status: number; headers: Headers; text: string };
 
+/** One request, counted by its answer's status (a 5xx is reported). */
+async function answered(path: string, init: RequestInit = {}): Promise<Answer> {
+  const answer = await fetch(base + path, { redirect: "manual", ...init });
+  const text = await answer.text();
+  statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+  if (answer.status >= 500) {
+    serverErrors += 1;
+    console.error(`${init.method ?? "GET"} ${path} answered ${answer.status}: ${text.slice(0, 200)}`);
+  }
+  return { status: answer.status, headers: answer.headers, text };
+}
+
+/** One request of the load, until the total is reached; a failure to connect is counted and reported. */
 async function send(path: string, init: RequestInit = {}): Promise<Answer | null> {
   if (sent >= TOTAL) return null;
   sent += 1;
   try {
-    const answer = await fetch(base + path, { redirect: "manual", ...init });
-    const text = await answer.text();
-    statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
-    if (answer.status >= 500) {
-      serverErrors += 1;
-      console.error(`${init.method ?? "GET"} ${path} answered ${answer.status}: ${text.slice(0, 200)}`);
-    }
-    return { status: answer.status, headers: answer.headers, text };
+    return await answered(path, init);
   } catch (error) {
     failures += 1;
     console.error(`${init.method ?? "GET"} ${path} failed: ${String(error)}`);
@@ -183,6 +195,101 @@ await sleep(500);
 const endRss = rssMiB(child.pid ?? 0);
 peakRss = Math.max(peakRss, endRss);
 const growth = endRss - (warmRss ?? endRss);
+
+// The heavy requests, each timed with another customer's list read sent while it runs.
+const benchLines: string[] = [];
+
+async function signedIn(mobileNumber: string): Promise<string> {
+  await answered("/api/v1/customer/register", json("POST", { mobileNumber }));
+  const verified = await answered("/api/v1/customer/verification", json("POST", { mobileNumber, otp: CODE }));
+  return verified.headers.get("token") ?? "";
+}
+
+const bystander = await signedIn("0799000001");
+
+async function timed(label: string, path: string, init: RequestInit): Promise<Answer> {
+  const started = performance.now();
+  const heavy = answered(path, init);
+  await sleep(5);
+  const readStarted = performance.now();
+  await answered("/api/v1/customer/inquiry", { headers: { authorization: `Bearer ${bystander}` } });
+  const read = performance.now() - readStarted;
+  const answer = await heavy;
+  const took = performance.now() - started;
+  benchLines.push(
+    `${label}: ${answer.status} in ${took.toFixed(0)} ms (another customer's read ${read.toFixed(0)} ms)`,
+  );
+  return answer;
+}
+
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? 0;
+
+async function bench(): Promise<void> {
+  const token = await signedIn("0799000002");
+  const auth = { authorization: `Bearer ${token}` };
+  const form = new FormData();
+  form.append("file", new Blob([Buffer.alloc(9 * 1024 * 1024, 0xff)], { type: "image/jpeg" }), "big.jpg");
+  const uploaded = await answered("/api/v1/customer/file", { method: "POST", body: form, headers: auth });
+  const fileId = uploaded.headers.get("public-id") ?? "FILE-none";
+
+  const documents = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ type: `paper-${index}`, fileIds: [fileId] }));
+  const created = await answered("/api/v1/customer/inquiry", json("POST", { type: "GLPELTO" }, token));
+  const group = `/api/v1/customer/inquiry/${created.headers.get("public-id") ?? "INQ-none"}`;
+  await timed(
+    "save with 32,000 document entries",
+    group,
+    json("PATCH", { type: "GLPELTO", data: { documents: documents(32_000) } }, token),
+  );
+  const members = Array.from({ length: 100 }, (_, index) => ({
+    name: `Member ${index}`,
+    type: index === 0 ? "CHAIRMEN" : "MEMBER",
+    mobileNumber: `71100${String(1000 + index)}`,
+    documents: documents(40),
+  }));
+  await timed(
+    "save with 100 members of 40 document entries each",
+    group,
+    json("PATCH", { type: "GLPELTO", data: { documents: documents(40), members } }, token),
+  );
+
+  const individual = await answered(
+    "/api/v1/customer/inquiry",
+    json("POST", { type: "ILPELTO", data: { documents: [{ type: "tin", fileIds: [fileId] }] } }, token),
+  );
+  const number = (JSON.parse(individual.text) as { number?: string }).number ?? "APP-none";
+  const listed = await answered("/api/v1/customer/document", { headers: auth });
+  const [document] = JSON.parse(listed.text) as { publicId: string }[];
+  const replace = json("PATCH", { type: "tin", fileIds: Array<string>(8000).fill(fileId) }, token);
+  const documentPath = `/api/v1/customer/document/${document?.publicId ?? "DOC-none"}`;
+  await timed("replacement naming a 9 MiB file 8,000 times, not reopened", documentPath, replace);
+  execFileSync(process.execPath, ["--import", "tsx", "server/main.ts", "correction", number, "Load check"], {
+    env: { ...process.env, STANDIN_DB: dbPath },
+    stdio: "ignore",
+  });
+  await timed("the same, reopened by a correction", documentPath, replace);
+
+  const latencies: number[] = [];
+  let next = 0;
+  const codes = async () => {
+    while (next < NUMBERS) {
+      const mobileNumber = `06${String(10_000_000 + next++)}`;
+      const started = performance.now();
+      await answered("/api/v1/customer/register", json("POST", { mobileNumber }));
+      latencies.push(performance.now() - started);
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, codes));
+  const last = latencies.slice(-1000);
+  benchLines.push(
+    `sign-in codes for ${NUMBERS} numbers: p50 ${percentile(latencies, 0.5).toFixed(1)} ms, ` +
+      `p99 ${percentile(latencies, 0.99).toFixed(1)} ms; the last 1000: p50 ${percentile(last, 0.5).toFixed(1)} ms`,
+  );
+}
+
+await bench();
+for (const line of benchLines) console.log(line);
 
 const byStatus = [...statuses.entries()].sort(([a], [b]) => a - b).map(([status, count]) => `${status}: ${count}`);
 console.log(`answers by status: ${byStatus.join(", ")}; ${((Date.now() - started) / 1000).toFixed(1)} s`);

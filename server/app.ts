@@ -7,7 +7,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 import Fastify from "fastify";
 
-import { ApiError, bearerToken, errors, nestedDeeperThan, queryText, sendError } from "./common";
+import { ApiError, bearerToken, errors, firstInexactNumber, nestedDeeperThan, queryText, sendError } from "./common";
 import type { AppContext, RecordedRequest, Recorder, Settings } from "./context";
 import type { RecorderLimits } from "./recorder";
 import { RequestLog } from "./recorder";
@@ -16,7 +16,9 @@ import { Clock, openDb } from "./db";
 import type { IssueLimit } from "./domain/codes";
 import { CodeBook } from "./domain/codes";
 import type { Limits } from "./domain/limits";
+import { removeAllUncitedFiles } from "./domain/files";
 import { DEFAULT_LIMITS } from "./domain/limits";
+import { DEFAULT_PAYMENT_WINDOW_MS, expireLapsedPayments } from "./domain/payments";
 import { TokenStore } from "./domain/tokens";
 import { authRoutes } from "./routes/auth";
 import { devRoutes } from "./routes/dev";
@@ -53,9 +55,11 @@ export type ServerOptions = {
   codeIssueLimit?: IssueLimit;
   /** Codes one customer may have sent to other people's numbers per window (default four times the above). */
   customerCodeLimit?: number;
-  /** What one customer may keep: open applications per product, members and files per application. */
+  /** What one customer may keep: applications, their members, documents and files, and uploads. */
   limits?: Partial<Limits>;
   uploadLimitBytes?: number;
+  /** How long a processing-fee payment stays open before it ends as "EXPIRED" (default 30 minutes). */
+  paymentWindowSeconds?: number;
   /** How much the request log keeps (entries and JSON bytes); the oldest entries go first. */
   recorderLimits?: RecorderLimits;
   /** The clock, in epoch milliseconds (tests move it). */
@@ -78,6 +82,8 @@ const FILE_VIEW = /^\/api\/v1\/customer\/file\/[^/]+\/view$/;
 const JSON_BODY_LIMIT = 5 * 1024 * 1024;
 // No request of the app nests deeper than a dozen levels; deeper bodies could not be stored and read back.
 const MAX_BODY_DEPTH = 64;
+// Uploaded files no application cites are looked for this often.
+const UNCITED_FILE_SWEEP_MS = 3600 * 1000;
 
 const pathOf = (url: string) => url.split("?")[0] ?? url;
 
@@ -100,6 +106,22 @@ function frameworkError(error: FastifyError, uploadLimit: number): ApiError {
       return errors.validation(`the body is larger than ${JSON_BODY_LIMIT} bytes`);
     case "FST_REQ_FILE_TOO_LARGE":
       return errors.validation(`the file is larger than ${uploadLimit} bytes`);
+    case "FST_ERR_MAX_PARAM_LENGTH":
+      return new ApiError(
+        400,
+        "validation",
+        "ID_TOO_LONG",
+        "Invalid request: an id in the address is too long.",
+        "Ombi si sahihi: kitambulisho katika anwani ni kirefu mno.",
+      );
+    case "FST_ERR_BAD_URL":
+      return new ApiError(
+        400,
+        "validation",
+        "BAD_URL",
+        "Invalid request: the address is malformed.",
+        "Ombi si sahihi: anwani haiko sahihi.",
+      );
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
       return new ApiError(
         415,
@@ -138,6 +160,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     devRoutes: options.devRoutes ?? true,
     distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
     uploadLimitBytes: options.uploadLimitBytes ?? 10 * 1024 * 1024,
+    paymentWindowMs:
+      options.paymentWindowSeconds === undefined ? DEFAULT_PAYMENT_WINDOW_MS : options.paymentWindowSeconds * 1000,
     allowedHosts: (options.allowedHosts ?? []).map((host) => host.toLowerCase()),
     corsOrigins: options.corsOrigins ?? [],
     limits: { ...DEFAULT_LIMITS, ...options.limits },
@@ -175,7 +199,35 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Failures found before routing (an over-long path id, a malformed address) get the agency's body too.
+    frameworkErrors: (error, _request, reply) => {
+      void sendError(reply, frameworkError(error, settings.uploadLimitBytes));
+    },
+  });
+  // A number the server would store changed (1e400 as null, a 20-digit number rounded) is refused instead.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, raw, done) => {
+    const body = String(raw);
+    parseJson(request, body, (error, value) => {
+      if (error) return done(error, undefined);
+      const inexact = firstInexactNumber(body);
+      if (inexact === undefined) return done(null, value);
+      done(
+        new ApiError(
+          400,
+          "validation",
+          "NUMBER_NOT_EXACT",
+          `Invalid request: the number ${inexact.slice(0, 40)} cannot be kept exactly; send it as a text.`,
+          `Ombi si sahihi: namba ${inexact.slice(0, 40)} haiwezi kuhifadhiwa kama ilivyo; itume kama maandishi.`,
+        ),
+        undefined,
+      );
+    });
+  });
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string", bodyLimit: 64 * 1024 },
@@ -241,6 +293,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       const user = token ? ctx.tokens.authenticate(token) : null;
       if (user) {
         request.customer = user;
+        // Whatever the customer reads next shows a payment past its window as ended.
+        expireLapsedPayments(db, clock, user.id, settings.paymentWindowMs);
         return;
       }
     }
@@ -304,11 +358,16 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   }
 
   await app.ready();
+  const sweepFiles = () => removeAllUncitedFiles(db, clock, settings.limits);
+  sweepFiles();
+  const sweeper = setInterval(sweepFiles, UNCITED_FILE_SWEEP_MS);
+  sweeper.unref();
   return {
     app,
     recorder,
     db,
     close: async () => {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },

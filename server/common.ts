@@ -182,3 +182,61 @@ export function wholeAmount(value: JsonValue | undefined): number | null {
   }
   return null;
 }
+
+const NUMBER_PARTS = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/** A decimal as its sign, its significant digits and the place of its point; zero is one value. */
+function decimalOf(text: string): string {
+  const [, sign = "", whole = "", fraction = "", exponent = "0"] = NUMBER_PARTS.exec(text) ?? [];
+  const digits = whole + fraction;
+  const leading = /^0*/.exec(digits)?.[0].length ?? 0;
+  const significant = digits.slice(leading).replace(/0+$/, "");
+  if (significant === "") return "0";
+  return `${sign}${significant}@${whole.length - leading + Number(exponent)}`;
+}
+
+/**
+ * The first number in a valid JSON text that the server cannot keep exactly: one too large or too small for a
+ * double, one with more digits than a double keeps, or a whole number beyond 2^53 (such as a 20-digit account
+ * number); undefined when every one is kept.
+ */
+export function firstInexactNumber(json: string): string | undefined {
+  let at = 0;
+  while (at < json.length) {
+    const char = json.charCodeAt(at);
+    if (char === QUOTE) {
+      at = endOfString(json, at) + 1;
+      continue;
+    }
+    if (char !== MINUS && (char < ZERO || char > NINE)) {
+      at += 1;
+      continue;
+    }
+    let end = at + 1;
+    while (end < json.length && NUMBER_CHARS.has(json.charCodeAt(end))) end += 1;
+    const token = json.slice(at, end);
+    at = end;
+    // Fifteen digits always come back as they were sent.
+    if (token.length <= 15 && !/[eE]/.test(token)) continue;
+    const value = Number(token);
+    if (!Number.isFinite(value) || decimalOf(String(value)) !== decimalOf(token)) return token;
+    if (/^-?\d+$/.test(token) && !Number.isSafeInteger(value)) return token;
+  }
+  return undefined;
+}
+
+// Character codes of '"', "\\", "-", "0" and "9".
+const [QUOTE, BACKSLASH, MINUS, ZERO, NINE] = [0x22, 0x5c, 0x2d, 0x30, 0x39];
+const NUMBER_CHARS = new Set([..."0123456789+-.eE"].map((char) => char.charCodeAt(0)));
+
+/** Where the string opened at `start` closes: the next quote not escaped by an odd run of backslashes. */
+function endOfString(json: string, start: number): number {
+  let end = json.indexOf('"', start + 1);
+  for (;;) {
+    if (end === -1) return json.length;
+    let slashes = 0;
+    while (json.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes += 1;
+    if (slashes % 2 === 0) return end;
+    end = json.indexOf('"', end + 1);
+  }
+}

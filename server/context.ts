@@ -13,6 +13,8 @@ export type Settings = {
   devRoutes: boolean;
   distDir: string | undefined;
   uploadLimitBytes: number;
+  /** How long a processing-fee payment stays open. */
+  paymentWindowMs: number;
   /** Host names besides loopback that the environment asset may point the app at. */
   allowedHosts: string[];
   corsOrigins: string[];

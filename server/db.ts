@@ -146,6 +146,13 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
     }
     db.exec("CREATE INDEX inquiries_user_type ON inquiries(user_id, type, created_at)");
   },
+  // What bounds a customer's storage: each application's size, the files by owner, the codes by expiry.
+  `
+  ALTER TABLE inquiries ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE inquiries SET size = length(CAST(doc AS BLOB));
+  CREATE INDEX files_user ON files(user_id, created_at);
+  CREATE INDEX codes_expiry ON codes(expires_at);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -41,4 +41,29 @@ describe("back-office commands", () => {
       await server.close();
     }
   }, 30_000);
+
+  it("settle and expire end the payment an app started on the running server", async () => {
+    const server = await buildServer({ dbPath: join(folder, "kivo.sqlite"), deviceSecret: "s", quiet: true });
+    try {
+      const session = await signIn(server, "0712345678");
+      const fees: string[] = [];
+      for (const [command, outcome] of [
+        ["settle", "failed"],
+        ["expire", undefined],
+        ["settle", "paid"],
+      ] as const) {
+        const created = await session.call("POST", "/api/v1/customer/inquiry", { type: "VIDEVO" });
+        await session.call("GET", `/api/v1/customer/payment/initiate/${String(created.headers["public-id"])}`);
+        const number = created.json<{ number: string }>().number;
+        cli(command, number, ...(outcome === undefined ? [] : [outcome]));
+        const entries = (await session.call("GET", "/api/v1/customer/inquiry")).json<
+          { number: string; tokenMoneyStatus: string }[]
+        >();
+        fees.push(entries.find((entry) => entry.number === number)?.tokenMoneyStatus ?? "");
+      }
+      expect(fees).toEqual(["FAILED", "EXPIRED", "SUCCESS"]);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
 });

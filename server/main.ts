@@ -19,6 +19,8 @@ const USAGE = `Usage: npm run server -- [command]
   status <inquiry> <STATUS>             set any status (offer statuses get an offer first)
   disburse <inquiry>                    disburse a loan with its schedule and transactions
   close <loan>                          close a loan (public id or number)
+  settle <payment> <paid|failed>        settle an open processing-fee payment
+  expire <payment>                      end an open processing-fee payment as EXPIRED
   seed <mobileNumber> [type] [stage]    make a user, and an application at a stage:
                                         ${office.SEED_STAGES.join(", ")} or a STATUS
   list <mobileNumber>                   the applications of a number
@@ -26,15 +28,18 @@ const USAGE = `Usage: npm run server -- [command]
                                         put the number's application of a product in correction,
                                         making one (fee paid or unpaid; unpaid by default) if none is open
 
-<inquiry> is an application's public id or its number (e.g. APP000001).
+<inquiry> is an application's public id or its number (e.g. APP000001); <payment> is a payment's public id
+or number (e.g. TXN000001), or an application's, for its latest payment.
 
 Settings (environment): PORT (8080), HOST (127.0.0.1), STANDIN_DB (data/kivo.sqlite),
 DEVICE_SECRET_KEY, STANDIN_FIXED_OTP (unset: no fixed code), STANDIN_DEV_ROUTES ("on" enables the /dev back-office routes),
 STANDIN_ACCESS_TTL_SECONDS (3600), STANDIN_REFRESH_TTL_SECONDS (2592000), STANDIN_CODE_TTL_SECONDS (900),
 STANDIN_CODE_ISSUE_LIMIT (5 codes per number) in STANDIN_CODE_ISSUE_WINDOW_SECONDS (900),
 STANDIN_CUSTOMER_CODE_LIMIT (20), STANDIN_OPEN_APPLICATION_LIMIT (5 per product), STANDIN_MEMBER_LIMIT (100),
-STANDIN_APPLICATION_FILE_LIMIT (300),
-STANDIN_UPLOAD_LIMIT_BYTES (10485760), STANDIN_ALLOWED_HOSTS, STANDIN_CORS_ORIGINS (comma-separated).
+STANDIN_APPLICATION_FILE_LIMIT (300), STANDIN_DOCUMENT_LIMIT (100 per person),
+STANDIN_APPLICATION_BYTES (524288), STANDIN_CUSTOMER_APPLICATION_BYTES (2097152),
+STANDIN_CUSTOMER_FILE_LIMIT (200), STANDIN_CUSTOMER_FILE_BYTES (104857600), STANDIN_UNCITED_FILE_SECONDS (604800),
+STANDIN_UPLOAD_LIMIT_BYTES (10485760), STANDIN_PAYMENT_WINDOW_SECONDS (1800), STANDIN_ALLOWED_HOSTS, STANDIN_CORS_ORIGINS (comma-separated).
 `;
 
 const env = process.env;
@@ -51,6 +56,8 @@ const list = (name: string) =>
     .split(",")
     .map((item) => item.trim())
     .filter((item) => item !== "");
+
+const paymentWindowSeconds = () => seconds("STANDIN_PAYMENT_WINDOW_SECONDS", 30 * 60);
 
 const dbPath = () => (env.STANDIN_DB && env.STANDIN_DB !== "" ? env.STANDIN_DB : resolve("data/kivo.sqlite"));
 
@@ -79,8 +86,15 @@ async function serve(): Promise<void> {
       openApplications: seconds("STANDIN_OPEN_APPLICATION_LIMIT", DEFAULT_LIMITS.openApplications),
       members: seconds("STANDIN_MEMBER_LIMIT", DEFAULT_LIMITS.members),
       files: seconds("STANDIN_APPLICATION_FILE_LIMIT", DEFAULT_LIMITS.files),
+      documents: seconds("STANDIN_DOCUMENT_LIMIT", DEFAULT_LIMITS.documents),
+      applicationBytes: seconds("STANDIN_APPLICATION_BYTES", DEFAULT_LIMITS.applicationBytes),
+      customerApplicationBytes: seconds("STANDIN_CUSTOMER_APPLICATION_BYTES", DEFAULT_LIMITS.customerApplicationBytes),
+      customerFiles: seconds("STANDIN_CUSTOMER_FILE_LIMIT", DEFAULT_LIMITS.customerFiles),
+      customerFileBytes: seconds("STANDIN_CUSTOMER_FILE_BYTES", DEFAULT_LIMITS.customerFileBytes),
+      uncitedFileSeconds: seconds("STANDIN_UNCITED_FILE_SECONDS", DEFAULT_LIMITS.uncitedFileSeconds),
     },
     uploadLimitBytes: seconds("STANDIN_UPLOAD_LIMIT_BYTES", 10 * 1024 * 1024),
+    paymentWindowSeconds: paymentWindowSeconds(),
   });
   await standIn.app.listen({ host, port });
   const shown = host.includes(":") ? `[${host}]` : host;
@@ -126,6 +140,12 @@ function backOffice(command: string, args: string[]): unknown {
         case "close":
           need(1);
           return office.close(ctx, args[0] ?? "");
+        case "settle":
+          need(2);
+          return office.settleFee(ctx, args[0] ?? "", args[1] ?? "", paymentWindowSeconds() * 1000);
+        case "expire":
+          need(1);
+          return office.expireFee(ctx, args[0] ?? "", paymentWindowSeconds() * 1000);
         case "seed":
           need(1);
           return office.seed(ctx, args[0] ?? "", args[1] ?? "ILPELTO", args[2] ?? "submitted");

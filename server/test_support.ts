@@ -126,6 +126,21 @@ export function uploadFile(
   });
 }
 
+/** A multipart body written by hand (cut short, or with parts the app never sends) posted to the file address. */
+export function postMultipart(
+  server: StandIn,
+  token: string,
+  boundary: string,
+  payload: string,
+): Promise<LightMyRequestResponse> {
+  return server.app.inject({
+    method: "POST",
+    url: "/api/v1/customer/file",
+    headers: { authorization: `Bearer ${token}`, "content-type": `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+}
+
 /** Pays an application's processing fee on the payment page, as the app's web view does. */
 export async function payFee(server: StandIn, session: Session, inquiryId: string): Promise<void> {
   const started = await session.call("GET", `/api/v1/customer/payment/initiate/${inquiryId}`);

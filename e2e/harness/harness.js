@@ -30,7 +30,7 @@ import {
   UploadMultipleDocInIndividualLoan,
 } from "#/modules/individual_loan/individual_loan_screens";
 import * as individualScreens from "#/modules/individual_loan/individual_loan_screens";
-import { Documents, LoanDetail, Profile } from "#/modules/individual_loan/models/pi_model";
+import { Business, Documents, LoanDetail, Profile } from "#/modules/individual_loan/models/pi_model";
 import { NavigatorView } from "#/core/navigator_view";
 import { files } from "#/platform/files";
 import { setLanguage } from "#/core/locale/texts";
@@ -128,6 +128,10 @@ async function reshapeApplication({ drop = [], addDocuments = [] }) {
 
 window.__harness = {
   /** Starts a capture; its outcome appears in `outcome(n)` once the screen has closed. */
+  /** The language setter the Account tab uses. */
+  setLanguage(locale) {
+    return setLanguage(locale);
+  },
   startEkyc(kind) {
     const index = outcomes.push({ done: false }) - 1;
     void AppHelpers.startEkycV2(kind).then((result) => {
@@ -199,6 +203,12 @@ window.__harness = {
     const data = controller.inquiry.data;
     const made = {
       loanDetail: () => ({ loanDetail: data?.loanDetail ?? LoanDetail.fromJson({}) }),
+      business: () => ({ business: data?.business ?? Business.fromJson({}) }),
+      person: () => ({
+        profile: data?.profile ?? Profile.fromJson({}),
+        documents: [Documents.fromJson({}), Documents.fromJson({}), Documents.fromJson({})],
+        isPeltoIndividual: type === "ILPELTO",
+      }),
     };
     void Nav.push(createElement(individualScreens[name], made[props]?.() ?? {}));
   },
@@ -280,13 +290,11 @@ window.__harness = {
     controller.setEditedFileIds(stored?.fileIds ?? []);
     const onSubmit = (fileIds) => {
       AppAssistant.access.startAnimation("upload-multiple-documents");
-      const indexOfDoc = position() < 0 ? undefined : position();
-      void controller.uploadMultipleDocuments(fileIds, documentType, { indexOfDoc });
+      void controller.uploadMultipleDocuments(fileIds, documentType);
     };
     const onRemove = (fileIds) => {
       AppAssistant.access.startAnimation("remove-multiple-documents");
-      void controller.uploadMultipleDocuments(fileIds, documentType, {
-        indexOfDoc: position(),
+      return controller.uploadMultipleDocuments(fileIds, documentType, {
         isDocDeletedFunctionality: true,
         isDocEmpty: fileIds.length === 0,
       });

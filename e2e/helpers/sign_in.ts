@@ -5,6 +5,8 @@
  */
 import { type BrowserContext, expect, type Page } from "@playwright/test";
 
+import type { StandIn } from "../../server/app";
+
 export const screen = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
 
 export const dashboardShell = (page: Page) => page.locator("[data-screen=DashboardView]");
@@ -66,4 +68,12 @@ export async function seedApplication(
   expect(answer.ok(), await answer.text()).toBe(true);
   const body = (await answer.json()) as { inquiry?: { publicId?: string } };
   return { publicId: body.inquiry?.publicId ?? "" };
+}
+
+/** Rewrites the stored profile of an application, as the back office might have kept it. */
+export function storeProfile(standIn: StandIn, publicId: string, profile: Record<string, unknown>): void {
+  const row = standIn.db.prepare("SELECT doc FROM inquiries WHERE public_id = ?").get(publicId) as { doc: string };
+  const doc = JSON.parse(row.doc) as { data: { profile: Record<string, unknown> } };
+  doc.data.profile = { ...doc.data.profile, ...profile };
+  standIn.db.prepare("UPDATE inquiries SET doc = ? WHERE public_id = ?").run(JSON.stringify(doc), publicId);
 }

@@ -187,7 +187,7 @@ export async function groupBusiness(road: Road, next: string): Promise<void> {
   await form.getByLabel("Annual Turnover").fill("2400000");
   await form.getByLabel("Existing Capital").fill("600000");
   await tick(road, "Add Group Activities", ["Agriculture"]);
-  await tick(road, "Select mode of Business Transaction", ["Cash"]);
+  await tick(road, "Select mode of Business Transaction", ["CASH"]);
   const consent = form.getByRole("checkbox");
   if ((await consent.count()) > 0) await consent.check();
   await road.shot("group-business");

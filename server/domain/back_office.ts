@@ -1,6 +1,6 @@
 // Steps of the agency's back office that no app user can take, shared by the CLI and the dev routes.
 import type { JsonObject } from "../common";
-import { errors, isValidMobile, normalizeMobile, objectAt, textAt } from "../common";
+import { ApiError, errors, isValidMobile, normalizeMobile, objectAt, textAt } from "../common";
 import type { Clock, Db } from "../db";
 import { parseObject } from "../db";
 import { inquiryDocuments, setDocumentReview, syncDocuments } from "./documents";
@@ -20,7 +20,15 @@ import {
   storeInquiry,
 } from "./inquiries";
 import { buildOffer, closeLoan, createLoan } from "./loans";
-import { recordPaidFee } from "./payments";
+import {
+  DEFAULT_PAYMENT_WINDOW_MS,
+  endOpenPayments,
+  expireLapsedPayments,
+  isOpen,
+  paymentById,
+  recordPaidFee,
+  settlePayment,
+} from "./payments";
 import { formedGroupData, groupStartData, groupWithoutAccountData, sampleData, sampleRejectedType } from "./samples";
 import { ensureUser } from "./users";
 import { entryView } from "./views";
@@ -98,9 +106,13 @@ export function requestReupload(
   return setStatus(ctx, inquiry, "DOCUMENT_REUPLOAD");
 }
 
+/** Reopens the application; consents given to the offer before, and codes sent for them, no longer count. */
 export function requestCorrection(ctx: Ctx, id: string, remark: string): JsonObject {
   const inquiry = inquiryOrFail(ctx, id);
   refuseWhen(inquiry, ["DISBURSED", "CLOSED", "CANCELED", "REJECTED"], "reopen");
+  ctx.db.prepare("DELETE FROM consents WHERE inquiry_id = ?").run(inquiry.publicId);
+  const prefix = `consent:${inquiry.publicId}:`;
+  ctx.db.prepare("DELETE FROM codes WHERE substr(key, 1, ?) = ?").run(prefix.length, prefix);
   return setStatus(ctx, inquiry, "CORRECTION_REQUESTED", { state: "RE_INITIATED", remark });
 }
 
@@ -290,6 +302,63 @@ function submit(ctx: Ctx, inquiry: Inquiry, type: FlowType, mobileNumber: string
   fresh.doc.status = "SUBMITTED";
   if (type === "SOLIDARITY") ensureMemberInquiries(fresh, ctx.clock);
   storeInquiry(ctx.db, ctx.clock, fresh);
+}
+
+const paymentNotOpen = (payment: JsonObject) =>
+  new ApiError(
+    409,
+    "payment",
+    "PAYMENT_NOT_OPEN",
+    `The payment ${String(payment.number)} is ${String(payment.status)}: only an open payment can be settled or ended.`,
+    `Malipo ${String(payment.number)} yako katika hali ${String(payment.status)}: malipo yaliyo wazi tu yanaweza kumalizwa.`,
+  );
+
+/**
+ * The open payment named by its public id or number ("TXN000001"), or the latest payment of the application so
+ * named, once payments past their window have ended; one that is not open is refused.
+ */
+function openPayment(ctx: Ctx, id: string, windowMs: number): { payment: JsonObject; inquiry: Inquiry } {
+  const named = ctx.db
+    .prepare("SELECT public_id, inquiry_id FROM payments WHERE public_id = ? OR json_extract(doc, '$.number') = ?")
+    .get(id, id) as { public_id: string; inquiry_id: string } | undefined;
+  const inquiry = findInquiry(ctx.db, named?.inquiry_id ?? id);
+  if (!inquiry) throw errors.notFound(`The payment or application ${id}`);
+  expireLapsedPayments(ctx.db, ctx.clock, inquiry.userId, windowMs);
+  const latest = ctx.db
+    .prepare("SELECT public_id FROM payments WHERE inquiry_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1")
+    .get(inquiry.publicId) as { public_id: string } | undefined;
+  const payment = paymentById(ctx.db, named?.public_id ?? latest?.public_id ?? "");
+  if (!payment) throw errors.notFound(`A payment of the application ${id}`);
+  if (!isOpen(payment)) throw paymentNotOpen(payment);
+  return { payment, inquiry: findInquiry(ctx.db, inquiry.publicId) ?? inquiry };
+}
+
+/** Settles an open processing-fee payment as the payment provider would: "paid" or "failed". */
+export function settleFee(
+  ctx: Ctx,
+  id: string,
+  outcome: string,
+  windowMs = DEFAULT_PAYMENT_WINDOW_MS,
+): { payment: JsonObject; inquiry: JsonObject } {
+  if (outcome !== "paid" && outcome !== "failed") throw errors.validation('the outcome must be "paid" or "failed"');
+  const { payment } = openPayment(ctx, id, windowMs);
+  const publicId = String(payment.publicId);
+  const settled = settlePayment(ctx.db, ctx.clock, publicId, outcome === "paid" ? "success" : "failed", windowMs);
+  // A payment for another amount than the product now costs is ended, never settled.
+  if (settled.status === "EXPIRED") throw paymentNotOpen(settled);
+  return { payment: settled, inquiry: entryView(inquiryOrFail(ctx, String(settled.inquiryId))) };
+}
+
+/** Ends an open payment as "EXPIRED", as the agency does when its window passes. */
+export function expireFee(
+  ctx: Ctx,
+  id: string,
+  windowMs = DEFAULT_PAYMENT_WINDOW_MS,
+): { payment: JsonObject; inquiry: JsonObject } {
+  const { payment, inquiry } = openPayment(ctx, id, windowMs);
+  endOpenPayments(ctx.db, ctx.clock, inquiry);
+  storeInquiry(ctx.db, ctx.clock, inquiry);
+  return { payment: paymentById(ctx.db, String(payment.publicId)) ?? payment, inquiry: entryView(inquiry) };
 }
 
 /** The applications of a number, newest last, for people driving the stand-in by hand. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 import type { Clocked } from "../test_support";
 import { caller, signIn, testServer } from "../test_support";
@@ -71,5 +71,33 @@ describe("code issue limits", () => {
       otp: "123456",
     });
     expect(verified.statusCode).toBe(200);
+  });
+});
+
+describe("the console's code lines", () => {
+  it("name every number with its leading zero, as a person types it, however it was given", async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      server = await testServer({ quiet: false });
+      for (const mobileNumber of ["0712345678", "712345679"]) await register(mobileNumber);
+      const session = await signIn(server, "0712345671");
+      const created = await session.call("POST", "/api/v1/customer/inquiry", {
+        type: "GLLGA",
+        data: { members: [{ name: "Asha", type: "CHAIRMEN", mobileNumber: "787654321" }] },
+      });
+      await session.call("POST", `/api/v1/customer/inquiry/${String(created.headers["public-id"])}/request`, {
+        applicationSubmittedBy: "CHAIRMEN",
+        applicantMobileNumber: "787654321",
+      });
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines.filter((line) => line.startsWith("code for ")).map((line) => line.replace(/: \d{6}$/, ""))).toEqual([
+      "code for 0712345678",
+      "code for 0712345679",
+      "code for 0712345671",
+      "code for 0787654321",
+    ]);
   });
 });

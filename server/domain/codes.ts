@@ -12,6 +12,12 @@ export const DEFAULT_ISSUE_LIMIT: IssueLimit = { count: 5, windowSeconds: 900 };
 // Numbers remembered for the dev look-up of the last code; the oldest is forgotten first.
 const MAX_REMEMBERED = 10_000;
 
+/** "0712345678" for "712345678", "+255 712 345 678" or "0712345678"; anything else as given. */
+function nationalForm(mobileNumber: string): string {
+  const digits = normalizeMobile(mobileNumber);
+  return digits === null ? mobileNumber : `0${digits}`;
+}
+
 export type SentCode = { mobileNumber: string; code: string; purpose: string; sentAt: string };
 
 const wrongCode = () =>
@@ -46,7 +52,8 @@ export class CodeBook {
   private readonly _key = randomBytes(32);
   // The last code sent to each number, for the dev look-up used by browser tests; never written to disk.
   private readonly _lastSent = new Map<string, SentCode>();
-  // When codes were sent within the current window, by bucket (see `_buckets`).
+  // When codes were sent within the current window, by bucket (see `_buckets`), in the order the buckets were
+  // last used, so that the ones whose window ended are found at the front.
   private readonly _issued = new Map<string, number[]>();
 
   constructor(
@@ -94,8 +101,10 @@ export class CodeBook {
   }
 
   private _forgetOldNumbers(): void {
-    if (this._issued.size > MAX_REMEMBERED) {
-      for (const key of [...this._issued.keys()]) this._recentIssues(key);
+    const since = this._clock.nowMs() - this._limit.windowSeconds * 1000;
+    for (const [key, times] of this._issued) {
+      if ((times[times.length - 1] ?? 0) > since) break;
+      this._issued.delete(key);
     }
     while (this._lastSent.size > MAX_REMEMBERED) {
       const oldest = this._lastSent.keys().next().value;
@@ -115,6 +124,7 @@ export class CodeBook {
   issue(key: string, mobileNumber: string, purpose: string, requester?: string): string {
     this.assertCanIssue(mobileNumber, requester);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this._db.prepare("DELETE FROM codes WHERE expires_at <= ?").run(this._clock.nowMs());
     this._db
       .prepare(
         `INSERT INTO codes (key, code_hash, mobile, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -124,12 +134,16 @@ export class CodeBook {
       .run(key, this._hash(code), mobileNumber, this._clock.nowMs() + this._ttlMs);
     const normalized = normalizeMobile(mobileNumber) ?? mobileNumber;
     for (const bucket of this._buckets(mobileNumber, requester)) {
-      this._issued.set(bucket.key, [...this._recentIssues(bucket.key), this._clock.nowMs()]);
+      const times = [...this._recentIssues(bucket.key), this._clock.nowMs()];
+      this._issued.delete(bucket.key);
+      this._issued.set(bucket.key, times);
     }
     this._lastSent.delete(normalized);
     this._lastSent.set(normalized, { mobileNumber, code, purpose, sentAt: this._clock.iso() });
     this._forgetOldNumbers();
-    this._announce(`code for ${mobileNumber}: ${code}`);
+    // Named as a person types it, with the leading zero, however the number was stored (an office
+    // holder's is kept without it), so that a search of the console finds it.
+    this._announce(`code for ${nationalForm(mobileNumber)}: ${code}`);
     return code;
   }
 

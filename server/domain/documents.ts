@@ -6,6 +6,7 @@ import { parseObject } from "../db";
 import type { Inquiry } from "./inquiries";
 import { dataOf, flowType, hasMembers, status, storeInquiry } from "./inquiries";
 import type { PersonSource } from "./users";
+import { assertOwnFiles } from "./files";
 import { customerProfile, personFromMember, profileView, userById } from "./users";
 
 export type DocumentRow = {
@@ -34,10 +35,13 @@ function wantedDocuments(inquiry: Inquiry): Wanted[] {
   const data = dataOf(inquiry);
   const groupId = hasMembers(flowType(inquiry)) ? inquiry.meta.groupId : null;
   const wanted: Wanted[] = [];
+  // A person's first entry of a type is the document; later ones of that type are left out.
+  const seen = new Set<string>();
   const add = (owner: string, entries: JsonObject[]) => {
     for (const entry of entries) {
       const type = textAt(entry, "type");
-      if (!type || wanted.some((w) => w.owner === owner && w.type === type)) continue;
+      if (!type || seen.has(`${owner}|${type}`)) continue;
+      seen.add(`${owner}|${type}`);
       wanted.push({ owner, groupId, type, number: asText(entry.number), fileIds: fileIdsOf(entry) });
     }
   };
@@ -51,15 +55,6 @@ function wantedDocuments(inquiry: Inquiry): Wanted[] {
   return wanted;
 }
 
-/** An application may cite only files its own customer uploaded; a file that does not exist is no one's. */
-function assertOwnFiles(db: Db, userId: string, fileIds: string[]): void {
-  const owner = db.prepare("SELECT user_id FROM files WHERE id = ?");
-  for (const fileId of new Set(fileIds)) {
-    const row = owner.get(fileId) as { user_id: string } | undefined;
-    if (row?.user_id !== userId) throw errors.validation(`no uploaded file ${fileId}`);
-  }
-}
-
 /** A document the agency verified at approval keeps its pictures and number. */
 export function assertReplaceable(doc: JsonObject): void {
   if (doc.status === "VERIFIED") {
@@ -70,8 +65,11 @@ export function assertReplaceable(doc: JsonObject): void {
   }
 }
 
-/** Brings the documents on file in line with the application just saved. */
-export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
+/**
+ * Brings the documents on file in line with the application just saved (`previous`: its data before the save),
+ * and puts back into it any verified document it left out; store the application after.
+ */
+export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry, previous?: JsonObject): void {
   const wanted = wantedDocuments(inquiry);
   assertOwnFiles(
     db,
@@ -80,6 +78,11 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
   );
   const rows = db.prepare("SELECT * FROM documents WHERE inquiry_id = ?").all(inquiry.publicId) as DocumentRow[];
   const byKey = new Map(rows.map((row) => [`${row.owner_user_id}|${row.type}`, row]));
+  const insert = db.prepare(
+    "INSERT INTO documents (public_id, inquiry_id, owner_user_id, group_id, type, doc) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const update = db.prepare("UPDATE documents SET doc = ? WHERE public_id = ?");
+  const remove = db.prepare("DELETE FROM documents WHERE public_id = ?");
   const now = clock.iso();
   const keep = new Set<string>();
   for (const want of wanted) {
@@ -100,9 +103,7 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
         createdAt: now,
         updatedAt: now,
       };
-      db.prepare(
-        "INSERT INTO documents (public_id, inquiry_id, owner_user_id, group_id, type, doc) VALUES (?, ?, ?, ?, ?, ?)",
-      ).run(publicId, inquiry.publicId, want.owner, want.groupId, want.type, JSON.stringify(doc));
+      insert.run(publicId, inquiry.publicId, want.owner, want.groupId, want.type, JSON.stringify(doc));
       continue;
     }
     const doc = parseObject(row.doc);
@@ -113,13 +114,35 @@ export function syncDocuments(db: Db, clock: Clock, inquiry: Inquiry): void {
     doc.number = want.number;
     doc.updatedAt = now;
     if (doc.status === "REJECTED") doc.status = "PENDING";
-    db.prepare("UPDATE documents SET doc = ? WHERE public_id = ?").run(JSON.stringify(doc), row.public_id);
+    update.run(JSON.stringify(doc), row.public_id);
   }
   for (const row of rows) {
-    if (!keep.has(`${row.owner_user_id}|${row.type}`)) {
-      db.prepare("DELETE FROM documents WHERE public_id = ?").run(row.public_id);
-    }
+    if (keep.has(`${row.owner_user_id}|${row.type}`)) continue;
+    if (keepVerified(inquiry, row, previous)) continue;
+    remove.run(row.public_id);
   }
+}
+
+/**
+ * A verified document left out of a save stays on file and in the application, as it was: otherwise the next
+ * save could bring it back as a new picture waiting for review. It goes only with its person.
+ */
+function keepVerified(inquiry: Inquiry, row: DocumentRow, previous: JsonObject | undefined): boolean {
+  const doc = parseObject(row.doc);
+  if (doc.status !== "VERIFIED") return false;
+  const holderIn = (data: JsonObject | undefined) =>
+    row.owner_user_id === inquiry.userId
+      ? data
+      : objectsAt(data, "members").find(
+          (member) => textAt(member, "userId") === row.owner_user_id && member.isDeleted !== true,
+        );
+  const holder = holderIn(dataOf(inquiry));
+  if (!holder) return false;
+  const before = objectsAt(holderIn(previous), "documents").find((entry) => textAt(entry, "type") === row.type);
+  const entry = before ?? { type: row.type, number: asText(doc.number), fileType: "image", fileIds: doc.fileIds ?? [] };
+  if (Array.isArray(holder.documents)) holder.documents.push(entry);
+  else holder.documents = [entry];
+  return true;
 }
 
 export function inquiryDocuments(db: Db, inquiryId: string): DocumentRow[] {

@@ -6,6 +6,7 @@ import { fixtures } from "../fixtures";
 import { documentView, inquiryDocuments, peopleOf } from "./documents";
 import type { Inquiry, MemberInquiryMeta } from "./inquiries";
 import { dataOf, status } from "./inquiries";
+import { memberShare } from "./loan_rules";
 import { clusterCounts, personFromMember, profileView, scoresOf } from "./users";
 
 const FIXTURE_TIME = "2024-01-01T00:00:00.000Z";
@@ -166,11 +167,8 @@ export function ensureMemberInquiries(inquiry: Inquiry, clock: Clock): void {
 }
 
 function sharesOf(members: JsonObject[]): number[] {
-  const given = members.map((member) => {
-    if (typeof member.loanSharePercentage === "number") return member.loanSharePercentage;
-    return wholeAmount(member.loanSharePercentange);
-  });
-  if (given.every((share) => share !== null)) return given as number[];
+  const given = members.map(memberShare);
+  if (given.every((share) => share !== null && !Number.isNaN(share))) return given as number[];
   const even = Math.floor(100 / Math.max(members.length, 1));
   return members.map((_, index) => (index === 0 ? 100 - even * (members.length - 1) : even));
 }

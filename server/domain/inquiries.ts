@@ -1,12 +1,12 @@
 // Loan applications ("inquiries"): storage, the checks on every save, and the shapes the app reads.
 import type { JsonObject, JsonValue } from "../common";
-import { ApiError, errors, isObject, objectAt, objectsAt, randomId, textAt } from "../common";
+import { ApiError, errors, isObject, normalizeMobile, objectAt, objectsAt, randomId, textAt } from "../common";
 import type { Clock, Db } from "../db";
 import { nextNumber, parseObject } from "../db";
 import { fixtures } from "../fixtures";
 import { checkIdentity } from "./identity";
 import type { Limits } from "./limits";
-import { DEFAULT_LIMITS, overLimit } from "./limits";
+import { DEFAULT_LIMITS, overLimit, tooManyFiles } from "./limits";
 import { checkLoanDetail, checkMemberAmounts } from "./loan_rules";
 import { personSummary } from "./person_summary";
 
@@ -149,9 +149,11 @@ export function createInquiry(
   };
   if (type === "SOLIDARITY") mirrorMembersAdded(doc);
   const inquiry: Inquiry = { publicId, userId, doc, meta };
+  const text = JSON.stringify(doc);
+  assertRoomFor(db, inquiry, text, limits);
   db.prepare(
-    `INSERT INTO inquiries (public_id, user_id, number, type, status, person, doc, meta, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO inquiries (public_id, user_id, number, type, status, person, doc, meta, created_at, size)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     publicId,
     userId,
@@ -159,11 +161,36 @@ export function createInquiry(
     type,
     "INITIATED",
     summaryOf(db, inquiry),
-    JSON.stringify(doc),
+    text,
     JSON.stringify(inquiry.meta),
     now,
+    Buffer.byteLength(text),
   );
   return inquiry;
+}
+
+/** One application, and all of a customer's together, stay within their sizes, so that every read stays bounded. */
+function assertRoomFor(db: Db, inquiry: Inquiry, text: string, limits: Limits): void {
+  const size = Buffer.byteLength(text);
+  if (size > limits.applicationBytes) {
+    throw new ApiError(
+      413,
+      "limit",
+      "APPLICATION_TOO_LARGE",
+      `An application holds at most ${limits.applicationBytes} bytes.`,
+      `Ombi linaweza kuwa na baiti ${limits.applicationBytes} tu.`,
+    );
+  }
+  const others = db
+    .prepare("SELECT COALESCE(SUM(size), 0) AS total FROM inquiries WHERE user_id = ? AND public_id != ?")
+    .get(inquiry.userId, inquiry.publicId) as { total: number };
+  if (others.total + size > limits.customerApplicationBytes) {
+    throw overLimit(
+      "STORAGE_LIMIT_EXCEEDED",
+      "Your applications together have reached the size this service keeps.",
+      "Maombi yako kwa pamoja yamefikia ukubwa unaohifadhiwa na huduma hii.",
+    );
+  }
 }
 
 // The owner's own details within the application, kept beside it so that a profile read parses no application.
@@ -174,14 +201,20 @@ function summaryOf(db: Db, inquiry: Inquiry): string | null {
   return summary === null ? null : JSON.stringify(summary);
 }
 
-export function storeInquiry(db: Db, clock: Clock, inquiry: Inquiry): void {
+/** Writes the application back; a customer's own save passes `limits`, the back office's steps keep what they make. */
+export function storeInquiry(db: Db, clock: Clock, inquiry: Inquiry, limits?: Limits): void {
   inquiry.doc.updatedAt = clock.iso();
-  db.prepare("UPDATE inquiries SET doc = ?, meta = ?, type = ?, status = ?, person = ? WHERE public_id = ?").run(
-    JSON.stringify(inquiry.doc),
+  const text = JSON.stringify(inquiry.doc);
+  if (limits) assertRoomFor(db, inquiry, text, limits);
+  db.prepare(
+    "UPDATE inquiries SET doc = ?, meta = ?, type = ?, status = ?, person = ?, size = ? WHERE public_id = ?",
+  ).run(
+    text,
     JSON.stringify(inquiry.meta),
     flowType(inquiry),
     status(inquiry),
     summaryOf(db, inquiry),
+    Buffer.byteLength(text),
     inquiry.publicId,
   );
 }
@@ -292,7 +325,29 @@ function assignMemberIds(members: JsonObject[], meta: InquiryMeta): void {
   if (fresh.length > 0) meta.memberIds = [...issued, ...fresh];
 }
 
-function citedFiles(data: JsonObject): Set<string> {
+/**
+ * Every consent or code of a member goes to that member's number, so two live members sharing one would let one
+ * person give both consents: each number, in whatever form it was typed, belongs to one live member only.
+ */
+function assertOwnNumbers(members: JsonObject[]): void {
+  const seen = new Set<string>();
+  for (const member of members) {
+    if (member.isDeleted === true) continue;
+    const typed = typeof member.mobileNumber === "number" ? String(member.mobileNumber) : member.mobileNumber;
+    if (typeof typed !== "string" || typed.trim() === "") continue;
+    const number = normalizeMobile(typed) ?? typed.trim();
+    if (seen.has(number)) {
+      throw refusedMember(
+        "DUPLICATE_MEMBER_MOBILE",
+        "Two members of this application have the same mobile number. Each member needs their own number.",
+        "Wanachama wawili wa ombi hili wana namba moja ya simu. Kila mwanachama anahitaji namba yake.",
+      );
+    }
+    seen.add(number);
+  }
+}
+
+export function citedFiles(data: JsonObject): Set<string> {
   const files = new Set<string>();
   const holders = [data, ...objectsAt(data, "members")];
   for (const holder of holders) {
@@ -302,6 +357,23 @@ function citedFiles(data: JsonObject): Set<string> {
     }
   }
   return files;
+}
+
+/** Each person's document list within its count; a file named twice in one entry is kept once. */
+function keepDocumentsBounded(data: JsonObject, limits: Limits): void {
+  for (const holder of [data, ...objectsAt(data, "members")]) {
+    const listed = holder.documents;
+    if (Array.isArray(listed) && listed.length > limits.documents) {
+      throw overLimit(
+        "DOCUMENT_LIMIT_EXCEEDED",
+        `A person's documents are at most ${limits.documents} entries.`,
+        `Hati za mtu mmoja ni nafasi ${limits.documents} tu.`,
+      );
+    }
+    for (const entry of objectsAt(holder, "documents")) {
+      if (Array.isArray(entry.fileIds)) entry.fileIds = [...new Set(entry.fileIds)];
+    }
+  }
 }
 
 /** Server-side rules of a saved application: member ids, the deletion flag, the limits and the identity check. */
@@ -318,18 +390,14 @@ function prepareData(type: string, data: JsonObject, meta: InquiryMeta, limits: 
         `Ombi linaweza kuorodhesha wanachama ${limits.members} tu.`,
       );
     }
+    assertOwnNumbers(members);
     assignMemberIds(members, meta);
     for (const member of members) {
       if (typeof member.isDeleted !== "boolean") member.isDeleted = false;
     }
   }
-  if (citedFiles(copy).size > limits.files) {
-    throw overLimit(
-      "FILE_LIMIT_EXCEEDED",
-      `An application holds at most ${limits.files} files.`,
-      `Ombi linaweza kuwa na faili ${limits.files} tu.`,
-    );
-  }
+  keepDocumentsBounded(copy, limits);
+  if (citedFiles(copy).size > limits.files) throw tooManyFiles(limits.files);
   checkIdentity(type, copy);
   checkLoanDetail(type, copy);
   checkMemberAmounts(type, copy);

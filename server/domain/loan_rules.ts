@@ -70,8 +70,11 @@ export function requireLoanDetail(type: string, data: JsonObject): void {
   }
 }
 
-// A member's share of a solidarity loan: the number, else the text the solidarity record also carries.
-function shareOf(member: JsonObject): number | null {
+/**
+ * A member's share of a solidarity loan, as both the check and the member amounts read it: the number, else
+ * the text the solidarity record also carries; null when neither is given, NaN when it is no whole number.
+ */
+export function memberShare(member: JsonObject): number | null {
   const given = member.loanSharePercentage ?? member.loanSharePercentange;
   return wholeNumber(given);
 }
@@ -98,7 +101,7 @@ export function checkMemberAmounts(type: string, data: JsonObject): void {
     }
   }
   if (type !== "SOLIDARITY") return;
-  const shares = members.map(shareOf);
+  const shares = members.map(memberShare);
   if (shares.every((share) => share === null)) return;
   const valid = shares.every((share) => share !== null && !Number.isNaN(share) && share >= 0 && share <= 100);
   const total = shares.reduce<number>((sum, share) => sum + (share ?? 0), 0);

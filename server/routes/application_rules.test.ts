@@ -70,6 +70,49 @@ describe("members' user ids", () => {
   });
 });
 
+describe("members' numbers", () => {
+  const secretaryWith = (mobileNumber: unknown, extra: object = {}) => [
+    holders[0],
+    { ...holders[1], mobileNumber, ...extra },
+    holders[2],
+  ];
+  it.each([
+    ["the chairman's number as typed", "GLPELTO", secretaryWith("712345601"), "DUPLICATE_MEMBER_MOBILE"],
+    ["the chairman's number with its 0", "GLLGA", secretaryWith("0712345601"), "DUPLICATE_MEMBER_MOBILE"],
+    ["the chairman's number with +255", "GLVIDEVO", secretaryWith("+255712345601"), "DUPLICATE_MEMBER_MOBILE"],
+    ["the chairman's number as a JSON number", "GLPELTO", secretaryWith(712345601), "DUPLICATE_MEMBER_MOBILE"],
+    [
+      "two solidarity members on one number",
+      "SOLIDARITY",
+      [...holders, { name: "Fatma", type: "MEMBER", mobileNumber: "0712345603" }],
+      "DUPLICATE_MEMBER_MOBILE",
+    ],
+    ["the number of a removed member", "GLPELTO", secretaryWith("712345601", { isDeleted: true }), null],
+    [
+      "no number yet, twice",
+      "GLPELTO",
+      [holders[0], { ...holders[1], mobileNumber: "" }, { ...holders[2], mobileNumber: "" }],
+      null,
+    ],
+    ["a number of their own each", "GLPELTO", holders, null],
+  ] as const)("a save giving %s, in a %s application", async (_name, type, members, code) => {
+    server = await testServer();
+    const session = await signIn(server, MOBILE);
+    const id = idOf(await create(session, type, { members: holders.slice(0, 1) }));
+    const saved = await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data: { members } });
+    const stored = (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().data.members as Member[];
+    if (code === null) {
+      expect([saved.statusCode, stored.length]).toEqual([200, members.length]);
+      return;
+    }
+    expect([saved.statusCode, codeOf(saved)]).toEqual([400, code]);
+    expect(stored.map((member) => member.mobileNumber)).toEqual(["712345601"]);
+    // a new application is held to the same rule
+    const made = await create(session, type, { members });
+    expect([made.statusCode, codeOf(made)]).toEqual([400, code]);
+  });
+});
+
 describe("submission", () => {
   it("needs the fee paid and the loan form filled in", async () => {
     server = await testServer();
@@ -94,6 +137,29 @@ describe("submission", () => {
     const loanDetail = { amount: 6_000_000, tenure: 24 };
     await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type: "ILPELTO", data: { loanDetail } });
     expect((await submit()).json().status).toBe("SUBMITTED");
+  });
+});
+
+describe("an individual application's code", () => {
+  it.each([
+    ["the applicant's own number", "0712345678", 200],
+    ["the applicant's number without its 0", "712345678", 200],
+    ["a stranger's number", "0787654321", 400],
+  ])("asked for at %s (%s) answers %s", async (_name, mobile, statusCode) => {
+    server = await testServer();
+    const session = await signIn(server, MOBILE);
+    const id = idOf(await create(session, "ILPELTO"));
+    const asked = await session.call("POST", `/api/v1/customer/inquiry/${id}/request`, {
+      applicationSubmittedBy: "SELF",
+      applicantMobileNumber: mobile,
+    });
+    const sent = await caller(server)("GET", `/dev/codes?mobileNumber=${mobile}`);
+    if (statusCode === 200) {
+      expect([asked.statusCode, sent.json().purpose]).toEqual([200, "application"]);
+      return;
+    }
+    expect([asked.statusCode, codeOf(asked), sent.json().purpose]).toEqual([400, "NOT_SUBMITTER_NUMBER", undefined]);
+    expect((await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().applicantMobileNumber).toBeUndefined();
   });
 });
 
@@ -154,6 +220,73 @@ describe("a re-upload request", () => {
   });
 });
 
+describe("a document verified at approval", () => {
+  type Entry = { type: string; fileIds?: string[] };
+  type Holder = { userId: string; documents: Entry[] };
+  type Data = Holder & { members: Holder[] };
+  it.each([
+    ["ILPELTO", "the applicant's", "selfie", null],
+    ["GLPELTO", "the secretary's", "blue-background-photo", 1],
+  ] as const)("a %s correction that leaves out %s %s keeps it verified", async (type, _whose, documentType, member) => {
+    server = await testServer();
+    const seeded = await caller(server)("POST", "/dev/seed", { mobileNumber: MOBILE, type, stage: "approved" });
+    const { publicId: id, userId } = seeded.json().inquiry as { publicId: string; userId: string };
+    await caller(server)("POST", `/dev/inquiry/${id}/correction`, { remark: "Please check the pictures." });
+    const session = await signIn(server, MOBILE);
+    const read = async () => (await session.call("GET", `/api/v1/customer/inquiry/${id}`)).json().data as Data;
+    const holderOf = (data: Data): Holder => (member === null ? data : (data.members[member] as Holder));
+    const data = await read();
+    const holder = holderOf(data);
+    const owner = member === null ? userId : holder.userId;
+    const onFile = () =>
+      server.db
+        .prepare("SELECT public_id, doc FROM documents WHERE inquiry_id = ? AND owner_user_id = ? AND type = ?")
+        .all(id, owner, documentType);
+    const before = onFile();
+    expect(before).toEqual([expect.objectContaining({ doc: expect.stringContaining('"VERIFIED"') })]);
+    const entry = holder.documents.find((doc) => doc.type === documentType) as Entry;
+    holder.documents = holder.documents.filter((doc) => doc !== entry);
+
+    expect((await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data })).statusCode).toBe(200);
+    expect(onFile()).toEqual(before);
+    expect(holderOf(await read()).documents).toContainEqual(entry);
+    // brought back with a new picture, it is still a verified document's replacement
+    holder.documents.push({ ...entry, fileIds: [await uploadSample(server, session.token)] });
+    const replaced = await session.call("PATCH", `/api/v1/customer/inquiry/${id}`, { type, data });
+    expect([replaced.statusCode, codeOf(replaced)]).toEqual([409, "CONFLICT"]);
+    expect(onFile()).toEqual(before);
+  });
+});
+
+describe("a document sent back", () => {
+  it.each(["reject", "cancel"])(
+    "is no longer replaced once the back office chose to %s the application",
+    async (step) => {
+      server = await testServer();
+      const seeded = await caller(server)("POST", "/dev/seed", { mobileNumber: MOBILE, stage: "reupload" });
+      const id = seeded.json().inquiry.publicId as string;
+      const session = await signIn(server, MOBILE);
+      const documents = (await session.call("GET", "/api/v1/customer/document")).json() as {
+        publicId: string;
+        type: string;
+        status: string;
+        documentImages: { fileId: string }[];
+      }[];
+      const rejected = documents.find((doc) => doc.status === "REJECTED");
+      await caller(server)("POST", `/dev/inquiry/${id}/${step}`, { remark: "Closed." });
+      const fileId = await uploadSample(server, session.token);
+      const late = await session.call("PATCH", `/api/v1/customer/document/${rejected?.publicId}`, {
+        type: rejected?.type,
+        fileIds: [fileId],
+      });
+      expect([late.statusCode, codeOf(late)]).toEqual([409, "APPLICATION_CLOSED"]);
+      const after = (await session.call("GET", "/api/v1/customer/document")).json() as typeof documents;
+      const kept = after.find((doc) => doc.publicId === rejected?.publicId);
+      expect([kept?.status, kept?.documentImages]).toEqual(["REJECTED", rejected?.documentImages]);
+    },
+  );
+});
+
 describe("members' amounts and shares", () => {
   const solidarity = (shares: unknown[]) => ({
     members: shares.map((share, index) => ({
@@ -194,6 +327,34 @@ describe("members' amounts and shares", () => {
     const answer = await create(session, type, data);
     if (code === null) expect(answer.statusCode).toBe(201);
     else expect([answer.statusCode, codeOf(answer)]).toEqual([400, code]);
+  });
+});
+
+describe("solidarity shares", () => {
+  const four = (share: object) =>
+    [0, 1, 2, 3].map((index) => ({
+      name: `M${index}`,
+      type: index === 0 ? "CHAIRMEN" : "MEMBER",
+      mobileNumber: `71234560${index}`,
+      ...share,
+    }));
+  it.each([
+    ["a text in the number's key beside another text", { loanSharePercentage: "25", loanSharePercentange: "100" }],
+    ["the number beside another text", { loanSharePercentage: 25, loanSharePercentange: "100" }],
+    ["the text alone", { loanSharePercentange: "25" }],
+  ])("%s: the member applications share the loan as the check read it", async (_name, share) => {
+    server = await testServer();
+    const session = await signIn(server, MOBILE);
+    const loanDetail = { amount: 8_000_000, tenure: 12 };
+    const created = await create(session, "SOLIDARITY", { members: four(share), loanDetail });
+    expect(created.statusCode).toBe(201);
+    await caller(server)("POST", `/dev/inquiry/${idOf(created)}/approve`);
+    const one = (await session.call("GET", `/api/v1/customer/inquiry/${idOf(created)}`)).json();
+    const shares = (one.memberInquiries as { loanSharePer: number; loanOffer: { amount: string } }[]).map((entry) => [
+      entry.loanSharePer,
+      entry.loanOffer.amount,
+    ]);
+    expect(shares).toEqual(Array(4).fill([25, "2000000"]));
   });
 });
 

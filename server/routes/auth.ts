@@ -30,6 +30,9 @@ const DEVICE_KEYS = [
   "screenWidth",
 ] as const;
 
+// A device id, a model name or a version is a few dozen characters; the longest kept is well above any of them.
+const MAX_DEVICE_TEXT = 256;
+
 function sameSecret(given: string | undefined, expected: string): boolean {
   if (given === undefined) return false;
   const a = Buffer.from(given);
@@ -76,7 +79,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(request);
     // Every key is a text; a key the platform could not fill is left out by the app's request layer.
     const info: Record<string, string | null> = {};
-    for (const key of DEVICE_KEYS) info[key] = optionalText(body, key) ?? null;
+    for (const key of DEVICE_KEYS) {
+      const text = optionalText(body, key) ?? null;
+      if (text !== null && text.length > MAX_DEVICE_TEXT) {
+        throw new ApiError(
+          400,
+          "device",
+          "DEVICE_TEXT_TOO_LONG",
+          `Invalid request: "${key}" is longer than ${MAX_DEVICE_TEXT} characters.`,
+          `Ombi si sahihi: "${key}" ni ndefu kuliko herufi ${MAX_DEVICE_TEXT}.`,
+        );
+      }
+      info[key] = text;
+    }
     const publicId = randomId("DEV");
     ctx.db
       .prepare("INSERT INTO devices (public_id, info, created_at) VALUES (?, ?, ?)")

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import type { Clocked } from "../test_support";
-import { caller, payFee, signIn, testServer, uploadFile } from "../test_support";
+import { caller, payFee, postMultipart, signIn, testServer, uploadFile } from "../test_support";
 
 let server: Clocked;
 afterEach(async () => server.close());
@@ -76,15 +76,12 @@ describe("uploads", () => {
     server = await testServer();
     const session = await signIn(server, "0712345678");
     const boundary = "----cut";
-    const answer = await server.app.inject({
-      method: "POST",
-      url: "/api/v1/customer/file",
-      headers: {
-        authorization: `Bearer ${session.token}`,
-        "content-type": `multipart/form-data; boundary=${boundary}`,
-      },
-      payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc`,
-    });
+    const answer = await postMultipart(
+      server,
+      session.token,
+      boundary,
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc`,
+    );
     expect(answer.statusCode).toBe(400);
     expectDetails(answer.json());
   });

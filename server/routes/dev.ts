@@ -142,6 +142,14 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return run(() => office.forceStatus(ctx, request.params.id, next));
   });
 
+  app.post<IdParams>("/dev/payment/:id/settle", async (request) => {
+    const outcome = optionalText(bodyOf(request), "outcome") ?? "";
+    return run(() => office.settleFee(ctx, request.params.id, outcome, ctx.settings.paymentWindowMs));
+  });
+  app.post<IdParams>("/dev/payment/:id/expire", async (request) =>
+    run(() => office.expireFee(ctx, request.params.id, ctx.settings.paymentWindowMs)),
+  );
+
   app.post<IdParams>("/dev/loan/:id/close", async (request) => run(() => office.close(ctx, request.params.id)));
 
   app.post("/dev/correction", async (request) => {

@@ -7,11 +7,27 @@ import type { FastifyRequest } from "fastify";
 import { ApiError, bodyObject, currentUser, errors, optionalText, queryText, requiredText, textList } from "../common";
 import type { AppContext } from "../context";
 import type { DocumentRow } from "../domain/documents";
-import { documentRow, documentView, inquiryDocuments, peopleOf, replaceDocument } from "../domain/documents";
-import { fileById, storeFile } from "../domain/files";
+import {
+  assertReplaceable,
+  documentRow,
+  documentView,
+  inquiryDocuments,
+  peopleOf,
+  replaceDocument,
+} from "../domain/documents";
+import { assertOwnFiles, assertUploadRoom, fileById, storeFile } from "../domain/files";
+import { tooManyFiles } from "../domain/limits";
 import { recordSentForm } from "../domain/mails";
 import type { Inquiry } from "../domain/inquiries";
-import { findInquiry, inCorrection, inquiryOfGroup, newestInquiry, ownedInquiry, status } from "../domain/inquiries";
+import {
+  FINAL_STATUSES,
+  findInquiry,
+  inCorrection,
+  inquiryOfGroup,
+  newestInquiry,
+  ownedInquiry,
+  status,
+} from "../domain/inquiries";
 import { parseObject } from "../db";
 
 const MEMBER_TYPES = ["GLLGA", "GLPELTO", "GLVIDEVO", "SOLIDARITY"];
@@ -20,21 +36,39 @@ const isPrivate = (row: DocumentRow) => row.group_id === null;
 
 const tooLarge = (limit: number) => errors.validation(`the file is larger than ${limit} bytes`);
 
+const oneFilePart = () =>
+  new ApiError(
+    400,
+    "validation",
+    "ONE_FILE_PER_UPLOAD",
+    'Invalid request: send one file part, named "file".',
+    'Ombi si sahihi: tuma sehemu moja ya faili, yenye jina "file".',
+  );
+
 /**
- * The one file part and its bytes. The parser may cut a file at the limit without failing (it depends on how
- * the bytes arrive), so its cut-off flag and the length are checked here; a body that ends mid-part is bad input.
+ * The one file part and its bytes, read to the end of the body so that a second file is refused rather than
+ * dropped. The parser may cut a file at the limit without failing (it depends on how the bytes arrive), so its
+ * cut-off flag and the length are checked here; a body that ends mid-part is bad input.
  */
 async function readUpload(request: FastifyRequest, limit: number): Promise<{ part: MultipartFile; bytes: Buffer }> {
   const parsed = async () => {
-    const part = await request.file();
-    return part ? { part, bytes: await part.toBuffer() } : undefined;
+    let read: { part: MultipartFile; bytes: Buffer } | undefined;
+    for await (const part of request.parts()) {
+      if (part.type !== "file") continue;
+      if (read) throw oneFilePart();
+      read = { part, bytes: await part.toBuffer() };
+    }
+    return read;
   };
   const read = await parsed().catch((error: unknown) => {
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (typeof status === "number" && status >= 400 && status < 500) throw error;
+    if (error instanceof ApiError) throw error;
+    const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
+    // The parser takes one file; the next one ends the body with its own error.
+    if (code === "FST_FILES_LIMIT") throw oneFilePart();
+    if (typeof statusCode === "number" && statusCode >= 400 && statusCode < 500) throw error;
     throw errors.validation("the multipart body is incomplete or malformed");
   });
-  if (!read || read.part.fieldname !== "file") throw errors.validation('send one part named "file"');
+  if (!read || read.part.fieldname !== "file") throw oneFilePart();
   if (read.part.file.truncated || read.bytes.length > limit) throw tooLarge(limit);
   return read;
 }
@@ -54,8 +88,20 @@ export function isEmailAddress(text: string): boolean {
   return labels.length >= 2 && labels.every((label) => label !== "");
 }
 
-/** A document on file is replaced only when it was sent back, or while a correction or re-upload is open. */
+/**
+ * A document on file is replaced only when it was sent back, or while a correction or re-upload is open; never
+ * once its application is closed, canceled or rejected.
+ */
 function assertReopened(inquiry: Inquiry, row: DocumentRow): void {
+  if (FINAL_STATUSES.includes(status(inquiry))) {
+    throw new ApiError(
+      409,
+      "conflict",
+      "APPLICATION_CLOSED",
+      "This application is closed: its documents can no longer be replaced.",
+      "Ombi hili limefungwa: hati zake haziwezi kubadilishwa tena.",
+    );
+  }
   const reviewed = parseObject(row.doc).status;
   if (reviewed === "REJECTED" || status(inquiry) === "DOCUMENT_REUPLOAD" || inCorrection(inquiry)) return;
   if (reviewed === "VERIFIED") return; // refused as verified when it is replaced
@@ -76,11 +122,17 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post("/api/v1/customer/file", async (request, reply) => {
     const user = currentUser(request);
+    const { limits } = ctx.settings;
     if (!request.isMultipart()) throw errors.validation("send the file as multipart form data");
+    // A customer already at the limit is refused before the file is read.
+    db.transaction(() => assertUploadRoom(db, clock, user.id, 0, limits))();
     const { part, bytes } = await readUpload(request, ctx.settings.uploadLimitBytes);
     ctx.recordBody(request, { file: { filename: part.filename, mimetype: part.mimetype, size: bytes.length } });
     if (bytes.length === 0) throw errors.validation("the file is empty");
-    const id = storeFile(db, clock, user.id, part.filename, bytes);
+    const id = db.transaction(() => {
+      assertUploadRoom(db, clock, user.id, bytes.length, limits);
+      return storeFile(db, clock, user.id, part.filename, bytes);
+    })();
     return reply.code(201).header("public-id", id).send({ publicId: id });
   });
 
@@ -122,7 +174,8 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = currentUser(request);
     const body = bodyObject(request);
     const type = requiredText(body, "type");
-    const fileIds = textList(body, "fileIds");
+    const listed = textList(body, "fileIds");
+    const fileIds = [...new Set(listed)];
     const number = optionalText(body, "number");
     const groupId = optionalText(body, "groupId");
     const row = documentRow(db, request.params.id);
@@ -132,15 +185,15 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (groupId !== undefined && groupId !== row.group_id)
       throw errors.validation('"groupId" does not match the document');
     if (fileIds.length === 0) throw errors.validation('"fileIds" must name at least one file');
-    if (PERSON_PHOTOS.includes(type) && fileIds.length !== 1)
+    if (fileIds.length > ctx.settings.limits.files) throw tooManyFiles(ctx.settings.limits.files);
+    if (PERSON_PHOTOS.includes(type) && listed.length !== 1)
       throw errors.validation(`a "${type}" is one picture: "fileIds" must name exactly one file`);
-    for (const fileId of fileIds) {
-      const file = fileById(db, fileId);
-      if (!file || file.user_id !== user.id) throw errors.validation(`no uploaded file ${fileId}`);
-    }
     db.transaction(() => {
       const fresh = ownedInquiry(db, user.id, inquiry.publicId);
+      // The document's status decides first; only then are the files looked up.
       assertReopened(fresh, row);
+      assertReplaceable(parseObject(row.doc));
+      assertOwnFiles(db, user.id, fileIds);
       replaceDocument(db, clock, fresh, row, { fileIds, number });
     })();
     return documentView(db, documentRow(db, row.public_id), peopleOf(db, inquiry));

@@ -30,29 +30,43 @@ import {
   userInquiries,
 } from "../domain/inquiries";
 import { requireLoanDetail } from "../domain/loan_rules";
+import { endOpenPayments, feeFor } from "../domain/payments";
 import { entryView, fullView } from "../domain/views";
 
 const SUBMITTERS = ["SELF", "CHAIRMEN", "SECRETARY", "TREASURER"];
 const OFFICE_HOLDERS = ["CHAIRMEN", "SECRETARY", "TREASURER"];
 
+type Whose = { en: string; sw: string };
+const APPLICANT: Whose = { en: "the applicant", sw: "mwombaji" };
+const HOLDER: Whose = { en: "that office holder", sw: "kiongozi huyo" };
+
+const notSubmittersNumber = (whose: Whose) =>
+  new ApiError(
+    400,
+    "submitter",
+    "NOT_SUBMITTER_NUMBER",
+    `The application code goes only to the number of ${whose.en}.`,
+    `Msimbo wa maombi hutumwa tu kwa namba ya ${whose.sw}.`,
+  );
+
 /**
- * An individual application is submitted by its applicant ("SELF"); a group's by an office holder, whose
- * own number (as its member entry holds it) gets the code.
+ * An individual application is submitted by its applicant ("SELF"), at the applicant's own number; a group's by
+ * an office holder, whose own number (as its member entry holds it) gets the code.
  */
-function checkSubmitter(inquiry: Inquiry, submitter: string, mobile: string): void {
+function checkSubmitter(inquiry: Inquiry, submitter: string, mobile: string, ownMobile: string): void {
+  const wanted = normalizeMobile(mobile);
   if (!hasMembers(flowType(inquiry))) {
     if (submitter !== "SELF") throw errors.validation('an individual application is submitted by "SELF"');
+    if (wanted === null || wanted !== normalizeMobile(ownMobile)) throw notSubmittersNumber(APPLICANT);
     return;
   }
   if (!OFFICE_HOLDERS.includes(submitter))
     throw errors.validation("a group application is submitted by an office holder");
-  const wanted = normalizeMobile(mobile);
   const holder = objectsAt(dataOf(inquiry), "members").find(
     (member) => member.type === submitter && member.isDeleted !== true,
   );
   const held = holder === undefined ? null : normalizeMobile(String(holder.mobileNumber ?? ""));
-  if (held === null || held !== wanted)
-    throw errors.validation('"applicantMobileNumber" is not the number of that office holder');
+  if (held === null || held !== wanted) throw notSubmittersNumber(HOLDER);
 }
 
 /** What submission needs beyond the code: the fee paid and the loan form filled in within the rules. */
@@ -103,9 +117,13 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
     return db.transaction(() => {
       const inquiry = ownedInquiry(db, user.id, request.params.id);
       assertEditable(inquiry);
+      const fee = feeFor(flowType(inquiry));
+      const previous = dataOf(inquiry);
       applySave(inquiry, body, ctx.settings.limits);
-      storeInquiry(db, clock, inquiry);
-      syncDocuments(db, clock, inquiry);
+      // An open payment was made for the old product's fee: paying it must not pay the new one.
+      if (feeFor(flowType(inquiry)) !== fee) endOpenPayments(db, clock, inquiry);
+      syncDocuments(db, clock, inquiry, previous);
+      storeInquiry(db, clock, inquiry, ctx.settings.limits);
       return entryView(inquiry);
     })();
   });
@@ -120,7 +138,7 @@ export function inquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!isValidMobile(mobile)) throw errors.validation('"applicantMobileNumber" is not a mobile number');
     const inquiry = ownedInquiry(db, user.id, request.params.id);
     assertEditable(inquiry);
-    checkSubmitter(inquiry, submitter, mobile);
+    checkSubmitter(inquiry, submitter, mobile, user.mobile);
     inquiry.doc.applicationSubmittedBy = submitter;
     inquiry.doc.applicantMobileNumber = mobile;
     storeInquiry(db, clock, inquiry);

@@ -68,3 +68,48 @@ describe("offer acceptance", () => {
     expect((await accept(session, inquiry)).statusCode).toBe(409);
   });
 });
+
+const codeOf = (answer: { json(): { details?: { code: string }[] } }) => answer.json().details?.[0]?.code;
+
+describe("offer consents", () => {
+  it.each(["submitted", "correction", "BANK_APPROVAL_PENDING", "accepted", "offer-rejected"])(
+    "are neither asked for nor saved at the seeded stage %s",
+    async (stage) => {
+      server = await testServer({ devCode: "135790" });
+      const seed = await caller(server)("POST", "/dev/seed", { mobileNumber: "0712345678", type: "ILPELTO", stage });
+      const inquiry = seed.json().inquiry as Seeded;
+      const session = await signIn(server, "0712345678");
+      const base = `/api/v1/customer/consent/inquiry/${inquiry.publicId}`;
+      const asked = await session.call("POST", `${base}/request`, { userIds: [inquiry.userId] });
+      const saved = await session.call("POST", `${base}/save`, { otp: "135790", userId: inquiry.userId });
+      expect([asked.statusCode, codeOf(asked), saved.statusCode, codeOf(saved)]).toEqual([
+        409,
+        "OFFER_NOT_OPEN",
+        409,
+        "OFFER_NOT_OPEN",
+      ]);
+      expect((await session.call("GET", base)).json()).toEqual([]);
+    },
+  );
+
+  it("given before a correction, count for no offer after it, nor do the codes sent for them", async () => {
+    server = await testServer();
+    const { session, inquiry } = await approved("GLPELTO");
+    const holder = (type: string) => inquiry.data.members?.find((member) => member.type === type) as Member;
+    await consent(session, inquiry, holder("SECRETARY").userId, holder("SECRETARY").mobileNumber);
+    const base = `/api/v1/customer/consent/inquiry/${inquiry.publicId}`;
+    await session.call("POST", `${base}/request`, { userIds: [holder("TREASURER").userId] });
+    const code = (await caller(server)("GET", `/dev/codes?mobileNumber=${holder("TREASURER").mobileNumber}`)).json()
+      .code as string;
+
+    const office = (step: string) =>
+      caller(server)("POST", `/dev/inquiry/${inquiry.publicId}/${step}`, { remark: "Please correct the address." });
+    expect((await office("correction")).statusCode).toBe(200);
+    expect((await office("approve")).statusCode).toBe(200);
+    expect((await session.call("GET", base)).json()).toEqual([]);
+    const late = await session.call("POST", `${base}/save`, { otp: code, userId: holder("TREASURER").userId });
+    expect([late.statusCode, codeOf(late)]).toEqual([400, "INVALID_OTP"]);
+    const refused = await accept(session, inquiry);
+    expect([refused.statusCode, codeOf(refused)]).toEqual([409, "CONSENT_REQUIRED"]);
+  });
+});

@@ -21,9 +21,13 @@ import { entryView } from "../domain/views";
 
 const OFFER_CONSENT = "LOAN_OFFER_ACCEPTANCE";
 
+/** Consents, acceptance and rejection all belong to an offer that waits for acceptance. */
 function assertOffered(inquiry: Inquiry): void {
   if (status(inquiry) !== "BANK_APPROVAL_SUCCESS") {
-    throw errors.conflict(
+    throw new ApiError(
+      409,
+      "offer",
+      "OFFER_NOT_OPEN",
       "There is no open loan offer on this application.",
       "Hakuna ofa ya mkopo iliyo wazi kwa ombi hili.",
     );
@@ -140,6 +144,7 @@ export function offerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userIds = textList(bodyObject(request), "userIds");
     if (userIds.length === 0) throw errors.validation('"userIds" must name at least one member');
     const inquiry = ownedInquiry(db, user.id, request.params.id);
+    assertOffered(inquiry);
     const people = userIds.map((userId) => ({ userId, mobile: personOf(inquiry, userId) }));
     // All or none: no member gets a code when another one is over the limit.
     for (const person of people) ctx.codes.assertCanIssue(person.mobile, user.id, people.length);
@@ -154,6 +159,7 @@ export function offerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const otp = requiredText(body, "otp");
     const userId = requiredText(body, "userId");
     const inquiry = ownedInquiry(db, user.id, request.params.id);
+    assertOffered(inquiry);
     personOf(inquiry, userId);
     ctx.codes.check(`consent:${inquiry.publicId}:${userId}`, otp);
     db.prepare(

@@ -73,7 +73,7 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!outcome) return page(reply, "Payment", "<h1>Choose an outcome</h1>", 400);
     if (!paymentById(ctx.db, request.params.id)) return page(reply, "Payment", "<h1>Payment not found</h1>", 404);
     // A payment already settled keeps its outcome; the completion address shows the one that stands.
-    const settled = settlePayment(ctx.db, ctx.clock, request.params.id, outcome);
+    const settled = settlePayment(ctx.db, ctx.clock, request.params.id, outcome, ctx.settings.paymentWindowMs);
     const state = String(settled.status).toLowerCase();
     return reply.redirect(`/dev/pay/${encodeURIComponent(request.params.id)}/done?status=${state}`, 303);
   });

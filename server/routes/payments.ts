@@ -20,7 +20,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>("/api/v1/customer/payment/initiate/:id", async (request) => {
     const user = currentUser(request);
     const origin = originOf(request, ctx.settings);
-    const payment = db.transaction(() => startPayment(db, clock, ownedInquiry(db, user.id, request.params.id)))();
+    const payment = db.transaction(() =>
+      startPayment(db, clock, ownedInquiry(db, user.id, request.params.id), ctx.settings.paymentWindowMs),
+    )();
     const id = encodeURIComponent(String(payment.publicId));
     const number = encodeURIComponent(String(payment.number));
     return {

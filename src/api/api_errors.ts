@@ -1,4 +1,4 @@
-/** The two exceptions of the request layer; their texts are fixed. */
+/** The exceptions of the request layer; the first two texts are fixed. */
 
 export const UNAUTHORIZED_TOKEN_MESSAGE = "Unathourized token";
 export const FAILED_TO_REFRESH_TOKEN_MESSAGE = "Failed to refresh token";
@@ -16,5 +16,13 @@ export class RefreshTokenError extends Error {
   override name = "RefreshTokenError";
   constructor(options?: ErrorOptions) {
     super(FAILED_TO_REFRESH_TOKEN_MESSAGE, options);
+  }
+}
+
+/** The person signed out while the request was on its way: its answer is for nobody. */
+export class SessionEndedError extends Error {
+  override name = "SessionEndedError";
+  constructor() {
+    super("The session ended");
   }
 }

@@ -1,8 +1,8 @@
 /**
  * ApiRequest: every request to the agency's server. It adds the bearer token, renews the token
  * shortly before it expires, sends JSON (or one file as multipart form data) and gives one
- * `ApiResponse`. Ordinary failures come back as an unsuccessful response; only a rejected token and
- * a failed renewal throw.
+ * `ApiResponse`. Ordinary failures come back as an unsuccessful response; only a rejected token, a failed
+ * renewal and an answer that came after a sign-out throw.
  */
 import { runInAction } from "mobx";
 
@@ -12,7 +12,7 @@ import { PrefsBoxKeys } from "#/local_storage/prefs_box_keys";
 import { files } from "#/platform/files";
 import { AppAssistant } from "#/core/app_assistant";
 
-import { RefreshTokenError, UnauthorizedTokenError } from "./api_errors";
+import { RefreshTokenError, SessionEndedError, UnauthorizedTokenError } from "./api_errors";
 import { ApiResponse } from "./api_response";
 import { type HttpClient, type HttpRequest, type HttpResponse, makeHttpClient } from "./http_client";
 import { sharedReads } from "./shared_reads";
@@ -174,6 +174,9 @@ function tokenNeedsRefresh(): boolean {
   return Number(stored) - EXPIRY_MARGIN_MS < Date.now();
 }
 
+// The sign-in the shared reads were made for.
+let _readsSession = Registry.session;
+
 export class ApiRequest {
   /** Installs the token renewal and the rejected-token handler; none restores the failing stand-ins. */
   static setAuthHandlers(handlers: RequestAuthHandlers | null): void {
@@ -181,6 +184,7 @@ export class ApiRequest {
   }
 
   static async postMethod(url: string, options: PostOptions = {}): Promise<ApiResponse> {
+    const session = Registry.session;
     const { data, extraHeaders = {}, filePath, checkExpiry = true } = options;
     const renewal = checkExpiry ? ApiRequest._renewalIfDue() : null;
     if (renewal) await renewal;
@@ -201,23 +205,31 @@ export class ApiRequest {
     } else {
       body = JSON.stringify(fields);
     }
-    return ApiRequest._send({ method: "POST", url, headers, body });
+    return ApiRequest._send({ method: "POST", url, headers, body }, session);
   }
 
   /** A read; inside a share (see `sharedReads`) one request serves every read of the same address. */
   static getMethod(url: string, options: GetOptions = {}): Promise<ApiResponse> {
     const address = withQuery(url, options.queryParams ?? {});
+    const session = Registry.session;
+    // Nothing read for the person who signed out is handed to the next one.
+    if (session !== _readsSession) sharedReads.forget();
+    _readsSession = session;
     return sharedReads.read(address, async () => {
       const renewal = ApiRequest._renewalIfDue();
       if (renewal) await renewal;
-      return ApiRequest._send({ method: "GET", url: address, headers: usualHeaders() });
+      return ApiRequest._send({ method: "GET", url: address, headers: usualHeaders() }, session);
     });
   }
 
   static async patchMethod(url: string, data: unknown): Promise<ApiResponse> {
+    const session = Registry.session;
     const renewal = ApiRequest._renewalIfDue();
     if (renewal) await renewal;
-    return ApiRequest._send({ method: "PATCH", url, headers: usualHeaders(), body: JSON.stringify(data ?? null) });
+    return ApiRequest._send(
+      { method: "PATCH", url, headers: usualHeaders(), body: JSON.stringify(data ?? null) },
+      session,
+    );
   }
 
   /** Sets idle every loader of the fixed list, whatever its state. */
@@ -242,7 +254,14 @@ export class ApiRequest {
     return tokenNeedsRefresh() ? _authHandlers.refreshToken() : null;
   }
 
-  private static async _send(request: HttpRequest): Promise<ApiResponse> {
+  /**
+   * Sends for the sign-in `session` (the registry's, when the request was asked for): once the person
+   * has signed out, neither the request nor its answer goes anywhere, so the work that asked for it
+   * stops there, quietly, as after a rejected token.
+   */
+  private static async _send(request: HttpRequest, session: number): Promise<ApiResponse> {
+    const ended = () => Registry.session !== session;
+    if (ended()) throw new SessionEndedError();
     const writes = request.method !== "GET";
     if (writes) sharedReads.forget();
     let answer: HttpResponse;
@@ -251,9 +270,11 @@ export class ApiRequest {
       if (writes) sharedReads.forget();
     } catch {
       if (writes) sharedReads.forget();
+      if (ended()) throw new SessionEndedError();
       ApiRequest.stopLoaderAnimation();
       return new ApiResponse({ isSuccess: false });
     }
+    if (ended()) throw new SessionEndedError();
     if (answer.status >= 200 && answer.status <= 299) {
       return new ApiResponse({
         headers: answer.headers,

@@ -36,11 +36,15 @@ export class FileUploadService {
     }
   }
 
+  /** The PATCH of the document with `map`, its answer as it came (refusals are the caller's to show). */
+  static updateDocumentRequest(map: Record<string, unknown>, documentId: string): Promise<ApiResponse> {
+    return ApiRequest.patchMethod(`${ApiEndPoints.documentUpload}/${encodeURIComponent(documentId)}`, map);
+  }
+
   /** PATCHes the document with `map`; true when the server accepted it. */
   static async updateDocument(map: Record<string, unknown>, documentId: string): Promise<boolean> {
     try {
-      const address = `${ApiEndPoints.documentUpload}/${encodeURIComponent(documentId)}`;
-      const response = await ApiRequest.patchMethod(address, map);
+      const response = await FileUploadService.updateDocumentRequest(map, documentId);
       if (response.isSuccess) return true;
       await _display.showErrorResponseBasedOnStatus(response);
       return false;

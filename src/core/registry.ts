@@ -32,6 +32,7 @@ export interface PutOptions {
 class RegistryImpl {
   private readonly _entries = new Map<Key<unknown>, Entry>();
   private _scopeStack: number[] = [];
+  private _session = 0;
 
   /** Registers an instance; a key already registered keeps its instance and the new one is dropped. */
   put<T extends object>(instance: T, options: PutOptions & { as?: Key<T> } = {}): T {
@@ -129,6 +130,7 @@ class RegistryImpl {
    * keeps the others registered nor stops the sign-out; its error is raised afterwards, on its own.
    */
   disposeSession(): void {
+    this._session++;
     for (const [key, entry] of [...this._entries]) {
       if (!entry.session) continue;
       try {
@@ -139,6 +141,14 @@ class RegistryImpl {
         });
       }
     }
+  }
+
+  /**
+   * Which sign-in the app is in: it changes at every `disposeSession`, so that work begun before a
+   * sign-out can tell, once it resumes, that the person it was for has gone.
+   */
+  get session(): number {
+    return this._session;
   }
 
   /** The page currently being built or entered, if any. */

@@ -7,18 +7,20 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
-import { ResultBox } from "#/widgets/are_you_sure_you_want_to_remove_doc";
+import { ResultBox, showBankVerifiedSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 import { InputTextField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
 import { rules, TextField, textFieldProps } from "./fields";
-import type { LoadState } from "./flow_port";
+import type { LoadState, SaveOutcome } from "./flow_port";
+import { type FormDrafts, useStepDraft } from "./form_drafts";
 import { FormStep } from "./form_step";
 
 export const BANK_VERIFICATION_LOADER = "bank-verification-button";
@@ -38,8 +40,12 @@ export interface BankAccountPort {
   readonly load: LoadState;
   /** The record's stored account number; undefined while it holds no account. */
   readonly storedAccountNumber: string | undefined;
-  /** Saves the application with `section` as its account; true when saved (and reloaded). */
-  saveDisbursementAccount(section: RequestMap): Promise<boolean>;
+  /** Saves the application with `section` as its account and reads it back. */
+  saveDisbursementAccount(section: RequestMap): Promise<SaveOutcome>;
+  /** Shows a refused save the way the flow does. */
+  showRefusal(response: ApiResponse): Promise<void>;
+  /** Keeps the typed number when an error page closes the screen; without it the screen starts afresh. */
+  readonly drafts?: FormDrafts;
 }
 
 export interface BankAccountScreenProps {
@@ -53,8 +59,8 @@ export interface BankAccountScreenProps {
   openLoanForm: () => void;
   /** With an account stored, Next validates first (the PBZ screens) or goes straight on (the CRDB ones). */
   validateStored: boolean;
-  /** The save shows its own success sheet and resolves once it is closed; otherwise this screen shows one. */
-  saveShowsSheet: boolean;
+  /** The success sheet says "the bank account is verified" (the Pelto individual CRDB screen) in place of "bank verified". */
+  verifiedSheet?: boolean;
   /** The number the field starts with (the account details the screen was given). */
   initialText?: string;
   /** The button's words, already translated; "nextButton" by default. */
@@ -79,7 +85,12 @@ export function BankAccountSaved({ onContinue }: { onContinue: () => void }) {
 
 export const BankAccountScreen = observer(function BankAccountScreen(props: BankAccountScreenProps) {
   const { port, screenName, title, bankName, accountLabel, validateStored } = props;
-  const [account] = useState(() => new TextField(props.initialText ?? "", accountNumberRules));
+  const draft = useStepDraft(
+    port.drafts,
+    `bankAccount:${screenName}`,
+    () => new TextField(props.initialText ?? "", accountNumberRules),
+  );
+  const account = draft.value;
   const [bank] = useState(() => new TextField(bankName));
   // Whether the last Next found an account stored (then it sent nothing).
   const wentOnStored = useRef(false);
@@ -90,13 +101,17 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
   const save = async () => {
     wentOnStored.current = port.storedAccountNumber !== undefined;
     if (wentOnStored.current) return { kind: "saved" } as const;
-    const saved = await port.saveDisbursementAccount(disbursementAccountBody(account.value));
-    return saved ? ({ kind: "saved" } as const) : ({ kind: "noAnswer" } as const);
+    return port.saveDisbursementAccount(disbursementAccountBody(account.value));
   };
+  // Only an account saved and read back gets its sheet.
   const onSaved = async () => {
-    const { saveShowsSheet, openLoanForm } = latest.current;
-    if (!wentOnStored.current && !saveShowsSheet) {
-      await showAppBottomSheet(() => <BankAccountSaved onContinue={() => Nav.back(true)} />, { dismissible: false });
+    const { verifiedSheet, openLoanForm } = latest.current;
+    if (!wentOnStored.current) {
+      if (verifiedSheet === true) await showBankVerifiedSuccessfully({ onContinue: () => Nav.back() });
+      else
+        await showAppBottomSheet(() => <BankAccountSaved onContinue={() => Nav.back(true)} />, {
+          dismissible: false,
+        });
     }
     openLoanForm();
   };
@@ -108,7 +123,9 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
         loaderId={BANK_VERIFICATION_LOADER}
         load={port.load}
         save={save}
+        showRefusal={(response) => port.showRefusal(response)}
         onSaved={() => void onSaved()}
+        draft={draft}
         nextText={props.buttonText}
       >
         {() => (

@@ -1,33 +1,41 @@
 /**
  * The confirmation dialog of a deletion in the loan flows: Delete runs the save (its loader busy, Cancel
- * disabled meanwhile) and closes the dialog once saved; a failed save leaves it open and usable. Back and
- * taps outside do nothing.
+ * disabled meanwhile) and closes the dialog once saved and read back; a failed save is shown and leaves
+ * it open and usable. A save whose read-back failed gives way to the reload page (a pushed page closes
+ * the dialog); after its Retry the person is on the screen beneath, which stays. Back and taps outside
+ * do nothing.
  */
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useState } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
 import { useBusyAction } from "./busy_action";
+import { showSaveFailure } from "./failure_display";
+import type { SaveOutcome } from "./flow_port";
+import { movesOn } from "./reload_after_save";
 import "./delete_confirm_dialog.css";
 
 export interface DeleteConfirmDialogProps {
   titleKey: TextKey;
   questionKey: TextKey;
   loaderId: string;
-  /** Saves the record without the entry; true when saved (the save shows its own errors). */
-  onDelete: () => Promise<boolean>;
-  /** Runs after a successful delete, once the dialog has closed. */
+  /** Saves the record without the entry (named by its id or key, never its position). */
+  onDelete: () => Promise<SaveOutcome>;
+  /** Shows a refused delete the way the flow does. */
+  flow: { showRefusal(response: ApiResponse): Promise<void> };
+  /** Runs after a successful delete, once the dialog has closed and the record is read back. */
   onDeleted?: () => void;
   /** The CSS block of the dialog and its title and question ("delete-confirm" by default). */
   block?: string;
 }
 
 export const DeleteConfirmDialog = observer(function DeleteConfirmDialog(props: DeleteConfirmDialogProps) {
-  const { titleKey, questionKey, loaderId, onDelete, onDeleted, block = "delete-confirm" } = props;
+  const { titleKey, questionKey, loaderId, onDelete, flow, onDeleted, block = "delete-confirm" } = props;
   const titleId = useId();
   const [busy, setBusy] = useState(false);
   const once = useBusyAction(loaderId);
@@ -36,10 +44,14 @@ export const DeleteConfirmDialog = observer(function DeleteConfirmDialog(props: 
     once(async () => {
       setBusy(true);
       try {
-        if (await onDelete()) {
+        const outcome = await onDelete();
+        if (outcome.kind === "saved") {
           Nav.back();
           onDeleted?.();
-        }
+        } else if (outcome.kind === "notReloaded") {
+          // The reload page has closed the dialog: nothing more is closed once it has read the record.
+          if (await movesOn(outcome)) onDeleted?.();
+        } else await showSaveFailure(flow, outcome);
       } finally {
         setBusy(false);
       }

@@ -5,15 +5,15 @@ import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 
-import { documentIndex } from "./upload_rules";
+import type { SaveOutcome } from "./flow_port";
 
 /** The flow's upload screen: the same props in every flow. */
 export interface DocumentUploadScreenProps {
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   isEdit?: boolean;
-  /** Saves the removal; false when it failed (the file is then put back). */
-  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
+  /** Saves the removal; a refused or unanswered one puts the file back. */
+  onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
 }
 
 /** What opening a document's upload needs of the flow's controller. */
@@ -22,12 +22,12 @@ export interface DocumentUploadOpenPort {
   documents(): readonly { type?: string; fileIds?: readonly string[] }[] | undefined;
   /** Sets the files the upload screen starts with. */
   setFileIds(fileIds: string[]): void;
-  /** Saves `fileIds` as the files of `type`; true when saved. */
+  /** Saves `fileIds` as the files of `type` (in place of the record's entry of that type) and shows how it went. */
   save(
     fileIds: readonly string[],
     type: string,
-    change: { indexOfDoc?: number; isRemove?: boolean; isDocEmpty?: boolean },
-  ): Promise<boolean>;
+    change: { isRemove?: boolean; isDocEmpty?: boolean },
+  ): Promise<SaveOutcome>;
 }
 
 function startLoader(id: string): void {
@@ -35,8 +35,8 @@ function startLoader(id: string): void {
 }
 
 /**
- * Opens `Screen` for `key`: empty for a first upload, with the stored files to change one. The stored
- * entry's position is found again at each action: a save moves it to the end of the list.
+ * Opens `Screen` for `key`: empty for a first upload, with the stored files to change one. Each save
+ * names the document by its type, found in the record as it is when the save goes out.
  */
 export function openDocumentUpload(
   port: DocumentUploadOpenPort,
@@ -51,7 +51,7 @@ export function openDocumentUpload(
         documentType={key}
         onSubmit={(fileIds) => {
           startLoader("upload-multiple-documents");
-          void port.save(fileIds, key, {});
+          return port.save(fileIds, key, {});
         }}
       />,
     );
@@ -59,21 +59,17 @@ export function openDocumentUpload(
   }
   const entry = port.documents()?.find((document) => document.type === key);
   port.setFileIds([...(entry?.fileIds ?? [])]);
-  const indexOfDoc = () => {
-    const index = documentIndex(port.documents(), key);
-    return index < 0 ? undefined : index;
-  };
   void Nav.push(
     <Screen
       documentType={key}
       isEdit
       onSubmit={(fileIds) => {
         startLoader("upload-multiple-documents");
-        void port.save(fileIds, key, { indexOfDoc: indexOfDoc() });
+        return port.save(fileIds, key, {});
       }}
       onRemove={(fileIds) => {
         startLoader("remove-multiple-documents");
-        return port.save(fileIds, key, { isRemove: true, indexOfDoc: indexOfDoc(), isDocEmpty: fileIds.length === 0 });
+        return port.save(fileIds, key, { isRemove: true, isDocEmpty: fileIds.length === 0 });
       }}
     />,
   );

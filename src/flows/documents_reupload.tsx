@@ -7,6 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { tr, textOfCode } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
@@ -24,6 +25,9 @@ import { RegularText } from "#/widgets/texts";
 
 import { setLoader, useBusyAction } from "./busy_action";
 import { ExpandableText } from "./expandable_text";
+import { showSaveFailure } from "./failure_display";
+import type { SaveOutcome } from "./flow_port";
+import { movesOn } from "./reload_after_save";
 import type { UploadFlags } from "./upload_flags";
 import "./step_page.css";
 import "./documents_screens.css";
@@ -51,8 +55,10 @@ export interface DocumentsReuploadPort {
   fetchAllUserDocumentsList(options?: { showLoader?: boolean }): Promise<void>;
   captureSelfie(): Promise<EkycResult | undefined>;
   updateSelfie(result: EkycResult | undefined): Promise<string | undefined>;
-  /** Writes `body` to the stored document `publicId`; true when saved (a refusal has been shown). */
-  replaceDocument(publicId: string, body: RequestMap): Promise<boolean>;
+  /** Writes `body` to the stored document `publicId`, then reads the application back. */
+  replaceDocument(publicId: string, body: RequestMap): Promise<SaveOutcome>;
+  /** Shows a refused replacement the way the flow does. */
+  showRefusal(response: ApiResponse): Promise<void>;
   /** Reloads the application the home tab shows. */
   reloadApplication(): Promise<void>;
 }
@@ -92,7 +98,7 @@ export interface DocumentsReuploadScreenProps {
   /** Whether the document is replaced by a new selfie rather than by the upload screen. */
   isSelfie: (type: string) => boolean;
   /** Opens the flow's upload screen of `labelKey`; its Submit hands the file ids to `onSubmit`. */
-  openUpload: (labelKey: string, onSubmit: (fileIds: readonly string[]) => void) => void;
+  openUpload: (labelKey: string, onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void) => void;
   /** The name of the person a document belongs to, shown above its title; none by default. */
   ownerName?: (document: RejectedDocument) => string | undefined;
   /** Submit's loader id. */
@@ -120,12 +126,17 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
     };
   }, [port]);
 
-  // The result sheet opens only while this list is still there.
-  const showResult = async (saved: boolean, backOnce: boolean) => {
+  // The result sheet opens only while this list is still there, and success only once read back (after
+  // the reload page's Retry when the read-back failed; leaving that page shows nothing more).
+  const showResult = async (outcome: SaveOutcome | undefined, backOnce: boolean) => {
     if (!open.current) return;
-    if (saved) {
+    if (outcome?.kind === "saved" || outcome?.kind === "notReloaded") {
+      if (!(await movesOn(outcome)) || !open.current) return;
       await showDocumentUploadSuccessfully({ openDashboard: port.rejectedDocuments.length === 0, backOnce });
-    } else await showDocumentNotUploaded();
+      return;
+    }
+    if (outcome !== undefined) await showSaveFailure(port, outcome);
+    await showDocumentNotUploaded();
   };
 
   const replaceSelfie = async (document: RejectedDocument) => {
@@ -133,12 +144,12 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
     if (result === undefined || !result.success) return;
     clearPictureCache();
     port.uploads.setPictureUploading(true);
-    let saved = false;
+    let outcome: SaveOutcome | undefined;
     try {
       const fileId = await port.updateSelfie(result);
       if (fileId !== undefined) {
         // A photo of a person is sent back under its own type, without its number.
-        saved = await port.replaceDocument(document.publicId ?? "", {
+        outcome = await port.replaceDocument(document.publicId ?? "", {
           type: document.type ?? "selfie",
           fileIds: [fileId],
         });
@@ -147,22 +158,22 @@ export const DocumentsReuploadScreen = observer(function DocumentsReuploadScreen
     } finally {
       port.uploads.setPictureUploading(false);
     }
-    await showResult(saved, true);
+    await showResult(outcome, true);
   };
 
   const replacePictures = (document: RejectedDocument) => {
     port.uploads.setFileIds(pageFileIds(document));
     openUpload(labelOf(document.type ?? ""), (fileIds) => {
       setLoader(UPLOAD_LOADER, true);
-      void (async () => {
-        let saved = false;
+      return (async () => {
+        let outcome: SaveOutcome | undefined;
         try {
-          saved = await port.replaceDocument(document.publicId ?? "", reuploadBody(document, fileIds));
+          outcome = await port.replaceDocument(document.publicId ?? "", reuploadBody(document, fileIds));
           await port.fetchAllUserDocumentsList({ showLoader: false });
         } finally {
           setLoader(UPLOAD_LOADER, false);
         }
-        await showResult(saved, false);
+        await showResult(outcome, false);
       })();
     });
   };

@@ -6,7 +6,7 @@
 import { runInAction } from "mobx";
 import { createElement } from "react";
 
-import { RefreshTokenError, UnauthorizedTokenError } from "#/api/api_errors";
+import { RefreshTokenError, SessionEndedError, UnauthorizedTokenError } from "#/api/api_errors";
 import type { ApiResponse } from "#/api/api_response";
 import { serverErrorCodes } from "#/constants/server_error_codes";
 import { Nav } from "#/core/navigator";
@@ -16,9 +16,13 @@ import { isJsonMap } from "#/utils/json_reader";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { ServerErrorWidget } from "#/widgets/server_error_widget";
 
+import type { SaveOutcome } from "./flow_port";
+
 /** The request layer's sign-in exceptions: the layer has done what they call for (or the user stays signed in). */
 export function isTokenError(error: unknown): boolean {
-  return error instanceof UnauthorizedTokenError || error instanceof RefreshTokenError;
+  return (
+    error instanceof UnauthorizedTokenError || error instanceof RefreshTokenError || error instanceof SessionEndedError
+  );
 }
 
 /**
@@ -113,4 +117,17 @@ export async function showFlowError(response: ApiResponse, options: { messagesFi
   }
   if (!identityErrorNames.includes(detail.name)) AppHelpers.showBottomSnackBar(detail.message);
   return detail;
+}
+
+/**
+ * Shows a write that did not go through the way the flow shows it (a lost answer with the
+ * low-connectivity bar); the form keeps its values. One whose failure showed itself shows nothing more.
+ */
+export async function showSaveFailure(
+  flow: { showRefusal(response: ApiResponse): Promise<void> },
+  outcome: SaveOutcome,
+): Promise<void> {
+  if (outcome.kind === "refused") await flow.showRefusal(outcome.response);
+  else if (outcome.kind === "noAnswer" && outcome.response !== undefined)
+    await AppHelpers.checkResponseIsNull(outcome.response);
 }

@@ -9,6 +9,7 @@ import type { RequestValue } from "#/utils/request_map";
 import type { ScreenLoad } from "#/widgets/screen_state";
 
 import type { AddressLookups } from "./address_lookups";
+import type { FormDrafts } from "./form_drafts";
 
 /** How a save ended. A refused or unanswered save changes nothing: the form keeps its values. */
 export type SaveOutcome =
@@ -22,6 +23,16 @@ export type SaveOutcome =
    */
   | { kind: "notReloaded"; reload: () => Promise<boolean> };
 
+/** Sections sent in place of the record's; null drops one. */
+export type SectionValues<Key extends string> = Partial<Record<Key, RequestValue>>;
+
+/**
+ * A change of the record, worked out from its sections as held when the write goes out (after any
+ * owed reload): the sections to send in their place, or null when the record already is as the edit
+ * wants it (nothing is sent). Never a body composed earlier from a held copy.
+ */
+export type RecordEdit<Key extends string> = (record: Readonly<Record<Key, RequestValue>>) => SectionValues<Key> | null;
+
 export interface LoadState {
   readonly state: ScreenLoad;
   reload(): Promise<unknown>;
@@ -32,10 +43,14 @@ export interface FlowPort<Section extends string = string> {
   section(key: Section): RequestValue | undefined;
   /** Saves the whole record with `value` in place of the section and reloads it once saved. */
   saveSection(key: Section, value: RequestValue): Promise<SaveOutcome>;
+  /** Saves the record changed by `edit` (see `edits` in `record_saves.ts`) and reloads it once saved. */
+  saveEdit(edit: RecordEdit<Section>): Promise<SaveOutcome>;
   /** The record's load, for `ScreenState`. */
   readonly load: LoadState;
   /** Shows a refused save the way this flow does (some forms read the error item it keeps). */
   showRefusal(response: ApiResponse): Promise<void>;
   /** The island → region → district → shehia (and LGA) lists of this flow's address forms. */
   readonly lookups: AddressLookups;
+  /** What the flow's forms typed and have not saved; without it a form starts afresh at each opening. */
+  readonly drafts?: FormDrafts;
 }

@@ -22,9 +22,11 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
+import { revealNewFields } from "#/widgets/reveal_new_fields";
 import { ScreenState } from "#/widgets/screen_state";
 
 import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
+import type { StepDraft } from "./form_drafts";
 import { movesOn } from "./reload_after_save";
 import "./step_page.css";
 
@@ -40,6 +42,8 @@ export interface FormStepProps {
   save?: () => Promise<SaveOutcome>;
   /** Runs after a saved step: the view navigates here. */
   onSaved?: () => void;
+  /** The draft the step's fields are kept in (`useStepDraft`): it ends once the step is saved and read back. */
+  draft?: Pick<StepDraft<unknown>, "end">;
   /** The flow the step belongs to: its load state and its way of showing a refusal. */
   flow?: Pick<FlowPort, "load" | "showRefusal">;
   /** In place of the flow's load state; the body shows at once without either. */
@@ -93,6 +97,9 @@ export function useStepValidation(): () => boolean {
   return () => validate?.() ?? true;
 }
 
+// A field that appears later is scrolled above the bar (Next, and a footer that may come with it).
+const revealsNewFields = (body: HTMLFormElement | null) => (body ? revealNewFields(body) : undefined);
+
 function setBusy(loaderId: string, busy: boolean): void {
   if (!Registry.isRegistered(AppAssistant)) return;
   if (busy) AppAssistant.access.startAnimation(loaderId);
@@ -137,7 +144,10 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     }
     if (outcome.kind === "saved" || outcome.kind === "notReloaded") {
       // Only a record read back after the save moves the road on.
-      if (await movesOn(outcome)) onSaved?.();
+      if (await movesOn(outcome)) {
+        latest.current.draft?.end();
+        onSaved?.();
+      }
     } else if (outcome.kind === "refused") {
       // The flow's display is called as its method: it reads its controller.
       const flowNow = latest.current.flow;
@@ -167,7 +177,12 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
         <>
           <FieldScopeProvider scope={fields}>
             {/* The enter key never reloads the page. */}
-            <form className="step-page__body" noValidate onSubmit={(event) => event.preventDefault()}>
+            <form
+              ref={revealsNewFields}
+              className="step-page__body"
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+            >
               <StepValidation.Provider value={validateFields}>
                 {typeof children === "function" ? children({ validate: checkFields }) : children}
               </StepValidation.Provider>

@@ -112,7 +112,8 @@ export async function loadInquiryList(
 /**
  * Reads an inquiry-list answer for the individual or group flow: the newest inquiry of `types`, unless it
  * is finished, is read by `read` and handed to `keep` (in an action, with its raw map), and its public id
- * and flow type are stored (without waiting for the disk). A refused answer is shown and answers false; an empty one is no failure. A
+ * and flow type are stored (without waiting for the disk). A refused answer is shown (not with `quiet`:
+ * the caller shows the failure its own way) and answers false; an empty one is no failure. A
  * body that is not a list, or a record that cannot be read, throws.
  */
 export async function takeNewestFlowInquiry<R extends { publicId?: string; type?: string }>(
@@ -120,9 +121,10 @@ export async function takeNewestFlowInquiry<R extends { publicId?: string; type?
   types: readonly string[],
   read: (inquiry: JsonMap) => R,
   keep: (record: R, inquiry: JsonMap) => void,
+  options: { quiet?: boolean } = {},
 ): Promise<boolean> {
   if (!response.isSuccess) {
-    await AppHelpers.showErrorResponseBasedOnStatus(response);
+    if (options.quiet !== true) await AppHelpers.showErrorResponseBasedOnStatus(response);
     return false;
   }
   const body = response.data;

@@ -29,6 +29,7 @@ import type { ConsentCodeState } from "./consent_code_state";
 import { otpCodeField } from "./fields";
 import "./loan_screens.css";
 import "./step_page.css";
+import { mobileNumberText } from "#/utils/format";
 
 export interface LoanCodePort {
   /** The flow's code state: its countdown and the typed code. */
@@ -93,7 +94,7 @@ export const LoanCodeScreen = observer(function LoanCodeScreen({
             pieces={
               sentTo ?? [
                 new TextModel({ text: `${tr("enterOTPSubTitle")} `, color: WidgetColors.gray500, size: fSize(14) }),
-                new TextModel({ text: `+255 ${mobileNumber}`, color: WidgetColors.black900, size: fSize(14) }),
+                new TextModel({ text: mobileNumberText(mobileNumber), color: WidgetColors.black900, size: fSize(14) }),
               ]
             }
           />

@@ -7,6 +7,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import type { RequestMap } from "#/utils/request_map";
@@ -18,11 +19,11 @@ import { WidgetColors } from "#/widgets/styles";
 import { RegularText, TextModel } from "#/widgets/texts";
 
 import { amountFormatters } from "./amount_formatters";
-import type { FormDrafts } from "./form_drafts";
+import { type FormDrafts, useStepDraft } from "./form_drafts";
 import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
-import type { LoadState } from "./flow_port";
+import type { LoadState, SaveOutcome } from "./flow_port";
 import { FormStep } from "./form_step";
-import { amountFieldText, amountOfText, loanAmountRule, type LoanLimits } from "./loan_limits";
+import { amountFieldText, amountOfText, loanAmountRule, type LoanLimits, offeredTenureRule } from "./loan_limits";
 
 /** The loan-detail values the form opens with, as the record's section holds them. */
 export interface EditableLoanDetail {
@@ -96,7 +97,10 @@ function requestValue(value: unknown): number | string | null {
   return typeof value === "number" || typeof value === "string" ? value : null;
 }
 
-/** The form's field models, made once from the detail it opens with. */
+/**
+ * The form's field models, made once from the detail it opens with. The limits are read when a rule is
+ * checked, never kept: a draft made under one band is checked against the band of the moment.
+ */
 export class LoanFormFields {
   readonly amount: TextField;
   readonly tenure: ValueField<number | string>;
@@ -110,12 +114,16 @@ export class LoanFormFields {
 
   constructor(
     detail: EditableLoanDetail,
-    limits: LoanLimits,
+    limits: LoanLimits | (() => LoanLimits),
     readonly purposes: PurposePicks | null,
   ) {
-    this.amount = new TextField(amountFieldText(detail.amount), [loanAmountRule(limits)]);
-    const tenure = limits.fixedTenure ?? requestValue(detail.tenure);
-    this.tenure = new ValueField<number | string>(tenure === "" ? null : tenure, [rules.required("selectTenure")]);
+    const limitsNow = typeof limits === "function" ? limits : () => limits;
+    this.amount = new TextField(amountFieldText(detail.amount), [loanAmountRule(limitsNow)]);
+    const tenure = limitsNow().fixedTenure ?? requestValue(detail.tenure);
+    this.tenure = new ValueField<number | string>(tenure === "" ? null : tenure, [
+      rules.required("selectTenure"),
+      offeredTenureRule(limitsNow),
+    ]);
     this.tenureText = new TextField(tenure === null ? "" : String(tenure));
     this.repaymentType = new ValueField<string>(detail.repaymentType ?? null, [rules.required("selectrePaymentType")]);
     const code = detail.loanPurposeCode ?? null;
@@ -166,8 +174,10 @@ export interface LoanFormPort {
    * without it asks its consent in its own apply (the group's consent sheet).
    */
   readonly applicantName?: string;
-  /** Sends the loan detail and asks for the consent code; true once the code was sent (errors shown there). */
-  applyForLoan(values: LoanFormValues): Promise<boolean>;
+  /** Sends the loan detail and asks for the consent code; "saved" once the code was sent. */
+  applyForLoan(values: LoanFormValues): Promise<SaveOutcome>;
+  /** Shows a refused save the way the flow does. */
+  showRefusal(response: ApiResponse): Promise<void>;
 }
 
 export interface LoanFormProps {
@@ -196,11 +206,18 @@ const LOAN_DRAFT = "loanDetail";
 export const LoanForm = observer(function LoanForm(props: LoanFormProps) {
   const { port, detail, onApplied, screenName, tenureOf } = props;
   const limits = port.loanLimits;
-  const [f] = useState(() => {
-    const make = () =>
-      new LoanFormFields(detail, limits, props.purposes === undefined ? individualPurposes : props.purposes);
-    return port.drafts === undefined ? make() : port.drafts.keep(LOAN_DRAFT, make);
-  });
+  // What was typed survives an error page's Retry, which closes this form.
+  const draft = useStepDraft(
+    port.drafts,
+    LOAN_DRAFT,
+    () =>
+      new LoanFormFields(
+        detail,
+        () => port.loanLimits,
+        props.purposes === undefined ? individualPurposes : props.purposes,
+      ),
+  );
+  const f = draft.value;
   // Whether the worked-out tenure shows is decided when the form opens: a tenure of 0 has none.
   const [showsWorkedOutTenure] = useState(() => f.tenure.value !== 0);
   const [declared, setDeclared] = useState(false);
@@ -217,11 +234,10 @@ export const LoanForm = observer(function LoanForm(props: LoanFormProps) {
         title={tr("almostThere")}
         loaderId={props.loaderId ?? APPLY_LOAN_LOADER}
         load={port.load}
-        save={async () => ((await port.applyForLoan(f.values)) ? { kind: "saved" } : { kind: "noAnswer" })}
-        onSaved={() => {
-          port.drafts?.forget(LOAN_DRAFT);
-          onApplied();
-        }}
+        save={() => port.applyForLoan(f.values)}
+        showRefusal={(response) => port.showRefusal(response)}
+        onSaved={onApplied}
+        draft={draft}
         nextDisabled={declarer !== undefined && !declared}
         bar={
           declarer === undefined ? undefined : (

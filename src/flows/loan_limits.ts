@@ -106,12 +106,26 @@ export function loanAmountError(text: string, limits: LoanLimits): string | null
   return null;
 }
 
-/** The amount field's rule: `loanAmountError` as a rule of the rules table. */
-export function loanAmountRule(limits: LoanLimits): Rule<string> {
+/**
+ * The amount field's rule: `loanAmountError` as a rule of the rules table, with the limits as they are
+ * when it is checked (the Qarte band follows the business's number of employees as last saved).
+ */
+export function loanAmountRule(limits: () => LoanLimits): Rule<string> {
   return {
     key: "enterValidLoanAmt",
-    fails: (text) => loanAmountError(text, limits) !== null,
-    message: (text) => loanAmountError(text, limits) ?? "",
+    fails: (text) => loanAmountError(text, limits()) !== null,
+    message: (text) => loanAmountError(text, limits()) ?? "",
+  };
+}
+
+/** A chosen tenure must be one the limits offer when it is checked; a fixed or worked-out one is not chosen. */
+export function offeredTenureRule(limits: () => LoanLimits): Rule<number | string | null> {
+  return {
+    key: "selectTenure",
+    fails: (tenure) => {
+      const { tenures, fixedTenure } = limits();
+      return fixedTenure === null && tenures.length > 0 && !tenures.includes(Number(tenure));
+    },
   };
 }
 

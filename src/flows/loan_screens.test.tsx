@@ -9,8 +9,9 @@ import { startApp, stopApp } from "#/test/test_support";
 import { ConsentCodeState } from "./consent_code_state";
 import { FormDrafts } from "./form_drafts";
 import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
+import type { SaveOutcome } from "./flow_port";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
-import { peltoIndividualLimits } from "./loan_limits";
+import { peltoIndividualLimits, qarteLimits } from "./loan_limits";
 
 // The animation player, held: what the screens ask of their animation.
 const animation = vi.hoisted(() => ({ pause: vi.fn(), play: vi.fn(), destroy: vi.fn() }));
@@ -27,6 +28,7 @@ function loanFormPort(apply: LoanFormPort["applyForLoan"]): LoanFormPort {
     applicantName: "Asha",
     loanLimits: peltoIndividualLimits(),
     applyForLoan: apply,
+    showRefusal: async () => {},
   };
 }
 
@@ -34,8 +36,8 @@ const amountField = () => screen.getByLabelText("Loan Amount Required") as HTMLI
 
 describe("the loan form", () => {
   it("keeps the typed amount after a refused save, a double tap sends once, and the detail is never written", async () => {
-    let finish: (ok: boolean) => void = () => {};
-    const apply = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    let finish: (outcome: SaveOutcome) => void = () => {};
+    const apply = vi.fn(() => new Promise<SaveOutcome>((resolve) => (finish = resolve)));
     const detail: EditableLoanDetail = { amount: 6_000_000, repaymentType: "MONTHLY", loanPurposeCode: "00006" };
     const onApplied = vi.fn();
     startApp();
@@ -52,7 +54,7 @@ describe("the loan form", () => {
     fireEvent.change(amountField(), { target: { value: "Tzs 7,000,000" } });
     fireEvent.click(next);
     fireEvent.click(next);
-    await act(async () => finish(false));
+    await act(async () => finish({ kind: "noAnswer" }));
     expect(apply).toHaveBeenCalledTimes(1);
     expect(apply.mock.calls[0]).toEqual([
       { amount: 7_000_000, tenure: 24, loanPurposeCode: "00006", repaymentType: "MONTHLY", loanPurpose: null },
@@ -66,7 +68,10 @@ describe("the loan form", () => {
     const drafts = new FormDrafts();
     const detail: EditableLoanDetail = { amount: 6_000_000, repaymentType: "MONTHLY", loanPurposeCode: "00006" };
     let answer = false;
-    const port = { ...loanFormPort(async () => answer), drafts };
+    const port = {
+      ...loanFormPort(async (): Promise<SaveOutcome> => ({ kind: answer ? "saved" : "noAnswer" })),
+      drafts,
+    };
     const open = () =>
       act(() => void Nav.push(<LoanForm screenName="F" port={port} detail={detail} onApplied={() => {}} />));
     startApp();
@@ -84,6 +89,47 @@ describe("the loan form", () => {
     await act(async () => Nav.back());
     open();
     expect(amountField().value).toBe("Tzs 6,000,000");
+  });
+
+  it("checks a kept Qarte draft against the band of the employees saved since, not the band it was typed under", async () => {
+    let employees = 4;
+    const apply = vi.fn(async (): Promise<SaveOutcome> => ({ kind: "noAnswer" }));
+    const port: LoanFormPort = {
+      ...loanFormPort(apply),
+      applicantName: undefined,
+      get loanLimits() {
+        return qarteLimits(employees);
+      },
+      drafts: new FormDrafts(),
+    };
+    const detail: EditableLoanDetail = { repaymentType: "MONTHLY", loanPurposeCode: "00006" };
+    const open = () =>
+      act(() => void Nav.push(<LoanForm screenName="F" port={port} detail={detail} onApplied={() => {}} />));
+    const next = () => act(async () => void fireEvent.click(screen.getByRole("button", { name: "Next" })));
+    startApp();
+    open();
+    fireEvent.change(amountField(), { target: { value: "Tzs 10,000,000" } });
+    fireEvent.click(screen.getByRole("button", { name: /^Tenure/ }));
+    fireEvent.click(screen.getByRole("button", { name: "6 Months" }));
+    await act(async () => Nav.back());
+
+    // The business is saved with 50 employees meanwhile.
+    employees = 50;
+    open();
+    expect(amountField().value).toBe("Tzs 10,000,000");
+    await next();
+    expect(screen.getByText("Allowed Fund Limit: Min Tzs 65,273,171 - Max Tzs 745,469,080")).toBeTruthy();
+    fireEvent.change(amountField(), { target: { value: "Tzs 100,000,000" } });
+    await next();
+    expect(screen.getByText("Please select valid Tenure")).toBeTruthy();
+    expect(apply).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: /^Tenure/ }));
+    fireEvent.click(screen.getByRole("button", { name: "12 Months" }));
+    await next();
+    expect(apply.mock.calls).toEqual([
+      [{ amount: 100_000_000, tenure: 12, loanPurposeCode: "00006", repaymentType: "MONTHLY", loanPurpose: null }],
+    ]);
   });
 });
 

@@ -29,6 +29,7 @@ import "#/widgets/text_styles.css";
 import { useBusyAction } from "./busy_action";
 import { DocumentSlot } from "./document_slots";
 import { FileCard } from "./file_card";
+import type { SaveOutcome } from "./flow_port";
 import type { UploadFlags } from "./upload_flags";
 import "./uploads.css";
 
@@ -51,11 +52,12 @@ export interface MultiFileUploadProps {
   port: MultiFileUploadPort;
   /** The document type key, also the text key of the title and of each card. */
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  /** Saves the files; while the promise it answers runs, further taps on Submit send nothing. */
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   /** The document is already stored: Submit stays enabled, and each removal is saved at once. */
   isEdit?: boolean;
   /** Saves a removal of a stored document; false when it failed (the file is then put back). */
-  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
+  onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
 }
 
 /** The document's slot, uploading through the flow's controller (its busy flag, checks and messages). */
@@ -118,6 +120,8 @@ export const MultiFileUpload = observer(function MultiFileUpload({
 
   // One removal at a time: a failed request elsewhere sets the shared loader idle.
   const removeOnce = useBusyAction(REMOVE_LOADER);
+  // The opener's save shows the upload loader; this only keeps a second tap from saving again.
+  const submitOnce = useBusyAction();
   const remove = (position: number) => {
     let open = true;
     void showAppBottomSheet(() => (
@@ -134,7 +138,9 @@ export const MultiFileUpload = observer(function MultiFileUpload({
               Nav.back();
               return;
             }
-            if ((await onRemove?.(remaining)) !== false) return;
+            const outcome = await onRemove?.(remaining);
+            // Saved (read back, or its reload page shown): the file stays out.
+            if (outcome === undefined || outcome.kind === "saved" || outcome.kind === "notReloaded") return;
             // Not saved: the file is back where it was, and this confirmation closes, so that another
             // tap cannot take out the next file.
             slot.setFileIds(before);
@@ -185,9 +191,11 @@ export const MultiFileUpload = observer(function MultiFileUpload({
             text={tr("submitButton")}
             buttonId="upload-multiple-documents"
             disableButton={!isEdit && fileIds.length === 0}
-            onTap={() => {
-              if (slot.fileIds.length > 0) onSubmit(slot.fileIds);
-            }}
+            onTap={() =>
+              void submitOnce(async () => {
+                if (slot.fileIds.length > 0) await onSubmit(slot.fileIds);
+              })
+            }
           />
         </div>
         {busy ? <ShowBlurBackground /> : null}

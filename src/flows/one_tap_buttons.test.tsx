@@ -10,6 +10,10 @@ import { setUpScreenTest, showScreen } from "#/test/test_support";
 import { DocumentsReuploadScreen, type DocumentsReuploadPort } from "./documents_reupload";
 import { PaymentResultScreen, type PaymentResultPort } from "./fee/payment_result_screen";
 import { ProcessingFeeScreen } from "./fee/processing_fee_screen";
+import { setInquiryHost } from "./inquiry_host";
+import { MultiFileUpload, type MultiFileUploadPort } from "./multi_file_upload";
+import { ConsentCodePage } from "./offer/consent_code_page";
+import { ConfirmLoanAcceptanceButton } from "./offer/offer_parts";
 import { UploadFlags } from "./upload_flags";
 
 let server: FakeServer;
@@ -22,6 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setInquiryHost(null);
   tearDownControllerTest();
 });
 
@@ -38,20 +43,58 @@ function resultPort(status: string, action: () => Promise<void>): PaymentResultP
   };
 }
 
-function reuploadPort(reload: () => Promise<void>): DocumentsReuploadPort {
+function reuploadPort(
+  reload: () => Promise<void>,
+  replace: () => Promise<unknown> = async () => true,
+  rejected: DocumentsReuploadPort["rejectedDocuments"] = [],
+): DocumentsReuploadPort {
   return {
-    rejectedDocumentsLatestFirst: [],
-    rejectedDocuments: [],
+    rejectedDocumentsLatestFirst: rejected,
+    rejectedDocuments: rejected,
     uploads: new UploadFlags(),
     fetchAllUserDocumentsList: async () => {},
     captureSelfie: async () => undefined,
     updateSelfie: async () => undefined,
-    replaceDocument: async () => true,
+    replaceDocument: async () => {
+      await replace();
+      return { kind: "saved" };
+    },
+    showRefusal: async () => {},
     reloadApplication: reload,
   };
 }
 
-const cases: { name: string; button: string; screen: (action: () => Promise<void>) => ReactElement }[] = [
+function uploadPort(fileIds: string[]): MultiFileUploadPort {
+  const uploads = new UploadFlags();
+  uploads.setFileIds(fileIds);
+  return { uploads, captureDocuments: async () => undefined, uploadIdProof: async () => undefined };
+}
+
+/** The offer's host, whose acceptance is `accept`. */
+function hostAccepting(accept: () => Promise<void>): void {
+  setInquiryHost({
+    setCurrentInquiry: () => {},
+    fetchUserInquiryDetails: async () => {},
+    checkLoanType: async () => {},
+    currentInquiry: { publicId: "INQ-1" },
+    getPaymentPublicId: async () => {},
+    acceptLoanOffer: async () => {
+      await accept();
+      return true;
+    },
+    rejectLoanOffer: async () => true,
+  });
+}
+
+const cases: {
+  name: string;
+  button: string;
+  screen: (action: () => Promise<void>) => ReactElement;
+  /** What leads to the button, once the screen shows. */
+  before?: () => void;
+  /** The saved pictures close the screen: the button found afterwards is another one. */
+  closesOnDone?: boolean;
+}[] = [
   {
     name: "Pay Now",
     button: "Pay Now",
@@ -82,6 +125,70 @@ const cases: { name: string; button: string; screen: (action: () => Promise<void
       />
     ),
   },
+
+  {
+    name: "the upload screen's Submit",
+    button: "Submit",
+    screen: (action) => (
+      <MultiFileUpload
+        screenName="Upload"
+        port={uploadPort(["F-1"])}
+        documentType="business-licence"
+        onSubmit={action}
+      />
+    ),
+  },
+  {
+    name: "the re-upload's pictures Submit",
+    button: "Submit",
+    screen: (action) => (
+      <DocumentsReuploadScreen
+        screenName="Reupload"
+        port={reuploadPort(async () => {}, action, [
+          { publicId: "D-1", type: "business-licence", documentImages: [{ fileId: "F-1" }] },
+        ])}
+        labelOf={(type) => type}
+        isSelfie={() => false}
+        openUpload={(documentType, onSubmit) =>
+          void Nav.push(
+            <MultiFileUpload
+              screenName="Upload"
+              port={uploadPort(["F-2"])}
+              documentType={documentType}
+              onSubmit={onSubmit}
+            />,
+          )
+        }
+      />
+    ),
+    before: () => fireEvent.click(screen.getByRole("button", { name: "Re-upload Document" })),
+    closesOnDone: true,
+  },
+  {
+    name: "a consent code page's Verify",
+    button: "Verify",
+    screen: (action) => (
+      <ConsentCodePage
+        screenName="Code"
+        top="bar"
+        sentence=""
+        seconds={900}
+        codeLength={6}
+        verifyLoader="offer-consent-secretary"
+        onCodeChanged={() => {}}
+        resend={async () => {}}
+        onVerify={action}
+      />
+    ),
+  },
+  {
+    name: "Confirm Loan Acceptance",
+    button: "Confirm Loan Acceptance",
+    screen: (action) => {
+      hostAccepting(action);
+      return <ConfirmLoanAcceptanceButton />;
+    },
+  },
 ];
 
 describe("a flow button whose action runs", () => {
@@ -89,6 +196,10 @@ describe("a flow button whose action runs", () => {
     let release = () => {};
     const action = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
     await showScreen(c.screen(action));
+    if (c.before) {
+      c.before();
+      await act(settle);
+    }
     fireEvent.click(screen.getByRole("button", { name: c.button }));
     act(() => ApiRequest.stopLoaderAnimation());
     fireEvent.click(screen.getByRole("button", { name: c.button }));
@@ -97,7 +208,7 @@ describe("a flow button whose action runs", () => {
     release();
     await act(settle);
     // Once it has ended, a new tap acts again.
-    const again = screen.queryByRole("button", { name: c.button });
+    const again = c.closesOnDone === true ? null : screen.queryByRole("button", { name: c.button });
     if (again !== null) {
       fireEvent.click(again);
       expect(action).toHaveBeenCalledTimes(2);

@@ -49,7 +49,7 @@ export function personFields() {
 }
 
 /**
- * A group's business, in the group applications and in the solidarity inquiry. Counts and amounts read
+ * A group's business, in the group applications. Counts and amounts read
  * a missing value as "" (integers once typed, or the server's value); the bank keys are the server's
  * "bankName" and "bankAccountNumber".
  */
@@ -82,4 +82,37 @@ export const groupBusinessFields = {
   transactionMethods: field.texts({ default: [] }),
   walletName: field.text(),
   walletNumber: field.text(),
+};
+
+const business = groupBusinessFields;
+
+/**
+ * The business of the solidarity inquiry: the group's keys less the turnover, the total of employees,
+ * the registration date and the ways of payment, which this record neither reads nor writes.
+ */
+export const solidarityBusinessFields = {
+  groupId: business.groupId,
+  name: business.name,
+  isRegistered: business.isRegistered,
+  registrationNumber: business.registrationNumber,
+  registrationAuthorityCode: business.registrationAuthorityCode,
+  registrationAuthorityName: business.registrationAuthorityName,
+  existingCapital: business.existingCapital,
+  type: business.type,
+  numberOfDisabledPerson: business.numberOfDisabledPerson,
+  existingBankName: business.existingBankName,
+  numberOfWomen: business.numberOfWomen,
+  numberOfMen: business.numberOfMen,
+  typeName: business.typeName,
+  existingBankAccountNumber: business.existingBankAccountNumber,
+  bankId: business.bankId,
+  islandCode: business.islandCode,
+  regionCode: business.regionCode,
+  cityCode: business.cityCode,
+  streetName: business.streetName,
+  lgaId: business.lgaId,
+  addressType: business.addressType,
+  groupActivities: business.groupActivities,
+  walletName: business.walletName,
+  walletNumber: business.walletNumber,
 };

@@ -19,23 +19,11 @@ import { ScreenState } from "#/widgets/screen_state";
 import type { SaveOutcome } from "./flow_port";
 import "./step_page.css";
 
-/** What a boolean save leaves owed (a flow controller's saves). */
-export interface OwedReload {
-  readonly isReloadOwed: boolean;
-  reload(): Promise<boolean>;
-}
-
 /** True once the step may go on: saved and read back, now or after the Retry of the reload page. */
 export function movesOn(outcome: SaveOutcome): Promise<boolean> {
   if (outcome.kind === "saved") return Promise.resolve(true);
   if (outcome.kind === "notReloaded") return reloadedAfterSave(outcome.reload);
   return Promise.resolve(false);
-}
-
-/** After a boolean save that answered true: true at once unless its reload is owed, then as `movesOn`. */
-export function movesOnAfterSave(saves: OwedReload): Promise<boolean> {
-  if (!saves.isReloadOwed) return Promise.resolve(true);
-  return reloadedAfterSave(() => saves.reload());
 }
 
 /** Opens the reload page; true when the record loaded there, false when the person went back. */

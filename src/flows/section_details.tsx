@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 
 import { AppDimensions } from "#/constants/app_dimensions";
 import { tr, type TextKey } from "#/core/locale/texts";
+import type { ValueKind } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -15,10 +16,11 @@ import "#/widgets/text_styles.css";
 import type { FlowPort } from "./flow_port";
 import "./section_details.css";
 
-/** A label key and the value to show under it. */
+/** A label key and the value to show under it; a pick-list code says so. */
 export interface DetailRow {
   readonly labelKey: TextKey;
   readonly value: string;
+  readonly kind?: ValueKind;
 }
 
 /** The text values of a section, for the row rules (anything else counts as absent). */
@@ -49,7 +51,7 @@ function Rows({ rows, testId }: { rows: readonly DetailRow[]; testId: string }) 
   return (
     <section className="section-details__box" data-testid={testId}>
       {rows.map((row) => (
-        <MapKeyValuePair key={row.labelKey} label={tr(row.labelKey)} value={row.value} />
+        <MapKeyValuePair key={row.labelKey} label={tr(row.labelKey)} value={row.value} kind={row.kind} />
       ))}
     </section>
   );

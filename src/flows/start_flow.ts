@@ -4,27 +4,46 @@
  * is re-typed to this product, a paid one goes on, another product's paid one refuses, or a payment still
  * being confirmed is refreshed. Each flow hands in its own operations.
  */
+import type { ApiResponse } from "#/api/api_response";
 import { type JsonMap } from "#/utils/json_reader";
+
+import type { SaveOutcome } from "./flow_port";
 
 /** What a start screen's flow does for the decision. */
 export interface ApplyOperations {
   /** The product code the application is made or re-typed with ("ILPELTO", "GLLGA", …). */
   readonly flowCode: string;
-  /** Re-reads the applications (without the page loader). */
-  reload(): Promise<unknown>;
+  /** Re-reads the applications (without the page loader); true when they loaded (a failure shows itself). */
+  reload(): Promise<boolean>;
   /** The open application as the dashboard holds it; empty when there is none. */
   currentInquiry(): JsonMap;
-  /** Creates an application of `flowCode`; true when the server made it. */
-  create(): Promise<boolean>;
-  /** Saves the open application again under `flowCode`; true when saved. */
-  retype(publicId: string): Promise<boolean>;
+  /** Creates an application of `flowCode` and reads it back. */
+  create(): Promise<SaveOutcome>;
+  /** Saves the open application again under `flowCode` and reads it back. */
+  retype(publicId: string): Promise<SaveOutcome>;
+  /** Shows a refused creation or re-type the way the flow does. */
+  showRefusal(response: ApiResponse): Promise<void>;
   /** Reads the state of the application's newest fee payment. */
   refreshPayment(publicId: string): Promise<void>;
 }
 
-/** Where the start screen goes on. */
+/**
+ * Where the start screen goes on. "fee" carries the write that made or re-typed the application (saved,
+ * or saved with its read-back still owed); "failed" one that did not go through, to be shown.
+ */
 export type ApplyStep =
-  { kind: "fee" } | { kind: "paid" } | { kind: "otherProduct"; type: string } | { kind: "pending" } | { kind: "stay" };
+  | { kind: "fee"; outcome: SaveOutcome }
+  | { kind: "failed"; outcome: SaveOutcome }
+  | { kind: "paid" }
+  | { kind: "otherProduct"; type: string }
+  | { kind: "pending" }
+  | { kind: "stay" };
+
+function afterWrite(outcome: SaveOutcome): ApplyStep {
+  return outcome.kind === "saved" || outcome.kind === "notReloaded"
+    ? { kind: "fee", outcome }
+    : { kind: "failed", outcome };
+}
 
 function text(map: JsonMap, key: string): string | undefined {
   const value = map[key];
@@ -32,13 +51,14 @@ function text(map: JsonMap, key: string): string | undefined {
 }
 
 /**
- * Runs the decision. The fee state is compared exactly ("success" matches nothing). The fee screen opens
- * only when the creation or the re-save worked; a refused one has shown its error and the screen stays.
+ * Runs the decision. A failed read of the applications stops it (it has shown itself): without the list
+ * an application whose creation lost its answer would be made twice. The fee state is compared exactly
+ * ("success" matches nothing). The fee screen is only for a creation or re-save that went through.
  */
 export async function decideApply(ops: ApplyOperations): Promise<ApplyStep> {
-  await ops.reload();
+  if (!(await ops.reload())) return { kind: "stay" };
   const inquiry = ops.currentInquiry();
-  if (Object.keys(inquiry).length === 0) return (await ops.create()) ? { kind: "fee" } : { kind: "stay" };
+  if (Object.keys(inquiry).length === 0) return afterWrite(await ops.create());
   const fee = text(inquiry, "tokenMoneyStatus");
   const type = text(inquiry, "type") ?? "";
   const publicId = text(inquiry, "publicId") ?? "";
@@ -49,7 +69,7 @@ export async function decideApply(ops: ApplyOperations): Promise<ApplyStep> {
     case "":
     case "FAILED":
     case "EXPIRED":
-      return (await ops.retype(publicId)) ? { kind: "fee" } : { kind: "stay" };
+      return afterWrite(await ops.retype(publicId));
     case "INITIATED":
     case "PENDING":
       await ops.refreshPayment(publicId);

@@ -14,7 +14,13 @@ import { showDocumentNotUploaded, showDocumentUploadSuccessfully } from "#/widge
 import type { EkycResult } from "#/widgets/capture/capture";
 import { replaceLast } from "#/utils/format";
 
-import { reportFailure } from "./failure_display";
+import type { ApiResponse } from "#/api/api_response";
+import type { RequestValue } from "#/utils/request_map";
+
+import { reportFailure, showSaveFailure } from "./failure_display";
+import type { SaveOutcome } from "./flow_port";
+import { ofType, type RecordEdit, type SectionValues } from "./record_saves";
+import { movesOn } from "./reload_after_save";
 
 /** A document picture must be shorter than this (10 MiB); a file of exactly this length is refused. */
 export const pictureSizeLimitBytes = 10_485_760;
@@ -168,42 +174,75 @@ export function documentIndex(entries: readonly { type?: string }[] | undefined,
 export const UPLOAD_DOCUMENTS_LOADER = "upload-multiple-documents";
 export const REMOVE_DOCUMENTS_LOADER = "remove-multiple-documents";
 
-export interface DocumentFilesChange extends DocumentsChange {
+export interface DocumentFilesChange {
+  /** No file remains: the entry goes and none is added. */
+  isDocEmpty?: boolean;
   /** A file was taken out: the success sheet reads "docRemovedSuccessfully". */
   isRemove?: boolean;
 }
 
 /**
- * Records one document type's files in an application and saves it through `save`, which is given the
- * new documents list (built on a copy of `entries`, so only the reload after a successful save changes
- * the record). The outcome's sheet is awaited until it closes; both upload loaders are released whatever
- * happens, and an error is reported. True when saved.
+ * The edit that stores `entry` as the record's document of its type: the first entry of that type, as
+ * the record holds it when the save goes out, is left out and the new one goes at the end (none with
+ * `isDocEmpty`). Keyed by type, so a second upload after a lost read-back replaces the first.
  */
-export async function saveDocumentFiles<T>(
-  entries: readonly T[],
+export function documentEdit<Key extends string>(
+  documentsKey: Key,
   type: string,
-  fileIds: readonly string[],
-  change: DocumentFilesChange,
-  save: (documents: Array<T | UploadedDocumentEntry>) => Promise<boolean>,
-): Promise<boolean> {
-  try {
-    const documents = rebuiltDocuments(entries, uploadedDocumentEntry(type, fileIds), {
-      indexOfDoc: change.indexOfDoc,
+  entry: RequestValue,
+  change: { isDocEmpty?: boolean } = {},
+): RecordEdit<Key> {
+  return (record) => {
+    const list = record[documentsKey];
+    const entries: readonly RequestValue[] = Array.isArray(list) ? list : [];
+    const at = entries.findIndex(ofType(type));
+    const documents = rebuiltDocuments(entries, entry, {
+      indexOfDoc: at < 0 ? undefined : at,
       isDocEmpty: change.isDocEmpty,
     });
-    const saved = await save(documents);
-    if (saved) await showDocumentUploadSuccessfully({ isRemove: change.isRemove === true });
-    else await showDocumentNotUploaded();
-    return saved;
+    return { [documentsKey]: documents } as SectionValues<Key>;
+  };
+}
+
+/** The edit of a multi-file upload: `fileIds` as the document of `type`. */
+export function documentFilesEdit(
+  type: string,
+  fileIds: readonly string[],
+  change: { isDocEmpty?: boolean } = {},
+): RecordEdit<"documents"> {
+  return documentEdit("documents", type, uploadedDocumentEntry(type, fileIds), change);
+}
+
+/**
+ * Runs a document save and shows how it ended: the success sheet once the record is read back (after
+ * the reload page's Retry when the read-back failed), the refusal and the not-uploaded sheet when it
+ * failed; nothing more when the person left the reload page. Both upload loaders are released once the
+ * save has answered. Each sheet is awaited until it closes. Never throws.
+ */
+export async function showDocumentSaveOutcome(
+  flow: { showRefusal(response: ApiResponse): Promise<void> },
+  save: () => Promise<SaveOutcome>,
+  change: { isRemove?: boolean } = {},
+): Promise<SaveOutcome> {
+  let outcome: SaveOutcome;
+  try {
+    outcome = await save();
   } catch (error) {
     reportFailure(error);
-    return false;
+    outcome = { kind: "noAnswer" };
   } finally {
     if (Registry.isRegistered(AppAssistant)) {
       AppAssistant.access.stopAnimation(UPLOAD_DOCUMENTS_LOADER);
       AppAssistant.access.stopAnimation(REMOVE_DOCUMENTS_LOADER);
     }
   }
+  if (outcome.kind === "saved" || outcome.kind === "notReloaded") {
+    if (await movesOn(outcome)) await showDocumentUploadSuccessfully({ isRemove: change.isRemove === true });
+  } else {
+    await showSaveFailure(flow, outcome);
+    await showDocumentNotUploaded();
+  }
+  return outcome;
 }
 
 /** The entry of a replaced single picture; the old entry's number goes with it. */

@@ -155,13 +155,16 @@ async function openWithFallback(name: string, path: string, codec: BoxCodec): Pr
   }
 }
 
-/** Start-up: the key, both boxes with their fall-backs, then "prefs" cleared when no token is stored. */
-export async function initializeLocalDataBase(): Promise<void> {
+/**
+ * Start-up: the key, both boxes with their fall-backs, then "prefs" cleared when no token is stored.
+ * True when no token was stored: whatever else the previous person left is to go too.
+ */
+export async function initializeLocalDataBase(): Promise<boolean> {
   const key = await getEncryptionKey();
   const codec = await AesGcmCodec.create(key);
   _prefsBox = await openWithFallback("prefs", PREFS_BOX_PATH, codec);
   _deviceIdBox = await openWithFallback("deviceId", DEVICE_ID_BOX_PATH, plainCodec);
-  if (PrefsDb.getToken === undefined) {
-    await PrefsDb.clearPrefs().catch(() => {});
-  }
+  if (PrefsDb.getToken !== undefined) return false;
+  await PrefsDb.clearPrefs().catch(() => {});
+  return true;
 }

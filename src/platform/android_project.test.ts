@@ -28,10 +28,11 @@ function excludes(section: Element | Document | null): string[] {
 }
 
 describe("Android project", () => {
-  it("keeps the encrypted boxes and the captured pictures out of backups and device transfers", () => {
+  it("keeps the encrypted boxes, the captured pictures and the web view's data out of backups and device transfers", () => {
     expect(attribute("allowBackup")).toBe("false");
     const extraction = xml(resourceName(attribute("dataExtractionRules")));
-    for (const folder of ["file:db/", "file:pictures/"]) {
+    // The web view's folder holds its cookies, site storage and the Cache Storage of server pictures.
+    for (const folder of ["file:db/", "file:pictures/", "root:app_webview/"]) {
       expect(excludes(extraction.querySelector("cloud-backup"))).toContain(folder);
       expect(excludes(extraction.querySelector("device-transfer"))).toContain(folder);
       expect(excludes(xml(resourceName(attribute("fullBackupContent"))))).toContain(folder);
@@ -50,6 +51,13 @@ describe("Android project", () => {
     );
     expect(webViewPlugin).toMatch(/scheme\.equalsIgnoreCase\("http"\) \|\| scheme\.equalsIgnoreCase\("https"\)/);
     expect(webViewPlugin).toContain("setAllowFileAccess(false)");
+  });
+
+  it("lets log-out empty the in-app web view's cookies, other origins' storage and the shared cache", () => {
+    const clearData = /public void clearData\(PluginCall call\) \{([\s\S]*?)\n {4}\}/.exec(webViewPlugin)?.[1] ?? "";
+    expect(clearData).toContain("removeAllCookies(");
+    expect(clearData).toMatch(/if \(!name\.equals\(appOrigin\)\) storage\.deleteOrigin\(name\)/);
+    expect(clearData).toContain("clearCache(true)");
   });
 
   it("minifies the release build", () => {

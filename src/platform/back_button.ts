@@ -11,6 +11,8 @@ export interface BackButtonService {
   onBack(handler: BackHandler): () => void;
   /** Leaves the app. */
   exitApp(): void;
+  /** A back press that reached the app another way (a web page in the app walked back). */
+  press(): void;
 }
 
 abstract class HandlerStack implements BackButtonService {
@@ -33,6 +35,10 @@ abstract class HandlerStack implements BackButtonService {
 
   protected dispatch(): void {
     this._handlers.at(-1)?.();
+  }
+
+  press(): void {
+    this.dispatch();
   }
 
   protected abstract attach(): void;
@@ -109,6 +115,7 @@ function impl(): BackButtonService {
 export const backButton: BackButtonService = {
   onBack: (handler) => impl().onBack(handler),
   exitApp: () => impl().exitApp(),
+  press: () => impl().press(),
 };
 
 /** Replaces the service (null: back to the platform's own). */

@@ -18,7 +18,10 @@ describe("in-app browser addresses", () => {
   });
 
   it("never hands a script address to the platform's view and reports the view closed", async () => {
-    const platform: InAppBrowserService = { open: vi.fn(() => ({ dispose: () => {} })) };
+    const platform: InAppBrowserService = {
+      open: vi.fn(() => ({ dispose: () => {} })),
+      clearData: () => Promise.resolve(),
+    };
     setInAppBrowserForTests(platform);
     const closed = vi.fn();
     const host = document.createElement("div");
@@ -31,5 +34,34 @@ describe("in-app browser addresses", () => {
 
     inAppBrowser.open(host, { url: "https://pay.example/" }, { closed });
     expect(platform.open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the browser's frame", () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    localStorage.clear();
+  });
+
+  it("runs the page's scripts and forms in a sandbox that keeps it from opening windows or leading the app away", () => {
+    const host = document.createElement("div");
+    document.body.append(host);
+    inAppBrowser.open(host, { url: "/dev/pay/PAY-1" }, {});
+    const tokens = host.querySelector("iframe")?.getAttribute("sandbox")?.split(/\s+/);
+    expect(tokens?.sort()).toEqual(["allow-forms", "allow-same-origin", "allow-scripts"]);
+  });
+
+  it("forgets what pages kept on the app's origin, and keeps the app's own entries", async () => {
+    localStorage.setItem("kivo-secure:boxKey", "key");
+    localStorage.setItem("kivo_browser_device_id", "device");
+    localStorage.setItem("checkout.session", "previous person");
+    sessionStorage.setItem("checkout.step", "2");
+    document.cookie = "provider=abc; path=/";
+
+    await inAppBrowser.clearData();
+
+    expect(Object.keys(localStorage).sort()).toEqual(["kivo-secure:boxKey", "kivo_browser_device_id"]);
+    expect(sessionStorage.length).toBe(0);
+    expect(document.cookie).toBe("");
   });
 });

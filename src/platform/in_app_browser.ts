@@ -10,6 +10,8 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import type { PluginListenerHandle } from "@capacitor/core";
 
+import { backButton } from "./back_button";
+
 export interface WebViewRequest {
   url: string;
   /** Headers of the first request only. */
@@ -36,6 +38,11 @@ export interface WebViewHandle {
 export interface InAppBrowserService {
   /** Shows the page in `host` (in a browser) or over the screen (on a phone). */
   open(host: HTMLElement, request: WebViewRequest, listener: WebViewListener): WebViewHandle;
+  /**
+   * Forgets what the pages shown kept (cookies, site storage, cache), so that the next person on the
+   * phone never meets the previous one's payment-provider session. Never fails.
+   */
+  clearData(): Promise<void>;
 }
 
 /**
@@ -60,13 +67,18 @@ export interface NativeWebViewPlugin {
   addListener(event: "progress", listener: (event: { progress: number }) => void): Promise<PluginListenerHandle>;
   addListener(event: "consoleMessage", listener: (event: { message: string }) => void): Promise<PluginListenerHandle>;
   addListener(event: "closed", listener: () => void): Promise<PluginListenerHandle>;
+  /** Removes the cookies, the site storage of every origin but the app's own, and the web views' cache. */
+  clearData(): Promise<void>;
 }
 
 const consoleLevels = ["log", "info", "warn", "error", "debug"] as const;
 
 /** The Navigation API of a same-origin window, where the browser has it. */
 interface NavigationLike {
-  addEventListener(type: "navigate", listener: (event: { destination: { url: string } }) => void): void;
+  addEventListener(
+    type: "navigate",
+    listener: (event: { navigationType?: string; destination: { url: string; sameDocument?: boolean } }) => void,
+  ): void;
 }
 
 function originOf(url: string): string | null {
@@ -76,6 +88,15 @@ function originOf(url: string): string | null {
     return null;
   }
 }
+
+/**
+ * What the frame's page may do: run scripts and send forms on its own origin (a page of the app's
+ * origin must be readable for its address to be watched); never open windows nor lead the app away.
+ */
+export const frameSandbox = "allow-scripts allow-forms allow-same-origin";
+
+/** The app's own entries in its origin's storage start so; anything else was left by a page shown. */
+const appStorageKeyPrefix = "kivo";
 
 /** The iframe's `allow` list: camera and microphone for one origin at most. */
 export function permissionPolicy(grantTo: string | null | undefined): string {
@@ -90,9 +111,20 @@ class IframeBrowser implements InAppBrowserService {
     frame.className = "in-app-web-view__frame";
     frame.title = "web page";
     frame.setAttribute("allow", permissionPolicy(request.grantPermissionsTo));
+    frame.setAttribute("sandbox", frameSandbox);
     // Request headers cannot be sent by an iframe; pages shown here must not need them.
     frame.src = request.url;
     let disposed = false;
+    // A browser's back first walks the frame's own history (an order already paid or failed would come
+    // back). The view has no history of its own, as on a phone: the page walked to is put back at once
+    // by the one it left, unseen, and the press goes to the app.
+    let restoring: { address: string; walked: boolean } | null = null;
+    const walkedBack = (address: string) => {
+      if (disposed || restoring) return;
+      restoring = { address, walked: false };
+      frame.style.visibility = "hidden";
+      backButton.press();
+    };
 
     const onLoad = () => {
       if (disposed) return;
@@ -104,7 +136,16 @@ class IframeBrowser implements InAppBrowserService {
         href = null; // another origin
       }
       if (href === "about:blank") return;
-      if (win && href !== null) this._watch(win, listener, () => disposed);
+      if (restoring && win) {
+        if (!restoring.walked) {
+          restoring.walked = true;
+          win.location.replace(restoring.address);
+          return;
+        }
+        restoring = null;
+        frame.style.visibility = "";
+      }
+      if (win && href !== null) this._watch(win, listener, () => disposed, walkedBack);
       listener.progress?.(100);
       listener.loadStop?.(href);
     };
@@ -128,8 +169,13 @@ class IframeBrowser implements InAppBrowserService {
     };
   }
 
-  /** Hooks a same-origin page: its console messages and the start of its next navigation. */
-  private _watch(win: Window, listener: WebViewListener, isDisposed: () => boolean): void {
+  /** Hooks a same-origin page: its console messages, the start of its next navigation, a walk back. */
+  private _watch(
+    win: Window,
+    listener: WebViewListener,
+    isDisposed: () => boolean,
+    walkedBack: (address: string) => void,
+  ): void {
     // The page's own console (a window of the frame has its own globals).
     const frameConsole = (win as unknown as { console: Console }).console;
     const pageConsole = frameConsole as unknown as Record<string, unknown>;
@@ -148,9 +194,31 @@ class IframeBrowser implements InAppBrowserService {
       listener.progress?.(10);
     };
     if (navigation) {
-      navigation.addEventListener("navigate", (event) => started(event.destination.url));
+      navigation.addEventListener("navigate", (event) => {
+        // A page's own walk inside one document (its pushState history) is left to it.
+        if (event.navigationType === "traverse" && event.destination.sameDocument !== true)
+          walkedBack(win.location.href);
+        else started(event.destination.url);
+      });
     } else {
       win.addEventListener("beforeunload", () => started(null));
+    }
+  }
+
+  async clearData(): Promise<void> {
+    // A page of another origin keeps its storage under that origin, out of the app's reach; one of the
+    // app's own origin shares it with the app, whose entries stay.
+    try {
+      for (const cookie of document.cookie.split(";")) {
+        const name = cookie.split("=")[0]?.trim();
+        if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+      }
+      globalThis.sessionStorage?.clear();
+      const local = globalThis.localStorage;
+      const left = Array.from({ length: local?.length ?? 0 }, (_, i) => local?.key(i) ?? "");
+      for (const key of left) if (key !== "" && !key.startsWith(appStorageKeyPrefix)) local?.removeItem(key);
+    } catch {
+      // Storage refused: nothing more can be done from here.
     }
   }
 }
@@ -183,6 +251,10 @@ class NativeBrowser implements InAppBrowserService {
       },
     };
   }
+
+  async clearData(): Promise<void> {
+    await this._plugin.clearData().catch(() => {});
+  }
 }
 
 /** Only web pages are shown: a "javascript:" or "data:" address from the server would run in the app. */
@@ -214,6 +286,7 @@ function impl(): InAppBrowserService {
 export const inAppBrowser: InAppBrowserService = {
   open: (host, request, listener) =>
     isWebAddress(request.url) ? impl().open(host, request, listener) : refuse(listener),
+  clearData: () => impl().clearData(),
 };
 
 /** Replaces the service (null: back to the platform's own). */

@@ -6,6 +6,7 @@ import { orientation } from "#/platform/orientation";
 import { systemBars } from "#/platform/system_bars";
 import { setThemeNameReader } from "#/theme/theme_helper";
 import { HttpInspector } from "#/api/http_inspector";
+import { forgetPersonTraces } from "#/widgets/person_traces";
 
 import { initializeGet } from "#/services/initialize_get";
 import { SecurityContextManager } from "./security_context_manager";
@@ -16,9 +17,17 @@ export async function initializeAppLocale(): Promise<void> {
   followDeviceLanguage();
 }
 
+/**
+ * The store, opened. A sign-in that ended without a log-out (the app killed during one, the box
+ * re-created) left the previous person's pictures and web pages' data: they go before anyone signs in.
+ */
+export async function initializeLocalStore(): Promise<void> {
+  if (await initializeLocalDataBase()) await forgetPersonTraces();
+}
+
 export async function initializeApp(): Promise<void> {
   wireRequestLayer();
-  await initializeLocalDataBase();
+  await initializeLocalStore();
   setThemeNameReader(() => PrefsDb.getAppTheme ?? "");
   await AppEnvironment.load();
   await initializeGet();

@@ -4,8 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { currentLocale, englishLocale, type LocaleName, swahiliLocale, setLanguage } from "#/core/locale/texts";
 
 import {
+  capitaliseAsStored,
   capitaliseEachWord,
   capitaliseFirst,
+  casedValue,
   currencyFormatter,
   dateToReadable,
   formatCurrency,
@@ -14,6 +16,7 @@ import {
   getOnlyDates,
   groupDigits,
   maskValue,
+  mobileNumberText,
   parseCurrency,
   parseDate,
   prepareDateFormats,
@@ -38,6 +41,39 @@ describe("texts", () => {
     ["a.png.png", "a.png"],
     ["a.jpg", "a.jpg"],
   ])("replaceLast(%j) is %j", (text, out) => expect(replaceLast(text, ".png", "")).toBe(out));
+
+  it.each([
+    // value, as a name or id is shown, as a pick-list code is shown
+    ["Mwanaidi hassan ali", "Mwanaidi hassan ali", "Mwanaidi hassan ali"],
+    ["khamis O'Brien mzee", "Khamis O'Brien mzee", "Khamis o'brien mzee"],
+    ["CRDB", "CRDB", "Crdb"],
+    ["asha@Example.org", "Asha@Example.org", "Asha@example.org"],
+    ["Hati ya Usajili wa Kikundi", "Hati ya Usajili wa Kikundi", "Hati ya usajili wa kikundi"],
+    ["FEMALE", "FEMALE", "Female"],
+    ["ëLLA", "ËLLA", "Ëlla"],
+    ["  ", "  ", "  "],
+    ["", "", ""],
+  ])("shows %j as %j, or as a code %j", (value, asText, asCode) => {
+    expect(capitaliseAsStored(value)).toBe(asText);
+    expect(casedValue(value)).toBe(asText);
+    expect(casedValue(value, "code")).toBe(asCode);
+  });
+
+  it.each([
+    ["712345678", " ", "+255 712345678"],
+    ["  712345678 ", " ", "+255 712345678"],
+    ["0712345678", " ", "+255 0712345678"],
+    ["254712000111", " ", "+254 712000111"],
+    ["+254712000111", " ", "+254 712000111"],
+    ["+254 712 000 111", " ", "+254 712000111"],
+    ["00254712000111", " ", "+254 712000111"],
+    ["255777000111", "-", "+255-777000111"],
+    ["777000111", "-", "+255-777000111"],
+    ["+1234", " ", "+1234"],
+    ["", " ", "+255 "],
+  ])("shows the mobile number %j with %j as %j", (number, separator, shown) => {
+    expect(mobileNumberText(number, separator)).toBe(shown);
+  });
 
   it("capitalises each word or the first letter only", () => {
     expect(capitaliseEachWord("ombi la mkopo LIMEANZA")).toBe("Ombi La Mkopo Limeanza");

@@ -41,9 +41,56 @@ export function capitaliseEachWord(text: string): string {
   return text.split(" ").map(capitaliseWord).join(" ");
 }
 
-/** The first character of the whole text upper case, the rest lower case. */
+/** The first character of the whole text upper case, the rest lower case: a pick-list code as a word. */
 export function capitaliseFirst(text: string): string {
   return capitaliseWord(text);
+}
+
+/**
+ * The first character upper case and the rest as stored: how names, e-mails, bank names, ids and
+ * translated texts are shown ("Khamis O'Brien", "CRDB"). A text of blanks stays as it is.
+ */
+export function capitaliseAsStored(text: string): string {
+  if (text.trim() === "") return text;
+  const [first = ""] = text;
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+/**
+ * What a shown value is: "text" (a name, an e-mail, an id, an amount, a date, a translation) is shown as
+ * stored; a "code" of a pick-list ("FEMALE", "MARRIED") reads as a word ("Female").
+ */
+export type ValueKind = "text" | "code";
+
+export function casedValue(text: string, kind: ValueKind = "text"): string {
+  return kind === "code" ? capitaliseFirst(text) : capitaliseAsStored(text);
+}
+
+/** The country code of the numbers the app takes. */
+export const homeCountryCode = "+255";
+
+// A subscriber number is nine digits here; what comes before them in a longer number is its country code.
+const subscriberDigits = 9;
+
+/** The digits after the country code of a number that carries one ("+…", "00…", or 11 digits and more). */
+function internationalDigits(text: string): string | null {
+  const compact = text.replace(/[\s-]/g, "");
+  const prefixed = /^(?:\+|00)(\d+)$/.exec(compact);
+  if (prefixed) return prefixed[1] ?? null;
+  return /^[1-9]\d{10,}$/.test(compact) ? compact : null;
+}
+
+/**
+ * A mobile number as shown: "+255", `separator` and the stored number; a number that already carries a
+ * country code is shown with its own ("254712000111" reads "+254 712000111").
+ */
+export function mobileNumberText(number: string, separator = " "): string {
+  const text = number.trim();
+  const digits = internationalDigits(text);
+  if (digits === null) return `${homeCountryCode}${separator}${text}`;
+  const codeLength = digits.length - subscriberDigits;
+  if (codeLength < 1 || codeLength > 3) return `+${digits}`;
+  return `+${digits.slice(0, codeLength)}${separator}${digits.slice(codeLength)}`;
 }
 
 /** A ten-character number beginning with "0" loses that "0"; anything else is unchanged. */

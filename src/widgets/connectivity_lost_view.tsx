@@ -7,6 +7,29 @@ import { AnimatedButton } from "#/widgets/animated_button";
 
 import "./connectivity_lost_view.css";
 
+const PICTURE = "assets/images/png/network-down.png";
+
+// A blob address of the picture, fetched while the network was there: once it is gone, the picture's
+// own address could not be loaded any more.
+let _keptPicture: string | null = null;
+let _keeping: Promise<void> | null = null;
+
+/** Fetches the no-network page's picture ahead, once a run; a failure lets a later call try again. */
+export function keepNoNetworkPicture(): Promise<void> {
+  if (_keptPicture !== null || typeof fetch !== "function") return Promise.resolve();
+  _keeping ??= (async () => {
+    try {
+      const answer = await fetch(PICTURE);
+      if (answer.ok) _keptPicture = URL.createObjectURL(await answer.blob());
+    } catch {
+      // Offline already: the page's own address is tried when it shows.
+    } finally {
+      _keeping = null;
+    }
+  })();
+  return _keeping;
+}
+
 /**
  * The no-network screen. A successful retry goes back, or with `onBackOnline` (the start routes, which
  * replace the stack with the start screen) runs that instead.
@@ -43,7 +66,7 @@ export function ConnectivityLostView({ onBackOnline }: { onBackOnline?: () => vo
 
   return (
     <div className="no-network">
-      <img className="no-network__picture" src="assets/images/png/network-down.png" alt="" />
+      <img className="no-network__picture" src={_keptPicture ?? PICTURE} alt="" />
       <div className="v-space-80" />
       <p className="no-network__title">{tr("networkSeemsToBeDown")}</p>
       <div className="v-space-20" />

@@ -10,6 +10,7 @@ import { fSize } from "#/theme/responsive";
 
 import { showAppBottomSheet, useFocusInside } from "./app_bottomsheet";
 import { blurFocused } from "./blur_focus";
+import { useWrappingLabel } from "./field_label";
 import { type BoundField, useBoundField } from "./field_scope";
 import { ChevronDownIcon, VerifiedIcon } from "./icons";
 import { WidgetColors } from "./styles";
@@ -80,12 +81,13 @@ export function PickFieldFrame({
   error,
   children,
 }: PickFieldFrameProps) {
+  const [labelRef, labelWraps] = useWrappingLabel<HTMLSpanElement>();
   return (
-    <div className="field field--pick">
+    <div className={`field field--pick${hasValue && labelWraps ? " field--long-label" : ""}`}>
       {hasValue ? <div className="field__chosen-gap" /> : null}
-      <div className="field">
+      <div className="field field__pick-frame">
         {children}
-        <span id={labelId} className={`${hasValue ? labelClassName : "visually-hidden"} ${labelText}`}>
+        <span ref={labelRef} id={labelId} className={`${hasValue ? labelClassName : "visually-hidden"} ${labelText}`}>
           {label}
         </span>
       </div>

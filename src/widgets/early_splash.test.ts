@@ -53,12 +53,15 @@ describe("the early splash", () => {
     expect(options.animationData.layers.length).toBeGreaterThan(0);
     expect(options.loop).toBe(false);
     expect(document.querySelector(".early-splash .splash__animation")).not.toBeNull();
+    // The splash screen may take it over before any frame is drawn (a page started hidden).
+    const early = earlySplash()!;
+    expect(early).not.toBeNull();
     player.fire("DOMLoaded");
     // The frame's own timestamp is older than the moment it is drawn; the clock at the frame counts.
     drawFrame(640);
     await started;
-    const early = earlySplash()!;
-    expect(early.firstFrameAt).toBe(640);
+    await expect(early.firstFrame).resolves.toBe(640);
+    expect(earlySplash()).toBe(early);
     early.uncover();
     expect(document.querySelector(".early-splash")).toBeNull();
     early.destroy();

@@ -14,8 +14,11 @@ export const SPLASH_ANIMATION = "assets/lotties/splash.json";
 export interface EarlySplash {
   /** The animation's container, to be moved into the splash screen. */
   readonly animation: HTMLElement;
-  /** The page time of the animation's first frame. */
-  readonly firstFrameAt: number;
+  /**
+   * The page time of the animation's first frame. A page started hidden draws no frame until it is
+   * shown, however long that takes; fails when the animation cannot be shown (then it is gone).
+   */
+  readonly firstFrame: Promise<number>;
   /** Removes the cover the animation was first shown on. */
   uncover(): void;
   /** Stops the animation and removes it with its cover. */
@@ -27,7 +30,8 @@ let _cover: HTMLElement | null = null;
 
 /**
  * Shows the animation on a white cover over the page; resolves once its first frame is drawn, or when
- * it cannot be shown (then nothing stays on the page).
+ * it cannot be shown (then nothing stays on the page). The splash screen can take it over before that
+ * frame.
  */
 export async function startEarlySplash(): Promise<void> {
   const cover = document.createElement("div");
@@ -48,7 +52,7 @@ export async function startEarlySplash(): Promise<void> {
       animationData: splashAnimation,
     });
     player = playing;
-    const firstFrameAt = await new Promise<number>((resolve, reject) => {
+    const firstFrame = new Promise<number>((resolve, reject) => {
       // The clock as the frame is drawn: the frame's own timestamp can be stale after a long task.
       const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
       playing.addEventListener("data_failed", () => reject(new Error("splash animation: unreadable data")));
@@ -61,7 +65,7 @@ export async function startEarlySplash(): Promise<void> {
     };
     const early: EarlySplash = {
       animation,
-      firstFrameAt,
+      firstFrame,
       uncover,
       destroy: () => {
         playing.destroy();
@@ -71,10 +75,12 @@ export async function startEarlySplash(): Promise<void> {
       },
     };
     _early = early;
+    // One that cannot be drawn leaves nothing on the page.
+    await firstFrame.catch(early.destroy);
   } catch {
     player?.destroy();
     cover.remove();
-    _cover = null;
+    if (_cover === cover) _cover = null;
   }
 }
 

@@ -8,6 +8,7 @@ import { type ChangeEvent, useId, useLayoutEffect, useRef } from "react";
 
 import { fSize } from "#/theme/responsive";
 
+import { useWrappingLabel } from "./field_label";
 import { type BoundField, useBoundField } from "./field_scope";
 import { VerifiedIcon } from "./icons";
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from "./input_formatters";
@@ -65,6 +66,7 @@ export const InputTextField = observer(function InputTextField({
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   const pendingCaret = useRef<number | null>(null);
+  const [labelRef, labelWraps] = useWrappingLabel<HTMLLabelElement>();
   useBoundField(field);
 
   useLayoutEffect(() => {
@@ -107,8 +109,8 @@ export const InputTextField = observer(function InputTextField({
   ].join(" ");
 
   return (
-    <div className="field field--text">
-      <label className="field__floating-label text-title-medium" htmlFor={id}>
+    <div className={`field field--text${labelWraps ? " field--long-label" : ""}`}>
+      <label ref={labelRef} className="field__floating-label text-title-medium" htmlFor={id}>
         {label}
       </label>
       <div className={outline}>

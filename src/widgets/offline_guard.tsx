@@ -1,10 +1,12 @@
 /** The no-network screen in place of a page's content while the connection is lost. */
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
+
+import { whenIdle } from "#/core/idle";
 
 import { Registry } from "#/core/registry";
 import { ConnectivityController } from "#/services/connectivity/connectivity_controller";
-import { ConnectivityLostView } from "#/widgets/connectivity_lost_view";
+import { ConnectivityLostView, keepNoNetworkPicture } from "#/widgets/connectivity_lost_view";
 
 /** The online flag of the run's connectivity watch (online when there is none yet). */
 export function isConnectedNow(): boolean {
@@ -13,5 +15,11 @@ export function isConnectedNow(): boolean {
 
 /** Its children while online, the no-network screen in their place while offline. */
 export const OfflineGuard = observer(function OfflineGuard({ children }: { children: ReactNode }) {
-  return isConnectedNow() ? <>{children}</> : <ConnectivityLostView />;
+  const online = isConnectedNow();
+  useEffect(() => {
+    if (!online) return;
+    const idle = whenIdle(() => void keepNoNetworkPicture());
+    return () => idle.cancel();
+  }, [online]);
+  return online ? <>{children}</> : <ConnectivityLostView />;
 });

@@ -12,6 +12,8 @@ import { fSize } from "#/theme/responsive";
 
 import { creditRating, CreditScoreCard, kivoScoreColor, RadioButton, TncWidget } from "./cards";
 import { showHelpAndSupport } from "./help_and_support";
+import type { ValueKind } from "#/utils/format";
+
 import { MapKeyValuePair, MapKeyValuePairInVertically } from "./map_key_value_pair";
 import { startApp, stopApp } from "#/test/test_support";
 import { RegularText, RichText, TextModel } from "./texts";
@@ -119,11 +121,37 @@ describe("label-value rows", () => {
     { value: "Tzs 1,500", shown: "Tzs 1,500" },
     { value: 0, shown: "0" },
     { value: "   ", shown: "   " },
-  ])("shows $value as '$shown' after the label with a colon", ({ value, shown }) => {
-    const { container } = render(<MapKeyValuePair label="Loan Amount" value={value} />);
-    const [label, text] = container.querySelectorAll("p");
-    expect(label?.textContent).toBe("Loan Amount:");
-    expect(text?.textContent).toBe(shown);
+    // Stored pick-list codes read as words.
+    { value: "FEMALE", kind: "code", shown: "Female" },
+    { value: "NEVER MARRIED", kind: "code", shown: "Never married" },
+    { value: "WOMEN", kind: "code", shown: "Women" },
+    { value: "   ", kind: "code", shown: "   " },
+  ] satisfies { value: unknown; kind?: ValueKind; shown: string }[])(
+    "shows $value ($kind) as '$shown' after the label with a colon",
+    ({ value, kind, shown }: { value: unknown; kind?: ValueKind; shown: string }) => {
+      const { container } = render(<MapKeyValuePair label="Loan Amount" value={value} kind={kind} />);
+      const [label, text] = container.querySelectorAll("p");
+      expect(label?.textContent).toBe("Loan Amount:");
+      expect(text?.textContent).toBe(shown);
+    },
+  );
+
+  it.each([
+    ["Khamis@example.org", "Khamis@<wbr>example.<wbr>org"],
+    ["Support@kivo-loans.example", "Support@<wbr>kivo-<wbr>loans.<wbr>example"],
+    ["APP_000-01", "APP_<wbr>000-<wbr>01"],
+    ["Mwanaidi Hassan Ali", "Mwanaidi Hassan Ali"],
+    ["Ends.", "Ends."],
+  ])("lets %j wrap only after its joining marks", (value, html) => {
+    const { container } = render(
+      <>
+        <MapKeyValuePair label="Email ID" value={value} />
+        <MapKeyValuePairInVertically label="Email ID" value={value} />
+      </>,
+    );
+    const [row, column] = [container.querySelector(".kv-row__value"), container.querySelector(".kv-column__value")];
+    expect(row?.innerHTML).toBe(html);
+    expect(column?.innerHTML).toBe(html);
   });
 
   it.each([null, undefined, ""])("takes no space for %o", (value) => {

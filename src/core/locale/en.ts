@@ -887,7 +887,8 @@ export const en = {
   foreignRegistrationDate: "Foreign Registration Date",
   foreignRegistrationNumber: "Foreign Registration Number",
   // The app's own texts, beyond the agency's table: names of icon buttons for screen readers, the
-  // camera-less phone, the correction card's default remark and the joins of the consent sentences.
+  // camera-less phone, the correction card's default remark, the joins of the consent sentences and a
+  // ZAN ID entered twice in one group.
   a11yClose: "Close",
   a11yBack: "Back",
   a11yRemove: "Remove",
@@ -897,5 +898,6 @@ export const en = {
   remarks: "Remarks",
   ownerJoin: "'s ",
   ownerJoinTypographic: "’s ",
+  zanIdAlreadyInGroup: "This ZAN ID is already held in this group.",
 } as const satisfies Readonly<Record<string, string>>;
 export type TextKey = keyof typeof en;

@@ -855,4 +855,5 @@ export const sw: Readonly<Partial<Record<TextKey, string>>> = {
   remarks: "Maoni",
   ownerJoin: ", ",
   ownerJoinTypographic: ", ",
+  zanIdAlreadyInGroup: "Kitambulisho hiki tayari kimo kwenye kikundi hiki.",
 };

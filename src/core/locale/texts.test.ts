@@ -61,6 +61,7 @@ const appKeys = [
   "remarks",
   "ownerJoin",
   "ownerJoinTypographic",
+  "zanIdAlreadyInGroup",
 ];
 
 describe("text table shape", () => {

@@ -7,6 +7,7 @@ import { observable, runInAction } from "mobx";
 
 import { PrefsDb } from "#/local_storage/prefs_db";
 
+import { rememberBootLanguage } from "./boot_language";
 import { en, type TextKey } from "./en";
 import { sw } from "./sw";
 
@@ -63,6 +64,7 @@ function show(locale: LocaleName): void {
  */
 export function setLanguage(locale: LocaleName): Promise<void> {
   show(locale);
+  rememberBootLanguage(locale === englishLocale ? "en" : "sw");
   try {
     return PrefsDb.saveIsEnglishLanguage(locale === englishLocale).catch(() => undefined);
   } catch {
@@ -79,6 +81,7 @@ export function restoreLanguage(): void {
     english = false;
   }
   show(english ? englishLocale : swahiliLocale);
+  rememberBootLanguage(english ? "en" : "sw");
 }
 
 /** The language the app shows for a device language: English for any "en", Swahili for every other. */

@@ -5,6 +5,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
+import type { ApiResponse } from "#/api/api_response";
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
@@ -14,6 +15,7 @@ import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
 
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
+import type { SaveOutcome } from "../flow_port";
 import "../form_screens.css";
 import "./address.css";
 
@@ -71,9 +73,11 @@ export const AddressCard = observer(function AddressCard({
 export interface DeleteAddressDialogProps {
   titleKey: TextKey;
   questionKey: TextKey;
-  /** Saves the record without the address; true when saved. Errors are the save's to show. */
-  onDelete: () => Promise<boolean>;
-  /** Runs after a successful delete, once the dialog has closed. */
+  /** Saves the record without the address and its letter. */
+  onDelete: () => Promise<SaveOutcome>;
+  /** Shows a refused delete the way the flow does. */
+  flow: { showRefusal(response: ApiResponse): Promise<void> };
+  /** Runs after a successful delete, once the dialog has closed and the record is read back. */
   onDeleted?: () => void;
   /** The Delete button's loader id; the individual flow's by default. */
   loaderId?: string;

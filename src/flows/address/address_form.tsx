@@ -21,7 +21,7 @@ import "#/widgets/text_styles.css";
 import { type AddressListsPort, lookupKeys } from "../address_lookups";
 import { CheckedField, textFieldProps } from "../fields";
 import type { SaveOutcome } from "../flow_port";
-import { FormStep } from "../form_step";
+import { FormStep, type FormStepProps } from "../form_step";
 import { AddressDropdown, noInitialCode, splitCodeName, suggestionsOf } from "./address_dropdown";
 import { type AddressHolders, type CascadeLevel, positionFilter } from "./address_rules";
 import "./address.css";
@@ -44,6 +44,8 @@ export interface AddressFormProps {
   lists: AddressListsPort;
   /** The picks and texts; the screen that shows the form keeps them, so nothing typed is lost. */
   holders: AddressHolders;
+  /** The draft the holders are kept in (`useStepDraft`): it ends at the form's save. */
+  draft?: FormStepProps["draft"];
   letter?: LetterTile;
   /** Whether the Next button is shown. */
   showNext: boolean;
@@ -286,6 +288,7 @@ export const AddressForm = observer(function AddressForm(props: AddressFormProps
       nextHidden={!showNext}
       save={() => latest.current.save()}
       onSaved={() => latest.current.onSaved()}
+      draft={props.draft}
       showRefusal={(response) => latest.current.showRefusal(response)}
       // While a list loads no field is drawn, so nothing could be checked.
       canSubmit={() => !latest.current.lists.isAddressLoading}

@@ -11,6 +11,7 @@ import { textValue, type TextInputFormatterFn } from "#/widgets/input_formatters
 
 import type { AddressLevel } from "../address_lookups";
 import { type Rule, TextField } from "../fields";
+import { edits, ofType, type RecordEdit } from "../record_saves";
 
 /** The letter of each address. */
 export const residenceLetterType = "shehia-consent-letter-residence-address" satisfies TextKey;
@@ -222,6 +223,17 @@ interface TypedEntry {
 /** Whether any document of the list has `type` (no list holds none). */
 export function hasDocument(documents: readonly TypedEntry[] | null | undefined, type: string): boolean {
   return (documents ?? []).some((document) => document.type === type);
+}
+
+/**
+ * The delete of the residence (or business) address: the section dropped, and the first letter of that
+ * address as the record holds it when the delete goes out; the other documents stay.
+ */
+export function addressDeleteEdit(isResidence: boolean): RecordEdit<"address" | "businessAddress" | "documents"> {
+  return edits.all(
+    edits.set(isResidence ? { address: null } : { businessAddress: null }),
+    edits.remove("documents", ofType(isResidence ? residenceLetterType : businessLetterType)),
+  );
 }
 
 /** A copy of the list without its first document of `type` (whole when there is none). */

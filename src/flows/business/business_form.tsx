@@ -20,6 +20,7 @@ import { CloseIcon } from "#/widgets/icons";
 import { FilteringTextInputFormatter } from "#/widgets/input_formatters";
 import { InputTextField, ShownField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
+import { capitaliseEachWord } from "#/utils/format";
 import "#/widgets/text_styles.css";
 import { TextModel } from "#/widgets/texts";
 
@@ -53,19 +54,22 @@ export interface BusinessFormProps {
   consentGiven?: boolean;
   /** A failed Next scrolls the bank account field into view, when it is shown. */
   scrollsToAccount?: boolean;
+  /** The method sheet's label of a method; each word capitalised by default. */
+  methodLabel?: (method: string) => string;
   /** Runs whenever the form redraws itself: a registration answer, a closed method sheet, a removed chip. */
   onRedraw?: () => void;
   onBack?: () => void;
   stepRef?: Ref<FormStepHandle>;
 }
 
-/** A method's label: its translation (a value without a text is itself), "_" as blanks, each word capitalised. */
+/** A method's translation (a value without a text is itself) with "_" as blanks. */
+export function methodText(method: string): string {
+  return textOfCode(method).replace(/_/g, " ");
+}
+
+/** A method's label in the sheet, each word capitalised ("Bank", "Cash"). */
 function methodLabel(method: string): string {
-  return textOfCode(method)
-    .replace(/_/g, " ")
-    .split(" ")
-    .map((word) => (word === "" ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
-    .join(" ");
+  return capitaliseEachWord(methodText(method));
 }
 
 const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
@@ -76,7 +80,13 @@ interface MethodsHolder {
   toggleMethod(method: string): void;
 }
 
-const TransactionSheet = observer(function TransactionSheet({ holder }: { holder: MethodsHolder }) {
+const TransactionSheet = observer(function TransactionSheet({
+  holder,
+  label,
+}: {
+  holder: MethodsHolder;
+  label: (method: string) => string;
+}) {
   return (
     <AppBottomSheet
       title={tr("selectBusinessTransactionDoneThrough")}
@@ -92,7 +102,7 @@ const TransactionSheet = observer(function TransactionSheet({ holder }: { holder
                 checked={holder.methods.includes(option)}
                 onChange={() => holder.toggleMethod(option)}
               />
-              <span className="text-title-small text--black">{methodLabel(option)}</span>
+              <span className="text-title-small text--black">{label(option)}</span>
             </label>
           ))}
         </div>
@@ -102,9 +112,9 @@ const TransactionSheet = observer(function TransactionSheet({ holder }: { holder
 });
 
 /** Drops the keyboard focus and opens the method sheet; resolves once it is closed, whichever way. */
-async function showTransactionSheet(holder: MethodsHolder): Promise<void> {
+async function showTransactionSheet(holder: MethodsHolder, label: (method: string) => string): Promise<void> {
   blurFocused();
-  await showAppBottomSheet(() => <TransactionSheet holder={holder} />);
+  await showAppBottomSheet(() => <TransactionSheet holder={holder} label={label} />);
 }
 
 /** A red line under a section that has nothing chosen. */
@@ -241,7 +251,7 @@ export const BusinessForm = observer(function BusinessForm(props: BusinessFormPr
           <TransactionModes
             methods={methods}
             showError={noMethod}
-            onAdd={() => void showTransactionSheet(fields).then(onRedraw)}
+            onAdd={() => void showTransactionSheet(fields, props.methodLabel ?? methodLabel).then(onRedraw)}
             onRemove={(method) => {
               fields.removeMethod(method);
               onRedraw?.();

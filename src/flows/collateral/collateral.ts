@@ -6,28 +6,23 @@ import { tr, type TextKey } from "#/core/locale/texts";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
-import type { FlowPort, SaveOutcome } from "../flow_port";
+import type { FlowPort, RecordEdit } from "../flow_port";
+import { edits, ofType } from "../record_saves";
 import { documentPosition, listSection } from "../section_values";
 
 export type CollateralSection = "collateralDetail" | "documents";
 
 /** What the collateral screens ask of a flow beyond the port. */
 export interface CollateralPort extends FlowPort<CollateralSection> {
-  /** Saves the record with these sections in place of its own (null drops one), then reloads it. */
-  saveSections(values: Partial<Record<CollateralSection, RequestValue>>): Promise<SaveOutcome>;
-  /** Stores a document's files (in place of the entry at `indexOfDoc`), saves, and shows the result sheet. */
-  uploadMultipleDocuments(
-    fileIds: readonly string[],
-    type: string,
-    options?: { indexOfDoc?: number },
-  ): Promise<unknown>;
+  /** Stores a document's files (in place of the record's entry of that type), saves, and shows the result sheet. */
+  uploadMultipleDocuments(fileIds: readonly string[], type: string): Promise<unknown>;
 }
 
 /** Opens the flow's upload screen of one document type on `fileIds`; its Submit hands the ids on. */
 export type OpenUpload = (
   documentType: string,
   fileIds: readonly string[],
-  onSubmit: (fileIds: readonly string[]) => void,
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void,
 ) => void;
 
 export const recommendationLetter = "shehia-recommendation-letter";
@@ -118,6 +113,12 @@ export function recordDocuments(port: Pick<CollateralPort, "section">): readonly
 export function letterPosition(port: Pick<CollateralPort, "section">): number {
   return documentPosition(recordDocuments(port), recommendationLetter);
 }
+
+/** The collateral's delete: the section dropped with the record's first recommendation letter. */
+export const collateralDeleteEdit: RecordEdit<CollateralSection> = edits.all(
+  edits.set({ collateralDetail: null }),
+  edits.remove("documents", ofType(recommendationLetter)),
+);
 
 /** The documents a deletion keeps: all but the first recommendation letter. */
 export function documentsWithoutLetter(documents: readonly RequestValue[]): RequestValue[] {

@@ -30,10 +30,9 @@ import { type AddressLevel, type AddressListsPort, lookupKeys } from "../address
 import { amountFormatters } from "../amount_formatters";
 import { setLoader } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
-import { showSaveFailure } from "../existing_loans/existing_loans";
 import { dropdownProps, textFieldProps } from "../fields";
+import { useStepDraft } from "../form_drafts";
 import { FormStep } from "../form_step";
-import { movesOn } from "../reload_after_save";
 import { entryMap } from "../section_values";
 import {
   collateralFields,
@@ -43,7 +42,7 @@ import {
   collateralSectionAt,
   type CollateralStart,
   collateralTypes,
-  documentsWithoutLetter,
+  collateralDeleteEdit,
   letterPosition,
   type OpenUpload,
   recommendationLetter,
@@ -62,7 +61,7 @@ function openLetter(port: CollateralPort, openUpload: OpenUpload): void {
   const fileIds = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [];
   openUpload(recommendationLetter, fileIds, (ids) => {
     setLoader(collateralLoaderIds.upload, true);
-    void port.uploadMultipleDocuments(ids, recommendationLetter, position < 0 ? {} : { indexOfDoc: position });
+    return port.uploadMultipleDocuments(ids, recommendationLetter);
   });
 }
 
@@ -163,8 +162,12 @@ export const CollateralForm = observer(function CollateralForm({
   start,
 }: CollateralFormProps) {
   const lists = port.lookups;
-  const [fields] = useState(() => collateralFields(start));
-  const [holders] = useState(() => new AddressHolders(placeStart(start?.place)));
+  // What was typed survives an error page's Retry, which closes this form; the consent is asked again.
+  const draft = useStepDraft(port.drafts, "collateral", () => ({
+    fields: collateralFields(start),
+    holders: new AddressHolders(placeStart(start?.place)),
+  }));
+  const { fields, holders } = draft.value;
   const [choices] = useState(() => levelChoices(lists, holders));
   const [waitLabel, setWaitLabel] = useState("");
   const [consent, setConsent] = useState(false);
@@ -180,6 +183,7 @@ export const CollateralForm = observer(function CollateralForm({
       screen="collateral-form"
       save={() => port.saveSection("collateralDetail", collateralSectionAt(fields, holdersPlace(holders)))}
       onSaved={onSaved}
+      draft={draft}
       showRefusal={(response) => port.showRefusal(response)}
       // While a list loads no field is drawn, so nothing could be checked.
       canSubmit={() => !lists.isAddressLoading}
@@ -322,21 +326,13 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
 
 /** Deletes the collateral and the first recommendation letter; the preview then shows the empty form. */
 export const DeleteCollateralDialog = observer(function DeleteCollateralDialog({ port }: { port: CollateralPort }) {
-  const remove = async () => {
-    const outcome = await port.saveSections({
-      documents: documentsWithoutLetter(recordDocuments(port)),
-      collateralDetail: null,
-    });
-    if (await movesOn(outcome)) return true;
-    await showSaveFailure(port, outcome);
-    return false;
-  };
   return (
     <DeleteConfirmDialog
       titleKey="deleteCollateralDetail"
       questionKey="areYouSureYouWantToDeleteCollateralDetail"
       loaderId={collateralLoaderIds.delete}
-      onDelete={remove}
+      onDelete={() => port.saveEdit(collateralDeleteEdit)}
+      flow={port}
     />
   );
 });

@@ -66,11 +66,11 @@ describe("the loan entries", () => {
   });
 
   it.each([
-    ["PBZ", "Pbz"],
-    ["CRDB", "Crdb"],
-    ["TORVEN", "Torven"],
-    ["BRAC", "Brac"],
-    ["BANK_OF_AFRICA", "Bank Of Africa"],
+    ["PBZ", "PBZ"],
+    ["CRDB", "CRDB"],
+    ["TORVEN", "TORVEN"],
+    ["BANK_OF_AFRICA", "BANK OF AFRICA"],
+    ["bank_of_africa", "Bank of africa"],
   ])("shows %s on a card as %s", (code, shown) => {
     expect(institutionOnCard(code)).toBe(shown);
   });

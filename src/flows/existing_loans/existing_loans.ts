@@ -2,12 +2,11 @@
  * The existing-loans step of every loan flow: the institutions, the amount rules, the entries a save
  * sends and the list a delete leaves. The screens are in `existing_loans_screens.tsx`.
  */
-import type { ApiResponse } from "#/api/api_response";
-import { AppHelpers } from "#/widgets/app_helpers";
+import { capitaliseAsStored } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
-import type { FlowPort, SaveOutcome } from "../flow_port";
+import type { FlowPort } from "../flow_port";
 import { listSection } from "../section_values";
 import { type TextKey, type KeyOrFixed, plain } from "#/core/locale/texts";
 
@@ -26,14 +25,10 @@ export const loanInstitutions: readonly { code: string; name: string }[] = [
   { code: "BRAC", name: "BRAC" },
 ];
 
-/** How a card shows an institution code: "_" as blanks, each word capitalised ("CRDB" reads "Crdb"). */
+/** How a card shows a stored institution, as a bank name is shown: "_" as blanks, its letters kept ("CRDB"). */
 export function institutionOnCard(code: string | null | undefined): string {
   if (code === null || code === undefined) return "";
-  return code
-    .replace(/_/g, " ")
-    .split(" ")
-    .map((word) => (word === "" ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
-    .join(" ");
+  return capitaliseAsStored(code.replace(/_/g, " "));
 }
 
 /** Fails when the shown amount is below `min` (the amount must read as a number first). */
@@ -95,14 +90,4 @@ export function recordLoans(port: Pick<ExistingLoansPort, "section">): readonly 
 /** A copy of the list without the entry at `index`; the given list is left as it is. */
 export function withoutEntry<T>(list: readonly T[], index: number): T[] {
   return list.filter((_, i) => i !== index);
-}
-
-/** Shows a save that did not go through the way the flow shows it; the form keeps its values. */
-export async function showSaveFailure(
-  port: { showRefusal(response: ApiResponse): Promise<void> },
-  outcome: SaveOutcome,
-): Promise<void> {
-  if (outcome.kind === "refused") await port.showRefusal(outcome.response);
-  else if (outcome.kind === "noAnswer" && outcome.response !== undefined)
-    await AppHelpers.checkResponseIsNull(outcome.response);
 }

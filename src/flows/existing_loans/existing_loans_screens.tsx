@@ -27,6 +27,7 @@ import { amountFormatters } from "../amount_formatters";
 import { useBusyAction } from "../busy_action";
 import { DeleteConfirmDialog } from "../delete_confirm_dialog";
 import { dropdownProps, textFieldProps } from "../fields";
+import { useStepDraft } from "../form_drafts";
 import { FormStep } from "../form_step";
 import { entryMap } from "../section_values";
 import {
@@ -38,9 +39,9 @@ import {
   type LoanForm,
   loanInstitutions,
   recordLoans,
-  showSaveFailure,
-  withoutEntry,
 } from "./existing_loans";
+import { showSaveFailure } from "../failure_display";
+import { edits, sameEntry } from "../record_saves";
 import "../form_screens.css";
 import "../step_page.css";
 import "./existing_loans.css";
@@ -120,10 +121,10 @@ const LoanFieldsView = observer(function LoanFieldsView({
   );
 });
 
-/** Saves the record's list (or none) with the typed loan after it. */
+/** Saves the typed loan after the record's list as it is then (or, for the first, as the only one). */
 function saveWithNewLoan(port: ExistingLoansPort, fields: LoanFields, keepRecordList: boolean) {
-  const list: RequestValue[] = keepRecordList ? [...(recordLoans(port) ?? [])] : [];
-  return port.saveSection("existingLoans", [...list, loanEntry(fields)]);
+  const entry = loanEntry(fields);
+  return port.saveEdit(keepRecordList ? edits.add("existingLoans", entry) : edits.set({ existingLoans: [entry] }));
 }
 
 /** The first loan, under the "yes" answer; the screen turns into the list once the save has reloaded. */
@@ -134,7 +135,9 @@ const FirstLoanForm = observer(function FirstLoanForm({
   port: ExistingLoansPort;
   texts: ExistingLoansTexts;
 }) {
-  const [fields] = useState(() => loanFields("first"));
+  // What was typed survives an error page's Retry, which closes this screen.
+  const draft = useStepDraft(port.drafts, "existingLoan", () => loanFields("first"));
+  const fields = draft.value;
   const scope = useFieldScope();
   const once = useBusyAction(texts.firstLoaderId);
   const submit = () => {
@@ -142,7 +145,10 @@ const FirstLoanForm = observer(function FirstLoanForm({
     if (!scope.validate()) return;
     void once(async () => {
       const outcome = await saveWithNewLoan(port, fields, false);
-      if (await movesOn(outcome)) return;
+      if (await movesOn(outcome)) {
+        draft.end();
+        return;
+      }
       await showSaveFailure(port, outcome);
       if (texts.firstSaveFailed !== undefined) AppHelpers.showSnackBar(texts.firstSaveFailed);
     });
@@ -337,7 +343,8 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   texts?: ExistingLoansTexts;
   screenName?: string;
 }) {
-  const [fields] = useState(() => loanFields("another"));
+  const draft = useStepDraft(port.drafts, "anotherExistingLoan", () => loanFields("another"));
+  const fields = draft.value;
   return (
     <FormStep
       title={tr(texts.anotherTitle)}
@@ -346,6 +353,7 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
       nextText={tr("submitButton")}
       save={() => saveWithNewLoan(port, fields, true)}
       onSaved={() => Nav.back()}
+      draft={draft}
       showRefusal={(response) => port.showRefusal(response)}
     >
       <div className="existing-loans" style={{ display: "contents" }}>
@@ -356,7 +364,10 @@ export const AddAnotherExistingLoanScreen = observer(function AddAnotherExisting
   );
 });
 
-/** Deletes the loan at `index` (counted from 0); the record's own list changes only by the reload. */
+/**
+ * Deletes the loan shown at `index` (counted from 0): the record's first entry equal to it when the
+ * delete goes out, so a list changed meanwhile loses no other loan.
+ */
 export const DeleteExistingLoanDialog = observer(function DeleteExistingLoanDialog({
   port,
   index,
@@ -367,18 +378,15 @@ export const DeleteExistingLoanDialog = observer(function DeleteExistingLoanDial
   /** After the dialog closed; told whether the record still has a list. */
   onDeleted?: (hasLoans: boolean) => void;
 }) {
-  const remove = async () => {
-    const outcome = await port.saveSection("existingLoans", withoutEntry(recordLoans(port) ?? [], index));
-    if (await movesOn(outcome)) return true;
-    await showSaveFailure(port, outcome);
-    return false;
-  };
+  // The entry as the screen showed it when the dialog opened.
+  const [shown] = useState(() => recordLoans(port)?.[index]);
   return (
     <DeleteConfirmDialog
       titleKey="deleteLoanDetail"
       questionKey="areYouSureYouWantToDeleteLoan"
       loaderId={existingLoanLoaderIds.delete}
-      onDelete={remove}
+      onDelete={() => port.saveEdit(edits.remove("existingLoans", sameEntry(shown)))}
+      flow={port}
       onDeleted={() => onDeleted?.(recordLoans(port) !== undefined)}
     />
   );

@@ -6,6 +6,8 @@
 import type { ReactElement } from "react";
 
 import { Nav } from "#/core/navigator";
+import { tr } from "#/core/locale/texts";
+import { AppHelpers } from "#/widgets/app_helpers";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
 
 import type { PaymentStart } from "../processing_fee";
@@ -21,8 +23,15 @@ export interface FeePaymentPort {
   resultScreen(): ReactElement;
 }
 
-/** Starts the payment of `inquiryPublicId` and opens its page in place of the top screen. */
+/**
+ * Starts the payment of `inquiryPublicId` and opens its page in place of the top screen. Without an
+ * application id there is nothing to pay for: the person is told and nothing is sent.
+ */
 export async function payProcessingFee(port: FeePaymentPort, inquiryPublicId: string): Promise<void> {
+  if (inquiryPublicId === "") {
+    AppHelpers.showBottomSnackBar(tr("somethingwentwrong"));
+    return;
+  }
   const start = await port.paymentGateway(inquiryPublicId);
   if (start === undefined) return;
   // The web view completes once (the first page whose address holds the completion address).

@@ -14,7 +14,6 @@ import { currentInquiry } from "#/flows/inquiry_host";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { capitaliseEachWord } from "#/utils/format";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -62,9 +61,9 @@ export function BackRow({ title, size = 20, onBack }: { title?: string; size?: n
   );
 }
 
-/** The sentence of a person's code page: "… the registered Secretary’s mobile number." */
-export function codeSentenceFor(name: string): string {
-  return `${tr("enterOtpReceived")} ${capitaliseEachWord(name)}${tr("ownerJoinTypographic")}${tr("mobileNumber").toLowerCase()}.`;
+/** The sentence of a person's code page, given the name as shown: "… the registered Secretary’s mobile number." */
+export function codeSentenceFor(shownName: string): string {
+  return `${tr("enterOtpReceived")} ${shownName}${tr("ownerJoinTypographic")}${tr("mobileNumber").toLowerCase()}.`;
 }
 
 const personSentenceStyle: CSSProperties = { fontSize: fSize(20), fontWeight: 700 };
@@ -85,7 +84,8 @@ export interface ConsentCodePageProps {
   onCodeChanged: (code: string) => void;
   /** Asks for a new code; a second tap while it runs sends nothing. */
   resend: () => Promise<unknown>;
-  onVerify: () => void;
+  /** Verifies the typed code; a second tap while it runs sends nothing. */
+  onVerify: () => Promise<unknown>;
   /** The system back does nothing on the page. */
   blocksBack?: boolean;
 }
@@ -105,6 +105,7 @@ export const ConsentCodePage = observer(function ConsentCodePage({
 }: ConsentCodePageProps) {
   const [code] = useState(otpCodeField);
   const once = useOneAtATime();
+  const verifyOnce = useOneAtATime();
   // Each page opens with no code typed, so that no earlier page's code can be sent.
   const [clearCode] = useState(() => onCodeChanged);
   useEffect(() => clearCode(""), [clearCode]);
@@ -135,7 +136,7 @@ export const ConsentCodePage = observer(function ConsentCodePage({
               text={tr("verifyButton")}
               buttonId={verifyLoader}
               disableButton={codeLength !== OTP_LENGTH}
-              onTap={onVerify}
+              onTap={() => verifyOnce(onVerify)}
             />
           </div>
         </div>

@@ -1,12 +1,12 @@
 /** The pieces shared by the consent pages of a group's and a solidarity group's offer. */
 import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { ArrowForwardIcon } from "#/widgets/icons";
 import { WidgetColors } from "#/widgets/styles";
 
+import { useBusyAction } from "../busy_action";
 import { inquiryHost } from "../inquiry_host";
 
 import "./loan_offer.css";
@@ -20,6 +20,7 @@ export function offerConsentLoader(who: string): string {
 
 /** "Confirm Loan Acceptance" at the foot of a consent page: it accepts the offer. */
 export function ConfirmLoanAcceptanceButton({ disabled = false }: { disabled?: boolean }) {
+  const acceptOnce = useBusyAction(CONFIRM_LOAN_ACCEPTANCE_LOADER);
   return (
     <div className="offer-page__foot">
       <AnimatedButton
@@ -27,7 +28,9 @@ export function ConfirmLoanAcceptanceButton({ disabled = false }: { disabled?: b
         buttonId={CONFIRM_LOAN_ACCEPTANCE_LOADER}
         disableButton={disabled}
         onTap={() =>
-          void withLoader(CONFIRM_LOAN_ACCEPTANCE_LOADER, async () => (await inquiryHost()?.acceptLoanOffer()) ?? false)
+          void acceptOnce(async () => {
+            await inquiryHost()?.acceptLoanOffer();
+          })
         }
       />
     </div>

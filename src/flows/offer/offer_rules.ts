@@ -6,6 +6,7 @@
 import { FlowTypes, isIndividualFlow } from "#/constants/flow_types";
 import { MemberType } from "#/constants/office_holders";
 import { tr, textOfCode } from "#/core/locale/texts";
+import { capitaliseFirst } from "#/utils/format";
 import type { JsonMap } from "#/utils/json_reader";
 import { textAt } from "#/utils/raw_values";
 
@@ -96,7 +97,5 @@ export function isOtherReason(reasonCode: string): boolean {
 /** A bureau cluster as the rating row shows it: "no-score" is Prime, else words with a capital first. */
 export function creditRatingOf(scoreCluster: string): string {
   if (scoreCluster === "no-score") return tr("Prime");
-  const words = scoreCluster.replace(/_/g, " ");
-  const label = words.trim() === "" ? words : words.charAt(0).toUpperCase() + words.slice(1).toLowerCase();
-  return textOfCode(label);
+  return textOfCode(capitaliseFirst(scoreCluster.replace(/_/g, " ")));
 }

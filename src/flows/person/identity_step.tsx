@@ -18,7 +18,7 @@ import { showZanIdRejectedWidget } from "#/widgets/zan_id_rejected_widget";
 import { showZanIdVerifiedWidget } from "#/widgets/zan_id_verified_widget";
 
 import type { FlowPort, SaveOutcome } from "../flow_port";
-import { FormStep } from "../form_step";
+import { FormStep, type FormStepProps } from "../form_step";
 import { identityOutcome } from "./identity_outcome";
 import {
   captureAndUploadSelfie,
@@ -121,6 +121,8 @@ export interface IdentityStepProps {
   verifiedSheet: () => boolean;
   /** Where a saved step goes. */
   next: () => void;
+  /** The draft the form's fields and pictures are kept in; it ends at the step's save. */
+  draft?: FormStepProps["draft"];
   /** The step goes on after a save though the form is gone (a form that gives way to its preview). */
   goesOnWhenGone?: boolean;
   /** The fields, drawn once the flow's record has loaded. */
@@ -214,6 +216,7 @@ export const IdentityFormStep = observer(function IdentityFormStep(props: Identi
         load={props.flow?.load}
         save={props.save}
         onSaved={onSaved}
+        draft={props.draft}
         showRefusal={showRefusal}
         canSubmit={canSubmit}
       >

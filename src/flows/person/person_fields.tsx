@@ -50,6 +50,7 @@ export interface PersonValues {
 
 /** Rules a flow adds to the common ones (a group's gender or age limits, say), checked after them. */
 export type ExtraPersonRules = Partial<{
+  zanId: readonly Rule<string>[];
   gender: readonly Rule<string | null>[];
   dob: readonly Rule<Date | null>[];
   isDisabled: readonly Rule<boolean | null>[];
@@ -81,7 +82,7 @@ export class PersonFields {
   constructor(values: PersonValues, options: PersonFieldOptions = {}) {
     const extra = options.extraRules ?? {};
     this.genderChoices = options.genderChoices ?? genderChoices;
-    this.zanId = new TextField(values.zanId ?? "", personRules.zanId);
+    this.zanId = new TextField(values.zanId ?? "", [...personRules.zanId, ...(extra.zanId ?? [])]);
     this.name = new TextField(values.name ?? "", personRules.name);
     this.mobile = new TextField(values.mobile ?? "", personRules.mobile);
     this.email = new TextField(values.email ?? "", personRules.email);

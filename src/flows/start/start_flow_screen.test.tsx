@@ -7,6 +7,7 @@ import { settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonMap } from "#/utils/json_reader";
 
+import type { SaveOutcome } from "../flow_port";
 import type { ApplyOperations } from "../start_flow";
 import { StartFlowScreen, type StartScreenPort } from "./start_flow_screen";
 
@@ -15,10 +16,14 @@ function fakePort(inquiry: JsonMap, hold?: Promise<void>) {
   const state = observable({ terms: false });
   const apply: ApplyOperations = {
     flowCode: "ILPELTO",
-    reload: vi.fn(() => hold ?? Promise.resolve()),
+    reload: vi.fn(async () => {
+      await hold;
+      return true;
+    }),
     currentInquiry: () => inquiry,
-    create: vi.fn(async () => true),
-    retype: vi.fn(async () => true),
+    create: vi.fn(async (): Promise<SaveOutcome> => ({ kind: "saved" })),
+    retype: vi.fn(async (): Promise<SaveOutcome> => ({ kind: "saved" })),
+    showRefusal: vi.fn(async () => {}),
     refreshPayment: vi.fn(async () => {}),
   };
   const port: StartScreenPort = {
@@ -94,5 +99,30 @@ describe("the start screen", () => {
     release();
     await act(settle);
     expect(Nav.overlays).toHaveLength(0);
+  });
+
+  it("opens the fee screen only once a creation whose read-back failed is read back, and stays when it fails", async () => {
+    const { port, apply, state } = fakePort({});
+    const reload = vi.fn(async () => true);
+    vi.mocked(apply.create).mockResolvedValue({ kind: "notReloaded", reload });
+    runInAction(() => (state.terms = true));
+    await show(port);
+    fireEvent.click(applyButton());
+    await act(settle);
+    expect(port.openFee).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-screen=ReloadAfterSave]")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(port.openFee).toHaveBeenCalledTimes(1);
+    expect(apply.create).toHaveBeenCalledTimes(1);
+
+    // A failed read of the applications stops the decision before anything is made.
+    act(() => Nav.back());
+    vi.mocked(apply.reload).mockResolvedValue(false);
+    fireEvent.click(applyButton());
+    await act(settle);
+    expect(apply.create).toHaveBeenCalledTimes(1);
+    expect(port.openFee).toHaveBeenCalledTimes(1);
   });
 });

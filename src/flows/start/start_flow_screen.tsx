@@ -23,6 +23,8 @@ import { WebViewSettings } from "#/widgets/web_view/web_view_settings";
 import { showYouHaveAlreadyInitiatedAnInquiry } from "#/widgets/you_have_already_initiated_an_inquiry";
 
 import { useBusyAction } from "../busy_action";
+import { showSaveFailure } from "../failure_display";
+import { movesOn } from "../reload_after_save";
 import { type ApplyOperations, type ApplyStep, decideApply } from "../start_flow";
 import "./start_flow.css";
 
@@ -107,10 +109,14 @@ export const StartFlowScreen = observer(function StartFlowScreen({
     return true;
   });
 
-  const go = (step: ApplyStep) => {
+  const go = async (step: ApplyStep) => {
     switch (step.kind) {
       case "fee":
-        port.openFee();
+        // The fee screen needs the application read back: its id is what Pay Now pays for.
+        if (await movesOn(step.outcome)) port.openFee();
+        break;
+      case "failed":
+        await showSaveFailure(port.apply, step.outcome);
         break;
       case "paid":
         port.openPaid();
@@ -132,7 +138,7 @@ export const StartFlowScreen = observer(function StartFlowScreen({
   const apply = () =>
     once(async () => {
       const step = await decideApply(port.apply);
-      go(step);
+      await go(step);
     });
 
   return (

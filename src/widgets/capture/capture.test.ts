@@ -184,14 +184,15 @@ describe("startEkycV2", () => {
 });
 
 describe("capture requests", () => {
-  it("makes each kind's request once and keeps the first language's texts", () => {
+  it("makes each kind's request once, its texts in the language in use at every reading", () => {
     const first = captureRequest("documents");
+    expect(first.first?.label).toBe("en:documents");
     language.current = "sw";
     const second = captureRequest("documents");
 
     expect(second).toBe(first);
-    expect(second.first?.label).toBe("en:documents");
-    expect(second.first?.instructions).toEqual(["en:pictureIsClear", "en:cropImageLater"]);
+    expect(second.first?.label).toBe("sw:documents");
+    expect(second.first?.instructions).toEqual(["sw:pictureIsClear", "sw:cropImageLater"]);
   });
 
   it("sets the documents and selfie requests as the table says", () => {

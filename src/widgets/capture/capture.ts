@@ -34,8 +34,11 @@ export function captureRequest(kind: CaptureKind): DocumentSchema {
     label: name,
     captureInstructions: [
       new CaptureInstructions({
-        label: isDocument ? tr("documents") : kind,
-        instructions: isDocument ? [tr("pictureIsClear"), tr("cropImageLater")] : ["clearPicture", "cropImage"],
+        // The request is kept for the run: its texts follow the language in use, not the first one.
+        label: isDocument ? () => tr("documents") : kind,
+        instructions: isDocument
+          ? [() => tr("pictureIsClear"), () => tr("cropImageLater")]
+          : ["clearPicture", "cropImage"],
         camera: isDocument ? "rear" : "front",
         ensureSingleFace: false,
         allowGallery: isDocument,

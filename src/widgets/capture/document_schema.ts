@@ -7,9 +7,12 @@ function textOf(name: string, fields: ReadonlyArray<readonly [string, unknown]>)
 
 export type CameraLens = "front" | "rear";
 
+/** A text, or the lookup that gives it in the language in use whenever it is read. */
+export type ShownText = string | (() => string);
+
 export interface CaptureInstructionsFields {
-  label: string;
-  instructions: readonly string[];
+  label: ShownText;
+  instructions: readonly ShownText[];
   camera: CameraLens;
   ensureSingleFace: boolean;
   allowGallery: boolean;
@@ -17,10 +20,12 @@ export interface CaptureInstructionsFields {
   name?: string;
 }
 
+const shown = (text: ShownText): string => (typeof text === "function" ? text() : text);
+
 /** The settings of one picture. */
 export class CaptureInstructions {
-  readonly label: string;
-  readonly instructions: readonly string[];
+  private readonly _label: ShownText;
+  private readonly _instructions: readonly ShownText[];
   readonly camera: CameraLens;
   /** Always false; no screen acts on it. */
   readonly ensureSingleFace: boolean;
@@ -29,13 +34,22 @@ export class CaptureInstructions {
   readonly name: string | undefined;
 
   constructor(fields: CaptureInstructionsFields) {
-    this.label = fields.label;
-    this.instructions = [...fields.instructions];
+    this._label = fields.label;
+    this._instructions = [...fields.instructions];
     this.camera = fields.camera;
     this.ensureSingleFace = fields.ensureSingleFace;
     this.allowGallery = fields.allowGallery;
     this.enableCrop = fields.enableCrop;
     this.name = fields.name;
+  }
+
+  /** The request outlives a change of language, so translated texts are looked up when read. */
+  get label(): string {
+    return shown(this._label);
+  }
+
+  get instructions(): readonly string[] {
+    return this._instructions.map(shown);
   }
 
   toString(): string {

@@ -29,6 +29,8 @@ class FakeBrowser implements InAppBrowserService {
     return { dispose: () => (this._listener = null) };
   }
 
+  clearData = () => Promise.resolve();
+
   get page(): WebViewListener {
     const listener = this._listener;
     if (!listener) throw new Error("no page open");

@@ -4,6 +4,7 @@ import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { MemoryFiles, setFilesForTests } from "#/platform/files";
+import { setInAppBrowserForTests } from "#/platform/in_app_browser";
 import { type FakeServer, type Reply, setUpControllerTest, tearDownControllerTest } from "#/test/controller_test_kit";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { loadPicture } from "#/widgets/picture_cache";
@@ -171,15 +172,21 @@ it("a failed renewal forgets every picture the signed-in person saw", async () =
   expect(pictures).toHaveBeenCalledTimes(2);
 });
 
-it("log-out deletes every captured picture and nothing else", async () => {
+it("log-out deletes every captured picture and nothing else, and empties the in-app web view's data", async () => {
   const disk = new MemoryFiles();
   setFilesForTests(disk);
-  onTestFinished(() => setFilesForTests(null));
+  const clearData = vi.fn(() => Promise.resolve());
+  setInAppBrowserForTests({ open: () => ({ dispose: () => {} }), clearData });
+  onTestFinished(() => {
+    setFilesForTests(null);
+    setInAppBrowserForTests(null);
+  });
   await disk.writeFile("pictures/document_1.jpeg", new Uint8Array(1));
   await disk.writeFile("pictures/selfie_2.jpeg", new Uint8Array(1));
   await disk.writeFile("db/prefs.box", new Uint8Array(1));
   await AuthenticationController.clearAllRoutesAndToken();
   expect([...disk.files.keys()]).toEqual(["db/prefs.box"]);
+  expect(clearData).toHaveBeenCalledTimes(1);
 });
 
 describe("the countdown", () => {

@@ -13,8 +13,7 @@ import { accessOrPut, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { forgetAllPictures } from "#/widgets/picture_cache";
-import { forgetCapturedPictures } from "#/services/camera/picture_files";
+import { forgetPersonTraces } from "#/widgets/person_traces";
 
 let _refreshInFlight: Promise<void> | null = null;
 
@@ -154,9 +153,8 @@ export class AuthenticationController {
   }
 
   /**
-   * Empties "prefs" (never "deviceId"), the picture cache and the captured pictures (the person's
-   * documents and selfies),
-   * replaces every screen with the route "/" and removes every controller of the person's session.
+   * Empties "prefs" (never "deviceId"), the picture cache, the captured pictures (the person's
+   * documents and selfies) and the in-app web view's data, replaces every screen with the route "/" and removes every controller of the person's session.
    */
   static async clearAllRoutesAndToken(): Promise<void> {
     try {
@@ -164,8 +162,7 @@ export class AuthenticationController {
     } catch {
       // The box has been emptied in memory for this run even when the disk refused the write.
     }
-    await forgetAllPictures();
-    await forgetCapturedPictures();
+    await forgetPersonTraces();
     try {
       void Nav.offAllNamed("/").catch(() => {});
     } catch {

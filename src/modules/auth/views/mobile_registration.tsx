@@ -7,7 +7,7 @@ import { usePreloadRoutes } from "#/core/preload";
 import { Routes } from "#/constants/app_routes";
 import { tr, plain } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
-import { withLoader } from "#/core/app_assistant";
+import { useBusyAction } from "#/flows/busy_action";
 import { rules, TextField, textFieldProps } from "#/flows/fields";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
@@ -43,8 +43,10 @@ export const MobileRegistration = observer(function MobileRegistration() {
     if (isValidMobileNumber(text)) blurActiveField();
   };
 
+  // One code asked for per tap: a failed request elsewhere sets the loader idle.
+  const nextOnce = useBusyAction(MOBILE_REGISTRATION_LOADER);
   const onNext = () =>
-    withLoader(MOBILE_REGISTRATION_LOADER, async () => {
+    nextOnce(async () => {
       blurActiveField();
       const number = mobileNumber.text;
       if (!(await controller.sendOtpToMobile({ mobileNumber: number }))) return;

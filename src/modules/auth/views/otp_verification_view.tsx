@@ -8,6 +8,7 @@ import { Routes } from "#/constants/app_routes";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
+import { useBusyAction } from "#/flows/busy_action";
 import { otpCodeField, type TextField } from "#/flows/fields";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -55,6 +56,9 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
     return () => controller.clearTypedOtp();
   }, [controller]);
 
+  // One code asked for per tap: a second request would make the first SMS's code refused.
+  const resendOnce = useBusyAction();
+  const verifyOnce = useBusyAction();
   const verifiable = controller.otpLength === OTP_LENGTH;
   return (
     <div
@@ -86,7 +90,7 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
         <OtpCodeForm code={code} className="auth-page__field" onChanged={(code) => controller.setTypedOtp(code)} />
         <OtpCountdownLine
           seconds={controller.otpCountdown}
-          onResend={() => void controller.sendOtpToMobile({ mobileNumber })}
+          onResend={() => void resendOnce(() => controller.sendOtpToMobile({ mobileNumber }).then(() => undefined))}
         />
         <div
           className="auth-page__button"
@@ -101,7 +105,7 @@ export const OtpVerificationView = observer(function OtpVerificationView({ mobil
             disableButton={!verifiable}
             onTap={() => {
               // The request goes out in the call; the keyboard closes after it.
-              void verifyOtp(controller, code, mobileNumber);
+              void verifyOnce(() => verifyOtp(controller, code, mobileNumber));
               blurActiveField();
             }}
           />

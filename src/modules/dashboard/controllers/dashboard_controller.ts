@@ -502,15 +502,20 @@ export class DashboardController {
   }
 }
 
-// The flows write the inquiry they load, and ask for a reload, through their host.
+// The flows write the inquiry they load, and ask for a reload, through their host: the dashboard of the
+// person signed in. A flow that resumes after a sign-out finds none, and never makes one.
+function signedInDashboard(): DashboardController | undefined {
+  return Registry.isRegistered(DashboardController) ? Registry.find(DashboardController) : undefined;
+}
+
 setInquiryHost({
-  setCurrentInquiry: (inquiry) => DashboardController.access.setCurrentInquiry(inquiry),
-  fetchUserInquiryDetails: () => DashboardController.access.reloadAfterFlowWrite(),
-  checkLoanType: (options) => DashboardController.access.checkLoanType(options),
+  setCurrentInquiry: (inquiry) => signedInDashboard()?.setCurrentInquiry(inquiry),
+  fetchUserInquiryDetails: async () => signedInDashboard()?.reloadAfterFlowWrite(),
+  checkLoanType: async (options) => signedInDashboard()?.checkLoanType(options),
   get currentInquiry() {
-    return DashboardController.access.currentInquiry;
+    return signedInDashboard()?.currentInquiry ?? {};
   },
-  getPaymentPublicId: (publicId) => DashboardController.access.getPaymentPublicId(publicId),
-  acceptLoanOffer: () => DashboardController.access.acceptLoanOffer(),
-  rejectLoanOffer: (remark) => DashboardController.access.rejectLoanOffer(remark),
+  getPaymentPublicId: async (publicId) => signedInDashboard()?.getPaymentPublicId(publicId),
+  acceptLoanOffer: async () => (await signedInDashboard()?.acceptLoanOffer()) ?? false,
+  rejectLoanOffer: async (remark) => (await signedInDashboard()?.rejectLoanOffer(remark)) ?? false,
 });

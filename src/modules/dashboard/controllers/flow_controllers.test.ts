@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
+import { edits } from "#/flows/record_saves";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { GroupMembers, PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";
@@ -78,21 +79,18 @@ describe("the save cycle", () => {
       recordId: "R",
       given: "G",
       inquiryType: "VIDEVO",
-      bodyType: "ILPELTO",
       expected: { method: "PATCH", path: `${INQUIRIES}/G`, type: "VIDEVO" },
     },
     {
       flow: "group",
       recordId: "R",
       stored: null,
-      bodyType: "GLLGA",
       expected: { method: "PATCH", path: `${INQUIRIES}/R`, type: null },
     },
     {
       flow: "group",
       recordId: null,
       stored: "GLLGA",
-      bodyType: "X",
       expected: { method: "POST", path: INQUIRIES, type: "GLLGA" },
     },
     {
@@ -108,13 +106,12 @@ describe("the save cycle", () => {
     stored?: string | null;
     given?: string;
     inquiryType?: string;
-    bodyType?: string;
     expected: { method: string; path: string; type: string | null | undefined };
   }[];
 
   it.each(cases)(
     "$flow: record id $recordId, given $given, stored type $stored -> $expected.method $expected.path",
-    async ({ flow, recordId, stored, given, inquiryType, bodyType, expected }) => {
+    async ({ flow, recordId, stored, given, inquiryType, expected }) => {
       const list = recordId === null ? [] : [inquiry(flowType[flow], "INITIATED", 1, { publicId: recordId })];
       const { controller, record } = await started(flow, list);
       await PrefsDb.saveKivoFlowType(stored ?? undefined);
@@ -122,9 +119,7 @@ describe("the save cycle", () => {
       server.on("GET", INQUIRIES, ok([inquiry(flowType[flow], "INITIATED", 2, { publicId: "SAVED" })]));
       server.clear();
 
-      const body = { data: { loanDetail: { amount: 1000 } }, ...(bodyType ? { type: bodyType } : {}) };
-      const saved = await controller.saveInquiryData({
-        customerEnquiryData: body,
+      const saved = await controller.saveInquiryData(edits.set({ loanDetail: { amount: 1000 } }), {
         inquiryPublicId: given,
         inquiryType,
       });
@@ -217,7 +212,7 @@ describe("a refused save", () => {
       server.on("PATCH", `${INQUIRIES}/R`, error(item));
       server.clear();
 
-      expect(await controller.saveInquiryData({ customerEnquiryData: { data: {} } })).toBe(false);
+      expect(await controller.saveInquiryData(edits.set({}))).toBe(false);
 
       expect(controller.errorMessage).toBe(message);
       expect(controller.errorCode).toBe(typeof item["code"] === "string" ? item["code"] : "");
@@ -235,7 +230,7 @@ describe("a refused save", () => {
       server.on("PATCH", `${INQUIRIES}/R`, { status: 503, body: { error: "down" } });
       void Nav.push(createElement("main"));
 
-      const saving = controller.saveInquiryData({ customerEnquiryData: { data: {} } });
+      const saving = controller.saveInquiryData(edits.set({}));
       await settle();
       expect(Nav.pages.at(-1)?.kind).toBe(ServerErrorWidget);
       Nav.back();
@@ -248,7 +243,7 @@ describe("a refused save", () => {
   it.each<Flow>(["individual", "group"])("%s: a 401 answer ends the save with false", async (flow) => {
     const { controller } = await started(flow, []);
     server.on("POST", INQUIRIES, { status: 401 });
-    expect(await controller.saveInquiryData({ customerEnquiryData: { data: {} } })).toBe(false);
+    expect(await controller.saveInquiryData(edits.set({}))).toBe(false);
   });
 });
 
@@ -275,7 +270,7 @@ describe("loading the flow's record", () => {
       expect(controller.isLoading).toBe(false);
       // The next save therefore changes that application instead of creating a second one.
       server.on("PATCH", `${INQUIRIES}/R`, ok({}));
-      await controller.saveInquiryData({ customerEnquiryData: { data: {} } });
+      await controller.saveInquiryData(edits.set({}));
       expect(server.to("POST", INQUIRIES)).toHaveLength(0);
     },
   );

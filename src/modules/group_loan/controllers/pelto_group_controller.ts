@@ -17,27 +17,21 @@ import {
   verifyApplicationCode,
   verifyOfferCode,
 } from "#/flows/consent_codes";
-import {
-  clearNoAnswerFlag,
-  dropInputFocus,
-  type FlowSaveOptions,
-  loadInquiryList,
-  sendShowingError,
-  takeNewestFlowInquiry,
-} from "#/flows/inquiry_requests";
-import { reportFailure, showAndKeepFlowError } from "#/flows/failure_display";
+import { dropInputFocus, loadInquiryList, sendShowingError, takeNewestFlowInquiry } from "#/flows/inquiry_requests";
+import { reportFailure, showAndKeepFlowError, showSaveFailure } from "#/flows/failure_display";
 import { groupFlowTypes } from "#/constants/flow_types";
 import { type Clock, systemClock } from "#/flows/otp_countdown";
 import { ConsentCodeState } from "#/flows/consent_code_state";
 import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
 import { FormDrafts } from "#/flows/form_drafts";
-import { RecordSaves } from "#/flows/record_saves";
+import { type EditOptions, edits, type RecordEdit, RecordSaves, type SectionValues } from "#/flows/record_saves";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import { loadBankList } from "#/flows/location_lookups";
 import { FeePayment } from "#/flows/fee_payment_state";
 import { UploadFlags } from "#/flows/upload_flags";
 import { FEE_PAY_LOADER, type PaymentStart } from "#/flows/processing_fee";
+import { entryText, ofType } from "#/flows/record_saves";
 import { GroupListModel } from "#/flows/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -47,9 +41,10 @@ import { loadStateOf } from "#/widgets/screen_state";
 import {
   captureDocumentPicture,
   captureSelfiePicture,
-  rebuiltDocuments,
+  documentEdit,
+  documentFilesEdit,
   replacedPictureEntry,
-  saveDocumentFiles,
+  showDocumentSaveOutcome,
   uploadDocumentPicture,
   uploadSelfiePicture,
 } from "#/flows/upload_rules";
@@ -73,8 +68,6 @@ export const applicationSectionKeys = [
 ] as const;
 
 export type ApplicationSectionKey = (typeof applicationSectionKeys)[number];
-
-export type GroupSaveOptions = FlowSaveOptions;
 
 interface MemberCounts {
   menCount: number;
@@ -110,11 +103,18 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   isConsentLoading = false;
   /** An office holder's typed code, kept apart from the applicant's. */
   memberOtp = "";
+  /** The number the application's code last went to. */
+  codeSentTo: string | undefined = undefined;
 
-  /** The application's saves, and the reload a save whose read-back failed still owes. */
-  readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
+  /** Every write of the application, and the reload a save whose read-back failed still owes. */
+  readonly saves = new RecordSaves<ApplicationSectionKey>({
+    sections: () => this._recordSections(),
+    body: (values, topLevel) => this.applicationBody(values, topLevel),
+    recordId: () => this.pgModel.publicId,
+    reload: ({ quiet }) => this.fetchCustomerDetails({ showLoader: false, quiet }),
+  });
   /** What the forms typed and have not saved, kept when an error page closes them. */
-  readonly drafts = new FormDrafts();
+  readonly drafts = new FormDrafts(() => this.pgModel.publicId);
 
   /** The code screens' countdown, typed code and the offer's consents. */
   readonly codes: ConsentCodeState;
@@ -185,17 +185,18 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   /** Saves the application with these sections in place of the record's (null drops one), then reloads it. */
   saveSections(
-    values: Partial<Record<ApplicationSectionKey, RequestValue>>,
+    values: SectionValues<ApplicationSectionKey>,
     options: { inquiryType?: string } = {},
   ): Promise<SaveOutcome> {
-    return this.saves.outcome((showError) =>
-      this.saves.save(
-        () => ({ customerEnquiryData: this.applicationBody(values), ...options }),
-        () => this.pgModel.publicId,
-        showError,
-        { rebuilt: true },
-      ),
-    );
+    return this.saves.apply(edits.set(values), options);
+  }
+
+  /** Saves the application changed by `edit`, worked out from the record when the save goes out, and reloads it. */
+  saveEdit(
+    edit: RecordEdit<ApplicationSectionKey>,
+    options: EditOptions<ApplicationSectionKey> = {},
+  ): Promise<SaveOutcome> {
+    return this.saves.apply(edit, options);
   }
 
   get load(): LoadState {
@@ -224,16 +225,15 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
 
   /**
    * Saves the application with `section` as its disbursement account, leaving out the `leaveOut`
-   * sections (the LGA flow has neither business address nor collateral); true when saved. A refusal
-   * is shown here.
+   * sections (the LGA flow has neither business address nor collateral).
    */
   saveDisbursementAccount(
     section: RequestMap,
     options: { leaveOut?: readonly ApplicationSectionKey[] } = {},
-  ): Promise<boolean> {
-    const own: Partial<Record<ApplicationSectionKey, RequestValue>> = { disbursementBankDetails: section };
+  ): Promise<SaveOutcome> {
+    const own: SectionValues<ApplicationSectionKey> = { disbursementBankDetails: section };
     for (const key of options.leaveOut ?? []) own[key] = null;
-    return this.saveInquiryData({ customerEnquiryData: this.applicationBody(own) });
+    return this.saveSections(own);
   }
 
   /** The stored account's number; undefined while the record holds no account. */
@@ -266,7 +266,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
    * Loads the newest group application, unless it is finished. With the loader the record is blank while
    * it loads; a load that fails puts the previous record and counts back. Answers whether the load worked.
    */
-  async fetchCustomerDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+  async fetchCustomerDetails(options: { showLoader?: boolean; quiet?: boolean } = {}): Promise<boolean> {
     const showLoader = options.showLoader ?? true;
     const previous = this.pgModel;
     const previousCounts = this._counts();
@@ -286,6 +286,7 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
             this._setCounts(memberCounts(record));
             inquiryHost()?.setCurrentInquiry(inquiry);
           },
+          { quiet: options.quiet },
         ),
       (ok) => {
         if (!ok) {
@@ -299,31 +300,25 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   /**
-   * Sends the application body (POST while it has no public id, else PATCH) and reloads; true when saved,
-   * also when the reload after it failed (`saves.isReloadOwed` then says so).
+   * Saves the application changed by `edit` (POST while it has no public id, else PATCH) and reloads it,
+   * showing a refusal or a lost answer; true only when it was saved and read back.
    */
-  async saveInquiryData(options: GroupSaveOptions = {}): Promise<boolean> {
-    const result = await this.saves.save(
-      () => options,
-      () => this.pgModel.publicId,
-      (response) => this.showErrorResponseBasedOnStatus(response),
-      // The caller composed the body from the record it held.
-      { rebuilt: options.customerEnquiryData === undefined },
-    );
-    return result !== "notSaved";
+  async saveInquiryData(edit: RecordEdit<ApplicationSectionKey>, options: EditOptions = {}): Promise<boolean> {
+    const outcome = await this.saves.apply(edit, options);
+    await showSaveFailure(this, outcome);
+    return outcome.kind === "saved";
   }
 
-  /** Creates a group application of the flow code; true after the reloads. */
-  postCustomerInquiryData(type: string): Promise<boolean> {
+  /** Creates a group application of the flow code, then reads it back (with the dashboard's list). */
+  postCustomerInquiryData(type: string): Promise<SaveOutcome> {
     dropInputFocus();
-    clearNoAnswerFlag();
-    return sendShowingError(() => ApiRequest.postMethod(ApiEndPoints.customerEnquiry, { data: { type } }), {
-      showError: (response) => this.showErrorResponseBasedOnStatus(response),
+    return this.saves.create(type, {
       // One read of the new list serves the flow's reload and the dashboard's.
-      onAccepted: () =>
+      reload: () =>
         sharedReads.during(async () => {
-          await this.saves.reloadAfterSave();
+          const loaded = await this.fetchCustomerDetails({ showLoader: false, quiet: true });
           await inquiryHost()?.fetchUserInquiryDetails();
+          return loaded;
         }),
     });
   }
@@ -421,39 +416,38 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   /**
-   * Records one document type's files in the application and saves it: the entry at `indexOfDoc` (when
-   * given) is left out and, unless `isDocEmpty`, the entry with `files` goes at the end. Only the reload
-   * after a successful save changes the record. The outcome's sheet is awaited until it closes (with the
-   * removal wording for `isDocDeletedFunctionality`); the two upload loaders are released whatever happens.
-   * True when saved.
+   * Stores one document type's files in the application (in place of its entry of that type, else added
+   * at the end; with `isDocEmpty` the entry is removed) and saves it. The outcome is shown (the success
+   * sheet only once read back, with the removal wording for `isDocDeletedFunctionality`), awaited until
+   * it closes; the two upload loaders are released whatever happens.
    */
   uploadMultipleDocuments(
     files: readonly string[],
     type: string,
-    options: { indexOfDoc?: number; isDocDeletedFunctionality?: boolean; isDocEmpty?: boolean } = {},
-  ): Promise<boolean> {
-    return saveDocumentFiles(
-      this.pgModel.data?.documents ?? [],
-      type,
-      files,
-      { indexOfDoc: options.indexOfDoc, isDocEmpty: options.isDocEmpty, isRemove: options.isDocDeletedFunctionality },
-      (documents) => this.saveInquiryData({ customerEnquiryData: this.applicationBody({ documents }) }),
+    options: { isDocDeletedFunctionality?: boolean; isDocEmpty?: boolean } = {},
+  ): Promise<SaveOutcome> {
+    return showDocumentSaveOutcome(
+      this,
+      () => this.saves.apply(documentFilesEdit(type, files, { isDocEmpty: options.isDocEmpty })),
+      { isRemove: options.isDocDeletedFunctionality },
     );
   }
 
   /**
-   * Replaces the single-picture document at `index` by the captured picture: tests and uploads it, then
-   * saves the application with the new entry at the end. True when saved; the single-document view then
-   * closes. A refused picture, a failed upload or a failed save (each shown) leaves the record as it was.
+   * Replaces the single-picture document of `type` by the captured picture: tests and uploads it, then
+   * saves the application with the new entry (keeping the stored entry's number) at the end. A refused
+   * picture or a failed upload (each shown) sends nothing and answers no answer.
    */
-  uploadDocuments(type: string, index: number, result: EkycResult | undefined): Promise<boolean> {
+  uploadDocuments(type: string, result: EkycResult | undefined): Promise<SaveOutcome> {
     return this.uploads.whileDocumentUploading(async () => {
       const fileId = await uploadDocumentPicture(result);
-      if (fileId === undefined) return false;
-      const entries = this.pgModel.data?.documents ?? [];
-      const entry = replacedPictureEntry(type, fileId, entries[index]?.number);
-      const documents = rebuiltDocuments(entries, entry, { indexOfDoc: index });
-      return this.saveInquiryData({ customerEnquiryData: this.applicationBody({ documents }) });
+      if (fileId === undefined) return { kind: "noAnswer" };
+      return this.saves.apply((record) => {
+        const entries = Array.isArray(record.documents) ? (record.documents as readonly RequestValue[]) : [];
+        const stored = entries.find(ofType(type));
+        const entry = replacedPictureEntry(type, fileId, entryText(stored, "number"));
+        return documentEdit("documents", type, entry)(record);
+      });
     });
   }
 
@@ -639,18 +633,29 @@ export class PGController implements FlowPort<ApplicationSectionKey> {
   }
 
   /**
-   * Saves the application with `loanDetail` in place of its loan detail, then asks for the code at the
-   * mobile number of the office holder of `role`; that number once the code was sent, else undefined.
-   * Without such a holder nothing is sent; a failed save asks for no code.
+   * Saves the application with `loanDetail` in place of its loan detail, then, once read back, asks for
+   * the code at the mobile number of the office holder of `role` (kept in `codeSentTo`); "saved" once
+   * the code was sent. A save whose read-back failed asks for it after its reload page's Retry. Without
+   * such a holder nothing is sent; a save that failed asks for no code.
    */
-  async applyForLoan(loanDetail: RequestMap, role: string): Promise<string | undefined> {
-    if (this.submitterOf(role) === undefined) return undefined;
-    const saved = await this.saveInquiryData({ customerEnquiryData: this.applicationBody({ loanDetail }) });
-    if (!saved) return undefined;
+  async applyForLoan(loanDetail: RequestMap, role: string): Promise<SaveOutcome> {
+    this.codeSentTo = undefined;
+    if (this.submitterOf(role) === undefined) return { kind: "noAnswer" };
+    const outcome = await this.saveSection("loanDetail", loanDetail);
+    if (outcome.kind === "notReloaded") {
+      return { kind: "notReloaded", reload: async () => (await outcome.reload()) && this._requestCodeOf(role) };
+    }
+    if (outcome.kind !== "saved") return outcome;
+    return (await this._requestCodeOf(role)) ? outcome : { kind: "noAnswer" };
+  }
+
+  /** Asks for the application's code at the number of the holder of `role`; true once sent. */
+  private async _requestCodeOf(role: string): Promise<boolean> {
     const mobileNumber = this.submitterOf(role)?.mobileNumber ?? "";
-    if (mobileNumber === "") return undefined;
+    if (mobileNumber === "") return false;
     const sent = await this.loanConsentRequest({ applicationSubmittedBy: role, mobileNumber });
-    return sent ? mobileNumber : undefined;
+    if (sent) this.codeSentTo = mobileNumber;
+    return sent;
   }
 
   /** Sends the applicant's typed code; true when the server accepted it (the application is submitted). */

@@ -1,15 +1,16 @@
+import type { SaveOutcome } from "#/flows/flow_port";
+
 import type { PGController } from "./pelto_group_controller";
 
 /**
- * Stores one document type's files in the application (the entry at `indexOfDoc` replaced) and saves it,
- * as the group controller's multi-file save does: the outcome's sheet is awaited until it closes, and the
- * upload loaders are released whatever happens. True when saved.
+ * Stores one document type's files in the application (in place of its entry of that type) and saves
+ * it, as the group controller's multi-file save does: the outcome is shown, and the upload loaders are
+ * released whatever happens.
  */
 export function saveGroupDocument(
   controller: PGController,
   fileIds: readonly string[],
   type: string,
-  indexOfDoc?: number,
-): Promise<boolean> {
-  return controller.uploadMultipleDocuments(fileIds, type, { indexOfDoc });
+): Promise<SaveOutcome> {
+  return controller.uploadMultipleDocuments(fileIds, type);
 }

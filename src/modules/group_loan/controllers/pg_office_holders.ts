@@ -4,11 +4,14 @@
  * group record as it now is; the saves build every new list on a copy, so only the reload after a
  * successful save changes the record.
  */
+import { showSaveFailure } from "#/flows/failure_display";
+import type { RecordEdit, SaveOutcome } from "#/flows/flow_port";
+import { movesOn } from "#/flows/reload_after_save";
 import { documentIndex } from "#/flows/upload_rules";
 import { tr, type TextKey } from "#/core/locale/texts";
-import type { RequestMap } from "#/utils/request_map";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
+import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { clearPictureCache } from "#/widgets/picture_cache";
 
 import { type Data, Documents, GroupMembers } from "../models/pg_model";
@@ -116,8 +119,8 @@ export function membersWithHolderDocuments(
 }
 
 /**
- * The body of an office holder's save: the record's sections with the new members, without the business
- * address and the collateral, which an LGA application never has.
+ * The body of an office holder's save: the record's sections (as held when it goes out) with the new
+ * members, without the business address and the collateral, which an LGA application never has.
  */
 export function officeHolderSaveBody(controller: PGController, members: readonly GroupMembers[]): RequestMap {
   const section = (key: ApplicationSectionKey) => controller.section(key) ?? null;
@@ -138,22 +141,42 @@ export function officeHolderSaveBody(controller: PGController, members: readonly
 const identityErrorNames: readonly string[] = ["zanzibar-id", "zanzibar-id-details"];
 
 /**
- * Saves the holder of `role` with `documents` as its documents; true when saved (the record is then
- * reloaded). A refusal is shown by the controller, and the identity-check refusals, which it leaves to
- * its caller, as "failedToUploadDoc".
+ * The save of one holder's picture: in the members as the record holds them when the save goes out, the
+ * first member of `role` gets `entry` in place of its first document of `type` (added when it has none).
+ * Nothing to send when the record has no such holder.
  */
-export async function saveHolderDocuments(
-  controller: PGController,
+export function holderPictureEdit(
   role: OfficeHolderRole,
-  documents: readonly Documents[],
-): Promise<boolean> {
-  const members = controller.pgModel.data?.members ?? [];
-  const index = officeHolderIndex(members, role);
-  if (index < 0) return false;
-  const body = officeHolderSaveBody(controller, membersWithHolderDocuments(members, index, documents));
-  const saved = await controller.saveInquiryData({ customerEnquiryData: body });
-  if (!saved && identityErrorNames.includes(controller.errorName)) AppHelpers.showSnackBar(tr("failedToUploadDoc"));
-  return saved;
+  type: string,
+  entry: (old: Documents | undefined) => Documents,
+): RecordEdit<ApplicationSectionKey> {
+  return (record) => {
+    const list = record.members;
+    // The record's members are its records (never plain maps).
+    const members = (Array.isArray(list) ? (list as readonly unknown[]) : []).filter(
+      (m): m is GroupMembers => m instanceof GroupMembers,
+    );
+    const index = officeHolderIndex(members, role);
+    const documents = members[index]?.documents ?? [];
+    if (index < 0) return null;
+    const position = documentIndex(documents, type);
+    const changed = withEntryAt(documents, entry(documents[position]), position);
+    return { members: membersWithHolderDocuments(members, index, changed) };
+  };
+}
+
+/**
+ * Shows how a holder's save went: the reload page when its read-back failed, a refusal by the controller
+ * and the identity-check refusals, which it leaves to its caller, as "failedToUploadDoc". True once saved
+ * and read back.
+ */
+async function shownHolderSave(controller: PGController, outcome: SaveOutcome): Promise<boolean> {
+  if (await movesOn(outcome)) return true;
+  await showSaveFailure(controller, outcome);
+  if (outcome.kind === "refused" && identityErrorNames.includes(controller.errorName)) {
+    AppHelpers.showSnackBar(tr("failedToUploadDoc"));
+  }
+  return false;
 }
 
 /** What a holder's capture needs: where the new entry goes and how it is made. */
@@ -181,7 +204,7 @@ const bluePhotoPicture: HolderPicture = {
 /**
  * Captures, uploads and saves one holder's picture into its first entry of the picture's type (appended
  * when it has none). The picture flag covers the upload and the save. A missing holder does nothing;
- * leaving the camera changes nothing. True when saved.
+ * leaving the camera changes nothing. True once saved and read back; a failure is shown.
  */
 async function captureHolderPicture(
   controller: PGController,
@@ -196,13 +219,11 @@ async function captureHolderPicture(
     clearPictureCache();
     const fileId = await picture.upload(controller, result);
     if (fileId === undefined) return false;
-    // Found again: the record may have been reloaded while the camera was open.
-    const holder = officeHolder(controller.pgModel.data?.members, role);
-    if (holder === undefined) return false;
-    const documents = holder.documents ?? [];
-    const position = documentIndex(documents, picture.type);
-    const entry = picture.entry(documents[position], fileId);
-    return await saveHolderDocuments(controller, role, withEntryAt(documents, entry, position));
+    // The holder is found in the record as the save finds it, after any owed reload.
+    const edit = holderPictureEdit(role, picture.type, (old) => picture.entry(old, fileId));
+    const body = (values: { members?: RequestValue }) =>
+      officeHolderSaveBody(controller, (values.members ?? []) as readonly GroupMembers[]);
+    return await shownHolderSave(controller, await controller.saveEdit(edit, { body }));
   } finally {
     controller.uploads.setSelfieUploading(false);
   }

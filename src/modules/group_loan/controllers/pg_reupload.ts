@@ -52,11 +52,10 @@ export function pgReuploadPort(controller: PGController): DocumentsReuploadPort 
     captureSelfie: () => controller.captureSelfie(),
     updateSelfie: (result) => controller.uploadSelfie(result),
     replaceDocument(publicId, body) {
-      return FileUploadService.updateDocument(
-        { ...body, groupId: controller.groupList[0]?.publicId ?? null },
-        publicId,
-      );
+      const groupId = controller.groupList[0]?.publicId ?? null;
+      return controller.saves.send(() => FileUploadService.updateDocumentRequest({ ...body, groupId }, publicId));
     },
+    showRefusal: (response) => controller.showRefusal(response),
     async reloadApplication() {
       await inquiryHost()?.checkLoanType();
     },

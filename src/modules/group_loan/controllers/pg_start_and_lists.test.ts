@@ -14,7 +14,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonObject } from "#/utils/json_reader";
 // The dashboard hosts the current inquiry that Apply decides on.
-import "#/modules/dashboard/dashboard";
+import { DashboardController } from "#/modules/dashboard/dashboard";
 
 import { PGController } from "./pelto_group_controller";
 import { groupApplyOperations, groupFeeLoanType, groupFlowCode } from "./pg_start_operations";
@@ -29,6 +29,9 @@ let shownError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   server = setUpControllerTest();
+  // Apply decides on the current inquiry of the dashboard it is opened from.
+  server.on("GET", "/api/v1/customer/inquiry", ok([]));
+  void DashboardController.access;
   ({ controller } = await startOnManualClock(server, PGController, () => new PGController()));
   shownError = vi.spyOn(AppHelpers, "showErrorResponseBasedOnStatus");
   vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
@@ -121,7 +124,10 @@ describe("Apply on the group start screen", () => {
   it("stays after a refused creation", async () => {
     server.on("GET", INQUIRIES, ok([]));
     server.on("POST", INQUIRIES, refused);
-    expect(await decideApply(groupApplyOperations(controller, "groupLga"))).toEqual({ kind: "stay" });
+    expect(await decideApply(groupApplyOperations(controller, "groupLga"))).toEqual({
+      kind: "failed",
+      outcome: expect.objectContaining({ kind: "refused" }),
+    });
   });
 
   it("refreshes a pending fee from the application's newest fee payment", async () => {

@@ -26,7 +26,8 @@ export function groupApplyOperations(controller: PGController, loanType: string)
     },
     currentInquiry,
     create: () => controller.postCustomerInquiryData(flowCode),
-    retype: (publicId) => controller.saveInquiryData({ inquiryType: flowCode, inquiryPublicId: publicId }),
+    retype: (publicId) => controller.saves.retype(publicId, flowCode),
+    showRefusal: (response) => controller.showRefusal(response),
     refreshPayment: async (publicId) => inquiryHost()?.getPaymentPublicId(publicId),
   };
 }

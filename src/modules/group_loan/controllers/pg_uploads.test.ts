@@ -172,7 +172,7 @@ describe("recording a document of several files", () => {
     assistant.startAnimation("remove-multiple-documents");
 
     const shown = vi.spyOn(controller, "showErrorResponseBasedOnStatus");
-    const done = controller.uploadMultipleDocuments(["B-9"], "B", { indexOfDoc: 1 });
+    const done = controller.uploadMultipleDocuments(["B-9"], "B");
     await vi.waitFor(() => expect(Nav.overlays.length).toBeGreaterThan(0));
     // The server's error is reported first, then the not-uploaded sheet.
     await vi.waitFor(() => expect((Nav.overlays.at(-1)!.render() as ReactElement).type).toBe(DocumentNotUploaded));
@@ -191,7 +191,7 @@ describe("replacing a single-picture document", () => {
   it("appends the new picture with the old entry's number, under both file keys", async () => {
     server.on("POST", FILE, stored).on("PATCH", INQUIRY, ok({})).on("GET", "/api/v1/customer/inquiry", ok([]));
     await disk.writeFile("p/c.jpeg", new Uint8Array(10));
-    expect(await controller.uploadDocuments("C", 2, documentResult("p/c.jpeg"))).toBe(true);
+    expect((await controller.uploadDocuments("C", documentResult("p/c.jpeg"))).kind).toBe("saved");
 
     const documents = sentBodies()[0]?.data["documents"] as Array<{ type: string }>;
     expect(documents.map((entry) => entry.type)).toEqual(["A", "B", "C"]);
@@ -208,7 +208,7 @@ describe("replacing a single-picture document", () => {
   it("leaves out an empty number", async () => {
     server.on("POST", FILE, stored).on("PATCH", INQUIRY, ok({})).on("GET", "/api/v1/customer/inquiry", ok([]));
     await disk.writeFile("p/a.jpeg", new Uint8Array(10));
-    await controller.uploadDocuments("A", 0, documentResult("p/a.jpeg"));
+    await controller.uploadDocuments("A", documentResult("p/a.jpeg"));
     const documents = sentBodies()[0]?.data["documents"] as Array<{ type: string }>;
     expect(documents.map((entry) => entry.type)).toEqual(["B", "C", "A"]);
     expect(documents.at(-1)).toEqual({ type: "A", fileType: "image", fileIds: ["F-NEW"], frontFileId: "F-NEW" });
@@ -223,7 +223,7 @@ describe("replacing a single-picture document", () => {
     async ({ bytes, file, save, saves }) => {
       server.on("POST", FILE, file).on("PATCH", INQUIRY, save);
       await disk.writeFile("p/c.jpeg", new Uint8Array(bytes));
-      expect(await controller.uploadDocuments("C", 2, documentResult("p/c.jpeg"))).toBe(false);
+      expect((await controller.uploadDocuments("C", documentResult("p/c.jpeg"))).kind).not.toBe("saved");
       expect(server.to("PATCH", INQUIRY)).toHaveLength(saves);
       expect(controller.pgModel.data?.documents?.[2]?.fileIds).toEqual(["C-1"]);
       expect(recordTypes()).toEqual(["A", "B", "C"]);

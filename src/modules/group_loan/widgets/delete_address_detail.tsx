@@ -3,7 +3,8 @@ import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 
 import { DeleteAddressDialog, showDeleteAddressDialog } from "#/flows/address/address_card";
-import { businessLetterType, residenceLetterType, withoutFirstOfType } from "#/flows/address/address_rules";
+import { addressDeleteEdit } from "#/flows/address/address_rules";
+import type { SaveOutcome } from "#/flows/flow_port";
 
 import { PGController } from "../controllers/pelto_group_controller";
 
@@ -11,18 +12,11 @@ export const groupDeleteLoaderId = "pg-delete-group-address-detail";
 
 /**
  * Saves the application without the residence (or business) address and its first letter; the island
- * list is loaded again meanwhile. True when saved.
+ * list is loaded again meanwhile.
  */
-export function deleteGroupAddress(controller: PGController, isResidence: boolean): Promise<boolean> {
-  const letter = isResidence ? residenceLetterType : businessLetterType;
-  const documents = withoutFirstOfType(controller.pgModel.data?.documents, letter);
+export function deleteGroupAddress(controller: PGController, isResidence: boolean): Promise<SaveOutcome> {
   void controller.fetchAddress();
-  const body = controller.applicationBody(
-    isResidence ? { address: null, documents } : { businessAddress: null, documents },
-  );
-  // With nothing else left the cleaned body has no "data", and the server would keep the address.
-  body["data"] ??= {};
-  return controller.saveInquiryData({ customerEnquiryData: body });
+  return controller.saveEdit(addressDeleteEdit(isResidence));
 }
 
 function GroupDeleteDialog({ isResidence }: { isResidence: boolean }) {
@@ -33,6 +27,7 @@ function GroupDeleteDialog({ isResidence }: { isResidence: boolean }) {
       questionKey={isResidence ? "areYouSureYouWantToDeleteGroupAddress" : "areYouSureYouWantToDeleteBusinesAddress"}
       loaderId={groupDeleteLoaderId}
       onDelete={() => deleteGroupAddress(controller, isResidence)}
+      flow={controller}
       onDeleted={() => controller.lookups.emptyLists(["region", "district", "shehia"])}
     />
   );

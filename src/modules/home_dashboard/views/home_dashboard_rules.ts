@@ -33,6 +33,14 @@ export function showsCorrectionCard(inquiry: JsonMap): boolean {
   );
 }
 
+/**
+ * A re-initiated application's correction card brings its own status header, with the correction
+ * message; the body then draws none, or the same header would show twice.
+ */
+export function correctionCardHasHeader(inquiry: JsonMap): boolean {
+  return showsCorrectionCard(inquiry) && textAt(inquiry, "state") === InquiryStatus.RE_INITIATED;
+}
+
 export type StatusCard = "reupload" | "loanDetails" | "offer" | "userRejected" | "products";
 
 /** The card that belongs to a status; any status without one shows the products. */

@@ -153,6 +153,19 @@ describe("home tab", () => {
     expect(pushedScreen()).toEqual({ type: StartPIFlowView, props: { isPeltoIndividual: false } });
   });
 
+  it.each([
+    { type: "GLLGA", status: "INITIATED" },
+    { type: "VIDEVO", status: "CORRECTION_REQUESTED" },
+    { type: "GLPELTO", status: "CORRECTION_REQUESTED" },
+    { type: "GLVIDEVO", status: "CORRECTION_REQUESTED" },
+  ])("shows one correction header for a re-initiated $type application in $status", async ({ type, status }) => {
+    await openDashboard([inquiry(type, status, 6, { state: "RE_INITIATED", remark: "Fix the address" })]);
+    const headers = homeTab().querySelectorAll("[data-testid=status-header]");
+    expect(headers).toHaveLength(1);
+    expect(headers[0]!.textContent).toContain("Your loan application requires corrections.");
+    expect(within(homeTab()).getAllByTestId("correction-card")).toHaveLength(1);
+  });
+
   it("brings its own status header and Continue for a re-initiated application", async () => {
     await openDashboard([inquiry("GLLGA", "INITIATED", 6, { state: "RE_INITIATED", remark: "Fix the address" })]);
     const headers = homeTab().querySelectorAll("[data-testid=status-header]");

@@ -26,6 +26,7 @@ import { PIDocumentsReuploadWidget } from "#/modules/individual_loan/individual_
 import {
   homeHeaderPicture,
   bureauScoreForCard,
+  correctionCardHasHeader,
   displayNameOf,
   homeCardFor,
   isEmptyInquiry,
@@ -102,7 +103,7 @@ const HomeBody = observer(function HomeBody() {
   const status = statusOf(inquiry);
   return (
     <div className="home-body">
-      {quiet ? null : statusHeader({ status, type, messageOf: status })}
+      {quiet || correctionCardHasHeader(inquiry) ? null : statusHeader({ status, type, messageOf: status })}
       {statusCardOf(inquiry)}
       {quiet ? null : (
         <>

@@ -20,7 +20,13 @@ import { ArrowForwardIcon, InfoIcon } from "#/widgets/icons";
 import { textAt } from "#/utils/raw_values";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import { correctionStartScreen, groupMembersPicture, statusOf, statusPictureOf } from "../views/home_dashboard_rules";
+import {
+  correctionCardHasHeader,
+  correctionStartScreen,
+  groupMembersPicture,
+  statusOf,
+  statusPictureOf,
+} from "../views/home_dashboard_rules";
 import { PGViewAllGroupMembers } from "../views/view_all_group_members";
 import "#/widgets/text_styles.css";
 import "./home_widgets.css";
@@ -71,7 +77,7 @@ function openStartScreenForCorrection(type: string | undefined): void {
 /** Asks the user to correct the application and reopens the product's start screen. */
 export const CorrectionCard = observer(function CorrectionCard() {
   const inquiry = DashboardController.access.currentInquiry;
-  const reinitiated = textAt(inquiry, "state") === InquiryStatus.RE_INITIATED;
+  const reinitiated = correctionCardHasHeader(inquiry);
   const type = textAt(inquiry, "type");
   const remark = textAt(inquiry, "remark");
   return (

@@ -9,7 +9,6 @@ import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { FileUploadService } from "#/api/file_upload_service";
-import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
 import { inquiryHost } from "#/flows/inquiry_host";
 import {
@@ -19,14 +18,8 @@ import {
   verifyApplicationCode,
   verifyOfferCode,
 } from "#/flows/consent_codes";
-import {
-  type FlowSaveOptions,
-  loadInquiryList,
-  saveFlowInquiry,
-  sendShowingError,
-  takeNewestFlowInquiry,
-} from "#/flows/inquiry_requests";
-import { reportFailure, showAndKeepFlowError } from "#/flows/failure_display";
+import { loadInquiryList, sendShowingError, takeNewestFlowInquiry } from "#/flows/inquiry_requests";
+import { reportFailure, showAndKeepFlowError, showSaveFailure } from "#/flows/failure_display";
 import { individualFlowTypes } from "#/constants/flow_types";
 import { type Clock, systemClock } from "#/flows/otp_countdown";
 import { ConsentCodeState } from "#/flows/consent_code_state";
@@ -41,7 +34,8 @@ import {
   captureDocumentPicture,
   captureSelfiePicture,
   documentIndex,
-  saveDocumentFiles,
+  documentFilesEdit,
+  showDocumentSaveOutcome,
   uploadDocumentPicture,
   uploadSelfiePicture,
 } from "#/flows/upload_rules";
@@ -51,11 +45,10 @@ import type { EkycResult } from "#/widgets/capture/capture";
 import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
 import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
 import { FormDrafts } from "#/flows/form_drafts";
-import { RecordSaves } from "#/flows/record_saves";
+import { type EditOptions, edits, type RecordEdit, RecordSaves, type SectionValues } from "#/flows/record_saves";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { loadStateOf } from "#/widgets/screen_state";
-import { showBankVerifiedSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
 import { PIModel } from "../models/pi_model";
 
@@ -75,11 +68,6 @@ export const inquirySectionKeys = [
 ] as const;
 
 export type InquirySectionKey = (typeof inquirySectionKeys)[number];
-
-export interface SaveInquiryOptions extends FlowSaveOptions {
-  /** Only the Pelto individual disbursement-account screen. */
-  isBankFlow?: boolean;
-}
 
 export class PIController implements FlowPort<InquirySectionKey> {
   termsAccepted = false;
@@ -105,10 +93,15 @@ export class PIController implements FlowPort<InquirySectionKey> {
   readonly uploads = new UploadFlags();
   existingLoanChoice = "";
 
-  /** The inquiry's saves, and the reload a save whose read-back failed still owes. */
-  readonly saves = new RecordSaves(() => this.fetchCustomerDetails({ showLoader: false }));
+  /** Every write of the inquiry, and the reload a save whose read-back failed still owes. */
+  readonly saves = new RecordSaves<InquirySectionKey>({
+    sections: () => this._recordSections(),
+    body: (values, topLevel) => ({ ...topLevel, ...this.inquiryBody(values) }),
+    recordId: () => this.inquiry.publicId,
+    reload: ({ quiet }) => this.fetchCustomerDetails({ showLoader: false, quiet }),
+  });
   /** What the forms typed and have not saved, kept when an error page closes them. */
-  readonly drafts = new FormDrafts();
+  readonly drafts = new FormDrafts(() => this.inquiry.publicId);
 
   /** The code screens' countdown and typed code. */
   readonly codes: ConsentCodeState;
@@ -177,16 +170,14 @@ export class PIController implements FlowPort<InquirySectionKey> {
     return this.showErrorResponseBasedOnStatus(response);
   }
 
+  /** Saves the inquiry changed by `edit`, worked out from the record when the save goes out, and reloads it. */
+  saveEdit(edit: RecordEdit<InquirySectionKey>): Promise<SaveOutcome> {
+    return this.saves.apply(edit);
+  }
+
   /** Saves the inquiry with several sections in place of the record's (null drops one) and reloads it. */
-  saveSections(values: Partial<Record<InquirySectionKey, RequestValue>>): Promise<SaveOutcome> {
-    return this.saves.outcome((showError) =>
-      this.saves.save(
-        () => ({ customerEnquiryData: this.inquiryBody(values) }),
-        () => this.inquiry.publicId,
-        showError,
-        { rebuilt: true },
-      ),
-    );
+  saveSections(values: SectionValues<InquirySectionKey>): Promise<SaveOutcome> {
+    return this.saves.apply(edits.set(values));
   }
 
   /** The registry check's screen state: the verified flag, the two consents and the last answer. */
@@ -221,35 +212,21 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   /**
-   * Saves the whole inquiry (POST while it has no public id, else PATCH) and reloads it; true when saved,
-   * also when the reload after it failed (`saves.isReloadOwed` then says so).
+   * Saves the inquiry changed by `edit` (POST while it has no public id, else PATCH) and reloads it; the
+   * outcome, with a refusal left to the screen (`showRefusal`).
    */
-  async saveInquiryData(options: SaveInquiryOptions = {}): Promise<boolean> {
-    const result = await this.saves.save(
-      () => options,
-      () => this.inquiry.publicId,
-      (response) => this.showErrorResponseBasedOnStatus(response),
-      // The caller composed the body from the record it held.
-      { rebuilt: options.customerEnquiryData === undefined },
-    );
-    if (result === "notSaved") return false;
-    if (options.isBankFlow === true) await showBankVerifiedSuccessfully({ onContinue: () => Nav.back() });
-    return true;
+  saveInquiryOutcome(edit: RecordEdit<InquirySectionKey>, options: EditOptions = {}): Promise<SaveOutcome> {
+    return this.saves.apply(edit, options);
   }
 
   /**
-   * The save cycle of `saveInquiryData` for a form step with a body of its own: answers the outcome and
-   * leaves a refusal to the screen, which shows it through `showRefusal`.
+   * As `saveInquiryOutcome`, showing a refusal or a lost answer; true only when the inquiry was saved
+   * and read back.
    */
-  saveInquiryOutcome(options: FlowSaveOptions): Promise<SaveOutcome> {
-    return this.saves.outcome((showError) =>
-      this.saves.save(
-        () => options,
-        () => this.inquiry.publicId,
-        showError,
-        { rebuilt: options.customerEnquiryData === undefined },
-      ),
-    );
+  async saveInquiryData(edit: RecordEdit<InquirySectionKey>, options: EditOptions = {}): Promise<boolean> {
+    const outcome = await this.saves.apply(edit, options);
+    await showSaveFailure(this, outcome);
+    return outcome.kind === "saved";
   }
 
   /**
@@ -257,7 +234,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
    * loader the record is blank while it loads; a load that fails puts the previous record back, so that
    * the next save does not create a second application. Answers whether the load worked.
    */
-  async fetchCustomerDetails(options: { showLoader?: boolean } = {}): Promise<boolean> {
+  async fetchCustomerDetails(options: { showLoader?: boolean; quiet?: boolean } = {}): Promise<boolean> {
     const showLoader = options.showLoader ?? true;
     const previous = this.inquiry;
     if (showLoader) {
@@ -274,6 +251,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
             this.inquiry = record;
             inquiryHost()?.setCurrentInquiry(inquiry);
           },
+          { quiet: options.quiet },
         ),
       (ok) => {
         if (!ok && showLoader) this.inquiry = previous;
@@ -331,9 +309,9 @@ export class PIController implements FlowPort<InquirySectionKey> {
     this.uploads.setDocumentUploading(busy);
   }
 
-  /** Writes a replacement to the stored document `publicId`; a refusal is shown. */
-  replaceDocument(publicId: string, body: RequestMap): Promise<boolean> {
-    return FileUploadService.updateDocument(body, publicId);
+  /** Writes a replacement to the stored document `publicId`, then reads the inquiry back. */
+  replaceDocument(publicId: string, body: RequestMap): Promise<SaveOutcome> {
+    return this.saves.send(() => FileUploadService.updateDocumentRequest(body, publicId));
   }
 
   /** The home tab reloads the application after a re-upload. */
@@ -352,19 +330,17 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   /**
-   * Records one document type's files in the inquiry and saves it: the entry at `indexOfDoc` (when
-   * given) is left out and, unless `isDocEmpty`, the entry with `fileIds` goes at the end. The list is
-   * built on a copy: only the reload after a successful save changes the record. The outcome is shown by
-   * a sheet, awaited until it closes; the two upload loaders are released whatever happens. True when saved.
+   * Stores one document type's files in the inquiry (in place of its entry of that type, else added at
+   * the end; with `isDocEmpty` the entry is removed) and saves it. The outcome is shown (the success
+   * sheet only once read back), awaited until it closes; the two upload loaders are released whatever
+   * happens.
    */
-  uploadMultipleDocuments(
+  async uploadMultipleDocuments(
     fileIds: readonly string[],
     type: string,
-    options: { indexOfDoc?: number; isDocEmpty?: boolean; isRemove?: boolean } = {},
-  ): Promise<boolean> {
-    return saveDocumentFiles(this.inquiry.data?.documents ?? [], type, fileIds, options, (documents) =>
-      this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ documents }) }),
-    );
+    options: { isDocEmpty?: boolean; isRemove?: boolean } = {},
+  ): Promise<SaveOutcome> {
+    return showDocumentSaveOutcome(this, () => this.saves.apply(documentFilesEdit(type, fileIds, options)), options);
   }
 
   /** Raised while a document picture uploads or the documents list loads. */
@@ -548,14 +524,9 @@ export class PIController implements FlowPort<InquirySectionKey> {
     return this.payment.inquiryId;
   }
 
-  /** Creates an inquiry holding only its type (whatever the held record holds); true after the reload. */
-  postCustomerInquiryData(type: string): Promise<boolean> {
-    return saveFlowInquiry({ inquiryType: type }, undefined, {
-      showError: (response) => this.showErrorResponseBasedOnStatus(response),
-      onSaved: async () => {
-        await this.saves.reloadAfterSave();
-      },
-    });
+  /** Creates an inquiry holding only its type (whatever the held record holds), then reads it back. */
+  postCustomerInquiryData(type: string): Promise<SaveOutcome> {
+    return this.saves.create(type);
   }
 
   // Location look-ups and the business-registry check.
@@ -619,13 +590,18 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   /**
-   * Saves the inquiry with `loanDetail` in place of its loan detail, then asks for the code that
-   * submits it; true once the code was sent. A failed save asks for nothing.
+   * Saves the inquiry with `loanDetail` in place of its loan detail, then, once read back, asks for the
+   * code that submits it; "saved" once the code was sent. A save whose read-back failed asks for it
+   * after its reload page's Retry; a save that failed asks for nothing; a refused code request has
+   * shown itself.
    */
-  async applyForLoan(loanDetail: RequestMap): Promise<boolean> {
-    const saved = await this.saveInquiryData({ customerEnquiryData: this.inquiryBody({ loanDetail }) });
-    if (!saved) return false;
-    return this.loanConsentRequest();
+  async applyForLoan(loanDetail: RequestMap): Promise<SaveOutcome> {
+    const outcome = await this.saveSection("loanDetail", loanDetail);
+    if (outcome.kind === "notReloaded") {
+      return { kind: "notReloaded", reload: async () => (await outcome.reload()) && this.loanConsentRequest() };
+    }
+    if (outcome.kind !== "saved") return outcome;
+    return (await this.loanConsentRequest()) ? outcome : { kind: "noAnswer" };
   }
 
   /** The stored account's number; undefined while the record holds no account. */
@@ -634,15 +610,9 @@ export class PIController implements FlowPort<InquirySectionKey> {
     return number === undefined || number === null || number === "" ? undefined : number;
   }
 
-  /**
-   * Saves the inquiry with `section` as its disbursement account; with `isBankFlow` the success sheet
-   * is shown inside the save, which resolves once it is closed.
-   */
-  saveDisbursementAccount(section: RequestMap, options: { isBankFlow?: boolean } = {}): Promise<boolean> {
-    return this.saveInquiryData({
-      customerEnquiryData: this.inquiryBody({ disbursementBankDetails: section }),
-      isBankFlow: options.isBankFlow,
-    });
+  /** Saves the inquiry with `section` as its disbursement account. */
+  saveDisbursementAccount(section: RequestMap): Promise<SaveOutcome> {
+    return this.saveSection("disbursementBankDetails", section);
   }
 
   /** The registered number the code goes to, as stored at sign-in. */

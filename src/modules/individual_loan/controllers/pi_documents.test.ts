@@ -80,13 +80,13 @@ describe("recording a document type's files", () => {
     },
     {
       name: "a change replaces the entry, which moves to the end",
-      args: { fileIds: ["B-1", "B-3"], type: "business-licence", options: { indexOfDoc: 1 } },
+      args: { fileIds: ["B-1", "B-3"], type: "business-licence", options: {} },
       types: ["selfie", "tin", "business-licence"],
       isRemove: false,
     },
     {
       name: "removing the last file drops the entry",
-      args: { fileIds: [], type: "business-licence", options: { indexOfDoc: 1, isDocEmpty: true, isRemove: true } },
+      args: { fileIds: [], type: "business-licence", options: { isDocEmpty: true, isRemove: true } },
       types: ["selfie", "tin"],
       isRemove: true,
     },
@@ -115,9 +115,7 @@ describe("recording a document type's files", () => {
     assistant.startAnimation("upload-multiple-documents");
 
     for (let attempt = 0; attempt < 2; attempt++) {
-      const sheet = await uploadAndCloseSheet(() =>
-        controller.uploadMultipleDocuments(["B-9"], "business-licence", { indexOfDoc: 1 }),
-      );
+      const sheet = await uploadAndCloseSheet(() => controller.uploadMultipleDocuments(["B-9"], "business-licence"));
       expect(sheet.type).toBe(DocumentNotUploaded);
     }
 
@@ -141,7 +139,7 @@ describe("recording a document type's files", () => {
     server.on("PATCH", INQUIRY, ok({}));
     server.on("GET", "/api/v1/customer/inquiry", ok([]));
     await uploadAndCloseSheet(() =>
-      controller.uploadMultipleDocuments([], "business-licence", { indexOfDoc: 0, isDocEmpty: true, isRemove: true }),
+      controller.uploadMultipleDocuments([], "business-licence", { isDocEmpty: true, isRemove: true }),
     );
     expect(sentDocuments()).toEqual([undefined]);
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { edits } from "#/flows/record_saves";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import {
   type FakeServer,
@@ -77,7 +78,7 @@ describe("the individual controller as a flow port", () => {
     expect(controller.load.state).toBe("content");
   });
 
-  it("after a save whose reload failed, sends no body composed from the old record", async () => {
+  it("after a save whose reload failed, reads the record first and sends the next tap's edit over it", async () => {
     const list = "/api/v1/customer/inquiry";
     const entry = inquiry("ILPELTO", "INITIATED", 3, { publicId: "INQ-1", data: { address: { islandCode: "PEM" } } });
     server.on("PATCH", INQUIRY, ok({})).on("GET", list, "no-answer");
@@ -85,16 +86,16 @@ describe("the individual controller as a flow port", () => {
     expect(outcome.kind).toBe("notReloaded");
     expect(controller.saves.isReloadOwed).toBe(true);
 
-    // A screen's own body, built from the record that lacks the address: not sent, whatever the reload.
-    const composed = () => ({ customerEnquiryData: controller.inquiryBody({ business: { name: "Duka" } }) });
-    expect(await controller.saveInquiryData(composed())).toBe(false);
-    server.on("GET", list, ok([entry]));
-    expect(await controller.saveInquiryData(composed())).toBe(false);
+    const business = edits.set({ business: { name: "Duka" } });
+    // While the record cannot be read nothing goes out (the failed read has shown itself).
+    expect(await controller.saveInquiryData(business)).toBe(false);
     expect(server.to("PATCH", INQUIRY)).toHaveLength(1);
+    // Once it can, the same tap reads it and sends its own edit over the record read back.
+    server.on("GET", list, ok([entry]));
+    expect(await controller.saveInquiryData(business)).toBe(true);
     expect(controller.saves.isReloadOwed).toBe(false);
-    // Composed again from the record read back, it goes out with the address.
-    expect(await controller.saveInquiryData(composed())).toBe(true);
     const body = server.to("PATCH", INQUIRY)[1]?.body as { data: Record<string, unknown> };
     expect(body.data["address"]).toEqual({ islandCode: "PEM" });
+    expect(body.data["business"]).toEqual({ name: "Duka" });
   });
 });

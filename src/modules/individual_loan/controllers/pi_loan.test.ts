@@ -50,7 +50,7 @@ describe("applying for the loan", () => {
     server.on("GET", "/api/v1/customer/inquiry", ok([{ publicId: "INQ-1", type: "VIDEVO", data }]));
     server.on("POST", `${INQUIRY}/request`, ok({}));
 
-    expect(await controller.applyForLoan(loanDetail)).toBe(true);
+    expect(await controller.applyForLoan(loanDetail)).toEqual({ kind: "saved" });
 
     const [save] = server.to("PATCH", INQUIRY);
     expect(save?.body).toEqual({
@@ -71,7 +71,7 @@ describe("applying for the loan", () => {
 
   it("asks for no code when the save is refused", async () => {
     server.on("PATCH", INQUIRY, { status: 400, body: { details: [{ name: "loanDetail", message: "Too much" }] } });
-    expect(await controller.applyForLoan(loanDetail)).toBe(false);
+    expect((await controller.applyForLoan(loanDetail)).kind).not.toBe("saved");
     expect(server.to("POST", `${INQUIRY}/request`)).toEqual([]);
   });
 
@@ -79,7 +79,7 @@ describe("applying for the loan", () => {
     server.on("PATCH", INQUIRY, ok({}));
     server.on("GET", "/api/v1/customer/inquiry", ok([{ publicId: "INQ-1", type: "VIDEVO", data }]));
     server.on("POST", `${INQUIRY}/request`, refusedCode);
-    expect(await controller.applyForLoan(loanDetail)).toBe(false);
+    expect((await controller.applyForLoan(loanDetail)).kind).not.toBe("saved");
     expect(controller.otpSeconds).toBe(0);
   });
 

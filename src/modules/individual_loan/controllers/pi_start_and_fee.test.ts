@@ -30,6 +30,9 @@ let shownError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   server = setUpControllerTest();
+  // Apply decides on the current inquiry of the dashboard it is opened from.
+  server.on("GET", "/api/v1/customer/inquiry", ok([]));
+  void DashboardController.access;
   ({ controller } = await startOnManualClock(server, PIController, () => new PIController()));
   shownError = vi.spyOn(AppHelpers, "showErrorResponseBasedOnStatus");
   vi.spyOn(AppHelpers, "showBottomSnackBar").mockImplementation(() => {});
@@ -94,22 +97,26 @@ describe("Apply Now on the individual start screen", () => {
     server.on("GET", INQUIRIES, ok([inquiry("ILPELTO", "CLOSED", 1, { publicId: "OLD" })]));
     server.on("POST", INQUIRIES, ok({}));
 
-    expect(await decideApply(individualApplyOperations(controller, true))).toEqual({ kind: "fee" });
+    expect(await decideApply(individualApplyOperations(controller, true))).toEqual({
+      kind: "fee",
+      outcome: { kind: "saved" },
+    });
     expect(server.to("POST", INQUIRIES).map((r) => r.body)).toEqual([{ type: "ILPELTO" }]);
     expect(server.to("PATCH", `${INQUIRIES}/OLD`)).toEqual([]);
   });
 
-  it("stays on the start screen after a refused creation or re-save, the error shown", async () => {
+  it("stays on the start screen after a refused creation or re-save, the refusal handed on to be shown", async () => {
+    const refusedStep = { kind: "failed", outcome: expect.objectContaining({ kind: "refused" }) };
     server.on("GET", INQUIRIES, ok([]));
     server.on("POST", INQUIRIES, refused);
-    expect(await decideApply(individualApplyOperations(controller, true))).toEqual({ kind: "stay" });
+    expect(await decideApply(individualApplyOperations(controller, true))).toEqual(refusedStep);
 
     // The dashboard may hold a group application whose fee was never paid: it is re-typed to this product.
     DashboardController.access.setCurrentInquiry(
       inquiry("GLLGA", "INITIATED", 2, { publicId: "P1", tokenMoneyStatus: "" }),
     );
     server.on("PATCH", `${INQUIRIES}/P1`, refused);
-    expect(await decideApply(individualApplyOperations(controller, false))).toEqual({ kind: "stay" });
+    expect(await decideApply(individualApplyOperations(controller, false))).toEqual(refusedStep);
     expect(server.to("PATCH", `${INQUIRIES}/P1`).map((r) => r.body)).toEqual([{ type: "VIDEVO" }]);
   });
 });

@@ -16,7 +16,8 @@ export function individualApplyOperations(controller: PIController, isPeltoIndiv
     reload: () => controller.fetchCustomerDetails({ showLoader: false }),
     currentInquiry,
     create: () => controller.postCustomerInquiryData(flowCode),
-    retype: (publicId) => controller.saveInquiryData({ inquiryType: flowCode, inquiryPublicId: publicId }),
+    retype: (publicId) => controller.saves.retype(publicId, flowCode),
+    showRefusal: (response) => controller.showRefusal(response),
     refreshPayment: async (publicId) => inquiryHost()?.getPaymentPublicId(publicId),
   };
 }

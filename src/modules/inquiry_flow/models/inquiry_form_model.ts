@@ -1,4 +1,4 @@
-import { groupBusinessFields, personFields, placeFields, shehiaFields } from "#/flows/record_fields";
+import { personFields, placeFields, shehiaFields, solidarityBusinessFields } from "#/flows/record_fields";
 import { field, record } from "#/utils/json_reader";
 
 /** The user's current solidarity inquiry, one entry of the inquiry list. Read only; never sent. */
@@ -60,8 +60,8 @@ export class Members extends record({
   loanSharePercentage: field.int({ default: 0 }),
 }) {}
 
-/** The group's business, as the group applications hold it. */
-export class Business extends record(groupBusinessFields) {}
+/** The solidarity group's business. */
+export class Business extends record(solidarityBusinessFields) {}
 
 export class ExistingLoans extends record({
   amount: field.any({ default: "" }),

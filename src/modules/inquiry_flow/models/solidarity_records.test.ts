@@ -26,7 +26,51 @@ describe("InquiryFormModel", () => {
       [undefined, 20],
     ]);
     const { status: _status, createdAt: _createdAt, ...known } = inquiryForm;
-    expect(model.toJson()).toEqual(known);
+    const {
+      annualTurnover: _t,
+      totalEmployees: _e,
+      registrationDate: _d,
+      transactionMethods: _m,
+      ...business
+    } = inquiryForm.data.business;
+    expect(model.toJson()).toEqual({ ...known, data: { ...known.data, business } });
+  });
+
+  it("reads and writes the business's own 24 keys, in order", () => {
+    expect(Object.keys(Business.fromJson({}).toJson())).toEqual([
+      "groupId",
+      "name",
+      "isRegistered",
+      "registrationNumber",
+      "registrationAuthorityCode",
+      "registrationAuthorityName",
+      "existingCapital",
+      "type",
+      "numberOfDisabledPerson",
+      "bankName",
+      "numberOfWomen",
+      "numberOfMen",
+      "typeName",
+      "bankAccountNumber",
+      "bankId",
+      "islandCode",
+      "regionCode",
+      "cityCode",
+      "streetName",
+      "lgaId",
+      "addressType",
+      "groupActivities",
+      "walletName",
+      "walletNumber",
+    ]);
+  });
+
+  it.each([
+    ["transactionMethods", "CASH"],
+    ["registrationDate", 20240101],
+  ])("reads the record past a wrong type under the business's foreign key %s", (key, value) => {
+    const json = changed(inquiryForm, (j) => (at(j, "data", "business")[key] = value));
+    expect(InquiryFormModel.fromJson(json).data?.business?.name).toBe("Mshikamano Traders");
   });
 
   it("writes an entry without data with its five header keys in order", () => {

@@ -10,7 +10,7 @@ import { codeSentenceFor, ConsentCodePage, currentInquiryId, useOneAtATime } fro
 import { ConfirmLoanAcceptanceButton, ContentContainer, offerConsentLoader } from "#/flows/offer/offer_parts";
 import { tr } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
-import { capitaliseFirst } from "#/utils/format";
+import { capitaliseAsStored } from "#/utils/format";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
@@ -55,7 +55,7 @@ export const AcceptLoanOfferConsentInSolidarity = observer(function AcceptLoanOf
       <h1 className="offer-page__center offer-page__heading">{tr("confirmLoanConsent")}</h1>
       {(record?.memberInquiries ?? []).map((entry, index) => {
         const rawName = entry.member?.profile?.name;
-        const name = capitaliseFirst(rawName ?? "");
+        const name = capitaliseAsStored(rawName ?? "");
         const userId = entry.memberUserId ?? "";
         return (
           <ContentContainer
@@ -97,7 +97,7 @@ export const VerifyOfferConsentInSolidarity = observer(function VerifyOfferConse
   const [controller] = useState(() => InquiryFlowController.access);
   const loader = offerConsentLoader(memberName ?? "");
   const verify = () =>
-    void withLoader(loader, async () => {
+    withLoader(loader, async () => {
       if (!(await controller.verifyOtpOfOtherMembers(currentInquiryId(), userId))) return;
       await controller.getOfferVerifiedList(controller.inquiryFormModel.publicId ?? "");
       Nav.back();
@@ -106,7 +106,7 @@ export const VerifyOfferConsentInSolidarity = observer(function VerifyOfferConse
     <ConsentCodePage
       screenName="VerifyOfferConsentInSolidarity"
       top="row"
-      sentence={codeSentenceFor(memberName ?? "")}
+      sentence={codeSentenceFor(capitaliseAsStored(memberName ?? ""))}
       seconds={controller.otpCounter}
       codeLength={controller.otpLength}
       verifyLoader={loader}

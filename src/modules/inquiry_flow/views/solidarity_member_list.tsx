@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 
 import { tr, plain } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
-import { capitaliseFirst } from "#/utils/format";
+import { capitaliseAsStored } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePairInVertically } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
@@ -30,7 +30,7 @@ function MemberCard({ entry }: { entry: MemberInquiries }) {
       style={ContainerBoxDecoration.decorationWithShadow}
     >
       <div className="offer-card__row">
-        <p className="text-title-medium">{capitaliseFirst(profile?.name ?? "")}</p>
+        <p className="text-title-medium">{capitaliseAsStored(profile?.name ?? "")}</p>
         <p className="text-title-small text--gray500">{entry.status ?? ""}</p>
       </div>
       <div className="offer-card__row">

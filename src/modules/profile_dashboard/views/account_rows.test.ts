@@ -19,7 +19,9 @@ import {
 
 beforeEach(() => setLanguage("en_US"));
 
-const pairs = (rows: { labelKey: string; value: string }[]) => rows.map((row) => [row.labelKey, row.value]);
+// A row of a pick-list code carries its kind.
+const pairs = (rows: { labelKey: string; value: string; kind?: string }[]) =>
+  rows.map((row) => (row.kind === undefined ? [row.labelKey, row.value] : [row.labelKey, row.value, row.kind]));
 
 describe("personal details rows", () => {
   it.each([
@@ -38,10 +40,10 @@ describe("personal details rows", () => {
       rows: [
         ["name", "Asha Juma"],
         ["mobileNumber", "+255 712345678"],
-        ["gender", "FEMALE"],
+        ["gender", "FEMALE", "code"],
         ["dob", "5 Mar 1990"],
         ["emailId", "asha@example.com"],
-        ["maritalStatus", "NEVER MARRIED"],
+        ["maritalStatus", "NEVER MARRIED", "code"],
         ["education", "Secondary"],
       ],
     },
@@ -54,7 +56,7 @@ describe("personal details rows", () => {
     {
       name: "education given only as the code",
       profile: { educationCode: "POST_GRADUATION" },
-      rows: [["education", "Post Graduation"]],
+      rows: [["education", "Post Graduation", "code"]],
     },
     { name: "an empty profile", profile: {}, rows: [] },
   ] satisfies { name: string; profile: PersonalProfile; rows: string[][] }[])("$name", ({ profile, rows }) => {
@@ -78,7 +80,7 @@ describe("group details rows", () => {
       rows: [
         ["groupName", "Umoja Women"],
         ["groupRegistration", "REG-1"],
-        ["groupType", "DISABLED PEOPLE"],
+        ["groupType", "DISABLED PEOPLE", "code"],
       ],
     },
     { name: "a type stored as the text null", group: { name: "Umoja", type: "null" }, rows: [["groupName", "Umoja"]] },
@@ -156,8 +158,8 @@ describe("document rows", () => {
       doc("zanzibar-id", { profile: {} }),
     ]);
     expect(rows.map((row) => [row.index, row.lines, row.label])).toEqual([
-      [0, ["Group registration document"], "Group Registration Document"],
-      [3, ["Name:- Asha juma", "Document Name:- Blue Background Photo"], "Blue Background Photo"],
+      [0, ["Group Registration Document"], "Group Registration Document"],
+      [3, ["Name:- ASHA JUMA", "Document Name:- Blue Background Photo"], "Blue Background Photo"],
       [4, ["Name:- Juma", "Document Name:- Zanzibar Id"], "Zanzibar ID"],
       [5, ["Name:- ", "Document Name:- Zanzibar Id"], "Zanzibar ID"],
     ]);

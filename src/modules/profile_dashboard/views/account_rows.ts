@@ -5,7 +5,14 @@
 import { AppMappers } from "#/constants/app_mappers";
 import type { DetailRow } from "#/flows/section_details";
 import { tr, type TextKey, textOf, textOfCode } from "#/core/locale/texts";
-import { capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
+import {
+  capitaliseAsStored,
+  capitaliseEachWord,
+  capitaliseFirst,
+  getOnlyDates,
+  mobileNumberText,
+  type ValueKind,
+} from "#/utils/format";
 
 type Text = string | null | undefined;
 
@@ -13,10 +20,13 @@ function present(value: Text): value is string {
   return value !== null && value !== undefined && value !== "";
 }
 
-function rows(entries: ReadonlyArray<readonly [TextKey, Text]>): DetailRow[] {
-  return entries
-    .filter((entry): entry is [TextKey, string] => present(entry[1]))
-    .map(([labelKey, value]) => ({ labelKey, value }));
+/** A label, a value and, for a stored pick-list code, its kind. */
+type Entry = readonly [TextKey, Text] | readonly [TextKey, Text, ValueKind];
+
+function rows(entries: readonly Entry[]): DetailRow[] {
+  return entries.flatMap(([labelKey, value, kind]) =>
+    present(value) ? [kind === undefined ? { labelKey, value } : { labelKey, value, kind }] : [],
+  );
 }
 
 const blanksForUnderscores = (text: string) => text.replace(/_/g, " ");
@@ -32,23 +42,23 @@ export interface PersonalProfile {
   educationCode?: Text;
 }
 
-/** The education text, else the code made readable ("POST_GRADUATION" reads "Post Graduation"). */
-function educationOf(profile: PersonalProfile): Text {
-  if (present(profile.education)) return profile.education;
-  if (!present(profile.educationCode)) return undefined;
-  return capitaliseEachWord(blanksForUnderscores(profile.educationCode).toLowerCase());
+/** The education text as typed, else the code made readable (the row then reads "Post graduation"). */
+function educationEntry(profile: PersonalProfile): Entry {
+  if (present(profile.education)) return ["education", profile.education];
+  if (!present(profile.educationCode)) return ["education", undefined];
+  return ["education", capitaliseEachWord(blanksForUnderscores(profile.educationCode).toLowerCase()), "code"];
 }
 
 export function personalDetailRows(profile: PersonalProfile): DetailRow[] {
   return rows([
     ["name", profile.name],
     // Without a number there is no row rather than a lone "+255 ".
-    ["mobileNumber", present(profile.mobileNumber) ? `+255 ${profile.mobileNumber}` : undefined],
-    ["gender", profile.gender],
+    ["mobileNumber", present(profile.mobileNumber) ? mobileNumberText(profile.mobileNumber) : undefined],
+    ["gender", profile.gender, "code"],
     ["dob", getOnlyDates(profile.dob)],
     ["emailId", profile.primaryEmail],
-    ["maritalStatus", present(profile.maritalStatus) ? blanksForUnderscores(profile.maritalStatus) : undefined],
-    ["education", educationOf(profile)],
+    ["maritalStatus", present(profile.maritalStatus) ? blanksForUnderscores(profile.maritalStatus) : undefined, "code"],
+    educationEntry(profile),
   ]);
 }
 
@@ -85,7 +95,7 @@ export function groupDetailRows(group: GroupIdentity): DetailRow[] {
   return rows([
     ["groupName", known(group.name)],
     ["groupRegistration", known(group.registrationNumber)],
-    ["groupType", present(type) ? blanksForUnderscores(type) : undefined],
+    ["groupType", present(type) ? blanksForUnderscores(type) : undefined, "code"],
   ]);
 }
 
@@ -96,7 +106,7 @@ export function groupAddressRows(address: AddressNames): DetailRow[] {
     ["district", address.cityName],
     ["street", address.streetName],
     ["lga", address.lgaName],
-    ["lgaMobileNumber", present(address.lgaMobileNumber) ? `+255 ${address.lgaMobileNumber}` : undefined],
+    ["lgaMobileNumber", present(address.lgaMobileNumber) ? mobileNumberText(address.lgaMobileNumber) : undefined],
     ["shehia", address.shehiaName],
   ]);
 }
@@ -178,8 +188,11 @@ export function groupDocumentRows(documents: readonly ListedDocument[]): GroupDo
     const profile = document.profile;
     const lines =
       profile === null || profile === undefined
-        ? [capitaliseFirst(textOfCode(type).replace(/-/g, " "))]
-        : [`${tr("name")}:- ${capitaliseFirst(profile.name ?? "")}`, `${tr("docName")}:- ${memberDocumentName(type)}`];
+        ? [capitaliseAsStored(textOfCode(type).replace(/-/g, " "))]
+        : [
+            `${tr("name")}:- ${capitaliseAsStored(profile.name ?? "")}`,
+            `${tr("docName")}:- ${memberDocumentName(type)}`,
+          ];
     result.push({ index, label: documentLabel(document.type), lines });
   });
   return result;

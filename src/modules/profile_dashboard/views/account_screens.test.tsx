@@ -55,7 +55,7 @@ describe("personal and group details", () => {
     expect(within(details).getByText("Asha Juma")).toBeTruthy();
     expect(within(details).getByText("+255 712345678")).toBeTruthy();
     expect(within(details).getByText("5 Mar 1990")).toBeTruthy();
-    expect(within(details).getByText("Post Graduation")).toBeTruthy();
+    expect(within(details).getByText("Post graduation")).toBeTruthy();
     expect(within(details).queryByText("Email ID:")).toBeNull();
     expect(within(details).queryByText("Gender:")).toBeNull();
     expect(screen.getByText("Address Details")).toBeTruthy();
@@ -64,6 +64,21 @@ describe("personal and group details", () => {
         .getAllByText(/:$/)
         .map((l) => l.textContent),
     ).toEqual(["Island:"]);
+  });
+
+  it("reads stored codes as words and keeps the letters of names and e-mails", async () => {
+    const profile = {
+      name: "Khamis O'Brien Mzee",
+      gender: "FEMALE",
+      maritalStatus: "NEVER_MARRIED",
+      primaryEmail: "khamis.OBrien@example.org",
+    };
+    server.on("GET", INQUIRIES, ok([inquiry("VIDEVO", "SUBMITTED", 3, { data: { profile } })]));
+    await showScreen(<ShowProfileDataView />);
+    const shown = within(screen.getByTestId("ShowProfileDataView-identity"))
+      .getAllByText(/[^:]$/)
+      .map((value) => value.textContent);
+    expect(shown).toEqual(["Khamis O'Brien Mzee", "Female", "Khamis.OBrien@example.org", "Never married"]);
   });
 
   it("says there is no personal detail when the application has none", async () => {
@@ -84,7 +99,7 @@ describe("personal and group details", () => {
       await settle();
     });
     const details = screen.getByTestId("ShowGroupDataView-identity");
-    expect(within(details).getByText("DISABLED PEOPLE")).toBeTruthy();
+    expect(within(details).getByText("Disabled people")).toBeTruthy();
     expect(within(screen.getByTestId("ShowGroupDataView-address")).queryByText("LGA Mobile Number:")).toBeNull();
   });
 
@@ -164,8 +179,8 @@ describe("all documents", () => {
       .getAllByRole("button")
       .filter((b) => b.classList.contains("document-row"));
     expect(rows.map((row) => row.textContent)).toEqual([
-      "Group registration document",
-      "Name:- AshaDocument Name:- Blue Background Photo",
+      "Group Registration Document",
+      "Name:- ASHADocument Name:- Blue Background Photo",
     ]);
     fireEvent.click(rows[1]!);
     await act(settle);
@@ -181,7 +196,7 @@ describe("all documents", () => {
     server.on("GET", DOCUMENTS, ok([storedDoc("group-registration-document", "VERIFIED")]));
     fireEvent.click(within(top()).getByRole("button", { name: "Retry" }));
     await act(settle);
-    expect(within(top()).getByText("Group registration document")).toBeTruthy();
+    expect(within(top()).getByText("Group Registration Document")).toBeTruthy();
   });
 
   it("says there is no document when the user has no group", async () => {

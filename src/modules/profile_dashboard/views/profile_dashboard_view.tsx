@@ -27,6 +27,7 @@ import { ProfileDashboardController } from "../controllers/profile_dashboard_con
 import { completeLogOut, releaseAllLoaders } from "./log_out";
 import { groupNavigationList, type ProfileSection, profileNavigationList } from "./profile_sections";
 import "./profile_dashboard_view.css";
+import { mobileNumberText } from "#/utils/format";
 
 /** The version line's fixed text, as the agency ships it. */
 export const appVersionText = " 1.1.4 (29)";
@@ -175,7 +176,7 @@ const AccountTabBody = observer(function AccountTabBody() {
             className="profile-identity__mobile"
             style={styled(textTheme.titleSmall, { color: WidgetColors.gray500, fontWeight: 400 })}
           >
-            {`+255 ${mobile}`}
+            {mobileNumberText(mobile)}
           </p>
         )}
       </div>

@@ -5,6 +5,7 @@ import { Routes } from "#/constants/app_routes";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
+import { useBusyAction } from "#/flows/busy_action";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { WidgetColors } from "#/widgets/styles";
@@ -19,6 +20,7 @@ async function onContinue(): Promise<void> {
 
 /** The onboarding page: registers the device once, then opens the mobile-number screen. */
 export const AppInfoView = observer(function AppInfoView() {
+  const continueOnce = useBusyAction();
   usePreloadRoutes(Routes.mobileRegistration);
   return (
     <div className="app-info" data-screen="AppInfoView">
@@ -31,7 +33,7 @@ export const AppInfoView = observer(function AppInfoView() {
         <AnimatedButton
           text={tr("continueButton")}
           buttonId={DEVICE_REGISTRATION_LOADER}
-          onTap={() => void onContinue()}
+          onTap={() => void continueOnce(onContinue)}
         />
       </div>
     </div>

@@ -17,6 +17,7 @@ export const SPLASH_DELAY_MS = 2000;
 /**
  * The splash: plays the animation once and, two seconds after its first frame, runs `onFinish`. The
  * animation is usually already playing, started by the app's first script; the screen takes it over.
+ * A page started hidden draws its first frame only once shown: the two seconds wait for it.
  */
 export function SplashScreen({ onFinish }: { onFinish: () => void | Promise<void> }) {
   // The two seconds are spent loading what comes next: the dashboard, or the screens after the language page.
@@ -26,27 +27,44 @@ export function SplashScreen({ onFinish }: { onFinish: () => void | Promise<void
     preloadFonts();
     if (!signedIn) preloadPictures(languageChoices.map((choice) => choice.flag));
   }, [signedIn]);
-  const [early] = useState(earlySplash);
-  const [shownAt] = useState(() => early?.firstFrameAt ?? performance.now());
+  const [early, setEarly] = useState(earlySplash);
+  const [shownAt, setShownAt] = useState<number | null>(null);
   const holder = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    if (shownAt === null) return;
     const left = Math.max(0, shownAt + SPLASH_DELAY_MS - performance.now());
     const timer = setTimeout(() => void Promise.resolve(onFinish()).catch(() => {}), left);
     return () => clearTimeout(timer);
   }, [onFinish, shownAt]);
 
+  // Its own animation counts from the page's first frame.
+  useEffect(() => {
+    if (early !== null) return;
+    const frame = requestAnimationFrame(() => setShownAt(performance.now()));
+    return () => cancelAnimationFrame(frame);
+  }, [early]);
+
   useLayoutEffect(() => {
     const place = holder.current;
     if (early === null || place === null) return;
-    // The cover stays over the page while the page fades in, so that the animation never dims.
+    // The cover stays over the page until the animation's first frame and while the page fades in, so
+    // that the animation never dims.
     const fades = place.closest(".nav-page")?.getAnimations() ?? [];
     let live = true;
-    void Promise.all(fades.map((fade) => fade.finished.catch(() => undefined))).then(() => {
-      if (!live) return;
-      place.append(early.animation);
-      early.uncover();
-    });
+    const drawn = early.firstFrame.then((firstFrameAt) =>
+      Promise.all(fades.map((fade) => fade.finished.catch(() => undefined))).then(() => firstFrameAt),
+    );
+    drawn.then(
+      (firstFrameAt) => {
+        if (!live) return;
+        place.append(early.animation);
+        early.uncover();
+        setShownAt(firstFrameAt);
+      },
+      // The early animation could not be drawn and is gone: the screen plays its own.
+      () => live && setEarly(null),
+    );
     return () => {
       live = false;
       // A development double mount keeps the page; a real leave removes it.

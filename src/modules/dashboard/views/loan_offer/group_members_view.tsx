@@ -8,7 +8,7 @@ import { AppStrings } from "#/constants/app_strings";
 import type { Members } from "#/flows/models/group_list_model";
 import type { PGController } from "#/modules/group_loan/group_loan";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { getOnlyDates } from "#/utils/format";
+import { getOnlyDates, mobileNumberText } from "#/utils/format";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
@@ -53,7 +53,7 @@ export function buildPersonalDetailsContainer(member: Members) {
       <h2 className="members-card__heading">{tr(headingKeys[member.memberType ?? ""] ?? "memberInfo")}</h2>
       <div className="members-card__rows">
         <MapKeyValuePair label={tr("name")} value={profile?.name} />
-        <MapKeyValuePair label={tr("mobileNumber")} value={mobile ? `+255 ${mobile}` : undefined} />
+        <MapKeyValuePair label={tr("mobileNumber")} value={mobile ? mobileNumberText(mobile) : undefined} />
         <MapKeyValuePair label={tr("gender")} value={AppStrings.mapGender(profile?.gender)} />
         <MapKeyValuePair label={tr("dob")} value={profile?.dob ? getOnlyDates(profile.dob) : undefined} />
         <MapKeyValuePair label={tr("disability")} value={AppStrings.mapYesOrNo(profile?.disability ?? "")} />

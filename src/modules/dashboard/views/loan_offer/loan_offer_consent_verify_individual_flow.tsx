@@ -11,7 +11,7 @@ import { PIController } from "#/modules/individual_loan/individual_loan";
 import { Routes } from "#/constants/app_routes";
 import { tr } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
-import { capitaliseFirst } from "#/utils/format";
+import { capitaliseAsStored } from "#/utils/format";
 import { textTheme } from "#/widgets/styles";
 
 import { ConsentCodePage } from "#/flows/offer/consent_code_page";
@@ -20,7 +20,7 @@ export const INDIVIDUAL_VERIFY_LOADER = "loan-offer-accept-consent-verify";
 
 /** The greeting; without a name on record it holds none. */
 export function individualGreeting(name: string | undefined): string {
-  const who = name === undefined || name === "" ? "" : `${capitaliseFirst(name)} `;
+  const who = name === undefined || name === "" ? "" : `${capitaliseAsStored(name)} `;
   return (
     `${tr("dear")} ${who}${tr("toAcceptLoanOffer")}, ${tr("enterOtpReceived")}  ` +
     `${tr("mobileNumber").toLowerCase()}. ${tr("doNotShare")}`
@@ -51,7 +51,7 @@ export const LoanOfferConsentVerifyIndividualFlow = observer(function LoanOfferC
       verifyLoader={INDIVIDUAL_VERIFY_LOADER}
       onCodeChanged={(code) => controller.codes.setCode(code)}
       resend={() => controller.loanConsentRequestToAcceptOffer()}
-      onVerify={() => void verifyIndividualOfferCode(controller)}
+      onVerify={() => verifyIndividualOfferCode(controller)}
     />
   );
 });

@@ -22,7 +22,7 @@ import {
 } from "#/modules/inquiry_flow/inquiry_flow";
 import { tr, plain } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
-import { amountText, capitaliseEachWord, capitaliseFirst, getOnlyDates } from "#/utils/format";
+import { amountText, capitaliseAsStored, capitaliseEachWord, getOnlyDates } from "#/utils/format";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -31,6 +31,7 @@ import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_
 import { cellText, mapAt, textAt } from "#/utils/raw_values";
 import { WidgetColors } from "#/widgets/styles";
 
+import { useBusyAction } from "#/flows/busy_action";
 import { currentInquiryId } from "#/flows/offer/consent_code_page";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
 import { LoanOfferConsentVerifyIndividualFlow } from "./loan_offer_consent_verify_individual_flow";
@@ -98,7 +99,7 @@ function submitterRows(inquiry: JsonMap) {
   } else if (isIndividualFlow(type)) {
     const record = Registry.peek(PIController)?.inquiry;
     const name = record?.data?.profile?.name;
-    submittedBy = name === undefined ? undefined : capitaliseEachWord(name);
+    submittedBy = name === undefined ? undefined : capitaliseAsStored(name);
     submittedAt = record?.submittedAt;
   }
   return (
@@ -125,7 +126,7 @@ function SolidarityMemberCard({ entry }: { entry: MemberInquiries }) {
   return (
     <Card testId="offer-card">
       <div className="offer-card__row">
-        <p className="text-title-medium">{capitaliseFirst(profile?.name ?? "")}</p>
+        <p className="text-title-medium">{capitaliseAsStored(profile?.name ?? "")}</p>
         <p className={greyClass}>{(entry.status ?? "").replace(/_/g, " ")}</p>
       </div>
       <div className="offer-card__row">
@@ -180,12 +181,14 @@ export const LoanOfferDetailsCard = observer(function LoanOfferDetailsCard() {
 
 /** Accept (by the product's consent road) above reject. */
 export const AcceptAndRejectOfferButtons = observer(function AcceptAndRejectOfferButtons() {
+  // One road per tap: a failed request elsewhere sets the loader idle while a code is asked for.
+  const acceptOnce = useBusyAction();
   return (
     <div className="offer-card__buttons">
       <AnimatedButton
         text={tr("acceptOffer")}
         buttonId={ACCEPT_LOAN_OFFER_LOADER}
-        onTap={() => void acceptLoanOfferByFlow()}
+        onTap={() => void acceptOnce(acceptLoanOfferByFlow)}
       />
       <AnimatedButton
         text={tr("rejectOffer")}

@@ -137,7 +137,7 @@ describe("the individual code page", () => {
 
   it("greets the applicant, counts down from 15:00 and enables Verify at the sixth digit", async () => {
     await openCodePage();
-    expect(screen.getByText(/^Dear Asha juma to accept your loan offer/)).toBeTruthy();
+    expect(screen.getByText(/^Dear ASHA juma to accept your loan offer/)).toBeTruthy();
     expect(screen.getByTestId("countdown").textContent).toBe("Resend Code in: 15:00");
     act(() => clock.step());
     expect(screen.getByTestId("countdown").textContent).toBe("Resend Code in: 14:59");
@@ -258,12 +258,12 @@ describe("the solidarity consent page", () => {
     await act(settle);
 
     expect(button("Confirm Loan Acceptance")).toHaveProperty("disabled", false);
-    await tap(screen.getByRole("button", { name: /^OTP from Asha juma/ }));
+    await tap(screen.getByRole("button", { name: /^OTP from Asha JUMA/ }));
     expect(server.sent.filter((r) => r.method === "POST")).toHaveLength(0);
 
     await tap(screen.getByRole("button", { name: /^OTP from Salum omar/ }));
     expect(
-      screen.getByText("Please enter the OTP received on the registered Salum Omar’s mobile number."),
+      screen.getByText("Please enter the OTP received on the registered Salum omar’s mobile number."),
     ).toBeTruthy();
     fireEvent.change(codeField(), { target: { value: "135790" } });
     server.on("GET", consents("SOL-1"), ok([{ createdBy: "U-1" }, { createdBy: "U-2" }]));

@@ -6,6 +6,7 @@ import { Nav } from "#/core/navigator";
 import { PGController } from "#/modules/group_loan/group_loan";
 import { tr } from "#/core/locale/texts";
 import { withLoader } from "#/core/app_assistant";
+import { capitaliseEachWord } from "#/utils/format";
 
 import { offerConsentLoader } from "#/flows/offer/offer_parts";
 import { codeSentenceFor, ConsentCodePage, currentInquiryId } from "#/flows/offer/consent_code_page";
@@ -28,7 +29,7 @@ export const LoanOfferConsentOtp = observer(function LoanOfferConsentOtp({
   const [controller] = useState(() => PGController.access);
   const loader = offerConsentLoader(memberType);
   const verify = () =>
-    void withLoader(loader, async () => {
+    withLoader(loader, async () => {
       if (!(await controller.verifyOtpOfOtherMembers(currentInquiryId(), userId))) return;
       onVerified(memberType);
       Nav.back();
@@ -37,7 +38,7 @@ export const LoanOfferConsentOtp = observer(function LoanOfferConsentOtp({
     <ConsentCodePage
       screenName="LoanOfferConsentOtp"
       top="row"
-      sentence={codeSentenceFor(tr(memberType))}
+      sentence={codeSentenceFor(capitaliseEachWord(tr(memberType)))}
       seconds={controller.codes.seconds}
       codeLength={controller.codes.codeLength}
       verifyLoader={loader}

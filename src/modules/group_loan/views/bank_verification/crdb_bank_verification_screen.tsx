@@ -22,6 +22,8 @@ export function groupAccountPort(controller: PGController): BankAccountPort {
       return controller.storedAccountNumber;
     },
     saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section),
+    showRefusal: (response) => controller.showRefusal(response),
+    drafts: controller.drafts,
   };
 }
 
@@ -40,7 +42,6 @@ export const CRDBBankVerificationScreen = observer(function CRDBBankVerification
       bankName="CRDB Bank"
       accountLabel={tr("crdbBankAccountNumber")}
       validateStored={false}
-      saveShowsSheet={false}
       buttonText={tr(controller.storedAccountNumber === undefined ? "verifyButton" : "nextButton")}
       initialText={disbursementBankDetails.accountNumber ?? ""}
       openLoanForm={() => openGroupLoanForm(controller)}

@@ -20,7 +20,6 @@ export const PbzBankVerification = observer(function PbzBankVerification() {
       bankName="PBZ Group Bank"
       accountLabel={tr("pbzGroupBankAccountnUMBER")}
       validateStored
-      saveShowsSheet={false}
       openLoanForm={() => openGroupLoanForm(controller)}
     />
   );

@@ -12,6 +12,7 @@ import { accountNumberRules, BANK_VERIFICATION_LOADER, disbursementAccountBody }
 import { YesNoChoice } from "#/flows/existing_loans/existing_loans_screens";
 import { TextField, textFieldProps } from "#/flows/fields";
 import type { SaveOutcome } from "#/flows/flow_port";
+import { useStepDraft } from "#/flows/form_drafts";
 import { FormStep } from "#/flows/form_step";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
@@ -34,23 +35,25 @@ export const TCBBankVerificationScreen = observer(function TCBBankVerificationSc
   disbursementBankDetails?: DisbursementBankDetails;
 }) {
   const [controller] = useState(() => PGController.access);
-  const [given] = useState(() => disbursementBankDetails?.accountNumber ?? "");
-  const [account] = useState(() => new TextField(given, accountNumberRules));
+  // The typed number survives an error page's Retry, which closes this screen.
+  const draft = useStepDraft(
+    controller.drafts,
+    "bankAccount:TCB",
+    () => new TextField(disbursementBankDetails?.accountNumber ?? "", accountNumberRules),
+  );
+  const account = draft.value;
   const [bank] = useState(() => new TextField("TCB Bank"));
   // The answer Next was tapped with: "no" saves nothing and opens the documents.
   const tappedWith = useRef("");
 
-  useEffect(() => controller.setTcbAccountNumber(given), [controller, given]);
+  useEffect(() => controller.setTcbAccountNumber(account.text), [controller, account]);
 
   const answer = controller.tcbAccountAnswer;
 
   const save = async (): Promise<SaveOutcome> => {
     tappedWith.current = controller.tcbAccountAnswer;
     if (tappedWith.current === "no") return { kind: "saved" };
-    const saved = await controller.saveDisbursementAccount(disbursementAccountBody(account.value), {
-      leaveOut: leftOutOfTcbSave,
-    });
-    return saved ? { kind: "saved" } : { kind: "noAnswer" };
+    return controller.saveDisbursementAccount(disbursementAccountBody(account.value), { leaveOut: leftOutOfTcbSave });
   };
 
   const onSaved = () => {
@@ -65,7 +68,9 @@ export const TCBBankVerificationScreen = observer(function TCBBankVerificationSc
         loaderId={BANK_VERIFICATION_LOADER}
         load={controller.load}
         save={save}
+        showRefusal={(response) => controller.showRefusal(response)}
         onSaved={onSaved}
+        draft={draft}
         nextText={tr(answer === "yes" ? "verifyButton" : "openNewTCBAcc")}
         nextHidden={answer === ""}
         nextDisabled={answer === "yes" && controller.tcbAccountNumber.length < 10}

@@ -168,10 +168,15 @@ describe("the group's collateral form in the preview's place", () => {
       (lastPushed(UploadMultipleDocInGroupLoan)?.props["onSubmit"] as (ids: string[]) => void)(["L-9"]);
       await settle();
     });
-    await userEvent.click(await screen.findByRole("button", { name: "Continue" }));
+    // Saved but not read back: no success sheet, the reload page; its back arrow returns to the upload
+    // screen, and that screen's to the form.
+    expect(screen.queryByText("Your Document Uploaded Successfully")).toBeNull();
+    expect(document.querySelector("[data-screen=ReloadAfterSave]")).not.toBeNull();
+    await act(async () => Nav.back());
+    expect(document.querySelector("[data-screen=ReloadAfterSave]")).toBeNull();
+    await act(async () => Nav.back());
     await act(settle);
     expect(controller.load.state).toBe("failed");
-    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
     expect(box("Collateral Type").textContent).toContain("House");
     expect((screen.getByLabelText("Collateral Value") as HTMLInputElement).value).toBe("Tzs 2,500,000");
     expect(box("Shehia").textContent).toContain("Malindi");

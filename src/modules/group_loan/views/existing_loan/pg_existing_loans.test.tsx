@@ -82,7 +82,7 @@ describe("the group's existing loans", () => {
       loan(5000, "PBZ"),
       { isDeleted: false, amount: 9999, institutionName: "BRAC", outstandingAmount: 100 },
     ]);
-    expect(screen.getByRole("region", { name: "# Loan 2" }).textContent).toContain("Brac");
+    expect(screen.getByRole("region", { name: "# Loan 2" }).textContent).toContain("BRAC");
   });
 
   it("deleting the only loan brings the question back with the earlier answer", async () => {

@@ -21,7 +21,7 @@ export function uploadGroupLetter(controller: PGController, type: string): void 
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void saveGroupDocument(controller, fileIds, type);
+        return saveGroupDocument(controller, fileIds, type);
       },
     }),
   );
@@ -37,7 +37,7 @@ export function openGroupLetter(controller: PGController, type: string): void {
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void saveGroupDocument(controller, fileIds, type, index);
+        return saveGroupDocument(controller, fileIds, type);
       },
     }),
   );

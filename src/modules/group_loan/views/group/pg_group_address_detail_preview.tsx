@@ -7,6 +7,7 @@ import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { AddressCard } from "#/flows/address/address_card";
+import { useStepDraft } from "#/flows/form_drafts";
 import { AddressForm, LetterTileView, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
@@ -28,6 +29,7 @@ import { GroupAddress } from "../../models/pg_model";
 import { showGroupDeleteDialog } from "../../widgets/delete_address_detail";
 import { openGroupLetter, uploadGroupLetter } from "./address_letter";
 import { PGChairmanPersonalDetailPreviewScreen } from "../../group_loan_screens";
+import { mobileNumberText } from "#/utils/format";
 
 const formLoaderId = "pg-group-address-form-screen";
 
@@ -56,7 +58,7 @@ export const AddressDetailContainer = observer(function AddressDetailContainer({
         { labelKey: "shehia", value: address.shehiaName },
         { labelKey: "lga", value: address.lgaName },
         { labelKey: "lgaRepresentative", value: address.lgaRepresentativeName },
-        { labelKey: "lgaMobileNumber", value: mobile === "" ? "" : `+255-${mobile}` },
+        { labelKey: "lgaMobileNumber", value: mobile === "" ? "" : mobileNumberText(mobile, "-") },
       ]}
       onDelete={() => void showGroupDeleteDialog(true)}
     />
@@ -85,7 +87,8 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
 }) {
   const [controller] = useState(() => PGController.access);
   const lists = controller.lookups;
-  const [holders] = useState(() => {
+  // What was typed survives an error page's Retry, which closes this form.
+  const draft = useStepDraft(controller.drafts, "groupAddress", () => {
     const saved = address.toJson();
     // The local authority and its representative are always chosen anew.
     return new AddressHolders(
@@ -93,6 +96,7 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
       businessTextBounds,
     );
   });
+  const holders = draft.value;
   // The LGAs stay.
   useEmptyListsBelowIsland(lists);
 
@@ -107,6 +111,7 @@ export const PGAddNewAddressFormView = observer(function PGAddNewAddressFormView
       title={tr("groupAddressDetailHeading")}
       lists={lists}
       holders={holders}
+      draft={draft}
       withLga={withLga}
       withHouseNumber={false}
       lgaBox={showBox ? <RepresentativeBox holders={holders} /> : null}

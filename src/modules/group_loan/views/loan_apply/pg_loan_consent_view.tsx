@@ -15,6 +15,7 @@ import { TextModel } from "#/widgets/texts";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { PGLoanStatusView } from "../../group_loan_screens";
+import { mobileNumberText } from "#/utils/format";
 
 export const VERIFY_GROUP_LOAN_OTP_LOADER = "verify-otp-for-group-loan";
 
@@ -34,7 +35,7 @@ export function codeSentTo(role: string, mobileNumber: string): TextModel[] {
     grey(tr("otpSent")),
     new TextModel({ text: `${AppStrings.mapMemberType(role)} `, color: WidgetColors.black900, size: fSize(14) }),
     grey(tr("mobileNo")),
-    new TextModel({ text: `(+255 ${mobileNumber})`, color: WidgetColors.black900, size: fSize(14) }),
+    new TextModel({ text: `(${mobileNumberText(mobileNumber)})`, color: WidgetColors.black900, size: fSize(14) }),
   ];
 }
 

@@ -8,6 +8,8 @@ import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 
+import { showSaveFailure } from "#/flows/failure_display";
+import type { SaveOutcome } from "#/flows/flow_port";
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
 import { dropdownProps, ValueField } from "#/flows/fields";
@@ -81,13 +83,16 @@ const LoanConsentSheet = observer(function LoanConsentSheet({
 }: {
   ticks: ConsentTicks;
   groupName: () => string;
-  apply: () => Promise<string | undefined>;
+  apply: () => Promise<SaveOutcome>;
 }) {
   const once = useBusyAction(APPLY_LOAN_LOADER);
+  // The sheet closes with a save that went through (the form shows a reload page it owes); a failed
+  // one is shown and the sheet stays.
   const onApply = () =>
     once(async () => {
-      const mobileNumber = await apply();
-      if (mobileNumber !== undefined) Nav.back(mobileNumber);
+      const outcome = await apply();
+      if (outcome.kind === "saved" || outcome.kind === "notReloaded") Nav.back(outcome);
+      else await showSaveFailure(PGController.access, outcome);
     });
   const row = (text: string) => [new TextModel({ text, color: WidgetColors.gray500, size: fSize(12) })];
   return (
@@ -158,7 +163,7 @@ export const PGLoanFormView = observer(function PGLoanFormView(props: PGLoanForm
     drafts: controller.drafts,
     applyForLoan: async (values) => {
       const role = submitter.value ?? "";
-      const mobileNumber = await showAppBottomSheet<string>(
+      const outcome = await showAppBottomSheet<SaveOutcome>(
         () => (
           <LoanConsentSheet
             ticks={ticks}
@@ -168,11 +173,20 @@ export const PGLoanFormView = observer(function PGLoanFormView(props: PGLoanForm
         ),
         { dismissible: false },
       );
-      if (mobileNumber === undefined) return false;
-      controller.codes.setSeconds(900);
-      sentTo.current = { role, mobileNumber };
-      return true;
+      const codeSent = () => {
+        const mobileNumber = controller.codeSentTo;
+        if (mobileNumber === undefined) return false;
+        controller.codes.setSeconds(900);
+        sentTo.current = { role, mobileNumber };
+        return true;
+      };
+      if (outcome === undefined) return { kind: "noAnswer" };
+      if (outcome.kind === "notReloaded") {
+        return { kind: "notReloaded", reload: async () => (await outcome.reload()) && codeSent() };
+      }
+      return codeSent() ? outcome : { kind: "noAnswer" };
     },
+    showRefusal: (response) => controller.showRefusal(response),
   }));
 
   return (

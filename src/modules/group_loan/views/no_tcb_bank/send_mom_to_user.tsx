@@ -10,6 +10,7 @@ import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import { type Rule, TextField, textFieldProps } from "#/flows/fields";
 import { reportFailure } from "#/flows/failure_display";
+import { useBusyAction } from "#/flows/busy_action";
 import { FormStep } from "#/flows/form_step";
 import { REMOVE_DOCUMENTS_LOADER, UPLOAD_DOCUMENTS_LOADER, documentIndex } from "#/flows/upload_rules";
 import { tr, plain } from "#/core/locale/texts";
@@ -36,15 +37,12 @@ export const momEmailRule: Rule<string> = {
   fails: (text) => text === "" || !momEmailPattern.test(text),
 };
 
-/** Asks for the blank form at `email`, as typed; the send button's loader covers the request. */
+/** Asks for the blank form at `email`, as typed. */
 export async function sendMomForm(controller: PGController, email: string): Promise<void> {
-  AppAssistant.access.startAnimation(SEND_MOM_LOADER);
   try {
     await controller.sendMomToEmail(email);
   } catch (error) {
     reportFailure(error);
-  } finally {
-    AppAssistant.access.stopAnimation(SEND_MOM_LOADER);
   }
 }
 
@@ -59,7 +57,7 @@ export function openMomUpload(controller: PGController, stored: boolean): void {
         documentType={MOM_TYPE}
         onSubmit={(fileIds) => {
           AppAssistant.access.startAnimation(UPLOAD_DOCUMENTS_LOADER);
-          void controller.uploadMultipleDocuments(fileIds, MOM_TYPE);
+          return controller.uploadMultipleDocuments(fileIds, MOM_TYPE);
         }}
       />,
     );
@@ -74,14 +72,11 @@ export function openMomUpload(controller: PGController, stored: boolean): void {
       isEdit
       onSubmit={(fileIds) => {
         AppAssistant.access.startAnimation(UPLOAD_DOCUMENTS_LOADER);
-        const at = position();
-        void controller.uploadMultipleDocuments(fileIds, typeNow(), { indexOfDoc: at < 0 ? undefined : at });
+        return controller.uploadMultipleDocuments(fileIds, typeNow());
       }}
       onRemove={(fileIds) => {
         AppAssistant.access.startAnimation(REMOVE_DOCUMENTS_LOADER);
-        const at = position();
         return controller.uploadMultipleDocuments(fileIds, typeNow(), {
-          indexOfDoc: at < 0 ? undefined : at,
           isDocDeletedFunctionality: true,
           isDocEmpty: fileIds.length === 0,
         });
@@ -99,6 +94,8 @@ export const SendMomToUser = observer(function SendMomToUser({
   const busy = controller.uploads.isDocumentUploading;
   useBackHandler(busy ? () => true : null);
   const stored = documentIndex(controller.pgModel.data?.documents, MOM_TYPE) >= 0;
+  // One e-mail per tap: a failed request elsewhere sets the loader idle.
+  const sendOnce = useBusyAction(SEND_MOM_LOADER);
 
   // No Next: the page sends the blank form and keeps the filled-in one, each with its own button.
   return (
@@ -111,7 +108,7 @@ export const SendMomToUser = observer(function SendMomToUser({
             text={tr("sendForm")}
             buttonId={SEND_MOM_LOADER}
             onTap={() => {
-              if (validate()) void sendMomForm(controller, email.text);
+              if (validate()) void sendOnce(() => sendMomForm(controller, email.text));
             }}
           />
           {stored ? (

@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey, plain } from "#/core/locale/texts";
 import type { ValueField } from "#/flows/fields";
+import { SizeUtils } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
@@ -85,33 +86,50 @@ export const memberActivitiesTexts = (tableSubmit: boolean): ActivitiesTexts => 
   buttonText: tableSubmit ? tr("submitButton") : plain("Submit"),
 });
 
-/** The person forms' choice box: 60 % of the screen's height. */
-const personListHeight = "60vh";
+/**
+ * How a form's sheet draws its choices: the person forms' box is the screen's height times 0.6 design
+ * units (60 % of it on a 375-wide screen); the business form's is 200 units high, with larger tick
+ * boxes and grey labels.
+ */
+export type ActivitiesLook = "person" | "business";
+
+function listHeight(look: ActivitiesLook): string {
+  return look === "business" ? u(200) : `calc(${0.6 * SizeUtils.unit} * 100vh)`;
+}
 
 const ActivitiesSheet = observer(function ActivitiesSheet({
   chosen,
   labels,
   texts,
-  listHeight,
+  look,
 }: {
   chosen: ChosenActivities;
   labels: readonly string[];
   texts: ActivitiesTexts;
-  listHeight?: string;
+  look: ActivitiesLook;
 }) {
   const ticked = chosenOf(chosen);
+  const business = look === "business";
   return (
     <AppBottomSheet
       title={texts.sheetTitle}
       buttonText={texts.buttonText}
       onButtonTap={() => Nav.back()}
       // The person forms' box of 60 % of the screen needs more than a sheet's usual height.
-      mayGrow={listHeight === undefined}
+      mayGrow={!business}
       body={
-        <div className="activities-sheet" style={{ maxHeight: listHeight ?? personListHeight }}>
+        <div className="activities-sheet" data-look={look} style={{ height: listHeight(look) }}>
           {labels.map((label) => (
-            <label key={label} className="activities-sheet__row text-title-small text--black">
-              <input type="checkbox" checked={ticked.includes(label)} onChange={() => toggleActivity(chosen, label)} />
+            <label
+              key={label}
+              className={`activities-sheet__row text-title-small ${business ? "text--gray500" : "text--black"}`}
+            >
+              <input
+                type="checkbox"
+                className={business ? "activities-sheet__tick--large" : undefined}
+                checked={ticked.includes(label)}
+                onChange={() => toggleActivity(chosen, label)}
+              />
               <span>{label}</span>
             </label>
           ))}
@@ -126,11 +144,9 @@ export async function showActivitiesSheet(
   chosen: ChosenActivities,
   labels: readonly string[],
   texts: ActivitiesTexts,
-  listHeight?: string,
+  look: ActivitiesLook = "person",
 ): Promise<void> {
-  await showAppBottomSheet(() => (
-    <ActivitiesSheet chosen={chosen} labels={labels} texts={texts} listHeight={listHeight} />
-  ));
+  await showAppBottomSheet(() => <ActivitiesSheet chosen={chosen} labels={labels} texts={texts} look={look} />);
 }
 
 /** The field: the add row while nothing is chosen, else the chips with the add button at the end. */
@@ -139,7 +155,7 @@ export const ActivitiesField = observer(function ActivitiesField({
   labels,
   texts,
   showError = false,
-  listHeight,
+  look = "person",
   onChanged,
 }: {
   chosen: ChosenActivities;
@@ -147,15 +163,15 @@ export const ActivitiesField = observer(function ActivitiesField({
   texts: ActivitiesTexts;
   /** A red outline (the business form, once Next was pressed with nothing chosen). */
   showError?: boolean;
-  /** The sheet's list height (CSS length); 60 % of the screen by default. */
-  listHeight?: string;
+  /** How the sheet draws its choices; the person forms' way by default. */
+  look?: ActivitiesLook;
   /** Runs after the sheet closes and after a chip's removal. */
   onChanged?: () => void;
 }) {
   const changed = () => onChanged?.();
   const open = () => {
     blurFocused();
-    void showActivitiesSheet(chosen, labels, texts, listHeight).then(changed);
+    void showActivitiesSheet(chosen, labels, texts, look).then(changed);
   };
   const list = chosenOf(chosen);
   const outline = showError ? { borderColor: WidgetColors.errorRed } : undefined;

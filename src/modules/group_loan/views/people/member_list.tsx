@@ -12,7 +12,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { assetUrl } from "#/widgets/assets";
 import { tr, plain } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import { getOnlyDates } from "#/utils/format";
+import { getOnlyDates, mobileNumberText } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
@@ -37,7 +37,9 @@ import { freshPerson } from "./person_form";
 import { educationAsStored, enoughPeople, firstDocument, memberRows } from "./person_roles";
 import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { showSaveFailure } from "#/flows/failure_display";
+import { edits } from "#/flows/record_saves";
+import { movesOn } from "#/flows/reload_after_save";
 import "./people.css";
 
 export const allMembersAddedLoader = "isAllMembersAdded";
@@ -113,12 +115,9 @@ export const PGListOfMemberDisplayScreen = observer(function PGListOfMemberDispl
     const assistant = Registry.isRegistered(AppAssistant) ? AppAssistant.access : null;
     assistant?.startAnimation(allMembersAddedLoader);
     try {
-      const saved = await controller.saveInquiryData({
-        customerEnquiryData: controller.applicationBody({}, { isAllMembersAdded: true }),
-      });
-      if (saved && (await movesOnAfterSave(controller.saves))) {
-        void Nav.push(<PGBusinessDetailPreviewScreen controller={controller} />);
-      }
+      const outcome = await controller.saveEdit(edits.set({}), { topLevel: { isAllMembersAdded: true } });
+      if (await movesOn(outcome)) void Nav.push(<PGBusinessDetailPreviewScreen controller={controller} />);
+      else await showSaveFailure(controller, outcome);
     } finally {
       running.current = false;
       assistant?.stopAnimation(allMembersAddedLoader);
@@ -168,12 +167,16 @@ export const ViewEachMemberDetail = observer(function ViewEachMemberDetail({ per
         <div className="step-page__body">
           <section className="person-card" data-testid="member-detail">
             <Row labelKey="name" value={person.name} />
-            <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
-            <Row labelKey="gender" value={person.gender} />
+            <Row labelKey="mobileNumber" value={mobileNumberText(person.mobileNumber ?? "")} />
+            <Row labelKey="gender" value={person.gender} kind="code" />
             <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
-            <Row labelKey="disability" value={person.disability} />
+            <Row labelKey="disability" value={person.disability} kind="code" />
             <ActivityRows person={person} />
-            <Row labelKey="education" value={educationAsStored(person)} />
+            <Row
+              labelKey="education"
+              value={educationAsStored(person)}
+              kind={person.educationCode === "OTHERS" ? "text" : "code"}
+            />
             <Row labelKey="tinNumber" value={firstDocument(person, "tin")?.number} />
             {card === undefined ? null : (
               <>

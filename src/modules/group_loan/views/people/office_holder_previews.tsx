@@ -1,11 +1,11 @@
 /**
  * The chairman's, secretary's and treasurer's step: while the application holds no entry of the role,
  * the role's form in the preview's place; once it does, the saved person with a delete and a Next. The
- * in-place form keeps its state and record for the life of the route (a reload or an offline spell
- * keeps what was typed); a saved person starts a fresh form when deleted.
+ * in-place form's state is the role's draft (a reload, an offline spell or an error page's Retry keeps
+ * what was typed); a saved person starts a fresh form when deleted.
  */
 import { observer } from "mobx-react-lite";
-import { type RefObject, useRef, useState } from "react";
+import { useState } from "react";
 
 import { tr } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -15,7 +15,7 @@ import { OfflineGuard } from "#/widgets/offline_guard";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { CardHeading, OfficeHolderRows, showDeleteGroupMemberData } from "./person_details";
-import { freshPerson, openNextAfter, PersonFormState, PGPersonForm } from "./person_form";
+import { freshPerson, openNextAfter, personDraftKey, PersonFormState, PGPersonForm } from "./person_form";
 import { findRole, type OfficeRole, personRoles } from "./person_roles";
 import "#/flows/step_page.css";
 import "./people.css";
@@ -29,11 +29,9 @@ const previewNames: Readonly<Record<OfficeRole, string>> = {
 const OfficeHolderStep = observer(function OfficeHolderStep({
   role,
   controller,
-  kept,
 }: {
   role: OfficeRole;
   controller: PGController;
-  kept: RefObject<PersonFormState | null>;
 }) {
   const row = personRoles[role];
   const [, setShown] = useState(0);
@@ -41,15 +39,14 @@ const OfficeHolderStep = observer(function OfficeHolderStep({
 
   if (controller.isLoading) return <LoadingWidget />;
   if (held === undefined) {
-    if (kept.current === null) {
+    const state = controller.drafts.keep(personDraftKey(role), () => {
       const { person, personDocuments } = freshPerson();
-      kept.current = new PersonFormState(role, person, personDocuments);
-    }
-    const state = kept.current;
+      return new PersonFormState(role, person, personDocuments);
+    });
     return <PGPersonForm role={role} person={state.person} personDocuments={state.documents} state={state} />;
   }
   // A saved person: a later delete starts an empty form.
-  kept.current = null;
+  controller.drafts.forget(personDraftKey(role));
   return (
     <div className="step-page people-screen" data-screen={previewNames[role]}>
       <MyCustomAppBar title={tr(row.titleKey)} />
@@ -73,11 +70,10 @@ const OfficeHolderStep = observer(function OfficeHolderStep({
 
 function OfficeHolderPreview({ role, controller }: { role: OfficeRole; controller?: PGController }) {
   const [own] = useState(() => controller ?? PGController.access);
-  // Above the offline guard, so that the in-place form's state outlives an offline spell.
-  const kept = useRef<PersonFormState | null>(null);
+  // The in-place form's state is the role's draft in the controller: it outlives an offline spell.
   return (
     <OfflineGuard>
-      <OfficeHolderStep role={role} controller={own} kept={kept} />
+      <OfficeHolderStep role={role} controller={own} />
     </OfflineGuard>
   );
 }

@@ -128,6 +128,21 @@ describe("the person forms", () => {
     );
   });
 
+  it.each([
+    ["the chairman's", () => <PGChairmanPersonalDetailFormView {...filledPerson()} />],
+    ["a member's", () => <PGMemberPersonalDetailFormView {...filledPerson()} />],
+  ])("%s form refuses a card number another person of the group holds and sends nothing", async (_name, form) => {
+    const holder = personJson("SECRETARY", "Mwanaisha", {
+      documents: [{ type: "zanzibar-id", number: "412345679", isVerified: true }],
+    });
+    await load(application([holder, personJson("TREASURER", "Salma")]));
+    await showScreen(form());
+    next();
+    await act(settle);
+    expect(screen.getByText("This ZAN ID is already held in this group.")).toBeTruthy();
+    expect(savedBodies()).toHaveLength(0);
+  });
+
   it("refuses a man in a women's LGA group and sends nothing", async () => {
     await load(application([]));
     await showScreen(<PGMemberPersonalDetailFormView {...filledPerson("male")} />);
@@ -282,8 +297,9 @@ describe("the member list", () => {
     await showScreen(
       <ViewEachMemberDetail person={person} rowIndex={0} tinIndex={-1} zanIdIndex={0} selfieIndex={-1} />,
     );
-    expect(screen.getByText("POST GRADUATION")).toBeTruthy();
+    expect(screen.getByText("Post graduation")).toBeTruthy();
     expect(screen.getByText("Female")).toBeTruthy();
+    expect(screen.getByText("No")).toBeTruthy();
     expect(screen.getByTestId("zan-id-card")).toBeTruthy();
   });
 });

@@ -1,19 +1,23 @@
 /**
  * The read-only parts of a saved person: the picture cards of the card and the selfie, the label-value
  * rows of the previews and the member cards, and the delete dialogs of the office holders and members.
- * A delete saves the application with a copy of the members list lacking that entry; the record itself
- * changes only by the reload after a successful save, so a second try removes the same person.
+ * A delete names the person the dialog was opened for and removes that entry from the members as the
+ * record holds them when the save goes out, so a second try never removes someone else.
  */
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
+import { showSaveFailure } from "#/flows/failure_display";
+import type { SaveOutcome } from "#/flows/flow_port";
+import { edits } from "#/flows/record_saves";
+import { movesOn } from "#/flows/reload_after_save";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppStrings } from "#/constants/app_strings";
 import { tr, plain, type TextKey } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import { getOnlyDates } from "#/utils/format";
+import { getOnlyDates, mobileNumberText, type ValueKind } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { DeleteIcon } from "#/widgets/icons";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -23,7 +27,7 @@ import "#/widgets/text_styles.css";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { GroupMembers } from "../../models/pg_model";
-import { firstDocument, membersWithout, officeHolderCount } from "./person_roles";
+import { firstDocument, officeHolderCount, sameMember } from "./person_roles";
 import "#/flows/form_screens.css";
 import "#/flows/uploads.css";
 import "./people.css";
@@ -62,8 +66,20 @@ function educationShown(person: GroupMembers): string {
   return AppStrings.mapEducation(person.educationCode === "OTHERS" ? person.education : person.educationCode);
 }
 
-export function Row({ labelKey, value, label }: { labelKey?: TextKey; label?: string; value: string | undefined }) {
-  return <MapKeyValuePair label={label ?? (labelKey === undefined ? "" : tr(labelKey))} value={value ?? ""} />;
+export function Row({
+  labelKey,
+  value,
+  label,
+  kind,
+}: {
+  labelKey?: TextKey;
+  label?: string;
+  value: string | undefined;
+  kind?: ValueKind;
+}) {
+  return (
+    <MapKeyValuePair label={label ?? (labelKey === undefined ? "" : tr(labelKey))} value={value ?? ""} kind={kind} />
+  );
 }
 
 /** The rows of an office holder's card; the chairman's shows the education before the disability. */
@@ -77,7 +93,7 @@ export function OfficeHolderRows({ person, educationFirst }: { person: GroupMemb
   return (
     <>
       <Row labelKey="name" value={person.name} />
-      <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
+      <Row labelKey="mobileNumber" value={mobileNumberText(person.mobileNumber ?? "")} />
       <Row labelKey="gender" value={AppStrings.mapGender(person.gender)} />
       <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
       {educationFirst ? [education, disability] : [disability, education]}
@@ -105,7 +121,7 @@ export function MemberRows({ person }: { person: GroupMembers }) {
   return (
     <>
       <Row labelKey="name" value={person.name} />
-      <Row labelKey="mobileNumber" value={`+255 ${person.mobileNumber ?? ""}`} />
+      <Row labelKey="mobileNumber" value={mobileNumberText(person.mobileNumber ?? "")} />
       <Row labelKey="gender" value={AppStrings.mapGender(person.gender)} />
       <Row labelKey="dob" value={getOnlyDates(person.dob ?? null)} />
       <Row labelKey="disability" value={AppStrings.mapYesOrNo(person.disability ?? "")} />
@@ -143,11 +159,9 @@ function setLoader(busy: boolean): void {
   else AppAssistant.access.stopAnimation(deleteMemberLoader);
 }
 
-/** Saves the application without the entry at `position`; true when saved (and reloaded). */
-export async function deletePerson(controller: PGController, position: number): Promise<boolean> {
-  const members = membersWithout(controller.pgModel.data?.members, position);
-  if (members === undefined) return false;
-  return controller.saveInquiryData({ customerEnquiryData: controller.applicationBody({ members }) });
+/** Saves the application without the entry of `person` (none to remove: nothing is sent). */
+export function deletePerson(controller: PGController, person: GroupMembers): Promise<SaveOutcome> {
+  return controller.saveEdit(edits.remove("members", sameMember(person)));
 }
 
 const DeleteDialog = observer(function DeleteDialog({
@@ -160,6 +174,8 @@ const DeleteDialog = observer(function DeleteDialog({
   onDeleted: (controller: PGController) => void;
 }) {
   const [controller] = useState(() => PGController.access);
+  // The person shown at `position` when the dialog opened.
+  const [person] = useState(() => controller.pgModel.data?.members?.[position]);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -175,10 +191,15 @@ const DeleteDialog = observer(function DeleteDialog({
     setLoader(true);
     setBusy(true);
     try {
-      if (await deletePerson(controller, position)) {
+      if (person === undefined) return;
+      const outcome = await deletePerson(controller, person);
+      if (outcome.kind === "saved") {
         Nav.back();
         onDeleted(controller);
-      }
+      } else if (outcome.kind === "notReloaded") {
+        // The reload page has closed the dialog: the screen beneath stays once it has read the record.
+        if (await movesOn(outcome)) onDeleted(controller);
+      } else await showSaveFailure(controller, outcome);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

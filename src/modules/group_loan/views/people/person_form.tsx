@@ -8,6 +8,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { ValueField } from "#/flows/fields";
+import { useStepDraft } from "#/flows/form_drafts";
 import { fileIdsOf, type IdentityPicturePort, IdentityPictures } from "#/flows/person/identity_pictures";
 import { IdentityFlags, IdentityFormStep } from "#/flows/person/identity_step";
 import {
@@ -40,7 +41,7 @@ import {
   groupGenderChoices,
   groupPersonRules,
   hasOrdinaryMember,
-  membersWith,
+  personEdit,
   type OfficeRole,
   personEntry,
   type PersonRole,
@@ -62,13 +63,20 @@ export function freshPerson(): { person: GroupMembers; personDocuments: PersonDo
 
 function groupContext(): GroupContext {
   const controller = PGController.access;
-  return { flow: PrefsDb.getKivoFlowType, groupType: controller.pgModel.data?.group?.type };
+  const data = controller.pgModel.data;
+  return { flow: PrefsDb.getKivoFlowType, groupType: data?.group?.type, members: data?.members };
+}
+
+/** The key of a role's form in the group's drafts: each role's form is a new person's. */
+export function personDraftKey(role: PersonRole): string {
+  return `person:${role}`;
 }
 
 /**
  * What one person form holds: its copy of the person (field models, pictures, activities) and its
- * identity flags. A preview keeps it for the life of its route, so that a reload or an offline spell
- * never drops what was typed or uploaded; the application changes only through the form's save.
+ * identity flags. It is the form's draft, kept in the group's drafts until its save, so that a reload,
+ * an offline spell or an error page's Retry never drops what was typed or uploaded; the application
+ * changes only through the form's save.
  */
 export class PersonFormState {
   readonly fields: PersonFields;
@@ -155,7 +163,7 @@ export function openNextAfter(role: OfficeRole): void {
 export interface PersonFormProps {
   person: GroupMembers;
   personDocuments: PersonDocuments;
-  /** The state a preview keeps for its route; the form makes its own without it. */
+  /** The state a preview shows the form with (the role's draft); the form takes its draft without it. */
   state?: PersonFormState;
   /** Opened over the member list (from its too-few sheet): a saved member goes back to that list. */
   overList?: boolean;
@@ -171,16 +179,19 @@ export const PGPersonForm = observer(function PGPersonForm({
   const row = personRoles[role];
   const [controller] = useState(() => PGController.access);
   const [port] = useState(() => picturePort(controller));
-  const [own] = useState(() => kept ?? new PersonFormState(role, person, personDocuments));
-  const state = kept ?? own;
+  const draft = useStepDraft(
+    controller.drafts,
+    personDraftKey(role),
+    () => kept ?? new PersonFormState(role, person, personDocuments),
+  );
+  const state = kept ?? draft.value;
   const { fields, flags } = state;
   const flow = PrefsDb.getKivoFlowType;
-  const members = controller.pgModel.data?.members;
 
   // A member's form never locks a field.
   const locked = row.isOfficeHolder && flags.isZanIdVerified;
 
-  const save = () => controller.saveSection("members", membersWith(role, members, state.entry(flow)));
+  const save = () => controller.saveEdit(personEdit(role, state.entry(flow)));
 
   const toList = () => (overList ? Nav.back() : void Nav.off(<PGListOfMemberDisplayScreen controller={controller} />));
   const office = row.isOfficeHolder ? (role as OfficeRole) : null;
@@ -198,6 +209,7 @@ export const PGPersonForm = observer(function PGPersonForm({
       cardWithSelfie={flow === "GLLGA"}
       selfieTitle={plain("Selfie")}
       save={save}
+      draft={draft}
       errors={controller}
       verifiedSheet={() =>
         office === null

@@ -149,6 +149,25 @@ describe("the group rules on the person fields", () => {
     expect([firstFailure(other, dayBefore), firstFailure(other, null)]).toEqual([null, "enterValidDob"]);
   });
 
+  it.each([
+    ["412345678", "zanIdAlreadyInGroup"],
+    [" 512345678 ", "zanIdAlreadyInGroup"],
+    ["612345678", null],
+    ["712345678", null],
+  ])("card number %j against the group's people: %s", (typed, error) => {
+    const card = (number: string) => [{ type: "zanzibar-id", number }];
+    const members = [
+      GroupMembers.fromJson({ type: "CHAIRMEN", documents: card("412345678") }),
+      GroupMembers.fromJson({
+        type: "MEMBER",
+        documents: [{ type: "tin", number: "712345678" }, ...card("512345678")],
+      }),
+      GroupMembers.fromJson({ type: "MEMBER", isDeleted: true, documents: card("612345678") }),
+    ];
+    const rules = groupPersonRules(() => ({ flow: "GLPELTO", groupType: "OTHERS", members })).zanId;
+    expect(firstFailure(rules, typed)).toBe(error);
+  });
+
   it("reads the group type at each check", () => {
     let groupType = "OTHERS";
     const gender = groupPersonRules(() => ({ flow: "GLLGA", groupType })).gender;

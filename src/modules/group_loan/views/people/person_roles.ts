@@ -9,7 +9,11 @@ import type { PersonChoice } from "#/flows/person/person_rules";
 import { getDate35YearsAgo, removeLeadingZero } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
-import type { Documents, GroupMembers } from "../../models/pg_model";
+import type { RecordEdit } from "#/flows/flow_port";
+import { type EntryMatch, edits, entryText } from "#/flows/record_saves";
+import { isJsonMap } from "#/utils/json_reader";
+
+import { type Documents, GroupMembers } from "../../models/pg_model";
 import { type TextKey } from "#/core/locale/texts";
 
 export type PersonRole = "CHAIRMEN" | "SECRETARY" | "TREASURER" | "MEMBER";
@@ -87,6 +91,19 @@ export interface GroupContext {
   flow: string | null | undefined;
   /** The group section's type, when the record has one. */
   groupType: string | null | undefined;
+  /** The people the application already holds. */
+  members?: readonly GroupMembers[];
+}
+
+/** The card numbers of the people the group holds, but for those marked deleted. */
+function heldCardNumbers(members: readonly GroupMembers[] | undefined): Set<string> {
+  const numbers = new Set<string>();
+  for (const member of members ?? []) {
+    if (member.isDeleted === true) continue;
+    const number = firstDocument(member, "zanzibar-id")?.number?.trim();
+    if (number !== undefined && number !== "") numbers.add(number);
+  }
+  return numbers;
 }
 
 /** The group-type limits hold in the LGA and Qarte group flows only. */
@@ -99,7 +116,7 @@ function dayOf(date: Date): number {
 }
 
 /**
- * The group's rules on gender, disability and birth date, read from `context` at every check, so that a
+ * The group's rules on the card number, gender, disability and birth date, read from `context` at every check, so that a
  * reloaded record reaches them. A youth group gives one message for every date failure, an empty one too.
  */
 export function groupPersonRules(context: () => GroupContext): ExtraPersonRules {
@@ -115,6 +132,8 @@ export function groupPersonRules(context: () => GroupContext): ExtraPersonRules 
     fails: isBlank,
   };
   return {
+    // A form always adds a new person: a card the group holds belongs to someone else.
+    zanId: [{ key: "zanIdAlreadyInGroup", fails: (text) => heldCardNumbers(context().members).has(text.trim()) }],
     gender: [{ key: "youAreSelectingWrongInput", fails: (code) => typeIs("WOMEN") && code === "male" }],
     isDisabled: [
       { key: "youAreSelectingDisabilityWrongInput", fails: (flag) => typeIs("DISABLED_PEOPLE") && flag === false },
@@ -197,6 +216,29 @@ export function personEntry(
   return entry;
 }
 
+/** The card number of a member's entry (a record, or the map a form saves). */
+function cardNumberOf(entry: RequestValue): string {
+  const documents = entry instanceof GroupMembers ? entry.documents : isJsonMap(entry) ? entry["documents"] : undefined;
+  const card = (Array.isArray(documents) ? (documents as readonly unknown[]) : []).find(
+    (document) => entryText(document as RequestValue, "type") === "zanzibar-id",
+  );
+  return entryText(card as RequestValue, "number") ?? "";
+}
+
+/**
+ * The save of a person form's entry into the members as the record holds them when it goes out: an
+ * office holder in place of the role's entry, a member in place of the entry with the same card (a
+ * save that went through whose read-back failed, sent again), else added (the chairman first, any
+ * other last). Never a list composed from the members the form opened with.
+ */
+export function personEdit(role: PersonRole, entry: RequestMap): RecordEdit<"members"> {
+  const card = cardNumberOf(entry);
+  const matches: EntryMatch = personRoles[role].isOfficeHolder
+    ? (held) => entryText(held, "type") === role
+    : (held) => entryText(held, "type") === role && card !== "" && cardNumberOf(held) === card;
+  return edits.put("members", matches, entry, { first: personRoles[role].placeFirst });
+}
+
 /** The members list with the new entry: the chairman's first, any other last. */
 export function membersWith(
   role: PersonRole,
@@ -205,6 +247,24 @@ export function membersWith(
 ): RequestValue[] {
   const held = [...(members ?? [])];
   return personRoles[role].placeFirst ? [entry, ...held] : [...held, entry];
+}
+
+/**
+ * Matches the record's entry of the person `shown`: by its user id when it has one, else by its role,
+ * card number and mobile number. Never by position: a list changed since it was shown keeps everyone else.
+ */
+export function sameMember(shown: GroupMembers): EntryMatch {
+  const userId = shown.userId ?? "";
+  const card = firstDocument(shown, "zanzibar-id")?.number ?? "";
+  return (entry) => {
+    if (!(entry instanceof GroupMembers)) return false;
+    if (userId !== "") return entry.userId === userId;
+    return (
+      entry.type === shown.type &&
+      entry.mobileNumber === shown.mobileNumber &&
+      (firstDocument(entry, "zanzibar-id")?.number ?? "") === card
+    );
+  };
 }
 
 /** The first entry of the role, with its position; the deleted flag is not looked at. */

@@ -6,12 +6,12 @@ import { observer } from "mobx-react-lite";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { useBusyAction } from "#/flows/busy_action";
 import { dropdownProps, ValueField } from "#/flows/fields";
 import { inquiryHost } from "#/flows/inquiry_host";
 import { isOtherReason, rejectionRemark } from "#/flows/offer/offer_rules";
 import { Routes } from "#/constants/app_routes";
 import { tr, type TextKey } from "#/core/locale/texts";
-import { withLoader } from "#/core/app_assistant";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";
 import { assetUrl } from "#/widgets/assets";
@@ -83,8 +83,10 @@ export const RejectLoanOffer = observer(function RejectLoanOffer() {
   const chosen = reason !== "";
   const other = isOtherReason(reason);
 
+  // One rejection per tap: a failed request elsewhere sets the loader idle.
+  const submitOnce = useBusyAction(REJECT_REASON_LOADER);
   const submit = () =>
-    void withLoader(REJECT_REASON_LOADER, async () => {
+    void submitOnce(async () => {
       const done = (await inquiryHost()?.rejectLoanOffer(rejectionRemark(reason, freeText))) ?? false;
       if (!done || !shown.current) return;
       void showAppBottomSheet(() => <RejectionConfirmationScreen />, { dismissible: false });

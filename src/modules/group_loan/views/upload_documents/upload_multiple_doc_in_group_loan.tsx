@@ -5,6 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
+import type { SaveOutcome } from "#/flows/flow_port";
 import { MultiFileUpload, type MultiFileUploadPort } from "#/flows/multi_file_upload";
 
 import { PGController } from "../../controllers/pelto_group_controller";
@@ -12,11 +13,11 @@ import { PGController } from "../../controllers/pelto_group_controller";
 export interface UploadMultipleDocInGroupLoanProps {
   /** The document type key, also the text key of the title and of each card. */
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   /** The document is already stored: Submit stays enabled and each removal goes to `onRemove`. */
   isEdit?: boolean;
   /** Saves the removal; false when it failed (the file is then put back). */
-  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
+  onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
 }
 
 /** The upload screen's view of the group controller: its upload flags, capture and upload. */

@@ -6,7 +6,9 @@ import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
+import { showSaveFailure } from "#/flows/failure_display";
 import { ChooseFromBody } from "#/flows/multi_file_upload";
+import { movesOn } from "#/flows/reload_after_save";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
@@ -27,29 +29,30 @@ export interface ViewDocumentProofProps {
   documentType: string;
   /** The stored file shown; an empty text shows no picture. */
   fileId: string;
-  /** The document's position in the application's documents (-1: none stored, the new one is added). */
+  /** Where the document stood when the screen opened (-1: none stored); the save finds it by its type. */
   index: number;
   /** Already translated. */
   title: string;
   controller?: PGController;
 }
 
-/** Captures a picture and stores it in place of the document; true when saved. */
-export async function replaceDocumentPicture(
-  controller: PGController,
-  documentType: string,
-  index: number,
-): Promise<boolean> {
+/**
+ * Captures a picture and stores it in place of the document of `documentType`; true once saved and read
+ * back (after the reload page's Retry when the read-back failed). A failed save is shown.
+ */
+export async function replaceDocumentPicture(controller: PGController, documentType: string): Promise<boolean> {
   const result = await controller.captureDocuments();
   if (result === undefined) return false;
   clearPictureCache();
-  return controller.uploadDocuments(documentType, index, result);
+  const outcome = await controller.uploadDocuments(documentType, result);
+  if (await movesOn(outcome)) return true;
+  await showSaveFailure(controller, outcome);
+  return false;
 }
 
 export const ViewDocumentProof = observer(function ViewDocumentProof({
   documentType,
   fileId,
-  index,
   title,
   controller = PGController.access,
 }: ViewDocumentProofProps) {
@@ -62,7 +65,7 @@ export const ViewDocumentProof = observer(function ViewDocumentProof({
         <ChooseFromBody
           onCamera={() => {
             Nav.back();
-            void replaceDocumentPicture(controller, documentType, index).then((saved) => {
+            void replaceDocumentPicture(controller, documentType).then((saved) => {
               if (saved) Nav.back();
             });
           }}

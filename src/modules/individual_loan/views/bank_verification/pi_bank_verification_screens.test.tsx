@@ -12,7 +12,7 @@ import type { JsonObject } from "#/utils/json_reader";
 import { PIController } from "../../controllers/pi_controller";
 import { DisbursementBankDetails, LoanDetail } from "../../models/pi_model";
 import { PILoanFormView } from "../loan_apply/pi_loan_form_view";
-import { PICRDBBankVerificationScreen } from "./pi_bank_verification_screens";
+import { PICRDBBankVerificationScreen, PIPBZBankVerificationScreen } from "./pi_bank_verification_screens";
 
 const INQUIRIES = "/api/v1/customer/inquiry";
 const INQUIRY = "/api/v1/customer/inquiry/INQ-1";
@@ -70,7 +70,10 @@ describe("the individual account and loan forms edit copies", { timeout: 30_000 
     server.on("PATCH", INQUIRY, ok({}));
     await showScreen(<PICRDBBankVerificationScreen disbursementBankDetails={details()} />);
     const field = input("CRDB Bank Account Number");
-    expect(field.value).toBe("");
+    // What was typed is the screen's draft until its own save; the record never held it.
+    expect(field.value).toBe("0150123456789");
+    expect(controller.inquiry.data?.disbursementBankDetails?.accountNumber).toBe("");
+    await userEvent.clear(field);
     await userEvent.type(field, "0150999999999");
     const crdb = within(document.querySelector<HTMLElement>("[data-screen=PICRDBBankVerificationScreen]")!);
     fireEvent.click(crdb.getByRole("button", { name: "Next" }));
@@ -78,5 +81,48 @@ describe("the individual account and loan forms edit copies", { timeout: 30_000 
     const [data] = saved();
     expect(data?.["loanDetail"]).toEqual(storedLoan);
     expect(data?.["disbursementBankDetails"]).toEqual({ accountNumber: "0150999999999", accountType: "SAVINGS" });
+  });
+});
+
+describe("an account saved whose reload fails", { timeout: 30_000 }, () => {
+  it.each([
+    {
+      name: "CRDB",
+      label: "CRDB Bank Account Number",
+      number: "0150123456789",
+      sheet: "Your Bank Account has been successfully verified",
+    },
+    {
+      name: "PBZ",
+      label: "PBZ Bank Account Number",
+      number: "9876543210",
+      sheet: "Bank account number verified successfully.",
+    },
+  ])("$name: shows the reload page, no success sheet, and goes on only after its Retry", async (account) => {
+    const controller = await open();
+    await showScreen(
+      account.name === "CRDB" ? (
+        <PICRDBBankVerificationScreen disbursementBankDetails={DisbursementBankDetails.fromJson({})} />
+      ) : (
+        <PIPBZBankVerificationScreen />
+      ),
+    );
+    await userEvent.type(input(account.label), account.number);
+    server.on("PATCH", INQUIRY, ok({}));
+    server.on("GET", INQUIRIES, "no-answer");
+    fireEvent.click(screen.getByRole("button", { name: /^(Verify|Next)$/ }));
+    await act(settle);
+    expect(saved()).toHaveLength(1);
+    expect(screen.queryByText(account.sheet, { exact: false })).toBeNull();
+    expect(document.querySelector("[data-screen=ReloadAfterSave]")).not.toBeNull();
+    expect(document.querySelector("[data-screen=PILoanFormView]")).toBeNull();
+
+    const data = { profile: { name: "Asha" }, disbursementBankDetails: { accountNumber: account.number } };
+    server.on("GET", INQUIRIES, ok([{ publicId: "INQ-1", type: "ILPELTO", status: "INITIATED", data }]));
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(screen.getByText(account.sheet, { exact: false })).toBeTruthy();
+    expect(saved()).toHaveLength(1);
+    expect(controller.storedAccountNumber).toBe(account.number);
   });
 });

@@ -10,7 +10,7 @@ import { PIController } from "../../controllers/pi_controller";
 import { type DisbursementBankDetails, LoanDetail } from "../../models/pi_model";
 import { PILoanFormView } from "../loan_apply/pi_loan_form_view";
 
-function portOf(controller: PIController, isBankFlow: boolean): BankAccountPort {
+function portOf(controller: PIController): BankAccountPort {
   return {
     get load() {
       return controller.load;
@@ -18,7 +18,9 @@ function portOf(controller: PIController, isBankFlow: boolean): BankAccountPort 
     get storedAccountNumber() {
       return controller.storedAccountNumber;
     },
-    saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section, { isBankFlow }),
+    saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section),
+    showRefusal: (response) => controller.showRefusal(response),
+    drafts: controller.drafts,
   };
 }
 
@@ -30,7 +32,7 @@ function openLoanForm(controller: PIController): void {
 /** Qarte: the typed number lives in the screen; the screen shows its own success sheet. */
 export const PIPBZBankVerificationScreen = observer(function PIPBZBankVerificationScreen() {
   const [controller] = useState(() => PIController.access);
-  const [port] = useState(() => portOf(controller, false));
+  const [port] = useState(() => portOf(controller));
   return (
     <BankAccountScreen
       screenName="PIPBZBankVerificationScreen"
@@ -39,20 +41,19 @@ export const PIPBZBankVerificationScreen = observer(function PIPBZBankVerificati
       bankName="PBZ Bank"
       accountLabel={tr("pbzBankAccountnUMBER")}
       validateStored
-      saveShowsSheet={false}
       openLoanForm={() => openLoanForm(controller)}
     />
   );
 });
 
-/** Pelto individual: the field starts with the given details' number; the save shows the success sheet. */
+/** Pelto individual: the field starts with the given details' number; its sheet says the account is verified. */
 export const PICRDBBankVerificationScreen = observer(function PICRDBBankVerificationScreen({
   disbursementBankDetails,
 }: {
   disbursementBankDetails: DisbursementBankDetails;
 }) {
   const [controller] = useState(() => PIController.access);
-  const [port] = useState(() => portOf(controller, true));
+  const [port] = useState(() => portOf(controller));
   return (
     <BankAccountScreen
       screenName="PICRDBBankVerificationScreen"
@@ -61,7 +62,7 @@ export const PICRDBBankVerificationScreen = observer(function PICRDBBankVerifica
       bankName="CRDB Bank"
       accountLabel={tr("crdbBankAccountNumber")}
       validateStored={false}
-      saveShowsSheet
+      verifiedSheet
       initialText={disbursementBankDetails.accountNumber ?? ""}
       openLoanForm={() => openLoanForm(controller)}
     />

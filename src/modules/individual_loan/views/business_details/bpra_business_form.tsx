@@ -8,6 +8,7 @@ import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBusyAction } from "#/flows/busy_action";
+import { useStepDraft } from "#/flows/form_drafts";
 import { textFieldProps } from "#/flows/fields";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
@@ -37,7 +38,8 @@ import {
 } from "./bpra_rules";
 import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
-import { movesOnAfterSave } from "#/flows/reload_after_save";
+import { showSaveFailure } from "#/flows/failure_display";
+import { movesOn } from "#/flows/reload_after_save";
 import "./bpra_business_form.css";
 
 const bodyText = "text-title-small text--gray600 text--w400";
@@ -85,7 +87,9 @@ function consentRow(text: TextKey, value: boolean, onChanged: (value: boolean) =
 
 export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Record<string, unknown>) {
   const [controller] = useState(() => PIController.access);
-  const [fields] = useState(registryFields);
+  // What was typed survives an error page's Retry, which closes this screen.
+  const draft = useStepDraft(controller.drafts, "businessRegistry", registryFields);
+  const fields = draft.value;
   const form = useFieldScope();
   const verifyOnce = useBusyAction("call-bpra-api");
   const saveOnce = useBusyAction("bpra-submit-details");
@@ -109,10 +113,11 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
     void Nav.push(<PIBusinessFormView business={controller.inquiry.data?.business ?? Business.fromJson({})} />);
   const save = () =>
     void saveOnce(async () => {
-      const saved = await controller.saveInquiryData({
-        customerEnquiryData: controller.inquiryBody(registrySections(controller.registryAnswer)),
-      });
-      if (saved && (await movesOnAfterSave(controller.saves))) openBusinessForm();
+      const outcome = await controller.saveSections(registrySections(controller.registryAnswer));
+      if (await movesOn(outcome)) {
+        draft.end();
+        openBusinessForm();
+      } else await showSaveFailure(controller, outcome);
     });
 
   const record = business?.toJson() ?? {};

@@ -201,3 +201,28 @@ describe("the saved collateral", { timeout: 30_000 }, () => {
     expect(screen.getByRole("button", { name: /^Collateral Type/ })).toBeTruthy();
   });
 });
+
+describe("a collateral delete whose reload fails", { timeout: 30_000 }, () => {
+  it("shows the reload page in the dialog's place, and its Retry leaves the preview on screen", async () => {
+    await open({ collateralDetail: collateral, documents: [letter] });
+    const pages = Nav.pages.length;
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await act(settle);
+    answerSave(ok({}));
+    server.on("GET", INQUIRIES, "no-answer");
+    fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Delete" }));
+    await act(settle);
+    expect(saved()).toHaveLength(1);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(document.querySelector("[data-screen=ReloadAfterSave]")).not.toBeNull();
+
+    server.on("GET", INQUIRIES, ok([record({ documents: [] })]));
+    fireEvent.click(button("Retry")!);
+    await act(settle);
+    expect(document.querySelector("[data-screen=ReloadAfterSave]")).toBeNull();
+    // The preview beneath stays, now showing the empty form; nothing was saved again.
+    expect(Nav.pages.length).toBe(pages);
+    expect(screen.getByRole("button", { name: /^Collateral Type/ })).toBeTruthy();
+    expect(saved()).toHaveLength(1);
+  });
+});

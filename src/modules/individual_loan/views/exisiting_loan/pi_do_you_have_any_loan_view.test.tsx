@@ -112,7 +112,7 @@ describe("the existing-loans question", { timeout: 30_000 }, () => {
       { isDeleted: false, amount: 1000, institutionName: "TORVEN", outstandingAmount: 2500 },
     ]);
     const card = screen.getByRole("region", { name: "# Loan 1" });
-    expect(card.textContent).toContain("Torven");
+    expect(card.textContent).toContain("TORVEN");
     expect(card.textContent).toContain("Tzs 2,500");
     expect(button("Add Another Loans")).toBeTruthy();
     expect(button("Next")).toBeTruthy();
@@ -123,8 +123,8 @@ describe("the existing-loans question", { timeout: 30_000 }, () => {
 describe("the declared loans", { timeout: 30_000 }, () => {
   it("lists every entry, deleted ones too, and an empty list without cards", async () => {
     await open([loan(1000, "PBZ"), loan(2000, "CRDB", { isDeleted: true })]);
-    expect(screen.getByRole("region", { name: "# Loan 1" }).textContent).toContain("Pbz");
-    expect(screen.getByRole("region", { name: "# Loan 2" }).textContent).toContain("Crdb");
+    expect(screen.getByRole("region", { name: "# Loan 1" }).textContent).toContain("PBZ");
+    expect(screen.getByRole("region", { name: "# Loan 2" }).textContent).toContain("CRDB");
   });
 
   it("shows the list view with its buttons for a list without entries", async () => {
@@ -149,7 +149,7 @@ describe("the declared loans", { timeout: 30_000 }, () => {
     const sent = [three[0], three[2]];
     expect(savedLoans()).toEqual([sent, sent]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(screen.getByRole("region", { name: "# Loan 2" }).textContent).toContain("Brac");
+    expect(screen.getByRole("region", { name: "# Loan 2" }).textContent).toContain("BRAC");
   });
 
   it("goes back to the question with an empty form when the last loan is deleted", async () => {

@@ -22,6 +22,7 @@ function loanFormPort(controller: PIController): LoanFormPort {
     },
     drafts: controller.drafts,
     applyForLoan: (values) => controller.applyForLoan(loanDetailBody(values, controller.loanLimits)),
+    showRefusal: (response) => controller.showRefusal(response),
   };
 }
 

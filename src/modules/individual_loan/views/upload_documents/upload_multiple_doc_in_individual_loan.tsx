@@ -2,16 +2,17 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
+import type { SaveOutcome } from "#/flows/flow_port";
 import { MultiFileUpload } from "#/flows/multi_file_upload";
 
 import { PIController } from "../../controllers/pi_controller";
 
 export interface UploadMultipleDocInIndividualLoanProps {
   documentType: string;
-  onSubmit: (fileIds: readonly string[]) => void;
+  onSubmit: (fileIds: readonly string[]) => Promise<unknown> | void;
   isEdit?: boolean;
   /** Saves the removal; false when it failed (the file is then put back). */
-  onRemove?: (fileIds: readonly string[]) => Promise<boolean>;
+  onRemove?: (fileIds: readonly string[]) => Promise<SaveOutcome>;
 }
 
 export const UploadMultipleDocInIndividualLoan = observer(function UploadMultipleDocInIndividualLoan(

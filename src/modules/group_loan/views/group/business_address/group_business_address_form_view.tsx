@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { useStepDraft } from "#/flows/form_drafts";
 import { AddressForm, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
@@ -57,13 +58,15 @@ export const GroupBusinessAddressFormView = observer(function GroupBusinessAddre
 }) {
   const [controller] = useState(() => PGController.access);
   const lists = controller.lookups;
-  const [holders] = useState(() => {
+  // What was typed survives an error page's Retry, which closes this form.
+  const draft = useStepDraft(controller.drafts, "groupBusinessAddress", () => {
     const saved = businessAddress.toJson();
     return new AddressHolders(
       { ...saved, shehiaCode: "", shehiaName: "", lgaCode: "", lgaName: "" },
       businessTextBounds,
     );
   });
+  const holders = draft.value;
   useEmptyListsBelowIsland(lists);
 
   const isPelto = PrefsDb.getKivoFlowType === "GLPELTO";
@@ -75,6 +78,7 @@ export const GroupBusinessAddressFormView = observer(function GroupBusinessAddre
         title={tr("businessAddressDetail")}
         lists={lists}
         holders={holders}
+        draft={draft}
         withShehia={false}
         withHouseNumber={false}
         withPosition={isPelto}

@@ -72,7 +72,7 @@ export function groupBusinessForm(business: GroupBusiness, flow: string): Busine
     groupDraftOf(business),
     groupBusinessTexts,
     { name: false, registration: true, employees: false, activities: asksActivities(flow) },
-    { turnover: turnoverText, capital: capitalText },
+    { turnover: amountFieldText, capital: amountFieldText },
   );
 }
 
@@ -133,16 +133,10 @@ export function groupBusinessSection(business: BusinessDraft, flow: string, coun
   return section;
 }
 
-/** A stored amount as the turnover field shows it ("Tzs 1,500,000"), or "" without one. */
-export function turnoverText(value: unknown): string {
+/** A stored amount as the amount fields show it ("Tzs 1,500,000"), or "" without one. */
+export function amountFieldText(value: unknown): string {
   if (typeof value === "number") return parseCurrency(value) ?? "";
   if (typeof value === "string" && value !== "") return parseCurrency(value) ?? value;
-  return "";
-}
-
-/** A stored amount as the capital field shows it after a redraw: its plain digits. */
-export function capitalText(value: unknown): string {
-  if (typeof value === "number" || typeof value === "string") return String(value);
   return "";
 }
 

@@ -124,12 +124,12 @@ describe("the group business form in the preview's place", () => {
 
     await fillUnregistered();
     expect(screen.queryByText("Please select Group Activities")).toBeNull();
-    await tick("Select mode of Business Transaction", "Bank", "Cash");
+    await tick("Select mode of Business Transaction", "BANK", "CASH");
     expect(screen.queryByText("Please select mode of Business Transaction")).toBeNull();
     expect(nextButton().disabled).toBe(true);
     await userEvent.click(screen.getByRole("button", { name: "Remove BANK" }));
     expect(nextButton().disabled).toBe(false);
-    await tick("Select mode of Business Transaction", "Bank");
+    await tick("Select mode of Business Transaction", "BANK");
     await pick("Existing Bank Account Name", "PBZ Bank");
     await userEvent.type(input("Existing Bank Account Number"), "0123456789");
     await userEvent.click(screen.getByRole("checkbox"));
@@ -169,11 +169,12 @@ describe("the group business form in the preview's place", () => {
   it("registered: the authority, number and date are asked and sent, and left out once switched to No", async () => {
     await open("GLVIDEVO");
     await fillUnregistered();
-    await tick("Select mode of Business Transaction", "Cash");
+    await tick("Select mode of Business Transaction", "CASH");
+    // A redraw after the sheet or a pick shows both amounts with their currency.
+    expect(input("Existing Capital").value).toBe("Tzs 200,000");
     await pick("Is Business Registered", "Yes");
-    // The redraw shows the turnover formatted and the capital as its digits.
     expect(input("Annual Turnover").value).toBe("Tzs 1,500,000");
-    expect(input("Existing Capital").value).toBe("200000");
+    expect(input("Existing Capital").value).toBe("Tzs 200,000");
 
     await userEvent.click(nextButton());
     expect(screen.getByText("Please enter valid Business Registration Authority")).toBeTruthy();
@@ -216,7 +217,7 @@ describe("the group business form in the preview's place", () => {
     await open("GLLGA");
     await userEvent.type(input("Annual Turnover"), "1234567890123");
     expect(input("Annual Turnover").value).toBe("Tzs 123,456,789,012");
-    await tick("Select mode of Business Transaction", "Bank");
+    await tick("Select mode of Business Transaction", "BANK");
     for (const [typed, fails] of [
       ["123456789", true],
       ["1234567890", false],
@@ -232,7 +233,7 @@ describe("the group business form in the preview's place", () => {
     await open("GLLGA");
     const connectivity = Registry.put(new ConnectivityController(), { permanent: true });
     await userEvent.type(input("Annual Turnover"), "1500000");
-    await tick("Select mode of Business Transaction", "Bank");
+    await tick("Select mode of Business Transaction", "BANK");
     await userEvent.type(input("Existing Bank Account Number"), "0123456789");
     await userEvent.click(screen.getByRole("checkbox"));
     await userEvent.click(nextButton());
@@ -250,7 +251,7 @@ describe("the group business form in the preview's place", () => {
   it("opens again with what was typed after its route closed on an error page's Retry, the consent asked again", async () => {
     await open("GLLGA");
     await userEvent.type(input("Annual Turnover"), "1500000");
-    await tick("Select mode of Business Transaction", "Bank");
+    await tick("Select mode of Business Transaction", "BANK");
     await userEvent.click(screen.getByRole("checkbox"));
     // The Retry closes the route the form is shown in; the flow opens it again.
     act(() => void Nav.off(<PGBusinessDetailPreviewScreen controller={controller} />));
@@ -271,7 +272,7 @@ describe("the group business form in the preview's place", () => {
     await pick("Is Business Registered", "No");
     await userEvent.type(input("Annual Turnover"), "900000");
     await userEvent.type(input("Existing Capital"), "100000");
-    await tick("Select mode of Business Transaction", "Cash");
+    await tick("Select mode of Business Transaction", "CASH");
     reloadsWith("GLPELTO", savedBusiness);
     await userEvent.click(nextButton());
     await act(settle);
@@ -315,7 +316,7 @@ describe("the group business preview", () => {
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Exit" }));
     expect(shownScreen("PGBusinessFormView")).not.toBeNull();
     // The bank consent counts as given when correcting.
-    await tick("Select mode of Business Transaction", "Bank");
+    await tick("Select mode of Business Transaction", "BANK");
     await pick("Existing Bank Account Name", "PBZ Bank");
     await userEvent.type(input("Existing Bank Account Number"), "0123456789");
     expect((screen.getByRole("checkbox") as HTMLInputElement).checked).toBe(true);

@@ -10,7 +10,7 @@ import { createElement, useEffect, useRef, useState } from "react";
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
 import type { BusinessFields } from "#/flows/business/business_fields";
-import { BusinessForm, ErrorLine } from "#/flows/business/business_form";
+import { BusinessForm, ErrorLine, methodText } from "#/flows/business/business_form";
 import { ShownField } from "#/widgets/input_text_field";
 import type { FormStepHandle } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
@@ -58,6 +58,8 @@ export function businessNextStep(controller: PGController) {
 
 /** The key of the new business form's draft in the group controller's drafts. */
 export const GROUP_BUSINESS_DRAFT = "business";
+/** The key of the saved business's edit form's draft. */
+const GROUP_BUSINESS_EDIT_DRAFT = "businessEdit";
 
 export const PGBusinessFormView = observer(function PGBusinessFormView({
   business,
@@ -66,12 +68,19 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
 }: PGBusinessFormViewProps) {
   const [controller] = useState(() => PGController.access);
   const flow = PrefsDb.getKivoFlowType ?? "";
-  const [fields] = useState(() => given ?? groupBusinessForm(business, flow));
+  // An edit also survives an error page's Retry, which closes this form.
+  const [fields] = useState(
+    () =>
+      given ??
+      (isEdit
+        ? controller.drafts.keep(GROUP_BUSINESS_EDIT_DRAFT, () => groupBusinessForm(business, flow))
+        : groupBusinessForm(business, flow)),
+  );
   // The activity labels keep the language of the moment the form opened.
   const [labels] = useState(() => activityLabels());
   const step = useRef<FormStepHandle>(null);
   const withActivities = asksActivities(flow);
-  // Each redraw shows the turnover with its currency and the capital as plain digits.
+  // Each redraw shows both amounts with their currency, as typing does.
   const redraw = () => fields.showStoredAmounts();
 
   useEffect(() => {
@@ -83,6 +92,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
 
   const openNext = () => {
     controller.drafts.forget(GROUP_BUSINESS_DRAFT);
+    controller.drafts.forget(GROUP_BUSINESS_EDIT_DRAFT);
     const screen = businessNextStep(controller);
     void (isEdit ? Nav.off(screen) : Nav.push(screen));
   };
@@ -137,7 +147,7 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
                 chosen={fields.activities}
                 labels={labels}
                 texts={activitiesTexts()}
-                listHeight="calc(200 * var(--u))"
+                look="business"
                 showError={noActivity}
                 onChanged={redraw}
               />
@@ -148,6 +158,8 @@ export const PGBusinessFormView = observer(function PGBusinessFormView({
         canSubmit={() => !withActivities || (fields.activities.value ?? []).length > 0}
         consentGiven={isEdit}
         scrollsToAccount
+        // The group's sheet shows the methods as their chips do ("BANK", "CASH").
+        methodLabel={methodText}
         onRedraw={redraw}
         onBack={isEdit ? askToSave : undefined}
         stepRef={step}

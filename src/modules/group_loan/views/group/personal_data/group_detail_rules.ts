@@ -35,10 +35,24 @@ export function groupTypeChoices(storedFlowType: string | undefined): readonly (
 }
 
 /** The group section a save sends: exactly the name and number, trimmed, and the kind unless "GLPELTO". */
-export function groupDetailSection(group: Group, storedFlowType: string | undefined): Record<string, string | null> {
+export function groupDetailSection(
+  group: Pick<Group, "name" | "registrationNumber" | "type">,
+  storedFlowType: string | undefined,
+): Record<string, string | null> {
   return {
     ...(storedFlowType === "GLPELTO" ? {} : { type: group.type ?? null }),
     name: (group.name ?? "").trim(),
     registrationNumber: (group.registrationNumber ?? "").trim(),
+  };
+}
+
+/** What the form typed, as the group section reads it; the record's own group is never written. */
+export function typedGroup(
+  fields: ReturnType<typeof groupDetailFields>,
+): Pick<Group, "name" | "registrationNumber" | "type"> {
+  return {
+    name: fields.name.text,
+    registrationNumber: fields.registrationNumber.text,
+    type: fields.type.value ?? undefined,
   };
 }

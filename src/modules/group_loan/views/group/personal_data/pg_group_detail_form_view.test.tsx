@@ -165,6 +165,23 @@ describe("the group details form", () => {
     ]);
     expect(document.querySelector("[data-screen=PGGroupAddressDetailPreview]")).toBeNull();
     expect(field("Group Name").value).toBe(" Umoja Women ");
-    expect(group.name).toBe(" Umoja Women ");
+    // The form edits a copy: the record's group is never written.
+    expect(group.name).toBeUndefined();
+  });
+
+  it("never lets a typed name it refused go out with another screen's save", async () => {
+    await openForm(
+      "GLLGA",
+      application("GLLGA", { name: "Umoja Women", registrationNumber: "ZNZ123456", type: "YOUTH" }),
+    );
+    fireEvent.change(field("Group Name"), { target: { value: "Ab" } });
+    await next();
+    expect(screen.getByText("Please enter valid Name")).toBeTruthy();
+    server.on("PATCH", INQUIRY, ok({}));
+
+    await act(() => controller.saveSection("documents", [{ type: "MOM", fileIds: ["M-1"] }]));
+
+    const [body] = server.to("PATCH", INQUIRY).map((r) => r.body as { data: JsonObject });
+    expect(body?.data["group"]).toEqual({ name: "Umoja Women", registrationNumber: "ZNZ123456", type: "YOUTH" });
   });
 });

@@ -14,12 +14,12 @@ import { InputTextField } from "#/widgets/input_text_field";
 import { PGController } from "../../../controllers/pelto_group_controller";
 import type { Group } from "../../../models/pg_model";
 import { PGGroupAddressDetailPreview } from "../pg_group_address_detail_preview";
-import { groupDetailFields, groupDetailSection, groupTypeChoices } from "./group_detail_rules";
+import { groupDetailFields, groupDetailSection, groupTypeChoices, typedGroup } from "./group_detail_rules";
 
 export const GROUP_DETAIL_LOADER = "pg-group-detail-form-view";
 
 export interface PGGroupDetailFormViewProps {
-  /** The record's own group section (typing changes it at once), or an empty one. */
+  /** The record's group section the form starts from (never written: the form edits a copy), or an empty one. */
   group: Group;
   /** The application's type sent with the save ("GLLGA", "GLPELTO" or "GLVIDEVO"). */
   flowType: string;
@@ -43,32 +43,22 @@ export const PGGroupDetailFormView = observer(function PGGroupDetailFormView({
         showRefusal={(response) => controller.showRefusal(response)}
         // The application's type is this form's flow code, not the stored one.
         save={() =>
-          controller.saveSection("group", groupDetailSection(group, storedFlowType), { inquiryType: flowType })
+          controller.saveSection("group", groupDetailSection(typedGroup(fields), storedFlowType), {
+            inquiryType: flowType,
+          })
         }
         onSaved={() => void Nav.push(<PGGroupAddressDetailPreview controller={controller} />)}
         // The arrow leaves for the dashboard; the system back goes to the screen below.
         onBack={() => void Nav.offAllNamed(Routes.dashboard)}
       >
-        <InputTextField
-          label={tr("groupName")}
-          {...textFieldProps(fields.name)}
-          onChanged={(text) => (group.name = text)}
-        />
-        <InputTextField
-          label={tr("groupRegistration")}
-          {...textFieldProps(fields.registrationNumber)}
-          onChanged={(text) => (group.registrationNumber = text)}
-        />
+        <InputTextField label={tr("groupName")} {...textFieldProps(fields.name)} />
+        <InputTextField label={tr("groupRegistration")} {...textFieldProps(fields.registrationNumber)} />
         {choices.length === 0 ? null : (
           <Dropdown
             label={tr("groupType")}
             hintText={tr("groupType")}
             suggestions={new Suggestions(choices.map(([code, key]) => new Suggestion(code, tr(key))))}
             {...typeProps}
-            onSaved={(saved) => {
-              typeProps.onSaved(saved);
-              group.type = fields.type.value ?? undefined;
-            }}
           />
         )}
       </FormStep>

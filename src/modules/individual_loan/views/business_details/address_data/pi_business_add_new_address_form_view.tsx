@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { useStepDraft } from "#/flows/form_drafts";
 import { AddressForm, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
@@ -52,7 +53,13 @@ export const PIBusinessAddNewAddressFormView = observer(function PIBusinessAddNe
 }) {
   const [controller] = useState(() => PIController.access);
   const lists = controller.lookups;
-  const [holders] = useState(() => new AddressHolders(businessAddress.toJson(), businessTextBounds));
+  // What was typed survives an error page's Retry, which closes this form.
+  const draft = useStepDraft(
+    controller.drafts,
+    "businessAddress",
+    () => new AddressHolders(businessAddress.toJson(), businessTextBounds),
+  );
+  const holders = draft.value;
   useEmptyListsBelowIsland(lists);
 
   const isVidevo = PrefsDb.getKivoFlowType === "VIDEVO";
@@ -63,6 +70,7 @@ export const PIBusinessAddNewAddressFormView = observer(function PIBusinessAddNe
         title={tr("businessAddressDetailHeading")}
         lists={lists}
         holders={holders}
+        draft={draft}
         withShehia={false}
         withHouseNumber={false}
         letter={

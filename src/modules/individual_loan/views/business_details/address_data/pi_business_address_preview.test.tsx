@@ -156,6 +156,25 @@ describe("the saved business address", () => {
     expect(server.to("PATCH", INQUIRY)).toHaveLength(0);
   });
 
+  it("the foreign registration shows a registry number with its own country code, a local one with +255", async () => {
+    const abroad = { ...foreign, mobileNumber: "254712000111", email: "info@mombasa.example" };
+    const owner = { ...members[0], mobileNumber: "712000222" };
+    await open("ILPELTO", {
+      businessAddress: saved,
+      businessMembers: [owner],
+      businessForeignRegistrationDetails: abroad,
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(settle);
+    expect(screen.getByText("+255 712000222")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(settle);
+    expect(shown("BusinessForeignDetails")).toBe(true);
+    const page = within(document.querySelector<HTMLElement>('[data-screen="BusinessForeignDetails"]')!);
+    expect(page.getByText("+254 712000111")).toBeTruthy();
+    expect(page.queryByText(/\+255/)).toBeNull();
+  });
+
   it("the Pelto letter is shown; delete drops the address and its first letter and shows the empty form", async () => {
     const residenceLetter = { type: residenceLetterType, fileType: "image", fileIds: ["R-1"] };
     const documents = [residenceLetter, letter, { ...letter, fileIds: ["B-2"] }];

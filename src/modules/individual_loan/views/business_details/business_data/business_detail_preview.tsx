@@ -11,7 +11,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
-import { getOnlyDates, parseCurrency, parseDate } from "#/utils/format";
+import { getOnlyDates, parseCurrency, parseDate, type ValueKind } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
@@ -39,7 +39,10 @@ function countShown(value: unknown): string | null {
 }
 
 /** The rows of the summary card, in order; a row without a value is left out. */
-export function businessRows(business: Business, isVidevo: boolean): { labelKey: TextKey; value: string | null }[] {
+export function businessRows(
+  business: Business,
+  isVidevo: boolean,
+): { labelKey: TextKey; value: string | null; kind?: ValueKind }[] {
   const text = (value: string | undefined) => (value === undefined || value === "" ? null : value);
   const date = business.registrationDate;
   const methods = business.transactionMethods ?? [];
@@ -48,7 +51,11 @@ export function businessRows(business: Business, isVidevo: boolean): { labelKey:
   return [
     { labelKey: "businessName", value: text(business.name) },
     { labelKey: "isRegistered", value: tr(business.isRegistered === true ? "yes" : "no") },
-    { labelKey: "businessOwnershipType", value: text(business.businessOwnershipType?.replace(/_/g, " ")) },
+    {
+      labelKey: "businessOwnershipType",
+      value: text(business.businessOwnershipType?.replace(/_/g, " ")),
+      kind: "code",
+    },
     { labelKey: "licenseNumber", value: text(business.registrationNumber) },
     { labelKey: "businessRegistrationAuthority", value: text(business.registrationAuthorityName) },
     {
@@ -65,7 +72,7 @@ export function businessRows(business: Business, isVidevo: boolean): { labelKey:
     { labelKey: "bankName", value: hasBank ? text(business.bankName) : null },
     { labelKey: "walletName", value: hasWallet ? text(business.walletName) : null },
     { labelKey: "walletNumber", value: hasWallet ? text(business.walletNumber) : null },
-    { labelKey: "transactionMethods", value: methods.length === 0 ? null : methods.join(",") },
+    { labelKey: "transactionMethods", value: methods.length === 0 ? null : methods.join(","), kind: "code" },
   ];
 }
 
@@ -86,7 +93,9 @@ export const BusinessDetailBody = observer(function BusinessDetailBody({ busines
         </button>
       </div>
       {businessRows(business, isVidevo).map((row) =>
-        row.value === null ? null : <MapKeyValuePair key={row.labelKey} label={tr(row.labelKey)} value={row.value} />,
+        row.value === null ? null : (
+          <MapKeyValuePair key={row.labelKey} label={tr(row.labelKey)} value={row.value} kind={row.kind} />
+        ),
       )}
     </section>
   );

@@ -164,7 +164,7 @@ describe("the business details preview", () => {
         annualTurnover: 1500000,
       },
     });
-    expect(screen.getByText("BANK,CASH")).toBeTruthy();
+    expect(screen.getByText("Bank,cash")).toBeTruthy();
     expect(screen.getByText("No")).toBeTruthy();
     expect(screen.getByText("1 May 2020")).toBeTruthy();
     expect(screen.getByText("Tzs 1,500,000")).toBeTruthy();

@@ -6,7 +6,7 @@ import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
-import { capitaliseEachWord, getOnlyDates } from "#/utils/format";
+import { capitaliseEachWord, getOnlyDates, mobileNumberText } from "#/utils/format";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -25,7 +25,7 @@ export function shownValue(value: string | null | undefined): string | null {
 
 function mobileRow(number: string | null | undefined): string | null {
   const shown = shownValue(number);
-  return shown === null ? null : `+255 ${shown}`;
+  return shown === null ? null : mobileNumberText(shown);
 }
 
 export function memberRows(member: BusinessMembers): { labelKey: TextKey; value: string | null }[] {

@@ -3,7 +3,8 @@ import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 
 import { AddressCard, DeleteAddressDialog, showDeleteAddressDialog } from "#/flows/address/address_card";
-import { businessLetterType, residenceLetterType, withoutFirstOfType } from "#/flows/address/address_rules";
+import { addressDeleteEdit } from "#/flows/address/address_rules";
+import type { SaveOutcome } from "#/flows/flow_port";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { Address } from "../../../models/pi_model";
@@ -24,19 +25,9 @@ export const AddressDetailContainer = observer(function AddressDetailContainer({
   );
 });
 
-/**
- * Saves the inquiry without the residential (or the business) address and without the first letter of
- * that address; the other documents stay. True when saved.
- */
-export function deleteAddress(controller: PIController, isResidential: boolean): Promise<boolean> {
-  const letter = isResidential ? residenceLetterType : businessLetterType;
-  const documents = withoutFirstOfType(controller.inquiry.data?.documents, letter);
-  const body = controller.inquiryBody(
-    isResidential ? { documents, address: null } : { documents, businessAddress: null },
-  );
-  // With nothing else left the cleaned body has no "data", and the server would keep the address.
-  body["data"] ??= {};
-  return controller.saveInquiryData({ customerEnquiryData: body });
+/** Saves the inquiry without the residential (or the business) address and the first letter of that address. */
+export function deleteAddress(controller: PIController, isResidential: boolean): Promise<SaveOutcome> {
+  return controller.saveEdit(addressDeleteEdit(isResidential));
 }
 
 /** The dialog; `isResidential` true deletes the residential address, false the business address. */
@@ -51,6 +42,7 @@ export const DeleteAddressDetail = observer(function DeleteAddressDetail({
       titleKey={isResidential ? "deleteAddressDetail" : "deleteBusinessAddressDetail"}
       questionKey={isResidential ? "areYouSureYouWantToDeleteAddress" : "areYouSureYouWantToDeleteBusinesAddress"}
       onDelete={() => deleteAddress(controller, isResidential)}
+      flow={controller}
       onDeleted={() => controller.lookups.emptyLists(["region", "district", "shehia"])}
     />
   );

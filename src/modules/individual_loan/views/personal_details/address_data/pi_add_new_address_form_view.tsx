@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { useStepDraft } from "#/flows/form_drafts";
 import { AddressForm, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
@@ -42,7 +43,13 @@ export const PIAddNewAddressFormView = observer(function PIAddNewAddressFormView
 }: PIAddNewAddressFormViewProps) {
   const [controller] = useState(() => PIController.access);
   const lists = controller.lookups;
-  const [holders] = useState(() => new AddressHolders(address.toJson(), residentialTextBounds));
+  // What was typed survives an error page's Retry, which closes this form.
+  const draft = useStepDraft(
+    controller.drafts,
+    "residentialAddress",
+    () => new AddressHolders(address.toJson(), residentialTextBounds),
+  );
+  const holders = draft.value;
   useEmptyListsBelowIsland(lists);
 
   const isVidevo = PrefsDb.getKivoFlowType === "VIDEVO";
@@ -52,6 +59,7 @@ export const PIAddNewAddressFormView = observer(function PIAddNewAddressFormView
       title={tr("residentialAddress")}
       lists={lists}
       holders={holders}
+      draft={draft}
       letter={
         isVidevo
           ? undefined

@@ -261,4 +261,25 @@ describe("a saved address whose reload fails", () => {
       expect(held.data["business"]).toEqual({ name: "Duka" });
     },
   );
+
+  it("an address delete whose reload failed closes no dialog as done, and its Retry leaves the step", async () => {
+    await open("VIDEVO", { address: savedAddress, documents: [letter] });
+    const held = holdInquiry(server, record("VIDEVO", { address: savedAddress, documents: [letter] }));
+    held.failReads = true;
+    await userEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await userEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Delete" }));
+    await act(settle);
+    expect(held.data["address"]).toBeUndefined();
+    expect(reloadPage()).not.toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+
+    held.failReads = false;
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(settle);
+    expect(reloadPage()).toBeNull();
+    // The step is still there, without the deleted address: its form is shown in the card's place.
+    expect(document.querySelector("[data-screen=PIAddressDetailPreview]")).not.toBeNull();
+    expect(fieldBox("Island").textContent).toContain("Island");
+    expect(server.to("PATCH", INQUIRY)).toHaveLength(1);
+  });
 });

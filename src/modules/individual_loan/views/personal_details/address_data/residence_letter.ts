@@ -31,7 +31,7 @@ export function uploadAddressLetter(controller: PIController, type: string): voi
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void controller.uploadMultipleDocuments(fileIds, type);
+        return controller.uploadMultipleDocuments(fileIds, type);
       },
     }),
   );
@@ -47,7 +47,7 @@ export function openAddressLetter(controller: PIController, type: string): void 
       documentType: type,
       onSubmit: (fileIds: readonly string[]) => {
         startUploadLoader();
-        void controller.uploadMultipleDocuments(fileIds, type, { indexOfDoc: index });
+        return controller.uploadMultipleDocuments(fileIds, type);
       },
     }),
   );

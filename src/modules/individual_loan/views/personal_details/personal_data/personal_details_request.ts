@@ -1,14 +1,15 @@
 /**
- * The body of the personal-details save: the profile as the form checked it, the three identity
- * documents written afresh (the card always marked not verified: the server decides), then the record's
- * other documents and sections. The record itself is not changed: a failed save leaves its identity
- * entries in place.
+ * The personal-details save: the profile as the form checked it, the three identity documents written
+ * afresh (the card always marked not verified: the server decides), then the other documents of the
+ * record as it is when the save goes out. The record itself is not changed: a failed save leaves its
+ * identity entries in place.
  */
+import type { RecordEdit } from "#/flows/flow_port";
 import type { PersonValues } from "#/flows/person/person_fields";
-import type { RequestMap } from "#/utils/request_map";
+import type { RequestMap, RequestValue } from "#/utils/request_map";
 
-import type { PIController } from "../../../controllers/pi_controller";
-import type { Documents } from "../../../models/pi_model";
+import type { InquirySectionKey } from "../../../controllers/pi_controller";
+import { Documents } from "../../../models/pi_model";
 
 /** The form's three documents: the Zanzibar ID, the TIN and the selfie. */
 export type IdentityDocuments = readonly [Documents, Documents, Documents];
@@ -32,29 +33,31 @@ export interface PersonalDetails {
   selfieFileIds: string[] | undefined;
 }
 
-export function personalDetailsRequest(
-  controller: PIController,
+export function personalDetailsEdit(
   { person, cardFileIds, selfieFileIds }: PersonalDetails,
   options: { isPeltoIndividual: boolean; mobileNumber: string | undefined },
-): RequestMap {
-  const documents: Array<RequestMap | Documents> = [
-    { type: "zanzibar-id", number: person.zanId, isVerified: false, fileIds: cardFileIds, fileType: "image" },
-  ];
-  if (!options.isPeltoIndividual) documents.push({ type: "tin", number: person.tin });
-  if (selfieFileIds !== undefined) documents.push({ type: "selfie", fileType: "image", fileIds: selfieFileIds });
-  documents.push(...otherDocuments(controller.inquiry.data?.documents ?? []));
-  return controller.inquiryBody({
-    profile: {
-      name: person.name,
-      mobileNumber: options.mobileNumber,
-      primaryEmail: person.email,
-      gender: person.gender,
-      dob: person.dob,
-      maritalStatus: person.maritalStatus,
-      educationCode: person.educationCode,
-      education: person.education,
-      isDisabled: person.isDisabled,
-    },
-    documents,
-  });
+): RecordEdit<InquirySectionKey> {
+  return (record) => {
+    const documents: Array<RequestMap | Documents> = [
+      { type: "zanzibar-id", number: person.zanId, isVerified: false, fileIds: cardFileIds, fileType: "image" },
+    ];
+    if (!options.isPeltoIndividual) documents.push({ type: "tin", number: person.tin });
+    if (selfieFileIds !== undefined) documents.push({ type: "selfie", fileType: "image", fileIds: selfieFileIds });
+    const held = Array.isArray(record.documents) ? (record.documents as readonly RequestValue[]) : [];
+    documents.push(...otherDocuments(held.filter((entry): entry is Documents => entry instanceof Documents)));
+    return {
+      profile: {
+        name: person.name,
+        mobileNumber: options.mobileNumber,
+        primaryEmail: person.email,
+        gender: person.gender,
+        dob: person.dob,
+        maritalStatus: person.maritalStatus,
+        educationCode: person.educationCode,
+        education: person.education,
+        isDisabled: person.isDisabled,
+      },
+      documents,
+    };
+  };
 }

@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
+import { useStepDraft } from "#/flows/form_drafts";
 import { fileIdsOf, type IdentityPicturePort, IdentityPictures } from "#/flows/person/identity_pictures";
 import { IdentityFlags, IdentityFormStep, type StoredCard } from "#/flows/person/identity_step";
 import {
@@ -28,8 +29,9 @@ import { ShownField } from "#/widgets/input_text_field";
 import { PIController } from "../../../controllers/pi_controller";
 import type { Profile } from "../../../models/pi_model";
 import { PIAddressDetailPreview } from "../../../individual_loan_screens";
-import { type IdentityDocuments, personalDetailsRequest } from "./personal_details_request";
+import { type IdentityDocuments, personalDetailsEdit } from "./personal_details_request";
 import "./personal_details.css";
+import { mobileNumberText } from "#/utils/format";
 
 export const personalDetailLoader = "pi-personal-detail-form";
 
@@ -77,7 +79,7 @@ class PersonalDetailState {
 }
 
 const MobileNumberField = observer(function MobileNumberField() {
-  return <ShownField label={tr("mobileNumber")} value={`+255 ${PrefsDb.getMobileNumber ?? ""}`} isVerified />;
+  return <ShownField label={tr("mobileNumber")} value={mobileNumberText(PrefsDb.getMobileNumber ?? "")} isVerified />;
 });
 
 export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormView({
@@ -88,19 +90,24 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
   const [controller] = useState(() => PIController.access);
   const [port] = useState(() => picturePort(controller));
   const recordCard = () => controller.inquiry.data?.documents?.[controller.findDocIndex("zanzibar-id")];
-  const [{ fields, pictures, flags }] = useState(() => new PersonalDetailState(profile, documents, recordCard));
+  // What was typed, and the pictures uploaded, survive an error page's Retry, which closes this form.
+  const draft = useStepDraft(
+    controller.drafts,
+    "personalDetails",
+    () => new PersonalDetailState(profile, documents, recordCard),
+  );
+  const { fields, pictures, flags } = draft.value;
   const isVidevo = PrefsDb.getKivoFlowType === "VIDEVO";
   const locked = flags.isZanIdVerified;
 
   const save = () =>
-    controller.saveInquiryOutcome({
-      customerEnquiryData: personalDetailsRequest(
-        controller,
+    controller.saveInquiryOutcome(
+      personalDetailsEdit(
         { person: fields.sent, cardFileIds: fileIdsOf(pictures.card), selfieFileIds: fileIdsOf(pictures.selfie) },
         { isPeltoIndividual, mobileNumber: PrefsDb.getMobileNumber },
       ),
-      inquiryType: isPeltoIndividual ? "ILPELTO" : "VIDEVO",
-    });
+      { inquiryType: isPeltoIndividual ? "ILPELTO" : "VIDEVO" },
+    );
 
   return (
     <IdentityFormStep
@@ -120,6 +127,7 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
       errors={controller}
       verifiedSheet={() => flags.isZanIdChanged && recordCard()?.isVerified === true}
       next={() => void Nav.push(<PIAddressDetailPreview controller={controller} />)}
+      draft={draft}
     >
       {() => (
         <>

@@ -4,10 +4,12 @@ import android.graphics.Bitmap;
 import android.net.Uri;
 import android.view.ViewGroup;
 import android.webkit.ConsoleMessage;
+import android.webkit.CookieManager;
 import android.webkit.PermissionRequest;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
+import android.webkit.WebStorage;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
@@ -136,6 +138,32 @@ public class KivoWebViewPlugin extends Plugin {
     public void close(PluginCall call) {
         getActivity().runOnUiThread(() -> {
             removeWebView();
+            call.resolve();
+        });
+    }
+
+    /**
+     * At log-out and at a start without a sign-in: the pages' cookies, the site storage of every origin
+     * but the app's own (the app clears its own) and the web views' cache, which they all share. The
+     * next person on the phone meets no payment-provider session of the previous one.
+     */
+    @PluginMethod
+    public void clearData(PluginCall call) {
+        getActivity().runOnUiThread(() -> {
+            removeWebView();
+            CookieManager cookies = CookieManager.getInstance();
+            cookies.removeAllCookies(removed -> cookies.flush());
+            String appOrigin = originOf(Uri.parse(getBridge().getLocalUrl()));
+            WebStorage storage = WebStorage.getInstance();
+            storage.getOrigins(origins -> {
+                if (origins == null) return;
+                for (Object origin : origins.keySet()) {
+                    String name = String.valueOf(origin);
+                    if (!name.equals(appOrigin)) storage.deleteOrigin(name);
+                }
+            });
+            // One cache serves every web view of the app, the bridge's included.
+            getBridge().getWebView().clearCache(true);
             call.resolve();
         });
     }
