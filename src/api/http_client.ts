@@ -122,17 +122,22 @@ export class XhrHttpClient implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     return new Promise<HttpResponse>((resolve, reject) => {
       const xhr = this._makeXhr();
+      const started = Date.now();
       let settled = false;
-      let connecting: Array<ReturnType<typeof setTimeout>> = [];
+      let isConnected = false;
+      // One timer at a time, so that a read costs one timer as it is sent: the connect time-out's two
+      // halves, then, once connected, what is left of the overall limit.
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const connected = () => {
-        for (const timer of connecting) clearTimeout(timer);
-        connecting = [];
+        if (isConnected || settled) return;
+        isConnected = true;
+        clearTimeout(timer);
+        const left = this._overallTimeoutMs - (Date.now() - started);
+        timer = setTimeout(() => xhr.abort(), Math.max(0, left));
       };
-      const overall = setTimeout(() => xhr.abort(), this._overallTimeoutMs);
       const settle = () => {
         settled = true;
-        connected();
-        clearTimeout(overall);
+        clearTimeout(timer);
       };
       const noAnswer = (message: string) => {
         if (settled) return;
@@ -140,17 +145,15 @@ export class XhrHttpClient implements HttpClient {
         reject(new NoAnswerError(message));
       };
       const half = Math.floor(this._connectTimeoutMs / 2);
-      connecting = [
-        setTimeout(() => {
-          void this._reachable(request.url, this._connectTimeoutMs - half).then(
-            (answers) => {
-              if (answers) connected();
-            },
-            () => {},
-          );
-        }, half),
-        setTimeout(() => xhr.abort(), this._connectTimeoutMs),
-      ];
+      timer = setTimeout(() => {
+        timer = setTimeout(() => xhr.abort(), this._connectTimeoutMs - half);
+        void this._reachable(request.url, this._connectTimeoutMs - half).then(
+          (answers) => {
+            if (answers) connected();
+          },
+          () => {},
+        );
+      }, half);
       xhr.open(request.method, request.url);
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       if (request.body !== undefined && request.body !== null) xhr.upload.onprogress = connected;

@@ -17,12 +17,14 @@ import { PGController } from "./group_loan/controllers/pelto_group_controller";
 import {
   DisbursementBankDetails as GroupBankDetails,
   Documents as GroupDocuments,
+  Group,
   GroupBusiness,
   GroupMembers,
 } from "./group_loan/models/pg_model";
 import { TCBBankVerificationScreen } from "./group_loan/views/bank_verification/tcb_bank_verification_screen";
 import { VidevoGroupCollateralPreview } from "./group_loan/views/collateral/videvo_group_collateral_preview";
 import { PGBusinessFormView } from "./group_loan/views/group/business_data/pg_business_form_view";
+import { PGGroupDetailFormView } from "./group_loan/views/group/personal_data/pg_group_detail_form_view";
 import {
   PGChairmanPersonalDetailFormView,
   PGMemberPersonalDetailFormView,
@@ -324,6 +326,22 @@ const cases: DraftCase[] = [
       const sent = server.to("PATCH", `${INQUIRIES}/GRP-1`).at(-1)?.body as { data: { members: JsonObject[] } };
       const card = (sent.data.members.at(-1)?.documents as JsonObject[]).find((entry) => entry.type === "zanzibar-id");
       expect(card?.fileIds).toEqual(["F-CARD"]);
+    },
+  },
+  {
+    name: "the group details",
+    setUp: async () => {
+      await group("GLPELTO", {});
+      const form = () => <PGGroupDetailFormView group={Group.fromJson({})} flowType="GLPELTO" />;
+      return { form, path: `${INQUIRIES}/GRP-1` };
+    },
+    type: async () => {
+      typeText("Group Name", "Umoja Women");
+      typeText("Group Registration Number", "REG-2024-01");
+    },
+    check: () => {
+      expect(valueOf("Group Name")).toBe("Umoja Women");
+      expect(valueOf("Group Registration Number")).toBe("REG-2024-01");
     },
   },
   {

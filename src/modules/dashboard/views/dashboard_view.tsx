@@ -7,14 +7,13 @@ import { useEffect, useRef, useState } from "react";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { Registry } from "#/core/registry";
 import { useBackHandler, usePagePrepared } from "#/core/navigator_view";
 import { toast } from "#/platform/toast";
 import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { homeTabPictures } from "#/modules/home_dashboard/home_dashboard";
 import { assetUrl } from "#/widgets/assets";
-import { afterPaint, useFirstFrameDrawn, useTrueAfterTask } from "#/widgets/first_frame";
+import { useFirstFrameDrawn, useTrueAfterTask } from "#/widgets/first_frame";
 import { preloadPictures } from "#/widgets/preload_assets";
 import { QuibShimmer } from "#/widgets/quib_shimmer";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
@@ -68,10 +67,8 @@ const BottomBar = observer(function BottomBar({
 });
 
 /**
- * The dashboard's controller. One already made (by a flow's reload just before) is taken at once; else
- * the shell's first frame is drawn first and the controller is made after it, so that its start (the
- * loads it sends, the loans' controller it makes) never holds that frame up. A shell built ahead takes
- * it only once it is shown: before, nobody may be signed in yet.
+ * The controller registered by the route's binding, kept once taken; otherwise one is made and starts
+ * loading. A shell built ahead takes it only once it is shown: before, nobody may be signed in yet.
  */
 function useDashboardController(): DashboardController | null {
   const prepared = usePagePrepared();
@@ -79,16 +76,12 @@ function useDashboardController(): DashboardController | null {
   useEffect(() => {
     if (prepared) preloadPictures(homeTabPictures);
   }, [prepared]);
-  const [controller, setController] = useState(() => (prepared ? null : (Registry.peek(DashboardController) ?? null)));
-  useEffect(() => {
-    if (prepared || controller !== null) return;
-    const made = Registry.peek(DashboardController);
-    if (made !== undefined) {
-      setController(made);
-      return;
-    }
-    return afterPaint(() => setController(DashboardController.access));
-  }, [prepared, controller]);
+  const [controller, setController] = useState(() => (prepared ? null : DashboardController.access));
+  if (controller === null && !prepared) {
+    const shown = DashboardController.access;
+    setController(shown);
+    return shown;
+  }
   return controller;
 }
 

@@ -61,15 +61,3 @@ describe("a dashboard built ahead", () => {
     expect(server.to("GET", "/api/v1/customer/inquiry")).toHaveLength(1);
   });
 });
-
-describe("a dashboard opened anew", () => {
-  it("draws its shell and placeholder before its controller is made and its loads go out", async () => {
-    act(() => void Nav.offAllNamed(Routes.dashboard));
-    expect(shell()?.querySelector(".dashboard-shell__loader")).not.toBeNull();
-    expect(server.sent).toEqual([]);
-    expect(Registry.peek(DashboardController)).toBeUndefined();
-    await act(settle);
-    expect(server.to("GET", "/api/v1/customer/inquiry")).toHaveLength(1);
-    expect(document.querySelector("[data-screen=HomeDashboardView]")).not.toBeNull();
-  });
-});

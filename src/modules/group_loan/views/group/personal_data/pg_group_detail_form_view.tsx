@@ -5,6 +5,7 @@ import { useState } from "react";
 import { Routes } from "#/constants/app_routes";
 import { Nav } from "#/core/navigator";
 import { dropdownProps, textFieldProps } from "#/flows/fields";
+import { useStepDraft } from "#/flows/form_drafts";
 import { FormStep } from "#/flows/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
@@ -30,7 +31,9 @@ export const PGGroupDetailFormView = observer(function PGGroupDetailFormView({
   flowType,
 }: PGGroupDetailFormViewProps) {
   const [controller] = useState(() => PGController.access);
-  const [fields] = useState(() => groupDetailFields(group));
+  // What was typed survives an error page's Retry, which closes this form.
+  const draft = useStepDraft(controller.drafts, "groupDetail", () => groupDetailFields(group));
+  const fields = draft.value;
   const storedFlowType = PrefsDb.getKivoFlowType;
   const choices = groupTypeChoices(storedFlowType);
   const typeProps = dropdownProps(fields.type, "type");
@@ -48,6 +51,7 @@ export const PGGroupDetailFormView = observer(function PGGroupDetailFormView({
           })
         }
         onSaved={() => void Nav.push(<PGGroupAddressDetailPreview controller={controller} />)}
+        draft={draft}
         // The arrow leaves for the dashboard; the system back goes to the screen below.
         onBack={() => void Nav.offAllNamed(Routes.dashboard)}
       >
