@@ -19,7 +19,7 @@ import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
 import { rules, TextField, textFieldProps } from "./fields";
-import type { LoadState, SaveOutcome } from "./flow_port";
+import type { LoadState, OwedReload, SaveOutcome } from "./flow_port";
 import { type FormDrafts, useStepDraft } from "./form_drafts";
 import { FormStep } from "./form_step";
 
@@ -46,6 +46,8 @@ export interface BankAccountPort {
   showRefusal(response: ApiResponse): Promise<void>;
   /** Keeps the typed number when an error page closes the screen; without it the screen starts afresh. */
   readonly drafts?: FormDrafts;
+  /** The flow's writes: a Next over a stored account sends nothing, so it reads their owed reload first. */
+  readonly saves: OwedReload;
 }
 
 export interface BankAccountScreenProps {
@@ -122,6 +124,7 @@ export const BankAccountScreen = observer(function BankAccountScreen(props: Bank
         title={title}
         loaderId={BANK_VERIFICATION_LOADER}
         load={port.load}
+        saves={port.saves}
         save={save}
         showRefusal={(response) => port.showRefusal(response)}
         onSaved={() => void onSaved()}

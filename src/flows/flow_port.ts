@@ -23,6 +23,13 @@ export type SaveOutcome =
    */
   | { kind: "notReloaded"; reload: () => Promise<boolean> };
 
+/** What a tap that goes on without writing reads first: a save's read-back that failed (see `RecordSaves`). */
+export interface OwedReload {
+  readonly isReloadOwed: boolean;
+  /** Reads the record again without showing a failure; true when it loaded. */
+  reload(): Promise<boolean>;
+}
+
 /** Sections sent in place of the record's; null drops one. */
 export type SectionValues<Key extends string> = Partial<Record<Key, RequestValue>>;
 
@@ -53,4 +60,6 @@ export interface FlowPort<Section extends string = string> {
   readonly lookups: AddressLookups;
   /** What the flow's forms typed and have not saved; without it a form starts afresh at each opening. */
   readonly drafts?: FormDrafts;
+  /** The flow's writes, whose owed reload a Next that goes on without writing reads first. */
+  readonly saves: OwedReload;
 }

@@ -25,9 +25,9 @@ import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
 import { revealNewFields } from "#/widgets/reveal_new_fields";
 import { ScreenState } from "#/widgets/screen_state";
 
-import type { FlowPort, LoadState, SaveOutcome } from "./flow_port";
+import type { FlowPort, LoadState, OwedReload, SaveOutcome } from "./flow_port";
 import type { StepDraft } from "./form_drafts";
-import { movesOn } from "./reload_after_save";
+import { movesOn, useMoveOn } from "./reload_after_save";
 import "./step_page.css";
 
 export interface FormStepProps {
@@ -46,6 +46,11 @@ export interface FormStepProps {
   draft?: Pick<StepDraft<unknown>, "end">;
   /** The flow the step belongs to: its load state and its way of showing a refusal. */
   flow?: Pick<FlowPort, "load" | "showRefusal">;
+  /**
+   * The flow's writes, for a step whose Next may go on without sending anything (an account already
+   * stored): Next then reads their owed reload first, and checks and goes on from the record read.
+   */
+  saves?: OwedReload;
   /** In place of the flow's load state; the body shows at once without either. */
   load?: LoadState;
   /** In place of the flow's refusal display; the app's error display without either. */
@@ -96,6 +101,8 @@ export function useStepValidation(): () => boolean {
   const validate = useContext(StepValidation);
   return () => validate?.() ?? true;
 }
+
+const nothingOwed: OwedReload = { isReloadOwed: false, reload: () => Promise.resolve(true) };
 
 // A field that appears later is scrolled above the bar (Next, and a footer that may come with it).
 const revealsNewFields = (body: HTMLFormElement | null) => (body ? revealNewFields(body) : undefined);
@@ -157,6 +164,7 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
     } else if (outcome.response !== undefined) await AppHelpers.checkResponseIsNull(outcome.response);
   };
 
+  const tapNext = useMoveOn(props.saves ?? nothingOwed, () => void next());
   const latestNext = useRef(next);
   latestNext.current = next;
   useImperativeHandle(props.stepRef, () => ({ validate: checkFields, next: () => latestNext.current() }));
@@ -196,7 +204,7 @@ export const FormStep = observer(function FormStep(props: FormStepProps) {
                   text={nextText ?? tr("nextButton")}
                   loaderId={loaderId}
                   disableButton={props.nextDisabled}
-                  onTap={() => void next()}
+                  onTap={tapNext}
                 />
               )}
             </div>

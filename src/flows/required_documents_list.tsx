@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "./reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
 import { OfflineGuard } from "#/widgets/offline_guard";
@@ -16,7 +16,7 @@ import { ScreenState } from "#/widgets/screen_state";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
-import type { LoadState } from "./flow_port";
+import type { LoadState, OwedReload } from "./flow_port";
 import { allRequiredStored, type DocumentRequirements, type DocumentRow, isDocumentStored } from "./required_documents";
 import "./step_page.css";
 import "./documents_screens.css";
@@ -25,6 +25,8 @@ export interface RequiredDocumentsPort {
   readonly load: LoadState;
   /** The record's documents as they now are. */
   readonly documents: readonly { type?: string | null }[] | null | undefined;
+  /** The flow's writes: Next reads their owed reload first. */
+  readonly saves: OwedReload;
 }
 
 export interface RequiredDocumentsListProps {
@@ -90,7 +92,8 @@ export const RequiredDocumentsList = observer(function RequiredDocumentsList({
                 </div>
                 {nextNeedsDocuments && (documents === null || documents === undefined) ? null : (
                   <div className="step-page__bar">
-                    <AnimatedButton
+                    <MoveOnButton
+                      saves={port.saves}
                       text={tr("nextButton")}
                       disableButton={!allRequiredStored(documents, requirements.required)}
                       onTap={onNext}

@@ -10,7 +10,7 @@ import { tr } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "../reload_after_save";
 import { TncWidget } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
@@ -316,7 +316,7 @@ export const CollateralPreview = observer(function CollateralPreview(props: Coll
             ) : null}
           </div>
           <div className="step-page__bar">
-            <AnimatedButton text={tr("nextButton")} onTap={onNext} />
+            <MoveOnButton saves={port.saves} text={tr("nextButton")} onTap={onNext} />
           </div>
         </>
       )}

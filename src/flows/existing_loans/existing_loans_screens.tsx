@@ -6,6 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
+import { MoveOnButton } from "../reload_after_save";
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey } from "#/core/locale/texts";
 import type { RequestValue } from "#/utils/request_map";
@@ -324,7 +325,7 @@ export const ExistingLoansScreen = observer(function ExistingLoansScreen(props: 
                   onTap={onAddAnother}
                 />
               ) : null}
-              <AnimatedButton text={tr("nextButton")} onTap={onNext} />
+              <MoveOnButton saves={port.saves} text={tr("nextButton")} onTap={onNext} />
             </div>
           ) : null}
         </>

@@ -24,6 +24,7 @@ export function groupAccountPort(controller: PGController): BankAccountPort {
     saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section),
     showRefusal: (response) => controller.showRefusal(response),
     drafts: controller.drafts,
+    saves: controller.saves,
   };
 }
 

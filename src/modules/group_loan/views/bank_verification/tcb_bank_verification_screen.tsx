@@ -67,6 +67,7 @@ export const TCBBankVerificationScreen = observer(function TCBBankVerificationSc
         title={tr("groupAccountForDisbursal")}
         loaderId={BANK_VERIFICATION_LOADER}
         load={controller.load}
+        saves={controller.saves}
         save={save}
         showRefusal={(response) => controller.showRefusal(response)}
         onSaved={onSaved}

@@ -18,7 +18,7 @@ import {
 } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ShownField } from "#/widgets/input_text_field";
 import { OfflineGuard } from "#/widgets/offline_guard";
@@ -167,7 +167,7 @@ export const PGGroupAddressDetailPreview = observer(function PGGroupAddressDetai
           ) : null}
         </div>
         <div className="address-page__next">
-          <AnimatedButton text={tr("nextButton")} onTap={openChairman} />
+          <MoveOnButton saves={controller.saves} text={tr("nextButton")} onTap={openChairman} />
         </div>
       </div>
     </OfflineGuard>

@@ -10,7 +10,7 @@ import { Nav } from "#/core/navigator";
 import { documentIndex } from "#/flows/upload_rules";
 import { tr, plain } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
@@ -128,7 +128,8 @@ export const UploadDocumentForNotHavingTCBBank = observer(function UploadDocumen
             />
           </div>
           <div className="step-page__bar">
-            <AnimatedButton
+            <MoveOnButton
+              saves={controller.saves}
               text={tr("nextButton")}
               disableButton={!checklist.canProceed}
               onTap={() => openGroupLoanForm(controller)}

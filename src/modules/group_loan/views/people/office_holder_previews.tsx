@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { tr } from "#/core/locale/texts";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { OfflineGuard } from "#/widgets/offline_guard";
@@ -62,7 +62,7 @@ const OfficeHolderStep = observer(function OfficeHolderStep({
         </section>
       </div>
       <div className="step-page__bar">
-        <AnimatedButton text={tr("nextButton")} onTap={() => openNextAfter(role)} />
+        <MoveOnButton saves={controller.saves} text={tr("nextButton")} onTap={() => openNextAfter(role)} />
       </div>
     </div>
   );

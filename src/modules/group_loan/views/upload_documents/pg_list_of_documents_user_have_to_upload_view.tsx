@@ -48,6 +48,7 @@ export const PGListOfDocumentsUserHaveToUploadView = observer(function PGListOfD
     get load() {
       return controller.load;
     },
+    saves: controller.saves,
     get documents() {
       return controller.pgModel.data?.documents;
     },

@@ -21,6 +21,7 @@ function portOf(controller: PIController): BankAccountPort {
     saveDisbursementAccount: (section) => controller.saveDisbursementAccount(section),
     showRefusal: (response) => controller.showRefusal(response),
     drafts: controller.drafts,
+    saves: controller.saves,
   };
 }
 

@@ -39,7 +39,7 @@ import {
 import "#/flows/form_screens.css";
 import "#/flows/step_page.css";
 import { showSaveFailure } from "#/flows/failure_display";
-import { movesOn } from "#/flows/reload_after_save";
+import { movesOn, MoveOnButton } from "#/flows/reload_after_save";
 import "./bpra_business_form.css";
 
 const bodyText = "text-title-small text--gray600 text--w400";
@@ -195,7 +195,7 @@ export const BpraBusinessForm = observer(function BpraBusinessForm(_props: Recor
         </div>
         {mode === "registered" ? (
           <div className="step-page__bar">
-            <AnimatedButton text={tr("continueButton")} onTap={openBusinessForm} />
+            <MoveOnButton saves={controller.saves} text={tr("continueButton")} onTap={openBusinessForm} />
           </div>
         ) : null}
       </div>

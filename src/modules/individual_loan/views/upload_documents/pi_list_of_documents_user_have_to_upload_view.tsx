@@ -40,6 +40,7 @@ export const PIListOfDocumentsUserHaveToUploadView = observer(function PIListOfD
     get load() {
       return controller.load;
     },
+    saves: controller.saves,
     get documents() {
       return controller.inquiry.data?.documents;
     },

@@ -11,7 +11,7 @@ import { LetterTileView } from "#/flows/address/address_form";
 import { businessLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import "#/flows/address/address.css";
@@ -76,7 +76,7 @@ export const GroupBusinessAddressPreview = observer(function GroupBusinessAddres
           ) : null}
         </div>
         <div className="address-page__next">
-          <AnimatedButton text={tr("nextButton")} onTap={openStepAfterGroupBusinessAddress} />
+          <MoveOnButton saves={controller.saves} text={tr("nextButton")} onTap={openStepAfterGroupBusinessAddress} />
         </div>
       </div>
     </OfflineGuard>

@@ -11,7 +11,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { a11yLabel } from "#/widgets/a11y_labels";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -104,7 +104,11 @@ export const PGBusinessDetailPreviewScreen = observer(function PGBusinessDetailP
               <BusinessDetailContainer business={business} />
             </div>
             <div className="business-page__next">
-              <AnimatedButton text={tr("nextButton")} onTap={() => void Nav.push(businessNextStep(controller))} />
+              <MoveOnButton
+                saves={controller.saves}
+                text={tr("nextButton")}
+                onTap={() => void Nav.push(businessNextStep(controller))}
+              />
             </div>
           </>
         )

@@ -12,7 +12,7 @@ import { AddressCard } from "#/flows/address/address_card";
 import { LetterTileView } from "#/flows/address/address_form";
 import { businessLetterType } from "#/flows/address/address_rules";
 import { tr } from "#/core/locale/texts";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import "#/flows/address/address.css";
@@ -86,7 +86,7 @@ export const PIBusinessAddressPreview = observer(function PIBusinessAddressPrevi
           ) : null}
         </div>
         <div className="address-page__next">
-          <AnimatedButton text={tr("nextButton")} loaderId={previewLoaderId} onTap={next} />
+          <MoveOnButton saves={controller.saves} text={tr("nextButton")} loaderId={previewLoaderId} onTap={next} />
         </div>
       </div>
     </OfflineGuard>

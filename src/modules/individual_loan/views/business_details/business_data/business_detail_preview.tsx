@@ -12,7 +12,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { getOnlyDates, parseCurrency, parseDate, type ValueKind } from "#/utils/format";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -130,7 +130,7 @@ export const PIBusinessDetailPreviewScreen = observer(function PIBusinessDetailP
           <BusinessDetailBody business={business} />
         </div>
         <div className="business-page__next">
-          <AnimatedButton text={tr("nextButton")} loaderId={previewLoaderId} onTap={next} />
+          <MoveOnButton saves={controller.saves} text={tr("nextButton")} loaderId={previewLoaderId} onTap={next} />
         </div>
       </div>
     </OfflineGuard>

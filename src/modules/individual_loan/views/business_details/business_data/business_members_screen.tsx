@@ -4,10 +4,11 @@ import { createElement, type ReactNode, useState } from "react";
 
 import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
+import type { OwedReload } from "#/flows/flow_port";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { capitaliseEachWord, getOnlyDates, mobileNumberText } from "#/utils/format";
-import { AnimatedButton } from "#/widgets/animated_button";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { OfflineGuard } from "#/widgets/offline_guard";
@@ -67,11 +68,13 @@ function DetailsCard({ title, rows }: { title: string; rows: { labelKey: TextKey
 function DetailsPage({
   name,
   titleKey,
+  saves,
   onNext,
   children,
 }: {
   name: string;
   titleKey: TextKey;
+  saves: OwedReload;
   onNext: () => void;
   children: ReactNode;
 }) {
@@ -81,7 +84,7 @@ function DetailsPage({
         <MyCustomAppBar title={tr(titleKey)} />
         <div className="business-page__body business-page__form">{children}</div>
         <div className="business-page__next">
-          <AnimatedButton text={tr("nextButton")} onTap={onNext} />
+          <MoveOnButton saves={saves} text={tr("nextButton")} onTap={onNext} />
         </div>
       </div>
     </OfflineGuard>
@@ -99,7 +102,7 @@ export const BusinessMembersScreen = observer(function BusinessMembersScreen(pro
     void Nav.push(screen);
   };
   return (
-    <DetailsPage name="BusinessMembersScreen" titleKey="businessMemberHeading" onNext={next}>
+    <DetailsPage name="BusinessMembersScreen" titleKey="businessMemberHeading" saves={controller.saves} onNext={next}>
       {(data?.businessMembers ?? []).map((member, index) => (
         <DetailsCard
           key={index}
@@ -118,6 +121,7 @@ export const BusinessForeignDetails = observer(function BusinessForeignDetails(p
     <DetailsPage
       name="BusinessForeignDetails"
       titleKey="foreignRegistrationDetails"
+      saves={controller.saves}
       onNext={() => void Nav.push(createElement(PICollateralDataPreview, { controller }))}
     >
       {details ? <DetailsCard title={tr("foreignRegistrationDetails")} rows={foreignRows(details)} /> : null}

@@ -11,7 +11,7 @@ import { LetterTileView } from "#/flows/address/address_form";
 import { residenceLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
-import { AnimatedButton } from "#/widgets/animated_button";
+import { MoveOnButton } from "#/flows/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { OfflineGuard } from "#/widgets/offline_guard";
 
@@ -53,7 +53,7 @@ export const PIAddressDetailPreview = observer(function PIAddressDetailPreview(p
           ) : null}
         </div>
         <div className="address-page__next">
-          <AnimatedButton text={tr("nextButton")} onTap={next} />
+          <MoveOnButton saves={controller.saves} text={tr("nextButton")} onTap={next} />
         </div>
       </div>
     </OfflineGuard>
