@@ -357,18 +357,17 @@ describe("file upload", () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it("updateDocument PATCHes the document; a refusal is shown, a rejected token is not", async () => {
+  it("a document's replacement PATCHes it, and a refusal comes back unshown for its caller", async () => {
     const showError = vi.spyOn(AppHelpers, "showErrorResponseBasedOnStatus").mockResolvedValue();
     const body = { type: "tin", fileIds: ["f-1"] };
 
-    expect(await FileUploadService.updateDocument(body, "doc-1")).toBe(true);
+    expect((await FileUploadService.updateDocumentRequest(body, "doc-1")).isSuccess).toBe(true);
     server.reply = () => ok({}, { details: [] }, 400);
-    expect(await FileUploadService.updateDocument(body, "doc-1")).toBe(false);
-    server.reply = () => ok({}, null, 401);
-    expect(await FileUploadService.updateDocument(body, "doc-1")).toBe(false);
+    const refused = await FileUploadService.updateDocumentRequest(body, "doc-1");
+    expect([refused.isSuccess, refused.statusCode]).toEqual([false, 400]);
 
     expect(server.requests[0]).toMatchObject({ method: "PATCH", url: `${BASE}/api/v1/customer/document/doc-1` });
     expect(JSON.parse(server.requests[0]!.body as string)).toEqual(body);
-    expect(showError).toHaveBeenCalledTimes(1);
+    expect(showError).not.toHaveBeenCalled();
   });
 });

@@ -40,16 +40,4 @@ export class FileUploadService {
   static updateDocumentRequest(map: Record<string, unknown>, documentId: string): Promise<ApiResponse> {
     return ApiRequest.patchMethod(`${ApiEndPoints.documentUpload}/${encodeURIComponent(documentId)}`, map);
   }
-
-  /** PATCHes the document with `map`; true when the server accepted it. */
-  static async updateDocument(map: Record<string, unknown>, documentId: string): Promise<boolean> {
-    try {
-      const response = await FileUploadService.updateDocumentRequest(map, documentId);
-      if (response.isSuccess) return true;
-      await _display.showErrorResponseBasedOnStatus(response);
-      return false;
-    } catch {
-      return false;
-    }
-  }
 }

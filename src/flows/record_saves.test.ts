@@ -11,7 +11,9 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { DocumentNotUploaded, DocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
 import type { RecordEdit, SaveOutcome } from "./flow_port";
-import { edits, ofType, RecordSaves, sameEntry } from "./record_saves";
+import { addressDeleteEdit, residenceLetterType } from "./address/address_rules";
+import { collateralDeleteEdit, recommendationLetter } from "./collateral/collateral";
+import { edits, entryText, ofType, RecordSaves, sameEntry } from "./record_saves";
 import { documentFilesEdit, showDocumentSaveOutcome } from "./upload_rules";
 
 type Key = "list" | "other";
@@ -41,6 +43,12 @@ describe("the edits, worked out from the record as it is", () => {
       sent: [a],
     },
     { name: "a list the record lacks counts as empty", edit: edits.add("list", a), list: [], sent: [a] },
+    {
+      name: "remove by content takes one of two equal entries",
+      edit: edits.remove("list", sameEntry(b)),
+      list: [b, a, b],
+      sent: [a, b],
+    },
   ])("$name", ({ edit, list, sent }) => {
     const held = record(list);
     const values = edit(held);
@@ -64,6 +72,61 @@ describe("the edits, worked out from the record as it is", () => {
     expect(documentFilesEdit("letter", [], { isDocEmpty: true })({ documents })).toEqual({
       documents: [{ type: "tin" }],
     });
+  });
+});
+
+describe("the deletes that take a letter with them", () => {
+  const letters = [
+    { type: "selfie" },
+    { type: residenceLetterType, fileIds: ["R-1"] },
+    { type: recommendationLetter, fileIds: ["C-1"] },
+    { type: residenceLetterType, fileIds: ["R-2"] },
+    { type: recommendationLetter, fileIds: ["C-2"] },
+  ];
+  const ids = (documents: RequestValue) =>
+    (documents as RequestValue[]).map((d) =>
+      entryText(d, "type") === "selfie" ? "selfie" : (d as { fileIds: string[] }).fileIds[0],
+    );
+  it.each<{
+    name: string;
+    edit: RecordEdit<string>;
+    documents: RequestValue[];
+    section: string;
+    left: string[] | null;
+  }>([
+    {
+      name: "the residence address and its first letter",
+      edit: addressDeleteEdit(true),
+      documents: letters,
+      section: "address",
+      left: ["selfie", "C-1", "R-2", "C-2"],
+    },
+    {
+      name: "the collateral and its first letter",
+      edit: collateralDeleteEdit,
+      documents: letters,
+      section: "collateralDetail",
+      left: ["selfie", "R-1", "R-2", "C-2"],
+    },
+    {
+      name: "the business address with no letter stored",
+      edit: addressDeleteEdit(false),
+      documents: letters,
+      section: "businessAddress",
+      left: null,
+    },
+    {
+      name: "the collateral with no document at all",
+      edit: collateralDeleteEdit,
+      documents: [],
+      section: "collateralDetail",
+      left: null,
+    },
+  ])("$name", ({ edit, documents, section, left }) => {
+    const sent = edit({ [section]: { kept: false }, documents });
+    expect(sent?.[section]).toBeNull();
+    // No letter to take: the documents are not sent, the server keeps them.
+    expect(sent?.["documents"] === undefined ? null : ids(sent["documents"])).toEqual(left);
   });
 });
 

@@ -15,7 +15,6 @@ import {
   positionOf,
   residenceLetterType,
   residentialAddressSection,
-  withoutFirstOfType,
 } from "./address_rules";
 
 describe("the saved pick-list value", () => {
@@ -175,14 +174,6 @@ describe("the shehia letters among the documents", () => {
     { type: "tin" },
     { type: residenceLetterType, fileIds: ["L-2"] },
   ];
-
-  it("drops only the first letter of the address deleted, on a copy", () => {
-    const left = withoutFirstOfType(documents, residenceLetterType);
-    expect(left.map((d) => ("fileIds" in d ? d.fileIds?.[0] : d.type))).toEqual(["selfie", "tin", "L-2"]);
-    expect(documents).toHaveLength(4);
-    expect(withoutFirstOfType(documents, "shehia-consent-letter-business-address")).toEqual(documents);
-    expect(withoutFirstOfType(undefined, residenceLetterType)).toEqual([]);
-  });
 
   it("counts a letter present when any document has its type", () => {
     expect(hasDocument(documents, residenceLetterType)).toBe(true);

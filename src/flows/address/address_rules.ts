@@ -236,17 +236,6 @@ export function addressDeleteEdit(isResidence: boolean): RecordEdit<"address" | 
   );
 }
 
-/** A copy of the list without its first document of `type` (whole when there is none). */
-export function withoutFirstOfType<D extends TypedEntry>(
-  documents: readonly D[] | null | undefined,
-  type: string,
-): D[] {
-  const copy = [...(documents ?? [])];
-  const index = copy.findIndex((document) => document.type === type);
-  if (index >= 0) copy.splice(index, 1);
-  return copy;
-}
-
 /** The new letter entry added after the record's documents. */
 export function letterEntry(type: string, fileIds: readonly string[]): JsonMap {
   return { type, fileIds: [...fileIds], fileType: "image" };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 
 import { setLanguage } from "#/core/locale/texts";
 
-import { collateralAmount, collateralFields, collateralSectionAt, documentsWithoutLetter } from "./collateral";
+import { collateralAmount, collateralFields, collateralSectionAt } from "./collateral";
 
 beforeEach(() => setLanguage("en_US"));
 
@@ -52,16 +52,5 @@ describe("the collateral section", () => {
       shehiaName: "Kikwajuni",
       isConsentGiven: true,
     });
-  });
-
-  it("a deletion keeps every document but the first recommendation letter", () => {
-    const documents = [
-      { type: "selfie", fileIds: ["S"] },
-      { type: "shehia-recommendation-letter", fileIds: ["L1"] },
-      { type: "shehia-consent-letter-business-address", fileIds: ["B"] },
-      { type: "shehia-recommendation-letter", fileIds: ["L2"] },
-    ];
-    expect(documentsWithoutLetter(documents)).toEqual([documents[0], documents[2], documents[3]]);
-    expect(documentsWithoutLetter([{ type: "selfie" }])).toEqual([{ type: "selfie" }]);
   });
 });

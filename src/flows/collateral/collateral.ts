@@ -119,9 +119,3 @@ export const collateralDeleteEdit: RecordEdit<CollateralSection> = edits.all(
   edits.set({ collateralDetail: null }),
   edits.remove("documents", ofType(recommendationLetter)),
 );
-
-/** The documents a deletion keeps: all but the first recommendation letter. */
-export function documentsWithoutLetter(documents: readonly RequestValue[]): RequestValue[] {
-  const position = documentPosition(documents, recommendationLetter);
-  return documents.filter((_, index) => index !== position);
-}

@@ -5,7 +5,7 @@ import { setLanguage } from "#/core/locale/texts";
 import { applyFormatters, textValue } from "#/widgets/input_formatters";
 
 import { amountFormatters } from "../amount_formatters";
-import { institutionOnCard, loanEntry, loanFields, wholeAmount, withoutEntry } from "./existing_loans";
+import { institutionOnCard, loanEntry, loanFields, wholeAmount } from "./existing_loans";
 
 beforeEach(() => setLanguage("en_US"));
 
@@ -57,12 +57,6 @@ describe("the loan entries", () => {
       outstandingAmount: 3000000,
     });
     expect(wholeAmount("Tzs 999,999,999,999")).toBe(999999999999);
-  });
-
-  it("leaves out one entry on a copy", () => {
-    const list = ["a", "b", "c"];
-    expect(withoutEntry(list, 1)).toEqual(["a", "c"]);
-    expect(list).toEqual(["a", "b", "c"]);
   });
 
   it.each([

@@ -86,8 +86,3 @@ export function loanEntry(fields: LoanFields): RequestMap {
 export function recordLoans(port: Pick<ExistingLoansPort, "section">): readonly RequestValue[] | undefined {
   return listSection(port, "existingLoans");
 }
-
-/** A copy of the list without the entry at `index`; the given list is left as it is. */
-export function withoutEntry<T>(list: readonly T[], index: number): T[] {
-  return list.filter((_, i) => i !== index);
-}

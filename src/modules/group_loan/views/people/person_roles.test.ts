@@ -2,17 +2,18 @@
 import { describe, expect, it } from "vitest";
 
 import type { Rule } from "#/flows/fields";
+import { entryText } from "#/flows/record_saves";
 import { identityOutcome } from "#/flows/person/identity_outcome";
 import { IdentityFlags } from "#/flows/person/identity_step";
 import { getDate35YearsAgo } from "#/utils/format";
+import type { RequestMap, RequestValue } from "#/utils/request_map";
 
 import { GroupMembers } from "../../models/pg_model";
 import {
   enoughPeople,
   groupPersonRules,
-  membersWith,
-  membersWithout,
   memberRows,
+  personEdit,
   personEntry,
   type PersonHolders,
   type PersonRole,
@@ -52,13 +53,59 @@ describe("the role table", () => {
       expect(personRoles[role]).toMatchObject({ titleKey, loaderId, placeFirst, hasActivities, isOfficeHolder });
     },
   );
+});
 
-  it("puts the chairman's entry first and every other one last", () => {
-    const held = people("SECRETARY", "TREASURER");
-    const entry = { type: "X" };
-    expect(membersWith("CHAIRMEN", held, entry)[0]).toBe(entry);
-    expect(membersWith("MEMBER", held, entry).at(-1)).toBe(entry);
-    expect(membersWith("SECRETARY", undefined, entry)).toEqual([entry]);
+describe("the members a person form's save sends, over the record as it is then", () => {
+  // The record's members as GroupMembers; the saved entry a map with its card.
+  const withCard = (type: string, name: string, card: string) => ({
+    type,
+    name,
+    documents: [{ type: "zanzibar-id", number: card }],
+  });
+  const held = [
+    GroupMembers.fromJson(withCard("SECRETARY", "S", "2")),
+    GroupMembers.fromJson(withCard("TREASURER", "T", "3")),
+    GroupMembers.fromJson(withCard("MEMBER", "M", "4")),
+  ];
+  it.each<{ name: string; role: PersonRole; members: GroupMembers[] | undefined; entry: RequestMap; names: string[] }>([
+    {
+      name: "a new chairman goes first",
+      role: "CHAIRMEN",
+      members: held,
+      entry: withCard("CHAIRMEN", "C", "1"),
+      names: ["C", "S", "T", "M"],
+    },
+    {
+      name: "a new member goes last",
+      role: "MEMBER",
+      members: held,
+      entry: withCard("MEMBER", "N", "5"),
+      names: ["S", "T", "M", "N"],
+    },
+    {
+      name: "an office holder takes the role's place",
+      role: "TREASURER",
+      members: held,
+      entry: withCard("TREASURER", "T2", "9"),
+      names: ["S", "T2", "M"],
+    },
+    {
+      name: "a member with the same card takes its place",
+      role: "MEMBER",
+      members: held,
+      entry: withCard("MEMBER", "M2", "4"),
+      names: ["S", "T", "M2"],
+    },
+    {
+      name: "a record without members gets the one",
+      role: "SECRETARY",
+      members: undefined,
+      entry: withCard("SECRETARY", "S", "2"),
+      names: ["S"],
+    },
+  ])("$name", ({ role, members, entry, names }) => {
+    const sent = personEdit(role, entry)({ members: members ?? null })?.members as RequestValue[];
+    expect(sent.map((member) => entryText(member, "name"))).toEqual(names);
   });
 });
 
@@ -224,14 +271,5 @@ describe("the member list", () => {
     ];
     expect(memberRows(members).map((row) => row.person.name)).toEqual(["P3", "P4", "P5"]);
     expect([enoughPeople(members.slice(0, 6)), enoughPeople(members)]).toEqual([false, true]);
-  });
-
-  it("removes only the chosen position from a copy, leaving the record as it was", () => {
-    const members = people("CHAIRMEN", "SECRETARY", "TREASURER", "MEMBER", "MEMBER", "MEMBER");
-    const rowIndex = 2;
-    const left = membersWithout(members, rowIndex + 3);
-    expect(left?.map((member) => member.name)).toEqual(["P0", "P1", "P2", "P3", "P4"]);
-    expect(members).toHaveLength(6);
-    expect(membersWithout(members, 6)).toBeUndefined();
   });
 });

@@ -239,16 +239,6 @@ export function personEdit(role: PersonRole, entry: RequestMap): RecordEdit<"mem
   return edits.put("members", matches, entry, { first: personRoles[role].placeFirst });
 }
 
-/** The members list with the new entry: the chairman's first, any other last. */
-export function membersWith(
-  role: PersonRole,
-  members: readonly GroupMembers[] | undefined,
-  entry: RequestMap,
-): RequestValue[] {
-  const held = [...(members ?? [])];
-  return personRoles[role].placeFirst ? [entry, ...held] : [...held, entry];
-}
-
 /**
  * Matches the record's entry of the person `shown`: by its user id when it has one, else by its role,
  * card number and mobile number. Never by position: a list changed since it was shown keeps everyone else.
@@ -309,19 +299,6 @@ export function enoughPeople(members: readonly GroupMembers[] | undefined): bool
 
 export function hasOrdinaryMember(members: readonly GroupMembers[] | undefined): boolean {
   return (members ?? []).some((member) => member.type === "MEMBER");
-}
-
-/**
- * The members list without the entry at `position`, as a new list: the record itself changes only by
- * the reload after a successful save. Undefined when there is no such entry.
- */
-export function membersWithout(
-  members: readonly GroupMembers[] | undefined,
-  position: number,
-): GroupMembers[] | undefined {
-  const held = members ?? [];
-  if (position < 0 || position >= held.length) return undefined;
-  return held.filter((_, index) => index !== position);
 }
 
 /** The details screen's education: the free text for "OTHERS", else the code with blanks for "_". */
