@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
 import { darajani, enterPlace, storedResidence } from "./helpers/address";
+import { failNextRead, leaveReloadPage, reloadPage, screenOf } from "./helpers/reload_page";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -28,22 +29,6 @@ const harness = (page: Page) => ({
   stored: async () =>
     (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0]?.data,
 });
-
-/** The stand-in answers the next read of the applications with a server error. */
-async function failNextRead(page: Page): Promise<void> {
-  const answer = await page.request.post("/dev/faults", {
-    data: { method: "GET", path: "^/api/v1/customer/inquiry$", kind: "error" },
-  });
-  expect(answer.status()).toBe(204);
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
-const reloadPage = (page: Page) => screenOf(page, "ReloadAfterSave").last();
-
-async function leaveReloadPage(page: Page): Promise<void> {
-  await reloadPage(page).getByRole("button", { name: "Back" }).click();
-  await expect(screenOf(page, "ReloadAfterSave")).toHaveCount(0);
-}
 
 test("an address deleted whose read-back failed: Next goes on only once the record is read, without the address", async ({
   page,

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { cameraLaunchOptions, devCode, expect, test } from "./harness/harness_fixture";
 import { fillPerson } from "./helpers/person_form";
+import { failNextRead, leaveReloadPage, reloadPage, screenOf } from "./helpers/reload_page";
 
 test.use({ launchOptions: cameraLaunchOptions, viewport: { width: 375, height: 812 } });
 
@@ -29,23 +30,6 @@ const harness = (page: Page) => ({
   stored: async () =>
     (await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.storedInquiries()))[0]?.data,
 });
-
-const listPattern = "^/api/v1/customer/inquiry$";
-
-/** The stand-in answers the next read of the applications with a server error. */
-async function failNextRead(page: Page): Promise<void> {
-  const answer = await page.request.post("/dev/faults", { data: { method: "GET", path: listPattern, kind: "error" } });
-  expect(answer.status()).toBe(204);
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
-const reloadPage = (page: Page) => screenOf(page, "ReloadAfterSave").last();
-
-/** Leaves the reload page by its back arrow. */
-async function leaveReloadPage(page: Page): Promise<void> {
-  await reloadPage(page).getByRole("button", { name: "Back" }).click();
-  await expect(screenOf(page, "ReloadAfterSave")).toHaveCount(0);
-}
 
 const memberNames = async (page: Page) =>
   ((await harness(page).stored())?.members ?? []).filter((m) => m.type === "MEMBER").map((m) => m.name);

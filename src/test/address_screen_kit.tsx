@@ -59,6 +59,21 @@ export async function fillPlace(place: TypedPlace): Promise<void> {
   if (place.house !== undefined) await userEvent.type(screen.getByLabelText("House Number"), place.house);
 }
 
+/** A residential address in Malindi, Unguja, as the application stores it. */
+export const savedResidence = {
+  islandCode: "01",
+  islandName: "Unguja",
+  regionCode: "0101",
+  regionName: "Mjini Magharibi",
+  cityCode: "010101",
+  cityName: "Mjini",
+  streetName: "Darajani",
+  houseNumber: "12A",
+  shehiaCode: "01010199",
+  shehiaName: "Malindi",
+  addressType: "CURRENT",
+};
+
 /** The `data` of every save of the application at `path`, in order. */
 export const savedData = (server: FakeServer, path: string) =>
   server.to("PATCH", path).map((request) => (request.body as { data: JsonObject }).data);

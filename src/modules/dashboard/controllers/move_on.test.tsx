@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 import { addressDeleteEdit } from "#/flows/address/address_rules";
-import type { SaveOutcome } from "#/flows/flow_port";
-import { edits } from "#/flows/record_saves";
+import type { FlowPort, SaveOutcome } from "#/flows/flow_port";
+import { edits, entryText } from "#/flows/record_saves";
 import { PGController } from "#/modules/group_loan/group_loan";
 import { PGChairmanPersonalDetailPreviewScreen } from "#/modules/group_loan/views/people/office_holder_previews";
 import { GroupBusinessAddressPreview } from "#/modules/group_loan/views/group/business_address/group_business_address_preview";
@@ -19,6 +19,7 @@ import { BusinessMembersScreen } from "#/modules/individual_loan/views/business_
 import { PIBusinessDetailPreviewScreen } from "#/modules/individual_loan/views/business_details/business_data/business_detail_preview";
 import { PIAddressDetailPreview } from "#/modules/individual_loan/views/personal_details/address_data/pi_address_detail_preview";
 import { holdInquiry, inquiry, settle } from "#/test/controller_test_kit";
+import { savedResidence } from "#/test/address_screen_kit";
 import { setUpFlowScreenTest, tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
@@ -26,19 +27,7 @@ import { AppHelpers } from "#/widgets/app_helpers";
 
 vi.setConfig({ testTimeout: 30_000 });
 
-const address = {
-  islandCode: "01",
-  islandName: "Unguja",
-  regionCode: "0101",
-  regionName: "Mjini Magharibi",
-  cityCode: "010101",
-  cityName: "Mjini",
-  streetName: "Darajani",
-  houseNumber: "12A",
-  shehiaCode: "01010199",
-  shehiaName: "Malindi",
-  addressType: "CURRENT",
-};
+const address = savedResidence;
 const businessAddress = { ...address, addressType: "BUSINESS", lgaName: "Mjini LGA" };
 const business = { name: "Umoja Traders", registrationNumber: "REG-1", annualTurnover: 1500000 };
 const chair = {
@@ -123,20 +112,32 @@ async function owingReload(
   const controller = Registry.put(type.startsWith("GL") ? new PGController() : new PIController());
   await controller.fetchCustomerDetails();
   held.failReads = true;
-  const outcome = await (write ?? ((c) => c.saveEdit(edits.set({ loanDetail: { purpose: "Stock" } }))))(controller);
+  const outcome = await (write ?? ((c) => c.saveEdit(edits.set({ loanDetail: { loanPurpose: "Stock" } }))))(controller);
   expect(outcome.kind).toBe("notReloaded");
   return controller;
 }
 
-/** The pages pushed by the tap, with whether a reload was still owed when each was pushed. */
+/** Each page the tap pushes, with whether the controller's record held the owed save's purpose then. */
 function watchPushes(controller: PIController | PGController) {
-  const pushed: { owed: boolean; record: JsonObject | undefined }[] = [];
+  const pushed: boolean[] = [];
   const push = Nav.push.bind(Nav);
   vi.spyOn(Nav, "push").mockImplementation((page, options) => {
-    pushed.push({ owed: controller.saves.isReloadOwed, record: held.data });
+    pushed.push(entryText((controller as FlowPort).section("loanDetail"), "loanPurpose") === "Stock");
     return push(page, options);
   });
   return pushed;
+}
+
+/** The case's screen over an owed reload; its Next tapped with the list read failing or working. */
+async function tapNext({ type, data, open, next }: Case, readWorks: boolean) {
+  const controller = await owingReload(type, data);
+  await showScreen(open(controller as never));
+  const pages = Nav.pages.length;
+  const pushed = watchPushes(controller);
+  held.failReads = !readWorks;
+  await userEvent.click(screen.getAllByRole("button", { name: next ?? "Next" }).at(-1)!);
+  await act(settle);
+  return { controller, pages, pushed };
 }
 
 afterEach(tearDownFlowScreenTest);
@@ -146,15 +147,10 @@ beforeEach(() => {
 });
 
 describe("a tap that goes on without writing, while a save's read-back is owed", () => {
-  it.each(cases)("$name: a failed read shows the reload page and goes nowhere", async ({ type, data, open, next }) => {
-    const controller = await owingReload(type, data);
-    await showScreen(open(controller as never));
-    const pages = Nav.pages.length;
-    const pushed = watchPushes(controller);
-    await userEvent.click(screen.getAllByRole("button", { name: next ?? "Next" }).at(-1)!);
-    await act(settle);
+  it.each(cases)("$name: a failed read shows the reload page and goes nowhere", async (row) => {
+    const { controller, pages, pushed } = await tapNext(row, false);
     expect(reloadPage()).not.toBeNull();
-    expect(pushed).toHaveLength(1);
+    expect(pushed).toEqual([false]);
     // Its back arrow leaves the person where they were, nothing opened.
     await userEvent.click(within(reloadPage() as HTMLElement).getByRole("button", { name: "Back" }));
     await act(settle);
@@ -162,17 +158,11 @@ describe("a tap that goes on without writing, while a save's read-back is owed",
     expect(controller.saves.isReloadOwed).toBe(true);
   });
 
-  it.each(cases)("$name: a read that works goes on from the record read", async ({ type, data, open, next }) => {
-    const controller = await owingReload(type, data);
-    await showScreen(open(controller as never));
-    const pages = Nav.pages.length;
-    const pushed = watchPushes(controller);
-    held.failReads = false;
-    await userEvent.click(screen.getAllByRole("button", { name: next ?? "Next" }).at(-1)!);
-    await act(settle);
+  it.each(cases)("$name: a read that works goes on from the record read", async (row) => {
+    const { pages, pushed } = await tapNext(row, true);
     expect(reloadPage()).toBeNull();
-    expect(pushed.map((p) => p.owed)).toEqual([false]);
-    expect(Nav.pages.length).toBeGreaterThan(pages);
+    expect(pushed).toEqual([true]);
+    expect(Nav.pages).toHaveLength(pages + 1);
   });
 
   it("the failed read's Retry reads, and then the tap goes on", async () => {
@@ -187,7 +177,7 @@ describe("a tap that goes on without writing, while a save's read-back is owed",
     await act(settle);
     expect(reloadPage()).toBeNull();
     // The reload page, then the step after it once the record was read.
-    expect(pushed.map((p) => p.owed)).toEqual([true, false]);
+    expect(pushed).toEqual([false, true]);
     expect(Nav.pages).toHaveLength(pages + 1);
   });
 
