@@ -7,7 +7,14 @@ import { Registry } from "#/core/registry";
 import { residenceLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { type FakeServer, holdInquiry, ok, type Reply, settle } from "#/test/controller_test_kit";
-import { fieldBox, fillPlace, loadFlowController, pickOption, savedData } from "#/test/address_screen_kit";
+import {
+  fieldBox,
+  fillPlace,
+  loadFlowController,
+  pickOption,
+  savedData,
+  savedResidence,
+} from "#/test/address_screen_kit";
 import { tearDownFlowScreenTest } from "#/test/flow_screen_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonObject } from "#/utils/json_reader";
@@ -32,19 +39,7 @@ const islands = [
 const regions = [{ islandCode: "01", regionCode: "0101", regionName: "Mjini Magharibi" }];
 const districts = [{ regionCode: "0101", districtCode: "010101", districtName: "Mjini" }];
 const shehias = [{ districtCode: "010101", code: "01010199", name: "Mji Mkongwe, Kaskazini" }];
-const savedAddress = {
-  islandCode: "01",
-  islandName: "Unguja",
-  regionCode: "0101",
-  regionName: "Mjini Magharibi",
-  cityCode: "010101",
-  cityName: "Mjini",
-  streetName: "Darajani",
-  houseNumber: "12A",
-  shehiaCode: "01010199",
-  shehiaName: "",
-  addressType: "CURRENT",
-};
+const savedAddress = { ...savedResidence, shehiaName: "" };
 const letter = { type: residenceLetterType, fileType: "image", fileIds: ["L-1"] };
 
 let server: FakeServer;
