@@ -138,6 +138,29 @@ describe("FormStep", () => {
     expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
 
+  it("a Next that may send nothing reads an owed reload first, and saves only once the record is read", async () => {
+    const saves = { isReloadOwed: true, reload: vi.fn<() => Promise<boolean>>() };
+    saves.reload.mockResolvedValueOnce(false).mockImplementationOnce(async () => {
+      saves.isReloadOwed = false;
+      return true;
+    });
+    const save = vi.fn(async (): Promise<SaveOutcome> => ({ kind: "saved" }));
+    const onSaved = vi.fn();
+    startApp();
+    render(
+      <FormStep title="Account" loaderId="test-step" saves={saves} save={save} onSaved={onSaved}>
+        {() => <p>fields</p>}
+      </FormStep>,
+    );
+    await userEvent.click(next());
+    await act(async () => {});
+    // The read failed: the reload page, and nothing sent.
+    expect([save.mock.calls.length, onSaved.mock.calls.length]).toEqual([0, 0]);
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(async () => {});
+    expect([saves.reload.mock.calls.length, save.mock.calls.length, onSaved.mock.calls.length]).toEqual([2, 1, 1]);
+  });
+
   it("shows the record's load failure with a retry in place of the fields", async () => {
     const reload = vi.fn(async () => {});
     startApp();
