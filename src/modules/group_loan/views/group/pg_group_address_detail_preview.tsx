@@ -7,7 +7,7 @@ import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { AddressCard } from "#/flows/address/address_card";
-import { useStepDraft } from "#/flows/form_drafts";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
 import { AddressForm, LetterTileView, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,

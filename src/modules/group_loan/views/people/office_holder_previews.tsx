@@ -17,7 +17,7 @@ import { PGController } from "../../controllers/pelto_group_controller";
 import { CardHeading, OfficeHolderRows, showDeleteGroupMemberData } from "./person_details";
 import { freshPerson, openNextAfter, personDraftKey, PersonFormState, PGPersonForm } from "./person_form";
 import { findRole, type OfficeRole, personRoles } from "./person_roles";
-import "#/flows/step_page.css";
+import "#/flows/form/step_page.css";
 import "./people.css";
 
 const previewNames: Readonly<Record<OfficeRole, string>> = {

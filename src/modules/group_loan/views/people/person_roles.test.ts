@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
-import type { Rule } from "#/flows/fields";
+import type { Rule } from "#/flows/form/fields";
 import { identityOutcome } from "#/flows/person/identity_outcome";
 import { IdentityFlags } from "#/flows/person/identity_step";
 import { getDate35YearsAgo } from "#/utils/format";

@@ -17,7 +17,7 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
 import "#/widgets/text_styles.css";
-import "#/flows/form_screens.css";
+import "#/flows/form/form_screens.css";
 import "#/flows/business/business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";

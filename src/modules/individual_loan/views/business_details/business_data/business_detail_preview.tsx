@@ -23,7 +23,7 @@ import { PIController } from "../../../controllers/pi_controller";
 import { Business } from "../../../models/pi_model";
 import { PIBusinessAddressPreview } from "../address_data/pi_business_address_preview";
 import { PIBusinessFormView } from "./business_details_form_view";
-import "#/flows/form_screens.css";
+import "#/flows/form/form_screens.css";
 import "#/flows/business/business.css";
 
 const previewLoaderId = "pi-business-detail-preview-screen";

@@ -16,7 +16,7 @@ import { useBackHandler } from "#/core/navigator_view";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
 
-import type { SaveOutcome } from "./flow_port";
+import type { SaveOutcome } from "../controllers/flow_port";
 import "./step_page.css";
 
 /** True once the step may go on: saved and read back, now or after the Retry of the reload page. */

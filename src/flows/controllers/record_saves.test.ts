@@ -12,7 +12,7 @@ import { DocumentNotUploaded, DocumentUploadSuccessfully } from "#/widgets/are_y
 
 import type { RecordEdit, SaveOutcome } from "./flow_port";
 import { edits, ofType, RecordSaves, sameEntry } from "./record_saves";
-import { documentFilesEdit, showDocumentSaveOutcome } from "./upload_rules";
+import { documentFilesEdit, showDocumentSaveOutcome } from "../documents/upload_rules";
 
 type Key = "list" | "other";
 const record = (list: RequestValue[]): Record<Key, RequestValue> => ({ list, other: { kept: true } });

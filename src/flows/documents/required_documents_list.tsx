@@ -16,9 +16,9 @@ import { ScreenState } from "#/widgets/screen_state";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
-import type { LoadState } from "./flow_port";
+import type { LoadState } from "../controllers/flow_port";
 import { allRequiredStored, type DocumentRequirements, type DocumentRow, isDocumentStored } from "./required_documents";
-import "./step_page.css";
+import "../form/step_page.css";
 import "./documents_screens.css";
 
 export interface RequiredDocumentsPort {
