@@ -1,5 +1,5 @@
 /** A clock for tests, stepped by hand one second at a time. Used only by tests. */
-import type { Clock } from "#/flows/otp_countdown";
+import type { Clock } from "#/flows/controllers/otp_countdown";
 
 export class ManualClock implements Clock {
   private readonly _loops = new Set<() => void>();

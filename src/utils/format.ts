@@ -10,7 +10,7 @@ import { reaction } from "mobx";
 
 import { whenIdle } from "#/core/idle";
 import { currentLocale } from "#/core/locale/texts";
-import type { TextEditingValue, TextInputFormatter } from "#/widgets/input_formatters";
+import type { TextEditingValue, TextInputFormatter } from "#/utils/input_formatters";
 
 export const currencyPrefix = "Tzs ";
 export const noDatePlaceholder = "N/A";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { dropdownProps, rules, ValueField } from "#/flows/fields";
+import { dropdownProps, rules, ValueField } from "#/flows/form/fields";
 import { setLanguage } from "#/core/locale/texts";
 import { startApp, stopApp } from "#/test/test_support";
 

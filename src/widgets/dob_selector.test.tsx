@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { dateFieldProps, rules, ValueField } from "#/flows/fields";
+import { dateFieldProps, rules, ValueField } from "#/flows/form/fields";
 import { setLanguage } from "#/core/locale/texts";
 import { startApp, stopApp } from "#/test/test_support";
 import { getDate35YearsAgo, parseDate } from "#/utils/format";

@@ -2,12 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-import { rules, TextField } from "#/flows/fields";
+import { rules, TextField } from "#/flows/form/fields";
 import { setLanguage } from "#/core/locale/texts";
 
 import { FieldScope, FieldScopeProvider } from "./field_scope";
 import { InputTextField, type InputTextFieldProps } from "./input_text_field";
-import { FilteringTextInputFormatter, maskFormatter, refuseLongerThan } from "./input_formatters";
+import { FilteringTextInputFormatter, maskFormatter, refuseLongerThan } from "../utils/input_formatters";
 
 beforeEach(() => setLanguage("en_US"));
 

@@ -11,7 +11,7 @@ import { fSize } from "#/theme/responsive";
 import { useWrappingLabel } from "./field_label";
 import { type BoundField, useBoundField } from "./field_scope";
 import { VerifiedIcon } from "./icons";
-import { applyFormatters, type TextEditingValue, type TextInputFormatter } from "./input_formatters";
+import { applyFormatters, type TextEditingValue, type TextInputFormatter } from "../utils/input_formatters";
 import { WidgetColors } from "./styles";
 import "./text_styles.css";
 import "./form_fields.css";

@@ -14,9 +14,9 @@ import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
 
-import { DeleteConfirmDialog } from "../delete_confirm_dialog";
-import type { SaveOutcome } from "../flow_port";
-import "../form_screens.css";
+import { DeleteConfirmDialog } from "../screens/delete_confirm_dialog";
+import type { SaveOutcome } from "../controllers/flow_port";
+import "../form/form_screens.css";
 import "./address.css";
 
 /** The loader id every address and collateral deletion shares. */

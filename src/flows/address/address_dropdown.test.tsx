@@ -6,7 +6,7 @@ import { setLanguage } from "#/core/locale/texts";
 import { startApp, stopApp } from "#/test/test_support";
 import { FieldScope, FieldScopeProvider } from "#/widgets/field_scope";
 
-import { rules, ValueField } from "../fields";
+import { rules, ValueField } from "../form/fields";
 import {
   AddressDropdown,
   type AddressDropdownProps,

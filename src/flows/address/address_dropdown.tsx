@@ -11,7 +11,7 @@ import { blurFocused } from "#/widgets/blur_focus";
 import { PickButtonField, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { type BoundField, useBoundField } from "#/widgets/field_scope";
 
-import { rules, ValueField } from "../fields";
+import { rules, ValueField } from "../form/fields";
 
 /** One choice: a code (any value, compared and sent as its text) and the name shown. */
 export class AddressSuggestion extends Suggestion {

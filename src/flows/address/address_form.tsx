@@ -18,15 +18,15 @@ import { showLoader } from "#/widgets/loading_widget";
 import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
 
-import { type AddressListsPort, lookupKeys } from "../address_lookups";
-import { CheckedField, textFieldProps } from "../fields";
-import type { SaveOutcome } from "../flow_port";
-import { FormStep, type FormStepProps } from "../form_step";
+import { type AddressListsPort, lookupKeys } from "../controllers/address_lookups";
+import { CheckedField, textFieldProps } from "../form/fields";
+import type { SaveOutcome } from "../controllers/flow_port";
+import { FormStep, type FormStepProps } from "../form/form_step";
 import { AddressDropdown, noInitialCode, splitCodeName, suggestionsOf } from "./address_dropdown";
 import { type AddressHolders, type CascadeLevel, positionFilter } from "./address_rules";
 import "./address.css";
 
-export type { AddressListsPort, CascadeParents } from "../address_lookups";
+export type { AddressListsPort, CascadeParents } from "../controllers/address_lookups";
 
 /** The shehia letter's tile under the fields. */
 export interface LetterTile {

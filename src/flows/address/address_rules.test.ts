@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 
 import { AddressSuggestion, AddressSuggestions, joinCodeName, splitCodeName } from "./address_dropdown";
-import { applyFormatters, textValue } from "#/widgets/input_formatters";
+import { applyFormatters, textValue } from "#/utils/input_formatters";
 
 import {
   AddressHolders,

@@ -7,11 +7,11 @@ import { action, makeObservable, observable } from "mobx";
 
 import type { TextKey } from "#/core/locale/texts";
 import type { JsonMap } from "#/utils/json_reader";
-import { textValue, type TextInputFormatterFn } from "#/widgets/input_formatters";
+import { textValue, type TextInputFormatterFn } from "#/utils/input_formatters";
 
-import type { AddressLevel } from "../address_lookups";
-import { type Rule, TextField } from "../fields";
-import { edits, ofType, type RecordEdit } from "../record_saves";
+import type { AddressLevel } from "../controllers/address_lookups";
+import { type Rule, TextField } from "../form/fields";
+import { edits, ofType, type RecordEdit } from "../controllers/record_saves";
 
 /** The letter of each address. */
 export const residenceLetterType = "shehia-consent-letter-residence-address" satisfies TextKey;

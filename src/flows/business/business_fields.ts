@@ -8,7 +8,7 @@ import { action, computed, makeObservable, observable } from "mobx";
 
 import { parseCurrency, parseDate, toServerDate } from "#/utils/format";
 
-import { rules, TextField, ValueField } from "../fields";
+import { rules, TextField, ValueField } from "../form/fields";
 import {
   accountNumberRules,
   amountOf,

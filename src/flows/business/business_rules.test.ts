@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
-import type { Rule } from "../fields";
+import type { Rule } from "../form/fields";
 import {
   accountNumberRules,
   type BusinessDraft,

@@ -5,7 +5,7 @@
 import type { TextKey } from "#/core/locale/texts";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
-import { type Rule, rules } from "../fields";
+import { type Rule, rules } from "../form/fields";
 
 /** The fields of a business record that the form reads and writes (each flow's record has them). */
 export interface BusinessDraft {

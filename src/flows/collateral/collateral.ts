@@ -5,10 +5,10 @@
 import { tr, type TextKey } from "#/core/locale/texts";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
-import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
-import type { FlowPort, RecordEdit } from "../flow_port";
-import { edits, ofType } from "../record_saves";
-import { documentPosition, listSection } from "../section_values";
+import { amountDigits, type Rule, rules, TextField, ValueField } from "../form/fields";
+import type { FlowPort, RecordEdit } from "../controllers/flow_port";
+import { edits, ofType } from "../controllers/record_saves";
+import { documentPosition, listSection } from "../form/section_values";
 
 export type CollateralSection = "collateralDetail" | "documents";
 

@@ -10,7 +10,7 @@ import { tr } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { u } from "#/theme/size_units";
 import { AppHelpers } from "#/widgets/app_helpers";
-import { MoveOnButton } from "../reload_after_save";
+import { MoveOnButton } from "../form/reload_after_save";
 import { TncWidget } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
@@ -26,14 +26,14 @@ import { TextModel } from "#/widgets/texts";
 import { AddressDropdown, noInitialCode, suggestionsOf } from "../address/address_dropdown";
 import { type LevelChoice, levelChoices, pickLevel, useEmptyListsBelowIsland } from "../address/address_form";
 import { AddressHolders } from "../address/address_rules";
-import { type AddressLevel, type AddressListsPort, lookupKeys } from "../address_lookups";
-import { amountFormatters } from "../amount_formatters";
-import { setLoader } from "../busy_action";
-import { DeleteConfirmDialog } from "../delete_confirm_dialog";
-import { dropdownProps, textFieldProps } from "../fields";
-import { useStepDraft } from "../form_drafts";
-import { FormStep } from "../form_step";
-import { entryMap } from "../section_values";
+import { type AddressLevel, type AddressListsPort, lookupKeys } from "../controllers/address_lookups";
+import { amountFormatters } from "../form/amount_formatters";
+import { setLoader } from "../form/busy_action";
+import { DeleteConfirmDialog } from "../screens/delete_confirm_dialog";
+import { dropdownProps, textFieldProps } from "../form/fields";
+import { useStepDraft } from "../controllers/form_drafts";
+import { FormStep } from "../form/form_step";
+import { entryMap } from "../form/section_values";
 import {
   collateralFields,
   collateralLoaderIds,
@@ -48,7 +48,7 @@ import {
   recommendationLetter,
   recordDocuments,
 } from "./collateral";
-import "../step_page.css";
+import "../form/step_page.css";
 import "./collateral.css";
 
 /** The value field: no shown text of 21 characters or more, so at most twelve digits. */

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 
 import { setLanguage } from "#/core/locale/texts";
 
-import { applyFormatters, textValue } from "#/widgets/input_formatters";
+import { applyFormatters, textValue } from "#/utils/input_formatters";
 
-import { amountFormatters } from "../amount_formatters";
+import { amountFormatters } from "../form/amount_formatters";
 import { institutionOnCard, loanEntry, loanFields, wholeAmount } from "./existing_loans";
 
 beforeEach(() => setLanguage("en_US"));

@@ -5,9 +5,9 @@
 import { capitaliseAsStored } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
-import { amountDigits, type Rule, rules, TextField, ValueField } from "../fields";
-import type { FlowPort } from "../flow_port";
-import { listSection } from "../section_values";
+import { amountDigits, type Rule, rules, TextField, ValueField } from "../form/fields";
+import type { FlowPort } from "../controllers/flow_port";
+import { listSection } from "../form/section_values";
 import { type TextKey, type KeyOrFixed, plain } from "#/core/locale/texts";
 
 /** What the existing-loans screens ask of a flow: its record's list, its save, and the yes/no answer. */

@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
-import { MoveOnButton } from "../reload_after_save";
+import { MoveOnButton } from "../form/reload_after_save";
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey } from "#/core/locale/texts";
 import type { RequestValue } from "#/utils/request_map";
@@ -24,13 +24,13 @@ import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
 import { u } from "#/theme/size_units";
 
-import { amountFormatters } from "../amount_formatters";
-import { useBusyAction } from "../busy_action";
-import { DeleteConfirmDialog } from "../delete_confirm_dialog";
-import { dropdownProps, textFieldProps } from "../fields";
-import { useStepDraft } from "../form_drafts";
-import { FormStep } from "../form_step";
-import { entryMap } from "../section_values";
+import { amountFormatters } from "../form/amount_formatters";
+import { useBusyAction } from "../form/busy_action";
+import { DeleteConfirmDialog } from "../screens/delete_confirm_dialog";
+import { dropdownProps, textFieldProps } from "../form/fields";
+import { useStepDraft } from "../controllers/form_drafts";
+import { FormStep } from "../form/form_step";
+import { entryMap } from "../form/section_values";
 import {
   type ExistingLoansPort,
   institutionOnCard,
@@ -41,12 +41,12 @@ import {
   loanInstitutions,
   recordLoans,
 } from "./existing_loans";
-import { showSaveFailure } from "../failure_display";
-import { edits, sameEntry } from "../record_saves";
-import "../form_screens.css";
-import "../step_page.css";
+import { showSaveFailure } from "../controllers/failure_display";
+import { edits, sameEntry } from "../controllers/record_saves";
+import "../form/form_screens.css";
+import "../form/step_page.css";
 import "./existing_loans.css";
-import { movesOn } from "../reload_after_save";
+import { movesOn } from "../form/reload_after_save";
 
 /** Both amount fields: no shown text of 21 characters or more, so at most twelve digits. */
 const amountFilters = amountFormatters();

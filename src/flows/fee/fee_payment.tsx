@@ -10,7 +10,7 @@ import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { KivOPaymentWebView } from "#/widgets/web_view/kivo_payment_web_view";
 
-import type { PaymentStart } from "../processing_fee";
+import type { PaymentStart } from "../controllers/processing_fee";
 
 export interface FeePaymentPort {
   /** Starts the payment; undefined when it was refused (the calling screen stays). */

@@ -9,8 +9,8 @@ import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
 import "#/widgets/text_styles.css";
 
-import { useBusyAction } from "../busy_action";
-import { type PaymentOutcome, paymentOutcome } from "../processing_fee";
+import { useBusyAction } from "../form/busy_action";
+import { type PaymentOutcome, paymentOutcome } from "../controllers/processing_fee";
 import "./fee.css";
 
 export interface PaymentResultPort {

@@ -14,8 +14,8 @@ import { ScreenState } from "#/widgets/screen_state";
 import "#/widgets/text_styles.css";
 import { RichText, TextModel } from "#/widgets/texts";
 
-import { useBusyAction } from "../busy_action";
-import { fetchFormFee } from "../processing_fee";
+import { useBusyAction } from "../form/busy_action";
+import { fetchFormFee } from "../controllers/processing_fee";
 import "./fee.css";
 
 export interface ProcessingFeeScreenProps {

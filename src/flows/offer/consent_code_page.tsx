@@ -9,8 +9,8 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { otpCodeField } from "#/flows/fields";
-import { currentInquiry } from "#/flows/inquiry_host";
+import { otpCodeField } from "#/flows/form/fields";
+import { currentInquiry } from "#/flows/controllers/inquiry_host";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";

@@ -6,8 +6,8 @@ import { assetUrl } from "#/widgets/assets";
 import { ArrowForwardIcon } from "#/widgets/icons";
 import { WidgetColors } from "#/widgets/styles";
 
-import { useBusyAction } from "../busy_action";
-import { inquiryHost } from "../inquiry_host";
+import { useBusyAction } from "../form/busy_action";
+import { inquiryHost } from "../controllers/inquiry_host";
 
 import "./loan_offer.css";
 

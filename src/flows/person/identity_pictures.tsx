@@ -12,10 +12,10 @@ import { a11yLabel } from "#/widgets/a11y_labels";
 import { captureSelfie, uploadZanIdProof } from "#/widgets/capture/prompt_rows";
 import { clearPictureCache } from "#/widgets/picture_cache";
 
-import { ValueField } from "../fields";
-import { FileCard } from "../file_card";
-import { useStepValidation } from "../form_step";
-import "../uploads.css";
+import { ValueField } from "../form/fields";
+import { FileCard } from "../documents/file_card";
+import { useStepValidation } from "../form/form_step";
+import "../documents/uploads.css";
 
 /** What the picture blocks need of a flow's controller. */
 export interface IdentityPicturePort {

@@ -17,8 +17,8 @@ import { ShowBlurBackground } from "#/widgets/loading_widget";
 import { showZanIdRejectedWidget } from "#/widgets/zan_id_rejected_widget";
 import { showZanIdVerifiedWidget } from "#/widgets/zan_id_verified_widget";
 
-import type { FlowPort, SaveOutcome } from "../flow_port";
-import { FormStep, type FormStepProps } from "../form_step";
+import type { FlowPort, SaveOutcome } from "../controllers/flow_port";
+import { FormStep, type FormStepProps } from "../form/form_step";
 import { identityOutcome } from "./identity_outcome";
 import {
   captureAndUploadSelfie,

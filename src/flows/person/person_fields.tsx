@@ -13,9 +13,9 @@ import { blurActiveField } from "#/widgets/blur_focus";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";
 import { DateOfBirthSelector } from "#/widgets/dob_selector";
 import { InputTextField } from "#/widgets/input_text_field";
-import { maskFormatter } from "#/widgets/input_formatters";
+import { maskFormatter } from "#/utils/input_formatters";
 
-import { dateFieldProps, dropdownProps, type Rule, TextField, textFieldProps, ValueField } from "../fields";
+import { dateFieldProps, dropdownProps, type Rule, TextField, textFieldProps, ValueField } from "../form/fields";
 import {
   disabilityChoices,
   educationChoices,

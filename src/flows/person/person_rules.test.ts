@@ -2,9 +2,9 @@
 import { describe, expect, it } from "vitest";
 
 import { pickerLimits } from "#/widgets/dob_selector";
-import { applyFormatters, maskFormatter, textValue } from "#/widgets/input_formatters";
+import { applyFormatters, maskFormatter, textValue } from "#/utils/input_formatters";
 
-import type { Rule } from "../fields";
+import type { Rule } from "../form/fields";
 import { identityOutcome, type SaveResult } from "./identity_outcome";
 import { personRules, zanIdMask } from "./person_rules";
 

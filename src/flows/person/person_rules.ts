@@ -2,7 +2,7 @@
  * The rules and choices of the person forms (the individual applicant, the group's office holders and
  * members), as rows of the kernel's rules table; each message is a text-table key.
  */
-import { type Rule, rules } from "../fields";
+import { type Rule, rules } from "../form/fields";
 import { type TextKey } from "#/core/locale/texts";
 
 /** The card number's mask: nine digits. */

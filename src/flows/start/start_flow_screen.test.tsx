@@ -7,8 +7,8 @@ import { settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 import type { JsonMap } from "#/utils/json_reader";
 
-import type { SaveOutcome } from "../flow_port";
-import type { ApplyOperations } from "../start_flow";
+import type { SaveOutcome } from "../controllers/flow_port";
+import type { ApplyOperations } from "../controllers/start_flow";
 import { StartFlowScreen, type StartScreenPort } from "./start_flow_screen";
 
 /** A flow whose open application is `inquiry`; `hold` keeps the reload from ending until released. */

@@ -22,10 +22,10 @@ import { KivoInAppWebView } from "#/widgets/web_view/kivo_in_app_web_view";
 import { WebViewSettings } from "#/widgets/web_view/web_view_settings";
 import { showYouHaveAlreadyInitiatedAnInquiry } from "#/widgets/you_have_already_initiated_an_inquiry";
 
-import { useBusyAction } from "../busy_action";
-import { showSaveFailure } from "../failure_display";
-import { movesOn } from "../reload_after_save";
-import { type ApplyOperations, type ApplyStep, decideApply } from "../start_flow";
+import { useBusyAction } from "../form/busy_action";
+import { showSaveFailure } from "../controllers/failure_display";
+import { movesOn } from "../form/reload_after_save";
+import { type ApplyOperations, type ApplyStep, decideApply } from "../controllers/start_flow";
 import "./start_flow.css";
 
 /** What a flow gives its start screen. */

@@ -11,7 +11,7 @@ import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Nav } from "#/core/navigator";
 import { accessOrPut, Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
-import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
+import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/controllers/otp_countdown";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { forgetPersonTraces } from "#/widgets/person_traces";
 

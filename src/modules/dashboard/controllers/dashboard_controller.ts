@@ -24,7 +24,7 @@ import { PGController } from "#/modules/group_loan/group_loan";
 import { LoanDetail, LoanOffer, PIController } from "#/modules/individual_loan/individual_loan";
 import { InquiryFlowController } from "#/modules/inquiry_flow/inquiry_flow";
 import { LoanDashboardController } from "#/modules/loan_dashboard/loan_dashboard";
-import { setInquiryHost } from "#/flows/inquiry_host";
+import { setInquiryHost } from "#/flows/controllers/inquiry_host";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap, type JsonMap, type JsonWritable } from "#/utils/json_reader";
 
@@ -37,8 +37,8 @@ import {
   newestOfTypes,
   scoreText,
   sendShowingError,
-} from "#/flows/inquiry_requests";
-import { reportFailure } from "#/flows/failure_display";
+} from "#/flows/controllers/inquiry_requests";
+import { reportFailure } from "#/flows/controllers/failure_display";
 import { textAt } from "#/utils/raw_values";
 import {
   type FlowFamily,

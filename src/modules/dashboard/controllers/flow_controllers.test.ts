@@ -3,7 +3,7 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { edits } from "#/flows/record_saves";
+import { edits } from "#/flows/controllers/record_saves";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { GroupMembers, PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";

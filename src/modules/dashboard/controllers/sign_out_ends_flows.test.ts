@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Registry } from "#/core/registry";
-import { edits } from "#/flows/record_saves";
+import { edits } from "#/flows/controllers/record_saves";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { AuthenticationController } from "#/modules/auth/auth";
 import { PGController } from "#/modules/group_loan/group_loan";

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { addressDeleteEdit } from "#/flows/address/address_rules";
-import type { RecordEdit, SaveOutcome } from "#/flows/flow_port";
-import { edits } from "#/flows/record_saves";
-import { decideApply } from "#/flows/start_flow";
-import { documentFilesEdit } from "#/flows/upload_rules";
+import type { RecordEdit, SaveOutcome } from "#/flows/controllers/flow_port";
+import { edits } from "#/flows/controllers/record_saves";
+import { decideApply } from "#/flows/controllers/start_flow";
+import { documentFilesEdit } from "#/flows/documents/upload_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";

@@ -10,28 +10,39 @@ import type { ApiResponse } from "#/api/api_response";
 import { sharedReads } from "#/api/shared_reads";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { accessOrPut, Registry } from "#/core/registry";
-import { inquiryHost } from "#/flows/inquiry_host";
+import { inquiryHost } from "#/flows/controllers/inquiry_host";
 import {
   requestApplicationCode,
   requestOfferCode,
   verifyApplicationCode,
   verifyOfferCode,
-} from "#/flows/consent_codes";
-import { dropInputFocus, loadInquiryList, sendShowingError, takeNewestFlowInquiry } from "#/flows/inquiry_requests";
-import { reportFailure, showAndKeepFlowError, showSaveFailure } from "#/flows/failure_display";
+} from "#/flows/controllers/consent_codes";
+import {
+  dropInputFocus,
+  loadInquiryList,
+  sendShowingError,
+  takeNewestFlowInquiry,
+} from "#/flows/controllers/inquiry_requests";
+import { reportFailure, showAndKeepFlowError, showSaveFailure } from "#/flows/controllers/failure_display";
 import { groupFlowTypes } from "#/constants/flow_types";
-import { type Clock, systemClock } from "#/flows/otp_countdown";
-import { ConsentCodeState } from "#/flows/consent_code_state";
-import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
-import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
-import { FormDrafts } from "#/flows/form_drafts";
-import { type EditOptions, edits, type RecordEdit, RecordSaves, type SectionValues } from "#/flows/record_saves";
+import { type Clock, systemClock } from "#/flows/controllers/otp_countdown";
+import { ConsentCodeState } from "#/flows/controllers/consent_code_state";
+import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/controllers/address_lookups";
+import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/controllers/flow_port";
+import { FormDrafts } from "#/flows/controllers/form_drafts";
+import {
+  type EditOptions,
+  edits,
+  type RecordEdit,
+  RecordSaves,
+  type SectionValues,
+} from "#/flows/controllers/record_saves";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
-import { loadBankList } from "#/flows/location_lookups";
-import { FeePayment } from "#/flows/fee_payment_state";
-import { UploadFlags } from "#/flows/upload_flags";
-import { FEE_PAY_LOADER, type PaymentStart } from "#/flows/processing_fee";
-import { entryText, ofType } from "#/flows/record_saves";
+import { loadBankList } from "#/flows/controllers/location_lookups";
+import { FeePayment } from "#/flows/controllers/fee_payment_state";
+import { UploadFlags } from "#/flows/controllers/upload_flags";
+import { FEE_PAY_LOADER, type PaymentStart } from "#/flows/controllers/processing_fee";
+import { entryText, ofType } from "#/flows/controllers/record_saves";
 import { GroupListModel } from "#/flows/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
@@ -47,7 +58,7 @@ import {
   showDocumentSaveOutcome,
   uploadDocumentPicture,
   uploadSelfiePicture,
-} from "#/flows/upload_rules";
+} from "#/flows/documents/upload_rules";
 import type { EkycResult } from "#/widgets/capture/capture";
 import { tr } from "#/core/locale/texts";
 

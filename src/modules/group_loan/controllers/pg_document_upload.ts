@@ -1,4 +1,4 @@
-import type { SaveOutcome } from "#/flows/flow_port";
+import type { SaveOutcome } from "#/flows/controllers/flow_port";
 
 import type { PGController } from "./pelto_group_controller";
 

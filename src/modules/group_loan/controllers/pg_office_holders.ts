@@ -4,10 +4,10 @@
  * group record as it now is; the saves build every new list on a copy, so only the reload after a
  * successful save changes the record.
  */
-import { showSaveFailure } from "#/flows/failure_display";
-import type { RecordEdit, SaveOutcome } from "#/flows/flow_port";
-import { movesOn } from "#/flows/reload_after_save";
-import { documentIndex } from "#/flows/upload_rules";
+import { showSaveFailure } from "#/flows/controllers/failure_display";
+import type { RecordEdit, SaveOutcome } from "#/flows/controllers/flow_port";
+import { movesOn } from "#/flows/form/reload_after_save";
+import { documentIndex } from "#/flows/documents/upload_rules";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";

@@ -4,8 +4,8 @@
  * retaken with the selfie camera.
  */
 import { FileUploadService } from "#/api/file_upload_service";
-import type { DocumentsReuploadPort, RejectedDocument } from "#/flows/documents_reupload";
-import { inquiryHost } from "#/flows/inquiry_host";
+import type { DocumentsReuploadPort, RejectedDocument } from "#/flows/documents/documents_reupload";
+import { inquiryHost } from "#/flows/controllers/inquiry_host";
 import type { Documents, GroupListModel } from "#/flows/models/group_list_model";
 
 import type { PGController } from "./pelto_group_controller";

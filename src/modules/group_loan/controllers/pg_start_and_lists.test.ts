@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { decideApply } from "#/flows/start_flow";
+import { decideApply } from "#/flows/controllers/start_flow";
 import {
   type FakeServer,
   ok,

@@ -10,7 +10,7 @@ import {
   personFields,
   placeFields,
   shehiaFields,
-} from "#/flows/record_fields";
+} from "#/flows/form/record_fields";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";
 

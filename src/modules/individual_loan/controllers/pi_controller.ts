@@ -10,25 +10,25 @@ import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { FileUploadService } from "#/api/file_upload_service";
 import { accessOrPut, Registry } from "#/core/registry";
-import { inquiryHost } from "#/flows/inquiry_host";
+import { inquiryHost } from "#/flows/controllers/inquiry_host";
 import {
   getOfferConsents,
   requestApplicationCode,
   requestOfferCode,
   verifyApplicationCode,
   verifyOfferCode,
-} from "#/flows/consent_codes";
-import { loadInquiryList, sendShowingError, takeNewestFlowInquiry } from "#/flows/inquiry_requests";
-import { reportFailure, showAndKeepFlowError, showSaveFailure } from "#/flows/failure_display";
+} from "#/flows/controllers/consent_codes";
+import { loadInquiryList, sendShowingError, takeNewestFlowInquiry } from "#/flows/controllers/inquiry_requests";
+import { reportFailure, showAndKeepFlowError, showSaveFailure } from "#/flows/controllers/failure_display";
 import { individualFlowTypes } from "#/constants/flow_types";
-import { type Clock, systemClock } from "#/flows/otp_countdown";
-import { ConsentCodeState } from "#/flows/consent_code_state";
-import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/loan_limits";
+import { type Clock, systemClock } from "#/flows/controllers/otp_countdown";
+import { ConsentCodeState } from "#/flows/controllers/consent_code_state";
+import { type LoanLimits, peltoIndividualLimits, qarteLimits } from "#/flows/screens/loan_limits";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { ProfileModel } from "#/flows/models/profile_model";
-import { FeePayment } from "#/flows/fee_payment_state";
-import { UploadFlags } from "#/flows/upload_flags";
-import { FEE_PAY_LOADER, PI_FEE_PAY_LOADER, type PaymentStart } from "#/flows/processing_fee";
+import { FeePayment } from "#/flows/controllers/fee_payment_state";
+import { UploadFlags } from "#/flows/controllers/upload_flags";
+import { FEE_PAY_LOADER, PI_FEE_PAY_LOADER, type PaymentStart } from "#/flows/controllers/processing_fee";
 import { IndividualDocumentModel } from "#/flows/models/documents_model";
 import {
   captureDocumentPicture,
@@ -38,14 +38,20 @@ import {
   showDocumentSaveOutcome,
   uploadDocumentPicture,
   uploadSelfiePicture,
-} from "#/flows/upload_rules";
+} from "#/flows/documents/upload_rules";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { EkycResult } from "#/widgets/capture/capture";
-import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/address_lookups";
-import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/flow_port";
-import { FormDrafts } from "#/flows/form_drafts";
-import { type EditOptions, edits, type RecordEdit, RecordSaves, type SectionValues } from "#/flows/record_saves";
+import { type AddressQuery, AddressLookups, type LookupParents } from "#/flows/controllers/address_lookups";
+import { type FlowPort, type LoadState, type SaveOutcome } from "#/flows/controllers/flow_port";
+import { FormDrafts } from "#/flows/controllers/form_drafts";
+import {
+  type EditOptions,
+  edits,
+  type RecordEdit,
+  RecordSaves,
+  type SectionValues,
+} from "#/flows/controllers/record_saves";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { loadStateOf } from "#/widgets/screen_state";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { edits } from "#/flows/record_saves";
+import { edits } from "#/flows/controllers/record_saves";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import {
   type FakeServer,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { decideApply } from "#/flows/start_flow";
+import { decideApply } from "#/flows/controllers/start_flow";
 import { DashboardController } from "#/modules/dashboard/dashboard";
 import {
   type FakeServer,

@@ -1,6 +1,6 @@
 /** The individual flow's part in the start screen's apply decision. */
-import type { ApplyOperations } from "#/flows/start_flow";
-import { currentInquiry, inquiryHost } from "#/flows/inquiry_host";
+import type { ApplyOperations } from "#/flows/controllers/start_flow";
+import { currentInquiry, inquiryHost } from "#/flows/controllers/inquiry_host";
 
 import type { PIController } from "./pi_controller";
 

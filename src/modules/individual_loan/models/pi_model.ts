@@ -1,4 +1,4 @@
-import { collateralDetailFields, lgaFields, personFields, placeFields, shehiaFields } from "#/flows/record_fields";
+import { collateralDetailFields, lgaFields, personFields, placeFields, shehiaFields } from "#/flows/form/record_fields";
 import type { JsonWritable, RecordReader } from "#/utils/json_reader";
 import { field, record } from "#/utils/json_reader";
 import { sentAsCleanedMap } from "#/utils/request_map";

@@ -8,8 +8,8 @@ import { ApiRequest } from "#/api/api_request";
 import type { ApiResponse } from "#/api/api_response";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { Registry } from "#/core/registry";
-import { OfferConsentIds, requestOfferCode, verifyOfferCode } from "#/flows/consent_codes";
-import { inquiryHost } from "#/flows/inquiry_host";
+import { OfferConsentIds, requestOfferCode, verifyOfferCode } from "#/flows/controllers/consent_codes";
+import { inquiryHost } from "#/flows/controllers/inquiry_host";
 import {
   inquiryMaps,
   isEmptyBody,
@@ -17,10 +17,10 @@ import {
   loadInquiryList,
   newestOfTypes,
   sendShowingError,
-} from "#/flows/inquiry_requests";
-import { reportFailure } from "#/flows/failure_display";
+} from "#/flows/controllers/inquiry_requests";
+import { reportFailure } from "#/flows/controllers/failure_display";
 import { solidarityFlowType } from "#/constants/flow_types";
-import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/otp_countdown";
+import { type Clock, OTP_COUNTDOWN_SECONDS, OtpCountdown, systemClock } from "#/flows/controllers/otp_countdown";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap } from "#/utils/json_reader";
 

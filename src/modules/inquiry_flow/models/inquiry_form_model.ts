@@ -1,4 +1,4 @@
-import { personFields, placeFields, shehiaFields, solidarityBusinessFields } from "#/flows/record_fields";
+import { personFields, placeFields, shehiaFields, solidarityBusinessFields } from "#/flows/form/record_fields";
 import { field, record } from "#/utils/json_reader";
 
 /** The user's current solidarity inquiry, one entry of the inquiry list. Read only; never sent. */

@@ -1,5 +1,5 @@
 import { profileFields } from "#/flows/models/profile_model";
-import { placeFields, shehiaFields } from "#/flows/record_fields";
+import { placeFields, shehiaFields } from "#/flows/form/record_fields";
 import { field, record } from "#/utils/json_reader";
 
 /**

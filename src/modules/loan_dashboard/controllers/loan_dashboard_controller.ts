@@ -7,8 +7,8 @@ import { makeAutoObservable, observable, runInAction } from "mobx";
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
 import { accessOrPut } from "#/core/registry";
-import { isEmptyBody } from "#/flows/inquiry_requests";
-import { reportFailure } from "#/flows/failure_display";
+import { isEmptyBody } from "#/flows/controllers/inquiry_requests";
+import { reportFailure } from "#/flows/controllers/failure_display";
 import type { JsonMap } from "#/utils/json_reader";
 
 import { LoanDetailModel } from "../models/loan_detail_model";

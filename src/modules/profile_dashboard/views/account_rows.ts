@@ -3,7 +3,7 @@
  * personal and group details, and the rows of the two document lists.
  */
 import { AppMappers } from "#/constants/app_mappers";
-import type { DetailRow } from "#/flows/section_details";
+import type { DetailRow } from "#/flows/screens/section_details";
 import { tr, type TextKey, textOf, textOfCode } from "#/core/locale/texts";
 import {
   capitaliseAsStored,

@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
-import { SectionDetails } from "#/flows/section_details";
+import { SectionDetails } from "#/flows/screens/section_details";
 import { PGController } from "#/modules/group_loan/group_loan";
 import { PIController } from "#/modules/individual_loan/individual_loan";
 

@@ -5,7 +5,7 @@ import { Routes } from "#/constants/app_routes";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { withLoader } from "#/core/app_assistant";
-import { useBusyAction } from "#/flows/busy_action";
+import { useBusyAction } from "#/flows/form/busy_action";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { assetUrl } from "#/widgets/assets";
 import { WidgetColors } from "#/widgets/styles";

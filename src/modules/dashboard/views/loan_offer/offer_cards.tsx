@@ -31,7 +31,7 @@ import { MapKeyValuePair, MapKeyValuePairInVertically } from "#/widgets/map_key_
 import { cellText, mapAt, textAt } from "#/utils/raw_values";
 import { WidgetColors } from "#/widgets/styles";
 
-import { useBusyAction } from "#/flows/busy_action";
+import { useBusyAction } from "#/flows/form/busy_action";
 import { currentInquiryId } from "#/flows/offer/consent_code_page";
 import { LoanOfferConsentScreen } from "./loan_offer_consent";
 import { LoanOfferConsentVerifyIndividualFlow } from "./loan_offer_consent_verify_individual_flow";

@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
-import { type BankAccountPort, BankAccountScreen } from "#/flows/bank_account";
+import { type BankAccountPort, BankAccountScreen } from "#/flows/screens/bank_account";
 import { tr } from "#/core/locale/texts";
 
 import { PGController } from "../../controllers/pelto_group_controller";

@@ -8,12 +8,12 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { accountNumberRules, BANK_VERIFICATION_LOADER, disbursementAccountBody } from "#/flows/bank_account";
+import { accountNumberRules, BANK_VERIFICATION_LOADER, disbursementAccountBody } from "#/flows/screens/bank_account";
 import { YesNoChoice } from "#/flows/existing_loans/existing_loans_screens";
-import { TextField, textFieldProps } from "#/flows/fields";
-import type { SaveOutcome } from "#/flows/flow_port";
-import { useStepDraft } from "#/flows/form_drafts";
-import { FormStep } from "#/flows/form_step";
+import { TextField, textFieldProps } from "#/flows/form/fields";
+import type { SaveOutcome } from "#/flows/controllers/flow_port";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
+import { FormStep } from "#/flows/form/form_step";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { InputTextField } from "#/widgets/input_text_field";

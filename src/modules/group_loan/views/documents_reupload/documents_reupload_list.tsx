@@ -7,13 +7,13 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { DocumentsReuploadScreen } from "#/flows/documents_reupload";
+import { DocumentsReuploadScreen } from "#/flows/documents/documents_reupload";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { memberNameOf, personPhotoTypes, pgReuploadPort } from "../../controllers/pg_reupload";
 import { UploadMultipleDocInGroupLoan } from "../../group_loan_screens";
 
-export { ExpandableText } from "#/flows/expandable_text";
+export { ExpandableText } from "#/flows/documents/expandable_text";
 
 export const REUPLOAD_SUBMIT_LOADER = "submit-reupload-doc";
 

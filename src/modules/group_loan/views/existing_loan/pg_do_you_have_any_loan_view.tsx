@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { showDeleteConfirmDialog } from "#/flows/delete_confirm_dialog";
+import { showDeleteConfirmDialog } from "#/flows/screens/delete_confirm_dialog";
 import { ExistingLoansScreen } from "#/flows/existing_loans/existing_loans_screens";
 
 import { PGController } from "../../controllers/pelto_group_controller";

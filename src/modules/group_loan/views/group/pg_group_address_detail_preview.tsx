@@ -7,7 +7,7 @@ import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { AddressCard } from "#/flows/address/address_card";
-import { useStepDraft } from "#/flows/form_drafts";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
 import { AddressForm, LetterTileView, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,
@@ -18,7 +18,7 @@ import {
 } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ShownField } from "#/widgets/input_text_field";
 import { OfflineGuard } from "#/widgets/offline_guard";

@@ -7,7 +7,7 @@ import { useState } from "react";
 
 import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
-import { type LoanCodePort, LoanCodeScreen } from "#/flows/loan_code_screens";
+import { type LoanCodePort, LoanCodeScreen } from "#/flows/screens/loan_code_screens";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { WidgetColors } from "#/widgets/styles";

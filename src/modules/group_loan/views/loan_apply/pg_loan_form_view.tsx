@@ -8,13 +8,19 @@ import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 
-import { showSaveFailure } from "#/flows/failure_display";
-import type { SaveOutcome } from "#/flows/flow_port";
+import { showSaveFailure } from "#/flows/controllers/failure_display";
+import type { SaveOutcome } from "#/flows/controllers/flow_port";
 import { Nav } from "#/core/navigator";
-import { useBusyAction } from "#/flows/busy_action";
-import { dropdownProps, ValueField } from "#/flows/fields";
-import { LoanForm, type LoanFormPort, type LoanFormValues, OTHER_PURPOSE, type PurposePicks } from "#/flows/loan_form";
-import { derivedGroupTenure, groupLoanLimits } from "#/flows/loan_limits";
+import { useBusyAction } from "#/flows/form/busy_action";
+import { dropdownProps, ValueField } from "#/flows/form/fields";
+import {
+  LoanForm,
+  type LoanFormPort,
+  type LoanFormValues,
+  OTHER_PURPOSE,
+  type PurposePicks,
+} from "#/flows/screens/loan_form";
+import { derivedGroupTenure, groupLoanLimits } from "#/flows/screens/loan_limits";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";

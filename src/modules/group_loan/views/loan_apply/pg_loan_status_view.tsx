@@ -3,8 +3,8 @@ import { useState } from "react";
 
 import { Routes } from "#/constants/app_routes";
 import { Nav } from "#/core/navigator";
-import { inquiryHost } from "#/flows/inquiry_host";
-import { LoanSubmittedScreen } from "#/flows/loan_code_screens";
+import { inquiryHost } from "#/flows/controllers/inquiry_host";
+import { LoanSubmittedScreen } from "#/flows/screens/loan_code_screens";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 

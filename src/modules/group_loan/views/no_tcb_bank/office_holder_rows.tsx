@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { useBackHandler } from "#/core/navigator_view";
-import { FileCard } from "#/flows/file_card";
+import { FileCard } from "#/flows/documents/file_card";
 import { tr } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
@@ -20,7 +20,7 @@ import { RegularText } from "#/widgets/texts";
 import { fSize } from "#/theme/responsive";
 
 import { type OfficeHolderRole, officeHolderLabels, officeHolderRoles } from "../../controllers/pg_office_holders";
-import "#/flows/step_page.css";
+import "#/flows/form/step_page.css";
 import "./no_tcb.css";
 
 export interface HolderRowState {

@@ -7,10 +7,10 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { Nav } from "#/core/navigator";
-import { documentIndex } from "#/flows/upload_rules";
+import { documentIndex } from "#/flows/documents/upload_rules";
 import { tr, plain } from "#/core/locale/texts";
 import { u } from "#/theme/size_units";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { assetUrl } from "#/widgets/assets";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
@@ -24,7 +24,7 @@ import { ViewDocumentProof } from "../upload_documents/view_document_proof";
 import { SendMomToUser } from "./send_mom_to_user";
 import { UploadSelfieWithBlueBackground } from "./upload_selfie_with_blue_background";
 import { UploadZanIdProof } from "./upload_zan_id_proof";
-import "#/flows/step_page.css";
+import "#/flows/form/step_page.css";
 import "./no_tcb.css";
 
 function ChecklistRow({

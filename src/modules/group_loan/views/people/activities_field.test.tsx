@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 
 import { setLanguage } from "#/core/locale/texts";
-import { ValueField } from "#/flows/fields";
+import { ValueField } from "#/flows/form/fields";
 import { applyScreenSize } from "#/theme/sizer";
 import { startApp, stopApp } from "#/test/test_support";
 

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
 import { tr, type TextKey, plain } from "#/core/locale/texts";
-import type { ValueField } from "#/flows/fields";
+import type { ValueField } from "#/flows/form/fields";
 import { SizeUtils } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";

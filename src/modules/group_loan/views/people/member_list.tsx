@@ -35,11 +35,11 @@ import {
 } from "./person_details";
 import { freshPerson } from "./person_form";
 import { educationAsStored, enoughPeople, firstDocument, memberRows } from "./person_roles";
-import "#/flows/form_screens.css";
-import "#/flows/step_page.css";
-import { showSaveFailure } from "#/flows/failure_display";
-import { edits } from "#/flows/record_saves";
-import { movesOn } from "#/flows/reload_after_save";
+import "#/flows/form/form_screens.css";
+import "#/flows/form/step_page.css";
+import { showSaveFailure } from "#/flows/controllers/failure_display";
+import { edits } from "#/flows/controllers/record_saves";
+import { movesOn } from "#/flows/form/reload_after_save";
 import "./people.css";
 
 export const allMembersAddedLoader = "isAllMembersAdded";

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { tr } from "#/core/locale/texts";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { LoadingWidget } from "#/widgets/loading_widget";
 import { OfflineGuard } from "#/widgets/offline_guard";
@@ -17,7 +17,7 @@ import { PGController } from "../../controllers/pelto_group_controller";
 import { CardHeading, OfficeHolderRows, showDeleteGroupMemberData } from "./person_details";
 import { freshPerson, openNextAfter, personDraftKey, PersonFormState, PGPersonForm } from "./person_form";
 import { findRole, type OfficeRole, personRoles } from "./person_roles";
-import "#/flows/step_page.css";
+import "#/flows/form/step_page.css";
 import "./people.css";
 
 const previewNames: Readonly<Record<OfficeRole, string>> = {

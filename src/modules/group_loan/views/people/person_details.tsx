@@ -9,10 +9,10 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
-import { showSaveFailure } from "#/flows/failure_display";
-import type { SaveOutcome } from "#/flows/flow_port";
-import { edits } from "#/flows/record_saves";
-import { movesOn } from "#/flows/reload_after_save";
+import { showSaveFailure } from "#/flows/controllers/failure_display";
+import type { SaveOutcome } from "#/flows/controllers/flow_port";
+import { edits } from "#/flows/controllers/record_saves";
+import { movesOn } from "#/flows/form/reload_after_save";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppStrings } from "#/constants/app_strings";
 import { tr, plain, type TextKey } from "#/core/locale/texts";
@@ -28,8 +28,8 @@ import "#/widgets/text_styles.css";
 import { PGController } from "../../controllers/pelto_group_controller";
 import type { GroupMembers } from "../../models/pg_model";
 import { firstDocument, officeHolderCount, sameMember } from "./person_roles";
-import "#/flows/form_screens.css";
-import "#/flows/uploads.css";
+import "#/flows/form/form_screens.css";
+import "#/flows/documents/uploads.css";
 import "./people.css";
 
 /** A stored picture under a blue title strip (the card, or the selfie titled "Selfie"). */

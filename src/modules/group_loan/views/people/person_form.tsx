@@ -7,8 +7,8 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { ValueField } from "#/flows/fields";
-import { useStepDraft } from "#/flows/form_drafts";
+import { ValueField } from "#/flows/form/fields";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
 import { fileIdsOf, type IdentityPicturePort, IdentityPictures } from "#/flows/person/identity_pictures";
 import { IdentityFlags, IdentityFormStep } from "#/flows/person/identity_step";
 import {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
-import type { Rule } from "#/flows/fields";
-import { entryText } from "#/flows/record_saves";
+import type { Rule } from "#/flows/form/fields";
+import { entryText } from "#/flows/controllers/record_saves";
 import { identityOutcome } from "#/flows/person/identity_outcome";
 import { IdentityFlags } from "#/flows/person/identity_step";
 import { getDate35YearsAgo } from "#/utils/format";

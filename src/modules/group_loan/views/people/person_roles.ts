@@ -3,14 +3,14 @@
  * rules on their fields, the entry a form saves, and the positions of the members list the previews,
  * the member list and the delete dialogs work on.
  */
-import { isBlank, type Rule } from "#/flows/fields";
+import { isBlank, type Rule } from "#/flows/form/fields";
 import type { ExtraPersonRules } from "#/flows/person/person_fields";
 import type { PersonChoice } from "#/flows/person/person_rules";
 import { getDate35YearsAgo, removeLeadingZero } from "#/utils/format";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 
-import type { RecordEdit } from "#/flows/flow_port";
-import { type EntryMatch, edits, entryText } from "#/flows/record_saves";
+import type { RecordEdit } from "#/flows/controllers/flow_port";
+import { type EntryMatch, edits, entryText } from "#/flows/controllers/record_saves";
 import { isJsonMap } from "#/utils/json_reader";
 
 import { type Documents, GroupMembers } from "../../models/pg_model";

@@ -6,9 +6,9 @@ import { observer } from "mobx-react-lite";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { useBusyAction } from "#/flows/busy_action";
-import { dropdownProps, ValueField } from "#/flows/fields";
-import { inquiryHost } from "#/flows/inquiry_host";
+import { useBusyAction } from "#/flows/form/busy_action";
+import { dropdownProps, ValueField } from "#/flows/form/fields";
+import { inquiryHost } from "#/flows/controllers/inquiry_host";
 import { isOtherReason, rejectionRemark } from "#/flows/offer/offer_rules";
 import { Routes } from "#/constants/app_routes";
 import { tr, type TextKey } from "#/core/locale/texts";

@@ -7,7 +7,7 @@ import { Nav } from "#/core/navigator";
 import { type FeePaymentPort, payProcessingFee } from "#/flows/fee/fee_payment";
 import { PaymentResultScreen, type PaymentResultPort } from "#/flows/fee/payment_result_screen";
 import { ProcessingFeeScreen } from "#/flows/fee/processing_fee_screen";
-import { FEE_PAY_LOADER } from "#/flows/processing_fee";
+import { FEE_PAY_LOADER } from "#/flows/controllers/processing_fee";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 import { groupFeeLoanType, groupFlowCode } from "../../controllers/pg_start_operations";

@@ -6,9 +6,9 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { openDocumentUpload } from "#/flows/document_upload_open";
-import { groupDocumentRequirements } from "#/flows/required_documents";
-import { type RequiredDocumentsPort, RequiredDocumentsList } from "#/flows/required_documents_list";
+import { openDocumentUpload } from "#/flows/documents/document_upload_open";
+import { groupDocumentRequirements } from "#/flows/documents/required_documents";
+import { type RequiredDocumentsPort, RequiredDocumentsList } from "#/flows/documents/required_documents_list";
 import { PrefsDb } from "#/local_storage/prefs_db";
 
 import { PGController } from "../../controllers/pelto_group_controller";

@@ -5,8 +5,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
-import type { SaveOutcome } from "#/flows/flow_port";
-import { MultiFileUpload, type MultiFileUploadPort } from "#/flows/multi_file_upload";
+import type { SaveOutcome } from "#/flows/controllers/flow_port";
+import { MultiFileUpload, type MultiFileUploadPort } from "#/flows/documents/multi_file_upload";
 
 import { PGController } from "../../controllers/pelto_group_controller";
 

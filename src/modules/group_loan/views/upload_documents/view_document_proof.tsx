@@ -6,9 +6,9 @@ import { observer } from "mobx-react-lite";
 
 import { Nav } from "#/core/navigator";
 import { useBackHandler } from "#/core/navigator_view";
-import { showSaveFailure } from "#/flows/failure_display";
-import { ChooseFromBody } from "#/flows/multi_file_upload";
-import { movesOn } from "#/flows/reload_after_save";
+import { showSaveFailure } from "#/flows/controllers/failure_display";
+import { ChooseFromBody } from "#/flows/documents/multi_file_upload";
+import { movesOn } from "#/flows/form/reload_after_save";
 import { u } from "#/theme/size_units";
 import { a11yLabel } from "#/widgets/a11y_labels";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
@@ -20,9 +20,9 @@ import { viewFile } from "#/widgets/stored_file_view";
 import { WidgetColors } from "#/widgets/styles";
 
 import { PGController } from "../../controllers/pelto_group_controller";
-import "#/flows/step_page.css";
+import "#/flows/form/step_page.css";
 import "../no_tcb_bank/no_tcb.css";
-import "#/flows/uploads.css";
+import "#/flows/documents/uploads.css";
 
 export interface ViewDocumentProofProps {
   /** The document's type in the application's documents. */

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { type BankAccountPort, BankAccountScreen } from "#/flows/bank_account";
+import { type BankAccountPort, BankAccountScreen } from "#/flows/screens/bank_account";
 import { tr } from "#/core/locale/texts";
 
 import { PIController } from "../../controllers/pi_controller";

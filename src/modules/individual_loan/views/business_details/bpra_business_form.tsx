@@ -7,9 +7,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { useBusyAction } from "#/flows/busy_action";
-import { useStepDraft } from "#/flows/form_drafts";
-import { textFieldProps } from "#/flows/fields";
+import { useBusyAction } from "#/flows/form/busy_action";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
+import { textFieldProps } from "#/flows/form/fields";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { blurFocused } from "#/widgets/blur_focus";
@@ -36,10 +36,10 @@ import {
   registrySections,
   shownBusiness,
 } from "./bpra_rules";
-import "#/flows/form_screens.css";
-import "#/flows/step_page.css";
-import { showSaveFailure } from "#/flows/failure_display";
-import { movesOn, MoveOnButton } from "#/flows/reload_after_save";
+import "#/flows/form/form_screens.css";
+import "#/flows/form/step_page.css";
+import { showSaveFailure } from "#/flows/controllers/failure_display";
+import { movesOn, MoveOnButton } from "#/flows/form/reload_after_save";
 import "./bpra_business_form.css";
 
 const bodyText = "text-title-small text--gray600 text--w400";

@@ -3,7 +3,7 @@
  * business, and the business the confirmed answer saves (the registry's values, not the typed ones).
  */
 import { AppStrings } from "#/constants/app_strings";
-import { TextField, type Rule } from "#/flows/fields";
+import { TextField, type Rule } from "#/flows/form/fields";
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 import { AppHelpers } from "#/widgets/app_helpers";

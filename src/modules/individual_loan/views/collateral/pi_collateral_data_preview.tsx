@@ -4,7 +4,7 @@ import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
 import { CollateralPreview } from "#/flows/collateral/collateral_screens";
-import { showDeleteConfirmDialog } from "#/flows/delete_confirm_dialog";
+import { showDeleteConfirmDialog } from "#/flows/screens/delete_confirm_dialog";
 
 import { PIController } from "../../controllers/pi_controller";
 import { CollateralDetail } from "../../models/pi_model";

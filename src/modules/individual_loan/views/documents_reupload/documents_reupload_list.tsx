@@ -4,12 +4,12 @@ import { useState } from "react";
 
 import { AppMappers } from "#/constants/app_mappers";
 import { Nav } from "#/core/navigator";
-import { DocumentsReuploadScreen } from "#/flows/documents_reupload";
+import { DocumentsReuploadScreen } from "#/flows/documents/documents_reupload";
 
 import { PIController } from "../../controllers/pi_controller";
 import { UploadMultipleDocInIndividualLoan } from "../upload_documents/upload_multiple_doc_in_individual_loan";
 
-export { ExpandableText } from "#/flows/expandable_text";
+export { ExpandableText } from "#/flows/documents/expandable_text";
 
 /** A type without a row of its own is titled by its type. */
 function labelOf(type: string): string {

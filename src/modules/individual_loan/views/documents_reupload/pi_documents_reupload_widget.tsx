@@ -8,7 +8,7 @@ import { AnimatedButton } from "#/widgets/animated_button";
 import { RegularText } from "#/widgets/texts";
 
 import { DocumentsReuploadList } from "./documents_reupload_list";
-import "#/flows/documents_screens.css";
+import "#/flows/documents/documents_screens.css";
 
 export const PIDocumentsReuploadWidget = observer(function PIDocumentsReuploadWidget() {
   return (

@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 
 import { Routes } from "#/constants/app_routes";
 import { Nav } from "#/core/navigator";
-import { inquiryHost } from "#/flows/inquiry_host";
-import { LoanCodeScreen, LoanSubmittedScreen } from "#/flows/loan_code_screens";
+import { inquiryHost } from "#/flows/controllers/inquiry_host";
+import { LoanCodeScreen, LoanSubmittedScreen } from "#/flows/screens/loan_code_screens";
 
 import type { PIController } from "../../controllers/pi_controller";
 

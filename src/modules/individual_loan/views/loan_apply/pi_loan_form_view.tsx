@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { LoanForm, loanDetailBody, type LoanFormPort } from "#/flows/loan_form";
+import { LoanForm, loanDetailBody, type LoanFormPort } from "#/flows/screens/loan_form";
 
 import { PIController } from "../../controllers/pi_controller";
 import type { LoanDetail } from "../../models/pi_model";

@@ -1,5 +1,5 @@
 /** What the personal-details form is opened with: the record's profile and its three identity documents. */
-import { documentIndex } from "#/flows/upload_rules";
+import { documentIndex } from "#/flows/documents/upload_rules";
 
 import type { PIController } from "../../controllers/pi_controller";
 import { Documents, Profile } from "../../models/pi_model";

@@ -8,7 +8,7 @@ import { Nav } from "#/core/navigator";
 import { type FeePaymentPort, payProcessingFee } from "#/flows/fee/fee_payment";
 import { PaymentResultScreen, type PaymentResultPort } from "#/flows/fee/payment_result_screen";
 import { ProcessingFeeScreen } from "#/flows/fee/processing_fee_screen";
-import { PI_FEE_PAY_LOADER } from "#/flows/processing_fee";
+import { PI_FEE_PAY_LOADER } from "#/flows/controllers/processing_fee";
 
 import { PIController } from "../../controllers/pi_controller";
 import { individualFlowCode } from "../../controllers/pi_start_operations";

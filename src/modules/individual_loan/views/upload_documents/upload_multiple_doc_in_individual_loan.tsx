@@ -2,8 +2,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
-import type { SaveOutcome } from "#/flows/flow_port";
-import { MultiFileUpload } from "#/flows/multi_file_upload";
+import type { SaveOutcome } from "#/flows/controllers/flow_port";
+import { MultiFileUpload } from "#/flows/documents/multi_file_upload";
 
 import { PIController } from "../../controllers/pi_controller";
 

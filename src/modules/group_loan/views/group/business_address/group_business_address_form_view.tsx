@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { useStepDraft } from "#/flows/form_drafts";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
 import { AddressForm, useEmptyListsBelowIsland } from "#/flows/address/address_form";
 import {
   AddressHolders,

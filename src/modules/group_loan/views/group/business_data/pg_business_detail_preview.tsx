@@ -11,13 +11,13 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { a11yLabel } from "#/widgets/a11y_labels";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
 import "#/widgets/text_styles.css";
-import "#/flows/form_screens.css";
+import "#/flows/form/form_screens.css";
 import "#/flows/business/business.css";
 
 import { PGController } from "../../../controllers/pelto_group_controller";

@@ -12,7 +12,7 @@ import { useBackHandler } from "#/core/navigator_view";
 import type { BusinessFields } from "#/flows/business/business_fields";
 import { BusinessForm, ErrorLine, methodText } from "#/flows/business/business_form";
 import { ShownField } from "#/widgets/input_text_field";
-import type { FormStepHandle } from "#/flows/form_step";
+import type { FormStepHandle } from "#/flows/form/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 import { AppBottomSheet, showAppBottomSheet } from "#/widgets/app_bottomsheet";

@@ -1,5 +1,5 @@
 /** The fields of the group details form with their rules, the group kinds and the section a save sends. */
-import { rules, TextField, ValueField } from "#/flows/fields";
+import { rules, TextField, ValueField } from "#/flows/form/fields";
 
 import type { Group } from "../../../models/pg_model";
 import { type TextKey } from "#/core/locale/texts";

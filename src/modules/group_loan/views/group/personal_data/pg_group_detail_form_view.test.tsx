@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "#/core/navigator";
-import { firstError } from "#/flows/fields";
+import { firstError } from "#/flows/form/fields";
 import { Registry } from "#/core/registry";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr, type TextKey } from "#/core/locale/texts";

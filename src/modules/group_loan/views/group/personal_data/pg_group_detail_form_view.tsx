@@ -4,9 +4,9 @@ import { useState } from "react";
 
 import { Routes } from "#/constants/app_routes";
 import { Nav } from "#/core/navigator";
-import { dropdownProps, textFieldProps } from "#/flows/fields";
-import { useStepDraft } from "#/flows/form_drafts";
-import { FormStep } from "#/flows/form_step";
+import { dropdownProps, textFieldProps } from "#/flows/form/fields";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
+import { FormStep } from "#/flows/form/form_step";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
 import { Dropdown, Suggestion, Suggestions } from "#/widgets/custom_drop_down";

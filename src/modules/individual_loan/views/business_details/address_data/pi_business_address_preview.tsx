@@ -12,7 +12,7 @@ import { AddressCard } from "#/flows/address/address_card";
 import { LetterTileView } from "#/flows/address/address_form";
 import { businessLetterType } from "#/flows/address/address_rules";
 import { tr } from "#/core/locale/texts";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { OfflineGuard } from "#/widgets/offline_guard";
 import "#/flows/address/address.css";

@@ -12,7 +12,7 @@ import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { getOnlyDates, parseCurrency, parseDate, type ValueKind } from "#/utils/format";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { editIcon } from "#/widgets/cards";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
@@ -23,7 +23,7 @@ import { PIController } from "../../../controllers/pi_controller";
 import { Business } from "../../../models/pi_model";
 import { PIBusinessAddressPreview } from "../address_data/pi_business_address_preview";
 import { PIBusinessFormView } from "./business_details_form_view";
-import "#/flows/form_screens.css";
+import "#/flows/form/form_screens.css";
 import "#/flows/business/business.css";
 
 const previewLoaderId = "pi-business-detail-preview-screen";

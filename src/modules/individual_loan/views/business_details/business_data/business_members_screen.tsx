@@ -4,8 +4,8 @@ import { createElement, type ReactNode, useState } from "react";
 
 import { AppStrings } from "#/constants/app_strings";
 import { Nav } from "#/core/navigator";
-import type { OwedReload } from "#/flows/flow_port";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import type { OwedReload } from "#/flows/controllers/flow_port";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { tr, type TextKey } from "#/core/locale/texts";
 import { ContainerBoxDecoration } from "#/theme/decorations";
 import { capitaliseEachWord, getOnlyDates, mobileNumberText } from "#/utils/format";

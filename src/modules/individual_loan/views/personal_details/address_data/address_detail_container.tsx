@@ -4,7 +4,7 @@ import { createElement, useState } from "react";
 
 import { AddressCard, DeleteAddressDialog, showDeleteAddressDialog } from "#/flows/address/address_card";
 import { addressDeleteEdit } from "#/flows/address/address_rules";
-import type { SaveOutcome } from "#/flows/flow_port";
+import type { SaveOutcome } from "#/flows/controllers/flow_port";
 
 import { PIController } from "../../../controllers/pi_controller";
 import type { Address } from "../../../models/pi_model";

@@ -11,7 +11,7 @@ import { LetterTileView } from "#/flows/address/address_form";
 import { residenceLetterType } from "#/flows/address/address_rules";
 import { PrefsDb } from "#/local_storage/prefs_db";
 import { tr } from "#/core/locale/texts";
-import { MoveOnButton } from "#/flows/reload_after_save";
+import { MoveOnButton } from "#/flows/form/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { OfflineGuard } from "#/widgets/offline_guard";
 

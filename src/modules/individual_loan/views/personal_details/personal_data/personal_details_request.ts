@@ -4,7 +4,7 @@
  * record as it is when the save goes out. The record itself is not changed: a failed save leaves its
  * identity entries in place.
  */
-import type { RecordEdit } from "#/flows/flow_port";
+import type { RecordEdit } from "#/flows/controllers/flow_port";
 import type { PersonValues } from "#/flows/person/person_fields";
 import type { RequestMap, RequestValue } from "#/utils/request_map";
 

@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { Nav } from "#/core/navigator";
-import { useStepDraft } from "#/flows/form_drafts";
+import { useStepDraft } from "#/flows/controllers/form_drafts";
 import { fileIdsOf, type IdentityPicturePort, IdentityPictures } from "#/flows/person/identity_pictures";
 import { IdentityFlags, IdentityFormStep, type StoredCard } from "#/flows/person/identity_step";
 import {

@@ -7,7 +7,7 @@ import { EkycResult } from "#/widgets/capture/capture";
 import { startApp, stopApp } from "#/test/test_support";
 
 import { MultiFileUpload, type MultiFileUploadPort } from "./multi_file_upload";
-import { UploadFlags } from "./upload_flags";
+import { UploadFlags } from "../controllers/upload_flags";
 
 /** A controller stand-in: every capture gives a picture, every upload the next file id. */
 class FakePort implements MultiFileUploadPort {

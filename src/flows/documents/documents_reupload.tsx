@@ -23,13 +23,13 @@ import { clearPictureCache } from "#/widgets/picture_cache";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
-import { setLoader, useBusyAction } from "./busy_action";
+import { setLoader, useBusyAction } from "../form/busy_action";
 import { ExpandableText } from "./expandable_text";
-import { showSaveFailure } from "./failure_display";
-import type { SaveOutcome } from "./flow_port";
-import { movesOn } from "./reload_after_save";
-import type { UploadFlags } from "./upload_flags";
-import "./step_page.css";
+import { showSaveFailure } from "../controllers/failure_display";
+import type { SaveOutcome } from "../controllers/flow_port";
+import { movesOn } from "../form/reload_after_save";
+import type { UploadFlags } from "../controllers/upload_flags";
+import "../form/step_page.css";
 import "./documents_screens.css";
 
 export interface RejectedDocument {

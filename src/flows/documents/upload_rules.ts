@@ -17,10 +17,10 @@ import { replaceLast } from "#/utils/format";
 import type { ApiResponse } from "#/api/api_response";
 import type { RequestValue } from "#/utils/request_map";
 
-import { reportFailure, showSaveFailure } from "./failure_display";
-import type { SaveOutcome } from "./flow_port";
-import { ofType, type RecordEdit, type SectionValues } from "./record_saves";
-import { movesOn } from "./reload_after_save";
+import { reportFailure, showSaveFailure } from "../controllers/failure_display";
+import type { SaveOutcome } from "../controllers/flow_port";
+import { ofType, type RecordEdit, type SectionValues } from "../controllers/record_saves";
+import { movesOn } from "../form/reload_after_save";
 
 /** A document picture must be shorter than this (10 MiB); a file of exactly this length is refused. */
 export const pictureSizeLimitBytes = 10_485_760;

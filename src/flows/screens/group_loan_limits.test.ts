@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { setLanguage } from "#/core/locale/texts";
 
 import { derivedGroupTenure, groupLoanLimits, loanAmountError } from "./loan_limits";
-import { groupDocumentRequirements } from "./required_documents";
+import { groupDocumentRequirements } from "../documents/required_documents";
 
 setLanguage("en_US");
 

@@ -18,10 +18,10 @@ import { InputTextField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
-import { rules, TextField, textFieldProps } from "./fields";
-import type { LoadState, OwedReload, SaveOutcome } from "./flow_port";
-import { type FormDrafts, useStepDraft } from "./form_drafts";
-import { FormStep } from "./form_step";
+import { rules, TextField, textFieldProps } from "../form/fields";
+import type { LoadState, OwedReload, SaveOutcome } from "../controllers/flow_port";
+import { type FormDrafts, useStepDraft } from "../controllers/form_drafts";
+import { FormStep } from "../form/form_step";
 
 export const BANK_VERIFICATION_LOADER = "bank-verification-button";
 

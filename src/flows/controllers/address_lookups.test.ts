@@ -6,8 +6,8 @@ import { type FakeServer, ok, setUpControllerTest, settle, tearDownControllerTes
 import { AppHelpers } from "#/widgets/app_helpers";
 import type { JsonValue } from "#/utils/json_reader";
 
-import { pickLevel } from "./address/address_form";
-import { AddressHolders } from "./address/address_rules";
+import { pickLevel } from "../address/address_form";
+import { AddressHolders } from "../address/address_rules";
 import { type AddressLevel, AddressLookups, type LookupParents } from "./address_lookups";
 
 const answer = (body: JsonValue) => new ApiResponse({ isSuccess: true, data: body, statusCode: 200 });

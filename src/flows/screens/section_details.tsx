@@ -13,7 +13,7 @@ import { MapKeyValuePair } from "#/widgets/map_key_value_pair";
 import { ScreenState } from "#/widgets/screen_state";
 import "#/widgets/text_styles.css";
 
-import type { FlowPort } from "./flow_port";
+import type { FlowPort } from "../controllers/flow_port";
 import "./section_details.css";
 
 /** A label key and the value to show under it; a pick-list code says so. */

@@ -7,14 +7,14 @@ import { Nav } from "#/core/navigator";
 import { type FakeServer, ok, settle, tearDownControllerTest } from "#/test/controller_test_kit";
 import { setUpScreenTest, showScreen } from "#/test/test_support";
 
-import { DocumentsReuploadScreen, type DocumentsReuploadPort } from "./documents_reupload";
-import { PaymentResultScreen, type PaymentResultPort } from "./fee/payment_result_screen";
-import { ProcessingFeeScreen } from "./fee/processing_fee_screen";
-import { setInquiryHost } from "./inquiry_host";
-import { MultiFileUpload, type MultiFileUploadPort } from "./multi_file_upload";
-import { ConsentCodePage } from "./offer/consent_code_page";
-import { ConfirmLoanAcceptanceButton } from "./offer/offer_parts";
-import { UploadFlags } from "./upload_flags";
+import { DocumentsReuploadScreen, type DocumentsReuploadPort } from "../documents/documents_reupload";
+import { PaymentResultScreen, type PaymentResultPort } from "../fee/payment_result_screen";
+import { ProcessingFeeScreen } from "../fee/processing_fee_screen";
+import { setInquiryHost } from "../controllers/inquiry_host";
+import { MultiFileUpload, type MultiFileUploadPort } from "../documents/multi_file_upload";
+import { ConsentCodePage } from "../offer/consent_code_page";
+import { ConfirmLoanAcceptanceButton } from "../offer/offer_parts";
+import { UploadFlags } from "../controllers/upload_flags";
 
 let server: FakeServer;
 

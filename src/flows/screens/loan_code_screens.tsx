@@ -24,11 +24,11 @@ import { LottieView } from "#/widgets/shimmer_image";
 import { textTheme, WidgetColors } from "#/widgets/styles";
 import { RegularText, RichText, TextModel } from "#/widgets/texts";
 
-import { useBusyAction } from "./busy_action";
-import type { ConsentCodeState } from "./consent_code_state";
-import { otpCodeField } from "./fields";
+import { useBusyAction } from "../form/busy_action";
+import type { ConsentCodeState } from "../controllers/consent_code_state";
+import { otpCodeField } from "../form/fields";
 import "./loan_screens.css";
-import "./step_page.css";
+import "../form/step_page.css";
 import { mobileNumberText } from "#/utils/format";
 
 export interface LoanCodePort {

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { tr } from "#/core/locale/texts";
 import { fSize } from "#/theme/responsive";
 import { u } from "#/theme/size_units";
-import { MoveOnButton } from "./reload_after_save";
+import { MoveOnButton } from "../form/reload_after_save";
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ArrowForwardIcon, VerifiedIcon } from "#/widgets/icons";
 import { OfflineGuard } from "#/widgets/offline_guard";
@@ -16,9 +16,9 @@ import { ScreenState } from "#/widgets/screen_state";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText } from "#/widgets/texts";
 
-import type { LoadState, OwedReload } from "./flow_port";
+import type { LoadState, OwedReload } from "../controllers/flow_port";
 import { allRequiredStored, type DocumentRequirements, type DocumentRow, isDocumentStored } from "./required_documents";
-import "./step_page.css";
+import "../form/step_page.css";
 import "./documents_screens.css";
 
 export interface RequiredDocumentsPort {

@@ -18,11 +18,11 @@ import { InputTextField } from "#/widgets/input_text_field";
 import { WidgetColors } from "#/widgets/styles";
 import { RegularText, TextModel } from "#/widgets/texts";
 
-import { amountFormatters } from "./amount_formatters";
-import { type FormDrafts, useStepDraft } from "./form_drafts";
-import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
-import type { LoadState, SaveOutcome } from "./flow_port";
-import { FormStep } from "./form_step";
+import { amountFormatters } from "../form/amount_formatters";
+import { type FormDrafts, useStepDraft } from "../controllers/form_drafts";
+import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "../form/fields";
+import type { LoadState, SaveOutcome } from "../controllers/flow_port";
+import { FormStep } from "../form/form_step";
 import { amountFieldText, amountOfText, loanAmountRule, type LoanLimits, offeredTenureRule } from "./loan_limits";
 
 /** The loan-detail values the form opens with, as the record's section holds them. */

@@ -26,11 +26,11 @@ import { clearPictureCache } from "#/widgets/picture_cache";
 import { WidgetColors } from "#/widgets/styles";
 import "#/widgets/text_styles.css";
 
-import { useBusyAction } from "./busy_action";
+import { useBusyAction } from "../form/busy_action";
 import { DocumentSlot } from "./document_slots";
 import { FileCard } from "./file_card";
-import type { SaveOutcome } from "./flow_port";
-import type { UploadFlags } from "./upload_flags";
+import type { SaveOutcome } from "../controllers/flow_port";
+import type { UploadFlags } from "../controllers/upload_flags";
 import "./uploads.css";
 
 const REMOVE_LOADER = "remove-multiple-documents";

@@ -12,7 +12,7 @@ import { InputTextField } from "#/widgets/input_text_field";
 import { startApp, stopApp } from "#/test/test_support";
 
 import { dropdownProps, rules, TextField, textFieldProps, ValueField } from "./fields";
-import type { SaveOutcome } from "./flow_port";
+import type { SaveOutcome } from "../controllers/flow_port";
 import { FormStep } from "./form_step";
 
 afterEach(() => stopApp());

@@ -22,8 +22,8 @@ import { AnimatedButton, type AnimatedButtonProps } from "#/widgets/animated_but
 import { MyCustomAppBar } from "#/widgets/custom_appbar";
 import { ScreenState } from "#/widgets/screen_state";
 
+import type { OwedReload, SaveOutcome } from "../controllers/flow_port";
 import { useBusyAction } from "./busy_action";
-import type { OwedReload, SaveOutcome } from "./flow_port";
 import "./step_page.css";
 
 /** True once the step may go on: saved and read back, now or after the Retry of the reload page. */

@@ -11,10 +11,10 @@ import { AppHelpers } from "#/widgets/app_helpers";
 import { DocumentNotUploaded, DocumentUploadSuccessfully } from "#/widgets/are_you_sure_you_want_to_remove_doc";
 
 import type { RecordEdit, SaveOutcome } from "./flow_port";
-import { addressDeleteEdit, residenceLetterType } from "./address/address_rules";
-import { collateralDeleteEdit, recommendationLetter } from "./collateral/collateral";
+import { addressDeleteEdit, residenceLetterType } from "../address/address_rules";
+import { collateralDeleteEdit, recommendationLetter } from "../collateral/collateral";
 import { edits, entryText, ofType, RecordSaves, sameEntry } from "./record_saves";
-import { documentFilesEdit, showDocumentSaveOutcome } from "./upload_rules";
+import { documentFilesEdit, showDocumentSaveOutcome } from "../documents/upload_rules";
 
 type Key = "list" | "other";
 const record = (list: RequestValue[]): Record<Key, RequestValue> => ({ list, other: { kept: true } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 
-import { accountNumberRules, disbursementAccountBody } from "./bank_account";
-import { firstError } from "./fields";
+import { accountNumberRules, disbursementAccountBody } from "../screens/bank_account";
+import { firstError } from "../form/fields";
 import { pageFileIds, reuploadBody } from "./documents_reupload";
 import { allRequiredStored, individualDocumentRequirements, ownershipTypeText } from "./required_documents";
 

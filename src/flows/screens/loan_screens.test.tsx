@@ -6,10 +6,10 @@ import { Nav } from "#/core/navigator";
 import { ManualClock } from "#/test/manual_clock";
 import { startApp, stopApp } from "#/test/test_support";
 
-import { ConsentCodeState } from "./consent_code_state";
-import { FormDrafts } from "./form_drafts";
+import { ConsentCodeState } from "../controllers/consent_code_state";
+import { FormDrafts } from "../controllers/form_drafts";
 import { GO_TO_DASHBOARD_LOADER, LoanCodeScreen, LoanSubmittedScreen } from "./loan_code_screens";
-import type { SaveOutcome } from "./flow_port";
+import type { SaveOutcome } from "../controllers/flow_port";
 import { type EditableLoanDetail, LoanForm, type LoanFormPort } from "./loan_form";
 import { peltoIndividualLimits, qarteLimits } from "./loan_limits";
 

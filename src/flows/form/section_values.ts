@@ -2,7 +2,7 @@
 import { isJsonMap, type JsonMap } from "#/utils/json_reader";
 import type { RequestValue } from "#/utils/request_map";
 
-import type { FlowPort } from "./flow_port";
+import type { FlowPort } from "../controllers/flow_port";
 
 /** The section's entries as they are (records or maps), or undefined when the record has no such list. */
 export function listSection<S extends string>(

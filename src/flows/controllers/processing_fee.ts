@@ -4,7 +4,7 @@
  */
 import { ApiRequest } from "#/api/api_request";
 import { ApiEndPoints } from "#/app_config/api_end_points";
-import { reportFailure } from "#/flows/failure_display";
+import { reportFailure } from "#/flows/controllers/failure_display";
 import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 import { isJsonMap } from "#/utils/json_reader";

@@ -5,7 +5,7 @@
 import { tr } from "#/core/locale/texts";
 import { AppHelpers } from "#/widgets/app_helpers";
 
-import type { Rule } from "./fields";
+import type { Rule } from "../form/fields";
 
 export interface AmountWindow {
   min: number;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 
 import { setLanguage } from "#/core/locale/texts";
 
-import { firstError } from "./fields";
+import { firstError } from "../form/fields";
 import { LoanFormFields, loanDetailBody, type LoanFormValues, otherPurposeRules, tenureSuggestions } from "./loan_form";
 import { loanAmountError, peltoIndividualLimits, qarteLimits } from "./loan_limits";
 

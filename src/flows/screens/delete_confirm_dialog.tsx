@@ -14,10 +14,10 @@ import { tr, type TextKey } from "#/core/locale/texts";
 import { AnimatedButton } from "#/widgets/animated_button";
 import { styled, textTheme, WidgetColors } from "#/widgets/styles";
 
-import { useBusyAction } from "./busy_action";
-import { showSaveFailure } from "./failure_display";
-import type { SaveOutcome } from "./flow_port";
-import { movesOn } from "./reload_after_save";
+import { useBusyAction } from "../form/busy_action";
+import { showSaveFailure } from "../controllers/failure_display";
+import type { SaveOutcome } from "../controllers/flow_port";
+import { movesOn } from "../form/reload_after_save";
 import "./delete_confirm_dialog.css";
 
 export interface DeleteConfirmDialogProps {

@@ -25,8 +25,8 @@ import { FieldScopeProvider, useFieldScope } from "#/widgets/field_scope";
 import { revealNewFields } from "#/widgets/reveal_new_fields";
 import { ScreenState } from "#/widgets/screen_state";
 
-import type { FlowPort, LoadState, OwedReload, SaveOutcome } from "./flow_port";
-import type { StepDraft } from "./form_drafts";
+import type { FlowPort, LoadState, OwedReload, SaveOutcome } from "../controllers/flow_port";
+import type { StepDraft } from "../controllers/form_drafts";
 import { movesOn, useMoveOn } from "./reload_after_save";
 import "./step_page.css";
 

@@ -5,7 +5,7 @@ import { AppAssistant } from "#/core/app_assistant";
 import { Nav } from "#/core/navigator";
 import { Registry } from "#/core/registry";
 
-import type { SaveOutcome } from "./flow_port";
+import type { SaveOutcome } from "../controllers/flow_port";
 
 /** The flow's upload screen: the same props in every flow. */
 export interface DocumentUploadScreenProps {
