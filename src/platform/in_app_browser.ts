@@ -135,16 +135,20 @@ class IframeBrowser implements InAppBrowserService {
       } catch {
         href = null; // another origin
       }
-      if (href === "about:blank") return;
-      if (restoring && win) {
-        if (!restoring.walked) {
-          restoring.walked = true;
+      if (restoring && win && !restoring.walked) {
+        restoring.walked = true;
+        try {
           win.location.replace(restoring.address);
           return;
+        } catch {
+          // Left where it was walked to; shown again below.
         }
+      }
+      if (restoring) {
         restoring = null;
         frame.style.visibility = "";
       }
+      if (href === "about:blank") return;
       if (win && href !== null) this._watch(win, listener, () => disposed, walkedBack);
       listener.progress?.(100);
       listener.loadStop?.(href);
