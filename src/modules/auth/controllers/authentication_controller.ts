@@ -154,7 +154,8 @@ export class AuthenticationController {
 
   /**
    * Empties "prefs" (never "deviceId"), the picture cache, the captured pictures (the person's
-   * documents and selfies) and the in-app web view's data, replaces every screen with the route "/" and removes every controller of the person's session.
+   * documents and selfies) and the in-app web view's data, replaces every screen with the route "/" and
+   * removes every controller of the person's session.
    */
   static async clearAllRoutesAndToken(): Promise<void> {
     try {

@@ -33,6 +33,8 @@ import { FormDrafts } from "#/flows/controllers/form_drafts";
 import {
   type EditOptions,
   edits,
+  entryText,
+  ofType,
   type RecordEdit,
   RecordSaves,
   type SectionValues,
@@ -42,7 +44,6 @@ import { loadBankList } from "#/flows/controllers/location_lookups";
 import { FeePayment } from "#/flows/controllers/fee_payment_state";
 import { UploadFlags } from "#/flows/controllers/upload_flags";
 import { FEE_PAY_LOADER, type PaymentStart } from "#/flows/controllers/processing_fee";
-import { entryText, ofType } from "#/flows/controllers/record_saves";
 import { GroupListModel } from "#/flows/models/group_list_model";
 import { AppAssistant } from "#/core/app_assistant";
 import { AppHelpers } from "#/widgets/app_helpers";

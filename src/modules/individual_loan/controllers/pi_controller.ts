@@ -176,9 +176,12 @@ export class PIController implements FlowPort<InquirySectionKey> {
     return this.showErrorResponseBasedOnStatus(response);
   }
 
-  /** Saves the inquiry changed by `edit`, worked out from the record when the save goes out, and reloads it. */
-  saveEdit(edit: RecordEdit<InquirySectionKey>): Promise<SaveOutcome> {
-    return this.saves.apply(edit);
+  /**
+   * Saves the inquiry changed by `edit`, worked out from the record when the save goes out (POST while it
+   * has no public id, else PATCH), and reloads it; a refusal is left to the screen (`showRefusal`).
+   */
+  saveEdit(edit: RecordEdit<InquirySectionKey>, options: EditOptions<InquirySectionKey> = {}): Promise<SaveOutcome> {
+    return this.saves.apply(edit, options);
   }
 
   /** Saves the inquiry with several sections in place of the record's (null drops one) and reloads it. */
@@ -218,15 +221,7 @@ export class PIController implements FlowPort<InquirySectionKey> {
   }
 
   /**
-   * Saves the inquiry changed by `edit` (POST while it has no public id, else PATCH) and reloads it; the
-   * outcome, with a refusal left to the screen (`showRefusal`).
-   */
-  saveInquiryOutcome(edit: RecordEdit<InquirySectionKey>, options: EditOptions = {}): Promise<SaveOutcome> {
-    return this.saves.apply(edit, options);
-  }
-
-  /**
-   * As `saveInquiryOutcome`, showing a refusal or a lost answer; true only when the inquiry was saved
+   * As `saveEdit`, showing a refusal or a lost answer; true only when the inquiry was saved
    * and read back.
    */
   async saveInquiryData(edit: RecordEdit<InquirySectionKey>, options: EditOptions = {}): Promise<boolean> {

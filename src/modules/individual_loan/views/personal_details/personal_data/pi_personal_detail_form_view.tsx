@@ -101,7 +101,7 @@ export const PIPersonalDetailFormView = observer(function PIPersonalDetailFormVi
   const locked = flags.isZanIdVerified;
 
   const save = () =>
-    controller.saveInquiryOutcome(
+    controller.saveEdit(
       personalDetailsEdit(
         { person: fields.sent, cardFileIds: fileIdsOf(pictures.card), selfieFileIds: fileIdsOf(pictures.selfie) },
         { isPeltoIndividual, mobileNumber: PrefsDb.getMobileNumber },
